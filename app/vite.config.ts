@@ -1,0 +1,41 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script-defer",
+      includeAssets: ["assets/icons/*.svg"],
+      manifest: {
+        name: "Kavro",
+        short_name: "Kavro",
+        description: "Battery and vehicle companion for electric light vehicles",
+        theme_color: "#F5F5F5",
+        background_color: "#FFFFFF",
+        display: "standalone",
+        orientation: "portrait",
+        start_url: "/",
+        icons: [
+          { src: "/assets/icons/Kavro_SVG.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,woff2}"],
+        navigateFallbackDenylist: [/^\/api\//, /^\/v1\//, /^\/reverse/, /^\/maps\//, /^\/__test__\//, /^\/health/],
+      },
+    }),
+  ],
+  server: {
+    proxy: {
+      "/api": "http://localhost:8080",
+      "/v1": "http://localhost:8080",
+      "/reverse": "http://localhost:8080",
+      "/maps": "http://localhost:8080",
+      "/health": "http://localhost:8080",
+    },
+  },
+  build: { target: "es2022", chunkSizeWarningLimit: 1024 },
+});
