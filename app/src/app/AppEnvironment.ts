@@ -1,0 +1,22 @@
+import type { Settings } from "../core/settings";
+import type { KeyValueStore } from "../core/store/KeyValueStore";
+import type { SecureStorage } from "../platform/SecureTokenStorage";
+import type { StatusBar } from "../platform/StatusBar";
+import type { AppExit } from "../platform/AppExit";
+import type { Navigator } from "../core/navigation/Navigator";
+import type { AppSnackbar } from "../core/utils/AppSnackbar";
+
+/** What start-up hands to the registrations and screens: the opened stores, settings and platform adapters. */
+export interface AppEnvironment {
+  readonly settings: Settings;
+  readonly store: KeyValueStore;
+  readonly secureStorage: SecureStorage;
+  readonly statusBar: StatusBar;
+  readonly appExit: AppExit;
+}
+
+/** Services of the screen layer that are not registered types: the root navigator and the snack bar queue. */
+export interface UiServices {
+  readonly navigator: Navigator;
+  readonly snackbar: AppSnackbar;
+}

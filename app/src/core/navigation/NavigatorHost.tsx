@@ -1,0 +1,80 @@
+import { useEffect, useMemo } from "react";
+import Box from "@mui/material/Box";
+import Dialog from "@mui/material/Dialog";
+import Drawer from "@mui/material/Drawer";
+import { useValue } from "../hooks";
+import type { Navigator, Route } from "./Navigator";
+import { RouteContext, type RouteHandle } from "./RouteContext";
+import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
+
+/** Draws the stack: every screen stays mounted, only the top screen is visible; dialogs and sheets float above. */
+export function NavigatorHost({ navigator, history = window.history }: { navigator: Navigator; history?: History }) {
+  const routes = useValue(navigator.routes);
+  useBrowserBack(navigator, history);
+  const topScreenIndex = routes.reduce((top, r, i) => (r.kind === "screen" ? i : top), 0);
+  return (
+    <>
+      {routes.map((route, index) => (
+        <RouteView key={route.id} route={route} navigator={navigator} hidden={route.kind === "screen" && index < topScreenIndex} />
+      ))}
+    </>
+  );
+}
+
+function RouteView({ route, navigator, hidden }: { route: Route; navigator: Navigator; hidden: boolean }) {
+  const handle = useMemo<RouteHandle>(() => ({ id: route.id, navigator }), [route.id, navigator]);
+  const body = (
+    <RouteContext.Provider value={handle}>
+      <ScreenErrorBoundary>{route.render()}</ScreenErrorBoundary>
+    </RouteContext.Provider>
+  );
+  const dismiss = () => {
+    if (route.barrierDismissible) navigator.close(route.id);
+  };
+  if (route.kind === "dialog") {
+    return (
+      <Dialog open onClose={dismiss} disableEscapeKeyDown={!route.barrierDismissible} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+        {body}
+      </Dialog>
+    );
+  }
+  if (route.kind === "sheet") {
+    return (
+      <Drawer anchor="bottom" open onClose={dismiss} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: "90dvh" } } }}>
+        {body}
+      </Drawer>
+    );
+  }
+  return (
+    <Box
+      aria-hidden={hidden || undefined}
+      sx={{ position: "fixed", inset: 0, overflow: "hidden", bgcolor: "background.default", visibility: hidden ? "hidden" : "visible", display: "flex", flexDirection: "column" }}
+    >
+      {body}
+    </Box>
+  );
+}
+
+// The phone's back gesture arrives as a history step back. One guard entry sits above the page; each step
+// back onto it is answered like the system back action and the guard is put back.
+function useBrowserBack(navigator: Navigator, history: History): void {
+  useEffect(() => {
+    const guard = { kavroGuard: true };
+    history.pushState(guard, "");
+    let leaving = false;
+    const onPop = () => {
+      if (leaving) return;
+      navigator.back();
+      if (!leaving) history.pushState(guard, "");
+    };
+    const onLeave = () => {
+      leaving = true;
+    };
+    window.addEventListener("popstate", onPop);
+    window.addEventListener("kavro:leave", onLeave);
+    return () => {
+      window.removeEventListener("popstate", onPop);
+      window.removeEventListener("kavro:leave", onLeave);
+    };
+  }, [navigator, history]);
+}

@@ -1,0 +1,30 @@
+import { createContext, useContext, useEffect, useRef } from "react";
+import type { Navigator } from "./Navigator";
+
+export interface RouteHandle {
+  readonly id: number;
+  readonly navigator: Navigator;
+}
+
+export const RouteContext = createContext<RouteHandle | null>(null);
+
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteContext);
+  if (route === null) throw new Error("not inside a route");
+  return route;
+}
+
+export function useNavigator(): Navigator {
+  return useRoute().navigator;
+}
+
+/** While mounted, the back action on this route calls `handler`; returning true means it was handled. */
+export function useBackHandler(handler: () => boolean, enabled = true): void {
+  const { id, navigator } = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return navigator.addBackHandler(id, () => latest.current());
+  }, [id, navigator, enabled]);
+}

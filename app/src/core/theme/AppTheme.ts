@@ -1,0 +1,92 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from "@material/material-color-utilities";
+import { argbToCss, Colors } from "./colors";
+
+export const FONT_FAMILY = '"Poppins", "Noto Sans Bengali", system-ui, sans-serif';
+
+interface SchemeColors {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly onSurfaceVariant: string;
+  readonly outlineVariant: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly error: string;
+}
+
+/** Material 3 tonal-spot scheme from the seed, with primary and secondary pinned to the seed itself. */
+export function schemeFromSeed(seed: number, dark: boolean): SchemeColors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
+  const c = (role: DynamicColor): string => argbToCss(role.getArgb(scheme));
+  return {
+    primary: argbToCss(seed),
+    onPrimary: c(MaterialDynamicColors.onPrimary),
+    surface: c(MaterialDynamicColors.surface),
+    onSurface: c(MaterialDynamicColors.onSurface),
+    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
+    outlineVariant: c(MaterialDynamicColors.outlineVariant),
+    primaryContainer: c(MaterialDynamicColors.primaryContainer),
+    onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
+    error: c(MaterialDynamicColors.error),
+  };
+}
+
+function build(accent: number, dark: boolean): Theme {
+  const scheme = schemeFromSeed(accent, dark);
+  const accentCss = argbToCss(accent);
+  const background = argbToCss(dark ? Colors.darkBackground : Colors.lightBackground);
+  const card = argbToCss(dark ? Colors.darkCard : Colors.white);
+  const text = dark ? "#ffffff" : argbToCss(Colors.lightText);
+  const border = argbToCss(dark ? Colors.darkDivider : Colors.lightBorder);
+  const fieldFill = dark ? argbToCss(Colors.darkCard) : "#ffffff";
+  return createTheme({
+    palette: {
+      mode: dark ? "dark" : "light",
+      primary: { main: accentCss, contrastText: scheme.onPrimary },
+      secondary: { main: accentCss, contrastText: scheme.onPrimary },
+      error: { main: dark ? scheme.error : argbToCss(Colors.statusRed) },
+      success: { main: argbToCss(Colors.statusGreen) },
+      background: { default: background, paper: card },
+      text: { primary: text, secondary: dark ? "rgba(255,255,255,0.7)" : "rgba(33,33,33,0.7)" },
+      divider: dark ? argbToCss(Colors.darkDivider) : "rgba(0,0,0,0.12)",
+    },
+    shape: { borderRadius: 12 },
+    typography: { fontFamily: FONT_FAMILY, button: { textTransform: "none", fontWeight: 600 } },
+    components: {
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: background } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: "transparent" },
+        styleOverrides: { root: { backgroundColor: "transparent", color: text } },
+      },
+      MuiToolbar: { styleOverrides: { root: { justifyContent: "flex-start" } } },
+      MuiCard: { styleOverrides: { root: { backgroundColor: card, backgroundImage: "none" } } },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: fieldFill,
+            "& .MuiOutlinedInput-notchedOutline": { borderColor: border },
+            "&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline": { borderColor: border },
+          },
+        },
+      },
+    },
+    kavro: { scheme, headerColor: dark ? argbToCss(Colors.darkHeader) : `${accentCss}24` },
+  });
+}
+
+export const AppTheme = {
+  light: (accent: number): Theme => build(accent, false),
+  dark: (accent: number): Theme => build(accent, true),
+};
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    kavro: { scheme: SchemeColors; headerColor: string };
+  }
+  interface ThemeOptions {
+    kavro?: { scheme: SchemeColors; headerColor: string };
+  }
+}

@@ -1,0 +1,26 @@
+// Colours are 32-bit ARGB integers, as they are stored.
+
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, "0");
+  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, "0")}`;
+}
+
+/** The colour with its alpha replaced by `opacity` (0 to 1). */
+export function withOpacity(argb: number, opacity: number): number {
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((a << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+export const Colors = {
+  statusGreen: 0xff4caf50,
+  statusRed: 0xfff44336,
+  darkHeader: 0xff1b232a,
+  darkBackground: 0xff0f1216,
+  darkCard: 0xff171b21,
+  darkDivider: 0xff232834,
+  lightBackground: 0xfff5f5f5,
+  lightText: 0xff212121,
+  lightBorder: 0xffe0e0e0,
+  white: 0xffffffff,
+} as const;

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppSnackbar, SNACK_DURATION_MS, SNACK_EXIT_MS } from "./AppSnackbar";
+
+describe("AppSnackbar", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("shows two quick messages one after the other, each for 3 s", () => {
+    const bar = new AppSnackbar();
+    bar.success("Success", "first");
+    bar.error("Error", "second");
+    expect(bar.current.value?.message).toBe("first");
+    vi.advanceTimersByTime(SNACK_DURATION_MS - 1);
+    expect(bar.visible.value).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(bar.visible.value).toBe(false);
+    expect(bar.current.value?.message).toBe("first");
+    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    expect(bar.current.value).toMatchObject({ kind: "error", title: "Error", message: "second" });
+    vi.advanceTimersByTime(SNACK_DURATION_MS + SNACK_EXIT_MS);
+    expect(bar.current.value).toBeNull();
+  });
+
+  it("lets a swipe end the message early and brings the next one in", () => {
+    const bar = new AppSnackbar();
+    bar.success("A", "a");
+    bar.success("B", "b");
+    const first = bar.current.value;
+    bar.dismiss(first?.id ?? -1);
+    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    expect(bar.current.value?.message).toBe("b");
+  });
+
+  it("ignores a dismiss for a message that is no longer shown", () => {
+    const bar = new AppSnackbar();
+    bar.success("A", "a");
+    bar.dismiss(999);
+    expect(bar.visible.value).toBe(true);
+  });
+
+  it("clears the shown and the waiting messages at once, then shows a new one immediately", () => {
+    const bar = new AppSnackbar();
+    bar.success("A", "a");
+    bar.success("B", "b");
+    bar.clearAll();
+    expect(bar.current.value).toBeNull();
+    bar.show("Press again to exit", 2000);
+    expect(bar.current.value).toMatchObject({ kind: "plain", message: "Press again to exit" });
+    vi.advanceTimersByTime(2000 + SNACK_EXIT_MS);
+    expect(bar.current.value).toBeNull();
+  });
+});

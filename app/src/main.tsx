@@ -1,0 +1,42 @@
+import "@fontsource/poppins/400.css";
+import "@fontsource/poppins/500.css";
+import "@fontsource/poppins/600.css";
+import "@fontsource/poppins/700.css";
+import "@fontsource/noto-sans-bengali/400.css";
+import "@fontsource/noto-sans-bengali/600.css";
+import "@fontsource/noto-sans-bengali/700.css";
+import { createRoot, type Root } from "react-dom/client";
+import { Registry } from "./core/Registry";
+import { KeyValueStore } from "./core/store/KeyValueStore";
+import { ThemeController } from "./core/theme/ThemeController";
+import { LanguageController } from "./core/LanguageController";
+import { loadSettings } from "./core/settings";
+import { LocalStorageBacking } from "./platform/KeyValueBacking";
+import { SecureTokenStorage } from "./platform/SecureTokenStorage";
+import { WebStatusBar } from "./platform/StatusBar";
+import { WebAppExit } from "./platform/AppExit";
+import { KavroApp } from "./app/KavroApp";
+import { StartupErrorView } from "./app/StartupErrorView";
+import type { AppEnvironment } from "./app/AppEnvironment";
+
+async function start(root: Root): Promise<void> {
+  let store: KeyValueStore;
+  let secureStorage: SecureTokenStorage;
+  try {
+    // Nothing may read the store before it is open; the session restore reads the token synchronously.
+    [store, secureStorage] = await Promise.all([KeyValueStore.open(new LocalStorageBacking()), SecureTokenStorage.open()]);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    root.render(<StartupErrorView reason={reason} onRetry={() => void start(root)} />);
+    return;
+  }
+  const statusBar = new WebStatusBar();
+  const registry = new Registry();
+  registry.put(ThemeController, new ThemeController(store, statusBar));
+  registry.put(LanguageController, new LanguageController(store));
+  const env: AppEnvironment = { settings: loadSettings(), store, secureStorage, statusBar, appExit: new WebAppExit() };
+  root.render(<KavroApp registry={registry} env={env} />);
+}
+
+const container = document.getElementById("root");
+if (container !== null) void start(createRoot(container));
