@@ -1,0 +1,20 @@
+import { defineConfig, devices } from "@playwright/test";
+import { chromiumPath, chromiumArgs } from "./chromium";
+
+export default defineConfig({
+  testDir: "./tests",
+  globalSetup: "./globalSetup.ts",
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  outputDir: "./test-results",
+  use: {
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    trace: "off",
+    screenshot: "only-on-failure",
+  },
+});
