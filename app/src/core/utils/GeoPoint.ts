@@ -1,0 +1,21 @@
+// A geographic point in degrees. Normalised on construction so that every point handed to the map,
+// the path stages or the Directions query lies in the valid range.
+export class GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+
+  constructor(latitude: number, longitude: number) {
+    this.latitude = Math.min(90, Math.max(-90, latitude));
+    this.longitude = longitude >= -180 && longitude < 180 ? longitude : GeoPoint.wrapLongitude(longitude);
+  }
+
+  // ((lon + 180) mod 360) - 180 with a modulo that is never negative. The second `% 360` matters: a tiny
+  // negative remainder plus 360 can round to exactly 360, which would give 180, outside the range.
+  private static wrapLongitude(longitude: number): number {
+    return ((((longitude + 180) % 360) + 360) % 360) - 180;
+  }
+
+  toString(): string {
+    return `(${String(this.latitude)}, ${String(this.longitude)})`;
+  }
+}

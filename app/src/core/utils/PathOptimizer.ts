@@ -1,0 +1,199 @@
+import { GeoPoint } from "./GeoPoint";
+
+// Cleans a raw GPS path for drawing: parked-vehicle clusters, single-fix jumps, scatter and surplus
+// points, in that order. Every stage is pure and returns a new list.
+
+const EARTH_RADIUS_M = 6_371_000;
+const DEG_TO_RAD = Math.PI / 180;
+const METERS_PER_DEGREE = 111_320;
+const NEAR_DUPLICATE_M = 6;
+const SPIKE_NEIGHBOURS_M = 5;
+const SPIKE_MIN_DEVIATION_M = 14;
+const SPIKE_DETOUR_RATIO = 1.45;
+const SIMPLIFY_TOLERANCE_M = 8;
+
+function optimize(points: readonly GeoPoint[]): GeoPoint[] {
+  if (points.length < 3) return points.slice();
+  const unique = _removeNearDuplicates(points);
+  if (unique.length < 3) return unique;
+  const despiked = _removeSpikes(unique);
+  if (despiked.length < 3) return despiked;
+  const smoothed = _smooth(despiked);
+  if (smoothed.length < 3) return smoothed;
+  return _douglasPeucker(smoothed);
+}
+
+function _haversineMeters(a: GeoPoint, b: GeoPoint): number {
+  const lat1 = a.latitude * DEG_TO_RAD;
+  const lat2 = b.latitude * DEG_TO_RAD;
+  const sinLat = Math.sin((lat2 - lat1) / 2);
+  const sinLon = Math.sin((b.longitude * DEG_TO_RAD - a.longitude * DEG_TO_RAD) / 2);
+  const h = sinLat * sinLat + Math.cos(lat1) * Math.cos(lat2) * sinLon * sinLon;
+  // Rounding can push h a hair above 1 for antipodal points; sqrt(1 - h) would then be NaN.
+  const hc = Math.min(1, h);
+  return 2 * Math.atan2(Math.sqrt(hc), Math.sqrt(1 - hc)) * EARTH_RADIUS_M;
+}
+
+function _distancePointToSegmentMeters(p: GeoPoint, a: GeoPoint, b: GeoPoint): number {
+  return new FlatSegment(a, b).distanceTo(p);
+}
+
+// The segment projected once, so that the simplification's inner loop does not repeat the cosine for
+// every candidate point. Arithmetic is the same as a one-off distance, so results are identical.
+class FlatSegment {
+  private readonly k: number;
+  private readonly ax: number;
+  private readonly ay: number;
+  private readonly dx: number;
+  private readonly dy: number;
+  private readonly lengthSquared: number;
+
+  constructor(a: GeoPoint, b: GeoPoint) {
+    this.k = Math.cos((a.latitude + b.latitude) * 0.5 * DEG_TO_RAD) * METERS_PER_DEGREE;
+    this.ax = a.longitude * this.k;
+    this.ay = a.latitude * METERS_PER_DEGREE;
+    this.dx = b.longitude * this.k - this.ax;
+    this.dy = b.latitude * METERS_PER_DEGREE - this.ay;
+    this.lengthSquared = this.dx * this.dx + this.dy * this.dy;
+  }
+
+  distanceTo(p: GeoPoint): number {
+    const ex = p.longitude * this.k - this.ax;
+    const ey = p.latitude * METERS_PER_DEGREE - this.ay;
+    // A segment that is a single point: plain distance, no division by zero.
+    if (this.dx === 0 && this.dy === 0) return Math.sqrt(ex * ex + ey * ey);
+    let t = (ex * this.dx + ey * this.dy) / this.lengthSquared;
+    if (t < 0) t = 0;
+    else if (t > 1) t = 1;
+    const fx = ex - t * this.dx;
+    const fy = ey - t * this.dy;
+    return Math.sqrt(fx * fx + fy * fy);
+  }
+}
+
+function _removeNearDuplicates(points: readonly GeoPoint[]): GeoPoint[] {
+  const first = points[0];
+  if (first === undefined) return [];
+  const result = [first];
+  let lastKept = first;
+  for (let i = 1; i < points.length; i++) {
+    const p = points[i];
+    // Compared with the last kept point, so a slow drift still gets through once it adds up to 6 m.
+    if (p !== undefined && _haversineMeters(lastKept, p) >= NEAR_DUPLICATE_M) {
+      result.push(p);
+      lastKept = p;
+    }
+  }
+  const last = points[points.length - 1];
+  if (result.length === 1 && last !== undefined && points.length >= 2) result.push(last);
+  return result;
+}
+
+function _removeSpikes(points: readonly GeoPoint[]): GeoPoint[] {
+  const n = points.length;
+  const first = points[0];
+  const last = points[n - 1];
+  if (n < 3 || first === undefined || last === undefined) return points.slice();
+  const result = [first];
+  let prev = first;
+  for (let i = 1; i <= n - 2; i++) {
+    const cur = points[i];
+    const next = points[i + 1];
+    if (cur === undefined || next === undefined) continue;
+    const dPN = _haversineMeters(prev, next);
+    // Out and back to the same spot: the excursion is noise whatever its shape.
+    if (dPN < SPIKE_NEIGHBOURS_M) continue;
+    const dev = _distancePointToSegmentMeters(cur, prev, next);
+    if (dev > SPIKE_MIN_DEVIATION_M) {
+      const detour = _haversineMeters(prev, cur) + _haversineMeters(cur, next);
+      if (detour > dPN * SPIKE_DETOUR_RATIO) continue;
+    }
+    result.push(cur);
+    prev = cur;
+  }
+  result.push(last);
+  return result;
+}
+
+function _smooth(points: readonly GeoPoint[]): GeoPoint[] {
+  const [first, second] = points;
+  const last = points[points.length - 1];
+  if (points.length < 3 || first === undefined || second === undefined || last === undefined) {
+    return points.slice();
+  }
+  // Ends stay put; neighbours always come from the input, never from already smoothed points.
+  const result = [first];
+  let before = first;
+  let cur = second;
+  for (let i = 2; i < points.length; i++) {
+    const after = points[i];
+    if (after === undefined) continue;
+    result.push(
+      new GeoPoint(
+        0.25 * before.latitude + 0.5 * cur.latitude + 0.25 * after.latitude,
+        0.25 * before.longitude + 0.5 * cur.longitude + 0.25 * after.longitude,
+      ),
+    );
+    before = cur;
+    cur = after;
+  }
+  result.push(last);
+  return result;
+}
+
+function _douglasPeucker(points: readonly GeoPoint[]): GeoPoint[] {
+  const n = points.length;
+  if (n < 3) return points.slice();
+  const keep = new Array<boolean>(n).fill(false);
+  keep[0] = true;
+  keep[n - 1] = true;
+  _dp(points, 0, n - 1, keep);
+  const result: GeoPoint[] = [];
+  for (let i = 0; i < n; i++) {
+    const p = points[i];
+    if (keep[i] === true && p !== undefined) result.push(p);
+  }
+  return result;
+}
+
+// Subdivision with an explicit work list: degenerate input would otherwise nest as deep as the path is
+// long. Subranges are independent, so the order they are taken in does not change the result.
+function _dp(points: readonly GeoPoint[], start: number, end: number, keep: boolean[]): void {
+  const ranges: number[] = [start, end];
+  while (ranges.length > 0) {
+    const e = ranges.pop() ?? 0;
+    const s = ranges.pop() ?? 0;
+    if (s + 1 >= e) continue;
+    const a = points[s];
+    const b = points[e];
+    if (a === undefined || b === undefined) continue;
+    const segment = new FlatSegment(a, b);
+    let maxDistance = 0;
+    let index = -1;
+    for (let i = s + 1; i < e; i++) {
+      const p = points[i];
+      if (p === undefined) continue;
+      const d = segment.distanceTo(p);
+      // Strictly greater: the lowest index wins a tie and a distance of 0 is never chosen.
+      if (d > maxDistance) {
+        maxDistance = d;
+        index = i;
+      }
+    }
+    if (maxDistance > SIMPLIFY_TOLERANCE_M && index >= 0) {
+      keep[index] = true;
+      ranges.push(index, e, s, index);
+    }
+  }
+}
+
+export const PathOptimizer = {
+  optimize,
+  _haversineMeters,
+  _distancePointToSegmentMeters,
+  _removeNearDuplicates,
+  _removeSpikes,
+  _smooth,
+  _douglasPeucker,
+  _dp,
+};
