@@ -7,8 +7,9 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { useController, useTr, useValue } from "../core/hooks";
 import { LanguageController } from "../core/LanguageController";
-import { FONT_SIZE_CHOICES, THEME_MODE_CHOICES, ThemeController, type ThemeMode } from "../core/theme/ThemeController";
+import { ACCENT_CHOICES, FONT_SIZE_CHOICES, THEME_MODE_CHOICES, ThemeController, type ThemeMode } from "../core/theme/ThemeController";
 import { DateTimeText } from "../widgets/DateTimeText";
+import { argbToCss } from "../core/theme/colors";
 const logoUrl = "/assets/icons/Kavro_SVG.svg";
 
 /** First screen after the splash until sign-in is in place: the language and appearance choices. */
@@ -19,6 +20,7 @@ export function WelcomeView() {
   const code = useValue(language.languageCode);
   const mode = useValue(theme.themeMode);
   const scale = useValue(theme.fontScale);
+  const accent = useValue(theme.accentColor);
   return (
     <Box sx={{ flex: 1, overflowY: "auto", p: 3, display: "flex", flexDirection: "column", gap: 3 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
@@ -58,6 +60,23 @@ export function WelcomeView() {
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
+        <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
+          {tr("accent_color")}
+        </Typography>
+        <Stack direction="row" spacing={1.5} role="radiogroup" aria-label={tr("accent_color")}>
+          {ACCENT_CHOICES.map((c) => (
+            <Box
+              key={c.argb}
+              component="button"
+              type="button"
+              role="radio"
+              aria-checked={c.argb === accent}
+              aria-label={c.name}
+              onClick={() => theme.setAccentColor(c.argb)}
+              sx={{ width: 36, height: 36, borderRadius: "50%", cursor: "pointer", bgcolor: argbToCss(c.argb), border: "3px solid", borderColor: c.argb === accent ? "text.primary" : "transparent" }}
+            />
+          ))}
+        </Stack>
         <Button variant="outlined" onClick={() => theme.resetDefaults()}>
           {tr("reset_default")}
         </Button>

@@ -26,8 +26,12 @@ describe("Registry", () => {
   });
 
   it("finds by type and answers whether a type is registered", () => {
-    class A {}
-    class B {}
+    class A {
+      readonly name = "a";
+    }
+    class B {
+      readonly name = "b";
+    }
     const registry = new Registry();
     const a = registry.put(A, new A());
     expect(registry.find(A)).toBe(a);
@@ -37,17 +41,24 @@ describe("Registry", () => {
   });
 
   it("never replaces a registration", () => {
-    class A {}
+    class A {
+      readonly name = "a";
+    }
     const registry = new Registry();
     registry.put(A, new A());
     expect(() => registry.put(A, new A())).toThrow("already registered");
   });
 
   it("refuses an instance of another type", () => {
-    class A {}
-    class B {}
+    class A {
+      readonly name = "a";
+    }
+    class B {
+      readonly name = "b";
+    }
     const registry = new Registry();
-    expect(() => registry.put(A, new B())).toThrow("not a A");
+    // The compiler already refuses this; the guard covers callers that bypass it.
+    expect(() => Reflect.apply(registry.put, registry, [A, new B()])).toThrow("not a A");
   });
 
   it("closes instances newest first", () => {

@@ -8,7 +8,7 @@ const SECRET_STORE = "secrets";
 const MASTER_KEY = "master";
 
 interface SealedSecret {
-  readonly iv: Uint8Array;
+  readonly iv: Uint8Array<ArrayBuffer>;
   readonly data: ArrayBuffer;
 }
 

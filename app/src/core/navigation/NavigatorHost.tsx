@@ -28,12 +28,15 @@ function RouteView({ route, navigator, hidden }: { route: Route; navigator: Navi
       <ScreenErrorBoundary>{route.render()}</ScreenErrorBoundary>
     </RouteContext.Provider>
   );
-  const dismiss = () => {
-    if (route.barrierDismissible) navigator.close(route.id);
+  // A tap outside closes only a dismissible route; Escape acts as the back action.
+  const dismiss = (_event: unknown, reason?: string) => {
+    if (reason === "escapeKeyDown") {
+      if (navigator.topId === route.id) navigator.back();
+    } else if (route.barrierDismissible) navigator.close(route.id);
   };
   if (route.kind === "dialog") {
     return (
-      <Dialog open onClose={dismiss} disableEscapeKeyDown={!route.barrierDismissible} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+      <Dialog open onClose={dismiss} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
         {body}
       </Dialog>
     );

@@ -4,8 +4,8 @@ import Paper from "@mui/material/Paper";
 import Slide from "@mui/material/Slide";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import CheckCircleOutline from "@mui/icons-material/CheckCircleOutline";
-import ErrorOutline from "@mui/icons-material/ErrorOutline";
+import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlined";
+import ErrorOutline from "@mui/icons-material/ErrorOutlined";
 import { useValue } from "../hooks";
 import { SNACK_EXIT_MS, type AppSnackbar, type SnackKind } from "../utils/AppSnackbar";
 
