@@ -32,6 +32,10 @@ async function world() {
   return { registry, theme, language, env };
 }
 
+function ProfileText() {
+  return <p>{useTr()("profile")}</p>;
+}
+
 function Counter() {
   const tr = useTr();
   const [count, setCount] = useState(0);
@@ -40,7 +44,7 @@ function Counter() {
     <div>
       <p>{tr("home")}</p>
       <button onClick={() => setCount((c) => c + 1)}>count {count}</button>
-      <button onClick={() => void nav.push(() => <p>{tr("profile")}</p>)}>open</button>
+      <button onClick={() => void nav.push(() => <ProfileText />)}>open</button>
     </div>
   );
 }
@@ -79,7 +83,7 @@ describe("KavroApp", () => {
     // The pushed screen and the one below it both show Bengali; the one below kept its own state.
     expect(screen.queryByText("Profile")).toBeNull();
     expect(screen.queryByText("Home")).toBeNull();
-    expect(screen.getByRole("button", { name: "count 1", hidden: true })).toBeTruthy();
+    expect(screen.getByText("count 1")).toBeTruthy();
     expect(document.documentElement.style.fontSize).toBe("115%");
     expect(getComputedStyle(document.body).backgroundColor).toBe("rgb(15, 18, 22)");
     expect(binding).toHaveBeenCalledOnce();

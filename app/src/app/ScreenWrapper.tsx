@@ -12,7 +12,7 @@ export function ScreenWrapper({ theme, fontScale, children }: { theme: ThemeCont
     theme.applySystemUiForCurrentMode(platformDark ? "dark" : "light");
   });
   useEffect(() => {
-    document.documentElement.style.fontSize = `${fontScale * 100}%`;
+    document.documentElement.style.fontSize = `${Math.round(fontScale * 10000) / 100}%`;
   }, [fontScale]);
   return <>{children}</>;
 }
