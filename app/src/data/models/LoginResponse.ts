@@ -1,0 +1,27 @@
+import { ApiErrorMessage } from "../../core/utils/ApiErrorMessage";
+import { readAccountEnvelope, type AccountEnvelope } from "./accountEnvelope";
+import { expectObject, readObject, readText } from "./readers";
+import { UserProfile } from "./UserProfile";
+
+/** Answer to a sign-in. */
+export interface LoginResponse extends AccountEnvelope {
+  readonly token: string;
+  readonly refreshToken: string;
+  readonly data: UserProfile;
+}
+
+export const LoginResponse = {
+  fromJson(json: unknown): LoginResponse {
+    const obj = expectObject(json, "LoginResponse");
+    return {
+      ...readAccountEnvelope(obj),
+      token: readText(obj, "token") ?? "",
+      refreshToken: readText(obj, "refresh_token") ?? "",
+      data: UserProfile.fromJson(readObject(obj, "data") ?? {}),
+    };
+  },
+
+  displayErrorMessage(response: LoginResponse): string {
+    return ApiErrorMessage.resolve(response.errors, response.message, response.statusCode);
+  },
+};
