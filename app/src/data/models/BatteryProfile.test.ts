@@ -13,7 +13,8 @@ describe("BatteryProfile", () => {
   });
 
   it("sends only the name", () => {
-    expect(BatteryProfile.toJson({ id: 4, name: "Standard", description: "48V" })).toEqual({ name: "Standard" });
+    const profile: BatteryProfile = { id: 4, name: "Standard", description: "48V" };
+    expect(BatteryProfile.toJson(profile)).toEqual({ name: "Standard" });
   });
 
   it("rejects a text id", () => {
