@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { expectTotalDecoder } from "../test-support/decoderProperty";
+import { BatteryCoordinatesResponse } from "./BatteryCoordinatesResponse";
+import { ShapeError } from "./ShapeError";
+
+describe("BatteryCoordinatesResponse", () => {
+  it("reads the points in order and keeps none of the metadata", () => {
+    const response = BatteryCoordinatesResponse.fromJson({
+      battery_id: 1, battery_serial: "S", data_count: 2, time_range: { start: "a", end: "b", timezone: "Asia/Dhaka" },
+      data: [{ coordinate: "1,2" }, { coordinate: "3,4" }],
+    });
+    expect(response).toEqual({ data: [{ coordinate: "1,2" }, { coordinate: "3,4" }] });
+  });
+
+  it("reads the empty object as no points", () => {
+    expect(BatteryCoordinatesResponse.fromJson({})).toEqual({ data: [] });
+  });
+
+  it.each([[{ data: {} }], [{ data: ["1,2"] }]])("rejects %j", (json) => {
+    expect(() => BatteryCoordinatesResponse.fromJson(json)).toThrow(ShapeError);
+  });
+
+  it("decodes any JSON to a record or a ShapeError", () => {
+    expectTotalDecoder(BatteryCoordinatesResponse.fromJson, ["data", "coordinate", "time_range", "data_count"]);
+  });
+});
