@@ -22,6 +22,12 @@ export function expectObject(json: unknown, what: string): JsonObject {
   return json;
 }
 
+/** An answer (or value) that must be a list. */
+export function expectList(json: unknown, what: string): readonly unknown[] {
+  if (!Array.isArray(json)) throw new ShapeError(`${what} must be a JSON list, got ${jsonType(json)}`);
+  return json;
+}
+
 /** Own property only, so "constructor" and friends never leak in from the prototype; null counts as missing. */
 function present(obj: JsonObject, key: string): unknown {
   if (!Object.hasOwn(obj, key)) return undefined;
