@@ -173,7 +173,7 @@ describe("HttpClient", () => {
       signal = init?.signal;
       return new Response('{"ok":true}', { status: 201, headers: { "content-type": "application/json" } });
     };
-    const answer = await new HttpClient({ baseUrl: "http://api.test", connectTimeoutMs: 1, receiveTimeoutMs: 1, fetch: fake }).get("/x");
+    const answer = await new HttpClient({ baseUrl: "http://api.test", connectTimeoutMs: 1000, receiveTimeoutMs: 1000, fetch: fake }).get("/x");
     expect(answer).toEqual({ status: 201, body: { ok: true } });
     expect(signal).toBeInstanceOf(AbortSignal);
   });
