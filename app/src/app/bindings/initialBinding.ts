@@ -1,12 +1,19 @@
 import type { Registry } from "../../core/Registry";
 import type { AppEnvironment } from "../AppEnvironment";
+import { ApiClient } from "../../data/providers/ApiClient";
+import { AuthRepository } from "../../data/repositories/AuthRepository";
+import { BatteryRepository } from "../../data/repositories/BatteryRepository";
+import { WeatherRepository } from "../../data/repositories/WeatherRepository";
 
 /**
  * Registers the long-lived services in their fixed order. Each creation hook runs inside its registration,
  * so a later row can rely on what an earlier one did (the session is restored before the home data loads).
  */
 export const InitialBinding = {
-  dependencies(_registry: Registry, _env: AppEnvironment): void {
-    // Services join here in their order as they are built.
+  dependencies(registry: Registry, env: AppEnvironment): void {
+    const api = registry.put(ApiClient, new ApiClient({ baseUrl: env.settings.backendOrigin }));
+    registry.put(AuthRepository, new AuthRepository(api));
+    registry.put(BatteryRepository, new BatteryRepository(api));
+    registry.put(WeatherRepository, new WeatherRepository({ baseUrl: env.settings.weatherOrigin }));
   },
 };

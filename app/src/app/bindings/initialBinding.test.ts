@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { InitialBinding } from "./initialBinding";
+import { Registry } from "../../core/Registry";
+import { KeyValueStore } from "../../core/store/KeyValueStore";
+import { loadSettings } from "../../core/settings";
+import { MemoryBacking } from "../../test/MemoryBacking";
+import { ApiClient } from "../../data/providers/ApiClient";
+import { AuthRepository } from "../../data/repositories/AuthRepository";
+import { BatteryRepository } from "../../data/repositories/BatteryRepository";
+import { WeatherRepository } from "../../data/repositories/WeatherRepository";
+import type { AppEnvironment } from "../AppEnvironment";
+
+async function env(): Promise<AppEnvironment> {
+  return {
+    settings: loadSettings(),
+    store: await KeyValueStore.open(new MemoryBacking()),
+    secureStorage: { read: () => undefined, write: async () => undefined, remove: async () => undefined },
+    statusBar: { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined },
+    appExit: { leave: () => undefined },
+  };
+}
+
+describe("InitialBinding", () => {
+  it("registers the services in their fixed order", async () => {
+    const registry = new Registry();
+    InitialBinding.dependencies(registry, await env());
+    expect(registry.registeredTypes).toEqual([ApiClient, AuthRepository, BatteryRepository, WeatherRepository]);
+  });
+});
