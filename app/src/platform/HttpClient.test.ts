@@ -4,9 +4,6 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HttpClient, TransportError } from "./HttpClient";
 
-// The shared test setup clears localStorage after every test; node has none.
-if (!("localStorage" in globalThis)) Object.defineProperty(globalThis, "localStorage", { value: { clear() {} }, configurable: true });
-
 interface Seen {
   method: string;
   url: string;

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import "../test-support/nodeTestEnvironment";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../test-support/TestServer";
 import { ApiClient } from "./ApiClient";

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import "../test-support/nodeTestEnvironment";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShapeError } from "../models/ShapeError";
 import { ApiClient } from "../providers/ApiClient";
