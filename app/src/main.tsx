@@ -15,6 +15,7 @@ import { LocalStorageBacking } from "./platform/KeyValueBacking";
 import { SecureTokenStorage } from "./platform/SecureTokenStorage";
 import { WebStatusBar } from "./platform/StatusBar";
 import { WebAppExit } from "./platform/AppExit";
+import { WebReachability } from "./platform/Reachability";
 import { KavroApp } from "./app/KavroApp";
 import { StartupErrorView } from "./app/StartupErrorView";
 import type { AppEnvironment } from "./app/AppEnvironment";
@@ -34,7 +35,8 @@ async function start(root: Root): Promise<void> {
   const registry = new Registry();
   registry.put(ThemeController, new ThemeController(store, statusBar));
   registry.put(LanguageController, new LanguageController(store));
-  const env: AppEnvironment = { settings: loadSettings(), store, secureStorage, statusBar, appExit: new WebAppExit() };
+  const settings = loadSettings();
+  const env: AppEnvironment = { settings, store, secureStorage, statusBar, appExit: new WebAppExit(), reachability: new WebReachability(settings.reachabilityProbes) };
   root.render(<KavroApp registry={registry} env={env} />);
 }
 

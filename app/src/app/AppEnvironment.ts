@@ -3,6 +3,7 @@ import type { KeyValueStore } from "../core/store/KeyValueStore";
 import type { SecureStorage } from "../platform/SecureTokenStorage";
 import type { StatusBar } from "../platform/StatusBar";
 import type { AppExit } from "../platform/AppExit";
+import type { Reachability } from "../platform/Reachability";
 import type { Navigator } from "../core/navigation/Navigator";
 import type { AppSnackbar } from "../core/utils/AppSnackbar";
 
@@ -13,6 +14,7 @@ export interface AppEnvironment {
   readonly secureStorage: SecureStorage;
   readonly statusBar: StatusBar;
   readonly appExit: AppExit;
+  readonly reachability: Reachability;
 }
 
 /** Services of the screen layer that are not registered types: the root navigator and the snack bar queue. */

@@ -28,6 +28,7 @@ async function world() {
     secureStorage: { read: () => undefined, write: async () => undefined, remove: async () => undefined },
     statusBar,
     appExit: { leave: vi.fn() },
+    reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
   };
   return { registry, theme, language, env };
 }

@@ -16,6 +16,7 @@ import { UiContext } from "./UiContext";
 import { InitialBinding } from "./bindings/initialBinding";
 import { AuthGate } from "./AuthGate";
 import { ScreenWrapper } from "./ScreenWrapper";
+import { NoInternetListener } from "../core/widgets/NoInternetListener";
 import { WelcomeView } from "./WelcomeView";
 
 interface Props {
@@ -50,7 +51,9 @@ export function KavroApp({ registry, env, sessionView = () => <WelcomeView />, h
           <CssBaseline />
           <ScreenWrapper theme={themeController} fontScale={fontScale}>
             <div lang={languageCode} style={{ display: "contents" }}>
-              <NavigatorHost navigator={ui.navigator} history={history} />
+              <NoInternetListener navigator={ui.navigator}>
+                <NavigatorHost navigator={ui.navigator} history={history} />
+              </NoInternetListener>
             </div>
           </ScreenWrapper>
           <AppSnackbarHost snackbar={ui.snackbar} />

@@ -9,6 +9,7 @@ import { AuthRepository } from "../../data/repositories/AuthRepository";
 import { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { WeatherRepository } from "../../data/repositories/WeatherRepository";
 import type { AppEnvironment } from "../AppEnvironment";
+import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
 
 async function env(): Promise<AppEnvironment> {
   return {
@@ -17,6 +18,7 @@ async function env(): Promise<AppEnvironment> {
     secureStorage: { read: () => undefined, write: async () => undefined, remove: async () => undefined },
     statusBar: { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined },
     appExit: { leave: () => undefined },
+    reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
   };
 }
 
@@ -24,6 +26,6 @@ describe("InitialBinding", () => {
   it("registers the services in their fixed order", async () => {
     const registry = new Registry();
     InitialBinding.dependencies(registry, await env());
-    expect(registry.registeredTypes).toEqual([ApiClient, AuthRepository, BatteryRepository, WeatherRepository]);
+    expect(registry.registeredTypes).toEqual([ApiClient, AuthRepository, BatteryRepository, WeatherRepository, ConnectivityController]);
   });
 });

@@ -4,6 +4,7 @@ import { ApiClient } from "../../data/providers/ApiClient";
 import { AuthRepository } from "../../data/repositories/AuthRepository";
 import { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { WeatherRepository } from "../../data/repositories/WeatherRepository";
+import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
 
 /**
  * Registers the long-lived services in their fixed order. Each creation hook runs inside its registration,
@@ -15,5 +16,6 @@ export const InitialBinding = {
     registry.put(AuthRepository, new AuthRepository(api));
     registry.put(BatteryRepository, new BatteryRepository(api));
     registry.put(WeatherRepository, new WeatherRepository({ baseUrl: env.settings.weatherOrigin }));
+    registry.put(ConnectivityController, new ConnectivityController(env.reachability));
   },
 };
