@@ -16,6 +16,7 @@ import { SecureTokenStorage } from "./platform/SecureTokenStorage";
 import { WebStatusBar } from "./platform/StatusBar";
 import { WebAppExit } from "./platform/AppExit";
 import { WebReachability } from "./platform/Reachability";
+import { WebImagePicker } from "./platform/ImagePicker";
 import { KavroApp } from "./app/KavroApp";
 import { StartupErrorView } from "./app/StartupErrorView";
 import type { AppEnvironment } from "./app/AppEnvironment";
@@ -36,7 +37,9 @@ async function start(root: Root): Promise<void> {
   registry.put(ThemeController, new ThemeController(store, statusBar));
   registry.put(LanguageController, new LanguageController(store));
   const settings = loadSettings();
-  const env: AppEnvironment = { settings, store, secureStorage, statusBar, appExit: new WebAppExit(), reachability: new WebReachability(settings.reachabilityProbes) };
+  const env: AppEnvironment = { settings, store, secureStorage, statusBar, appExit: new WebAppExit(), reachability: new WebReachability(settings.reachabilityProbes),
+    imagePicker: new WebImagePicker(),
+  };
   root.render(<KavroApp registry={registry} env={env} />);
 }
 

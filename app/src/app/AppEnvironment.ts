@@ -4,6 +4,7 @@ import type { SecureStorage } from "../platform/SecureTokenStorage";
 import type { StatusBar } from "../platform/StatusBar";
 import type { AppExit } from "../platform/AppExit";
 import type { Reachability } from "../platform/Reachability";
+import type { ImagePicker } from "../platform/ImagePicker";
 import type { Navigator } from "../core/navigation/Navigator";
 import type { AppSnackbar } from "../core/utils/AppSnackbar";
 
@@ -15,6 +16,7 @@ export interface AppEnvironment {
   readonly statusBar: StatusBar;
   readonly appExit: AppExit;
   readonly reachability: Reachability;
+  readonly imagePicker: ImagePicker;
 }
 
 /** Services of the screen layer that are not registered types: the root navigator and the snack bar queue. */

@@ -29,6 +29,7 @@ async function world() {
     statusBar,
     appExit: { leave: vi.fn() },
     reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
+    imagePicker: { pick: async () => undefined },
   };
   return { registry, theme, language, env };
 }

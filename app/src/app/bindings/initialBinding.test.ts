@@ -10,6 +10,7 @@ import { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { WeatherRepository } from "../../data/repositories/WeatherRepository";
 import type { AppEnvironment } from "../AppEnvironment";
 import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
+import { UserAvatarController } from "../../core/UserAvatarController";
 
 async function env(): Promise<AppEnvironment> {
   return {
@@ -19,6 +20,7 @@ async function env(): Promise<AppEnvironment> {
     statusBar: { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined },
     appExit: { leave: () => undefined },
     reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
+    imagePicker: { pick: async () => undefined },
   };
 }
 
@@ -26,6 +28,6 @@ describe("InitialBinding", () => {
   it("registers the services in their fixed order", async () => {
     const registry = new Registry();
     InitialBinding.dependencies(registry, await env());
-    expect(registry.registeredTypes).toEqual([ApiClient, AuthRepository, BatteryRepository, WeatherRepository, ConnectivityController]);
+    expect(registry.registeredTypes).toEqual([ApiClient, AuthRepository, BatteryRepository, WeatherRepository, ConnectivityController, UserAvatarController]);
   });
 });

@@ -5,6 +5,7 @@ import { AuthRepository } from "../../data/repositories/AuthRepository";
 import { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { WeatherRepository } from "../../data/repositories/WeatherRepository";
 import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
+import { UserAvatarController } from "../../core/UserAvatarController";
 
 /**
  * Registers the long-lived services in their fixed order. Each creation hook runs inside its registration,
@@ -17,5 +18,6 @@ export const InitialBinding = {
     registry.put(BatteryRepository, new BatteryRepository(api));
     registry.put(WeatherRepository, new WeatherRepository({ baseUrl: env.settings.weatherOrigin }));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
+    registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker));
   },
 };

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { UserAvatarController } from "./UserAvatarController";
+import { KeyValueStore } from "./store/KeyValueStore";
+import { MemoryBacking } from "../test/MemoryBacking";
+import type { ImagePicker, ImageSource } from "../platform/ImagePicker";
+import { base64ToBytes, bytesToBase64 } from "./utils/base64";
+
+class FakePicker implements ImagePicker {
+  readonly asked: ImageSource[] = [];
+  constructor(private readonly answer: Uint8Array | undefined) {}
+  async pick(source: ImageSource) {
+    this.asked.push(source);
+    return this.answer;
+  }
+}
+
+async function make(answer: Uint8Array | undefined, stored: Record<string, unknown> = {}) {
+  const backing = new MemoryBacking(stored);
+  const picker = new FakePicker(answer);
+  const c = new UserAvatarController(await KeyValueStore.open(backing), picker);
+  c.onInit();
+  return { c, backing, picker };
+}
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255]);
+
+describe("UserAvatarController", () => {
+  it("stores a picked picture as padded Base64 and restores it after a restart", async () => {
+    const { c, backing } = await make(PNG);
+    await expect(c.pickFromGallery()).resolves.toBe(true);
+    expect(backing.saved.get("profile_avatar_base64")).toBe(JSON.stringify("iVBORw0KGgoA/w=="));
+    const again = new UserAvatarController(await KeyValueStore.open(backing), new FakePicker(undefined));
+    again.onInit();
+    expect(again.avatarBytes).toEqual(PNG);
+  });
+
+  it("keeps the previous picture when the picker is cancelled", async () => {
+    const { c, picker } = await make(undefined, { profile_avatar_base64: "AAEC" });
+    await expect(c.pickFromCamera()).resolves.toBe(false);
+    expect(picker.asked).toEqual(["camera"]);
+    expect(c.avatarBase64.value).toBe("AAEC");
+  });
+
+  it("removes the picture and its stored key", async () => {
+    const { c, backing } = await make(undefined, { profile_avatar_base64: "AAEC" });
+    await c.removeAvatar();
+    expect(c.avatarBase64.value).toBeUndefined();
+    expect(c.avatarBytes).toBeUndefined();
+    expect(backing.saved.has("profile_avatar_base64")).toBe(false);
+  });
+
+  it.each([["not base64!"], ["abc"], [""]])("treats a stored text %j as no picture", async (text) => {
+    const { c } = await make(undefined, { profile_avatar_base64: text });
+    expect(c.avatarBytes).toBeUndefined();
+  });
+
+  it("round-trips large pictures through Base64", () => {
+    const big = new Uint8Array(70_000).map((_v, i) => (i * 31) % 256);
+    expect(base64ToBytes(bytesToBase64(big))).toEqual(big);
+  });
+});
