@@ -1,0 +1,193 @@
+// The user's session: restores it at start, signs in and out, keeps the shared client's bearer header in
+// step with it, stores the user record, and runs the account operations of the screens.
+import { log } from "../../core/log";
+import { signal, type Signal } from "../../core/reactive";
+import type { JsonValue, KeyValueStore } from "../../core/store/KeyValueStore";
+import { StoreKeys } from "../../core/store/StoreKeys";
+import { ApiErrorMessage } from "../../core/utils/ApiErrorMessage";
+import type { AccountEnvelope } from "../../data/models/accountEnvelope";
+import type { ForgotPasswordResponse } from "../../data/models/ForgotPasswordResponse";
+import type { LoginResponse } from "../../data/models/LoginResponse";
+import type { ResetPasswordResponse } from "../../data/models/ResetPasswordResponse";
+import type { UserProfile } from "../../data/models/UserProfile";
+import type { ApiClient } from "../../data/providers/ApiClient";
+import type { AuthRepository } from "../../data/repositories/AuthRepository";
+import type { SecureStorage } from "../../platform/SecureTokenStorage";
+
+const TAG = "AuthController";
+
+export type AuthApi = Pick<
+  AuthRepository,
+  | "login"
+  | "sendRegistrationOtp"
+  | "registerUser"
+  | "forgotPassword"
+  | "resetPassword"
+  | "changePassword"
+  | "getUserDetails"
+  | "updateUserProfile"
+>;
+
+export type AuthTokenHolder = Pick<ApiClient, "setAuthToken" | "clearAuthToken">;
+
+export interface AuthControllerOptions {
+  /**
+   * Runs after a profile update once fresh details are stored, so the profile tab and the home header
+   * show the new names at once (the controllers that show them are created after this one).
+   */
+  onUserDetailsRefreshed?: () => void | Promise<void>;
+}
+
+/** The "user_data" object, from a profile. */
+export function userRecordOf(profile: UserProfile): JsonValue {
+  return {
+    id: profile.id,
+    email: profile.email,
+    first_name: profile.firstName,
+    last_name: profile.lastName,
+    phone: profile.phone,
+    user_type: profile.userType,
+  };
+}
+
+export class AuthController {
+  readonly isLoading: Signal<boolean> = signal(false);
+  readonly isLoggedIn: Signal<boolean> = signal(false);
+  readonly authToken: Signal<string> = signal("");
+  readonly otpMessage: Signal<string> = signal("");
+  readonly resultMessage: Signal<string> = signal("");
+
+  /** The last sign-in's answer in this process; absent after a restored session or a logout. */
+  loginResponse: LoginResponse | undefined = undefined;
+
+  constructor(
+    private readonly repository: AuthApi,
+    private readonly client: AuthTokenHolder,
+    private readonly store: KeyValueStore,
+    private readonly secureStorage: SecureStorage,
+    private readonly options: AuthControllerOptions = {},
+  ) {}
+
+  onInit(): void {
+    this._restoreSession();
+  }
+
+  async login(emailOrPhone: string, password: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      // The sign-in request must not carry a previous session's token.
+      this.client.clearAuthToken();
+      const response = await this.repository.login(emailOrPhone, password);
+      this.loginResponse = response;
+      const signedIn = response.success && response.token.trim() !== "";
+      if (signedIn) {
+        this.authToken.value = response.token;
+        this.client.setAuthToken(response.token);
+        this._background(this.secureStorage.write(StoreKeys.authToken, response.token), "save token");
+        this._background(this.store.write(StoreKeys.isLoggedIn, true), "save login flag");
+        this._storeUserRecord(response.data);
+      } else {
+        this.authToken.value = "";
+        this.client.clearAuthToken();
+        this._background(this.secureStorage.remove(StoreKeys.authToken), "remove token");
+        this._background(this.store.remove(StoreKeys.isLoggedIn), "remove login flag");
+      }
+      // Last, so that whoever reacts to the sign-in already finds the header and the user record in place.
+      this.isLoggedIn.value = signedIn;
+      log(TAG, `login() -> ${signedIn ? "signed in" : "failed"}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.secureStorage.remove(StoreKeys.authToken);
+    await this.store.remove(StoreKeys.isLoggedIn);
+    await this.store.remove(StoreKeys.userData);
+    this.client.clearAuthToken();
+    this.loginResponse = undefined;
+    this.authToken.value = "";
+    this.isLoggedIn.value = false;
+    log(TAG, "logout() -> signed out");
+  }
+
+  requestRegistrationOtp(email: string | undefined, phone: string): Promise<ForgotPasswordResponse> {
+    return this._withMessage(this.otpMessage, () => this.repository.sendRegistrationOtp(email, phone));
+  }
+
+  registerUser(email: string | undefined, firstName: string, password: string, phone: string, verificationCode: string): Promise<ResetPasswordResponse> {
+    return this._withMessage(this.resultMessage, () => this.repository.registerUser(email, firstName, password, phone, verificationCode));
+  }
+
+  requestPasswordResetOtp(emailOrPhone: string): Promise<ForgotPasswordResponse> {
+    return this._withMessage(this.otpMessage, () => this.repository.forgotPassword(emailOrPhone));
+  }
+
+  resetPassword(emailOrPhone: string, newPassword: string, otp: string): Promise<ResetPasswordResponse> {
+    return this._withMessage(this.resultMessage, () => this.repository.resetPassword(emailOrPhone, newPassword, otp));
+  }
+
+  changePassword(newPassword: string, oldPassword: string): Promise<ResetPasswordResponse> {
+    return this._withMessage(this.resultMessage, () => this.repository.changePassword(newPassword, oldPassword));
+  }
+
+  async updateUserProfile(email: string, firstName: string, lastName: string): Promise<ResetPasswordResponse> {
+    this.isLoading.value = true;
+    try {
+      const answer = await this.repository.updateUserProfile(email, firstName, lastName);
+      if (answer.success && (await this.refreshUserDetailsFromServer())) {
+        await this.options.onUserDetailsRefreshed?.();
+      }
+      return answer;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Whether fresh details were fetched and stored; a failed fetch keeps the record as it was. */
+  async refreshUserDetailsFromServer(): Promise<boolean> {
+    const profile = await this.repository.getUserDetails();
+    if (profile === undefined) {
+      log(TAG, "refreshUserDetailsFromServer() -> no details");
+      return false;
+    }
+    this._storeUserRecord(profile);
+    if (this.loginResponse !== undefined) this.loginResponse = { ...this.loginResponse, data: profile };
+    log(TAG, "refreshUserDetailsFromServer() -> stored");
+    return true;
+  }
+
+  private _restoreSession(): void {
+    const token = this.secureStorage.read(StoreKeys.authToken) ?? "";
+    const flag = this.store.readBool(StoreKeys.isLoggedIn) ?? false;
+    // A blank token would give no bearer header at all, so it is no session either.
+    if (token.trim() === "" || !flag) {
+      log(TAG, "restore -> no stored session");
+      return;
+    }
+    this.authToken.value = token;
+    this.client.setAuthToken(token);
+    this.isLoggedIn.value = true;
+    log(TAG, "restore -> session restored");
+  }
+
+  private async _withMessage<T extends AccountEnvelope>(target: Signal<string>, call: () => Promise<T>): Promise<T> {
+    this.isLoading.value = true;
+    try {
+      const answer = await call();
+      target.value = ApiErrorMessage.resolve(answer.errors, answer.message, answer.statusCode);
+      return answer;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private _storeUserRecord(profile: UserProfile): void {
+    this._background(this.store.write(StoreKeys.userData, userRecordOf(profile)), "save user record");
+  }
+
+  /** Saves nobody waits for still must not end as unhandled rejections. */
+  private _background(save: Promise<void>, what: string): void {
+    save.catch((error: unknown) => log(TAG, `${what} failed: ${error instanceof Error ? error.name : "error"}`));
+  }
+}
