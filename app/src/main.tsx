@@ -17,6 +17,8 @@ import { WebStatusBar } from "./platform/StatusBar";
 import { WebAppExit } from "./platform/AppExit";
 import { WebReachability } from "./platform/Reachability";
 import { WebImagePicker } from "./platform/ImagePicker";
+import { WebHostAppLauncher } from "./platform/HostAppLauncher";
+import { WebUrlLauncher } from "./platform/UrlLauncher";
 import { KavroApp } from "./app/KavroApp";
 import { StartupErrorView } from "./app/StartupErrorView";
 import type { AppEnvironment } from "./app/AppEnvironment";
@@ -39,6 +41,8 @@ async function start(root: Root): Promise<void> {
   const settings = loadSettings();
   const env: AppEnvironment = { settings, store, secureStorage, statusBar, appExit: new WebAppExit(), reachability: new WebReachability(settings.reachabilityProbes),
     imagePicker: new WebImagePicker(),
+    hostLauncher: new WebHostAppLauncher(),
+    urlLauncher: new WebUrlLauncher(),
   };
   root.render(<KavroApp registry={registry} env={env} />);
 }

@@ -5,6 +5,9 @@ import type { StatusBar } from "../platform/StatusBar";
 import type { AppExit } from "../platform/AppExit";
 import type { Reachability } from "../platform/Reachability";
 import type { ImagePicker } from "../platform/ImagePicker";
+import type { HostAppLauncher } from "../platform/HostAppLauncher";
+import type { UrlLauncher } from "../platform/UrlLauncher";
+import type { ExternalAppLauncher } from "../core/widgets/ExternalAppLauncher";
 import type { Navigator } from "../core/navigation/Navigator";
 import type { AppSnackbar } from "../core/utils/AppSnackbar";
 
@@ -17,10 +20,13 @@ export interface AppEnvironment {
   readonly appExit: AppExit;
   readonly reachability: Reachability;
   readonly imagePicker: ImagePicker;
+  readonly hostLauncher: HostAppLauncher;
+  readonly urlLauncher: UrlLauncher;
 }
 
 /** Services of the screen layer that are not registered types: the root navigator and the snack bar queue. */
 export interface UiServices {
   readonly navigator: Navigator;
   readonly snackbar: AppSnackbar;
+  readonly externalApps: ExternalAppLauncher;
 }

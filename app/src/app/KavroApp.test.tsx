@@ -30,6 +30,8 @@ async function world() {
     appExit: { leave: vi.fn() },
     reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
     imagePicker: { pick: async () => undefined },
+    hostLauncher: { openApp: async () => false },
+    urlLauncher: { canOpen: () => true, open: () => true },
   };
   return { registry, theme, language, env };
 }

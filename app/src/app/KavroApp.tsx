@@ -17,6 +17,7 @@ import { InitialBinding } from "./bindings/initialBinding";
 import { AuthGate } from "./AuthGate";
 import { ScreenWrapper } from "./ScreenWrapper";
 import { NoInternetListener } from "../core/widgets/NoInternetListener";
+import { ExternalAppLauncher } from "../core/widgets/ExternalAppLauncher";
 import { WelcomeView } from "./WelcomeView";
 
 interface Props {
@@ -33,7 +34,7 @@ export function KavroApp({ registry, env, sessionView = () => <WelcomeView />, h
   const [ui] = useState(() => {
     InitialBinding.dependencies(registry, env);
     const navigator = new Navigator(() => <AuthGate sessionView={sessionView} />, () => env.appExit.leave());
-    return { navigator, snackbar: new AppSnackbar(), env };
+    return { navigator, snackbar: new AppSnackbar(), externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), env };
   });
   const themeController = registry.find(ThemeController);
   const language = registry.find(LanguageController);

@@ -17,6 +17,10 @@ export function useRootNavigator() {
   return useUi().navigator;
 }
 
+export function useExternalAppLauncher() {
+  return useUi().externalApps;
+}
+
 export function useEnvironment(): AppEnvironment {
   return useUi().env;
 }

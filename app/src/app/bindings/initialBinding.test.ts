@@ -21,6 +21,8 @@ async function env(): Promise<AppEnvironment> {
     appExit: { leave: () => undefined },
     reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
     imagePicker: { pick: async () => undefined },
+    hostLauncher: { openApp: async () => false },
+    urlLauncher: { canOpen: () => true, open: () => true },
   };
 }
 
