@@ -148,6 +148,86 @@ describe("_douglasPeucker", () => {
   });
 });
 
+describe("_douglasPeucker on long paths", () => {
+  // The plain subdivision, one full scan per range: the answer the indexed search must reproduce exactly.
+  function reference(points: readonly GeoPoint[]): GeoPoint[] {
+    const n = points.length;
+    if (n < 3) return points.slice();
+    const keep = points.map((_, i) => i === 0 || i === n - 1);
+    const ranges: [number, number][] = [[0, n - 1]];
+    for (let range = ranges.pop(); range !== undefined; range = ranges.pop()) {
+      const [s, e] = range;
+      let max = 0;
+      let index = -1;
+      for (let i = s + 1; i < e; i++) {
+        const [p, a, b] = [points[i], points[s], points[e]];
+        if (p === undefined || a === undefined || b === undefined) continue;
+        const d = _distancePointToSegmentMeters(p, a, b);
+        if (d > max) {
+          max = d;
+          index = i;
+        }
+      }
+      if (max > 8 && index >= 0) {
+        keep[index] = true;
+        ranges.push([s, index], [index, e]);
+      }
+    }
+    return points.filter((_, i) => keep[i]);
+  }
+
+  // Long enough for the indexed search; grid-snapped and axis-aligned shapes make exact ties common.
+  const zigzagArb = fc
+    .record({
+      length: fc.integer({ min: 257, max: 3000 }),
+      leg: fc.integer({ min: 1, max: 12 }),
+      stepM: fc.integer({ min: 1, max: 30 }),
+      depthM: fc.integer({ min: 5, max: 80 }),
+      vertical: fc.boolean(),
+      growth: fc.constantFrom(0, 1e-4, -1e-4),
+    })
+    .map(({ length, leg, stepM, depthM, vertical, growth }) =>
+      Array.from({ length }, (_, i) => {
+        const phase = i % (2 * leg);
+        const across = ((phase <= leg ? phase : 2 * leg - phase) / leg) * depthM * (1 + growth * i);
+        return vertical ? at(i * stepM, across) : at(across, i * stepM);
+      }),
+    );
+  const gridWalkArb = fc
+    .array(fc.tuple(fc.integer({ min: -3, max: 3 }), fc.integer({ min: -3, max: 3 })), { minLength: 257, maxLength: 2000 })
+    .map((steps) => {
+      let north = 0;
+      let east = 0;
+      return steps.map(([dn, de]) => new GeoPoint(BASE_LAT + (north += dn) * 1e-4, BASE_LON + (east += de) * 1e-4));
+    });
+
+  // Back and forth along one parallel: chords along it, with points beyond either end of the chord.
+  const shuttleArb = fc
+    .array(fc.tuple(fc.integer({ min: -40, max: 40 }), fc.constantFrom(0, 0, 0, 1, 2)), { minLength: 257, maxLength: 2000 })
+    .map((steps) => {
+      let east = 0;
+      return steps.map(([de, lane]) => new GeoPoint(BASE_LAT + lane * 1e-4, BASE_LON + (east += de) * 1e-5));
+    });
+
+  it.each([
+    ["zig-zags", zigzagArb],
+    ["walks on a coordinate grid", gridWalkArb],
+    ["shuttles along a parallel", shuttleArb],
+  ])("matches the plain subdivision on %s", (_name, arb) => {
+    fc.assert(
+      fc.property(arb, (path) => {
+        expect(_douglasPeucker(path)).toEqual(reference(path));
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it("keeps points with a broken coordinate in play", () => {
+    const path = Array.from({ length: 600 }, (_, i) => (i === 300 ? new GeoPoint(NaN, NaN) : at((i % 7) * 9, i * 5)));
+    expect(_douglasPeucker(path)).toEqual(reference(path));
+  });
+});
+
 describe("optimize", () => {
   it.each([
     ["an empty path", []],
