@@ -11,6 +11,10 @@ import { WeatherRepository } from "../../data/repositories/WeatherRepository";
 import type { AppEnvironment } from "../AppEnvironment";
 import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
 import { UserAvatarController } from "../../core/UserAvatarController";
+import { AuthController } from "../../modules/auth/AuthController";
+import { MainNavController } from "../../modules/main-nav/MainNavController";
+import { ActivitiesController } from "../../modules/activities/ActivitiesController";
+import { ProfileController } from "../../modules/profile/ProfileController";
 
 async function env(): Promise<AppEnvironment> {
   return {
@@ -30,6 +34,13 @@ describe("InitialBinding", () => {
   it("registers the services in their fixed order", async () => {
     const registry = new Registry();
     InitialBinding.dependencies(registry, await env());
-    expect(registry.registeredTypes).toEqual([ApiClient, AuthRepository, BatteryRepository, WeatherRepository, ConnectivityController, UserAvatarController]);
+    expect(registry.registeredTypes).toEqual([ApiClient, AuthRepository, BatteryRepository, WeatherRepository,
+      AuthController,
+      MainNavController,
+      ActivitiesController,
+      ProfileController,
+      ConnectivityController,
+      UserAvatarController,
+    ]);
   });
 });

@@ -6,6 +6,10 @@ import { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { WeatherRepository } from "../../data/repositories/WeatherRepository";
 import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
 import { UserAvatarController } from "../../core/UserAvatarController";
+import { AuthController } from "../../modules/auth/AuthController";
+import { MainNavController } from "../../modules/main-nav/MainNavController";
+import { ActivitiesController } from "../../modules/activities/ActivitiesController";
+import { ProfileController } from "../../modules/profile/ProfileController";
 
 /**
  * Registers the long-lived services in their fixed order. Each creation hook runs inside its registration,
@@ -16,7 +20,19 @@ export const InitialBinding = {
     const api = registry.put(ApiClient, new ApiClient({ baseUrl: env.settings.backendOrigin }));
     registry.put(AuthRepository, new AuthRepository(api));
     registry.put(BatteryRepository, new BatteryRepository(api));
+    const batteries = registry.find(BatteryRepository);
     registry.put(WeatherRepository, new WeatherRepository({ baseUrl: env.settings.weatherOrigin }));
+    const auth = registry.put(
+      AuthController,
+      new AuthController(registry.find(AuthRepository), api, env.store, env.secureStorage, {
+        onUserDetailsRefreshed: () => {
+          if (registry.isRegistered(ProfileController)) registry.find(ProfileController)._loadUserData();
+        },
+      }),
+    );
+    registry.put(MainNavController, new MainNavController());
+    registry.put(ActivitiesController, new ActivitiesController(batteries, auth));
+    registry.put(ProfileController, new ProfileController(env.store, auth));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
     registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker));
   },

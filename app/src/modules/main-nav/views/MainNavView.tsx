@@ -1,0 +1,72 @@
+import { useRef, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Paper from "@mui/material/Paper";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import PersonOutline from "@mui/icons-material/PersonOutlineOutlined";
+import NotificationsNone from "@mui/icons-material/NotificationsNone";
+import MoreHoriz from "@mui/icons-material/MoreHoriz";
+import { useController, useTr, useValue } from "../../../core/hooks";
+import { useBackHandler } from "../../../core/navigation/RouteContext";
+import { useEnvironment, useSnackbar } from "../../../app/UiContext";
+import { MainNavController } from "../MainNavController";
+import { EXIT_WINDOW_MS, mainNavBack } from "../mainNavBack";
+
+export interface TabBodies {
+  readonly home: () => ReactNode;
+  readonly profile: () => ReactNode;
+  readonly activities: () => ReactNode;
+  readonly more: () => ReactNode;
+}
+
+const TABS = [
+  { key: "home", icon: <HomeOutlined /> },
+  { key: "profile", icon: <PersonOutline /> },
+  { key: "activities", icon: <NotificationsNone /> },
+  { key: "more", icon: <MoreHoriz /> },
+] as const;
+
+/** Four tabs; the back action returns Home first and leaves only on a second press within 2 s. */
+export function MainNavView({ bodies }: { bodies: TabBodies }) {
+  const tr = useTr();
+  const controller = useController(MainNavController);
+  const index = useValue(controller.selectedIndex);
+  const snackbar = useSnackbar();
+  const { appExit } = useEnvironment();
+  const lastHintAt = useRef<number | undefined>(undefined);
+
+  useBackHandler(() => {
+    const now = Date.now();
+    const outcome = mainNavBack(controller.selectedIndex.peek(), lastHintAt.current, now);
+    if (outcome === "home") controller.setIndex(0);
+    else if (outcome === "leave") appExit.leave();
+    else {
+      lastHintAt.current = now;
+      snackbar.clearAll();
+      snackbar.show(tr("press_again_exit"), EXIT_WINDOW_MS);
+    }
+    return true;
+  });
+
+  const tab = TABS[index] ?? TABS[0];
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        {bodies[tab.key]()}
+      </Box>
+      <Paper elevation={8} square sx={{ pb: "env(safe-area-inset-bottom)" }}>
+        <BottomNavigation
+          showLabels
+          value={index}
+          onChange={(_e, value: unknown) => typeof value === "number" && controller.setIndex(value)}
+          sx={{ "& .MuiBottomNavigationAction-root": { color: "grey.500", minWidth: 0 }, "& .Mui-selected": { color: "primary.main" } }}
+        >
+          {TABS.map((t) => (
+            <BottomNavigationAction key={t.key} label={tr(t.key)} icon={t.icon} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
