@@ -1,0 +1,373 @@
+// Everything about the one battery HomeController has selected: detail, live metrics, value series,
+// charge cycles and trend, cranks, and the power command. Answers arrive late and the selection moves
+// while they are out, so every load checks that its answer is still wanted before it publishes.
+import { log } from "../../core/log";
+import { batch, ever, signal, type Signal } from "../../core/reactive";
+import type { ChargeCycleDistanceResponse } from "../../data/models/ChargeCycleDistanceResponse";
+import type { CommandResult } from "../../data/models/CommandResult";
+import type { LastCrankItem } from "../../data/models/LastCrankItem";
+import type { OstrelBattery } from "../../data/models/OstrelBattery";
+import type { PylixBattery } from "../../data/models/PylixBattery";
+import type { SocGraphPoint } from "../../data/models/SocGraphPoint";
+import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
+import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
+import type { HomeController } from "./HomeController";
+import { MetricItem } from "./models/MetricItem";
+
+const TAG = "BatteryController";
+
+export const DETAIL_REFRESH_MS = 30_000;
+
+export type BatteryApi = Pick<
+  BatteryRepository,
+  | "getPylixBatteryDetail"
+  | "getOstrelBatteryDetail"
+  | "getChargeCycleDistance"
+  | "getSocGraph"
+  | "getMetricSocGraph"
+  | "getTemperatureGraph"
+  | "getPylixTemperatureGraph"
+  | "getEnergyGraph"
+  | "getPylixEnergyGraph"
+  | "getCurrentGraph"
+  | "getPylixCurrentGraph"
+  | "getOcvGraph"
+  | "getPylixOcvGraph"
+  | "getOstrelLastCranks"
+  | "sendPylixPowerCommand"
+>;
+
+/** What this controller follows of HomeController (and the one text it writes back). */
+export type BatterySelection = Pick<HomeController, "selectedType" | "selectedId" | "ostrelBatteries" | "lastSignalText">;
+
+type RequestKind = "ocv" | "current" | "energy" | "socMetric" | "temperature" | "pylixDetail" | "ostrelDetail" | "chargeCycle" | "socTrend";
+
+type SeriesCall = (batteryId: number, intervalTime: number, timeRange: number) => Promise<SocGraphResponse>;
+
+/** Hours and interval minutes of each trend range; any other name reads as daily. */
+export function socRangeWindow(range: string): { timeRange: number; intervalTime: number } {
+  if (range === "weekly") return { timeRange: 168, intervalTime: 360 };
+  if (range === "monthly") return { timeRange: 720, intervalTime: 1440 };
+  return { timeRange: 24, intervalTime: 60 };
+}
+
+export class BatteryController {
+  readonly metricItems: Signal<readonly MetricItem[]> = signal<readonly MetricItem[]>([]);
+  readonly pylixBattery: Signal<PylixBattery | undefined> = signal<PylixBattery | undefined>(undefined);
+  readonly ostrelBattery: Signal<OstrelBattery | undefined> = signal<OstrelBattery | undefined>(undefined);
+  readonly lastCranks: Signal<readonly LastCrankItem[]> = signal<readonly LastCrankItem[]>([]);
+  readonly chargeCycleDistance: Signal<ChargeCycleDistanceResponse | undefined> = signal<ChargeCycleDistanceResponse | undefined>(undefined);
+  readonly socPoints: Signal<readonly SocGraphPoint[]> = signal<readonly SocGraphPoint[]>([]);
+  readonly ocvPoints: Signal<readonly SocGraphPoint[]> = signal<readonly SocGraphPoint[]>([]);
+  readonly currentPoints: Signal<readonly SocGraphPoint[]> = signal<readonly SocGraphPoint[]>([]);
+  readonly energyPoints: Signal<readonly SocGraphPoint[]> = signal<readonly SocGraphPoint[]>([]);
+  readonly socMetricPoints: Signal<readonly SocGraphPoint[]> = signal<readonly SocGraphPoint[]>([]);
+  readonly temperaturePoints: Signal<readonly SocGraphPoint[]> = signal<readonly SocGraphPoint[]>([]);
+  readonly isDetailLoading: Signal<boolean> = signal(false);
+  readonly isOcvLoading: Signal<boolean> = signal(false);
+  readonly isCurrentLoading: Signal<boolean> = signal(false);
+  readonly isEnergyLoading: Signal<boolean> = signal(false);
+  readonly isSocMetricLoading: Signal<boolean> = signal(false);
+  readonly isTemperatureLoading: Signal<boolean> = signal(false);
+  readonly isChargeCycleLoading: Signal<boolean> = signal(false);
+  readonly isSocGraphLoading: Signal<boolean> = signal(false);
+  readonly socRange: Signal<string> = signal("daily");
+  /** Power state after the last successful command, true = cut; only for the battery it was sent to. */
+  readonly powerCutOverride: Signal<boolean | undefined> = signal<boolean | undefined>(undefined);
+  readonly isSendingPowerCommand: Signal<boolean> = signal(false);
+  readonly showBalance: Signal<boolean> = signal(false);
+
+  private detailRefreshTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly observers: (() => void)[] = [];
+  private readonly requests: Record<RequestKind, number> = {
+    ocv: 0,
+    current: 0,
+    energy: 0,
+    socMetric: 0,
+    temperature: 0,
+    pylixDetail: 0,
+    ostrelDetail: 0,
+    chargeCycle: 0,
+    socTrend: 0,
+  };
+  /** The pylix battery the override was set for. */
+  private powerOverrideBatteryId = 0;
+
+  constructor(
+    private readonly repository: BatteryApi,
+    private readonly home: BatterySelection,
+  ) {}
+
+  onInit(): void {
+    const reload = (): void => this._runLoadForSelection();
+    this.observers.push(ever(this.home.selectedType, reload), ever(this.home.selectedId, reload));
+    this.observers.push(
+      ever(this.home.ostrelBatteries, () => {
+        // The list is re-assigned on every periodic refresh, which keeps an ostrel detail fresh.
+        if (this.home.selectedType.value === "ostrel") void this.loadOstrelDetail(this.home.selectedId.value);
+      }),
+    );
+    this._runLoadForSelection();
+  }
+
+  onClose(): void {
+    this._stopDetailRefresh();
+    for (const dispose of this.observers.splice(0)) dispose();
+  }
+
+  // Detail
+
+  async loadPylixDetail(batteryId: number): Promise<void> {
+    const ticket = this._begin("pylixDetail", this.isDetailLoading);
+    try {
+      const detail = await this.repository.getPylixBatteryDetail(batteryId);
+      if (!this._isCurrent("pylixDetail", ticket) || !this._isSelected("pylix", batteryId)) return;
+      // Applied as received, also the empty record of a failed request.
+      batch(() => {
+        this.pylixBattery.value = detail;
+        this.ostrelBattery.value = undefined;
+        this.lastCranks.value = [];
+        this.home.lastSignalText.value = detail.lastSignalTime;
+        this.metricItems.value = MetricItem.forPylix(detail);
+      });
+    } catch (error) {
+      log(TAG, `loadPylixDetail(${batteryId}) failed: ${String(error)}`);
+    } finally {
+      this._end("pylixDetail", ticket, this.isDetailLoading);
+    }
+  }
+
+  async loadOstrelDetail(batteryId: number): Promise<void> {
+    if (batteryId === 0) return;
+    const ticket = this._begin("ostrelDetail");
+    try {
+      const detail = await this.repository.getOstrelBatteryDetail(batteryId);
+      if (!this._isCurrent("ostrelDetail", ticket) || !this._isSelected("ostrel", batteryId)) return;
+      // A failed request yields a record with id 0: keep the detail we have.
+      if (detail.id === 0) return;
+      batch(() => {
+        this.ostrelBattery.value = detail;
+        this.pylixBattery.value = undefined;
+        this.lastCranks.value = [];
+        this.home.lastSignalText.value = detail.lastSignalTime;
+        this.metricItems.value = MetricItem.forOstrel(detail);
+      });
+    } catch (error) {
+      log(TAG, `loadOstrelDetail(${batteryId}) failed: ${String(error)}`);
+    }
+  }
+
+  // Pylix cycles and trend
+
+  async loadChargeCycleDistance(batteryId: number): Promise<void> {
+    if (batteryId === 0 || this.home.selectedType.value !== "pylix") return;
+    const ticket = this._begin("chargeCycle", this.isChargeCycleLoading);
+    const wanted = (): boolean => this._isCurrent("chargeCycle", ticket) && this._isSelected("pylix", batteryId);
+    try {
+      const answer = await this.repository.getChargeCycleDistance(batteryId);
+      if (wanted()) this.chargeCycleDistance.value = answer;
+    } catch (error) {
+      log(TAG, `loadChargeCycleDistance(${batteryId}) failed: ${String(error)}`);
+      if (wanted()) this.chargeCycleDistance.value = { cycles: [] };
+    } finally {
+      this._end("chargeCycle", ticket, this.isChargeCycleLoading);
+    }
+  }
+
+  /** Without `range` the current range is reloaded. */
+  async loadSocGraph(batteryId: number, { range }: { range?: string } = {}): Promise<void> {
+    if (batteryId === 0 || this.home.selectedType.value !== "pylix") return;
+    if (range !== undefined) this.socRange.value = range;
+    const { timeRange, intervalTime } = socRangeWindow(this.socRange.value);
+    const ticket = this._begin("socTrend", this.isSocGraphLoading);
+    const wanted = (): boolean => this._isCurrent("socTrend", ticket) && this._isSelected("pylix", batteryId);
+    try {
+      const answer = await this.repository.getSocGraph(batteryId, intervalTime, timeRange);
+      if (wanted()) this.socPoints.value = answer.data;
+    } catch (error) {
+      log(TAG, `loadSocGraph(${batteryId}) failed: ${String(error)}`);
+      if (wanted()) this.socPoints.value = [];
+    } finally {
+      this._end("socTrend", ticket, this.isSocGraphLoading);
+    }
+  }
+
+  // Value series of the graph dialogs
+
+  loadTemperatureGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
+    const repo = this.repository;
+    return this._loadSeries("temperature", batteryId, intervalTime, timeRange, {
+      pylix: (...a) => repo.getPylixTemperatureGraph(...a),
+      ostrel: (...a) => repo.getTemperatureGraph(...a),
+      points: this.temperaturePoints,
+      loading: this.isTemperatureLoading,
+    });
+  }
+
+  loadSocMetricGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
+    const repo = this.repository;
+    return this._loadSeries("socMetric", batteryId, intervalTime, timeRange, {
+      pylix: (...a) => repo.getSocGraph(...a),
+      ostrel: (...a) => repo.getMetricSocGraph(...a),
+      points: this.socMetricPoints,
+      loading: this.isSocMetricLoading,
+    });
+  }
+
+  loadEnergyGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
+    const repo = this.repository;
+    return this._loadSeries("energy", batteryId, intervalTime, timeRange, {
+      pylix: (...a) => repo.getPylixEnergyGraph(...a),
+      ostrel: (...a) => repo.getEnergyGraph(...a),
+      points: this.energyPoints,
+      loading: this.isEnergyLoading,
+    });
+  }
+
+  loadCurrentGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
+    const repo = this.repository;
+    return this._loadSeries("current", batteryId, intervalTime, timeRange, {
+      pylix: (...a) => repo.getPylixCurrentGraph(...a),
+      ostrel: (...a) => repo.getCurrentGraph(...a),
+      points: this.currentPoints,
+      loading: this.isCurrentLoading,
+    });
+  }
+
+  loadOcvGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
+    const repo = this.repository;
+    return this._loadSeries("ocv", batteryId, intervalTime, timeRange, {
+      pylix: (...a) => repo.getPylixOcvGraph(...a),
+      ostrel: (...a) => repo.getOcvGraph(...a),
+      points: this.ocvPoints,
+      loading: this.isOcvLoading,
+    });
+  }
+
+  async loadOstrelCranks(batteryId: number): Promise<void> {
+    if (batteryId === 0) return;
+    try {
+      this.lastCranks.value = await this.repository.getOstrelLastCranks(batteryId);
+    } catch (error) {
+      log(TAG, `loadOstrelCranks(${batteryId}) failed: ${String(error)}`);
+      this.lastCranks.value = [];
+    }
+  }
+
+  toggleShowBalance(): void {
+    this.showBalance.value = !this.showBalance.value;
+  }
+
+  /** `isCutNow`: the battery's power is cut at present, so the command restores it. */
+  async sendPowerCutCommand(isCutNow: boolean): Promise<CommandResult> {
+    if (this.home.selectedType.value !== "pylix") return { ok: false, message: "Power command is available only for Pylix." };
+    const serial = (this.pylixBattery.value?.serialNumber ?? "").trim();
+    if (serial === "") return { ok: false, message: "Battery serial is missing." };
+    const sentFor = this.home.selectedId.value;
+    this.isSendingPowerCommand.value = true;
+    try {
+      const answer = await this.repository.sendPylixPowerCommand(serial, isCutNow ? 0 : 1);
+      if (answer["ok"] === true || answer["success"] === true) {
+        // Remembered only while the battery it was sent to is still the one shown.
+        if (this._isSelected("pylix", sentFor)) {
+          this.powerOverrideBatteryId = sentFor;
+          this.powerCutOverride.value = !isCutNow;
+        }
+        const batteryId = this.home.selectedId.value;
+        if (batteryId !== 0) await this.loadPylixDetail(batteryId);
+      }
+      return answer;
+    } finally {
+      this.isSendingPowerCommand.value = false;
+    }
+  }
+
+  // Following the selection
+
+  private _runLoadForSelection(): void {
+    this._loadForSelection().catch((error: unknown) => log(TAG, `_loadForSelection failed: ${String(error)}`));
+  }
+
+  private async _loadForSelection(): Promise<void> {
+    const type = this.home.selectedType.value;
+    const id = this.home.selectedId.value;
+    if (id === 0) return;
+    this._forgetPowerOverrideUnless(type, id);
+    if (type === "pylix") {
+      this._startDetailRefresh(id);
+      await Promise.all([this.loadPylixDetail(id), this.loadChargeCycleDistance(id), this.loadSocGraph(id, { range: this.socRange.value })]);
+    } else {
+      this._stopDetailRefresh();
+      batch(() => {
+        this.chargeCycleDistance.value = undefined;
+        this.socPoints.value = [];
+      });
+      void this.loadOstrelDetail(id);
+    }
+  }
+
+  /**
+   * A command's outcome describes one battery; shown for another it would claim a power state that battery
+   * never had. Once the selection leaves it, the detail decides again.
+   */
+  private _forgetPowerOverrideUnless(type: string, id: number): void {
+    if (this.powerCutOverride.value === undefined) return;
+    if (type === "pylix" && id === this.powerOverrideBatteryId) return;
+    this.powerCutOverride.value = undefined;
+  }
+
+  private _startDetailRefresh(batteryId: number): void {
+    this._stopDetailRefresh();
+    this.detailRefreshTimer = setInterval(() => {
+      // A tick after a move to another pylix battery still asks for this id; its answer is dropped.
+      if (this.home.selectedType.value === "pylix") void this.loadPylixDetail(batteryId);
+    }, DETAIL_REFRESH_MS);
+  }
+
+  private _stopDetailRefresh(): void {
+    if (this.detailRefreshTimer !== undefined) clearInterval(this.detailRefreshTimer);
+    this.detailRefreshTimer = undefined;
+  }
+
+  // Newest request wins
+
+  private async _loadSeries(
+    kind: RequestKind,
+    batteryId: number,
+    intervalTime: number,
+    timeRange: number,
+    target: { pylix: SeriesCall; ostrel: SeriesCall; points: Signal<readonly SocGraphPoint[]>; loading: Signal<boolean> },
+  ): Promise<void> {
+    if (batteryId === 0) return;
+    const call = this.home.selectedType.value === "pylix" ? target.pylix : target.ostrel;
+    const ticket = this._begin(kind, target.loading);
+    try {
+      const answer = await call(batteryId, intervalTime, timeRange);
+      if (this._isCurrent(kind, ticket)) target.points.value = answer.data;
+    } catch (error) {
+      log(TAG, `${kind} series of ${batteryId} failed: ${String(error)}`);
+      if (this._isCurrent(kind, ticket)) target.points.value = [];
+    } finally {
+      this._end(kind, ticket, target.loading);
+    }
+  }
+
+  private _begin(kind: RequestKind, loading?: Signal<boolean>): number {
+    const ticket = ++this.requests[kind];
+    if (loading !== undefined) loading.value = true;
+    return ticket;
+  }
+
+  /** The flag stays up while a newer request of the same kind is out. */
+  private _end(kind: RequestKind, ticket: number, loading: Signal<boolean>): void {
+    if (this._isCurrent(kind, ticket)) loading.value = false;
+  }
+
+  private _isCurrent(kind: RequestKind, ticket: number): boolean {
+    return this.requests[kind] === ticket;
+  }
+
+  private _isSelected(type: string, batteryId: number): boolean {
+    return this.home.selectedType.value === type && this.home.selectedId.value === batteryId;
+  }
+}

@@ -1,0 +1,409 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { effect } from "../../core/reactive";
+import { LoginResponse } from "../../data/models/LoginResponse";
+import type { OstrelBattery } from "../../data/models/OstrelBattery";
+import type { PylixBattery } from "../../data/models/PylixBattery";
+import { ShapeError } from "../../data/models/ShapeError";
+import { AUTO_REFRESH_MS, HomeController } from "./HomeController";
+import { ostrelBattery, pylixBattery } from "./test-support/batteryFixtures";
+import { Deferred } from "./test-support/Deferred";
+import { FakeBatteryRepository } from "./test-support/FakeBatteryRepository";
+import { testWorld, type TestWorldOptions } from "./test-support/testWorld";
+
+const DEMO_TEXTS = { vehicleLabel: "Kavro-ER1011", socText: "90%", balanceText: "৳10", mileageText: "99 km", onlineStatusText: "Online", lastSignalText: "" };
+
+function fleet(pylix: readonly PylixBattery[], ostrel: readonly OstrelBattery[] = []): FakeBatteryRepository {
+  const repo = new FakeBatteryRepository();
+  repo.getPylixBatteries.mockImplementation(async () => pylix);
+  repo.getOstrelBatteries.mockImplementation(async () => ostrel);
+  return repo;
+}
+
+async function make(repo: FakeBatteryRepository, options: TestWorldOptions = {}) {
+  const world = await testWorld(options);
+  const home = world.registry.put(HomeController, new HomeController(repo, world.store, world.registry));
+  return { ...world, home };
+}
+
+function texts(home: HomeController) {
+  return {
+    vehicleLabel: home.vehicleLabel.value,
+    socText: home.socText.value,
+    balanceText: home.balanceText.value,
+    mileageText: home.mileageText.value,
+    onlineStatusText: home.onlineStatusText.value,
+    lastSignalText: home.lastSignalText.value,
+  };
+}
+
+function selection(home: HomeController): [string, number] {
+  return [home.selectedType.value, home.selectedId.value];
+}
+
+function storedPrimary(backing: { saved: Map<string, string> }): unknown {
+  const json = backing.saved.get("primary_battery");
+  return json === undefined ? undefined : JSON.parse(json);
+}
+
+const P11 = pylixBattery(11, { name: "Rickshaw 11", latest_soc: "95%", balance: 250, online_status: "Online", last_signal_time: "10:01" });
+const P12 = pylixBattery(12, { name: "Rickshaw 12" });
+const O5 = ostrelBattery(5, { name: "Van 5", battery_percentage: "64%", online: "Offline", last_signal_time: "09:30" });
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("HomeController full load", () => {
+  it("makes the first pylix battery primary on a first start, stores it and applies it", async () => {
+    const { home, backing } = await make(fleet([P11, P12], [O5]));
+    await home.loadDashboard();
+
+    expect([home.primaryType.value, home.primaryId.value]).toEqual(["pylix", 11]);
+    expect(storedPrimary(backing)).toEqual({ type: "pylix", id: 11 });
+    expect(selection(home)).toEqual(["pylix", 11]);
+    expect(texts(home)).toEqual({
+      vehicleLabel: "Rickshaw 11",
+      socText: "95%",
+      balanceText: "৳250",
+      mileageText: "104 km",
+      onlineStatusText: "Online",
+      lastSignalText: "10:01",
+    });
+    expect(home.pylixBatteries.value.map((b) => b.id)).toEqual([11, 12]);
+    expect(home.ostrelBatteries.value.map((b) => b.id)).toEqual([5]);
+    expect(home.isLoading.value).toBe(false);
+  });
+
+  it("makes the first ostrel battery primary when there are only ostrel batteries", async () => {
+    const { home, backing } = await make(fleet([], [O5, ostrelBattery(6)]));
+    await home.loadDashboard();
+
+    expect(storedPrimary(backing)).toEqual({ type: "ostrel", id: 5 });
+    expect(selection(home)).toEqual(["ostrel", 5]);
+    expect(texts(home)).toEqual({
+      vehicleLabel: "Van 5",
+      socText: "64%",
+      balanceText: "৳0",
+      mileageText: "N/A km",
+      onlineStatusText: "Offline",
+      lastSignalText: "09:30",
+    });
+  });
+
+  it("selects nothing and keeps the demonstration texts when both lists are empty", async () => {
+    const { home, backing } = await make(fleet([], []));
+    await home.loadDashboard();
+    expect(selection(home)).toEqual(["pylix", 0]);
+    expect(texts(home)).toEqual(DEMO_TEXTS);
+    expect(storedPrimary(backing)).toBeUndefined();
+  });
+
+  it.each([
+    { stored: { type: "ostrel", id: 99 }, selected: ["ostrel", 99], label: DEMO_TEXTS.vehicleLabel, kept: { type: "ostrel", id: 99 } },
+    { stored: { id: 12 }, selected: ["pylix", 12], label: "Rickshaw 12", kept: { id: 12 } },
+    { stored: { type: "pylix", id: 0 }, selected: ["pylix", 11], label: "Rickshaw 11", kept: { type: "pylix", id: 0 } },
+    // Unreadable entries are replaced by the default rather than stopping the load.
+    { stored: { type: "tram", id: 3 }, selected: ["pylix", 11], label: "Rickshaw 11", kept: { type: "pylix", id: 11 } },
+    { stored: { type: "ostrel", id: "5" }, selected: ["pylix", 11], label: "Rickshaw 11", kept: { type: "pylix", id: 11 } },
+  ])("with the stored primary $stored selects $selected", async ({ stored, selected, label, kept }) => {
+    const { home, backing } = await make(fleet([P11, P12], [O5]), { stored: { primary_battery: stored } });
+    await home.loadDashboard();
+    expect(selection(home)).toEqual(selected);
+    expect(home.vehicleLabel.value).toBe(label);
+    expect(storedPrimary(backing)).toEqual(kept);
+  });
+
+  it("selects the only ostrel battery when the stored primary has id 0 and there is no pylix battery", async () => {
+    const { home, backing } = await make(fleet([], [O5]), { stored: { primary_battery: { id: 0 } } });
+    await home.loadDashboard();
+    expect(selection(home)).toEqual(["ostrel", 5]);
+    expect(storedPrimary(backing)).toEqual({ id: 0 });
+  });
+
+  it("keeps the vehicle looked at across refreshes, and the stored primary wins at the next full load", async () => {
+    const { home, backing } = await make(fleet([P11, P12], [O5]));
+    await home.loadDashboard();
+    await home.selectVehicle("ostrel", 5);
+
+    await home.refreshCurrentSelection();
+    expect(selection(home)).toEqual(["ostrel", 5]);
+    expect(home.vehicleLabel.value).toBe("Van 5");
+
+    await home.loadDashboard();
+    expect(selection(home)).toEqual(["pylix", 11]);
+
+    // A new primary does not move the selection; it is used at the next full load.
+    home.setPrimary("pylix", 12);
+    expect(storedPrimary(backing)).toEqual({ type: "pylix", id: 12 });
+    expect([home.primaryType.value, home.primaryId.value]).toEqual(["pylix", 12]);
+    expect(selection(home)).toEqual(["pylix", 11]);
+    await home.refreshCurrentSelection();
+    expect(selection(home)).toEqual(["pylix", 11]);
+    await home.loadDashboard();
+    expect(selection(home)).toEqual(["pylix", 12]);
+  });
+
+  it("re-applies the selected battery's texts from the fresh list", async () => {
+    const repo = fleet([P11]);
+    const { home } = await make(repo);
+    await home.loadDashboard();
+    repo.getPylixBatteries.mockImplementation(async () => [pylixBattery(11, { latest_soc: "45.5 %", balance: 12 })]);
+    await home.refreshCurrentSelection();
+    expect(home.socText.value).toBe("45.5 %");
+    expect(home.mileageText.value).toBe("50 km");
+    expect(home.balanceText.value).toBe("৳12");
+  });
+});
+
+describe("HomeController list failures", () => {
+  it("empties a list that failed in transport, still refreshes the other and keeps the shown texts", async () => {
+    const repo = fleet([P11], [O5]);
+    const { home } = await make(repo);
+    await home.loadDashboard();
+    const before = texts(home);
+
+    // The repository answers a transport failure with an empty list.
+    repo.getPylixBatteries.mockImplementation(async () => []);
+    repo.getOstrelBatteries.mockImplementation(async () => [O5, ostrelBattery(6)]);
+    await home.refreshCurrentSelection();
+
+    expect(home.pylixBatteries.value).toEqual([]);
+    expect(home.ostrelBatteries.value.map((b) => b.id)).toEqual([5, 6]);
+    expect(selection(home)).toEqual(["pylix", 11]);
+    expect(texts(home)).toEqual(before);
+  });
+
+  it("keeps a list whose answer had the wrong shape, logs it and still notifies observers", async () => {
+    const debug = vi.mocked(console.debug);
+    const repo = fleet([P11, P12], [O5]);
+    const { home } = await make(repo);
+    await home.loadDashboard();
+    const seen: number[] = [];
+    const stop = effect(() => {
+      seen.push(home.pylixBatteries.value.length);
+    });
+
+    repo.getPylixBatteries.mockRejectedValue(new ShapeError("answer must be a list"));
+    await home.refreshCurrentSelection();
+    stop();
+
+    expect(home.pylixBatteries.value.map((b) => b.id)).toEqual([11, 12]);
+    expect(seen).toEqual([2, 2]);
+    expect(repo.getOstrelBatteries).toHaveBeenCalledTimes(2);
+    const lines = debug.mock.calls.map((c) => String(c[0]));
+    expect(lines).toContain("[HomeController] API error getPylixBatteries(): ShapeError: answer must be a list");
+    expect(lines.slice(-6)).toEqual([
+      "[HomeController] refreshCurrentSelection() -> start",
+      "[HomeController] API call -> getPylixBatteries()",
+      "[HomeController] API error getPylixBatteries(): ShapeError: answer must be a list",
+      "[HomeController] API call -> getOstrelBatteries()",
+      "[HomeController] API response <- getOstrelBatteries(): count=1",
+      "[HomeController] refreshCurrentSelection() -> done",
+    ]);
+    expect(lines).toContain("[HomeController] API response <- getPylixBatteries(): count=2");
+  });
+
+  it("asks for the pylix list first and the ostrel list only after it answered", async () => {
+    const repo = fleet([P11], [O5]);
+    const pending = new Deferred<readonly PylixBattery[]>();
+    repo.getPylixBatteries.mockReturnValueOnce(pending.promise);
+    const { home } = await make(repo);
+    const load = home.loadDashboard();
+    await Promise.resolve();
+    expect(repo.getOstrelBatteries).not.toHaveBeenCalled();
+    expect(home.isLoading.value).toBe(true);
+    pending.resolve([P11]);
+    await load;
+    expect(repo.getOstrelBatteries).toHaveBeenCalledTimes(1);
+    expect(home.isLoading.value).toBe(false);
+  });
+
+  it.each(["loadDashboard", "refreshCurrentSelection"] as const)("%s resets isLoading when it fails and passes the failure on", async (operation) => {
+    const { home } = await make(fleet([P11]));
+    const stop = effect(() => {
+      if (home.selectedId.value === 11) throw new Error("observer broke");
+    });
+    await expect(home[operation]()).rejects.toThrow("observer broke");
+    stop();
+    expect(home.isLoading.value).toBe(false);
+  });
+
+  it("refuses a refresh while a load is running", async () => {
+    const repo = fleet([P11]);
+    const pending = new Deferred<readonly PylixBattery[]>();
+    repo.getPylixBatteries.mockReturnValueOnce(pending.promise);
+    const { home } = await make(repo);
+    const load = home.loadDashboard();
+    await home.refreshCurrentSelection();
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
+    pending.resolve([P11]);
+    await load;
+  });
+});
+
+describe("HomeController dashboard texts", () => {
+  it.each([
+    ["90%", "99 km"],
+    ["95%", "104 km"],
+    ["45.5 %", "50 km"],
+    ["100", "110 km"],
+    ["0%", "0 km"],
+    ["150%", "110 km"],
+    ["-20", "0 km"],
+    ["  72.4%  ", "80 km"],
+    ["", "N/A km"],
+    ["abc", "N/A km"],
+    ["NaN", "N/A km"],
+    ["Infinity", "N/A km"],
+    ["0x50", "N/A km"],
+  ])("estimates the pylix range of %j as %s", (soc, km) => {
+    expect(HomeController._pylixMileageFromSoc(soc)).toBe(km);
+  });
+
+  it.each([
+    { family: "pylix", id: 11, record: { balance: 250 }, balanceText: "৳250", mileageText: "104 km" },
+    { family: "pylix", id: 11, record: { balance: "" }, balanceText: "৳", mileageText: "104 km" },
+    { family: "pylix", id: 11, record: { latest_soc: "n/a" }, balanceText: "৳", mileageText: "N/A km" },
+    { family: "ostrel", id: 5, record: { balance: 250 }, balanceText: "৳0", mileageText: "N/A km" },
+  ])("shows $balanceText and $mileageText for a $family battery $record", async ({ family, id, record, balanceText, mileageText }) => {
+    const repo = fleet([pylixBattery(11, { latest_soc: "95%", ...record })], [ostrelBattery(5, record)]);
+    const { home } = await make(repo);
+    await home.loadDashboard();
+    await home.selectVehicle(family, id);
+    expect(home.balanceText.value).toBe(balanceText);
+    expect(home.mileageText.value).toBe(mileageText);
+  });
+
+  it("keeps the previous texts when the selection matches no battery, but takes the new pair", async () => {
+    const { home } = await make(fleet([P11], [O5]));
+    await home.loadDashboard();
+    const before = texts(home);
+    // Ids are unique only within a family: ostrel 11 is not pylix 11.
+    await home.selectVehicle("ostrel", 11);
+    expect(selection(home)).toEqual(["ostrel", 11]);
+    expect(texts(home)).toEqual(before);
+  });
+
+  it("changes the family before the id, as two separate changes", async () => {
+    const { home } = await make(fleet([P11], [O5]));
+    await home.loadDashboard();
+    const seen: string[] = [];
+    const stop = effect(() => {
+      seen.push(`${home.selectedType.value}:${home.selectedId.value}`);
+    });
+    await home.selectVehicle("ostrel", 5);
+    stop();
+    expect(seen).toEqual(["pylix:11", "ostrel:11", "ostrel:5"]);
+  });
+});
+
+describe("HomeController user name", () => {
+  it.each([
+    { name: "a sign-in in this process", options: { signedInAs: { first_name: " Amina ", last_name: "Rahman" }, stored: { user_data: { first_name: "Old" } } }, first: "Amina", full: "Amina  Rahman" },
+    { name: "the stored record", options: { stored: { user_data: { first_name: " Amina", last_name: "" } } }, first: "Amina", full: "Amina" },
+    { name: "the stored record with both names", options: { stored: { user_data: { first_name: "Amina", last_name: "Rahman" } } }, first: "Amina Rahman", full: "Amina Rahman" },
+    { name: "a stored record without names", options: { stored: { user_data: { id: 3 } } }, first: "", full: "" },
+    { name: "nothing", options: {}, first: "User", full: "User" },
+  ])("takes the name from $name", async ({ options, first, full }) => {
+    const { home } = await make(fleet([]), options);
+    expect(home.userFirstName.value).toBe(first);
+    expect(home.userFullName.value).toBe(full);
+  });
+
+  it("picks up a later sign-in when asked again", async () => {
+    const { home, auth } = await make(fleet([]));
+    expect(home.userFirstName.value).toBe("User");
+    auth.loginResponse = LoginResponse.fromJson({ success: true, token: "t", data: { first_name: "Karim", last_name: "Uddin" } });
+    home._loadUserName();
+    expect(home.userFirstName.value).toBe("Karim");
+    expect(home.userFullName.value).toBe("Karim Uddin");
+  });
+});
+
+describe("HomeController periodic refresh", () => {
+  it("loads at creation when signed in and refreshes every 30 s from then on", async () => {
+    vi.useFakeTimers();
+    const repo = fleet([P11], [O5]);
+    const { home } = await make(repo, { loggedIn: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(selection(home)).toEqual(["pylix", 11]);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS - 1);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(3);
+
+    home.onClose();
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 3);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(3);
+  });
+
+  it("skips ticks while signed out and resumes after the next sign-in", async () => {
+    vi.useFakeTimers();
+    const repo = fleet([P11]);
+    const { auth } = await make(repo, { loggedIn: true });
+    await vi.advanceTimersByTimeAsync(0);
+    auth.isLoggedIn.value = false;
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
+    auth.isLoggedIn.value = true;
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
+  });
+
+  it("skips ticks while a load is still running", async () => {
+    vi.useFakeTimers();
+    const repo = fleet([P11]);
+    const { home } = await make(repo, { loggedIn: true });
+    await vi.advanceTimersByTimeAsync(0);
+
+    const slow = new Deferred<readonly PylixBattery[]>();
+    repo.getPylixBatteries.mockReturnValueOnce(slow.promise);
+    const load = home.loadDashboard();
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
+    slow.resolve([P11]);
+    await load;
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(3);
+  });
+
+  it("neither loads nor starts the timer when the program starts signed out", async () => {
+    vi.useFakeTimers();
+    const repo = fleet([P11]);
+    const { home, auth } = await make(repo);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.getPylixBatteries).not.toHaveBeenCalled();
+
+    // The sign-in screen loads once; the periodic refresh waits for the next start of the program.
+    auth.isLoggedIn.value = true;
+    await home.loadDashboard();
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 3);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts the timer also when the first load failed", async () => {
+    vi.useFakeTimers();
+    const repo = fleet([P11]);
+    const world = await testWorld({ loggedIn: true });
+    let broken = true;
+    const home = new HomeController(repo, world.store, world.registry);
+    const stop = effect(() => {
+      if (home.selectedId.value === 11 && broken) throw new Error("observer broke");
+    });
+    world.registry.put(HomeController, home);
+    await vi.advanceTimersByTimeAsync(0);
+    broken = false;
+    stop();
+    expect(home.isLoading.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
+  });
+});

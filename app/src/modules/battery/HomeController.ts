@@ -1,0 +1,289 @@
+// Which vehicles the signed-in user has and which one is being looked at: both families' lists, the
+// selection (family key, battery id), the stored primary vehicle and the home header's dashboard texts.
+import { log } from "../../core/log";
+import { signal, type Signal } from "../../core/reactive";
+import type { Registry } from "../../core/Registry";
+import type { KeyValueStore } from "../../core/store/KeyValueStore";
+import { StoreKeys } from "../../core/store/StoreKeys";
+import type { BatteryFamily } from "../../data/models/BatteryFamily";
+import type { OstrelBattery } from "../../data/models/OstrelBattery";
+import type { PylixBattery } from "../../data/models/PylixBattery";
+import { VehicleSelection } from "../../data/models/VehicleSelection";
+import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
+import { AuthController } from "../auth/AuthController";
+
+const TAG = "HomeController";
+
+export const AUTO_REFRESH_MS = 30_000;
+
+/** Full range of a pylix vehicle on a full battery. */
+const PYLIX_FULL_RANGE_KM = 110;
+
+export type FleetApi = Pick<BatteryRepository, "getPylixBatteries" | "getOstrelBatteries">;
+
+export class HomeController {
+  readonly userFirstName: Signal<string> = signal("");
+  readonly userFullName: Signal<string> = signal("");
+  // Demonstration texts: shown until a battery is applied, and kept when the selection matches none.
+  readonly vehicleLabel: Signal<string> = signal("Kavro-ER1011");
+  readonly socText: Signal<string> = signal("90%");
+  readonly balanceText: Signal<string> = signal("৳10");
+  readonly mileageText: Signal<string> = signal("99 km");
+  readonly onlineStatusText: Signal<string> = signal("Online");
+  readonly lastSignalText: Signal<string> = signal("");
+  readonly isLoading: Signal<boolean> = signal(false);
+  readonly pylixBatteries: Signal<readonly PylixBattery[]> = signal<readonly PylixBattery[]>([]);
+  readonly ostrelBatteries: Signal<readonly OstrelBattery[]> = signal<readonly OstrelBattery[]>([]);
+  readonly selectedType: Signal<string> = signal("pylix");
+  /** 0 means nothing selected. */
+  readonly selectedId: Signal<number> = signal(0);
+  readonly primaryType: Signal<string> = signal("");
+  readonly primaryId: Signal<number> = signal(0);
+
+  private autoRefreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** When the running `refreshCurrentSelection` began. */
+  private refreshStartedAt: Date | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly batteryRepository: FleetApi,
+    private readonly store: KeyValueStore,
+    private readonly registry: Registry,
+  ) {}
+
+  onInit(): void {
+    this._loadUserName();
+    void this._loadIfLoggedIn();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    if (this.autoRefreshTimer !== undefined) clearInterval(this.autoRefreshTimer);
+    this.autoRefreshTimer = undefined;
+  }
+
+  /** A full load: the stored primary vehicle, if any, becomes the selection. */
+  async loadDashboard(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await this._refreshLists(false);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Refetches both lists and keeps the vehicle being looked at; refuses while a load is running. */
+  async refreshCurrentSelection(): Promise<void> {
+    if (this.isLoading.value) return;
+    log(TAG, "refreshCurrentSelection() -> start");
+    this.isLoading.value = true;
+    this.refreshStartedAt = new Date();
+    try {
+      await this._refreshLists(true);
+    } finally {
+      this.isLoading.value = false;
+      this.refreshStartedAt = undefined;
+      log(TAG, "refreshCurrentSelection() -> done");
+    }
+  }
+
+  async selectVehicle(familyKey: string, batteryId: number): Promise<void> {
+    // Two separate changes, family first; followers drop what the in-between pair asked for.
+    this.selectedType.value = familyKey;
+    this.selectedId.value = batteryId;
+    if (familyKey === "pylix") {
+      const battery = this.pylixBatteries.value.find((b) => b.id === batteryId);
+      if (battery !== undefined) this._applyPylix(battery);
+    } else {
+      const battery = this.ostrelBatteries.value.find((b) => b.id === batteryId);
+      if (battery !== undefined) this._applyOstrel(battery);
+    }
+  }
+
+  /** Stored at once; it becomes the selection at the next full load, not now. */
+  setPrimary(familyKey: BatteryFamily, batteryId: number): void {
+    this.primaryType.value = familyKey;
+    this.primaryId.value = batteryId;
+    this._storePrimary({ type: familyKey, id: batteryId });
+  }
+
+  /** The range left for a state-of-charge text, on a scale of 110 km for a full battery. */
+  static _pylixMileageFromSoc(socText: string): string {
+    const text = socText.replaceAll("%", "").trim();
+    // Decimal numbers only: no hex, no empty text, no infinities.
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return "N/A km";
+    const value = Number(text);
+    if (!Number.isFinite(value)) return "N/A km";
+    const used = Math.min(100, Math.max(0, 100 - value));
+    // `used` is never negative, so Math.round rounds halves away from zero here.
+    const usedKm = Math.round((PYLIX_FULL_RANGE_KM * used) / 100);
+    return `${PYLIX_FULL_RANGE_KM - usedKm} km`;
+  }
+
+  _loadUserName(): void {
+    try {
+      const profile = this.registry.find(AuthController).loginResponse?.data;
+      if (profile !== undefined) {
+        this.userFirstName.value = profile.firstName.trim();
+        this.userFullName.value = `${profile.firstName} ${profile.lastName}`.trim();
+        return;
+      }
+    } catch (error) {
+      log(TAG, `_loadUserName: no session controller: ${String(error)}`);
+    }
+    const record = this.store.readObject(StoreKeys.userData);
+    if (record === undefined) {
+      this.userFirstName.value = "User";
+      this.userFullName.value = "User";
+      return;
+    }
+    const first = record["first_name"];
+    const last = record["last_name"];
+    const name = `${typeof first === "string" ? first : ""} ${typeof last === "string" ? last : ""}`.trim();
+    this.userFirstName.value = name;
+    this.userFullName.value = name;
+  }
+
+  private async _loadIfLoggedIn(): Promise<void> {
+    if (!this._isLoggedIn()) return;
+    try {
+      await this.loadDashboard();
+    } catch (error) {
+      log(TAG, `loadDashboard failed: ${String(error)}`);
+    }
+    // Started also after a failed first load, so that the next tick can recover.
+    if (!this.closed) this._startAutoRefresh();
+  }
+
+  private _startAutoRefresh(): void {
+    if (this.autoRefreshTimer !== undefined) clearInterval(this.autoRefreshTimer);
+    this.autoRefreshTimer = setInterval(() => void this._onAutoRefreshTick(), AUTO_REFRESH_MS);
+  }
+
+  private async _onAutoRefreshTick(): Promise<void> {
+    // Signed out or still busy: the tick does nothing and the timer keeps running.
+    if (!this._isLoggedIn()) return;
+    if (this.isLoading.value) {
+      const started = this.refreshStartedAt;
+      const seconds = started === undefined ? 0 : Math.floor((Date.now() - started.getTime()) / 1000);
+      // A refresh this old is waiting on a slow request; it is left to finish rather than raced.
+      if (seconds > 44) log(TAG, `auto refresh skipped: refresh running for ${seconds}s`);
+      return;
+    }
+    try {
+      await this.refreshCurrentSelection();
+    } catch (error) {
+      log(TAG, `refreshCurrentSelection failed: ${String(error)}`);
+    }
+  }
+
+  private _isLoggedIn(): boolean {
+    return this.registry.isRegistered(AuthController) && this.registry.find(AuthController).isLoggedIn.value;
+  }
+
+  private async _refreshLists(keepSelection: boolean): Promise<void> {
+    let pylix = this.pylixBatteries.value;
+    let ostrel = this.ostrelBatteries.value;
+
+    // One after the other, pylix first. A wrong-shaped answer keeps that family's previous list.
+    log(TAG, "API call -> getPylixBatteries()");
+    try {
+      pylix = await this.batteryRepository.getPylixBatteries();
+      log(TAG, `API response <- getPylixBatteries(): count=${pylix.length}`);
+    } catch (error) {
+      log(TAG, `API error getPylixBatteries(): ${String(error)}`);
+    }
+    log(TAG, "API call -> getOstrelBatteries()");
+    try {
+      ostrel = await this.batteryRepository.getOstrelBatteries();
+      log(TAG, `API response <- getOstrelBatteries(): count=${ostrel.length}`);
+    } catch (error) {
+      log(TAG, `API error getOstrelBatteries(): ${String(error)}`);
+    }
+
+    // New arrays, so that every reload notifies, also when a list was kept.
+    this.pylixBatteries.value = [...pylix];
+    this.ostrelBatteries.value = [...ostrel];
+
+    this._restorePrimaryOrDefault();
+
+    const choice = this._chooseSelection(keepSelection, pylix, ostrel);
+    if (choice === undefined) return;
+    await this.selectVehicle(choice.type, choice.id);
+  }
+
+  private _chooseSelection(
+    keepSelection: boolean,
+    pylix: readonly PylixBattery[],
+    ostrel: readonly OstrelBattery[],
+  ): { type: string; id: number } | undefined {
+    if (keepSelection && this.selectedType.value !== "" && this.selectedId.value !== 0) {
+      return { type: this.selectedType.value, id: this.selectedId.value };
+    }
+    if (this.primaryType.value !== "" && this.primaryId.value !== 0) return { type: this.primaryType.value, id: this.primaryId.value };
+    const firstPylix = pylix[0];
+    if (firstPylix !== undefined) return { type: "pylix", id: firstPylix.id };
+    const firstOstrel = ostrel[0];
+    if (firstOstrel !== undefined) return { type: "ostrel", id: firstOstrel.id };
+    return undefined;
+  }
+
+  private _restorePrimaryOrDefault(): void {
+    const stored = this._readStoredPrimary();
+    if (stored !== undefined) {
+      // Used as stored, whether or not the vehicle is still in the lists.
+      this.primaryType.value = stored.type;
+      this.primaryId.value = stored.id;
+      return;
+    }
+    const fallback = this._firstVehicle();
+    if (fallback === undefined) return;
+    this.primaryType.value = fallback.type;
+    this.primaryId.value = fallback.id;
+    this._storePrimary(fallback);
+  }
+
+  private _readStoredPrimary(): VehicleSelection | undefined {
+    const json = this.store.readObject(StoreKeys.primaryBattery);
+    if (json === undefined) return undefined;
+    try {
+      return VehicleSelection.fromJson(json);
+    } catch (error) {
+      // An unreadable entry counts as none, so a fresh default replaces it.
+      log(TAG, `stored primary vehicle unreadable: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private _firstVehicle(): VehicleSelection | undefined {
+    const firstPylix = this.pylixBatteries.value[0];
+    if (firstPylix !== undefined) return { type: "pylix", id: firstPylix.id };
+    const firstOstrel = this.ostrelBatteries.value[0];
+    if (firstOstrel !== undefined) return { type: "ostrel", id: firstOstrel.id };
+    return undefined;
+  }
+
+  private _storePrimary(selection: VehicleSelection): void {
+    this.store
+      .write(StoreKeys.primaryBattery, { type: selection.type, id: selection.id })
+      .catch((error: unknown) => log(TAG, `saving the primary vehicle failed: ${String(error)}`));
+  }
+
+  private _applyPylix(battery: PylixBattery): void {
+    this.vehicleLabel.value = battery.name;
+    this.socText.value = battery.latestSoc;
+    this.balanceText.value = `৳${battery.balance}`;
+    this.mileageText.value = HomeController._pylixMileageFromSoc(battery.latestSoc);
+    this.onlineStatusText.value = battery.onlineStatus;
+    this.lastSignalText.value = battery.lastSignalTime;
+  }
+
+  private _applyOstrel(battery: OstrelBattery): void {
+    this.vehicleLabel.value = battery.name;
+    this.socText.value = battery.batteryPercentage;
+    this.balanceText.value = "৳0";
+    this.mileageText.value = "N/A km";
+    this.onlineStatusText.value = battery.online;
+    this.lastSignalText.value = battery.lastSignalTime;
+  }
+}

@@ -1,0 +1,411 @@
+// Follows the selected vehicle's position: the last reported fix, its street address and the cleaned,
+// road-snapped path over a time range, refreshed while the controller lives.
+import { log } from "../../core/log";
+import { batch, ever, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
+import { loadSettings } from "../../core/settings";
+import { GeoPoint } from "../../core/utils/GeoPoint";
+import { PathOptimizer } from "../../core/utils/PathOptimizer";
+import type { OstrelBattery } from "../../data/models/OstrelBattery";
+import type { PylixBattery } from "../../data/models/PylixBattery";
+import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
+import { HttpClient } from "../../platform/HttpClient";
+import { GEOCODE_USER_AGENT } from "../../platform/PlaceLookup";
+
+/** What this controller needs of the fleet dashboard: the selection, both lists and the shared signal time. */
+export interface TrackedSelection {
+  readonly selectedType: ReadonlySignal<string>;
+  readonly selectedId: ReadonlySignal<number>;
+  readonly pylixBatteries: ReadonlySignal<readonly PylixBattery[]>;
+  readonly ostrelBatteries: ReadonlySignal<readonly OstrelBattery[]>;
+  readonly lastSignalText: Signal<string>;
+}
+
+export interface RoadMatcher {
+  /** Never rejects; hands back the input when it cannot snap it. */
+  matchToRoads(points: readonly GeoPoint[]): Promise<readonly GeoPoint[]>;
+}
+
+export type CoordinateSource = Pick<BatteryRepository, "getBatteryCoordinates">;
+export type GeocodeClient = Pick<HttpClient, "get">;
+
+export const PATH_REFRESH_MS = 30_000;
+export const GEOCODE_DELAY_MS = 600;
+const LIVE_WINDOW_MINUTES = 2;
+const DEFAULT_RANGE_START_HOUR = 5;
+const LAST_24_HOURS_MS = 86_400 * 1000;
+const SIGNATURE_DECIMALS = 5;
+const INITIAL_POSITION = new GeoPoint(23.8103, 90.4125);
+
+type BatteryPosition = Pick<PylixBattery | OstrelBattery, "latestLatLong" | "latestSpeed" | "lastSignalTime">;
+
+export class TrackingController {
+  readonly currentPosition: Signal<GeoPoint> = signal(INITIAL_POSITION);
+  readonly hasPosition: Signal<boolean> = signal(false);
+  readonly speed: Signal<number> = signal(0);
+  readonly lastSignalTime: Signal<string> = signal("");
+  readonly address: Signal<string> = signal("");
+  readonly pathPoints: Signal<readonly GeoPoint[]> = signal<readonly GeoPoint[]>([]);
+  readonly pathPointCount: Signal<number> = signal(0);
+  readonly isPathLoading: Signal<boolean> = signal(false);
+  readonly rangeStart: Signal<Date>;
+  readonly rangeEnd: Signal<Date>;
+  readonly followLive: Signal<boolean> = signal(true);
+
+  /** Signature of the cleaned path that was last road-matched. */
+  lastPathSignature = "";
+  /** The road-matched result for `lastPathSignature`. */
+  lastMatchedPath: readonly GeoPoint[] = [];
+  /** Path fetches started so far; the newest one alone may publish. */
+  fetchGeneration = 0;
+
+  private pathRefreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private geocodeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly watchers: (() => void)[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly home: TrackedSelection,
+    private readonly batteryRepository: CoordinateSource,
+    private readonly roadMatcher: RoadMatcher,
+    private readonly geocoder: GeocodeClient = defaultGeocodeClient(),
+  ) {
+    const now = new Date();
+    this.rangeStart = signal(now);
+    this.rangeEnd = signal(new Date(now.getTime()));
+  }
+
+  onInit(): void {
+    const apply = (): void => this._applySelection();
+    this.watchers.push(
+      ever(this.home.selectedType, apply),
+      ever(this.home.selectedId, apply),
+      // Every reload notifies, even with the same content, so each reload fetches the path afresh.
+      ever(this.home.pylixBatteries, apply),
+      ever(this.home.ostrelBatteries, apply),
+    );
+    this._applySelection();
+    this._setDefaultRange();
+    // Supersedes the fetch of _applySelection, which ran with the range of the moment of creation.
+    void this.fetchPath();
+    this._startPathRefresh();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const dispose of this.watchers.splice(0)) dispose();
+    if (this.pathRefreshTimer !== undefined) clearTimeout(this.pathRefreshTimer);
+    if (this.geocodeTimer !== undefined) clearTimeout(this.geocodeTimer);
+    this.pathRefreshTimer = undefined;
+    this.geocodeTimer = undefined;
+  }
+
+  async fetchPath(): Promise<void> {
+    const id = this.home.selectedId.peek();
+    if (id === 0) return;
+    const generation = ++this.fetchGeneration;
+    const type = this.home.selectedType.peek();
+    const isNewest = (): boolean => generation === this.fetchGeneration;
+    const sameSelection = (): boolean => this.home.selectedType.peek() === type && this.home.selectedId.peek() === id;
+
+    this._bringRangeEndUpToDate();
+    this.isPathLoading.value = true;
+    try {
+      const response = await this.batteryRepository.getBatteryCoordinates(
+        id,
+        TrackingController._formatForApi(this.rangeStart.peek()),
+        TrackingController._formatForApi(this.rangeEnd.peek()),
+        type,
+      );
+      const points: GeoPoint[] = [];
+      for (const item of response.data) {
+        const point = TrackingController._parseLatLong(item.coordinate);
+        if (point !== undefined) points.push(point);
+      }
+      const cleaned = PathOptimizer.optimize(points);
+
+      if (cleaned.length === 0) {
+        if (isNewest() && sameSelection()) this._clearPath();
+        if (isNewest()) this.isPathLoading.value = false;
+        return;
+      }
+
+      const signature = TrackingController._buildPathSignature(cleaned);
+      let matched: readonly GeoPoint[];
+      if (signature === this.lastPathSignature && this.lastMatchedPath.length > 0) {
+        matched = this.lastMatchedPath;
+      } else {
+        matched = await this.roadMatcher.matchToRoads(cleaned);
+        this.lastPathSignature = signature;
+        this.lastMatchedPath = matched;
+      }
+
+      // A newer fetch owns the loading flag; a fetch for another vehicle must not show its path.
+      if (!isNewest()) return;
+      if (!sameSelection()) {
+        this.isPathLoading.value = false;
+        return;
+      }
+
+      const last = matched[matched.length - 1];
+      batch(() => {
+        this.pathPointCount.value = matched.length;
+        // A fresh array even for the cached path, so observers always hear of the publish.
+        this.pathPoints.value = [...matched];
+        if (last !== undefined) {
+          this.hasPosition.value = true;
+          this.currentPosition.value = last;
+        }
+        this.isPathLoading.value = false;
+      });
+      if (last !== undefined) this._scheduleReverseGeocode(last);
+    } catch (error) {
+      log("TrackingController", `fetchPath() failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!isNewest()) return;
+      batch(() => {
+        if (sameSelection()) {
+          this._clearPath();
+          if (!this.hasPosition.peek()) this.address.value = "";
+        }
+        this.isPathLoading.value = false;
+      });
+    }
+  }
+
+  setPathRange(start: Date, end: Date): void {
+    batch(() => {
+      this.rangeStart.value = new Date(start.getTime());
+      this.rangeEnd.value = new Date(end.getTime());
+      this.followLive.value = false;
+    });
+  }
+
+  setLast24Hours(): void {
+    const now = new Date();
+    batch(() => {
+      this.rangeEnd.value = now;
+      this.rangeStart.value = new Date(now.getTime() - LAST_24_HOURS_MS);
+      this.followLive.value = true;
+    });
+  }
+
+  /** dd/MM/yyyy, hh:mm AM|PM on the 12-hour clock. */
+  formatDisplay(dateTime: Date): string {
+    const hours = dateTime.getHours();
+    const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+    return (
+      `${pad2(dateTime.getDate())}/${pad2(dateTime.getMonth() + 1)}/${String(dateTime.getFullYear())}, ` +
+      `${pad2(hour12)}:${pad2(dateTime.getMinutes())} ${hours < 12 ? "AM" : "PM"}`
+    );
+  }
+
+  /** At most the first three comma-separated parts of an address. */
+  shortAddress(text: string): string {
+    if (text === "") return "";
+    const parts = text
+      .split(",")
+      .map((part) => part.trim())
+      .filter((part) => part !== "");
+    return parts.length <= 3 ? text : parts.slice(0, 3).join(", ");
+  }
+
+  // Pure steps, static so tests reach them directly.
+
+  /** "lat,lon" into a point; nothing for fewer than two numbers or for exactly (0, 0), the tracker's no-fix value. */
+  static _parseLatLong(text: string): GeoPoint | undefined {
+    const pieces = text.split(",");
+    if (pieces.length < 2) return undefined;
+    const latitude = parseDecimal((pieces[0] ?? "").trim());
+    const longitude = parseDecimal((pieces[1] ?? "").trim());
+    if (latitude === undefined || longitude === undefined) return undefined;
+    if (latitude === 0 && longitude === 0) return undefined;
+    return new GeoPoint(latitude, longitude);
+  }
+
+  /** The number in front of the unit: "42.5 km/h" gives 42.5; anything else 0. */
+  static _parseSpeed(text: string): number {
+    return parseDecimal((text.split(" ")[0] ?? "").trim()) ?? 0;
+  }
+
+  /** Local yyyy-MM-ddTHH:mm, the form the coordinates endpoint takes. */
+  static _formatForApi(dateTime: Date): string {
+    return (
+      `${String(dateTime.getFullYear()).padStart(4, "0")}-${pad2(dateTime.getMonth() + 1)}-${pad2(dateTime.getDate())}` +
+      `T${pad2(dateTime.getHours())}:${pad2(dateTime.getMinutes())}`
+    );
+  }
+
+  /** Count, first, middle and last point at 5 decimals: cheap, and enough to tell a path has not moved. */
+  static _buildPathSignature(points: readonly GeoPoint[]): string {
+    const first = points[0];
+    const middle = points[Math.floor(points.length / 2)];
+    const last = points[points.length - 1];
+    if (first === undefined || middle === undefined || last === undefined) return "empty";
+    return `${String(points.length)}|${signaturePoint(first)}|${signaturePoint(middle)}|${signaturePoint(last)}`;
+  }
+
+  private _applySelection(): void {
+    batch(() => {
+      this.pathPoints.value = [];
+      this.pathPointCount.value = 0;
+      this.lastPathSignature = "";
+      this.lastMatchedPath = [];
+      this.hasPosition.value = false;
+      this.address.value = "";
+
+      const type = this.home.selectedType.peek();
+      const id = this.home.selectedId.peek();
+      if (type === "pylix") {
+        const battery = this.home.pylixBatteries.peek().find((b) => b.id === id);
+        if (battery !== undefined) this._applyPylix(battery);
+      } else {
+        const battery = this.home.ostrelBatteries.peek().find((b) => b.id === id);
+        if (battery !== undefined) this._applyOstrel(battery);
+      }
+      this.followLive.value = true;
+    });
+    void this.fetchPath();
+  }
+
+  private _applyOstrel(battery: OstrelBattery): void {
+    this._applyBatteryPosition(battery);
+  }
+
+  private _applyPylix(battery: PylixBattery): void {
+    this._applyBatteryPosition(battery);
+  }
+
+  private _applyBatteryPosition(battery: BatteryPosition): void {
+    const point = TrackingController._parseLatLong(battery.latestLatLong);
+    if (point === undefined) {
+      this.hasPosition.value = false;
+      this.address.value = "";
+    } else {
+      this.currentPosition.value = point;
+      this.hasPosition.value = true;
+      this._scheduleReverseGeocode(point);
+    }
+    this.speed.value = TrackingController._parseSpeed(battery.latestSpeed);
+    if (battery.lastSignalTime !== "") {
+      this.lastSignalTime.value = battery.lastSignalTime;
+      this.home.lastSignalText.value = battery.lastSignalTime;
+    }
+  }
+
+  private _setDefaultRange(): void {
+    const now = new Date();
+    batch(() => {
+      this.rangeStart.value = new Date(now.getFullYear(), now.getMonth(), now.getDate(), DEFAULT_RANGE_START_HOUR, 0, 0, 0);
+      this.rangeEnd.value = now;
+      this.followLive.value = true;
+    });
+  }
+
+  private _bringRangeEndUpToDate(): void {
+    const now = new Date();
+    if (this.followLive.peek()) {
+      this.rangeEnd.value = now;
+      return;
+    }
+    // A fixed range that ends about now (or later) is what "live" would show anyway.
+    const minutesAgo = Math.trunc((now.getTime() - this.rangeEnd.peek().getTime()) / 60_000);
+    if (minutesAgo <= LIVE_WINDOW_MINUTES) {
+      batch(() => {
+        this.rangeEnd.value = now;
+        this.followLive.value = true;
+      });
+    }
+  }
+
+  private _clearPath(): void {
+    batch(() => {
+      this.pathPointCount.value = 0;
+      this.pathPoints.value = [];
+      this.lastPathSignature = "";
+      this.lastMatchedPath = [];
+    });
+  }
+
+  private _startPathRefresh(): void {
+    if (this.pathRefreshTimer !== undefined) clearTimeout(this.pathRefreshTimer);
+    this.pathRefreshTimer = undefined;
+    this._scheduleNextRefresh();
+  }
+
+  // Re-armed only after the fetch ends, so timer fetches never overlap each other.
+  private _scheduleNextRefresh(): void {
+    if (this.pathRefreshTimer !== undefined) clearTimeout(this.pathRefreshTimer);
+    this.pathRefreshTimer = setTimeout(() => {
+      this.pathRefreshTimer = undefined;
+      const next = (): void => {
+        if (!this.closed) this._scheduleNextRefresh();
+      };
+      void this.fetchPath().then(next, next);
+    }, PATH_REFRESH_MS);
+  }
+
+  private _scheduleReverseGeocode(point: GeoPoint): void {
+    if (this.geocodeTimer !== undefined) clearTimeout(this.geocodeTimer);
+    // The address belongs to the vehicle selected now; a later answer for another vehicle is dropped.
+    const type = this.home.selectedType.peek();
+    const id = this.home.selectedId.peek();
+    this.geocodeTimer = setTimeout(() => {
+      this.geocodeTimer = undefined;
+      void this._reverseGeocode(point, () => this.home.selectedType.peek() === type && this.home.selectedId.peek() === id);
+    }, GEOCODE_DELAY_MS);
+  }
+
+  private async _reverseGeocode(point: GeoPoint, stillSelected: () => boolean): Promise<void> {
+    if (!stillSelected()) return;
+    try {
+      const { body } = await this.geocoder.get("/reverse", {
+        query: [
+          ["format", "jsonv2"],
+          ["lat", point.latitude],
+          ["lon", point.longitude],
+        ],
+        headers: { "User-Agent": GEOCODE_USER_AGENT },
+      });
+      if (!isRecord(body) || !stillSelected()) return;
+      const name = asText(Object.hasOwn(body, "display_name") ? body["display_name"] : undefined);
+      if (name !== "") this.address.value = name;
+    } catch {
+      // An address is a nicety: without one the old text stays.
+    }
+  }
+}
+
+function defaultGeocodeClient(): HttpClient {
+  // No time limits: a slow answer only delays the address.
+  return new HttpClient({
+    baseUrl: loadSettings().nominatimOrigin,
+    connectTimeoutMs: 0,
+    receiveTimeoutMs: 0,
+    headers: { "User-Agent": GEOCODE_USER_AGENT },
+  });
+}
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function parseDecimal(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function asText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return "";
+}
+
+function signaturePoint(point: GeoPoint): string {
+  return `${point.latitude.toFixed(SIGNATURE_DECIMALS)},${point.longitude.toFixed(SIGNATURE_DECIMALS)}`;
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, "0");
+}

@@ -1,0 +1,37 @@
+import { vi, type Mock } from "vitest";
+import { ChargeCycleDistanceResponse } from "../../../data/models/ChargeCycleDistanceResponse";
+import type { CommandResult } from "../../../data/models/CommandResult";
+import type { LastCrankItem } from "../../../data/models/LastCrankItem";
+import { OstrelBattery } from "../../../data/models/OstrelBattery";
+import { PylixBattery } from "../../../data/models/PylixBattery";
+import type { SocGraphResponse } from "../../../data/models/SocGraphResponse";
+import type { BatteryApi } from "../BatteryController";
+import type { FleetApi } from "../HomeController";
+
+type Series = (batteryId: number, intervalTime: number, timeRange: number) => Promise<SocGraphResponse>;
+
+const emptySeries = (): Mock<Series> => vi.fn<Series>(async () => ({ data: [] }));
+
+/**
+ * Every battery endpoint both controllers call, answering like a backend with nothing to report until a
+ * test gives a method its own answers.
+ */
+export class FakeBatteryRepository implements BatteryApi, FleetApi {
+  getPylixBatteries = vi.fn<() => Promise<readonly PylixBattery[]>>(async () => []);
+  getOstrelBatteries = vi.fn<() => Promise<readonly OstrelBattery[]>>(async () => []);
+  getPylixBatteryDetail = vi.fn<(batteryId: number) => Promise<PylixBattery>>(async () => PylixBattery.fromJson({}));
+  getOstrelBatteryDetail = vi.fn<(batteryId: number) => Promise<OstrelBattery>>(async () => OstrelBattery.fromJson({}));
+  getChargeCycleDistance = vi.fn<(batteryId: number) => Promise<ChargeCycleDistanceResponse>>(async () => ChargeCycleDistanceResponse.fromJson({}));
+  getSocGraph = emptySeries();
+  getMetricSocGraph = emptySeries();
+  getTemperatureGraph = emptySeries();
+  getPylixTemperatureGraph = emptySeries();
+  getEnergyGraph = emptySeries();
+  getPylixEnergyGraph = emptySeries();
+  getCurrentGraph = emptySeries();
+  getPylixCurrentGraph = emptySeries();
+  getOcvGraph = emptySeries();
+  getPylixOcvGraph = emptySeries();
+  getOstrelLastCranks = vi.fn<(batteryId: number) => Promise<readonly LastCrankItem[]>>(async () => []);
+  sendPylixPowerCommand = vi.fn<(serialNumber: string, commandFlag: 0 | 1) => Promise<CommandResult>>(async () => ({ ok: true }));
+}

@@ -1,0 +1,20 @@
+// Battery records built through the real decoders, so fixtures look exactly like decoded answers.
+import { OstrelBattery } from "../../../data/models/OstrelBattery";
+import { PylixBattery } from "../../../data/models/PylixBattery";
+import { SocGraphPoint } from "../../../data/models/SocGraphPoint";
+import type { SocGraphResponse } from "../../../data/models/SocGraphResponse";
+
+export function pylixBattery(id: number, json: Record<string, unknown> = {}): PylixBattery {
+  return PylixBattery.fromJson({ id, name: `Pylix-${id}`, serial_number: `PX${id}`, latest_soc: "80%", ...json });
+}
+
+export function ostrelBattery(id: number, json: Record<string, unknown> = {}): OstrelBattery {
+  return OstrelBattery.fromJson({ id, name: `Ostrel-${id}`, battery_percentage: "70%", ...json });
+}
+
+/** A series whose points carry `values` as their maxima, easy to tell apart in assertions. */
+export function series(...values: number[]): SocGraphResponse {
+  return {
+    data: values.map((v, i) => SocGraphPoint.fromJson({ interval_start: `t${i}`, interval_end: `t${i + 1}`, max_value: v, min_value: v })),
+  };
+}

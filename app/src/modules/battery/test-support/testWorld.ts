@@ -1,0 +1,62 @@
+// A fresh registry, store and session for one test, wired the way start-up wires them.
+import { Registry } from "../../../core/Registry";
+import { KeyValueStore } from "../../../core/store/KeyValueStore";
+import { LoginResponse } from "../../../data/models/LoginResponse";
+import type { SecureStorage } from "../../../platform/SecureTokenStorage";
+import { MemoryBacking } from "../../../test/MemoryBacking";
+import { AuthController, type AuthApi } from "../../auth/AuthController";
+
+function unused(): never {
+  throw new Error("not used by these tests");
+}
+
+const noAccountCalls: AuthApi = {
+  login: unused,
+  sendRegistrationOtp: unused,
+  registerUser: unused,
+  forgotPassword: unused,
+  resetPassword: unused,
+  changePassword: unused,
+  getUserDetails: unused,
+  updateUserProfile: unused,
+};
+
+class MemorySecureStorage implements SecureStorage {
+  private readonly values = new Map<string, string>();
+  read(key: string): string | undefined {
+    return this.values.get(key);
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export interface TestWorld {
+  registry: Registry;
+  store: KeyValueStore;
+  backing: MemoryBacking;
+  auth: AuthController;
+}
+
+export interface TestWorldOptions {
+  /** Plain store entries as they would be on the device. */
+  stored?: Record<string, unknown>;
+  loggedIn?: boolean;
+  /** Names of a sign-in made in this process. */
+  signedInAs?: { first_name?: string; last_name?: string };
+}
+
+export async function testWorld(options: TestWorldOptions = {}): Promise<TestWorld> {
+  const backing = new MemoryBacking(options.stored ?? {});
+  const store = await KeyValueStore.open(backing);
+  const registry = new Registry();
+  const auth = registry.put(AuthController, new AuthController(noAccountCalls, { setAuthToken() {}, clearAuthToken() {} }, store, new MemorySecureStorage()));
+  auth.isLoggedIn.value = options.loggedIn ?? false;
+  if (options.signedInAs !== undefined) {
+    auth.loginResponse = LoginResponse.fromJson({ success: true, token: "t", data: options.signedInAs });
+  }
+  return { registry, store, backing, auth };
+}
