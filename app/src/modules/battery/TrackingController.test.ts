@@ -1,0 +1,655 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { signal } from "../../core/reactive";
+import { GeoPoint } from "../../core/utils/GeoPoint";
+import { PathOptimizer } from "../../core/utils/PathOptimizer";
+import type { BatteryCoordinatesResponse } from "../../data/models/BatteryCoordinatesResponse";
+import { OstrelBattery } from "../../data/models/OstrelBattery";
+import { PylixBattery } from "../../data/models/PylixBattery";
+import { HttpClient, TransportError, type HttpRequestOptions, type HttpResponse } from "../../platform/HttpClient";
+import { TrackingController, type CoordinateSource, type GeocodeClient, type RoadMatcher, type TrackedSelection } from "./TrackingController";
+
+// An L-shaped drive of about 2 km: cleaning keeps its corner, so the cleaned path has three points.
+const DRIVE_A: readonly GeoPoint[] = [
+  ...Array.from({ length: 6 }, (_, i) => new GeoPoint(23.8 + i * 0.002, 90.4)),
+  ...Array.from({ length: 5 }, (_, i) => new GeoPoint(23.81, 90.402 + i * 0.002)),
+];
+const DRIVE_B: readonly GeoPoint[] = DRIVE_A.map((p) => new GeoPoint(p.latitude - 0.05, p.longitude + 0.05));
+
+function pylix(id: number, latLong: string, extra: Record<string, unknown> = {}): PylixBattery {
+  return PylixBattery.fromJson({ id, latest_lat_long: latLong, latest_speed: "42.5 km/h", last_signal_time: "2025-03-07 09:58:00", ...extra });
+}
+
+function ostrel(id: number, latLong: string): OstrelBattery {
+  return OstrelBattery.fromJson({ id, latest_lat_long: latLong, latest_speed: "12 km/h", last_signal_time: "2025-03-07 09:40:00" });
+}
+
+function makeHome(): TrackedSelection & {
+  selectedType: ReturnType<typeof signal<string>>;
+  selectedId: ReturnType<typeof signal<number>>;
+  pylixBatteries: ReturnType<typeof signal<readonly PylixBattery[]>>;
+  ostrelBatteries: ReturnType<typeof signal<readonly OstrelBattery[]>>;
+} {
+  return {
+    selectedType: signal("pylix"),
+    selectedId: signal(0),
+    pylixBatteries: signal<readonly PylixBattery[]>([]),
+    ostrelBatteries: signal<readonly OstrelBattery[]>([]),
+    lastSignalText: signal(""),
+  };
+}
+
+interface CoordinateCall {
+  id: number;
+  start: string;
+  end: string;
+  family: string;
+  resolve(points: readonly GeoPoint[]): void;
+  reject(error: unknown): void;
+}
+
+/** Answers from `paths` at once, or holds every call for the test to answer when `hold` is on. */
+class FakeCoordinates implements CoordinateSource {
+  readonly calls: CoordinateCall[] = [];
+  readonly paths = new Map<number, readonly GeoPoint[]>();
+  hold = false;
+  failWith: unknown = undefined;
+
+  getBatteryCoordinates(id: number, start: string, end: string, family: string): Promise<BatteryCoordinatesResponse> {
+    return new Promise((resolve, reject) => {
+      const call: CoordinateCall = {
+        id,
+        start,
+        end,
+        family,
+        resolve: (points) => resolve({ data: points.map((p) => ({ coordinate: `${String(p.latitude)},${String(p.longitude)}` })) }),
+        reject,
+      };
+      this.calls.push(call);
+      if (this.hold) return;
+      if (this.failWith !== undefined) call.reject(this.failWith);
+      else call.resolve(this.paths.get(id) ?? []);
+    });
+  }
+}
+
+/** Snaps by moving every point a little north, so a published path is recognisably the matched one. */
+class FakeMatcher implements RoadMatcher {
+  readonly inputs: (readonly GeoPoint[])[] = [];
+  hold = false;
+  private readonly waiting: (() => void)[] = [];
+
+  matchToRoads(points: readonly GeoPoint[]): Promise<readonly GeoPoint[]> {
+    this.inputs.push(points);
+    const result = snapped(points);
+    if (!this.hold) return Promise.resolve(result);
+    return new Promise((resolve) => this.waiting.push(() => resolve(result)));
+  }
+
+  release(): void {
+    for (const run of this.waiting.splice(0)) run();
+  }
+}
+
+function snapped(points: readonly GeoPoint[]): GeoPoint[] {
+  return points.map((p) => new GeoPoint(p.latitude + 0.0001, p.longitude));
+}
+
+class FakeGeocoder implements GeocodeClient {
+  readonly calls: { path: string; options: HttpRequestOptions | undefined }[] = [];
+  answer: (lat: number) => Promise<HttpResponse> = async (lat) => ({ status: 200, body: { display_name: `Road ${String(lat)}, Banani, Dhaka, Bangladesh` } });
+
+  get(path: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    this.calls.push({ path, options });
+    const lat = options?.query?.find(([key]) => key === "lat")?.[1];
+    return this.answer(typeof lat === "number" ? lat : NaN);
+  }
+}
+
+const NOW = new Date(2025, 2, 7, 10, 0, 0);
+
+let home: ReturnType<typeof makeHome>;
+let coordinates: FakeCoordinates;
+let matcher: FakeMatcher;
+let geocoder: FakeGeocoder;
+let controller: TrackingController | undefined;
+
+function start(): TrackingController {
+  controller = new TrackingController(home, coordinates, matcher, geocoder);
+  controller.onInit();
+  return controller;
+}
+
+const settle = async (): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(0);
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  home = makeHome();
+  coordinates = new FakeCoordinates();
+  matcher = new FakeMatcher();
+  geocoder = new FakeGeocoder();
+});
+
+afterEach(() => {
+  controller?.onClose();
+  controller = undefined;
+  vi.useRealTimers();
+});
+
+describe("TrackingController text helpers", () => {
+  it.each([
+    ["23.7,90.4", [23.7, 90.4]],
+    ["23.7,90.4,x", [23.7, 90.4]],
+    [" 23.7 , 90.4 ", [23.7, 90.4]],
+    ["95,190", [90, -170]],
+    ["1e1,-2.5", [10, -2.5]],
+    ["0,0", undefined],
+    ["0.0,-0", undefined],
+    ["", undefined],
+    ["23.7", undefined],
+    ["abc,def", undefined],
+    ["23.7,", undefined],
+    ["NaN,90", undefined],
+    ["Infinity,90", undefined],
+  ])("_parseLatLong(%j)", (text, expected) => {
+    const point = TrackingController._parseLatLong(text);
+    expect(point === undefined ? undefined : [point.latitude, point.longitude]).toEqual(expected);
+  });
+
+  it.each([
+    ["42.5 km/h", 42.5],
+    ["12", 12],
+    ["", 0],
+    ["fast", 0],
+    ["km/h 42", 0],
+  ])("_parseSpeed(%j) is %d", (text, expected) => {
+    expect(TrackingController._parseSpeed(text)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2025, 2, 7, 5, 0, 59), "2025-03-07T05:00"],
+    [new Date(2025, 11, 31, 23, 9), "2025-12-31T23:09"],
+  ])("_formatForApi(%s) is %s", (date, expected) => {
+    expect(TrackingController._formatForApi(date)).toBe(expected);
+  });
+
+  it("_formatForApi pads a short year to four digits", () => {
+    const date = new Date(2025, 0, 2, 3, 4);
+    date.setFullYear(999);
+    expect(TrackingController._formatForApi(date)).toBe("0999-01-02T03:04");
+  });
+
+  it.each([
+    [new Date(2025, 2, 7, 17, 9), "07/03/2025, 05:09 PM"],
+    [new Date(2025, 2, 7, 0, 5), "07/03/2025, 12:05 AM"],
+    [new Date(2025, 2, 7, 12, 0), "07/03/2025, 12:00 PM"],
+    [new Date(2025, 10, 30, 11, 59), "30/11/2025, 11:59 AM"],
+  ])("formatDisplay(%s) is %s", (date, expected) => {
+    expect(new TrackingController(makeHome(), new FakeCoordinates(), new FakeMatcher(), new FakeGeocoder()).formatDisplay(date)).toBe(expected);
+  });
+
+  it.each([
+    ["", ""],
+    ["A, B, C", "A, B, C"],
+    ["A,B", "A,B"],
+    ["A, B, , C, D", "A, B, C"],
+    [" Road 5 ,Banani,  Dhaka,Bangladesh", "Road 5, Banani, Dhaka"],
+  ])("shortAddress(%j) is %j", (text, expected) => {
+    expect(new TrackingController(makeHome(), new FakeCoordinates(), new FakeMatcher(), new FakeGeocoder()).shortAddress(text)).toBe(expected);
+  });
+
+  it("_buildPathSignature takes count, first, middle and last point at 5 decimals", () => {
+    const points = Array.from({ length: 57 }, (_, i) => new GeoPoint(23.8103 + i * 1e-7, 90.4125));
+    points[28] = new GeoPoint(23.82, 90.42);
+    points[56] = new GeoPoint(23.83, 90.43);
+    expect(TrackingController._buildPathSignature(points)).toBe("57|23.81030,90.41250|23.82000,90.42000|23.83000,90.43000");
+    expect(TrackingController._buildPathSignature([])).toBe("empty");
+    // A difference beyond the fifth decimal counts as the same path.
+    const nudged = points.map((p, i) => (i === 0 ? new GeoPoint(23.810301, 90.4125) : p));
+    expect(TrackingController._buildPathSignature(nudged)).toBe(TrackingController._buildPathSignature(points));
+  });
+});
+
+describe("TrackingController selection", () => {
+  it("takes position, speed and signal time from the selected battery and shares the signal time", async () => {
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41")];
+    home.selectedId.value = 7;
+    const c = start();
+    expect(c.currentPosition.value).toEqual(new GeoPoint(23.79, 90.41));
+    expect(c.hasPosition.value).toBe(true);
+    expect(c.speed.value).toBe(42.5);
+    expect(c.lastSignalTime.value).toBe("2025-03-07 09:58:00");
+    expect(home.lastSignalText.value).toBe("2025-03-07 09:58:00");
+    await settle();
+  });
+
+  it("looks in the ostrel list when the family is ostrel, even when a pylix battery has the same id", async () => {
+    home.pylixBatteries.value = [pylix(3, "23.1,90.1")];
+    home.ostrelBatteries.value = [ostrel(3, "22.5,91.5")];
+    home.selectedType.value = "ostrel";
+    home.selectedId.value = 3;
+    const c = start();
+    await settle();
+    expect(c.currentPosition.value).toEqual(new GeoPoint(22.5, 91.5));
+    expect(c.speed.value).toBe(12);
+    expect(coordinates.calls.at(-1)?.family).toBe("ostrel");
+  });
+
+  it.each(["0,0", "", "no fix"])("a battery position of %j means no position and no address", async (latLong) => {
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41")];
+    home.selectedId.value = 7;
+    const c = start();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.address.value).not.toBe("");
+    home.pylixBatteries.value = [pylix(7, latLong)];
+    expect(c.hasPosition.value).toBe(false);
+    expect(c.address.value).toBe("");
+  });
+
+  it("keeps the old position, speed and signal time when the selected battery is not in the list", async () => {
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41")];
+    home.selectedId.value = 7;
+    const c = start();
+    await settle();
+    home.selectedId.value = 99;
+    expect(c.hasPosition.value).toBe(false);
+    expect(c.currentPosition.value).toEqual(new GeoPoint(23.79, 90.41));
+    expect(c.speed.value).toBe(42.5);
+    expect(c.lastSignalTime.value).toBe("2025-03-07 09:58:00");
+  });
+
+  it("an empty signal time leaves the shown one unchanged", async () => {
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41")];
+    home.selectedId.value = 7;
+    const c = start();
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41", { last_signal_time: "" })];
+    expect(c.lastSignalTime.value).toBe("2025-03-07 09:58:00");
+    expect(home.lastSignalText.value).toBe("2025-03-07 09:58:00");
+    await settle();
+  });
+
+  it("with no vehicle selected sends nothing and changes nothing", async () => {
+    const c = start();
+    await c.fetchPath();
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(coordinates.calls).toHaveLength(0);
+    expect(c.fetchGeneration).toBe(0);
+    expect(c.isPathLoading.value).toBe(false);
+    expect(c.currentPosition.value).toEqual(new GeoPoint(23.8103, 90.4125));
+  });
+});
+
+describe("TrackingController path fetch", () => {
+  beforeEach(() => {
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41"), pylix(8, "23.5,90.2")];
+    home.selectedId.value = 7;
+    coordinates.paths.set(7, DRIVE_A);
+    coordinates.paths.set(8, DRIVE_B);
+  });
+
+  it("cleans, snaps and publishes the path, with the range 05:00 today to now", async () => {
+    const c = start();
+    await settle();
+    const cleaned = PathOptimizer.optimize(DRIVE_A);
+    expect(matcher.inputs.at(-1)).toEqual(cleaned);
+    const expected = snapped(cleaned);
+    expect(c.pathPoints.value).toEqual(expected);
+    expect(c.pathPointCount.value).toBe(expected.length);
+    expect(c.currentPosition.value).toEqual(expected.at(-1));
+    expect(c.hasPosition.value).toBe(true);
+    expect(c.isPathLoading.value).toBe(false);
+    expect(coordinates.calls.at(-1)).toMatchObject({ id: 7, start: "2025-03-07T05:00", end: "2025-03-07T10:00", family: "pylix" });
+  });
+
+  it("drops the fetch started with the creation-time range in favour of the default-range fetch", async () => {
+    coordinates.hold = true;
+    const c = start();
+    expect(coordinates.calls.map((call) => [call.start, call.end])).toEqual([
+      ["2025-03-07T10:00", "2025-03-07T10:00"],
+      ["2025-03-07T05:00", "2025-03-07T10:00"],
+    ]);
+    coordinates.calls[1]?.resolve(DRIVE_A);
+    await settle();
+    coordinates.calls[0]?.resolve(DRIVE_B);
+    await settle();
+    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(DRIVE_A)));
+    expect(c.isPathLoading.value).toBe(false);
+  });
+
+  it("at 03:00 the default range runs from 05:00 of the same day to 03:00", async () => {
+    vi.setSystemTime(new Date(2025, 2, 7, 3, 0));
+    const c = start();
+    await settle();
+    expect(c.rangeStart.value).toEqual(new Date(2025, 2, 7, 5, 0));
+    expect(coordinates.calls.at(-1)).toMatchObject({ start: "2025-03-07T05:00", end: "2025-03-07T03:00" });
+  });
+
+  it("the same path fetched again sends no second Directions request and still notifies", async () => {
+    const c = start();
+    await settle();
+    // Both creation fetches ran at once, before either could fill the cache.
+    const matches = matcher.inputs.length;
+    const published: (readonly GeoPoint[])[] = [];
+    const stop = c.pathPoints.subscribe((points) => published.push(points));
+    await c.fetchPath();
+    stop();
+    expect(matcher.inputs).toHaveLength(matches);
+    // The subscription's own first call plus the republish.
+    expect(published).toHaveLength(2);
+    expect(published[1]).toEqual(snapped(PathOptimizer.optimize(DRIVE_A)));
+  });
+
+  it("a changed path is matched again", async () => {
+    const c = start();
+    await settle();
+    await c.fetchPath();
+    const matches = matcher.inputs.length;
+    coordinates.paths.set(7, [...DRIVE_A, new GeoPoint(23.81, 90.42)]);
+    await c.fetchPath();
+    expect(matcher.inputs).toHaveLength(matches + 1);
+    expect(c.lastPathSignature).toBe(TrackingController._buildPathSignature(PathOptimizer.optimize([...DRIVE_A, new GeoPoint(23.81, 90.42)])));
+  });
+
+  it("a reload of the vehicle lists clears the path and the matching cache and fetches again", async () => {
+    const c = start();
+    await settle();
+    const matches = matcher.inputs.length;
+    coordinates.hold = true;
+    home.ostrelBatteries.value = [];
+    expect(c.pathPoints.value).toEqual([]);
+    expect(c.pathPointCount.value).toBe(0);
+    expect(c.lastPathSignature).toBe("");
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await settle();
+    expect(matcher.inputs).toHaveLength(matches + 1);
+  });
+
+  it.each([
+    ["1 minute ago", -1, true],
+    ["2 minutes 59 seconds ago", -(2 * 60 + 59) / 60, true],
+    ["in the future", 30, true],
+    ["3 minutes ago", -3, false],
+  ])("a fixed range ending %s turns live: %s", async (_label, offsetMinutes, live) => {
+    const c = start();
+    await settle();
+    const end = new Date(NOW.getTime() + offsetMinutes * 60_000);
+    c.setPathRange(new Date(2025, 2, 6, 8, 0), end);
+    expect(c.followLive.value).toBe(false);
+    const before = coordinates.calls.length;
+    await c.fetchPath();
+    expect(coordinates.calls).toHaveLength(before + 1);
+    expect(c.followLive.value).toBe(live);
+    expect(coordinates.calls.at(-1)).toMatchObject({
+      start: "2025-03-06T08:00",
+      end: live ? "2025-03-07T10:00" : TrackingController._formatForApi(end),
+    });
+  });
+
+  it("setPathRange and setLast24Hours do not fetch; the last 24 hours are live", async () => {
+    const c = start();
+    await settle();
+    const before = coordinates.calls.length;
+    c.setPathRange(new Date(2025, 2, 1, 8, 0), new Date(2025, 2, 1, 9, 0));
+    c.setLast24Hours();
+    expect(coordinates.calls).toHaveLength(before);
+    expect(c.rangeEnd.value).toEqual(NOW);
+    expect(c.rangeStart.value).toEqual(new Date(NOW.getTime() - 86_400_000));
+    expect(c.followLive.value).toBe(true);
+  });
+
+  it("a fetch without points clears the drawn path and notifies even when it was empty", async () => {
+    const c = start();
+    await settle();
+    coordinates.paths.set(7, []);
+    await c.fetchPath();
+    expect(c.pathPoints.value).toEqual([]);
+    expect(c.pathPointCount.value).toBe(0);
+    expect(c.lastMatchedPath).toEqual([]);
+    const seen: number[] = [];
+    const stop = c.pathPoints.subscribe((points) => seen.push(points.length));
+    await c.fetchPath();
+    stop();
+    expect(seen).toEqual([0, 0]);
+    expect(c.isPathLoading.value).toBe(false);
+  });
+
+  it("an unexpected failure clears the path but keeps the address of a vehicle with a position", async () => {
+    const c = start();
+    await vi.advanceTimersByTimeAsync(600);
+    const address = c.address.value;
+    expect(address).not.toBe("");
+    coordinates.failWith = new Error("malformed answer");
+    await c.fetchPath();
+    expect(c.pathPoints.value).toEqual([]);
+    expect(c.pathPointCount.value).toBe(0);
+    expect(c.lastPathSignature).toBe("");
+    expect(c.lastMatchedPath).toEqual([]);
+    expect(c.isPathLoading.value).toBe(false);
+    expect(c.address.value).toBe(address);
+  });
+
+  it("a late failure of an outdated fetch changes nothing", async () => {
+    const c = start();
+    await settle();
+    coordinates.hold = true;
+    const old = c.fetchPath();
+    const newer = c.fetchPath();
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await newer;
+    const published = c.pathPoints.value;
+    coordinates.calls.at(-2)?.reject(new Error("boom"));
+    await old;
+    expect(c.pathPoints.value).toBe(published);
+    expect(c.isPathLoading.value).toBe(false);
+  });
+
+  it("loading stays on while the newest fetch runs, even when an older one finishes", async () => {
+    const c = start();
+    await settle();
+    coordinates.hold = true;
+    const old = c.fetchPath();
+    const newer = c.fetchPath();
+    coordinates.calls.at(-2)?.resolve(DRIVE_B);
+    await old;
+    expect(c.isPathLoading.value).toBe(true);
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await newer;
+    expect(c.isPathLoading.value).toBe(false);
+  });
+});
+
+describe("TrackingController vehicle switch", () => {
+  beforeEach(() => {
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41"), pylix(8, "23.5,90.2")];
+    home.ostrelBatteries.value = [ostrel(8, "22.5,91.5")];
+    home.selectedId.value = 7;
+    coordinates.paths.set(7, DRIVE_A);
+    coordinates.paths.set(8, DRIVE_B);
+  });
+
+  it("never publishes the previous vehicle's path when its answer arrives last", async () => {
+    const c = start();
+    await settle();
+    coordinates.hold = true;
+    const old = c.fetchPath();
+    home.selectedId.value = 8;
+    coordinates.calls.at(-1)?.resolve(DRIVE_B);
+    await settle();
+    coordinates.calls.at(-2)?.resolve(DRIVE_A);
+    await old;
+    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(DRIVE_B)));
+    expect(c.currentPosition.value).toEqual(snapped(PathOptimizer.optimize(DRIVE_B)).at(-1));
+  });
+
+  it("never publishes a path matched while the selection moved to nothing", async () => {
+    const c = start();
+    await settle();
+    matcher.hold = true;
+    coordinates.paths.set(7, [...DRIVE_A, new GeoPoint(23.81, 90.42)]);
+    const old = c.fetchPath();
+    await settle();
+    // Nothing selected: no newer fetch starts, so the running one is still the newest.
+    home.selectedId.value = 0;
+    matcher.release();
+    await old;
+    expect(c.pathPoints.value).toEqual([]);
+    expect(c.hasPosition.value).toBe(false);
+    expect(c.isPathLoading.value).toBe(false);
+  });
+
+  it("a family change with the same id is a different vehicle", async () => {
+    home.selectedId.value = 8;
+    const c = start();
+    await settle();
+    coordinates.hold = true;
+    const old = c.fetchPath();
+    home.selectedType.value = "ostrel";
+    expect(coordinates.calls.at(-1)).toMatchObject({ id: 8, family: "ostrel" });
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await settle();
+    coordinates.calls.at(-2)?.resolve(DRIVE_B);
+    await old;
+    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(DRIVE_A)));
+  });
+});
+
+describe("TrackingController reverse geocoding", () => {
+  beforeEach(() => {
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41"), pylix(8, "23.5,90.2")];
+    home.selectedId.value = 7;
+    coordinates.paths.set(7, DRIVE_A);
+  });
+
+  it("sends one request, for the newest point, 600 ms after a burst", async () => {
+    const c = start();
+    await settle();
+    // Battery position, then the path's last point, then three list reloads.
+    for (let i = 0; i < 3; i++) {
+      home.pylixBatteries.value = [...home.pylixBatteries.value];
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(geocoder.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(geocoder.calls).toHaveLength(1);
+    const last = c.currentPosition.value;
+    expect(geocoder.calls[0]?.path).toBe("/reverse");
+    expect(geocoder.calls[0]?.options?.query).toEqual([
+      ["format", "jsonv2"],
+      ["lat", last.latitude],
+      ["lon", last.longitude],
+    ]);
+    expect(c.address.value).toBe(`Road ${String(last.latitude)}, Banani, Dhaka, Bangladesh`);
+  });
+
+  it("sends the agent header and the query on the wire", async () => {
+    const seen: Request[] = [];
+    const fakeFetch: typeof fetch = async (input, init) => {
+      seen.push(new Request(input, init));
+      return new Response(JSON.stringify({ display_name: "Gulshan Avenue, Dhaka" }), { headers: { "content-type": "application/json" } });
+    };
+    const http = new HttpClient({ baseUrl: "http://geo.test", connectTimeoutMs: 0, receiveTimeoutMs: 0, fetch: fakeFetch });
+    controller = new TrackingController(home, coordinates, { matchToRoads: async (points) => points }, http);
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(seen).toHaveLength(1);
+    const url = new URL(seen[0]?.url ?? "");
+    expect(url.pathname).toBe("/reverse");
+    expect([...url.searchParams]).toEqual([
+      ["format", "jsonv2"],
+      ["lat", String(controller.currentPosition.value.latitude)],
+      ["lon", String(controller.currentPosition.value.longitude)],
+    ]);
+    expect(seen[0]?.headers.get("user-agent")).toBe("kavro-app/1.0 (reverse-geocode)");
+    expect(controller.address.value).toBe("Gulshan Avenue, Dhaka");
+  });
+
+  it.each<[string, () => Promise<HttpResponse>]>([
+    ["a transport failure", () => Promise.reject(new TransportError(0, undefined, "Connection failed"))],
+    ["an error status", () => Promise.reject(new TransportError(500, { error: "x" }, "Request failed with status code 500"))],
+    ["an empty name", async () => ({ status: 200, body: { display_name: "" } })],
+    ["no name", async () => ({ status: 200, body: { error: "Unable to geocode" } })],
+    ["a text body", async () => ({ status: 200, body: "<html>busy</html>" })],
+    ["a list body", async () => ({ status: 200, body: [{ display_name: "X" }] })],
+  ])("%s leaves the address unchanged", async (_label, answer) => {
+    const c = start();
+    await vi.advanceTimersByTimeAsync(600);
+    const address = c.address.value;
+    expect(address).not.toBe("");
+    geocoder.answer = answer;
+    await c.fetchPath();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(geocoder.calls.length).toBeGreaterThan(1);
+    expect(c.address.value).toBe(address);
+  });
+
+  it("drops an address that arrives after the vehicle changed", async () => {
+    let answer: ((response: HttpResponse) => void) | undefined;
+    geocoder.answer = () => new Promise((resolve) => (answer = resolve));
+    const c = start();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(geocoder.calls).toHaveLength(1);
+    coordinates.hold = true;
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41"), pylix(8, "")];
+    home.selectedId.value = 8;
+    answer?.({ status: 200, body: { display_name: "Old vehicle street" } });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.address.value).toBe("");
+    // Nor does a request still waiting in the debounce go out for the old vehicle.
+    expect(geocoder.calls).toHaveLength(1);
+  });
+});
+
+describe("TrackingController periodic refresh", () => {
+  beforeEach(() => {
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41")];
+    home.selectedId.value = 7;
+    coordinates.paths.set(7, DRIVE_A);
+  });
+
+  it("fetches 30 s after the end of the previous fetch, never overlapping itself", async () => {
+    start();
+    await settle();
+    const initial = coordinates.calls.length;
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(coordinates.calls).toHaveLength(initial);
+    coordinates.hold = true;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(coordinates.calls).toHaveLength(initial + 1);
+    // The timer fetch is still running: no further timer fetch however long it takes.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(coordinates.calls).toHaveLength(initial + 1);
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await settle();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(coordinates.calls).toHaveLength(initial + 2);
+    expect(coordinates.calls.at(-1)?.end).toBe("2025-03-07T10:03");
+  });
+
+  it("does not re-arm when closed while a timer fetch is running", async () => {
+    const c = start();
+    await settle();
+    coordinates.hold = true;
+    await vi.advanceTimersByTimeAsync(30_000);
+    const calls = coordinates.calls.length;
+    c.onClose();
+    controller = undefined;
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(coordinates.calls).toHaveLength(calls);
+  });
+
+  it("stops refreshing and geocoding once closed", async () => {
+    const c = start();
+    await settle();
+    const calls = coordinates.calls.length;
+    c.onClose();
+    controller = undefined;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(coordinates.calls).toHaveLength(calls);
+    expect(geocoder.calls).toHaveLength(0);
+    home.selectedId.value = 0;
+    home.pylixBatteries.value = [];
+    expect(c.hasPosition.value).toBe(true);
+  });
+});
