@@ -1,0 +1,470 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { signal } from "../../core/reactive";
+import { ChargeCycleDistanceResponse } from "../../data/models/ChargeCycleDistanceResponse";
+import type { CommandResult } from "../../data/models/CommandResult";
+import { LastCrankItem } from "../../data/models/LastCrankItem";
+import type { OstrelBattery } from "../../data/models/OstrelBattery";
+import type { PylixBattery } from "../../data/models/PylixBattery";
+import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
+import { BatteryController, DETAIL_REFRESH_MS, type BatterySelection } from "./BatteryController";
+import { HomeController } from "./HomeController";
+import { ostrelBattery, pylixBattery, series } from "./test-support/batteryFixtures";
+import { Deferred } from "./test-support/Deferred";
+import { FakeBatteryRepository } from "./test-support/FakeBatteryRepository";
+import { testWorld } from "./test-support/testWorld";
+
+function selectionSource() {
+  const home = {
+    selectedType: signal("pylix"),
+    selectedId: signal(0),
+    ostrelBatteries: signal<readonly OstrelBattery[]>([]),
+    lastSignalText: signal(""),
+  } satisfies BatterySelection;
+  // Family first, then id, as HomeController changes them.
+  const select = (type: string, id: number): void => {
+    home.selectedType.value = type;
+    home.selectedId.value = id;
+  };
+  return { home, select };
+}
+
+function make(repo = new FakeBatteryRepository()) {
+  const { home, select } = selectionSource();
+  const controller = new BatteryController(repo, home);
+  controller.onInit();
+  return { repo, home, select, controller };
+}
+
+const settle = async (): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(0);
+};
+
+const cycles = (distanceKm: number): ChargeCycleDistanceResponse => ChargeCycleDistanceResponse.fromJson({ cycles: [{ distance_km: distanceKm }] });
+
+const maxima = (points: readonly { maxValue: number }[]): number[] => points.map((p) => p.maxValue);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("BatteryController following the selection", () => {
+  it("loads detail, cycles and the daily trend of a selected pylix battery", async () => {
+    const { repo, home, select, controller } = make();
+    repo.getPylixBatteryDetail.mockImplementation(async (id) => pylixBattery(id, { latest_ocv: "52V", last_signal_time: "12:00" }));
+    repo.getChargeCycleDistance.mockResolvedValue(cycles(14));
+    repo.getSocGraph.mockResolvedValue(series(55, 60));
+
+    select("pylix", 11);
+    await settle();
+
+    expect(controller.pylixBattery.value?.id).toBe(11);
+    expect(controller.ostrelBattery.value).toBeUndefined();
+    expect(controller.metricItems.value.find((i) => i.title === "Volt")?.value).toBe("52V");
+    expect(home.lastSignalText.value).toBe("12:00");
+    expect(controller.chargeCycleDistance.value?.cycles[0]?.distanceKm).toBe(14);
+    expect(maxima(controller.socPoints.value)).toEqual([55, 60]);
+    expect(repo.getSocGraph).toHaveBeenCalledWith(11, 60, 24);
+    expect([controller.isDetailLoading.value, controller.isChargeCycleLoading.value, controller.isSocGraphLoading.value]).toEqual([false, false, false]);
+  });
+
+  it("drops late answers for the previous battery and stays busy until the newest answers", async () => {
+    const { repo, select, controller } = make();
+    const details = new Map<number, Deferred<PylixBattery>>();
+    const cycleAnswers = new Map<number, Deferred<ChargeCycleDistanceResponse>>();
+    const trends = new Map<number, Deferred<SocGraphResponse>>();
+    const held = <T>(map: Map<number, Deferred<T>>) => (id: number): Promise<T> => {
+      const d = new Deferred<T>();
+      map.set(id, d);
+      return d.promise;
+    };
+    repo.getPylixBatteryDetail.mockImplementation(held(details));
+    repo.getChargeCycleDistance.mockImplementation(held(cycleAnswers));
+    repo.getSocGraph.mockImplementation(held(trends));
+
+    select("pylix", 11);
+    select("pylix", 12);
+    details.get(11)?.resolve(pylixBattery(11));
+    cycleAnswers.get(11)?.resolve(cycles(11));
+    trends.get(11)?.resolve(series(11));
+    await settle();
+
+    expect(controller.pylixBattery.value).toBeUndefined();
+    expect(controller.chargeCycleDistance.value).toBeUndefined();
+    expect(controller.socPoints.value).toEqual([]);
+    expect([controller.isDetailLoading.value, controller.isChargeCycleLoading.value, controller.isSocGraphLoading.value]).toEqual([true, true, true]);
+
+    details.get(12)?.resolve(pylixBattery(12));
+    cycleAnswers.get(12)?.resolve(cycles(12));
+    trends.get(12)?.resolve(series(12));
+    await settle();
+
+    expect(controller.pylixBattery.value?.id).toBe(12);
+    expect(controller.chargeCycleDistance.value?.cycles[0]?.distanceKm).toBe(12);
+    expect(maxima(controller.socPoints.value)).toEqual([12]);
+    expect([controller.isDetailLoading.value, controller.isChargeCycleLoading.value, controller.isSocGraphLoading.value]).toEqual([false, false, false]);
+  });
+
+  it("drops a detail that arrives after the selection moved to the other family", async () => {
+    const { repo, select, controller } = make();
+    const late = new Deferred<PylixBattery>();
+    repo.getPylixBatteryDetail.mockReturnValueOnce(late.promise);
+    repo.getOstrelBatteryDetail.mockImplementation(async (id) => ostrelBattery(id));
+    select("pylix", 11);
+    select("ostrel", 11);
+    await settle();
+    late.resolve(pylixBattery(11));
+    await settle();
+    // Ostrel 11 is another battery than pylix 11.
+    expect(controller.pylixBattery.value).toBeUndefined();
+    expect(controller.ostrelBattery.value?.id).toBe(11);
+  });
+
+  it("stops the detail timer and clears cycles and trend when an ostrel battery is selected", async () => {
+    const { repo, home, select, controller } = make();
+    repo.getChargeCycleDistance.mockResolvedValue(cycles(9));
+    repo.getSocGraph.mockResolvedValue(series(40));
+    repo.getOstrelBatteryDetail.mockImplementation(async (id) => ostrelBattery(id, { battery_percentage: "64%", last_signal_time: "08:15" }));
+    select("pylix", 11);
+    await settle();
+    expect(controller.chargeCycleDistance.value).toBeDefined();
+
+    select("ostrel", 5);
+    expect(controller.chargeCycleDistance.value).toBeUndefined();
+    expect(controller.socPoints.value).toEqual([]);
+    await settle();
+
+    expect(controller.ostrelBattery.value?.id).toBe(5);
+    expect(controller.pylixBattery.value).toBeUndefined();
+    expect(controller.metricItems.value.find((i) => i.title === "State of Charge (SOC)")?.value).toBe("64%");
+    expect(home.lastSignalText.value).toBe("08:15");
+    const detailCalls = repo.getPylixBatteryDetail.mock.calls.length;
+    // Back to the pylix family with nothing selected: a timer left running would fetch battery 11 again.
+    home.selectedId.value = 0;
+    home.selectedType.value = "pylix";
+    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS * 3);
+    expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(detailCalls);
+    // Cycles and trend exist only for pylix batteries.
+    expect(repo.getChargeCycleDistance).toHaveBeenCalledTimes(1);
+  });
+
+  it("refreshes a pylix detail every 30 s, and a selection with id 0 leaves the timer running", async () => {
+    const { repo, select } = make();
+    select("pylix", 11);
+    await settle();
+    expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(2);
+
+    select("pylix", 0);
+    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(3);
+    expect(repo.getPylixBatteryDetail.mock.calls.map((c) => c[0])).toEqual([11, 11, 11]);
+  });
+
+  it("re-fetches an ostrel detail whenever the ostrel list is reassigned while an ostrel battery is selected", async () => {
+    const { repo, home, select } = make();
+    repo.getOstrelBatteryDetail.mockImplementation(async (id) => ostrelBattery(id));
+    select("ostrel", 5);
+    await settle();
+    const before = repo.getOstrelBatteryDetail.mock.calls.length;
+    home.ostrelBatteries.value = [ostrelBattery(5)];
+    home.ostrelBatteries.value = [ostrelBattery(5)];
+    expect(repo.getOstrelBatteryDetail).toHaveBeenCalledTimes(before + 2);
+
+    select("pylix", 11);
+    home.ostrelBatteries.value = [];
+    expect(repo.getOstrelBatteryDetail).toHaveBeenCalledTimes(before + 2);
+  });
+
+  it("keeps the previous ostrel detail when a failed request yields the empty record", async () => {
+    const { repo, select, controller } = make();
+    repo.getOstrelBatteryDetail.mockResolvedValueOnce(ostrelBattery(5, { latest_ocv: "12.4V" }));
+    select("ostrel", 5);
+    await settle();
+    // The fake's default answer is the record read from an empty object, id 0.
+    await controller.loadOstrelDetail(5);
+    expect(controller.ostrelBattery.value?.latestOcv).toBe("12.4V");
+  });
+
+  it("shows the empty pylix record of a failed request until the next tick succeeds", async () => {
+    const { repo, select, controller } = make();
+    repo.getPylixBatteryDetail.mockResolvedValueOnce(pylixBattery(11, { latest_ocv: "52V" }));
+    select("pylix", 11);
+    await settle();
+    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    expect(controller.pylixBattery.value?.id).toBe(0);
+    expect(controller.metricItems.value.map((i) => i.value)).toEqual(["", "", "", "", "", "", "", "", "View Map"]);
+  });
+
+  it("keeps everything when fetching a detail throws", async () => {
+    const { repo, select, controller } = make();
+    repo.getPylixBatteryDetail.mockResolvedValueOnce(pylixBattery(11, { latest_ocv: "52V" }));
+    select("pylix", 11);
+    await settle();
+    repo.getPylixBatteryDetail.mockRejectedValueOnce(new Error("bad shape"));
+    await controller.loadPylixDetail(11);
+    expect(controller.pylixBattery.value?.latestOcv).toBe("52V");
+    expect(controller.isDetailLoading.value).toBe(false);
+  });
+
+  it("stops its timer and its observers when closed", async () => {
+    const { repo, select, controller } = make();
+    select("pylix", 11);
+    await settle();
+    controller.onClose();
+    select("pylix", 12);
+    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS * 2);
+    expect(repo.getPylixBatteryDetail.mock.calls.map((c) => c[0])).toEqual([11]);
+  });
+});
+
+describe("BatteryController cycles and trend", () => {
+  it.each([
+    ["daily", 60, 24],
+    ["weekly", 360, 168],
+    ["monthly", 1440, 720],
+    ["yearly", 60, 24],
+  ])("asks the %s trend at %i-minute intervals over %i hours and keeps the range", async (range, interval, hours) => {
+    const { repo, select, controller } = make();
+    select("pylix", 11);
+    await settle();
+    await controller.loadSocGraph(11, { range });
+    expect(repo.getSocGraph).toHaveBeenLastCalledWith(11, interval, hours);
+    expect(controller.socRange.value).toBe(range);
+    // Without a range the current one is reloaded, also for the next vehicle.
+    await controller.loadSocGraph(11);
+    expect(repo.getSocGraph).toHaveBeenLastCalledWith(11, interval, hours);
+    select("pylix", 12);
+    await settle();
+    expect(repo.getSocGraph).toHaveBeenLastCalledWith(12, interval, hours);
+  });
+
+  it("loads no cycles or trend for an ostrel battery and leaves the range alone", async () => {
+    const { repo, select, controller } = make();
+    select("ostrel", 5);
+    await settle();
+    await controller.loadSocGraph(5, { range: "weekly" });
+    await controller.loadChargeCycleDistance(5);
+    expect(controller.socRange.value).toBe("daily");
+    expect(repo.getSocGraph).not.toHaveBeenCalled();
+    expect(repo.getChargeCycleDistance).not.toHaveBeenCalled();
+    expect([controller.isSocGraphLoading.value, controller.isChargeCycleLoading.value]).toEqual([false, false]);
+  });
+
+  it("shows no cycles and no trend when fetching them throws", async () => {
+    const { repo, select, controller } = make();
+    repo.getChargeCycleDistance.mockResolvedValueOnce(cycles(3));
+    repo.getSocGraph.mockResolvedValueOnce(series(70));
+    select("pylix", 11);
+    await settle();
+    repo.getChargeCycleDistance.mockRejectedValueOnce(new Error("bad shape"));
+    repo.getSocGraph.mockRejectedValueOnce(new Error("bad shape"));
+    await controller.loadChargeCycleDistance(11);
+    await controller.loadSocGraph(11);
+    expect(controller.chargeCycleDistance.value).toEqual({ cycles: [] });
+    expect(controller.socPoints.value).toEqual([]);
+  });
+
+  it("does not put a failed trend of the previous battery over the next one's", async () => {
+    const { repo, select, controller } = make();
+    const failing = new Deferred<ChargeCycleDistanceResponse>();
+    repo.getChargeCycleDistance.mockReturnValueOnce(failing.promise);
+    select("pylix", 11);
+    select("ostrel", 5);
+    failing.reject(new Error("bad shape"));
+    await settle();
+    expect(controller.chargeCycleDistance.value).toBeUndefined();
+  });
+});
+
+describe("BatteryController value series", () => {
+  const kinds = [
+    { load: "loadTemperatureGraph", pylix: "getPylixTemperatureGraph", ostrel: "getTemperatureGraph", points: "temperaturePoints", flag: "isTemperatureLoading" },
+    { load: "loadSocMetricGraph", pylix: "getSocGraph", ostrel: "getMetricSocGraph", points: "socMetricPoints", flag: "isSocMetricLoading" },
+    { load: "loadEnergyGraph", pylix: "getPylixEnergyGraph", ostrel: "getEnergyGraph", points: "energyPoints", flag: "isEnergyLoading" },
+    { load: "loadCurrentGraph", pylix: "getPylixCurrentGraph", ostrel: "getCurrentGraph", points: "currentPoints", flag: "isCurrentLoading" },
+    { load: "loadOcvGraph", pylix: "getPylixOcvGraph", ostrel: "getOcvGraph", points: "ocvPoints", flag: "isOcvLoading" },
+  ] as const;
+
+  it.each(kinds)("$load asks the family's own endpoint and fills $points", async ({ load, pylix, ostrel, points }) => {
+    const { repo, select, controller } = make();
+    repo[pylix].mockResolvedValue(series(1, 2));
+    repo[ostrel].mockResolvedValue(series(3));
+    select("pylix", 11);
+    await settle();
+    await controller[load](11, 15, 2);
+    expect(repo[pylix]).toHaveBeenLastCalledWith(11, 15, 2);
+    expect(maxima(controller[points].value)).toEqual([1, 2]);
+
+    select("ostrel", 5);
+    await controller[load](5, 30, 6);
+    expect(repo[ostrel]).toHaveBeenLastCalledWith(5, 30, 6);
+    expect(maxima(controller[points].value)).toEqual([3]);
+  });
+
+  it.each(kinds)("$load keeps only the newer of two quick loads and stays busy until it answers", async ({ load, pylix, points, flag }) => {
+    const { repo, select, controller } = make();
+    select("pylix", 11);
+    await settle();
+    const first = new Deferred<SocGraphResponse>();
+    const second = new Deferred<SocGraphResponse>();
+    repo[pylix].mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = controller[load](11, 15, 2);
+    const b = controller[load](11, 15, 2);
+    second.resolve(series(2));
+    await b;
+    first.resolve(series(1));
+    await a;
+    expect(maxima(controller[points].value)).toEqual([2]);
+    expect(controller[flag].value).toBe(false);
+
+    const third = new Deferred<SocGraphResponse>();
+    const fourth = new Deferred<SocGraphResponse>();
+    repo[pylix].mockReturnValueOnce(third.promise).mockReturnValueOnce(fourth.promise);
+    const c = controller[load](11, 15, 2);
+    const d = controller[load](11, 15, 2);
+    third.resolve(series(3));
+    await c;
+    expect(controller[flag].value).toBe(true);
+    expect(maxima(controller[points].value)).toEqual([2]);
+    fourth.resolve(series(4));
+    await d;
+    expect(controller[flag].value).toBe(false);
+    expect(maxima(controller[points].value)).toEqual([4]);
+  });
+
+  it.each(kinds)("$load empties its series when fetching throws and does nothing for id 0", async ({ load, pylix, points }) => {
+    const { repo, select, controller } = make();
+    select("pylix", 11);
+    await settle();
+    repo[pylix].mockResolvedValueOnce(series(5));
+    await controller[load](11, 15, 2);
+    await controller[load](0, 15, 2);
+    expect(maxima(controller[points].value)).toEqual([5]);
+    expect(repo[pylix]).toHaveBeenCalledTimes(pylix === "getSocGraph" ? 2 : 1);
+
+    repo[pylix].mockRejectedValueOnce(new Error("bad shape"));
+    await controller[load](11, 15, 2);
+    expect(controller[points].value).toEqual([]);
+  });
+
+  it("loads cranks, and shows none when fetching them throws", async () => {
+    const { repo, controller } = make();
+    const crank = LastCrankItem.fromJson({ time: "07:00", current: 180, cranked_ocv: "11.9" });
+    repo.getOstrelLastCranks.mockResolvedValueOnce([crank]);
+    await controller.loadOstrelCranks(5);
+    expect(controller.lastCranks.value).toEqual([crank]);
+    await controller.loadOstrelCranks(0);
+    expect(repo.getOstrelLastCranks).toHaveBeenCalledTimes(1);
+    repo.getOstrelLastCranks.mockRejectedValueOnce(new Error("bad shape"));
+    await controller.loadOstrelCranks(5);
+    expect(controller.lastCranks.value).toEqual([]);
+  });
+});
+
+describe("BatteryController power command", () => {
+  async function withPylixDetail(json: Record<string, unknown>) {
+    const made = make();
+    made.repo.getPylixBatteryDetail.mockImplementation(async (id) => pylixBattery(id, json));
+    made.select("pylix", 11);
+    await settle();
+    return made;
+  }
+
+  it.each([
+    { name: "cuts the power", isCutNow: false, answer: { ok: true }, digit: 1, override: true },
+    { name: "restores the power", isCutNow: true, answer: { ok: true }, digit: 0, override: false },
+    { name: "takes success as well as ok", isCutNow: false, answer: { success: true }, digit: 1, override: true },
+    { name: "keeps the state on a refusal", isCutNow: false, answer: { ok: false, message: "Device busy" }, digit: 1, override: undefined },
+  ])("$name", async ({ isCutNow, answer, digit, override }) => {
+    const { repo, controller } = await withPylixDetail({ serial_number: "  ABC123 " });
+    repo.sendPylixPowerCommand.mockResolvedValueOnce(answer);
+    const detailCalls = repo.getPylixBatteryDetail.mock.calls.length;
+
+    const result = await controller.sendPowerCutCommand(isCutNow);
+
+    expect(result).toBe(answer);
+    expect(repo.sendPylixPowerCommand).toHaveBeenCalledWith("ABC123", digit);
+    expect(controller.powerCutOverride.value).toBe(override);
+    // A success reloads the detail so the screen catches up with the battery.
+    expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(detailCalls + (override === undefined ? 0 : 1));
+    expect(controller.isSendingPowerCommand.value).toBe(false);
+  });
+
+  it.each([
+    { name: "an ostrel battery", family: "ostrel", serial: "ABC123", message: "Power command is available only for Pylix." },
+    { name: "a blank serial", family: "pylix", serial: "   ", message: "Battery serial is missing." },
+  ])("refuses without sending for $name", async ({ family, serial, message }) => {
+    const { repo, select, controller } = await withPylixDetail({ serial_number: serial });
+    if (family === "ostrel") select("ostrel", 5);
+    expect(await controller.sendPowerCutCommand(false)).toEqual({ ok: false, message });
+    expect(repo.sendPylixPowerCommand).not.toHaveBeenCalled();
+  });
+
+  it("is busy while the command is out, also when it fails", async () => {
+    const { repo, controller } = await withPylixDetail({ serial_number: "ABC123" });
+    const pending = new Deferred<CommandResult>();
+    repo.sendPylixPowerCommand.mockReturnValueOnce(pending.promise);
+    const sent = controller.sendPowerCutCommand(false);
+    expect(controller.isSendingPowerCommand.value).toBe(true);
+    pending.reject(new Error("bad shape"));
+    await expect(sent).rejects.toThrow("bad shape");
+    expect(controller.isSendingPowerCommand.value).toBe(false);
+  });
+
+  it("forgets the command's state once another battery is selected", async () => {
+    const { select, controller } = await withPylixDetail({ serial_number: "ABC123" });
+    await controller.sendPowerCutCommand(false);
+    expect(controller.powerCutOverride.value).toBe(true);
+    // The periodic detail refresh of the same battery keeps it.
+    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    expect(controller.powerCutOverride.value).toBe(true);
+    select("pylix", 12);
+    expect(controller.powerCutOverride.value).toBeUndefined();
+  });
+
+  it("does not pin a command's state on a battery selected while it was out", async () => {
+    const { repo, select, controller } = await withPylixDetail({ serial_number: "ABC123" });
+    const pending = new Deferred<CommandResult>();
+    repo.sendPylixPowerCommand.mockReturnValueOnce(pending.promise);
+    const sent = controller.sendPowerCutCommand(false);
+    select("pylix", 12);
+    pending.resolve({ ok: true });
+    await sent;
+    expect(controller.powerCutOverride.value).toBeUndefined();
+  });
+
+  it("toggles the balance display", () => {
+    const { controller } = make();
+    controller.toggleShowBalance();
+    expect(controller.showBalance.value).toBe(true);
+    controller.toggleShowBalance();
+    expect(controller.showBalance.value).toBe(false);
+  });
+});
+
+describe("BatteryController with HomeController", () => {
+  it("follows the dashboard's selection and keeps an ostrel detail fresh with every list refresh", async () => {
+    const repo = new FakeBatteryRepository();
+    repo.getPylixBatteries.mockResolvedValue([pylixBattery(11)]);
+    repo.getOstrelBatteries.mockResolvedValue([ostrelBattery(5, { last_signal_time: "list time" })]);
+    repo.getOstrelBatteryDetail.mockImplementation(async (id) => ostrelBattery(id, { last_signal_time: "detail time" }));
+    const world = await testWorld({ loggedIn: true, stored: { primary_battery: { type: "ostrel", id: 5 } } });
+    const home = world.registry.put(HomeController, new HomeController(repo, world.store, world.registry));
+    const controller = world.registry.put(BatteryController, new BatteryController(repo, home));
+    await settle();
+
+    expect(controller.ostrelBattery.value?.id).toBe(5);
+    expect(home.lastSignalText.value).toBe("detail time");
+    const calls = repo.getOstrelBatteryDetail.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(repo.getOstrelBatteryDetail).toHaveBeenCalledTimes(calls + 1);
+    expect(repo.getPylixBatteryDetail).not.toHaveBeenCalled();
+    world.registry.closeAll();
+  });
+});
