@@ -6,7 +6,12 @@ import type { BatteryCoordinatesResponse } from "../../data/models/BatteryCoordi
 import { OstrelBattery } from "../../data/models/OstrelBattery";
 import { PylixBattery } from "../../data/models/PylixBattery";
 import { HttpClient, TransportError, type HttpRequestOptions, type HttpResponse } from "../../platform/HttpClient";
+import type { HomeController } from "./HomeController";
 import { TrackingController, type CoordinateSource, type GeocodeClient, type RoadMatcher, type TrackedSelection } from "./TrackingController";
+
+// The fleet dashboard is what the app hands in; this fails to compile if it stops fitting.
+const homeFits: HomeController extends TrackedSelection ? true : false = true;
+void homeFits;
 
 // An L-shaped drive of about 2 km: cleaning keeps its corner, so the cleaned path has three points.
 const DRIVE_A: readonly GeoPoint[] = [
