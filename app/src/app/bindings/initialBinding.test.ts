@@ -15,6 +15,8 @@ import { AuthController } from "../../modules/auth/AuthController";
 import { MainNavController } from "../../modules/main-nav/MainNavController";
 import { ActivitiesController } from "../../modules/activities/ActivitiesController";
 import { ProfileController } from "../../modules/profile/ProfileController";
+import { HomeController } from "../../modules/battery/HomeController";
+import { BatteryController } from "../../modules/battery/BatteryController";
 
 async function env(): Promise<AppEnvironment> {
   return {
@@ -37,8 +39,10 @@ describe("InitialBinding", () => {
     expect(registry.registeredTypes).toEqual([ApiClient, AuthRepository, BatteryRepository, WeatherRepository,
       AuthController,
       MainNavController,
+      HomeController,
       ActivitiesController,
       ProfileController,
+      BatteryController,
       ConnectivityController,
       UserAvatarController,
     ]);

@@ -10,6 +10,8 @@ import { AuthController } from "../../modules/auth/AuthController";
 import { MainNavController } from "../../modules/main-nav/MainNavController";
 import { ActivitiesController } from "../../modules/activities/ActivitiesController";
 import { ProfileController } from "../../modules/profile/ProfileController";
+import { HomeController } from "../../modules/battery/HomeController";
+import { BatteryController } from "../../modules/battery/BatteryController";
 
 /**
  * Registers the long-lived services in their fixed order. Each creation hook runs inside its registration,
@@ -27,12 +29,15 @@ export const InitialBinding = {
       new AuthController(registry.find(AuthRepository), api, env.store, env.secureStorage, {
         onUserDetailsRefreshed: () => {
           if (registry.isRegistered(ProfileController)) registry.find(ProfileController)._loadUserData();
+          if (registry.isRegistered(HomeController)) registry.find(HomeController)._loadUserName();
         },
       }),
     );
     registry.put(MainNavController, new MainNavController());
+    const home = registry.put(HomeController, new HomeController(batteries, env.store, registry));
     registry.put(ActivitiesController, new ActivitiesController(batteries, auth));
     registry.put(ProfileController, new ProfileController(env.store, auth));
+    registry.put(BatteryController, new BatteryController(batteries, home));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
     registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker));
   },
