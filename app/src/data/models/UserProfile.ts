@@ -23,7 +23,7 @@ export const UserProfile = {
     };
   },
 
-  toJson(profile: UserProfile): Record<string, unknown> {
+  toJson(profile: UserProfile): { readonly [key: string]: string | number } {
     return {
       id: profile.id,
       email: profile.email,

@@ -9,7 +9,7 @@ import type { AccountEnvelope } from "../../data/models/accountEnvelope";
 import type { ForgotPasswordResponse } from "../../data/models/ForgotPasswordResponse";
 import type { LoginResponse } from "../../data/models/LoginResponse";
 import type { ResetPasswordResponse } from "../../data/models/ResetPasswordResponse";
-import type { UserProfile } from "../../data/models/UserProfile";
+import { UserProfile } from "../../data/models/UserProfile";
 import type { ApiClient } from "../../data/providers/ApiClient";
 import type { AuthRepository } from "../../data/repositories/AuthRepository";
 import type { SecureStorage } from "../../platform/SecureTokenStorage";
@@ -40,14 +40,7 @@ export interface AuthControllerOptions {
 
 /** The "user_data" object, from a profile. */
 export function userRecordOf(profile: UserProfile): JsonValue {
-  return {
-    id: profile.id,
-    email: profile.email,
-    first_name: profile.firstName,
-    last_name: profile.lastName,
-    phone: profile.phone,
-    user_type: profile.userType,
-  };
+  return UserProfile.toJson(profile);
 }
 
 export class AuthController {
