@@ -1,0 +1,99 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { RoadNetwork } from "./geo/RoadNetwork";
+import { installErrorHandling } from "./http/installErrorHandling";
+import { LocalOutbox } from "./outbox/LocalOutbox";
+import type { Outbox } from "./outbox/Outbox";
+import { authPlugin } from "./plugins/authPlugin";
+import { contextPlugin } from "./plugins/contextPlugin";
+import { dbPlugin } from "./plugins/dbPlugin";
+import { accountRoutes } from "./routes/accountRoutes";
+import { commandRoutes } from "./routes/commandRoutes";
+import { directionsRoutes } from "./routes/directionsRoutes";
+import { forecastRoutes } from "./routes/forecastRoutes";
+import { healthRoutes } from "./routes/healthRoutes";
+import { inventoryRoutes } from "./routes/inventoryRoutes";
+import { reverseRoutes } from "./routes/reverseRoutes";
+import { telemetryRoutes } from "./routes/telemetryRoutes";
+import { testOutboxRoutes } from "./routes/testOutboxRoutes";
+import { webAppRoutes } from "./routes/webAppRoutes";
+import { PasswordHasher } from "./security/PasswordHasher";
+import { defaultSettings, type ServerSettings } from "./settings/ServerSettings";
+import { LiveSimulator } from "./sim/LiveSimulator";
+import { seedDatabase } from "./sim/seedDatabase";
+
+export interface AppOptions {
+  /** SQLite file; created (and migrated) when missing. */
+  dbFile: string;
+  /** Exposes the outbox route and raises the rate limits. */
+  testMode?: boolean;
+  /** Milliseconds since the epoch; tests pin it. */
+  clock?: () => number;
+  /** Seed of the generated history and the live simulator. */
+  seed?: number;
+  settings?: Partial<ServerSettings>;
+  env?: NodeJS.ProcessEnv;
+  outbox?: Outbox;
+  /** Fill an empty database with the demo fleet (default true). */
+  seedData?: boolean;
+  /** Run the live telemetry timer (default false). */
+  simulator?: boolean;
+  /** Folder of the built app. */
+  webRoot?: string;
+  logger?: FastifyServerOptions["logger"];
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_WEB_ROOT = resolve(here, "../../app/dist");
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const testMode = options.testMode ?? false;
+  const settings: ServerSettings = { ...defaultSettings(options.env ?? process.env, testMode), ...options.settings };
+  const clock = options.clock ?? Date.now;
+  const seed = options.seed ?? 20250601;
+  const outbox = options.outbox ?? new LocalOutbox();
+  const roads = RoadNetwork.dhaka();
+  const hasher = new PasswordHasher(settings.scryptCost);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { allErrors: true } },
+  });
+  installErrorHandling(app);
+
+  await app.register(contextPlugin, { settings, clock, roads, outbox, testMode });
+  await app.register(dbPlugin, { file: options.dbFile });
+  await app.register(authPlugin, { hasher });
+
+  if (options.seedData ?? true) {
+    await seedDatabase({ stores: app.stores, hasher, settings, roads, now: clock(), seed });
+  }
+
+  await app.register(healthRoutes);
+  await app.register(accountRoutes);
+  await app.register(inventoryRoutes);
+  await app.register(telemetryRoutes);
+  await app.register(commandRoutes);
+  await app.register(forecastRoutes);
+  await app.register(reverseRoutes);
+  await app.register(directionsRoutes);
+  if (testMode && outbox instanceof LocalOutbox) await app.register(testOutboxRoutes(outbox));
+  await app.register(webAppRoutes, { root: options.webRoot ?? DEFAULT_WEB_ROOT });
+
+  if (options.simulator ?? false) {
+    const simulator = new LiveSimulator({
+      stores: app.stores,
+      roads,
+      clock,
+      seed,
+      tickMs: settings.simulatorTickMs,
+      onError: (error) => app.log.error({ err: error }, "simulator tick failed"),
+    });
+    app.addHook("onReady", async () => simulator.start());
+    app.addHook("onClose", async () => simulator.stop());
+  }
+  return app;
+}

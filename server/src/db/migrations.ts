@@ -1,0 +1,144 @@
+export interface Migration {
+  version: number;
+  sql: string;
+}
+
+/** Applied in order; a released migration is never edited, only followed by a new one. */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        email TEXT UNIQUE COLLATE NOCASE,
+        phone TEXT NOT NULL UNIQUE,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL DEFAULT '',
+        user_type TEXT NOT NULL DEFAULT 'customer',
+        password_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+        pair_id TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX sessions_by_user ON sessions(user_id);
+      CREATE INDEX sessions_by_pair ON sessions(pair_id);
+
+      CREATE TABLE one_time_codes (
+        purpose TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        tries_left INTEGER NOT NULL,
+        PRIMARY KEY (purpose, subject)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE subscriptions (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        price TEXT NOT NULL,
+        duration_days INTEGER
+      );
+
+      CREATE TABLE battery_profiles (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        description TEXT
+      );
+
+      CREATE TABLE batteries (
+        uid INTEGER PRIMARY KEY,
+        family TEXT NOT NULL CHECK (family IN ('ostrel', 'pylix')),
+        id INTEGER NOT NULL,
+        owner_id INTEGER NOT NULL REFERENCES users(id),
+        serial_number TEXT NOT NULL,
+        name TEXT NOT NULL,
+        battery_type TEXT NOT NULL DEFAULT '',
+        car_model TEXT,
+        installation_date TEXT,
+        sim_number TEXT NOT NULL DEFAULT '',
+        branch INTEGER,
+        profile_id INTEGER REFERENCES battery_profiles(id),
+        subscription_id INTEGER REFERENCES subscriptions(id),
+        balance REAL NOT NULL DEFAULT 0,
+        power_cut INTEGER NOT NULL DEFAULT 0,
+        is_primary INTEGER NOT NULL DEFAULT 0,
+        soh REAL NOT NULL DEFAULT 100,
+        capacity_ah REAL NOT NULL DEFAULT 100,
+        last_called_at INTEGER,
+        last_acknowledged_at INTEGER,
+        created_at INTEGER NOT NULL,
+        -- newest sample, kept beside the battery so lists need no scan of the history
+        last_ts INTEGER,
+        last_soc REAL,
+        last_voltage REAL,
+        last_current REAL,
+        last_power REAL,
+        last_temp REAL,
+        last_lat REAL,
+        last_lng REAL,
+        last_speed REAL,
+        last_odometer REAL,
+        last_charging INTEGER,
+        UNIQUE (family, id),
+        UNIQUE (family, serial_number)
+      );
+      CREATE INDEX batteries_by_owner ON batteries(owner_id, family, id);
+
+      -- Raw telemetry. The (battery, time) key clusters each battery's history,
+      -- so a series request is one range scan.
+      CREATE TABLE samples (
+        battery_uid INTEGER NOT NULL,
+        ts INTEGER NOT NULL,
+        soc REAL NOT NULL,
+        voltage REAL NOT NULL,
+        current_flow REAL NOT NULL,
+        power_consumption REAL NOT NULL,
+        temp1 REAL NOT NULL,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        speed REAL NOT NULL,
+        odometer REAL NOT NULL,
+        charging INTEGER NOT NULL,
+        PRIMARY KEY (battery_uid, ts)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE cranks (
+        battery_uid INTEGER NOT NULL,
+        ts INTEGER NOT NULL,
+        current REAL NOT NULL,
+        ocv REAL NOT NULL,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        PRIMARY KEY (battery_uid, ts)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        battery_uid INTEGER NOT NULL REFERENCES batteries(uid),
+        notification_type TEXT NOT NULL,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        api_message TEXT NOT NULL DEFAULT '',
+        color TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX notifications_by_battery ON notifications(battery_uid, created_at);
+
+      -- Which batteries the simulator feeds, and how often.
+      CREATE TABLE simulated_devices (
+        battery_uid INTEGER PRIMARY KEY REFERENCES batteries(uid),
+        interval_ms INTEGER NOT NULL,
+        home TEXT NOT NULL,
+        active INTEGER NOT NULL
+      );
+    `,
+  },
+];

@@ -1,0 +1,59 @@
+import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
+import { failure } from "./envelope";
+import { validationErrors, type SchemaIssue } from "./validationErrors";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** Keys added to every error answer of the route, for callers that read e.g. "ok" or "status". */
+    errorExtra?: Record<string, unknown>;
+  }
+}
+
+const CLIENT_TEXTS: Record<number, string> = {
+  400: "Invalid request. Please check your input.",
+  404: "Not found.",
+  405: "Method not allowed.",
+  413: "The request body is too large.",
+  415: "Unsupported content type. Send JSON.",
+};
+
+function extraOf(request: FastifyRequest): Record<string, unknown> {
+  return request.routeOptions.config.errorExtra ?? {};
+}
+
+function toIssues(validation: FastifyError["validation"]): SchemaIssue[] {
+  return (validation ?? []).map((v) => ({ instancePath: v.instancePath, keyword: v.keyword, params: { ...v.params } }));
+}
+
+/**
+ * Every error leaves as the app's JSON envelope. Schema failures become field errors;
+ * server faults are logged and answered without details.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  // The app sends "Content-Type: application/json" on every request, also on POSTs without a
+  // body; Fastify would refuse those as empty JSON.
+  const json = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") {
+      done(null, undefined);
+      return;
+    }
+    json(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const extra = extraOf(request);
+    if (error.validation) {
+      return reply.code(400).send(failure(400, CLIENT_TEXTS[400] ?? "", validationErrors(toIssues(error.validation)), extra));
+    }
+    const status = typeof error.statusCode === "number" && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, "request failed");
+      return reply.code(500).send(failure(500, "Server error. Please try again later.", {}, extra));
+    }
+    const text = error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError ? "The request body is not valid JSON." : CLIENT_TEXTS[status] ?? "Request failed.";
+    return reply.code(status).send(failure(status, text, {}, extra));
+  });
+}

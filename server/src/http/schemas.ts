@@ -1,0 +1,26 @@
+/** JSON-schema building blocks shared by the routes. */
+
+export interface JsonSchema {
+  [key: string]: unknown;
+}
+
+/** A text that must hold something besides white space. */
+export function requiredText(maxLength: number): JsonSchema {
+  return { type: "string", minLength: 1, maxLength, pattern: "\\S" };
+}
+
+export function optionalText(maxLength: number): JsonSchema {
+  return { type: "string", maxLength };
+}
+
+export function objectOf(properties: Record<string, JsonSchema>, required: readonly string[]): JsonSchema {
+  return { type: "object", additionalProperties: false, properties, required };
+}
+
+export const idParams: JsonSchema = objectOf({ id: { type: "integer", minimum: 1, maximum: 2147483647 } }, ["id"]);
+
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 128;
+export const newPassword: JsonSchema = { type: "string", minLength: PASSWORD_MIN, maxLength: PASSWORD_MAX };
+/** At sign-in only length bounds apply, so the policy is not spelled out to a guesser. */
+export const anyPassword: JsonSchema = { type: "string", minLength: 1, maxLength: PASSWORD_MAX };

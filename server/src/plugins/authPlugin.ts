@@ -1,0 +1,67 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { failure } from "../http/envelope";
+import { OneTimeCodeService } from "../security/OneTimeCodeService";
+import type { PasswordHasher } from "../security/PasswordHasher";
+import { RateLimiter } from "../security/RateLimiter";
+import { TokenService } from "../security/TokenService";
+import { shared } from "./shared";
+
+export interface Security {
+  hasher: PasswordHasher;
+  tokens: TokenService;
+  codes: OneTimeCodeService;
+  loginPerAccount: RateLimiter;
+  loginPerAddress: RateLimiter;
+  codePerAccount: RateLimiter;
+  codePerAddress: RateLimiter;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    security: Security;
+    /** onRequest hook for routes that need a signed-in user. */
+    requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  }
+  interface FastifyRequest {
+    userId: number;
+    sessionPairId: string;
+  }
+}
+
+export interface AuthOptions extends Record<string, unknown> {
+  hasher: PasswordHasher;
+}
+
+const BEARER = /^Bearer (\S+)$/i;
+
+export const authPlugin = shared<AuthOptions>(async (app, o) => {
+  const { settings, clock, stores } = app;
+  const security: Security = {
+    hasher: o.hasher,
+    tokens: new TokenService(stores.sessions, clock, settings.accessTokenTtlMs, settings.refreshTokenTtlMs),
+    codes: new OneTimeCodeService(stores.codes, app.outbox, clock, settings.codeTtlMs, settings.codeMaxTries),
+    loginPerAccount: new RateLimiter(settings.loginPerAccount, clock),
+    loginPerAddress: new RateLimiter(settings.loginPerAddress, clock),
+    codePerAccount: new RateLimiter(settings.codePerAccount, clock),
+    codePerAddress: new RateLimiter(settings.codePerAddress, clock),
+  };
+  app.decorate("security", security);
+  app.decorateRequest("userId", 0);
+  app.decorateRequest("sessionPairId", "");
+
+  const refuse = (reply: FastifyReply, message: string): void => {
+    void reply.code(401).header("WWW-Authenticate", 'Bearer realm="kavro"').send(failure(401, message));
+  };
+
+  app.decorate("requireUser", async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const header = request.headers.authorization?.trim() ?? "";
+    if (header === "") return refuse(reply, "Authentication credentials were not provided.");
+    const token = BEARER.exec(header)?.[1];
+    if (token === undefined) return refuse(reply, "Invalid authorization header.");
+    const auth = security.tokens.authenticate(token);
+    if (!auth.ok) return refuse(reply, auth.reason === "expired" ? "Your session has expired. Please sign in again." : "Invalid token.");
+    if (stores.users.findById(auth.userId) === undefined) return refuse(reply, "Invalid token.");
+    request.userId = auth.userId;
+    request.sessionPairId = auth.pairId;
+  });
+});

@@ -1,0 +1,31 @@
+import { shared } from "./shared";
+import type { RoadNetwork } from "../geo/RoadNetwork";
+import type { Outbox } from "../outbox/Outbox";
+import type { ServerSettings } from "../settings/ServerSettings";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    settings: ServerSettings;
+    clock: () => number;
+    roads: RoadNetwork;
+    outbox: Outbox;
+    testMode: boolean;
+  }
+}
+
+export interface ContextOptions extends Record<string, unknown> {
+  settings: ServerSettings;
+  clock: () => number;
+  roads: RoadNetwork;
+  outbox: Outbox;
+  testMode: boolean;
+}
+
+/** Settings, clock and shared services every later plugin and route reads. */
+export const contextPlugin = shared<ContextOptions>(async (app, o) => {
+  app.decorate("settings", o.settings);
+  app.decorate("clock", o.clock);
+  app.decorate("roads", o.roads);
+  app.decorate("outbox", o.outbox);
+  app.decorate("testMode", o.testMode);
+});

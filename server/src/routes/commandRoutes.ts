@@ -1,0 +1,136 @@
+import type { FastifyInstance } from "fastify";
+import { fieldFailure, success } from "../http/envelope";
+import { objectOf, optionalText, requiredText } from "../http/schemas";
+import { BatteryPresenter } from "../present/BatteryPresenter";
+import { formatDhaka12h, isCalendarDate } from "../time/dhakaTime";
+
+const SERIAL = { type: "string", minLength: 1, maxLength: 64, pattern: "^[A-Za-z0-9._-]+$" };
+
+export async function commandRoutes(app: FastifyInstance): Promise<void> {
+  const { stores } = app;
+  const presenter = new BatteryPresenter(stores.cranks, app.clock, app.settings.onlineWindowMs);
+
+  app.post<{ Params: { serial: string; flag: 0 | 1 } }>(
+    "/pylix/batteries/command/:serial/:flag/",
+    {
+      onRequest: app.requireUser,
+      config: { errorExtra: { ok: false } },
+      schema: { params: objectOf({ serial: SERIAL, flag: { type: "integer", enum: [0, 1] } }, ["serial", "flag"]) },
+    },
+    async (request, reply) => {
+      const { serial, flag } = request.params;
+      const battery = stores.batteries.findOwnedBySerial("pylix", serial, request.userId);
+      if (!battery) return reply.code(404).send({ ok: false, success: false, message: "Battery not found." });
+      if (!presenter.isOnline(battery)) {
+        return reply.code(409).send({ ok: false, success: false, message: "The battery is offline, so the command could not be delivered." });
+      }
+      const cut = flag === 1;
+      const changed = (battery.power_cut !== 0) !== cut;
+      if (changed) {
+        stores.db.transaction(() => {
+          stores.batteries.setPowerCut(battery.uid, cut);
+          stores.notifications.add(battery.uid, {
+            type: "power",
+            title: cut ? "Power Cut" : "Power Restored",
+            message: cut ? `Power of ${battery.name} was cut remotely.` : `Power of ${battery.name} was restored remotely.`,
+            apiMessage: `Remote command ${flag} by the owner`,
+            color: cut ? "red" : "green",
+            createdAt: app.clock(),
+          });
+        })();
+      }
+      let message = cut ? "Power cut command sent successfully." : "Power restore command sent successfully.";
+      if (!changed) message = cut ? "The battery's power is already cut." : "The battery's power is already on.";
+      return { ok: true, success: true, message, serial_number: battery.serial_number, command: flag, power_cut: cut };
+    },
+  );
+
+  app.post<{ Body: { battery_id: number; message: string } }>(
+    "/pylix/call-driver/",
+    {
+      onRequest: app.requireUser,
+      config: { errorExtra: { status: "error" } },
+      schema: { body: objectOf({ battery_id: { type: "integer", minimum: 1, maximum: 2147483647 }, message: requiredText(500) }, ["battery_id", "message"]) },
+    },
+    async (request, reply) => {
+      const battery = stores.batteries.findOwned("pylix", request.body.battery_id, request.userId);
+      if (!battery) return reply.code(404).send({ status: "error", success: false, message: "Battery not found" });
+      const now = app.clock();
+      stores.batteries.setLastCalled(battery.uid, now);
+      return {
+        status: "success",
+        success: true,
+        message: `Your message was sent to the driver of ${battery.name}.`,
+        battery_id: battery.id,
+        called_at: formatDhaka12h(now),
+      };
+    },
+  );
+
+  app.post<{
+    Body: { serial_number: string; name: string; battery_type: string; profile: { name: string }; car_model?: string; installation_date?: string };
+  }>(
+    "/pylix/battery/create/",
+    {
+      onRequest: app.requireUser,
+      schema: {
+        body: objectOf(
+          {
+            serial_number: { type: "string", minLength: 1, maxLength: 64, pattern: "^\\s*[A-Za-z0-9._-]+\\s*$" },
+            name: requiredText(100),
+            battery_type: optionalText(60),
+            profile: objectOf({ name: optionalText(100) }, []),
+            car_model: optionalText(100),
+            installation_date: { type: "string", pattern: "^\\s*(\\d{4}-\\d{2}-\\d{2})?\\s*$" },
+          },
+          ["serial_number", "name", "battery_type", "profile"],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const serial = body.serial_number.trim();
+      const installationDate = body.installation_date?.trim() || null;
+      if (installationDate !== null && !isCalendarDate(installationDate)) {
+        return reply.code(400).send(fieldFailure(400, "installation_date", "Not a real date."));
+      }
+      if (stores.batteries.isSerialTaken("pylix", serial)) {
+        return reply.code(409).send(fieldFailure(409, "serial_number", "A battery with this serial number is already registered."));
+      }
+      const name = body.name.trim();
+      const now = app.clock();
+      const create = stores.db.transaction(() =>
+        stores.batteries.create({
+          family: "pylix",
+          ownerId: request.userId,
+          serialNumber: serial,
+          name,
+          batteryType: body.battery_type.trim(),
+          carModel: body.car_model?.trim() || null,
+          installationDate,
+          simNumber: "",
+          branch: null,
+          profileId: stores.batteries.addProfile(body.profile.name?.trim() || name, null),
+          subscriptionId: null,
+          balance: 0,
+          isPrimary: false,
+          soh: 100,
+          capacityAh: 100,
+          createdAt: now,
+        }),
+      );
+      let uid: number;
+      try {
+        uid = create().uid;
+      } catch (error) {
+        // Two requests for one serial at once: the second loses at the unique index.
+        if (error instanceof Error && "code" in error && error.code === "SQLITE_CONSTRAINT_UNIQUE") {
+          return reply.code(409).send(fieldFailure(409, "serial_number", "A battery with this serial number is already registered."));
+        }
+        throw error;
+      }
+      const row = stores.batteries.findByUid(uid);
+      return reply.code(201).send(success(201, "Battery created successfully.", { data: row ? presenter.pylix(row) : {} }));
+    },
+  );
+}

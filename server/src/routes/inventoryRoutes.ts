@@ -1,0 +1,27 @@
+import type { FastifyInstance } from "fastify";
+import { failure } from "../http/envelope";
+import { idParams } from "../http/schemas";
+import { BatteryPresenter } from "../present/BatteryPresenter";
+import { FAMILIES, type BatteryRow, type Family } from "../stores/BatteryStore";
+
+export async function inventoryRoutes(app: FastifyInstance): Promise<void> {
+  const presenter = new BatteryPresenter(app.stores.cranks, app.clock, app.settings.onlineWindowMs);
+  const present = (family: Family, row: BatteryRow): Record<string, unknown> =>
+    family === "pylix" ? presenter.pylix(row) : presenter.ostrel(row);
+
+  for (const family of FAMILIES) {
+    app.get(`/${family}/batteries/`, { onRequest: app.requireUser }, async (request) =>
+      app.stores.batteries.listOwned(family, request.userId).map((row) => present(family, row)),
+    );
+
+    app.get<{ Params: { id: number } }>(
+      `/${family}/batteries/:id/`,
+      { onRequest: app.requireUser, schema: { params: idParams } },
+      async (request, reply) => {
+        const row = app.stores.batteries.findOwned(family, request.params.id, request.userId);
+        if (!row) return reply.code(404).send(failure(404, "Battery not found."));
+        return present(family, row);
+      },
+    );
+  }
+}

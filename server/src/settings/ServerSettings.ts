@@ -1,0 +1,59 @@
+export interface RateLimit {
+  /** Requests allowed within one window. */
+  max: number;
+  windowMs: number;
+}
+
+export interface ServerSettings {
+  demoEmail: string;
+  demoPassword: string;
+  demoPhone: string;
+  secondEmail: string;
+  secondPassword: string;
+  secondPhone: string;
+  /** scrypt cost N; other parameters stay at r=8, p=1. */
+  scryptCost: number;
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  codeTtlMs: number;
+  codeMaxTries: number;
+  loginPerAccount: RateLimit;
+  loginPerAddress: RateLimit;
+  codePerAccount: RateLimit;
+  codePerAddress: RateLimit;
+  /** A battery counts as online while its newest sample is younger than this. */
+  onlineWindowMs: number;
+  /** Days of telemetry history generated for a fresh database. */
+  seedHistoryDays: number;
+  simulatorTickMs: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export function defaultSettings(env: NodeJS.ProcessEnv, testMode: boolean): ServerSettings {
+  // End-to-end runs sign in dozens of times from one address, so test mode
+  // keeps the limits far away.
+  const generous = testMode ? 100 : 1;
+  return {
+    demoEmail: env.VITE_DEMO_EMAIL?.trim() || "demo@kavro.app",
+    demoPassword: env.VITE_DEMO_PASSWORD || "Demo@1234",
+    demoPhone: env.KAVRO_DEMO_PHONE?.trim() || "01711000000",
+    secondEmail: env.KAVRO_SECOND_EMAIL?.trim() || "fleet@kavro.app",
+    secondPassword: env.KAVRO_SECOND_PASSWORD || "Fleet@1234",
+    secondPhone: env.KAVRO_SECOND_PHONE?.trim() || "01822000000",
+    scryptCost: 2 ** 17,
+    accessTokenTtlMs: 30 * DAY,
+    refreshTokenTtlMs: 90 * DAY,
+    codeTtlMs: 5 * MINUTE,
+    codeMaxTries: 5,
+    loginPerAccount: { max: 10 * generous, windowMs: 15 * MINUTE },
+    loginPerAddress: { max: 50 * generous, windowMs: 15 * MINUTE },
+    codePerAccount: { max: 5 * generous, windowMs: HOUR },
+    codePerAddress: { max: 20 * generous, windowMs: HOUR },
+    onlineWindowMs: 10 * MINUTE,
+    seedHistoryDays: 30,
+    simulatorTickMs: 15_000,
+  };
+}

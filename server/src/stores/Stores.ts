@@ -1,0 +1,37 @@
+import type { Db } from "../db/openDatabase";
+import { BatteryStore } from "./BatteryStore";
+import { CrankStore } from "./CrankStore";
+import { NotificationStore } from "./NotificationStore";
+import { OneTimeCodeStore } from "./OneTimeCodeStore";
+import { SampleStore } from "./SampleStore";
+import { SessionStore } from "./SessionStore";
+import { SimulatedDeviceStore } from "./SimulatedDeviceStore";
+import { UserStore } from "./UserStore";
+
+export interface Stores {
+  db: Db;
+  users: UserStore;
+  sessions: SessionStore;
+  codes: OneTimeCodeStore;
+  batteries: BatteryStore;
+  samples: SampleStore;
+  cranks: CrankStore;
+  notifications: NotificationStore;
+  devices: SimulatedDeviceStore;
+}
+
+export const Stores = {
+  create(db: Db): Stores {
+    return {
+      db,
+      users: new UserStore(db),
+      sessions: new SessionStore(db),
+      codes: new OneTimeCodeStore(db),
+      batteries: new BatteryStore(db),
+      samples: new SampleStore(db),
+      cranks: new CrankStore(db),
+      notifications: new NotificationStore(db),
+      devices: new SimulatedDeviceStore(db),
+    };
+  },
+};
