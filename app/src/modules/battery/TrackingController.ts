@@ -5,6 +5,7 @@ import { batch, ever, signal, type ReadonlySignal, type Signal } from "../../cor
 import { loadSettings } from "../../core/settings";
 import { GeoPoint } from "../../core/utils/GeoPoint";
 import { PathOptimizer } from "../../core/utils/PathOptimizer";
+import { RoadPathMatcher } from "../../core/utils/RoadPathMatcher";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
@@ -66,7 +67,7 @@ export class TrackingController {
   constructor(
     private readonly home: TrackedSelection,
     private readonly batteryRepository: CoordinateSource,
-    private readonly roadMatcher: RoadMatcher,
+    private readonly roadMatcher: RoadMatcher = new RoadPathMatcher(),
     private readonly geocoder: GeocodeClient = defaultGeocodeClient(),
   ) {
     const now = new Date();
