@@ -14,6 +14,9 @@ import { loadSettings } from "./core/settings";
 import { LocalStorageBacking } from "./platform/KeyValueBacking";
 import { SecureTokenStorage } from "./platform/SecureTokenStorage";
 import { WebStatusBar } from "./platform/StatusBar";
+import { Colors } from "./core/theme/colors";
+import { WebDeviceLocation } from "./platform/DeviceLocation";
+import { WebPlaceLookup } from "./platform/PlaceLookup";
 import { WebAppExit } from "./platform/AppExit";
 import { WebReachability } from "./platform/Reachability";
 import { WebImagePicker } from "./platform/ImagePicker";
@@ -34,7 +37,7 @@ async function start(root: Root): Promise<void> {
     root.render(<StartupErrorView reason={reason} onRetry={() => void start(root)} />);
     return;
   }
-  const statusBar = new WebStatusBar();
+  const statusBar = new WebStatusBar(Colors.darkBackground, Colors.lightBackground);
   const registry = new Registry();
   registry.put(ThemeController, new ThemeController(store, statusBar));
   registry.put(LanguageController, new LanguageController(store));
@@ -43,6 +46,8 @@ async function start(root: Root): Promise<void> {
     imagePicker: new WebImagePicker(),
     hostLauncher: new WebHostAppLauncher(),
     urlLauncher: new WebUrlLauncher(),
+    deviceLocation: new WebDeviceLocation(),
+    placeLookup: new WebPlaceLookup({ baseUrl: settings.nominatimOrigin }),
   };
   root.render(<KavroApp registry={registry} env={env} />);
 }

@@ -7,6 +7,8 @@ import type { Reachability } from "../platform/Reachability";
 import type { ImagePicker } from "../platform/ImagePicker";
 import type { HostAppLauncher } from "../platform/HostAppLauncher";
 import type { UrlLauncher } from "../platform/UrlLauncher";
+import type { DeviceLocation } from "../platform/DeviceLocation";
+import type { PlaceLookup } from "../platform/PlaceLookup";
 import type { ExternalAppLauncher } from "../core/widgets/ExternalAppLauncher";
 import type { Navigator } from "../core/navigation/Navigator";
 import type { AppSnackbar } from "../core/utils/AppSnackbar";
@@ -22,6 +24,8 @@ export interface AppEnvironment {
   readonly imagePicker: ImagePicker;
   readonly hostLauncher: HostAppLauncher;
   readonly urlLauncher: UrlLauncher;
+  readonly deviceLocation: DeviceLocation;
+  readonly placeLookup: PlaceLookup;
 }
 
 /** Services of the screen layer that are not registered types: the root navigator and the snack bar queue. */

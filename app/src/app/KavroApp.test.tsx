@@ -11,8 +11,7 @@ import { LanguageController } from "../core/LanguageController";
 import { useTr } from "../core/hooks";
 import { useRootNavigator } from "./UiContext";
 import { MemoryBacking } from "../test/MemoryBacking";
-import type { AppEnvironment } from "./AppEnvironment";
-import { loadSettings } from "../core/settings";
+import { fakeEnvironment } from "../test/fakeEnvironment";
 import type { StatusBar } from "../platform/StatusBar";
 
 const statusBar: StatusBar = { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined };
@@ -22,17 +21,7 @@ async function world() {
   const registry = new Registry();
   const theme = registry.put(ThemeController, new ThemeController(store, statusBar));
   const language = registry.put(LanguageController, new LanguageController(store, () => undefined));
-  const env: AppEnvironment = {
-    settings: loadSettings(),
-    store,
-    secureStorage: { read: () => undefined, write: async () => undefined, remove: async () => undefined },
-    statusBar,
-    appExit: { leave: vi.fn() },
-    reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
-    imagePicker: { pick: async () => undefined },
-    hostLauncher: { openApp: async () => false },
-    urlLauncher: { canOpen: () => true, open: () => true },
-  };
+  const env = fakeEnvironment(store, { statusBar });
   return { registry, theme, language, env };
 }
 

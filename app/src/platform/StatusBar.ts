@@ -1,4 +1,4 @@
-import { argbToCss, Colors } from "../core/theme/colors";
+import { argbToCss } from "./cssColor";
 
 export type StatusBarIcons = "light" | "dark";
 
@@ -12,7 +12,12 @@ export interface StatusBar {
 export class WebStatusBar implements StatusBar {
   private _icons: StatusBarIcons = "dark";
 
-  constructor(private readonly doc: Document = document) {}
+  /** `barForLightIcons` is the dark bar colour that light icons sit on; `barForDarkIcons` the light one. */
+  constructor(
+    private readonly barForLightIcons: number,
+    private readonly barForDarkIcons: number,
+    private readonly doc: Document = document,
+  ) {}
 
   get iconStyle(): StatusBarIcons {
     return this._icons;
@@ -21,7 +26,7 @@ export class WebStatusBar implements StatusBar {
   setIconStyle(icons: StatusBarIcons): void {
     this._icons = icons;
     // Light icons sit on a dark bar and dark icons on a light one.
-    this.setColor(icons === "light" ? Colors.darkBackground : Colors.lightBackground);
+    this.setColor(icons === "light" ? this.barForLightIcons : this.barForDarkIcons);
   }
 
   setColor(argb: number): void {

@@ -12,6 +12,9 @@ import { ActivitiesController } from "../../modules/activities/ActivitiesControl
 import { ProfileController } from "../../modules/profile/ProfileController";
 import { HomeController } from "../../modules/battery/HomeController";
 import { BatteryController } from "../../modules/battery/BatteryController";
+import { TrackingController } from "../../modules/battery/TrackingController";
+import { WeatherController } from "../../modules/home/WeatherController";
+import { LanguageController } from "../../core/LanguageController";
 
 /**
  * Registers the long-lived services in their fixed order. Each creation hook runs inside its registration,
@@ -23,7 +26,7 @@ export const InitialBinding = {
     registry.put(AuthRepository, new AuthRepository(api));
     registry.put(BatteryRepository, new BatteryRepository(api));
     const batteries = registry.find(BatteryRepository);
-    registry.put(WeatherRepository, new WeatherRepository({ baseUrl: env.settings.weatherOrigin }));
+    const weather = registry.put(WeatherRepository, new WeatherRepository({ baseUrl: env.settings.weatherOrigin }));
     const auth = registry.put(
       AuthController,
       new AuthController(registry.find(AuthRepository), api, env.store, env.secureStorage, {
@@ -35,9 +38,11 @@ export const InitialBinding = {
     );
     registry.put(MainNavController, new MainNavController());
     const home = registry.put(HomeController, new HomeController(batteries, env.store, registry));
+    registry.put(WeatherController, new WeatherController(weather, env.store, registry.find(LanguageController), env.deviceLocation, env.placeLookup));
     registry.put(ActivitiesController, new ActivitiesController(batteries, auth));
     registry.put(ProfileController, new ProfileController(env.store, auth));
     registry.put(BatteryController, new BatteryController(batteries, home));
+    registry.put(TrackingController, new TrackingController(home, batteries));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
     registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker));
   },

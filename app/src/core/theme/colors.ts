@@ -1,10 +1,6 @@
 // Colours are 32-bit ARGB integers, as they are stored.
 
-export function argbToCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, "0");
-  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, "0")}`;
-}
+export { argbToCss } from "../../platform/cssColor";
 
 /** The colour with its alpha replaced by `opacity` (0 to 1). */
 export function withOpacity(argb: number, opacity: number): number {

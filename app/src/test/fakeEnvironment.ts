@@ -1,0 +1,31 @@
+import { vi } from "vitest";
+import type { AppEnvironment } from "../app/AppEnvironment";
+import { loadSettings } from "../core/settings";
+import type { KeyValueStore } from "../core/store/KeyValueStore";
+import type { StatusBar } from "../platform/StatusBar";
+
+/** An environment whose platform adapters do nothing: online, no pictures, no apps, no location. */
+export function fakeEnvironment(store: KeyValueStore, overrides: Partial<AppEnvironment> = {}): AppEnvironment {
+  const statusBar: StatusBar = { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined };
+  return {
+    settings: loadSettings(),
+    store,
+    secureStorage: { read: () => undefined, write: async () => undefined, remove: async () => undefined },
+    statusBar,
+    appExit: { leave: vi.fn() },
+    reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
+    imagePicker: { pick: async () => undefined },
+    hostLauncher: { openApp: async () => false },
+    urlLauncher: { canOpen: () => true, open: () => true },
+    deviceLocation: {
+      checkPermission: async () => "denied",
+      requestPermission: async () => "denied",
+      isLocationServiceEnabled: async () => false,
+      getCurrentPosition: () => Promise.reject(new Error("no position")),
+      openLocationSettings: async () => false,
+      openAppSettings: async () => false,
+    },
+    placeLookup: { placesAt: async () => [] },
+    ...overrides,
+  };
+}
