@@ -1,0 +1,105 @@
+// A small world for the account screens: registry with the session controller on a fake endpoint client,
+// the root navigator and the snack bar, drawn the way the application object draws them.
+import type { ReactNode } from "react";
+import { render } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import { vi, type Mock } from "vitest";
+import { RegistryContext } from "../../../core/hooks";
+import { LanguageController } from "../../../core/LanguageController";
+import { Navigator } from "../../../core/navigation/Navigator";
+import { NavigatorHost } from "../../../core/navigation/NavigatorHost";
+import { Registry } from "../../../core/Registry";
+import { loadSettings } from "../../../core/settings";
+import { KeyValueStore } from "../../../core/store/KeyValueStore";
+import { AppTheme } from "../../../core/theme/AppTheme";
+import { DEFAULT_ACCENT } from "../../../core/theme/ThemeController";
+import { AppSnackbar } from "../../../core/utils/AppSnackbar";
+import { AppSnackbarHost } from "../../../core/widgets/AppSnackbarHost";
+import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
+import type { AppEnvironment } from "../../../app/AppEnvironment";
+import { UiContext } from "../../../app/UiContext";
+import type { SecureStorage } from "../../../platform/SecureTokenStorage";
+import { MemoryBacking } from "../../../test/MemoryBacking";
+import { AuthController } from "../AuthController";
+import { FakeAuthApi } from "./FakeAuthApi";
+
+export class MemorySecureStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  read(key: string): string | undefined {
+    return this.values.get(key);
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export interface AuthWorld {
+  readonly registry: Registry;
+  readonly store: KeyValueStore;
+  readonly secure: MemorySecureStorage;
+  readonly api: FakeAuthApi;
+  readonly auth: AuthController;
+  readonly navigator: Navigator;
+  readonly snackbar: AppSnackbar;
+  readonly leave: Mock<() => void>;
+  readonly env: AppEnvironment;
+}
+
+export interface AuthWorldOptions {
+  readonly stored?: Record<string, unknown>;
+  readonly token?: string;
+  /** Registers more controllers before anything is drawn. */
+  readonly register?: (registry: Registry, world: Pick<AuthWorld, "store" | "auth">) => void;
+  readonly dark?: boolean;
+}
+
+/** Builds the world and draws `root` as the bottom screen of the navigator. */
+export async function renderAuthScreen(root: () => ReactNode, options: AuthWorldOptions = {}): Promise<AuthWorld> {
+  const store = await KeyValueStore.open(new MemoryBacking(options.stored ?? {}));
+  const secure = new MemorySecureStorage();
+  if (options.token !== undefined) secure.values.set("auth_token", options.token);
+  const registry = new Registry();
+  registry.put(LanguageController, new LanguageController(store, () => undefined));
+  const api = new FakeAuthApi();
+  const auth = registry.put(AuthController, new AuthController(api, { setAuthToken: () => undefined, clearAuthToken: () => undefined }, store, secure));
+  options.register?.(registry, { store, auth });
+  const leave = vi.fn<() => void>();
+  const navigator = new Navigator(root, leave);
+  const snackbar = new AppSnackbar();
+  const env: AppEnvironment = {
+    settings: { ...loadSettings(), demoEmail: "demo@example.test", demoPassword: "Demo pass 1" },
+    store,
+    secureStorage: secure,
+    statusBar: { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined },
+    appExit: { leave },
+    reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
+    imagePicker: { pick: async () => undefined },
+    hostLauncher: { openApp: async () => false },
+    urlLauncher: { canOpen: () => true, open: () => true },
+    deviceLocation: {
+      checkPermission: async () => "denied",
+      requestPermission: async () => "denied",
+      isLocationServiceEnabled: async () => false,
+      getCurrentPosition: async () => Promise.reject(new Error("no position in tests")),
+      openLocationSettings: async () => false,
+      openAppSettings: async () => false,
+    },
+    placeLookup: { placesAt: async () => [] },
+  };
+  const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), env };
+  const theme = options.dark === true ? AppTheme.dark(DEFAULT_ACCENT) : AppTheme.light(DEFAULT_ACCENT);
+  render(
+    <RegistryContext.Provider value={registry}>
+      <UiContext.Provider value={ui}>
+        <ThemeProvider theme={theme}>
+          <NavigatorHost navigator={navigator} />
+          <AppSnackbarHost snackbar={snackbar} />
+        </ThemeProvider>
+      </UiContext.Provider>
+    </RegistryContext.Provider>,
+  );
+  return { registry, store, secure, api, auth, navigator, snackbar, leave, env };
+}

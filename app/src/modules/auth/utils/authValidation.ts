@@ -1,0 +1,71 @@
+// Field rules of the account forms. Each gives the translation key of its message, or undefined when the
+// text passes, so the screens can show the message in whatever language is current.
+
+export const OTP_LENGTH = 6;
+export const RESET_PASSWORD_MIN_LENGTH = 6;
+
+/** Length in characters, so a letter outside the basic plane counts once. */
+function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
+function isBlank(text: string): boolean {
+  return text.trim() === "";
+}
+
+/** E-mail address or phone number of the sign-in and recovery forms. */
+export function validateIdentifier(text: string): string | undefined {
+  return isBlank(text) ? "email_required" : undefined;
+}
+
+/** Sign-in and registration password: sent as typed, so only an empty field is refused. */
+export function validatePassword(text: string): string | undefined {
+  return text === "" ? "password_required" : undefined;
+}
+
+export function validateFullName(text: string): string | undefined {
+  return isBlank(text) ? "name_required" : undefined;
+}
+
+export function validatePhone(text: string): string | undefined {
+  return isBlank(text) ? "phone_required" : undefined;
+}
+
+/** One-time code: six characters after trimming. */
+export function validateOtp(text: string): string | undefined {
+  const code = text.trim();
+  if (code === "") return "otp_required";
+  return charCount(code) < OTP_LENGTH ? "otp_invalid" : undefined;
+}
+
+/** New password of the recovery form, taken as typed. */
+export function validateResetPassword(text: string): string | undefined {
+  if (text === "") return "password_required";
+  return charCount(text) < RESET_PASSWORD_MIN_LENGTH ? "password_too_short" : undefined;
+}
+
+/** Confirmation of the recovery form: compared exactly. */
+export function validateResetConfirmation(confirmation: string, password: string): string | undefined {
+  if (confirmation === "") return "confirm_password_required";
+  return confirmation !== password ? "passwords_do_not_match" : undefined;
+}
+
+export function validateCurrentPassword(text: string): string | undefined {
+  return isBlank(text) ? "current_password_required" : undefined;
+}
+
+/** New password of the change form; its strength is checked separately by the password rules. */
+export function validateNewPassword(text: string): string | undefined {
+  return isBlank(text) ? "password_required" : undefined;
+}
+
+/** Confirmation of the change form: both sides are sent trimmed, so they are compared trimmed. */
+export function validateNewPasswordConfirmation(confirmation: string, newPassword: string): string | undefined {
+  if (isBlank(confirmation)) return "confirm_password_required";
+  return confirmation.trim() !== newPassword.trim() ? "passwords_do_not_match" : undefined;
+}
+
+/** Whether any field of a form's results failed. */
+export function hasErrors(errors: Readonly<Record<string, string | undefined>>): boolean {
+  return Object.values(errors).some((e) => e !== undefined);
+}

@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState, type FormEvent } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import PersonOutline from "@mui/icons-material/PersonOutlineOutlined";
+import { useController, useRegistry, useTr, useValue } from "../../../core/hooks";
+import { log } from "../../../core/log";
+import { useBackHandler, useNavigator } from "../../../core/navigation/RouteContext";
+import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
+import { LoginResponse } from "../../../data/models/LoginResponse";
+import { useEnvironment, useSnackbar } from "../../../app/UiContext";
+import { AuthController } from "../AuthController";
+import { hasErrors, validateIdentifier, validatePassword } from "../utils/authValidation";
+import { loadAfterSignIn } from "../utils/loadAfterSignIn";
+import { AuthLogoHeader } from "../widgets/AuthLogoHeader";
+import { AuthPasswordField } from "../widgets/AuthPasswordField";
+import { AuthPill } from "../widgets/AuthPill";
+import { AuthTextField } from "../widgets/AuthTextField";
+import { BusyButton } from "../widgets/BusyButton";
+import { ForgotPasswordView, type PasswordResetOutcome } from "./ForgotPasswordView";
+import { RegisterView } from "./RegisterView";
+
+const TAG = "AuthView";
+
+/** A second back press within this window leaves the program. */
+export const EXIT_WINDOW_MS = 2000;
+
+type SignInErrors = Partial<Record<"identifier" | "password", string | undefined>>;
+
+/** The sign-in screen the entry gate shows while no session is active. */
+export function AuthView() {
+  const tr = useTr();
+  const auth = useController(AuthController);
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const { settings } = useEnvironment();
+  const isLoading = useValue(auth.isLoading);
+
+  const [identifier, setIdentifier] = useState("");
+  const [password, setPassword] = useState("");
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<SignInErrors>({});
+  const lastBackPress = useRef<number | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useBackHandler(() => {
+    const now = Date.now();
+    if (lastBackPress.current !== undefined && now - lastBackPress.current < EXIT_WINDOW_MS) return false;
+    lastBackPress.current = now;
+    snackbar.clearAll();
+    snackbar.show(tr("press_again_exit"), EXIT_WINDOW_MS);
+    return true;
+  });
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    // The button is disabled while busy; this also covers an Enter press in a field.
+    if (auth.isLoading.peek()) return;
+    const found: SignInErrors = { identifier: validateIdentifier(identifier), password: validatePassword(password) };
+    setErrors(found);
+    if (hasErrors(found)) return;
+    try {
+      await auth.login(identifier.trim(), password);
+    } catch (error) {
+      log(TAG, `login failed unexpectedly: ${error instanceof Error ? error.message : String(error)}`);
+      snackbar.error(tr("login_failed"), ApiErrorMessage.byStatusCode(0));
+      return;
+    }
+    if (auth.isLoggedIn.peek()) {
+      // The entry gate shows the main navigation now; its first data loads behind it.
+      await loadAfterSignIn(registry);
+      return;
+    }
+    const answer = auth.loginResponse;
+    snackbar.error(tr("login_failed"), answer === undefined ? ApiErrorMessage.byStatusCode(0) : LoginResponse.displayErrorMessage(answer));
+  };
+
+  const openForgotPassword = async () => {
+    const outcome = await navigator.push<PasswordResetOutcome>(() => <ForgotPasswordView />);
+    // After a reset the user signs in afresh, with the new password.
+    if (outcome === "reset" && mounted.current) {
+      setIdentifier("");
+      setPassword("");
+      setErrors({});
+      setObscurePassword(true);
+    }
+  };
+
+  const fillDemo = () => {
+    setIdentifier(settings.demoEmail);
+    setPassword(settings.demoPassword);
+    setErrors({});
+  };
+
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e: FormEvent) => void submit(e)}
+        sx={{ width: "100%", maxWidth: 440, mx: "auto", px: 3, pt: "calc(48px + env(safe-area-inset-top))", pb: 4, display: "flex", flexDirection: "column", gap: 2 }}
+      >
+        <AuthLogoHeader subtitle={tr("welcome_back")} />
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 2, mt: 2 }}>
+          <AuthTextField
+            name="email_or_phone"
+            label={tr("email_or_phone")}
+            value={identifier}
+            onChange={(v) => {
+              setIdentifier(v);
+              setErrors((e) => ({ ...e, identifier: undefined }));
+            }}
+            icon={<PersonOutline />}
+            inputMode="email"
+            autoComplete="username"
+            error={errors.identifier === undefined ? undefined : tr(errors.identifier)}
+          />
+          <AuthPasswordField
+            name="password"
+            label={tr("password")}
+            value={password}
+            onChange={(v) => {
+              setPassword(v);
+              setErrors((e) => ({ ...e, password: undefined }));
+            }}
+            obscure={obscurePassword}
+            onToggleObscure={() => setObscurePassword((o) => !o)}
+            autoComplete="current-password"
+            error={errors.password === undefined ? undefined : tr(errors.password)}
+          />
+        </Box>
+        <BusyButton type="submit" label={tr("login")} busy={isLoading} />
+        <Box sx={{ display: "flex", justifyContent: "flex-end", mt: -1 }}>
+          <Button variant="text" onClick={() => void openForgotPassword()}>
+            {tr("forgot_password")}
+          </Button>
+        </Box>
+        <Button variant="text" onClick={fillDemo} sx={{ alignSelf: "center" }}>
+          {tr("use_demo")}
+        </Button>
+        <AuthPill text={tr("no_account")} action={tr("register")} onTap={() => void navigator.push(() => <RegisterView />)} />
+      </Box>
+    </Box>
+  );
+}

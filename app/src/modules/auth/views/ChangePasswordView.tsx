@@ -1,0 +1,123 @@
+import { useState, type FormEvent } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import { useController, useTr, useValue } from "../../../core/hooks";
+import { log } from "../../../core/log";
+import { useRoute } from "../../../core/navigation/RouteContext";
+import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
+import { useSnackbar } from "../../../app/UiContext";
+import { AuthController } from "../AuthController";
+import { hasErrors, validateCurrentPassword, validateNewPassword, validateNewPasswordConfirmation } from "../utils/authValidation";
+import { meetsPasswordRules } from "../utils/passwordRules";
+import { AuthTopBar } from "../widgets/AuthTopBar";
+import { BusyButton } from "../widgets/BusyButton";
+import { LabeledPasswordField } from "../widgets/LabeledPasswordField";
+import { PasswordRulesBox } from "../widgets/PasswordRulesBox";
+import { ScreenIconHeader } from "../widgets/ScreenIconHeader";
+
+const TAG = "ChangePasswordView";
+
+type Field = "current" | "newPassword" | "confirmation";
+type Errors = Partial<Record<Field, string | undefined>>;
+
+/** Replaces the signed-in user's password; the session carries on. */
+export function ChangePasswordView() {
+  const tr = useTr();
+  const auth = useController(AuthController);
+  const route = useRoute();
+  const snackbar = useSnackbar();
+  const isLoading = useValue(auth.isLoading);
+
+  const [current, setCurrent] = useState("");
+  const [newPassword, setNewPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [obscureCurrent, setObscureCurrent] = useState(true);
+  const [obscureNew, setObscureNew] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [errors, setErrors] = useState<Errors>({});
+
+  const close = () => route.navigator.close(route.id);
+  const edit = (field: Field, set: (v: string) => void) => (value: string) => {
+    set(value);
+    setErrors((e) => ({ ...e, [field]: undefined }));
+  };
+  const shown = (field: Field) => {
+    const key = errors[field];
+    return key === undefined ? undefined : tr(key);
+  };
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (auth.isLoading.peek()) return;
+    const found: Errors = {
+      current: validateCurrentPassword(current),
+      newPassword: validateNewPassword(newPassword),
+      confirmation: validateNewPasswordConfirmation(confirmation, newPassword),
+    };
+    setErrors(found);
+    if (hasErrors(found)) return;
+    if (!meetsPasswordRules(newPassword)) {
+      snackbar.error(tr("error"), tr("password_rules_error"));
+      return;
+    }
+    try {
+      const answer = await auth.changePassword(newPassword.trim(), current.trim());
+      if (answer.success) {
+        snackbar.success(tr("success"), answer.message.trim() === "" ? tr("change_password_success") : answer.message);
+        close();
+      } else {
+        snackbar.error(tr("error"), ApiErrorMessage.resolve(answer.errors, answer.message, answer.statusCode).trim());
+      }
+    } catch (error) {
+      log(TAG, `password change failed unexpectedly: ${error instanceof Error ? error.message : String(error)}`);
+      snackbar.error(tr("error"), ApiErrorMessage.byStatusCode(0));
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <AuthTopBar title={tr("change_password")} onBack={close} />
+      <Box sx={{ flex: 1, overflowY: "auto", px: 3, py: 3 }}>
+        <Box component="form" noValidate onSubmit={(e: FormEvent) => void submit(e)} sx={{ maxWidth: 440, mx: "auto", display: "flex", flexDirection: "column", gap: 2.5 }}>
+          <ScreenIconHeader icon={<LockOutlined />} title={tr("change_password")} subtitle={tr("change_password_subtitle")} />
+          <LabeledPasswordField
+            label={tr("current_password")}
+            hint={tr("current_password_hint")}
+            value={current}
+            onChange={edit("current", setCurrent)}
+            obscure={obscureCurrent}
+            onToggleObscure={() => setObscureCurrent((o) => !o)}
+            autoComplete="current-password"
+            error={shown("current")}
+          />
+          <LabeledPasswordField
+            label={tr("new_password")}
+            hint={tr("new_password_hint")}
+            value={newPassword}
+            onChange={edit("newPassword", setNewPassword)}
+            obscure={obscureNew}
+            onToggleObscure={() => setObscureNew((o) => !o)}
+            autoComplete="new-password"
+            error={shown("newPassword")}
+          />
+          <LabeledPasswordField
+            label={tr("confirm_new_password")}
+            hint={tr("confirm_new_password_hint")}
+            value={confirmation}
+            onChange={edit("confirmation", setConfirmation)}
+            obscure={obscureConfirm}
+            onToggleObscure={() => setObscureConfirm((o) => !o)}
+            autoComplete="new-password"
+            error={shown("confirmation")}
+          />
+          <PasswordRulesBox password={newPassword} />
+          <BusyButton type="submit" label={tr("change_password")} busy={isLoading} />
+          <Button variant="outlined" fullWidth disabled={isLoading} onClick={close} sx={{ minHeight: 48, borderRadius: 3 }}>
+            {tr("cancel")}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
