@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { buildTestApp, DEMO, type TestApp } from "../../test/buildTestApp";
+
+const MINUTE = 60_000;
+let t: TestApp;
+
+beforeEach(async () => {
+  t = await buildTestApp({ settings: { seedHistoryDays: 0 } });
+});
+afterEach(async () => {
+  await t.close();
+});
+
+function codeFor(to: string): string {
+  const code = t.outbox.latest(to)?.code;
+  if (code === undefined) throw new Error(`no code sent to ${to}`);
+  return code;
+}
+
+describe("sign-in", () => {
+  it.each([
+    ["the e-mail", DEMO.email],
+    ["the e-mail in another case with blanks", "  Demo@Kavro.APP "],
+    ["the phone number", DEMO.phone],
+    ["the phone number with the country code", "+880 1711-000000"],
+  ])("signs in with %s and answers the token, refresh token and user record", async (_, id) => {
+    const res = await t.post("/users/login/email/", { email_or_phone: id, password: DEMO.password });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body).toMatchObject({ success: true, status_code: 200, errors: {} });
+    expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(body.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(body.refresh_token).not.toBe(body.token);
+    expect(body.data).toEqual({ id: 1, email: DEMO.email, first_name: "Demo", last_name: "User", phone: DEMO.phone, user_type: "customer" });
+  });
+
+  it.each([
+    ["a wrong password", DEMO.email, "Demo@12345"],
+    ["an unknown account", "nobody@kavro.app", DEMO.password],
+  ])("refuses %s with 401 and one message, without telling which part was wrong", async (_, id, password) => {
+    const res = await t.post("/users/login/email/", { email_or_phone: id, password });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, status_code: 401, message: "Invalid e-mail/phone or password.", errors: {} });
+  });
+
+  it("answers missing fields with field errors as lists of texts", async () => {
+    const res = await t.post("/users/login/email/", { email_or_phone: "   " });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      success: false,
+      status_code: 400,
+      message: "Invalid request. Please check your input.",
+      errors: { email_or_phone: ["This field may not be blank."], password: ["This field is required."] },
+    });
+  });
+
+  it("refuses a body that is not JSON", async () => {
+    const res = await t.app.inject({ method: "POST", url: "/users/login/email/", headers: { "content-type": "application/json" }, payload: "{nope" });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, status_code: 400, message: "The request body is not valid JSON." });
+  });
+});
+
+describe("sign-in limits", () => {
+  it("locks an account after repeated failures, also for the right password, until the window passes", async () => {
+    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 3, windowMs: 15 * MINUTE } } });
+    try {
+      for (let i = 0; i < 3; i++) expect((await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" })).statusCode).toBe(401);
+      const locked = await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password });
+      expect(locked.statusCode).toBe(429);
+      expect(locked.headers["retry-after"]).toBe("900");
+      expect(locked.json()).toMatchObject({ success: false, status_code: 429 });
+      // Another account is not affected.
+      expect((await limited.post("/users/login/email/", { email_or_phone: "fleet@kavro.app", password: "Fleet@1234" })).statusCode).toBe(200);
+      limited.advance(15 * MINUTE);
+      expect((await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("limits attempts per address across accounts", async () => {
+    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAddress: { max: 2, windowMs: 15 * MINUTE } } });
+    try {
+      expect((await limited.post("/users/login/email/", { email_or_phone: "a@kavro.app", password: "x" })).statusCode).toBe(401);
+      expect((await limited.post("/users/login/email/", { email_or_phone: "b@kavro.app", password: "x" })).statusCode).toBe(401);
+      expect((await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).statusCode).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("limits one-time codes per recipient and per address", async () => {
+    const limited = await buildTestApp({
+      settings: { seedHistoryDays: 0, codePerAccount: { max: 2, windowMs: 60 * MINUTE }, codePerAddress: { max: 4, windowMs: 60 * MINUTE } },
+    });
+    try {
+      const send = (phone: string) => limited.post("/users/user/otp/send/", { phone });
+      expect((await send("01555000001")).statusCode).toBe(200);
+      expect((await send("01555000001")).statusCode).toBe(200);
+      expect((await send("01555000001")).statusCode).toBe(429);
+      // Refused requests still count for the address.
+      expect((await send("01555000002")).statusCode).toBe(200);
+      expect((await send("01555000003")).statusCode).toBe(429);
+      expect((await limited.post("/users/user/forgot/password/", { email_or_phone: DEMO.email })).statusCode).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe("registration", () => {
+  const newUser = { first_name: "Karim Ahmed", phone: "01912345678", password: "Karim@2025", email: "karim@example.com" };
+
+  it("sends a code to the phone and the e-mail, registers with it, and the new account signs in", async () => {
+    const sent = await t.post("/users/user/otp/send/", { phone: newUser.phone, email: ` ${newUser.email} ` });
+    expect(sent.statusCode).toBe(200);
+    expect(sent.json()).toEqual({ success: true, status_code: 200, message: "A verification code has been sent.", errors: {} });
+    const code = codeFor(newUser.phone);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(codeFor(newUser.email)).toBe(code);
+
+    const reg = await t.post("/users/user/registration/", { ...newUser, verification_code: code });
+    expect(reg.statusCode).toBe(201);
+    expect(reg.json()).toMatchObject({ success: true, status_code: 201, errors: {}, data: { first_name: "Karim Ahmed", phone: newUser.phone, email: newUser.email } });
+    expect(await t.login(newUser.phone, newUser.password)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    // The code was spent.
+    const again = await t.post("/users/user/registration/", { ...newUser, phone: newUser.phone, email: "other@example.com", verification_code: code });
+    expect(again.json().errors).toEqual({ phone: ["An account with this phone number already exists."] });
+  });
+
+  const otherThan = (code: string): string => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+
+  it("refuses a wrong code under verification_code", async () => {
+    await t.post("/users/user/otp/send/", { phone: newUser.phone });
+    const res = await t.post("/users/user/registration/", { ...newUser, verification_code: otherThan(codeFor(newUser.phone)) });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, status_code: 400, errors: { verification_code: ["Invalid verification code."] } });
+  });
+
+  it("refuses to register when no code was requested", async () => {
+    const res = await t.post("/users/user/registration/", { ...newUser, verification_code: "123456" });
+    expect(res.json().errors).toEqual({ verification_code: ["Request a verification code first."] });
+  });
+
+  it("refuses a code after its 5 minutes", async () => {
+    await t.post("/users/user/otp/send/", { phone: newUser.phone });
+    const code = codeFor(newUser.phone);
+    t.advance(5 * MINUTE);
+    const res = await t.post("/users/user/registration/", { ...newUser, verification_code: code });
+    expect(res.json().errors).toEqual({ verification_code: ["The verification code has expired. Request a new one."] });
+  });
+
+  it.each([
+    [{ phone: DEMO.phone }, { phone: ["An account with this phone number already exists."] }],
+    [{ phone: "01912345678", email: DEMO.email }, { email: ["An account with this e-mail address already exists."] }],
+    [{ phone: "12" }, { phone: ["Enter a valid phone number."] }],
+    [{ phone: "01912345678", email: "not-an-address" }, { email: ["Enter a valid e-mail address."] }],
+  ])("refuses to send a code for %o", async (body, errors) => {
+    const res = await t.post("/users/user/otp/send/", body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().errors).toEqual(errors);
+  });
+
+  it("refuses a short password before looking at the code", async () => {
+    const res = await t.post("/users/user/registration/", { ...newUser, password: "short", verification_code: "123456" });
+    expect(res.json().errors).toEqual({ password: ["Ensure this field has at least 8 characters."] });
+  });
+});
+
+describe("password recovery", () => {
+  it("resets with the code sent to the address given, ends old sessions, and the new password works", async () => {
+    const oldToken = await t.login();
+    expect((await t.post("/users/user/forgot/password/", { email_or_phone: DEMO.phone })).statusCode).toBe(200);
+    const code = codeFor(DEMO.phone);
+    const res = await t.post("/users/user/forgot/password/set/", { email_or_phone: DEMO.email, otp: code, password: "Fresh@2025" });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: true, status_code: 200 });
+    expect((await t.get("/users/user/details/", oldToken)).statusCode).toBe(401);
+    expect((await t.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).statusCode).toBe(401);
+    await t.login(DEMO.email, "Fresh@2025");
+  });
+
+  it("answers an unknown account with a field error", async () => {
+    const res = await t.post("/users/user/forgot/password/", { email_or_phone: "ghost@kavro.app" });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().errors).toEqual({ email_or_phone: ["No account uses this e-mail address or phone number."] });
+  });
+
+  it("locks the code after 5 wrong tries, so even the right one no longer works", async () => {
+    await t.post("/users/user/forgot/password/", { email_or_phone: DEMO.email });
+    const code = codeFor(DEMO.email);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+    const texts: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const res = await t.post("/users/user/forgot/password/set/", { email_or_phone: DEMO.email, otp: wrong, password: "Fresh@2025" });
+      texts.push(res.json().message);
+    }
+    expect(texts).toEqual([...Array(4).fill("Invalid verification code."), "Too many wrong attempts. Request a new code."]);
+    const late = await t.post("/users/user/forgot/password/set/", { email_or_phone: DEMO.email, otp: code, password: "Fresh@2025" });
+    expect(late.json().errors).toEqual({ otp: ["Too many wrong attempts. Request a new code."] });
+    // A fresh code starts over.
+    await t.post("/users/user/forgot/password/", { email_or_phone: DEMO.email });
+    const fresh = await t.post("/users/user/forgot/password/set/", { email_or_phone: DEMO.email, otp: codeFor(DEMO.email), password: "Fresh@2025" });
+    expect(fresh.statusCode).toBe(200);
+  });
+
+  it("lets a code be used only once", async () => {
+    await t.post("/users/user/forgot/password/", { email_or_phone: DEMO.email });
+    const code = codeFor(DEMO.email);
+    const body = { email_or_phone: DEMO.email, otp: code, password: "Fresh@2025" };
+    expect((await t.post("/users/user/forgot/password/set/", body)).statusCode).toBe(200);
+    const second = await t.post("/users/user/forgot/password/set/", { ...body, password: "Other@2025" });
+    expect(second.statusCode).toBe(400);
+    expect(second.json().errors).toEqual({ otp: ["Request a verification code first."] });
+  });
+});
+
+describe("signed-in account", () => {
+  it("answers the user's details in data", async () => {
+    const res = await t.get("/users/user/details/", await t.login());
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: true, data: { id: 1, email: DEMO.email, first_name: "Demo", last_name: "User" } });
+  });
+
+  it("changes the password, keeps this session and ends the others", async () => {
+    const mine = await t.login();
+    const other = await t.login();
+    const res = await t.post("/users/user/password/change/", { old_password: DEMO.password, new_password: "Newer@2025" }, mine);
+    expect(res.json()).toMatchObject({ success: true, status_code: 200 });
+    expect((await t.get("/users/user/details/", mine)).statusCode).toBe(200);
+    expect((await t.get("/users/user/details/", other)).statusCode).toBe(401);
+    await t.login(DEMO.email, "Newer@2025");
+  });
+
+  it.each([
+    [{ old_password: "Wrong@2025", new_password: "Newer@2025" }, { old_password: ["Your current password is incorrect."] }],
+    [{ old_password: DEMO.password, new_password: DEMO.password }, { new_password: ["Choose a password different from the current one."] }],
+    [{ old_password: DEMO.password, new_password: "short" }, { new_password: ["Ensure this field has at least 8 characters."] }],
+  ])("refuses a password change %o with a field error", async (body, errors) => {
+    const res = await t.post("/users/user/password/change/", body, await t.login());
+    expect(res.statusCode).toBe(400);
+    expect(res.json().errors).toEqual(errors);
+  });
+
+  it("updates the profile and refuses an e-mail address someone else uses", async () => {
+    const token = await t.login();
+    const res = await t.post("/users/user/profile/update/", { first_name: " Dina ", last_name: "Rahman", email: "Dina@Example.com" }, token);
+    expect(res.json()).toMatchObject({ success: true, data: { first_name: "Dina", last_name: "Rahman", email: "dina@example.com" } });
+    expect((await t.get("/users/user/details/", token)).json().data.first_name).toBe("Dina");
+    const taken = await t.post("/users/user/profile/update/", { first_name: "Dina", last_name: "Rahman", email: "fleet@kavro.app" }, token);
+    expect(taken.statusCode).toBe(400);
+    expect(taken.json().errors).toEqual({ email: ["This e-mail address is already in use."] });
+  });
+
+  it("trades a refresh token once for a new pair", async () => {
+    const login = (await t.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).json();
+    const res = await t.post("/users/token/refresh/", { refresh_token: login.refresh_token });
+    expect(res.statusCode).toBe(200);
+    const pair = res.json();
+    expect((await t.get("/users/user/details/", pair.token)).statusCode).toBe(200);
+    expect((await t.get("/users/user/details/", login.token)).statusCode).toBe(401);
+    expect((await t.post("/users/token/refresh/", { refresh_token: login.refresh_token })).statusCode).toBe(401);
+  });
+});

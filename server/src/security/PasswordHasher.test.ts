@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { PasswordHasher } from "./PasswordHasher";
+
+describe("PasswordHasher", () => {
+  it("hashes at scrypt N=2^17, r=8, p=1 with a fresh salt, and verifies only the right password", async () => {
+    const hasher = new PasswordHasher();
+    const hash = await hasher.hash("Demo@1234");
+    const [scheme, n, r, p, salt, key] = hash.split("$");
+    expect([scheme, n, r, p]).toEqual(["scrypt", "131072", "8", "1"]);
+    expect(Buffer.from(salt ?? "", "base64")).toHaveLength(16);
+    expect(Buffer.from(key ?? "", "base64")).toHaveLength(64);
+    expect(hash).not.toContain("Demo@1234");
+    expect(await hasher.verify("Demo@1234", hash)).toBe(true);
+    expect(await hasher.verify("demo@1234", hash)).toBe(false);
+  });
+
+  it("verifies a hash made at another cost, since the cost travels with it", async () => {
+    const cheap = await new PasswordHasher(2 ** 10).hash("secret-pass");
+    expect(await new PasswordHasher(2 ** 12).verify("secret-pass", cheap)).toBe(true);
+  });
+
+  it("gives two hashes of one password different salts", async () => {
+    const hasher = new PasswordHasher(2 ** 10);
+    expect(await hasher.hash("same")).not.toBe(await hasher.hash("same"));
+  });
+
+  it.each([
+    ["another scheme", "bcrypt$x"],
+    ["a cost beyond the ceiling", `scrypt$${2 ** 24}$8$1$AAAA$AAAA`],
+    ["a cut key", "scrypt$1024$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAA"],
+    ["nothing", ""],
+  ])("refuses %s instead of failing", async (_, stored) => {
+    expect(await new PasswordHasher(2 ** 10).verify("x", stored)).toBe(false);
+  });
+
+  it("spends a check on an unknown account and says no", async () => {
+    expect(await new PasswordHasher(2 ** 10).verifyAgainstNothing("anything")).toBe(false);
+  });
+});
