@@ -1,8 +1,12 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { fileURLToPath } from "node:url";
+
+const colorUtils = fileURLToPath(new URL("../node_modules/@material/material-color-utilities", import.meta.url));
 
 export default defineConfig({
+  resolve: { alias: [{ find: /^material-color-utilities\/(.*)$/, replacement: `${colorUtils}/$1` }] },
   plugins: [
     react(),
     VitePWA({

@@ -1,8 +1,12 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
+
+const colorUtils = fileURLToPath(new URL("../node_modules/@material/material-color-utilities", import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [{ find: /^material-color-utilities\/(.*)$/, replacement: `${colorUtils}/$1` }] },
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}"],

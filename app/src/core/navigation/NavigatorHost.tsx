@@ -1,16 +1,25 @@
-import { useEffect, useMemo } from "react";
+import { lazy, Suspense, useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
-import Dialog from "@mui/material/Dialog";
-import Drawer from "@mui/material/Drawer";
 import { useValue } from "../hooks";
 import type { Navigator, Route } from "./Navigator";
 import { RouteContext, type RouteHandle } from "./RouteContext";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 
+// Dialogs and sheets are not part of the first screen: their code loads right after start-up, in time for
+// an offline dialog even when the network is gone by then.
+const loadDialog = () => import("@mui/material/Dialog");
+const loadDrawer = () => import("@mui/material/Drawer");
+const Dialog = lazy(loadDialog);
+const Drawer = lazy(loadDrawer);
+
 /** Draws the stack: every screen stays mounted, only the top screen is visible; dialogs and sheets float above. */
 export function NavigatorHost({ navigator, history = window.history }: { navigator: Navigator; history?: History }) {
   const routes = useValue(navigator.routes);
   useBrowserBack(navigator, history);
+  useEffect(() => {
+    void loadDialog();
+    void loadDrawer();
+  }, []);
   const topScreenIndex = routes.reduce((top, r, i) => (r.kind === "screen" ? i : top), 0);
   return (
     <>
@@ -36,16 +45,20 @@ function RouteView({ route, navigator, hidden }: { route: Route; navigator: Navi
   };
   if (route.kind === "dialog") {
     return (
-      <Dialog open onClose={dismiss} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
-        {body}
-      </Dialog>
+      <Suspense fallback={null}>
+        <Dialog open onClose={dismiss} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+          {body}
+        </Dialog>
+      </Suspense>
     );
   }
   if (route.kind === "sheet") {
     return (
-      <Drawer anchor="bottom" open onClose={dismiss} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: "90dvh" } } }}>
-        {body}
-      </Drawer>
+      <Suspense fallback={null}>
+        <Drawer anchor="bottom" open onClose={dismiss} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: "90dvh" } } }}>
+          {body}
+        </Drawer>
+      </Suspense>
     );
   }
   return (

@@ -1,5 +1,7 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from "@material/material-color-utilities";
+// Deep imports: the package's barrel has no side-effect flag and would bring every scheme and quantizer.
+import { Hct } from "material-color-utilities/hct/hct.js";
+import { TonalPalette } from "material-color-utilities/palettes/tonal_palette.js";
 import { argbToCss, Colors } from "./colors";
 
 export const FONT_FAMILY = '"Poppins", "Noto Sans Bengali", system-ui, sans-serif';
@@ -16,20 +18,27 @@ interface SchemeColors {
   readonly error: string;
 }
 
-/** Material 3 tonal-spot scheme from the seed, with primary and secondary pinned to the seed itself. */
+/**
+ * Material 3 tonal-spot scheme from the seed (palettes of the seed's hue at the tonal-spot chromas, roles at
+ * the baseline tones), with primary and secondary pinned to the seed itself.
+ */
 export function schemeFromSeed(seed: number, dark: boolean): SchemeColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  const c = (role: DynamicColor): string => argbToCss(role.getArgb(scheme));
+  const hue = Hct.fromInt(seed).hue;
+  const primary = TonalPalette.fromHueAndChroma(hue, 36);
+  const neutral = TonalPalette.fromHueAndChroma(hue, 6);
+  const neutralVariant = TonalPalette.fromHueAndChroma(hue, 8);
+  const error = TonalPalette.fromHueAndChroma(25, 84);
+  const t = (palette: TonalPalette, light: number, darkTone: number) => argbToCss(palette.tone(dark ? darkTone : light));
   return {
     primary: argbToCss(seed),
-    onPrimary: c(MaterialDynamicColors.onPrimary),
-    surface: c(MaterialDynamicColors.surface),
-    onSurface: c(MaterialDynamicColors.onSurface),
-    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
-    outlineVariant: c(MaterialDynamicColors.outlineVariant),
-    primaryContainer: c(MaterialDynamicColors.primaryContainer),
-    onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
-    error: c(MaterialDynamicColors.error),
+    onPrimary: t(primary, 100, 20),
+    primaryContainer: t(primary, 90, 30),
+    onPrimaryContainer: t(primary, 10, 90),
+    surface: t(neutral, 98, 6),
+    onSurface: t(neutral, 10, 90),
+    onSurfaceVariant: t(neutralVariant, 30, 80),
+    outlineVariant: t(neutralVariant, 80, 30),
+    error: t(error, 40, 80),
   };
 }
 
