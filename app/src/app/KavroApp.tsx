@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from "react";
+import { lazy, Suspense, useMemo, useState, type ReactNode } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -15,10 +15,21 @@ import type { AppEnvironment } from "./AppEnvironment";
 import { UiContext } from "./UiContext";
 import { InitialBinding } from "./bindings/initialBinding";
 import { AuthGate } from "./AuthGate";
+import { SplashView } from "./SplashView";
 import { ScreenWrapper } from "./ScreenWrapper";
 import { NoInternetListener } from "../core/widgets/NoInternetListener";
 import { ExternalAppLauncher } from "../core/widgets/ExternalAppLauncher";
-import { WelcomeView } from "./WelcomeView";
+
+// Everything after the splash loads while the splash shows.
+const SessionView = lazy(() => import("./SessionView").then((m) => ({ default: m.SessionView })));
+
+function LazySessionView() {
+  return (
+    <Suspense fallback={<SplashView />}>
+      <SessionView />
+    </Suspense>
+  );
+}
 
 interface Props {
   readonly registry: Registry;
@@ -29,7 +40,7 @@ interface Props {
 }
 
 /** The application object: holds no state of its own and rebuilds when the theme or language changes. */
-export function KavroApp({ registry, env, sessionView = () => <WelcomeView />, history }: Props) {
+export function KavroApp({ registry, env, sessionView = () => <LazySessionView />, history }: Props) {
   // The initial registration runs once, when the root is first set up, before the first screen is built.
   const [ui] = useState(() => {
     InitialBinding.dependencies(registry, env);

@@ -1,0 +1,22 @@
+import { useController, useValue } from "../core/hooks";
+import { AuthController } from "../modules/auth/AuthController";
+import { AuthView } from "../modules/auth/views/AuthView";
+import { MainNavView, type TabBodies } from "../modules/main-nav/views/MainNavView";
+import { TabTitle } from "../modules/main-nav/widgets/TabTitle";
+import { ProfileView } from "../modules/profile/views/ProfileView";
+
+const TAB_BODIES: TabBodies = {
+  home: () => <TabTitle titleKey="home_title" />,
+  profile: () => <ProfileView />,
+  activities: () => <TabTitle titleKey="activities_title" />,
+  more: () => <TabTitle titleKey="more_title" />,
+};
+
+/**
+ * What the gate shows after the splash: sign-in while signed out, the main navigation while signed in.
+ * Each switch builds the screen anew, so the sign-in fields start empty and the exit-hint memory unset.
+ */
+export function SessionView() {
+  const loggedIn = useValue(useController(AuthController).isLoggedIn);
+  return loggedIn ? <MainNavView key="main" bodies={TAB_BODIES} /> : <AuthView key="auth" />;
+}
