@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from "vitest";
+import { signal } from "../../../core/reactive";
+import { Registry } from "../../../core/Registry";
+import { KeyValueStore } from "../../../core/store/KeyValueStore";
+import { MemoryBacking } from "../../../test/MemoryBacking";
+import { ActivitiesController } from "../../activities/ActivitiesController";
+import { HomeController } from "../../battery/HomeController";
+import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
+import { ProfileController } from "../../profile/ProfileController";
+import { loadAfterSignIn } from "./loadAfterSignIn";
+
+const signedOut = { isLoggedIn: signal(false) };
+
+async function world() {
+  const store = await KeyValueStore.open(new MemoryBacking());
+  const registry = new Registry();
+  const home = registry.put(HomeController, new HomeController(new FakeBatteryRepository(), store, registry));
+  const feed = registry.put(ActivitiesController, new ActivitiesController({ getBatteryNotifications: async () => [], getPylixBatteryNotifications: async () => [] }, signedOut));
+  const profile = registry.put(ProfileController, new ProfileController(store, { loginResponse: undefined }));
+  return { registry, home, feed, profile };
+}
+
+describe("loadAfterSignIn", () => {
+  it("still loads the activities and the profile when the dashboard load fails", async () => {
+    const { registry, home, feed, profile } = await world();
+    vi.spyOn(home, "loadDashboard").mockRejectedValue(new Error("shape"));
+    const activities = vi.spyOn(feed, "loadActivities");
+    const user = vi.spyOn(profile, "_loadUserData");
+    await expect(loadAfterSignIn(registry)).resolves.toBeUndefined();
+    expect(activities).toHaveBeenCalledOnce();
+    expect(user).toHaveBeenCalledOnce();
+  });
+
+  it("does nothing when none of the tab controllers is registered", async () => {
+    await expect(loadAfterSignIn(new Registry())).resolves.toBeUndefined();
+  });
+});
