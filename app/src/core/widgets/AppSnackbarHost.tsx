@@ -26,7 +26,7 @@ export function AppSnackbarHost({ snackbar }: { snackbar: AppSnackbar }) {
   const look = LOOKS[message.kind][dark ? "dark" : "light"];
   const Icon = message.kind === "success" ? CheckCircleOutline : message.kind === "error" ? ErrorOutline : null;
   return (
-    <Box sx={{ position: "fixed", left: 0, right: 0, bottom: 16, zIndex: (t) => t.zIndex.snackbar, display: "flex", justifyContent: "center", px: 2, pointerEvents: "none" }}>
+    <Box sx={{ position: "fixed", left: 0, right: 0, bottom: "calc(16px + var(--kavro-bottom-bar, 0px))", zIndex: (t) => t.zIndex.snackbar, display: "flex", justifyContent: "center", px: 2, pointerEvents: "none" }}>
       <Slide in={visible} direction="up" timeout={SNACK_EXIT_MS} easing="cubic-bezier(0, 0, 0.2, 1)" appear>
         <Paper
           role="status"

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
@@ -49,13 +49,29 @@ export function MainNavView({ bodies }: { bodies: TabBodies }) {
     return true;
   });
 
+  // Floating messages sit above the bar rather than over it.
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = document.documentElement;
+    const element = bar.current;
+    if (element === null) return undefined;
+    const measure = () => root.style.setProperty("--kavro-bottom-bar", `${element.offsetHeight}px`);
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty("--kavro-bottom-bar");
+    };
+  }, []);
+
   const tab = TABS[index] ?? TABS[0];
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {bodies[tab.key]()}
       </Box>
-      <Paper elevation={8} square sx={{ pb: "env(safe-area-inset-bottom)" }}>
+      <Paper ref={bar} elevation={8} square sx={{ pb: "env(safe-area-inset-bottom)" }}>
         <BottomNavigation
           showLabels
           value={index}

@@ -1,0 +1,43 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+
+async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByLabel("Email or Phone").fill("demo@kavro.app");
+  await page.getByLabel("Password", { exact: true }).fill("Demo@1234");
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
+}
+
+test("the back gesture on the Profile tab selects Home, the next one shows the exit hint", async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByRole("button", { name: "Profile" }).click();
+  await expect(page.getByRole("button", { name: "Profile" })).toHaveClass(/Mui-selected/);
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "Home" })).toHaveClass(/Mui-selected/);
+  await page.goBack();
+  await expect(page.getByRole("status").filter({ hasText: "Press again to exit" })).toBeVisible();
+  // Still in the app: the main navigation stays.
+  await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
+});
+
+test("going offline covers the screen with No Internet within 10 s, and coming back closes it", async ({ page, context }) => {
+  await signInAsDemo(page);
+  await context.setOffline(true);
+  const dialog = page.getByRole("alertdialog", { name: "No Internet" });
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toContainText("Please check your connection and try again.");
+  // Neither the back gesture nor a tap outside closes it.
+  await page.goBack();
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await context.setOffline(false);
+  await expect(dialog).toBeHidden({ timeout: 10_000 });
+});
+
+test("a reload keeps the session", async ({ page }) => {
+  await signInAsDemo(page);
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByLabel("Password", { exact: true })).toHaveCount(0);
+});
