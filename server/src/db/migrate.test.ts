@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { migrate } from "./migrate";
 import { migrations } from "./migrations";
+import { SampleStore } from "../stores/SampleStore";
 
 describe("migrate", () => {
   it("applies migrations in version order, once, recording each version", () => {
@@ -36,5 +37,42 @@ describe("migrate", () => {
       .map((r) => r.detail)
       .join(" ");
     expect(plan).toContain("USING PRIMARY KEY (battery_uid=? AND ts>? AND ts<?)");
+  });
+});
+
+describe("rollup migration", () => {
+  it("backfills the rollups of history written before they existed, as the live path writes them", () => {
+    const samples = Array.from({ length: 40 }, (_, i) => ({
+      ts: Date.UTC(2025, 2, 14, 4, 0, 0) + i * 60_000,
+      soc: 50 + ((i * 7) % 11),
+      voltage: 48 + ((i * 3) % 5) / 10,
+      currentFlow: -((i * 5) % 13),
+      powerConsumption: (i * 37) % 400,
+      temp1: 30 + (i % 4) / 10,
+      lat: 23.7,
+      lng: 90.4,
+      speed: 0,
+      odometer: i,
+      charging: false,
+    }));
+    const battery = "INSERT INTO users VALUES (1, NULL, '0', 'a', '', 'c', 'h', 0); INSERT INTO batteries (uid, family, id, owner_id, serial_number, name, created_at) VALUES (1, 'pylix', 1, 1, 'S', 'N', 0);";
+
+    const old = new Database(":memory:");
+    migrate(old, migrations.slice(0, 1));
+    old.exec(battery);
+    const insert = old.prepare(
+      "INSERT INTO samples VALUES (1, @ts, @soc, @voltage, @currentFlow, @powerConsumption, @temp1, @lat, @lng, @speed, @odometer, 0)",
+    );
+    for (const s of samples) insert.run(s);
+    migrate(old, migrations);
+
+    const fresh = new Database(":memory:");
+    migrate(fresh, migrations);
+    fresh.exec(battery);
+    new SampleStore(fresh).append(1, samples);
+
+    const rollups = (db: Database.Database): unknown[] => db.prepare("SELECT * FROM sample_rollups ORDER BY bucket").all();
+    expect(rollups(old)).toHaveLength(8);
+    expect(rollups(old)).toEqual(rollups(fresh));
   });
 });

@@ -141,4 +141,64 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      -- Five-minute extremes (local clock) kept beside the raw samples, so long series read
+      -- one row per five minutes instead of every sample.
+      CREATE TABLE sample_rollups (
+        battery_uid INTEGER NOT NULL,
+        bucket INTEGER NOT NULL,
+        soc_max REAL NOT NULL,
+        soc_max_ts INTEGER NOT NULL,
+        soc_min REAL NOT NULL,
+        soc_min_ts INTEGER NOT NULL,
+        voltage_max REAL NOT NULL,
+        voltage_max_ts INTEGER NOT NULL,
+        voltage_min REAL NOT NULL,
+        voltage_min_ts INTEGER NOT NULL,
+        current_flow_max REAL NOT NULL,
+        current_flow_max_ts INTEGER NOT NULL,
+        current_flow_min REAL NOT NULL,
+        current_flow_min_ts INTEGER NOT NULL,
+        power_consumption_max REAL NOT NULL,
+        power_consumption_max_ts INTEGER NOT NULL,
+        power_consumption_min REAL NOT NULL,
+        power_consumption_min_ts INTEGER NOT NULL,
+        temp1_max REAL NOT NULL,
+        temp1_max_ts INTEGER NOT NULL,
+        temp1_min REAL NOT NULL,
+        temp1_min_ts INTEGER NOT NULL,
+        PRIMARY KEY (battery_uid, bucket)
+      ) WITHOUT ROWID;
+
+      INSERT INTO sample_rollups (battery_uid, bucket, soc_max, soc_max_ts, soc_min, soc_min_ts, voltage_max, voltage_max_ts, voltage_min, voltage_min_ts, current_flow_max, current_flow_max_ts, current_flow_min, current_flow_min_ts, power_consumption_max, power_consumption_max_ts, power_consumption_min, power_consumption_min_ts, temp1_max, temp1_max_ts, temp1_min, temp1_min_ts)
+      SELECT battery_uid, (ts + 21600000) / 300000,
+        max(CASE WHEN soc_hi = 1 THEN soc END), max(CASE WHEN soc_hi = 1 THEN ts END),
+        max(CASE WHEN soc_lo = 1 THEN soc END), max(CASE WHEN soc_lo = 1 THEN ts END),
+        max(CASE WHEN voltage_hi = 1 THEN voltage END), max(CASE WHEN voltage_hi = 1 THEN ts END),
+        max(CASE WHEN voltage_lo = 1 THEN voltage END), max(CASE WHEN voltage_lo = 1 THEN ts END),
+        max(CASE WHEN current_flow_hi = 1 THEN current_flow END), max(CASE WHEN current_flow_hi = 1 THEN ts END),
+        max(CASE WHEN current_flow_lo = 1 THEN current_flow END), max(CASE WHEN current_flow_lo = 1 THEN ts END),
+        max(CASE WHEN power_consumption_hi = 1 THEN power_consumption END), max(CASE WHEN power_consumption_hi = 1 THEN ts END),
+        max(CASE WHEN power_consumption_lo = 1 THEN power_consumption END), max(CASE WHEN power_consumption_lo = 1 THEN ts END),
+        max(CASE WHEN temp1_hi = 1 THEN temp1 END), max(CASE WHEN temp1_hi = 1 THEN ts END),
+        max(CASE WHEN temp1_lo = 1 THEN temp1 END), max(CASE WHEN temp1_lo = 1 THEN ts END)
+      FROM (
+        SELECT battery_uid, ts, soc, voltage, current_flow, power_consumption, temp1,
+          row_number() OVER (PARTITION BY battery_uid, (ts + 21600000) / 300000 ORDER BY soc DESC, ts) AS soc_hi,
+          row_number() OVER (PARTITION BY battery_uid, (ts + 21600000) / 300000 ORDER BY soc, ts) AS soc_lo,
+          row_number() OVER (PARTITION BY battery_uid, (ts + 21600000) / 300000 ORDER BY voltage DESC, ts) AS voltage_hi,
+          row_number() OVER (PARTITION BY battery_uid, (ts + 21600000) / 300000 ORDER BY voltage, ts) AS voltage_lo,
+          row_number() OVER (PARTITION BY battery_uid, (ts + 21600000) / 300000 ORDER BY current_flow DESC, ts) AS current_flow_hi,
+          row_number() OVER (PARTITION BY battery_uid, (ts + 21600000) / 300000 ORDER BY current_flow, ts) AS current_flow_lo,
+          row_number() OVER (PARTITION BY battery_uid, (ts + 21600000) / 300000 ORDER BY power_consumption DESC, ts) AS power_consumption_hi,
+          row_number() OVER (PARTITION BY battery_uid, (ts + 21600000) / 300000 ORDER BY power_consumption, ts) AS power_consumption_lo,
+          row_number() OVER (PARTITION BY battery_uid, (ts + 21600000) / 300000 ORDER BY temp1 DESC, ts) AS temp1_hi,
+          row_number() OVER (PARTITION BY battery_uid, (ts + 21600000) / 300000 ORDER BY temp1, ts) AS temp1_lo
+        FROM samples
+      )
+      GROUP BY battery_uid, (ts + 21600000) / 300000;
+    `,
+  },
 ];

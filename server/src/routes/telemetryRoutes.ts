@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { failure, fieldFailure } from "../http/envelope";
 import { idParams, objectOf } from "../http/schemas";
 import { FAMILIES, type Family } from "../stores/BatteryStore";
-import { SampleStore, type SeriesColumn } from "../stores/SampleStore";
+import type { SeriesColumn } from "../stores/SampleStore";
 import { DHAKA_ZONE, formatDhaka12h, formatDhaka24, formatDhakaMinute, parseDhakaLocal } from "../time/dhakaTime";
 
 const HOUR_MS = 3_600_000;
@@ -54,28 +54,17 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
         if (column === undefined) return reply.code(400).send(fieldFailure(400, "data_type", "Unknown data type."));
         const to = app.clock();
         const from = to - time_range * HOUR_MS;
-        const width = interval_time * MINUTE_MS;
-        const data = stores.samples.series(battery.uid, column, from, to, width).map((b) => {
-          const start = SampleStore.bucketStart(b.bucket, width);
-          return {
-            // Intervals follow the local clock; the first and last are clipped to the window asked for.
-            interval_start: formatDhaka12h(Math.max(start, from)),
-            interval_end: formatDhaka12h(Math.min(start + width, to)),
-            max_value: round(b.max_value),
-            min_value: round(b.min_value),
-            max_time: formatDhaka12h(b.max_ts),
-            min_time: formatDhaka12h(b.min_ts),
-          };
-        });
-        return {
+        const head = JSON.stringify({
           battery_id: battery.id,
           serial_number: battery.serial_number,
           data_type,
           time_type: "hourly",
           time_range,
           interval_time,
-          data,
-        };
+        });
+        // The points arrive as JSON text from the database (see SeriesQuery); splice them in.
+        const data = stores.series.dataJson(battery.uid, column, from, to, interval_time * MINUTE_MS);
+        return reply.type("application/json; charset=utf-8").send(`${head.slice(0, -1)},"data":${data}}`);
       },
     );
 

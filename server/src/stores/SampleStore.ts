@@ -1,4 +1,3 @@
-import type Database from "better-sqlite3";
 import type { Db } from "../db/openDatabase";
 import { DHAKA_OFFSET_MS } from "../time/dhakaTime";
 
@@ -18,15 +17,9 @@ export interface Sample {
 
 /** The measured quantities a series can be drawn from. */
 export type SeriesColumn = "soc" | "voltage" | "current_flow" | "power_consumption" | "temp1";
-const SERIES_COLUMNS: readonly SeriesColumn[] = ["soc", "voltage", "current_flow", "power_consumption", "temp1"];
-
-export interface SeriesBucket {
-  bucket: number;
-  max_value: number;
-  max_ts: number;
-  min_value: number;
-  min_ts: number;
-}
+export const SERIES_COLUMNS: readonly SeriesColumn[] = ["soc", "voltage", "current_flow", "power_consumption", "temp1"];
+/** Width of the five-minute rollups kept beside the samples (see SeriesQuery). */
+export const ROLLUP_MS = 5 * 60_000;
 
 export interface CoordinateRow {
   ts: number;
@@ -57,25 +50,37 @@ interface SampleRow {
   charging: number;
 }
 
-interface SeriesParams {
-  uid: number;
-  from: number;
-  to: number;
-  width: number;
-  offset: number;
-}
-
 export class SampleStore {
   private readonly appendMany;
-  private readonly seriesStmts: ReadonlyMap<SeriesColumn, Database.Statement<SeriesParams, SeriesBucket>>;
   private readonly coordinatesStmt;
   private readonly cyclesStmt;
   private readonly lastStmt;
 
   constructor(db: Db) {
     const insert = db.prepare(
-      `INSERT OR REPLACE INTO samples (battery_uid, ts, soc, voltage, current_flow, power_consumption, temp1, lat, lng, speed, odometer, charging)
+      `INSERT OR IGNORE INTO samples (battery_uid, ts, soc, voltage, current_flow, power_consumption, temp1, lat, lng, speed, odometer, charging)
        VALUES (@uid, @ts, @soc, @voltage, @currentFlow, @powerConsumption, @temp1, @lat, @lng, @speed, @odometer, @charging)`,
+    );
+    // Each sample folds into its five-minute rollup; on equal extremes the earlier time stays.
+    const values = {
+      soc: "@soc",
+      voltage: "@voltage",
+      current_flow: "@currentFlow",
+      power_consumption: "@powerConsumption",
+      temp1: "@temp1",
+    } satisfies Record<SeriesColumn, string>;
+    const rollup = db.prepare(
+      `INSERT INTO sample_rollups (battery_uid, bucket, ${SERIES_COLUMNS.map((c) => `${c}_max, ${c}_max_ts, ${c}_min, ${c}_min_ts`).join(", ")})
+       VALUES (@uid, @bucket, ${SERIES_COLUMNS.map((c) => `${values[c]}, @ts, ${values[c]}, @ts`).join(", ")})
+       ON CONFLICT (battery_uid, bucket) DO UPDATE SET ${SERIES_COLUMNS.map(
+         (c) => `
+         ${c}_max_ts = CASE WHEN excluded.${c}_max > ${c}_max OR (excluded.${c}_max = ${c}_max AND excluded.${c}_max_ts < ${c}_max_ts)
+                       THEN excluded.${c}_max_ts ELSE ${c}_max_ts END,
+         ${c}_max = max(${c}_max, excluded.${c}_max),
+         ${c}_min_ts = CASE WHEN excluded.${c}_min < ${c}_min OR (excluded.${c}_min = ${c}_min AND excluded.${c}_min_ts < ${c}_min_ts)
+                       THEN excluded.${c}_min_ts ELSE ${c}_min_ts END,
+         ${c}_min = min(${c}_min, excluded.${c}_min)`,
+       ).join(",")}`,
     );
     // The battery row keeps a copy of its newest sample so that lists and details stay a single lookup.
     const snapshot = db.prepare(
@@ -87,24 +92,14 @@ export class SampleStore {
     this.appendMany = db.transaction((uid: number, samples: readonly Sample[]) => {
       let newest: Sample | undefined;
       for (const s of samples) {
-        insert.run({ uid, ...s, charging: s.charging ? 1 : 0 });
+        const row = { uid, ...s, charging: s.charging ? 1 : 0 };
+        // A repeated timestamp keeps the first reading; the rollup must not count it twice.
+        if (insert.run(row).changes === 0) continue;
+        rollup.run({ ...row, bucket: Math.floor((s.ts + DHAKA_OFFSET_MS) / ROLLUP_MS) });
         if (newest === undefined || s.ts >= newest.ts) newest = s;
       }
       if (newest !== undefined) snapshot.run({ uid, ...newest, charging: newest.charging ? 1 : 0 });
     });
-
-    // Two grouped passes over one range scan: SQLite gives a bare column the value from the
-    // row that holds a lone max() or min(), which is exactly "when did the extreme occur".
-    const seriesSql = (column: SeriesColumn): string => `
-      WITH s AS (
-        SELECT CAST((ts + @offset) / @width AS INTEGER) AS b, ts, ${column} AS v
-        FROM samples WHERE battery_uid = @uid AND ts >= @from AND ts <= @to
-      )
-      SELECT mx.b AS bucket, mx.v AS max_value, mx.ts AS max_ts, mn.v AS min_value, mn.ts AS min_ts
-      FROM (SELECT b, max(v) AS v, ts FROM s GROUP BY b) AS mx
-      JOIN (SELECT b, min(v) AS v, ts FROM s GROUP BY b) AS mn ON mn.b = mx.b
-      ORDER BY mx.b`;
-    this.seriesStmts = new Map(SERIES_COLUMNS.map((c) => [c, db.prepare<SeriesParams, SeriesBucket>(seriesSql(c))]));
 
     this.coordinatesStmt = db.prepare<[number, number, number], CoordinateRow>(
       "SELECT ts, lat, lng FROM samples WHERE battery_uid = ? AND ts >= ? AND ts <= ? ORDER BY ts",
@@ -133,21 +128,6 @@ export class SampleStore {
 
   append(uid: number, samples: readonly Sample[]): void {
     this.appendMany(uid, samples);
-  }
-
-  /**
-   * Max and min per interval of `widthMs`, intervals aligned to the local (Dhaka) clock so that
-   * 15-minute points start at :00, :15, ... and daily points at local midnight.
-   */
-  series(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number): SeriesBucket[] {
-    const stmt = this.seriesStmts.get(column);
-    if (stmt === undefined) throw new Error(`no series for ${column}`);
-    return stmt.all({ uid, from, to, width: widthMs, offset: DHAKA_OFFSET_MS });
-  }
-
-  /** Start of a bucket returned by `series`, as epoch milliseconds. */
-  static bucketStart(bucket: number, widthMs: number): number {
-    return bucket * widthMs - DHAKA_OFFSET_MS;
   }
 
   coordinates(uid: number, from: number, to: number): CoordinateRow[] {

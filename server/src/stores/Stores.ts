@@ -4,6 +4,7 @@ import { CrankStore } from "./CrankStore";
 import { NotificationStore } from "./NotificationStore";
 import { OneTimeCodeStore } from "./OneTimeCodeStore";
 import { SampleStore } from "./SampleStore";
+import { SeriesQuery } from "./SeriesQuery";
 import { SessionStore } from "./SessionStore";
 import { SimulatedDeviceStore } from "./SimulatedDeviceStore";
 import { UserStore } from "./UserStore";
@@ -15,6 +16,7 @@ export interface Stores {
   codes: OneTimeCodeStore;
   batteries: BatteryStore;
   samples: SampleStore;
+  series: SeriesQuery;
   cranks: CrankStore;
   notifications: NotificationStore;
   devices: SimulatedDeviceStore;
@@ -29,6 +31,7 @@ export const Stores = {
       codes: new OneTimeCodeStore(db),
       batteries: new BatteryStore(db),
       samples: new SampleStore(db),
+      series: new SeriesQuery(db),
       cranks: new CrankStore(db),
       notifications: new NotificationStore(db),
       devices: new SimulatedDeviceStore(db),

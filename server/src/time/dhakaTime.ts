@@ -27,6 +27,12 @@ const two = (n: number): string => String(n).padStart(2, "0");
 const four = (n: number): string => String(n).padStart(4, "0");
 
 const DAY_MS = 86_400_000;
+const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => two(i));
+/** "hh:mm:" of each minute of the day, and its half ("AM"/"PM"). */
+const MINUTE_TEXTS = Array.from({ length: 1440 }, (_, m) => {
+  const hour = Math.floor(m / 60);
+  return `${two(hour % 12 === 0 ? 12 : hour % 12)}:${two(m % 60)}:`;
+});
 // Series answers format tens of thousands of instants; the date part repeats, so keep it.
 const dayPrefixes = new Map<number, string>();
 
@@ -42,11 +48,8 @@ export function formatDhaka12h(epochMs: number): string {
     dayPrefixes.set(day, prefix);
   }
   const secondOfDay = Math.floor((local - day * DAY_MS) / 1000);
-  const hour = Math.floor(secondOfDay / 3600);
-  const minute = Math.floor((secondOfDay % 3600) / 60);
-  const second = secondOfDay % 60;
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${prefix}${two(hour12)}:${two(minute)}:${two(second)} ${hour < 12 ? "AM" : "PM"}`;
+  const minuteOfDay = Math.floor(secondOfDay / 60);
+  return `${prefix}${MINUTE_TEXTS[minuteOfDay] ?? ""}${TWO_DIGITS[secondOfDay % 60] ?? ""} ${minuteOfDay < 720 ? "AM" : "PM"}`;
 }
 
 /** "yyyy-MM-dd HH:mm:ss": sorts chronologically as plain text. */
