@@ -56,8 +56,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const roads = RoadNetwork.dhaka();
   const hasher = new PasswordHasher(settings.scryptCost);
 
+  // Request logs never carry credentials, whatever a custom serializer adds.
+  const logger = typeof options.logger === "object" ? { ...options.logger, redact: ["req.headers.authorization", "req.headers.cookie"] } : (options.logger ?? false);
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 64 * 1024,
     ajv: { customOptions: { allErrors: true } },
