@@ -78,7 +78,7 @@ describe("create battery", () => {
     expect(res.statusCode).toBe(201);
     expect(res.json()).toMatchObject({
       success: true,
-      data: { id: 5, name: "New Van", serial_number: "PX48-30001", car_model: "Van 2", installation_date: "2025-03-01", online_status: "Offline", subscription: null },
+      data: { id: 5, name: "New Van", serial_number: "PX48-30001", car_model: "Van 2", installation_date: "2025-03-01", online_status: "Offline", subscription: null, branch: 1 },
     });
     const list: { serial_number: string }[] = (await t.get("/pylix/batteries/", token)).json();
     expect(list.map((b) => b.serial_number)).toContain("PX48-30001");

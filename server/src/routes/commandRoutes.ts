@@ -99,6 +99,8 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
       }
       const name = body.name.trim();
       const now = app.clock();
+      // A new battery joins the branch of the owner's fleet.
+      const branch = [...stores.batteries.listOwned("pylix", request.userId), ...stores.batteries.listOwned("ostrel", request.userId)][0]?.branch ?? 1;
       const create = stores.db.transaction(() =>
         stores.batteries.create({
           family: "pylix",
@@ -109,7 +111,7 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
           carModel: body.car_model?.trim() || null,
           installationDate,
           simNumber: "",
-          branch: null,
+          branch,
           profileId: stores.batteries.addProfile(body.profile.name?.trim() || name, null),
           subscriptionId: null,
           balance: 0,
