@@ -164,7 +164,8 @@ export function RegisterView() {
                 error={shown("code")}
               />
             </Box>
-            <Box sx={{ flexShrink: 0, width: 124 }}>
+            {/* Sized to its label, so a longer translation or a larger text size takes room from the field. */}
+            <Box sx={{ flexShrink: 0, minWidth: 112 }}>
               <BusyButton label={sendLabel} busy={isLoading} disabled={otpSecondsLeft > 0} onClick={() => void requestCode()} height={56} />
             </Box>
           </Box>
