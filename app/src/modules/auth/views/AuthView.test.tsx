@@ -102,9 +102,9 @@ describe("AuthView", () => {
   it("shows and hides the password with the eye button", async () => {
     const { user } = await signInScreen();
     expect(passwordField()).toHaveProperty("type", "password");
-    await user.click(screen.getByRole("button", { name: "show_password", pressed: false }));
+    await user.click(screen.getByRole("button", { name: "Show password", pressed: false }));
     expect(passwordField()).toHaveProperty("type", "text");
-    await user.click(screen.getByRole("button", { name: "hide_password", pressed: true }));
+    await user.click(screen.getByRole("button", { name: "Hide password", pressed: true }));
     expect(passwordField()).toHaveProperty("type", "password");
   });
 

@@ -107,7 +107,7 @@ describe("ChangePasswordView", () => {
 
   it("flips each field's own visibility", async () => {
     const { user } = await changeScreen();
-    const [first] = screen.getAllByRole("button", { name: "show_password" });
+    const [first] = screen.getAllByRole("button", { name: "Show password" });
     if (first === undefined) throw new Error("no eye button");
     await user.click(first);
     expect(current()).toHaveProperty("type", "text");

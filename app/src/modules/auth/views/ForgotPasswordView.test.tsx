@@ -72,7 +72,7 @@ describe("ForgotPasswordView", () => {
   it("goes back to the first step with the pencil, keeps the identifier, and the next code also waits two minutes", async () => {
     const { api } = await recoveryScreen();
     await toStepTwo();
-    click("edit");
+    click("Tap to edit");
     expect(screen.getByRole("heading", { name: "Reset Password" })).toBeTruthy();
     expect(field("Email or Phone")).toHaveProperty("value", " rina@example.test ");
     type("Email or Phone", "01711000000");

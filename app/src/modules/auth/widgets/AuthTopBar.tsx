@@ -11,7 +11,7 @@ export function AuthTopBar({ title, onBack }: { title: string; onBack: () => voi
   return (
     <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)" }}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" onClick={onBack} aria-label={tr("back")}>
+        <IconButton edge="start" color="inherit" onClick={onBack} aria-label={tr("go_back")}>
           <ArrowBack />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 600, minWidth: 0 }}>

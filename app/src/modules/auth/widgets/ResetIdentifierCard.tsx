@@ -27,7 +27,7 @@ export function ResetIdentifierCard({ identifier, onEdit }: { identifier: string
       <Typography variant="body1" sx={{ flex: 1, minWidth: 0, fontWeight: 500, overflowWrap: "anywhere" }}>
         {identifier}
       </Typography>
-      <IconButton onClick={onEdit} aria-label={tr("edit")}>
+      <IconButton onClick={onEdit} aria-label={tr("tap_to_edit")}>
         <EditOutlined />
       </IconButton>
     </Box>
