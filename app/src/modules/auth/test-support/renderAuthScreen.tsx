@@ -18,23 +18,11 @@ import { AppSnackbarHost } from "../../../core/widgets/AppSnackbarHost";
 import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
 import type { AppEnvironment } from "../../../app/AppEnvironment";
 import { UiContext } from "../../../app/UiContext";
-import type { SecureStorage } from "../../../platform/SecureTokenStorage";
+import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
+import { fakeEnvironment } from "../../../test/fakeEnvironment";
 import { MemoryBacking } from "../../../test/MemoryBacking";
 import { AuthController } from "../AuthController";
 import { FakeAuthApi } from "./FakeAuthApi";
-
-export class MemorySecureStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-  read(key: string): string | undefined {
-    return this.values.get(key);
-  }
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
 
 export interface AuthWorld {
   readonly registry: Registry;
@@ -69,26 +57,11 @@ export async function renderAuthScreen(root: () => ReactNode, options: AuthWorld
   const leave = vi.fn<() => void>();
   const navigator = new Navigator(root, leave);
   const snackbar = new AppSnackbar();
-  const env: AppEnvironment = {
+  const env: AppEnvironment = fakeEnvironment(store, {
     settings: { ...loadSettings(), demoEmail: "demo@example.test", demoPassword: "Demo pass 1" },
-    store,
     secureStorage: secure,
-    statusBar: { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined },
     appExit: { leave },
-    reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
-    imagePicker: { pick: async () => undefined },
-    hostLauncher: { openApp: async () => false },
-    urlLauncher: { canOpen: () => true, open: () => true },
-    deviceLocation: {
-      checkPermission: async () => "denied",
-      requestPermission: async () => "denied",
-      isLocationServiceEnabled: async () => false,
-      getCurrentPosition: async () => Promise.reject(new Error("no position in tests")),
-      openLocationSettings: async () => false,
-      openAppSettings: async () => false,
-    },
-    placeLookup: { placesAt: async () => [] },
-  };
+  });
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), env };
   const theme = options.dark === true ? AppTheme.dark(DEFAULT_ACCENT) : AppTheme.light(DEFAULT_ACCENT);
   render(

@@ -2,7 +2,7 @@
 import { Registry } from "../../../core/Registry";
 import { KeyValueStore } from "../../../core/store/KeyValueStore";
 import { LoginResponse } from "../../../data/models/LoginResponse";
-import type { SecureStorage } from "../../../platform/SecureTokenStorage";
+import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
 import { MemoryBacking } from "../../../test/MemoryBacking";
 import { AuthController, type AuthApi } from "../../auth/AuthController";
 
@@ -20,19 +20,6 @@ const noAccountCalls: AuthApi = {
   getUserDetails: unused,
   updateUserProfile: unused,
 };
-
-class MemorySecureStorage implements SecureStorage {
-  private readonly values = new Map<string, string>();
-  read(key: string): string | undefined {
-    return this.values.get(key);
-  }
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
 
 export interface TestWorld {
   registry: Registry;

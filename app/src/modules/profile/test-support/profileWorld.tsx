@@ -22,9 +22,9 @@ import { ResetPasswordResponse } from "../../../data/models/ResetPasswordRespons
 import type { UserProfile } from "../../../data/models/UserProfile";
 import type { ImagePicker, ImageSource } from "../../../platform/ImagePicker";
 import { WebStatusBar } from "../../../platform/StatusBar";
-import { LocationError } from "../../../platform/DeviceLocation";
 import { Colors } from "../../../core/theme/colors";
 import { MemoryBacking } from "../../../test/MemoryBacking";
+import { fakeEnvironment } from "../../../test/fakeEnvironment";
 import type { AppEnvironment } from "../../../app/AppEnvironment";
 import { UiContext } from "../../../app/UiContext";
 import { ScreenWrapper } from "../../../app/ScreenWrapper";
@@ -128,26 +128,14 @@ export async function profileWorld(root: () => ReactNode, options: ProfileWorldO
   const profile = registry.put(ProfileController, new ProfileController(store, auth));
   const avatar = registry.put(UserAvatarController, new UserAvatarController(store, picker));
   const settings = loadSettings();
-  const env: AppEnvironment = {
+  const env: AppEnvironment = fakeEnvironment(store, {
     settings,
-    store,
     secureStorage,
     statusBar,
     appExit: { leave: () => undefined },
-    reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
     imagePicker: picker,
-    hostLauncher: { openApp: async () => false },
     urlLauncher: { canOpen: () => false, open: () => false },
-    deviceLocation: {
-      checkPermission: async () => "denied",
-      requestPermission: async () => "denied",
-      isLocationServiceEnabled: async () => false,
-      getCurrentPosition: () => Promise.reject(new LocationError("unavailable", "no location in tests")),
-      openLocationSettings: async () => false,
-      openAppSettings: async () => false,
-    },
-    placeLookup: { placesAt: async () => [] },
-  };
+  });
   const navigator = new Navigator(root, () => undefined);
   const snackbar = new AppSnackbar();
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, settings), env };
