@@ -38,8 +38,9 @@ export function AuthView() {
 
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<SignInErrors>({});
+  // A new generation builds the password field anew, hidden again.
+  const [generation, setGeneration] = useState(0);
   const lastBackPress = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
@@ -88,7 +89,7 @@ export function AuthView() {
       setIdentifier("");
       setPassword("");
       setErrors({});
-      setObscurePassword(true);
+      setGeneration((g) => g + 1);
     }
   };
 
@@ -122,6 +123,7 @@ export function AuthView() {
             error={errors.identifier === undefined ? undefined : tr(errors.identifier)}
           />
           <AuthPasswordField
+            key={generation}
             name="password"
             label={tr("password")}
             value={password}
@@ -129,8 +131,6 @@ export function AuthView() {
               setPassword(v);
               setErrors((e) => ({ ...e, password: undefined }));
             }}
-            obscure={obscurePassword}
-            onToggleObscure={() => setObscurePassword((o) => !o)}
             autoComplete="current-password"
             error={errors.password === undefined ? undefined : tr(errors.password)}
           />

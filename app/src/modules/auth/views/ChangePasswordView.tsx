@@ -32,9 +32,6 @@ export function ChangePasswordView() {
   const [current, setCurrent] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [obscureCurrent, setObscureCurrent] = useState(true);
-  const [obscureNew, setObscureNew] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const [errors, setErrors] = useState<Errors>({});
 
   const close = () => route.navigator.close(route.id);
@@ -86,8 +83,6 @@ export function ChangePasswordView() {
             hint={tr("current_password_hint")}
             value={current}
             onChange={edit("current", setCurrent)}
-            obscure={obscureCurrent}
-            onToggleObscure={() => setObscureCurrent((o) => !o)}
             autoComplete="current-password"
             error={shown("current")}
           />
@@ -96,8 +91,6 @@ export function ChangePasswordView() {
             hint={tr("new_password_hint")}
             value={newPassword}
             onChange={edit("newPassword", setNewPassword)}
-            obscure={obscureNew}
-            onToggleObscure={() => setObscureNew((o) => !o)}
             autoComplete="new-password"
             error={shown("newPassword")}
           />
@@ -106,8 +99,6 @@ export function ChangePasswordView() {
             hint={tr("confirm_new_password_hint")}
             value={confirmation}
             onChange={edit("confirmation", setConfirmation)}
-            obscure={obscureConfirm}
-            onToggleObscure={() => setObscureConfirm((o) => !o)}
             autoComplete="new-password"
             error={shown("confirmation")}
           />

@@ -54,8 +54,6 @@ export function ForgotPasswordView() {
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [codeSent, setCodeSent] = useState(false);
-  const [obscureNewPassword, setObscureNewPassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   const [errors, setErrors] = useState<Errors>({});
   // A ref as well as a count: two answers may arrive before a re-render.
   const otpRequestCount = useRef(0);
@@ -194,8 +192,6 @@ export function ForgotPasswordView() {
                 label={tr("new_password")}
                 value={newPassword}
                 onChange={edit("newPassword", setNewPassword)}
-                obscure={obscureNewPassword}
-                onToggleObscure={() => setObscureNewPassword((o) => !o)}
                 autoComplete="new-password"
                 error={shown("newPassword")}
               />
@@ -204,8 +200,6 @@ export function ForgotPasswordView() {
                 label={tr("confirm_password")}
                 value={confirmation}
                 onChange={edit("confirmation", setConfirmation)}
-                obscure={obscureConfirmPassword}
-                onToggleObscure={() => setObscureConfirmPassword((o) => !o)}
                 autoComplete="new-password"
                 error={shown("confirmation")}
               />

@@ -48,7 +48,6 @@ export function RegisterView() {
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [otpRequested, setOtpRequested] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
 
@@ -144,8 +143,6 @@ export function RegisterView() {
             label={tr("password")}
             value={password}
             onChange={edit("password", setPassword)}
-            obscure={obscurePassword}
-            onToggleObscure={() => setObscurePassword((o) => !o)}
             autoComplete="new-password"
             error={shown("password")}
           />

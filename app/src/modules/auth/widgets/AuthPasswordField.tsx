@@ -1,3 +1,4 @@
+import { useState } from "react";
 import IconButton from "@mui/material/IconButton";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import Visibility from "@mui/icons-material/Visibility";
@@ -10,8 +11,6 @@ export interface AuthPasswordFieldProps {
   readonly label: string;
   readonly value: string;
   readonly onChange: (value: string) => void;
-  readonly obscure: boolean;
-  readonly onToggleObscure: () => void;
   readonly error?: string | undefined;
   readonly autoComplete: "current-password" | "new-password";
   readonly name?: string;
@@ -27,7 +26,8 @@ const TOGGLE_LABELS = {
 } as const;
 
 /** A password input with a lock icon and an eye button: an open eye while hidden, a crossed eye while shown. */
-export function AuthPasswordField({ obscure, onToggleObscure, ...field }: AuthPasswordFieldProps) {
+export function AuthPasswordField(field: AuthPasswordFieldProps) {
+  const [obscure, setObscure] = useState(true);
   const labels = TOGGLE_LABELS[useValue(useController(LanguageController).languageCode)];
   return (
     <AuthTextField
@@ -35,7 +35,7 @@ export function AuthPasswordField({ obscure, onToggleObscure, ...field }: AuthPa
       type={obscure ? "password" : "text"}
       icon={<LockOutlined />}
       endAdornment={
-        <IconButton edge="end" onClick={onToggleObscure} aria-label={obscure ? labels.show : labels.hide} aria-pressed={!obscure}>
+        <IconButton edge="end" onClick={() => setObscure((o) => !o)} aria-label={obscure ? labels.show : labels.hide} aria-pressed={!obscure}>
           {obscure ? <Visibility /> : <VisibilityOff />}
         </IconButton>
       }

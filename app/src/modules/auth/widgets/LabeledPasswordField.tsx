@@ -8,8 +8,6 @@ export interface LabeledPasswordFieldProps {
   readonly hint: string;
   readonly value: string;
   readonly onChange: (value: string) => void;
-  readonly obscure: boolean;
-  readonly onToggleObscure: () => void;
   readonly error?: string | undefined;
   readonly autoComplete: "current-password" | "new-password";
 }
