@@ -81,7 +81,7 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-/** The browser's status bar, with every colour it was given kept in order. */
+/** The browser's status bar, with every colour a screen gave it kept in order. */
 export class RecordingStatusBar extends WebStatusBar {
   readonly colors: number[] = [];
 
@@ -89,8 +89,8 @@ export class RecordingStatusBar extends WebStatusBar {
     super(Colors.darkBackground, Colors.lightBackground);
   }
 
-  override setColor(argb: number): void {
-    this.colors.push(argb);
+  override setColor(argb: number | undefined): void {
+    if (argb !== undefined) this.colors.push(argb);
     super.setColor(argb);
   }
   get last(): number | undefined {

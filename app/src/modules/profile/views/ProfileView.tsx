@@ -14,7 +14,7 @@ import { ProfileLogoutButton } from "../widgets/ProfileLogoutButton";
 import { ProfileTopInfo } from "../widgets/ProfileTopInfo";
 import { ProfileUpdateInfoCard } from "../widgets/ProfileUpdateInfoCard";
 import { ProfileVehiclesCard } from "../widgets/ProfileVehiclesCard";
-import { useStatusBarColor } from "../widgets/useStatusBarColor";
+import { useStatusBarColor } from "../../../core/widgets/useStatusBarColor";
 import { UpdateProfileView } from "./UpdateProfileView";
 
 const TAG = "ProfileView";

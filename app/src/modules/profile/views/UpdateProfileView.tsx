@@ -22,7 +22,7 @@ import { useEnvironment, useSnackbar } from "../../../app/UiContext";
 import { AuthController } from "../../auth/AuthController";
 import { hasProfileFormErrors, validateProfileForm, type ProfileFormErrors, type ProfileFormValues } from "../utils/validateProfileForm";
 import { ProfileField } from "../widgets/ProfileField";
-import { useStatusBarColor } from "../widgets/useStatusBarColor";
+import { useStatusBarColor } from "../../../core/widgets/useStatusBarColor";
 
 const TAG = "UpdateProfileView";
 const RED = argbToCss(Colors.statusRed);
