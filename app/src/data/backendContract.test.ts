@@ -61,7 +61,7 @@ describe("the app's endpoint clients against the reference backend", () => {
       expect(detail.latestLatLong).toMatch(/^-?\d+(\.\d+)?,\s*-?\d+(\.\d+)?$/);
     }
     for (const b of ostrel) expect((await batteries.getOstrelBatteryDetail(b.id)).id).toBe(b.id);
-    expect(pylix.some((b) => b.subscription.packageName !== "")).toBe(true);
+    expect(pylix.some((b) => b.subscription.name !== "")).toBe(true);
   });
 
   it("reads every series of both families with interval bounds and extremes", async () => {
