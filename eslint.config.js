@@ -1,11 +1,17 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
   { ignores: ["**/node_modules/**", "**/dist/**", "**/dev-dist/**", "**/playwright-report/**", "**/test-results/**", "**/.test-output/**"] },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  {
+    files: ["app/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: { ...reactHooks.configs["recommended-latest"].rules, "react-hooks/exhaustive-deps": "error" },
+  },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from "react";
 import type { Navigator } from "./Navigator";
 
 export interface RouteHandle {
@@ -21,8 +21,11 @@ export function useNavigator(): Navigator {
 /** While mounted, the back action on this route calls `handler`; returning true means it was handled. */
 export function useBackHandler(handler: () => boolean, enabled = true): void {
   const { id, navigator } = useRoute();
+  // The newest handler, without re-registering on every render.
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!enabled) return undefined;
     return navigator.addBackHandler(id, () => latest.current());
