@@ -12,7 +12,7 @@ import { ThemeController } from "./core/theme/ThemeController";
 import { LanguageController } from "./core/LanguageController";
 import { loadSettings } from "./core/settings";
 import { LocalStorageBacking } from "./platform/KeyValueBacking";
-import { SecureTokenStorage } from "./platform/SecureTokenStorage";
+import { SecureTokenStorage, type SecureStorage } from "./platform/SecureTokenStorage";
 import { WebStatusBar } from "./platform/StatusBar";
 import { Colors } from "./core/theme/colors";
 import { WebDeviceLocation } from "./platform/DeviceLocation";
@@ -26,15 +26,20 @@ import { KavroApp } from "./app/KavroApp";
 import { StartupErrorView } from "./app/StartupErrorView";
 import type { AppEnvironment } from "./app/AppEnvironment";
 
-async function start(root: Root): Promise<void> {
+type OpenStorage = () => Promise<[KeyValueStore, SecureStorage]>;
+
+const openDeviceStorage: OpenStorage = () => Promise.all([KeyValueStore.open(new LocalStorageBacking()), SecureTokenStorage.open()]);
+
+/** Opens the device storage, then starts the app; without storage it offers a retry instead. */
+export async function start(root: Root, openStorage: OpenStorage = openDeviceStorage): Promise<void> {
   let store: KeyValueStore;
-  let secureStorage: SecureTokenStorage;
+  let secureStorage: SecureStorage;
   try {
     // Nothing may read the store before it is open; the session restore reads the token synchronously.
-    [store, secureStorage] = await Promise.all([KeyValueStore.open(new LocalStorageBacking()), SecureTokenStorage.open()]);
+    [store, secureStorage] = await openStorage();
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    root.render(<StartupErrorView reason={reason} onRetry={() => void start(root)} />);
+    root.render(<StartupErrorView reason={reason} onRetry={() => void start(root, openStorage)} />);
     return;
   }
   const statusBar = new WebStatusBar(Colors.darkBackground, Colors.lightBackground);
@@ -42,7 +47,13 @@ async function start(root: Root): Promise<void> {
   registry.put(ThemeController, new ThemeController(store, statusBar));
   registry.put(LanguageController, new LanguageController(store));
   const settings = loadSettings();
-  const env: AppEnvironment = { settings, store, secureStorage, statusBar, appExit: new WebAppExit(), reachability: new WebReachability(settings.reachabilityProbes),
+  const env: AppEnvironment = {
+    settings,
+    store,
+    secureStorage,
+    statusBar,
+    appExit: new WebAppExit(),
+    reachability: new WebReachability(settings.reachabilityProbes),
     imagePicker: new WebImagePicker(),
     hostLauncher: new WebHostAppLauncher(),
     urlLauncher: new WebUrlLauncher(),
