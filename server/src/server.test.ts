@@ -4,7 +4,7 @@ import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 const serverFile = join(dirname(fileURLToPath(import.meta.url)), "server.ts");
 const tsx = createRequire(import.meta.url).resolve("tsx/cli");
@@ -74,7 +74,8 @@ describe("server", () => {
     try {
       const env = { KAVRO_DATA_DIR: dataDir, PORT: "0" };
       const first = await start([], env, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
-      expect(first.lines.join("\n")).toContain("Demo account: demo@kavro.app / Demo@1234");
+      // The credentials line comes right after the address line, possibly in a later chunk.
+      await vi.waitFor(() => expect(first.lines.join("\n")).toContain("Demo account: demo@kavro.app / Demo@1234"));
       expect((await fetch(`${first.url}/__test__/outbox?to=demo@kavro.app`)).status).toBe(404);
       await stop(first.child);
 
