@@ -12,6 +12,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // Typing through user-event is slow on a loaded machine; a timeout here means stuck, not slow.
+    testTimeout: 20_000,
     // Its ESM build imports files without extensions, which only a bundler resolves.
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
