@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import { useController, useTr, useValue } from "../../../core/hooks";
-import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
 import { useSnackbar } from "../../../app/UiContext";
@@ -15,11 +14,13 @@ import { BusyButton } from "../widgets/BusyButton";
 import { LabeledPasswordField } from "../widgets/LabeledPasswordField";
 import { PasswordRulesBox } from "../widgets/PasswordRulesBox";
 import { ScreenIconHeader } from "../widgets/ScreenIconHeader";
+import { useFieldErrors, type FieldErrors } from "../widgets/useFieldErrors";
+import { useUnexpectedFailure } from "../widgets/useUnexpectedFailure";
 
 const TAG = "ChangePasswordView";
 
 type Field = "current" | "newPassword" | "confirmation";
-type Errors = Partial<Record<Field, string | undefined>>;
+type Errors = FieldErrors<Field>;
 
 /** Replaces the signed-in user's password; the session carries on. */
 export function ChangePasswordView() {
@@ -32,17 +33,10 @@ export function ChangePasswordView() {
   const [current, setCurrent] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [errors, setErrors] = useState<Errors>({});
+  const { setErrors, edit, shown } = useFieldErrors<Field>();
+  const unexpected = useUnexpectedFailure(TAG);
 
   const close = () => route.navigator.close(route.id);
-  const edit = (field: Field, set: (v: string) => void) => (value: string) => {
-    set(value);
-    setErrors((e) => ({ ...e, [field]: undefined }));
-  };
-  const shown = (field: Field) => {
-    const key = errors[field];
-    return key === undefined ? undefined : tr(key);
-  };
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -67,8 +61,7 @@ export function ChangePasswordView() {
         snackbar.error(tr("error"), ApiErrorMessage.resolve(answer.errors, answer.message, answer.statusCode).trim());
       }
     } catch (error) {
-      log(TAG, `password change failed unexpectedly: ${error instanceof Error ? error.message : String(error)}`);
-      snackbar.error(tr("error"), ApiErrorMessage.byStatusCode(0));
+      unexpected("password change", error);
     }
   };
 

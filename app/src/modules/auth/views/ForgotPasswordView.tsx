@@ -7,7 +7,6 @@ import KeyOutlined from "@mui/icons-material/KeyOutlined";
 import PersonOutline from "@mui/icons-material/PersonOutlineOutlined";
 import PinOutlined from "@mui/icons-material/PinOutlined";
 import { useController, useTr, useValue } from "../../../core/hooks";
-import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
 import type { AccountEnvelope } from "../../../data/models/accountEnvelope";
@@ -21,6 +20,8 @@ import { AuthTopBar } from "../widgets/AuthTopBar";
 import { BusyButton } from "../widgets/BusyButton";
 import { ResetIdentifierCard } from "../widgets/ResetIdentifierCard";
 import { ScreenIconHeader } from "../widgets/ScreenIconHeader";
+import { useFieldErrors, type FieldErrors } from "../widgets/useFieldErrors";
+import { useUnexpectedFailure } from "../widgets/useUnexpectedFailure";
 import { useOtpCountdown } from "../widgets/useOtpCountdown";
 
 const TAG = "ForgotPasswordView";
@@ -32,7 +33,7 @@ export const RESET_EXIT_DELAY_MS = 350;
 export type PasswordResetOutcome = "reset";
 
 type Field = "identifier" | "code" | "newPassword" | "confirmation";
-type Errors = Partial<Record<Field, string | undefined>>;
+type Errors = FieldErrors<Field>;
 
 function resolvedMessage(answer: AccountEnvelope): string {
   return ApiErrorMessage.resolve(answer.errors, answer.message, answer.statusCode).trim();
@@ -54,24 +55,13 @@ export function ForgotPasswordView() {
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [codeSent, setCodeSent] = useState(false);
-  const [errors, setErrors] = useState<Errors>({});
+  const { setErrors, edit, shown } = useFieldErrors<Field>();
   // A ref as well as a count: two answers may arrive before a re-render.
   const otpRequestCount = useRef(0);
   const [finishing, setFinishing] = useState(false);
 
   const close = () => route.navigator.close(route.id);
-  const edit = (field: Field, set: (v: string) => void) => (value: string) => {
-    set(value);
-    setErrors((e) => ({ ...e, [field]: undefined }));
-  };
-  const shown = (field: Field) => {
-    const key = errors[field];
-    return key === undefined ? undefined : tr(key);
-  };
-  const unexpected = (what: string, error: unknown) => {
-    log(TAG, `${what} failed unexpectedly: ${error instanceof Error ? error.message : String(error)}`);
-    snackbar.error(tr("error"), ApiErrorMessage.byStatusCode(0));
-  };
+  const unexpected = useUnexpectedFailure(TAG);
 
   const requestCode = async (event?: FormEvent) => {
     event?.preventDefault();

@@ -7,9 +7,7 @@ import PersonOutline from "@mui/icons-material/PersonOutlineOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
 import { useController, useTr, useValue } from "../../../core/hooks";
-import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
 import { ForgotPasswordResponse } from "../../../data/models/ForgotPasswordResponse";
 import { ResetPasswordResponse } from "../../../data/models/ResetPasswordResponse";
 import { useSnackbar } from "../../../app/UiContext";
@@ -21,12 +19,14 @@ import { AuthPill } from "../widgets/AuthPill";
 import { AuthTextField } from "../widgets/AuthTextField";
 import { AuthTopBar } from "../widgets/AuthTopBar";
 import { BusyButton } from "../widgets/BusyButton";
+import { useFieldErrors, type FieldErrors } from "../widgets/useFieldErrors";
+import { useUnexpectedFailure } from "../widgets/useUnexpectedFailure";
 import { useOtpCountdown } from "../widgets/useOtpCountdown";
 
 const TAG = "RegisterView";
 
 type Field = "fullName" | "phone" | "password" | "code";
-type Errors = Partial<Record<Field, string | undefined>>;
+type Errors = FieldErrors<Field>;
 
 function optional(text: string): string | undefined {
   const trimmed = text.trim();
@@ -49,21 +49,10 @@ export function RegisterView() {
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
   const [otpRequested, setOtpRequested] = useState(false);
-  const [errors, setErrors] = useState<Errors>({});
+  const { setErrors, edit, shown } = useFieldErrors<Field>();
 
   const close = () => route.navigator.close(route.id);
-  const edit = (field: Field | undefined, set: (v: string) => void) => (value: string) => {
-    set(value);
-    if (field !== undefined) setErrors((e) => ({ ...e, [field]: undefined }));
-  };
-  const shown = (field: Field) => {
-    const key = errors[field];
-    return key === undefined ? undefined : tr(key);
-  };
-  const unexpected = (what: string, error: unknown) => {
-    log(TAG, `${what} failed unexpectedly: ${error instanceof Error ? error.message : String(error)}`);
-    snackbar.error(tr("error"), ApiErrorMessage.byStatusCode(0));
-  };
+  const unexpected = useUnexpectedFailure(TAG);
 
   const requestCode = async () => {
     if (otpSecondsLeft > 0 || auth.isLoading.peek()) return;
