@@ -1,7 +1,7 @@
 // The envelope every account answer shares: success, status code, message and field errors. The message is
 // resolved here, so a record's message is already the sentence to show.
 import { ApiErrorMessage, type FieldErrors } from "../../core/utils/ApiErrorMessage";
-import { anyAsText, readBool, type JsonObject } from "./readers";
+import { anyAsText, expectObject, readBool, type JsonObject } from "./readers";
 
 export interface AccountEnvelope {
   readonly success: boolean;
@@ -29,5 +29,27 @@ export function envelopeToJson(envelope: AccountEnvelope): Record<string, unknow
     status_code: envelope.statusCode,
     message: envelope.message,
     errors: Object.fromEntries(envelope.errors),
+  };
+}
+
+/** The operations of a record that is the envelope alone; `name` is what a shape error calls it. */
+export function envelopeRecord(name: string) {
+  return {
+    fromJson(json: unknown): AccountEnvelope {
+      return readAccountEnvelope(expectObject(json, name));
+    },
+
+    /** Built directly when a failure carries no object to read. */
+    failure(statusCode: number, message: string): AccountEnvelope {
+      return { success: false, statusCode, message, errors: new Map() };
+    },
+
+    displayErrorMessage(response: AccountEnvelope): string {
+      return ApiErrorMessage.resolve(response.errors, response.message, response.statusCode);
+    },
+
+    toJson(response: AccountEnvelope): Record<string, unknown> {
+      return envelopeToJson(response);
+    },
   };
 }
