@@ -1,8 +1,8 @@
 import type { BatteryRow } from "../stores/BatteryStore";
 import type { CrankStore } from "../stores/CrankStore";
 import { DHAKA_OFFSET_MS, formatDhaka12h } from "../time/dhakaTime";
+import { DAY_MS } from "../time/durations";
 
-const DAY_MS = 86_400_000;
 
 const fixed = (v: number | null, decimals: number, unit: string): string => (v === null ? "" : `${v.toFixed(decimals)}${unit}`);
 const when = (ms: number | null): string => (ms === null ? "" : formatDhaka12h(ms));

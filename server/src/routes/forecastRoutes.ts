@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { DHAKA_OFFSET_MS } from "../time/dhakaTime";
 import { ForecastModel, type HourWeather } from "../weather/ForecastModel";
+import { DAY_MS, HOUR_MS } from "../time/durations";
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 
 const HOURLY: Record<string, { unit: string; read: (w: HourWeather) => number }> = {
   temperature_2m: { unit: "°C", read: (w) => w.temperature },

@@ -4,10 +4,8 @@ import { idParams, objectOf } from "../http/schemas";
 import { FAMILIES, type Family } from "../stores/BatteryStore";
 import type { SeriesColumn } from "../stores/SampleStore";
 import { DHAKA_ZONE, formatDhaka12h, formatDhaka24, formatDhakaMinute, parseDhakaLocal } from "../time/dhakaTime";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../time/durations";
 
-const HOUR_MS = 3_600_000;
-const MINUTE_MS = 60_000;
-const DAY_MS = 24 * HOUR_MS;
 /** A series answer never holds more points than this; ask a wider interval for long ranges. */
 const MAX_POINTS = 50_000;
 /** Longer paths are thinned evenly; the map draws no more than this usefully. */

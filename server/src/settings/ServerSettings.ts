@@ -1,3 +1,4 @@
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../time/durations";
 export interface RateLimit {
   /** Requests allowed within one window. */
   max: number;
@@ -28,9 +29,6 @@ export interface ServerSettings {
   simulatorTickMs: number;
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 
 export function defaultSettings(env: NodeJS.ProcessEnv, testMode: boolean): ServerSettings {
   // End-to-end runs sign in dozens of times from one address, so test mode
@@ -44,15 +42,15 @@ export function defaultSettings(env: NodeJS.ProcessEnv, testMode: boolean): Serv
     secondPassword: env.KAVRO_SECOND_PASSWORD || "Fleet@1234",
     secondPhone: env.KAVRO_SECOND_PHONE?.trim() || "01822000000",
     scryptCost: 2 ** 17,
-    accessTokenTtlMs: 30 * DAY,
-    refreshTokenTtlMs: 90 * DAY,
-    codeTtlMs: 5 * MINUTE,
+    accessTokenTtlMs: 30 * DAY_MS,
+    refreshTokenTtlMs: 90 * DAY_MS,
+    codeTtlMs: 5 * MINUTE_MS,
     codeMaxTries: 5,
-    loginPerAccount: { max: 10 * generous, windowMs: 15 * MINUTE },
-    loginPerAddress: { max: 50 * generous, windowMs: 15 * MINUTE },
-    codePerAccount: { max: 5 * generous, windowMs: HOUR },
-    codePerAddress: { max: 20 * generous, windowMs: HOUR },
-    onlineWindowMs: 10 * MINUTE,
+    loginPerAccount: { max: 10 * generous, windowMs: 15 * MINUTE_MS },
+    loginPerAddress: { max: 50 * generous, windowMs: 15 * MINUTE_MS },
+    codePerAccount: { max: 5 * generous, windowMs: HOUR_MS },
+    codePerAddress: { max: 20 * generous, windowMs: HOUR_MS },
+    onlineWindowMs: 10 * MINUTE_MS,
     seedHistoryDays: 30,
     simulatorTickMs: 15_000,
   };

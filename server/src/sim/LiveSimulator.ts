@@ -4,10 +4,10 @@ import type { Stores } from "../stores/Stores";
 import { notificationFor } from "./notificationFor";
 import { Prng } from "./Prng";
 import { VehicleSimulator } from "./VehicleSimulator";
+import { MINUTE_MS } from "../time/durations";
 
-const MINUTE = 60_000;
 /** After a long stop of the server, devices resume rather than replay more than this. */
-const MAX_CATCH_UP_MS = 6 * 60 * MINUTE;
+const MAX_CATCH_UP_MS = 6 * 60 * MINUTE_MS;
 /** Drivers pick up a call after this long. */
 const ANSWER_DELAY_MS = 45_000;
 
@@ -58,7 +58,7 @@ export class LiveSimulator {
         }
         let vehicle = this.vehicles.get(battery.uid);
         if (!vehicle) {
-          const rng = Prng.derive(seed, battery.uid, Math.floor(last / MINUTE));
+          const rng = Prng.derive(seed, battery.uid, Math.floor(last / MINUTE_MS));
           const previous = stores.samples.last(battery.uid);
           vehicle = previous
             ? VehicleSimulator.resume(battery.family, device.home, rng, roads, { ...previous, ts: last })

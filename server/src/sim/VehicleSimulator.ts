@@ -5,6 +5,7 @@ import type { Crank } from "../stores/CrankStore";
 import type { Sample } from "../stores/SampleStore";
 import { dhakaHourOfDay } from "../time/dhakaTime";
 import type { Prng } from "./Prng";
+import { HOUR_MS, MINUTE_MS } from "../time/durations";
 
 export type SimEvent =
   | { kind: "trip_start"; ts: number; from: string; to: string }
@@ -41,8 +42,6 @@ interface State {
   lowWarned: boolean;
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
 /** Pylix packs are rated for about 110 km on a full charge. */
 const PYLIX_SOC_PER_KM = 100 / 110;
 const PYLIX_CHARGE_PER_HOUR = 18;
@@ -82,7 +81,7 @@ export class VehicleSimulator {
       drive: undefined,
       driven: 0,
       speed: 0,
-      parkedUntil: ts + rng.range(5, 60) * MINUTE,
+      parkedUntil: ts + rng.range(5, 60) * MINUTE_MS,
       lowWarned: false,
     });
   }
@@ -98,7 +97,7 @@ export class VehicleSimulator {
       drive: undefined,
       driven: 0,
       speed: 0,
-      parkedUntil: last.ts + rng.range(2, 20) * MINUTE,
+      parkedUntil: last.ts + rng.range(2, 20) * MINUTE_MS,
       lowWarned: last.soc < 20,
     });
   }
@@ -111,7 +110,7 @@ export class VehicleSimulator {
   step(ts: number, powerCut: boolean): StepResult {
     const s = this.state;
     const dtMs = Math.max(0, ts - s.ts);
-    const hours = dtMs / HOUR;
+    const hours = dtMs / HOUR_MS;
     const hour = dhakaHourOfDay(ts);
     const events: SimEvent[] = [];
     s.ts = ts;
@@ -124,7 +123,7 @@ export class VehicleSimulator {
       const daytime = hour >= 6.5 && hour < 22;
       if (s.soc >= 99.5 || (daytime && s.soc >= 90)) {
         s.mode = "parked";
-        s.parkedUntil = ts + this.rng.range(5, 40) * MINUTE;
+        s.parkedUntil = ts + this.rng.range(5, 40) * MINUTE_MS;
         s.lowWarned = false;
         events.push({ kind: "charge_end", ts, soc: s.soc });
       }
@@ -216,7 +215,7 @@ export class VehicleSimulator {
     s.mode = "parked";
     s.drive = undefined;
     s.speed = 0;
-    s.parkedUntil = ts + minutes * MINUTE;
+    s.parkedUntil = ts + minutes * MINUTE_MS;
   }
 
   private read(ts: number, hour: number): Sample {

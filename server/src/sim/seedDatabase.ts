@@ -7,6 +7,7 @@ import { fleetPlan, type PlanName } from "./fleetPlan";
 import { notificationFor } from "./notificationFor";
 import { Prng } from "./Prng";
 import { VehicleSimulator } from "./VehicleSimulator";
+import { DAY_MS, MINUTE_MS } from "../time/durations";
 
 export interface SeedOptions {
   stores: Stores;
@@ -17,11 +18,8 @@ export interface SeedOptions {
   seed: number;
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 /** Older events stay in the telemetry but do not flood the activity feed. */
-const NOTIFY_WINDOW_MS = 7 * DAY;
+const NOTIFY_WINDOW_MS = 7 * DAY_MS;
 const BATCH = 5000;
 
 /** Fills an empty database with the demo fleet and its history; leaves a used one alone. */
@@ -47,9 +45,9 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
       lastName: user.lastName,
       userType: "customer",
       passwordHash: demo ? demoHash : secondHash,
-      createdAt: now - 120 * DAY,
+      createdAt: now - 120 * DAY_MS,
     });
-    const historyMs = (demo ? settings.seedHistoryDays : Math.min(7, settings.seedHistoryDays)) * DAY;
+    const historyMs = (demo ? settings.seedHistoryDays : Math.min(7, settings.seedHistoryDays)) * DAY_MS;
 
     for (const planned of user.batteries) {
       const profileId = stores.batteries.addProfile(planned.batteryType, planned.family === "pylix" ? "Lithium iron phosphate traction pack" : "Starter battery");
@@ -69,7 +67,7 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
         isPrimary: planned.primary,
         soh: planned.soh,
         capacityAh: planned.batteryType.includes("80Ah") ? 80 : planned.batteryType.includes("70Ah") ? 70 : 100,
-        createdAt: now - 100 * DAY,
+        createdAt: now - 100 * DAY_MS,
       });
       stores.devices.add(uid, planned.intervalMs, planned.home, planned.offlineForMs === 0);
 
@@ -102,7 +100,7 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
           message: `${planned.name} stopped reporting.`,
           apiMessage: "No signal from the tracker",
           color: null,
-          createdAt: end + 10 * MINUTE,
+          createdAt: end + 10 * MINUTE_MS,
         });
       }
       stores.notifications.add(uid, {
@@ -111,7 +109,7 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
         message: `${planned.name} is due for its monthly check-up.`,
         apiMessage: "",
         color: "blue",
-        createdAt: now - rng.range(1, 6) * DAY,
+        createdAt: now - rng.range(1, 6) * DAY_MS,
       });
       if (planned.family === "ostrel" && demo && planned.offlineForMs === 0) {
         stores.notifications.add(uid, {
@@ -120,13 +118,13 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
           message: `${planned.name} reached 47 °C under the bonnet.`,
           apiMessage: "Battery temperature above 45 °C",
           color: "red",
-          createdAt: now - rng.range(1, 4) * DAY,
+          createdAt: now - rng.range(1, 4) * DAY_MS,
         });
       }
       if (planned.family === "pylix" && planned.primary) {
-        const called = now - rng.range(1, 3) * DAY;
+        const called = now - rng.range(1, 3) * DAY_MS;
         stores.batteries.setLastCalled(uid, called);
-        stores.batteries.setLastAcknowledged(uid, called + rng.range(0.5, 3) * MINUTE);
+        stores.batteries.setLastAcknowledged(uid, called + rng.range(0.5, 3) * MINUTE_MS);
       }
     }
   }

@@ -1,3 +1,4 @@
+import { DAY_MS } from "./durations";
 /** Asia/Dhaka is UTC+6 all year (no daylight saving), so local time is a fixed shift. */
 export const DHAKA_OFFSET_MS = 6 * 60 * 60 * 1000;
 export const DHAKA_ZONE = "Asia/Dhaka";
@@ -26,7 +27,6 @@ function localParts(epochMs: number): LocalParts {
 const two = (n: number): string => String(n).padStart(2, "0");
 const four = (n: number): string => String(n).padStart(4, "0");
 
-const DAY_MS = 86_400_000;
 const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => two(i));
 /** "hh:mm:" of each minute of the day, and its half ("AM"/"PM"). */
 const MINUTE_TEXTS = Array.from({ length: 1440 }, (_, m) => {

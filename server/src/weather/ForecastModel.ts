@@ -1,4 +1,5 @@
 import { Prng } from "../sim/Prng";
+import { DAY_MS, HOUR_MS } from "../time/durations";
 
 export interface HourWeather {
   temperature: number;
@@ -10,8 +11,6 @@ export interface HourWeather {
   precipitation: number;
 }
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 /** Monthly mean temperature (°C) and chance of rain (%) of a Dhaka-like climate, January first. */
 const MEAN_TEMP = [19, 22, 26.5, 29, 29.5, 29.5, 29, 29, 29, 27.5, 24, 20];
 const RAIN_CHANCE = [5, 10, 20, 35, 50, 70, 75, 70, 60, 35, 10, 5];
