@@ -24,7 +24,7 @@ import { WebHostAppLauncher } from "./platform/HostAppLauncher";
 import { WebUrlLauncher } from "./platform/UrlLauncher";
 import { KavroApp } from "./app/KavroApp";
 import { StartupErrorView } from "./app/StartupErrorView";
-import type { AppEnvironment } from "./app/AppEnvironment";
+import type { AppEnvironment } from "./core/AppEnvironment";
 
 type OpenStorage = () => Promise<[KeyValueStore, SecureStorage]>;
 

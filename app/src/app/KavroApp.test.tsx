@@ -9,7 +9,7 @@ import { KeyValueStore } from "../core/store/KeyValueStore";
 import { ThemeController } from "../core/theme/ThemeController";
 import { LanguageController } from "../core/LanguageController";
 import { useTr } from "../core/hooks";
-import { useRootNavigator } from "./UiContext";
+import { useRootNavigator } from "../core/UiContext";
 import { MemoryBacking } from "../test/MemoryBacking";
 import { fakeEnvironment } from "../test/fakeEnvironment";
 import type { StatusBar } from "../platform/StatusBar";

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import type { AppEnvironment } from "../app/AppEnvironment";
+import type { AppEnvironment } from "../core/AppEnvironment";
 import { loadSettings } from "../core/settings";
 import type { KeyValueStore } from "../core/store/KeyValueStore";
 import type { StatusBar } from "../platform/StatusBar";

@@ -9,7 +9,7 @@ import { ApiClient } from "../../data/providers/ApiClient";
 import { AuthRepository } from "../../data/repositories/AuthRepository";
 import { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { WeatherRepository } from "../../data/repositories/WeatherRepository";
-import type { AppEnvironment } from "../AppEnvironment";
+import type { AppEnvironment } from "../../core/AppEnvironment";
 import { fakeEnvironment } from "../../test/fakeEnvironment";
 import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
 import { UserAvatarController } from "../../core/UserAvatarController";

@@ -1,5 +1,5 @@
 import type { Registry } from "../../core/Registry";
-import type { AppEnvironment } from "../AppEnvironment";
+import type { AppEnvironment } from "../../core/AppEnvironment";
 import { ApiClient } from "../../data/providers/ApiClient";
 import { AuthRepository } from "../../data/repositories/AuthRepository";
 import { BatteryRepository } from "../../data/repositories/BatteryRepository";

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useValue } from "../hooks";
 import type { Route } from "../navigation/Navigator";
 import { useRoute } from "../navigation/RouteContext";
-import { useEnvironment } from "../../app/UiContext";
+import { useEnvironment } from "../UiContext";
 
 function topScreenId(routes: readonly Route[]): number {
   return routes.reduce((top, r) => (r.kind === "screen" ? r.id : top), 0);

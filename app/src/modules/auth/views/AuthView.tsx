@@ -7,7 +7,7 @@ import { log } from "../../../core/log";
 import { useBackHandler, useNavigator } from "../../../core/navigation/RouteContext";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
 import { LoginResponse } from "../../../data/models/LoginResponse";
-import { useEnvironment, useSnackbar } from "../../../app/UiContext";
+import { useEnvironment, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../AuthController";
 import { hasErrors, validateIdentifier, validatePassword } from "../utils/authValidation";
 import { loadAfterSignIn } from "../utils/loadAfterSignIn";
@@ -18,11 +18,9 @@ import { AuthTextField } from "../widgets/AuthTextField";
 import { BusyButton } from "../widgets/BusyButton";
 import { ForgotPasswordView, type PasswordResetOutcome } from "./ForgotPasswordView";
 import { RegisterView } from "./RegisterView";
+import { useExitHint } from "../../../core/navigation/useExitHint";
 
 const TAG = "AuthView";
-
-/** A second back press within this window leaves the program. */
-export const EXIT_WINDOW_MS = 2000;
 
 type SignInErrors = Partial<Record<"identifier" | "password", string | undefined>>;
 
@@ -41,7 +39,6 @@ export function AuthView() {
   const [errors, setErrors] = useState<SignInErrors>({});
   // A new generation builds the password field anew, hidden again.
   const [generation, setGeneration] = useState(0);
-  const lastBackPress = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -50,14 +47,9 @@ export function AuthView() {
     };
   }, []);
 
-  useBackHandler(() => {
-    const now = Date.now();
-    if (lastBackPress.current !== undefined && now - lastBackPress.current < EXIT_WINDOW_MS) return false;
-    lastBackPress.current = now;
-    snackbar.clearAll();
-    snackbar.show(tr("press_again_exit"), EXIT_WINDOW_MS);
-    return true;
-  });
+  // A second press within the hint's window is not handled here, so the program leaves.
+  const exitHint = useExitHint();
+  useBackHandler(() => exitHint() === "hint");
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();

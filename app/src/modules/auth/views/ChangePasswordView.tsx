@@ -5,7 +5,7 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
-import { useSnackbar } from "../../../app/UiContext";
+import { useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../AuthController";
 import { hasErrors, validateCurrentPassword, validateNewPassword, validateNewPasswordConfirmation } from "../utils/authValidation";
 import { meetsPasswordRules } from "../utils/passwordRules";

@@ -10,7 +10,7 @@ import { useController, useTr, useValue } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
 import type { AccountEnvelope } from "../../../data/models/accountEnvelope";
-import { useRootNavigator, useSnackbar } from "../../../app/UiContext";
+import { useRootNavigator, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../AuthController";
 import { hasErrors, OTP_LENGTH, validateOtp, validateResetConfirmation, validateResetPassword } from "../utils/authValidation";
 import { countdownText, resetResendSeconds } from "../utils/otpCountdown";

@@ -10,7 +10,7 @@ import { useController, useTr, useValue } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { ForgotPasswordResponse } from "../../../data/models/ForgotPasswordResponse";
 import { ResetPasswordResponse } from "../../../data/models/ResetPasswordResponse";
-import { useSnackbar } from "../../../app/UiContext";
+import { useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../AuthController";
 import { hasErrors, OTP_LENGTH, validateFullName, validateOtp, validatePassword, validatePhone } from "../utils/authValidation";
 import { countdownText, REGISTRATION_RESEND_SECONDS } from "../utils/otpCountdown";

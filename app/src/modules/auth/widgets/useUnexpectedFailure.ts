@@ -1,7 +1,7 @@
 import { useTr } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
-import { useSnackbar } from "../../../app/UiContext";
+import { useSnackbar } from "../../../core/UiContext";
 
 /** An operation that threw instead of answering: logged, and shown as the generic request failure. */
 export function useUnexpectedFailure(tag: string): (what: string, error: unknown) => void {

@@ -9,9 +9,9 @@ import NotificationsNone from "@mui/icons-material/NotificationsNone";
 import MoreHoriz from "@mui/icons-material/MoreHoriz";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { useBackHandler } from "../../../core/navigation/RouteContext";
-import { useEnvironment, useSnackbar } from "../../../app/UiContext";
+import { useEnvironment } from "../../../core/UiContext";
 import { MainNavController } from "../MainNavController";
-import { EXIT_WINDOW_MS, mainNavBack } from "../mainNavBack";
+import { useExitHint } from "../../../core/navigation/useExitHint";
 
 export interface TabBodies {
   readonly home: () => ReactNode;
@@ -32,20 +32,13 @@ export function MainNavView({ bodies }: { bodies: TabBodies }) {
   const tr = useTr();
   const controller = useController(MainNavController);
   const index = useValue(controller.selectedIndex);
-  const snackbar = useSnackbar();
   const { appExit } = useEnvironment();
-  const lastHintAt = useRef<number | undefined>(undefined);
+  const exitHint = useExitHint();
 
+  // Another tab goes Home first; on Home the exit hint, and a second press within its window leaves.
   useBackHandler(() => {
-    const now = Date.now();
-    const outcome = mainNavBack(controller.selectedIndex.peek(), lastHintAt.current, now);
-    if (outcome === "home") controller.setIndex(0);
-    else if (outcome === "leave") appExit.leave();
-    else {
-      lastHintAt.current = now;
-      snackbar.clearAll();
-      snackbar.show(tr("press_again_exit"), EXIT_WINDOW_MS);
-    }
+    if (controller.selectedIndex.peek() !== 0) controller.setIndex(0);
+    else if (exitHint() === "leave") appExit.leave();
     return true;
   });
 

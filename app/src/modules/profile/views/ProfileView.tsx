@@ -4,7 +4,7 @@ import { useController, useTr, useValue } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
-import { useRootNavigator, useSnackbar } from "../../../app/UiContext";
+import { useRootNavigator, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../../auth/AuthController";
 import { headerStatusBarColor } from "../utils/headerStatusBarColor";
 import { AvatarActionsSheet, type AvatarAction } from "../widgets/AvatarActionsSheet";

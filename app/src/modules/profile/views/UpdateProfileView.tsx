@@ -18,7 +18,7 @@ import { useRoute } from "../../../core/navigation/RouteContext";
 import { StoreKeys } from "../../../core/store/StoreKeys";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
-import { useEnvironment, useSnackbar } from "../../../app/UiContext";
+import { useEnvironment, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../../auth/AuthController";
 import { hasProfileFormErrors, validateProfileForm, type ProfileFormErrors, type ProfileFormValues } from "../utils/validateProfileForm";
 import { ProfileField } from "../widgets/ProfileField";

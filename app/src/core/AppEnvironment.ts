@@ -1,5 +1,5 @@
-import type { Settings } from "../core/settings";
-import type { KeyValueStore } from "../core/store/KeyValueStore";
+import type { Settings } from "./settings";
+import type { KeyValueStore } from "./store/KeyValueStore";
 import type { SecureStorage } from "../platform/SecureTokenStorage";
 import type { StatusBar } from "../platform/StatusBar";
 import type { AppExit } from "../platform/AppExit";
@@ -9,9 +9,9 @@ import type { HostAppLauncher } from "../platform/HostAppLauncher";
 import type { UrlLauncher } from "../platform/UrlLauncher";
 import type { DeviceLocation } from "../platform/DeviceLocation";
 import type { PlaceLookup } from "../platform/PlaceLookup";
-import type { ExternalAppLauncher } from "../core/widgets/ExternalAppLauncher";
-import type { Navigator } from "../core/navigation/Navigator";
-import type { AppSnackbar } from "../core/utils/AppSnackbar";
+import type { ExternalAppLauncher } from "./widgets/ExternalAppLauncher";
+import type { Navigator } from "./navigation/Navigator";
+import type { AppSnackbar } from "./utils/AppSnackbar";
 
 /** What start-up hands to the registrations and screens: the opened stores, settings and platform adapters. */
 export interface AppEnvironment {
