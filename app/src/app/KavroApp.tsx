@@ -19,6 +19,8 @@ import { SplashView } from "./SplashView";
 import { ScreenWrapper } from "./ScreenWrapper";
 import { NoInternetListener } from "../core/widgets/NoInternetListener";
 import { ExternalAppLauncher } from "../core/widgets/ExternalAppLauncher";
+import { ScreenRoutes } from "../core/navigation/ScreenRoutes";
+import { registerScreens } from "./bindings/registerScreens";
 
 // Everything after the splash loads while the splash shows.
 const SessionView = lazy(() => import("./SessionView").then((m) => ({ default: m.SessionView })));
@@ -45,7 +47,9 @@ export function KavroApp({ registry, env, sessionView = () => <LazySessionView /
   const [ui] = useState(() => {
     InitialBinding.dependencies(registry, env);
     const navigator = new Navigator(() => <AuthGate sessionView={sessionView} />, () => env.appExit.leave());
-    return { navigator, snackbar: new AppSnackbar(), externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), env };
+    const routes = new ScreenRoutes();
+    registerScreens(routes);
+    return { navigator, snackbar: new AppSnackbar(), externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes, env };
   });
   const themeController = registry.find(ThemeController);
   const language = registry.find(LanguageController);

@@ -12,6 +12,7 @@ import type { PlaceLookup } from "../platform/PlaceLookup";
 import type { ExternalAppLauncher } from "./widgets/ExternalAppLauncher";
 import type { Navigator } from "./navigation/Navigator";
 import type { AppSnackbar } from "./utils/AppSnackbar";
+import type { ScreenRoutes } from "./navigation/ScreenRoutes";
 
 /** What start-up hands to the registrations and screens: the opened stores, settings and platform adapters. */
 export interface AppEnvironment {
@@ -33,4 +34,6 @@ export interface UiServices {
   readonly navigator: Navigator;
   readonly snackbar: AppSnackbar;
   readonly externalApps: ExternalAppLauncher;
+  /** Screens opened by name across features. */
+  readonly routes: ScreenRoutes;
 }

@@ -1,3 +1,4 @@
+import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
 // A small world for the account screens: registry with the session controller on a fake endpoint client,
 // the root navigator and the snack bar, drawn the way the application object draws them.
 import type { ReactNode } from "react";
@@ -62,7 +63,7 @@ export async function renderAuthScreen(root: () => ReactNode, options: AuthWorld
     secureStorage: secure,
     appExit: { leave },
   });
-  const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), env };
+  const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes: new ScreenRoutes(), env };
   const theme = options.dark === true ? AppTheme.dark(DEFAULT_ACCENT) : AppTheme.light(DEFAULT_ACCENT);
   render(
     <RegistryContext.Provider value={registry}>

@@ -1,3 +1,4 @@
+import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
 // A small world for the profile screens: real controllers over an in-memory store, a fake account API and
 // image picker, the navigator host and the snack bar host under the app theme.
 import { render } from "@testing-library/react";
@@ -138,7 +139,7 @@ export async function profileWorld(root: () => ReactNode, options: ProfileWorldO
   });
   const navigator = new Navigator(root, () => undefined);
   const snackbar = new AppSnackbar();
-  const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, settings), env };
+  const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, settings), routes: new ScreenRoutes(), env };
   const accent = theme.accentColor.value;
   render(
     <RegistryContext.Provider value={registry}>

@@ -1,0 +1,23 @@
+import type { ScreenRoutes } from "../../core/navigation/ScreenRoutes";
+
+/**
+ * What each screen name shows. Every screen's code loads on first open, so the first screen carries none
+ * of it. A name left out here opens the coming-soon page.
+ */
+export function registerScreens(routes: ScreenRoutes): void {
+  routes.register("change-password", () => import("../../modules/auth/views/ChangePasswordView").then((m) => <m.ChangePasswordView />));
+
+  routes.register("update-profile", () => import("../../modules/profile/views/UpdateProfileView").then((m) => <m.UpdateProfileView />));
+
+  // home
+
+  // battery
+
+  // graphs
+
+  // tracking and traffic
+
+  // activities and vehicles
+
+  // more, settings, help, trending, coming soon
+}
