@@ -1,6 +1,7 @@
 // Place names for a coordinate pair. The browser has no geocoder of its own, so the web version asks the
 // reverse-geocoding service; a native shell can answer from the system's geocoder instead.
 import { HttpClient } from "./HttpClient";
+import { isJsonObject, type JsonObject } from "./isJsonObject";
 
 export interface Place {
   /** City, town or village; "" when the service names none. */
@@ -47,19 +48,15 @@ export class WebPlaceLookup implements PlaceLookup {
         ["lon", longitude],
       ],
     });
-    if (!isObject(body)) throw new Error("Reverse geocoding answered without a JSON object");
+    if (!isJsonObject(body)) throw new Error("Reverse geocoding answered without a JSON object");
     // The service answers {"error": "..."} for a point it knows nothing about, such as open sea.
     if (Object.hasOwn(body, "error")) return [];
-    const address = isObject(body["address"]) ? body["address"] : {};
+    const address = isJsonObject(body["address"]) ? body["address"] : {};
     return [{ locality: firstText(address, ["city", "town", "village"]), displayName: firstText(body, ["display_name"]) }];
   }
 }
 
-type Fields = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+type Fields = JsonObject;
 
 function firstText(obj: Fields, keys: readonly string[]): string {
   for (const key of keys) {

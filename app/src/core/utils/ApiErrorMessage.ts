@@ -1,4 +1,5 @@
 // Turns what the backend or the transport reports on failure into the one sentence a user sees.
+import { isJsonObject } from "../../platform/isJsonObject";
 
 /** Field name → its non-empty error texts, in the backend's order. A Map so odd keys ("__proto__") stay data. */
 export type FieldErrors = ReadonlyMap<string, readonly string[]>;
@@ -19,10 +20,6 @@ const STATUS_MESSAGES: ReadonlyMap<number, string> = new Map([
 ]);
 
 const FALLBACK_MESSAGE = "Request failed. Please try again.";
-
-function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Text form of any JSON value, as the backend would have printed it. */
 function asText(value: unknown): string {

@@ -1,4 +1,5 @@
 import { log } from "../log";
+import { isJsonObject } from "../../platform/isJsonObject";
 import { loadSettings, type Settings } from "../settings";
 import { HttpClient } from "../../platform/HttpClient";
 import { GeoPoint } from "./GeoPoint";
@@ -172,10 +173,6 @@ function readDirectionsAnswer(body: unknown): DirectionsAnswer {
   const overview: unknown = isJsonObject(firstRoute) ? firstRoute.overview_polyline : undefined;
   const polyline: unknown = isJsonObject(overview) ? overview.points : undefined;
   return { status, polyline: typeof polyline === "string" ? polyline : "" };
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 // Shortest text that reads back to the same double, in plain decimals, a whole number with ".0".

@@ -2,12 +2,9 @@
 // default); a present value of the wrong type throws ShapeError. Messages name the key and the JSON type,
 // never the value, since values can be tokens or personal data.
 import { ShapeError } from "./ShapeError";
+import { isJsonObject, type JsonObject } from "../../platform/isJsonObject";
 
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject };
 
 export function jsonType(value: unknown): string {
   if (value === null) return "null";
