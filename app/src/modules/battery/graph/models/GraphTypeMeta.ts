@@ -1,0 +1,55 @@
+import type { MetricIcon } from "../../models/MetricIcon";
+import type { GraphType } from "./GraphType";
+
+/** What the dialog and chart show for one graph kind. */
+export interface GraphTypeMeta {
+  /** ARGB series colour: header tile, banner, line, dots, apply button. */
+  readonly color: number;
+  readonly icon: MetricIcon;
+  readonly title: string;
+  readonly emptyMessage: string;
+  /** Translated quantity name with the unit in parentheses, e.g. "Voltage (V)". */
+  readonly axisLabel: string;
+  readonly unit: string;
+  /** Plain English name used in the tooltip and the banner, in every language. */
+  readonly seriesName: string;
+  /** Spacing of the horizontal grid lines, in the series' unit. */
+  readonly gridInterval: number;
+  readonly labelDecimals: number;
+}
+
+interface MetaRow {
+  readonly titleKey: string;
+  readonly emptyKey: string;
+  readonly axisKey: string;
+  readonly unit: string;
+  readonly seriesName: string;
+  readonly color: number;
+  readonly icon: MetricIcon;
+  readonly gridInterval: number;
+  readonly labelDecimals: number;
+}
+
+const ROWS: Readonly<Record<GraphType, MetaRow>> = {
+  ocv: { titleKey: "ocv_graph", emptyKey: "no_ocv_data", axisKey: "voltage", unit: "V", seriesName: "OCV", color: 0xfff6a800, icon: "flash", gridInterval: 0.5, labelDecimals: 1 },
+  current: { titleKey: "current_graph", emptyKey: "no_current_data", axisKey: "current", unit: "A", seriesName: "Current", color: 0xff6c63ff, icon: "lineChart", gridInterval: 10, labelDecimals: 0 },
+  energy: { titleKey: "energy_graph", emptyKey: "no_energy_data", axisKey: "power", unit: "W", seriesName: "Power", color: 0xffa855f7, icon: "bolt", gridInterval: 5, labelDecimals: 0 },
+  soc: { titleKey: "soc_graph", emptyKey: "no_soc_data", axisKey: "soc_label", unit: "%", seriesName: "SOC", color: 0xff10b981, icon: "batteryBars", gridInterval: 10, labelDecimals: 0 },
+  temperature: { titleKey: "temperature_graph", emptyKey: "no_temperature_data", axisKey: "temperature", unit: "°C", seriesName: "Temperature", color: 0xfff97316, icon: "thermometer", gridInterval: 5, labelDecimals: 1 },
+};
+
+/** A new meta record of `type`, its texts looked up with `tr` at the time of the call. */
+export function graphTypeMeta(type: GraphType, tr: (key: string) => string): GraphTypeMeta {
+  const row = ROWS[type];
+  return {
+    color: row.color,
+    icon: row.icon,
+    title: tr(row.titleKey),
+    emptyMessage: tr(row.emptyKey),
+    axisLabel: `${tr(row.axisKey)} (${row.unit})`,
+    unit: row.unit,
+    seriesName: row.seriesName,
+    gridInterval: row.gridInterval,
+    labelDecimals: row.labelDecimals,
+  };
+}
