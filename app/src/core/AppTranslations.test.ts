@@ -65,7 +65,7 @@ const KEY_LIST: readonly string[] = [
   "crank_current_over_time", "ocv_graph", "current_graph", "soc_graph", "temperature_graph", "energy_graph",
   "no_ocv_data", "no_current_data", "no_soc_data", "no_temperature_data", "no_energy_data", "stopped", "optimal",
   "normal", "excellent", "unknown", "time_range", "interval", "hours", "minutes", "power", "custom", "custom_hours",
-  "custom_minutes", "enter_hours", "enter_minutes", "apply", "time", "device_information", "installation_date",
+  "custom_minutes", "enter_hours", "enter_minutes", "apply", "close", "download_csv", "time", "device_information", "installation_date",
   "cutoff_status", "sim_number", "power_switch", "driver_call_history", "last_called", "last_answered", "inactive",
   "view_report", "on", "off", "battery_id", "message_to_driver", "send_message", "type_message", "send", "sending",
   "message_sent", "notification_sent_success", "message_failed", "traffic_realtime", "traffic_subtitle",
@@ -104,13 +104,13 @@ const { en, bn } = AppTranslations.keys;
 const BENGALI_SCRIPT = /[\u0980-\u09FF]/;
 
 describe("AppTranslations tables", () => {
-  it("holds 472 English and 465 Bengali texts", () => {
-    expect(Object.keys(en)).toHaveLength(472);
-    expect(Object.keys(bn)).toHaveLength(465);
+  it("holds 474 English and 467 Bengali texts", () => {
+    expect(Object.keys(en)).toHaveLength(474);
+    expect(Object.keys(bn)).toHaveLength(467);
   });
 
   it("keeps the English table in the vocabulary's order", () => {
-    expect(KEY_LIST).toHaveLength(472);
+    expect(KEY_LIST).toHaveLength(474);
     expect(Object.keys(en)).toEqual(KEY_LIST);
   });
 
