@@ -32,11 +32,17 @@ describe("KeyValueStore", () => {
     await store.write("primary_battery", { type: "ostrel", id: 7 });
     await store.write("font_scale", 1.15);
     await store.write("user_data", { id: 1 });
-    await store.remove("user_data");
+    const removing = store.remove("user_data");
+    // Gone from memory at once, before the save finishes.
+    expect(store.read("user_data")).toBeUndefined();
+    expect(store.has("user_data")).toBe(false);
+    expect(store.has("font_scale")).toBe(true);
+    await removing;
     const again = await KeyValueStore.open(backing);
     expect(again.readObject("primary_battery")).toEqual({ type: "ostrel", id: 7 });
     expect(again.readNumber("font_scale")).toBe(1.15);
     expect(again.read("user_data")).toBeUndefined();
+    expect(again.has("user_data")).toBe(false);
   });
 
   it.each([
