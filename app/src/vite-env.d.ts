@@ -20,6 +20,11 @@ interface ImportMetaEnv {
   readonly VITE_RECOMMENDED_APP_PACKAGE?: string;
   readonly VITE_REACHABILITY_PROBES?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_TRENDING_SHOHOZ_URL?: string;
+  readonly VITE_TRENDING_FOODI_URL?: string;
+  readonly VITE_TRENDING_BDTICKETS_URL?: string;
+  readonly VITE_TRENDING_RAILWAY_URL?: string;
+  readonly VITE_TRENDING_RADIO_URL?: string;
 }
 
 interface ImportMeta {

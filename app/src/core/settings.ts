@@ -1,3 +1,5 @@
+import { trendingSiteUrls, type TrendingSiteId } from "./trendingSites";
+
 // Build settings. Every value comes from a VITE_* variable at build time; the defaults point at the
 // local reference backend, which also serves the stand-ins for the outside services on its own origin.
 
@@ -47,6 +49,8 @@ export interface Settings {
   readonly reachabilityProbes: readonly string[];
   /** Map tile URL template ({z}/{x}/{y}). */
   readonly mapTileUrl: string;
+  /** Website of each app on the trending list. */
+  readonly trendingSiteUrls: Readonly<Record<TrendingSiteId, string>>;
 }
 
 export function loadSettings(): Settings {
@@ -72,5 +76,6 @@ export function loadSettings(): Settings {
     recommendedAppPackage: text(env.VITE_RECOMMENDED_APP_PACKAGE, "app.kavro.fleet"),
     reachabilityProbes: list(env.VITE_REACHABILITY_PROBES, [`${backendOrigin}/health`]),
     mapTileUrl: text(env.VITE_MAP_TILE_URL, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+    trendingSiteUrls: trendingSiteUrls(env),
   };
 }
