@@ -263,4 +263,11 @@ describe("signed-in account", () => {
     expect((await t.get("/users/user/details/", login.token)).statusCode).toBe(401);
     expect((await t.post("/users/token/refresh/", { refresh_token: login.refresh_token })).statusCode).toBe(401);
   });
+
+  it("refuses a refresh token presented as the bearer of a protected route", async () => {
+    const login = (await t.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).json();
+    expect((await t.get("/users/user/details/", login.refresh_token)).statusCode).toBe(401);
+    expect((await t.get("/pylix/batteries/", login.refresh_token)).statusCode).toBe(401);
+    expect((await t.get("/users/user/details/", login.token)).statusCode).toBe(200);
+  });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildTestApp, type TestApp } from "../../test/buildTestApp";
+import { buildTestApp, SECOND, type TestApp } from "../../test/buildTestApp";
 
 let t: TestApp;
 let token: string;
@@ -34,6 +34,15 @@ describe("power command", () => {
     const res = await t.post(url, undefined, token);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ ok: false, success: false, message });
+  });
+
+  it("answers another owner's battery as if it did not exist, and leaves its power alone", async () => {
+    const other = await t.login(SECOND.email, SECOND.password);
+    const before = (await t.get("/pylix/batteries/", other)).json();
+    const res = await t.post("/pylix/batteries/command/PX48-20001/1/", undefined, token);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ ok: false, success: false });
+    expect((await t.get("/pylix/batteries/", other)).json()).toEqual(before);
   });
 
   it("refuses a flag other than 0 or 1 in the shape the power control reads", async () => {
