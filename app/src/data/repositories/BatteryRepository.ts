@@ -15,6 +15,7 @@ import { ShapeError } from "../models/ShapeError";
 import { SocGraphResponse } from "../models/SocGraphResponse";
 import type { ApiClient } from "../providers/ApiClient";
 import { idSegment, orFailure } from "./transport";
+import { SERIES_TABLE, type SeriesMetric } from "./SeriesTable";
 
 /** The call-driver request alone waits less than the client's 60 s, so a dead line is reported sooner. */
 export const CALL_DRIVER_TIMEOUT_MS = 15_000;
@@ -53,47 +54,46 @@ export class BatteryRepository {
     return this._getRecord(`/pylix/batteries/${idSegment(batteryId)}/`, PylixBattery.fromJson);
   }
 
-  // Value series
+  // Value series, one per metric and family (SERIES_TABLE)
 
   async getMetricSocGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
-    return this._getSeries("ostrel", batteryId, "SoC", intervalTime, timeRange);
+    return this._getSeries("soc", "ostrel", batteryId, intervalTime, timeRange);
   }
 
   async getSocGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
-    return this._getSeries("pylix", batteryId, "SoC", intervalTime, timeRange);
+    return this._getSeries("soc", "pylix", batteryId, intervalTime, timeRange);
   }
 
   async getTemperatureGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
-    return this._getSeries("ostrel", batteryId, "temp1", intervalTime, timeRange);
+    return this._getSeries("temperature", "ostrel", batteryId, intervalTime, timeRange);
   }
 
   async getPylixTemperatureGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
-    return this._getSeries("pylix", batteryId, "temp1", intervalTime, timeRange);
+    return this._getSeries("temperature", "pylix", batteryId, intervalTime, timeRange);
   }
 
   async getEnergyGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
-    return this._getSeries("ostrel", batteryId, "power_consumption", intervalTime, timeRange);
+    return this._getSeries("energy", "ostrel", batteryId, intervalTime, timeRange);
   }
 
   async getPylixEnergyGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
-    return this._getSeries("pylix", batteryId, "power_consumption", intervalTime, timeRange);
+    return this._getSeries("energy", "pylix", batteryId, intervalTime, timeRange);
   }
 
   async getCurrentGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
-    return this._getSeries("ostrel", batteryId, "current_flow", intervalTime, timeRange);
+    return this._getSeries("current", "ostrel", batteryId, intervalTime, timeRange);
   }
 
   async getPylixCurrentGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
-    return this._getSeries("pylix", batteryId, "current_flow", intervalTime, timeRange);
+    return this._getSeries("current", "pylix", batteryId, intervalTime, timeRange);
   }
 
   async getOcvGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
-    return this._getSeries("ostrel", batteryId, "ocv", intervalTime, timeRange);
+    return this._getSeries("ocv", "ostrel", batteryId, intervalTime, timeRange);
   }
 
-  /** Pylix batteries call their voltage series "voltage", not "ocv". */
   async getPylixOcvGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
-    return this._getSeries("pylix", batteryId, "voltage", intervalTime, timeRange);
+    return this._getSeries("ocv", "pylix", batteryId, intervalTime, timeRange);
   }
 
   // Other telemetry
@@ -181,9 +181,9 @@ export class BatteryRepository {
     );
   }
 
-  private _getSeries(family: BatteryFamily, batteryId: number, dataType: string, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
+  private _getSeries(metric: SeriesMetric, family: BatteryFamily, batteryId: number, intervalTime: number, timeRange: number): Promise<SocGraphResponse> {
     return this._getRecord(`/${family}/battery/graph/${idSegment(batteryId)}/`, SocGraphResponse.fromJson, [
-      ["data_type", dataType],
+      ["data_type", SERIES_TABLE[metric][family].dataType],
       ["time_type", "hourly"],
       ["time_range", timeRange],
       ["interval_time", intervalTime],

@@ -9,7 +9,7 @@ import type { LastCrankItem } from "../../data/models/LastCrankItem";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphPoint } from "../../data/models/SocGraphPoint";
-import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
+import { SERIES_TABLE, type SeriesMetric, type SeriesOperation } from "../../data/repositories/SeriesTable";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import type { HomeController } from "./HomeController";
 import { MetricItem } from "./models/MetricItem";
@@ -23,16 +23,7 @@ export type BatteryApi = Pick<
   | "getPylixBatteryDetail"
   | "getOstrelBatteryDetail"
   | "getChargeCycleDistance"
-  | "getSocGraph"
-  | "getMetricSocGraph"
-  | "getTemperatureGraph"
-  | "getPylixTemperatureGraph"
-  | "getEnergyGraph"
-  | "getPylixEnergyGraph"
-  | "getCurrentGraph"
-  | "getPylixCurrentGraph"
-  | "getOcvGraph"
-  | "getPylixOcvGraph"
+  | SeriesOperation
   | "getOstrelLastCranks"
   | "sendPylixPowerCommand"
 >;
@@ -42,7 +33,6 @@ export type BatterySelection = Pick<HomeController, "selectedType" | "selectedId
 
 type RequestKind = "ocv" | "current" | "energy" | "socMetric" | "temperature" | "pylixDetail" | "ostrelDetail" | "chargeCycle" | "socTrend";
 
-type SeriesCall = (batteryId: number, intervalTime: number, timeRange: number) => Promise<SocGraphResponse>;
 
 /** Hours and interval minutes of each trend range; any other name reads as daily. */
 export function socRangeWindow(range: string): { timeRange: number; intervalTime: number } {
@@ -195,53 +185,23 @@ export class BatteryController {
   // Value series of the graph dialogs
 
   loadTemperatureGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    const repo = this.repository;
-    return this._loadSeries("temperature", batteryId, intervalTime, timeRange, {
-      pylix: (...a) => repo.getPylixTemperatureGraph(...a),
-      ostrel: (...a) => repo.getTemperatureGraph(...a),
-      points: this.temperaturePoints,
-      loading: this.isTemperatureLoading,
-    });
+    return this._loadSeries("temperature", "temperature", batteryId, intervalTime, timeRange, this.temperaturePoints, this.isTemperatureLoading);
   }
 
   loadSocMetricGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    const repo = this.repository;
-    return this._loadSeries("socMetric", batteryId, intervalTime, timeRange, {
-      pylix: (...a) => repo.getSocGraph(...a),
-      ostrel: (...a) => repo.getMetricSocGraph(...a),
-      points: this.socMetricPoints,
-      loading: this.isSocMetricLoading,
-    });
+    return this._loadSeries("socMetric", "soc", batteryId, intervalTime, timeRange, this.socMetricPoints, this.isSocMetricLoading);
   }
 
   loadEnergyGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    const repo = this.repository;
-    return this._loadSeries("energy", batteryId, intervalTime, timeRange, {
-      pylix: (...a) => repo.getPylixEnergyGraph(...a),
-      ostrel: (...a) => repo.getEnergyGraph(...a),
-      points: this.energyPoints,
-      loading: this.isEnergyLoading,
-    });
+    return this._loadSeries("energy", "energy", batteryId, intervalTime, timeRange, this.energyPoints, this.isEnergyLoading);
   }
 
   loadCurrentGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    const repo = this.repository;
-    return this._loadSeries("current", batteryId, intervalTime, timeRange, {
-      pylix: (...a) => repo.getPylixCurrentGraph(...a),
-      ostrel: (...a) => repo.getCurrentGraph(...a),
-      points: this.currentPoints,
-      loading: this.isCurrentLoading,
-    });
+    return this._loadSeries("current", "current", batteryId, intervalTime, timeRange, this.currentPoints, this.isCurrentLoading);
   }
 
   loadOcvGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    const repo = this.repository;
-    return this._loadSeries("ocv", batteryId, intervalTime, timeRange, {
-      pylix: (...a) => repo.getPylixOcvGraph(...a),
-      ostrel: (...a) => repo.getOcvGraph(...a),
-      points: this.ocvPoints,
-      loading: this.isOcvLoading,
-    });
+    return this._loadSeries("ocv", "ocv", batteryId, intervalTime, timeRange, this.ocvPoints, this.isOcvLoading);
   }
 
   async loadOstrelCranks(batteryId: number): Promise<void> {
@@ -333,22 +293,25 @@ export class BatteryController {
 
   private async _loadSeries(
     kind: RequestKind,
+    metric: SeriesMetric,
     batteryId: number,
     intervalTime: number,
     timeRange: number,
-    target: { pylix: SeriesCall; ostrel: SeriesCall; points: Signal<readonly SocGraphPoint[]>; loading: Signal<boolean> },
+    points: Signal<readonly SocGraphPoint[]>,
+    loading: Signal<boolean>,
   ): Promise<void> {
     if (batteryId === 0) return;
-    const call = this.home.selectedType.value === "pylix" ? target.pylix : target.ostrel;
-    const ticket = this._begin(kind, target.loading);
+    const family = this.home.selectedType.value === "pylix" ? "pylix" : "ostrel";
+    const { operation } = SERIES_TABLE[metric][family];
+    const ticket = this._begin(kind, loading);
     try {
-      const answer = await call(batteryId, intervalTime, timeRange);
-      if (this._isCurrent(kind, ticket)) target.points.value = answer.data;
+      const answer = await this.repository[operation](batteryId, intervalTime, timeRange);
+      if (this._isCurrent(kind, ticket)) points.value = answer.data;
     } catch (error) {
       log(TAG, `${kind} series of ${batteryId} failed: ${String(error)}`);
-      if (this._isCurrent(kind, ticket)) target.points.value = [];
+      if (this._isCurrent(kind, ticket)) points.value = [];
     } finally {
-      this._end(kind, ticket, target.loading);
+      this._end(kind, ticket, loading);
     }
   }
 
