@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppTranslations, translate } from "./AppTranslations";
 import { loadSettings } from "./settings";
@@ -101,12 +103,37 @@ const SAME_IN_BOTH = [
 const WITHOUT_BENGALI_SCRIPT = SAME_IN_BOTH.filter((k) => !["lang_bn", "settings_language_bangla"].includes(k));
 
 const { en, bn } = AppTranslations.keys;
+
+// Keys written literally in the app's code: tr("key"), translate(code, "key"), and props or fields named
+// like titleKey="key" / labelKey: "key".
+const KEY_USES = [/\btr\(\s*"([a-z0-9_]+)"\s*\)/g, /\btranslate\([^,()]+,\s*"([a-z0-9_]+)"\s*\)/g, /\b[a-zA-Z]*Key\s*(?:=|:)\s*\{?\s*"([a-z0-9_]+)"/g];
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === "test" || entry.name === "test-support" ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+function keysUsedInCode(): string[] {
+  const keys = new Set<string>();
+  for (const file of sourceFiles(join(import.meta.dirname, ".."))) {
+    const text = readFileSync(file, "utf8");
+    for (const pattern of KEY_USES) for (const match of text.matchAll(pattern)) if (match[1] !== undefined) keys.add(match[1]);
+  }
+  return [...keys].sort();
+}
 const BENGALI_SCRIPT = /[\u0980-\u09FF]/;
 
 describe("AppTranslations tables", () => {
-  it("holds 474 English and 467 Bengali texts", () => {
-    expect(Object.keys(en)).toHaveLength(474);
-    expect(Object.keys(bn)).toHaveLength(467);
+  it("holds every key the code names, in both languages unless it is English-only", () => {
+    const used = keysUsedInCode();
+    // The scan itself must see the code, or this check would pass on nothing.
+    expect(used).toContain("home_title");
+    expect(used).toContain("press_again_exit");
+    expect(used.filter((k) => !Object.hasOwn(en, k))).toEqual([]);
+    expect(used.filter((k) => !Object.hasOwn(bn, k) && !ENGLISH_ONLY.includes(k))).toEqual([]);
   });
 
   it("keeps the English table in the vocabulary's order", () => {
