@@ -1,12 +1,13 @@
 import { useController, useValue } from "../core/hooks";
 import { AuthController } from "../modules/auth/AuthController";
 import { AuthView } from "../modules/auth/views/AuthView";
+import { HomeView } from "../modules/home/views/HomeView";
 import { MainNavView, type TabBodies } from "../modules/main-nav/views/MainNavView";
 import { TabTitle } from "../modules/main-nav/widgets/TabTitle";
 import { ProfileView } from "../modules/profile/views/ProfileView";
 
 const TAB_BODIES: TabBodies = {
-  home: () => <TabTitle titleKey="home_title" />,
+  home: () => <HomeView />,
   profile: () => <ProfileView />,
   activities: () => <TabTitle titleKey="activities_title" />,
   more: () => <TabTitle titleKey="more_title" />,

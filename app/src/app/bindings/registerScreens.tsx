@@ -20,4 +20,5 @@ export function registerScreens(routes: ScreenRoutes): void {
   // activities and vehicles
 
   // more, settings, help, trending, coming soon
+  routes.register("coming-soon", (params) => import("../../modules/coming-soon/views/ComingSoonView").then((m) => <m.ComingSoonView {...params} />));
 }

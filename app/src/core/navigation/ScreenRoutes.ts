@@ -1,6 +1,17 @@
 import type { ReactNode } from "react";
 import type { Navigator } from "./Navigator";
 
+/** Pictures the coming-soon page can show; a page opened without one shows the clock. */
+export type ComingSoonIcon = "handyman" | "bell" | "grid" | "clock";
+
+export interface ComingSoonParams {
+  readonly title: string;
+  readonly description?: string;
+  readonly icon?: ComingSoonIcon;
+  /** Accent colour (ARGB); the theme's primary colour when absent. */
+  readonly color?: number;
+}
+
 /**
  * Every screen that one feature opens in another, by name, with what it takes. Features never import each
  * other's views: they open a name, and the app layer registers what each name shows.
@@ -9,7 +20,7 @@ export interface ScreenParams {
   readonly battery: Record<string, never>;
   readonly "battery-details": Record<string, never>;
   readonly traffic: Record<string, never>;
-  readonly "coming-soon": { readonly title: string };
+  readonly "coming-soon": ComingSoonParams;
   readonly support: Record<string, never>;
   readonly trending: Record<string, never>;
   readonly "trending-web": { readonly url: string; readonly title: string };

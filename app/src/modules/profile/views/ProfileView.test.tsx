@@ -5,7 +5,7 @@ import { ResetPasswordResponse } from "../../../data/models/ResetPasswordRespons
 import { UserProfile } from "../../../data/models/UserProfile";
 import { Colors } from "../../../core/theme/colors";
 import { profileWorld } from "../test-support/profileWorld";
-import { headerStatusBarColor } from "../utils/headerStatusBarColor";
+import { headerStatusBarColor } from "../../../core/theme/headerStatusBarColor";
 import { ProfileView } from "./ProfileView";
 
 const KARIM = { id: 7, email: "karim@kavro.app", first_name: "Karim", last_name: "Uddin", phone: "01711000000", user_type: "owner" };

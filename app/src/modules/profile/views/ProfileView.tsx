@@ -1,12 +1,9 @@
 import Box from "@mui/material/Box";
-import { useTheme } from "@mui/material/styles";
-import { useController, useTr, useValue } from "../../../core/hooks";
+import { useController, useTr } from "../../../core/hooks";
 import { log } from "../../../core/log";
-import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 import { useRootNavigator, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../../auth/AuthController";
-import { headerStatusBarColor } from "../utils/headerStatusBarColor";
 import { AvatarActionsSheet, type AvatarAction } from "../widgets/AvatarActionsSheet";
 import { LogoutConfirmDialog } from "../widgets/LogoutConfirmDialog";
 import { ProfileInfoCard } from "../widgets/ProfileInfoCard";
@@ -14,7 +11,7 @@ import { ProfileLogoutButton } from "../widgets/ProfileLogoutButton";
 import { ProfileTopInfo } from "../widgets/ProfileTopInfo";
 import { ProfileUpdateInfoCard } from "../widgets/ProfileUpdateInfoCard";
 import { ProfileVehiclesCard } from "../widgets/ProfileVehiclesCard";
-import { useStatusBarColor } from "../../../core/widgets/useStatusBarColor";
+import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
 import { UpdateProfileView } from "./UpdateProfileView";
 
 const TAG = "ProfileView";
@@ -26,8 +23,7 @@ export function ProfileView() {
   const snackbar = useSnackbar();
   const auth = useController(AuthController);
   const avatar = useController(UserAvatarController);
-  const accent = useValue(useController(ThemeController).accentColor);
-  useStatusBarColor(headerStatusBarColor(useTheme().palette.mode === "dark", accent));
+  useHeaderStatusBar();
 
   const editAvatar = async () => {
     const action = await navigator.showBottomSheet<AvatarAction>(() => <AvatarActionsSheet />);

@@ -8,7 +8,7 @@ import PersonIcon from "@mui/icons-material/Person";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 import { ProfileController } from "../ProfileController";
-import { avatarImageSrc } from "../utils/avatarImageSrc";
+import { avatarImageSrc } from "../../../core/utils/avatarImageSrc";
 
 const AVATAR_PX = 84;
 

@@ -1,4 +1,4 @@
-import { Colors } from "../../../core/theme/colors";
+import { Colors } from "./colors";
 
 /** The light header is the accent at this opacity (0x24 of 0xFF) over the page background. */
 const LIGHT_HEADER_ALPHA = 0x24 / 0xff;

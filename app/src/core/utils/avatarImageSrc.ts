@@ -1,4 +1,4 @@
-import { bytesToBase64 } from "../../../core/utils/base64";
+import { bytesToBase64 } from "./base64";
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
   return signature.every((b, i) => bytes[at + i] === b);

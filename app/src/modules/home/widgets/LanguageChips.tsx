@@ -1,0 +1,45 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useController, useTr, useValue } from "../../../core/hooks";
+import { LanguageController } from "../../../core/LanguageController";
+
+const CHIPS = [
+  { code: "en", labelKey: "lang_en" },
+  { code: "bn", labelKey: "lang_bn" },
+] as const;
+
+/** "EN" and "বাংলা": the chosen one in the primary colour; a tap switches the whole app at once. */
+export function LanguageChips() {
+  const tr = useTr();
+  const language = useController(LanguageController);
+  const code = useValue(language.languageCode);
+  return (
+    <Box role="group" aria-label="Language" sx={{ display: "flex", gap: 0.5, flexShrink: 0 }}>
+      {CHIPS.map((chip) => {
+        const selected = chip.code === "en" ? code === "en" : code !== "en";
+        return (
+          <ButtonBase
+            key={chip.code}
+            lang={chip.code}
+            aria-pressed={selected}
+            onClick={() => language.setLanguage(chip.code)}
+            sx={{
+              px: 1,
+              height: 26,
+              borderRadius: 99,
+              fontSize: 12,
+              fontWeight: 600,
+              border: 1,
+              borderColor: selected ? "primary.main" : "divider",
+              bgcolor: selected ? "primary.main" : "background.paper",
+              color: selected ? "primary.contrastText" : "text.primary",
+              transition: "background-color 180ms, color 180ms, border-color 180ms",
+            }}
+          >
+            {tr(chip.labelKey)}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
