@@ -1,5 +1,4 @@
 import { defineConfig, devices } from "@playwright/test";
-import { chromiumPath, chromiumArgs } from "./chromium";
 
 export default defineConfig({
   testDir: "./tests",
@@ -13,7 +12,6 @@ export default defineConfig({
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: "off",
     screenshot: "only-on-failure",
   },

@@ -1,6 +1,70 @@
-import { test as base, expect, type ConsoleMessage } from "@playwright/test";
+import AxeBuilder from "@axe-core/playwright";
+import { test as base, expect, type ConsoleMessage, type LaunchOptions, type Page } from "@playwright/test";
+import { BROWSER_ENV, chromiumArgs } from "../chromium";
 
-/** Every page starts on the reference backend; console errors fail the test unless it expects them. */
+/** Impacts that fail a test; minor and moderate findings are left to review. */
+const BLOCKING = new Set(["serious", "critical"]);
+const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"];
+
+async function settled(page: Page): Promise<void> {
+  // Fades and slides caught half-way read as low contrast; endless spinners are left running.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity));
+}
+
+async function violations(page: Page): Promise<string[]> {
+  await settled(page);
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  return result.violations
+    .filter((v) => BLOCKING.has(v.impact ?? ""))
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact ?? ""}): ${n.target.join(" ")} — ${n.failureSummary ?? v.help}`));
+}
+
+async function followsSystemScheme(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const stored = localStorage.getItem("kavro.theme_mode");
+    return stored === null || stored === JSON.stringify("system");
+  });
+}
+
+const LIGHT_BODY = "rgb(245, 245, 245)";
+const DARK_BODY = "rgb(15, 18, 22)";
+
+async function inScheme(page: Page, scheme: "light" | "dark"): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  const body = scheme === "dark" ? DARK_BODY : LIGHT_BODY;
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(body);
+}
+
+/**
+ * No serious or critical axe finding on the screen as it stands, in the light and the dark theme when the
+ * app follows the system scheme (otherwise in the chosen theme only). Leaves the page in the light scheme.
+ */
+export async function expectAccessible(page: Page, screen = page.url()): Promise<void> {
+  const found: string[] = [];
+  if (await followsSystemScheme(page)) {
+    for (const scheme of ["light", "dark"] as const) {
+      await inScheme(page, scheme);
+      found.push(...(await violations(page)).map((v) => `[${scheme}] ${v}`));
+    }
+    await inScheme(page, "light");
+  } else {
+    found.push(...(await violations(page)));
+  }
+  expect(found, `accessibility of ${screen}`).toEqual([]);
+}
+
+function launchOptionsFromSetup(): LaunchOptions {
+  const executablePath = process.env[BROWSER_ENV.path];
+  if (executablePath === undefined || executablePath === "") throw new Error(`${BROWSER_ENV.path} is not set: run through the global setup`);
+  const libs = process.env[BROWSER_ENV.libs];
+  const env = libs !== undefined && libs !== "" ? { ...process.env, LD_LIBRARY_PATH: libs } : undefined;
+  return { executablePath, args: chromiumArgs, ...(env !== undefined ? { env } : {}) };
+}
+
+/**
+ * Every page starts on the reference backend, in the browser the global setup found; console errors fail the
+ * test unless it expects them.
+ */
 export const test = base.extend<{ consoleErrors: string[] }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
@@ -8,6 +72,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     if (url === undefined) throw new Error("KAVRO_BASE_URL is not set: run through the global setup");
     await use(url);
   },
+  launchOptions: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await use(launchOptionsFromSetup());
+    },
+    { scope: "worker" },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on("console", (msg: ConsoleMessage) => {
