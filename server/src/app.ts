@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { RoadNetwork } from "./geo/RoadNetwork";
-import { installErrorHandling } from "./http/installErrorHandling";
+import { frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
 import { LocalOutbox } from "./outbox/LocalOutbox";
 import type { Outbox } from "./outbox/Outbox";
 import { authPlugin } from "./plugins/authPlugin";
@@ -54,13 +54,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const seed = options.seed ?? 20250601;
   const outbox = options.outbox ?? new LocalOutbox();
   const roads = RoadNetwork.dhaka();
-  const hasher = new PasswordHasher(settings.scryptCost);
+  const hasher = new PasswordHasher(settings.scryptCost, { concurrency: settings.hashConcurrency, queue: settings.hashQueue });
 
   // Request logs never carry credentials, whatever a custom serializer adds.
   const logger = typeof options.logger === "object" ? { ...options.logger, redact: ["req.headers.authorization", "req.headers.cookie"] } : (options.logger ?? false);
   const app = Fastify({
     logger,
-    routerOptions: { ignoreTrailingSlash: true },
+    // A path segment up to 256 characters reaches its route, whose schema answers with a field error.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
+    frameworkErrors,
     bodyLimit: 64 * 1024,
     ajv: { customOptions: { allErrors: true } },
   });

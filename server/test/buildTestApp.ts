@@ -12,6 +12,8 @@ export const SECOND = { email: "fleet@kavro.app", password: "Fleet@1234" };
 
 export interface TestApp {
   app: FastifyInstance;
+  /** The SQLite file, so a second app can open the same database. */
+  dbFile: string;
   outbox: LocalOutbox;
   /** The app's clock; move it with `advance`. */
   time: { now: number };
@@ -30,8 +32,9 @@ export async function buildTestApp(options: Partial<AppOptions> = {}): Promise<T
   const dir = mkdtempSync(join(tmpdir(), "kavro-unit-"));
   const time = { now: options.clock ? options.clock() : T0 };
   const outbox = new LocalOutbox();
+  const dbFile = options.dbFile ?? join(dir, "kavro.db");
   const app = await buildApp({
-    dbFile: join(dir, "kavro.db"),
+    dbFile,
     clock: () => time.now,
     outbox,
     env: {},
@@ -51,6 +54,7 @@ export async function buildTestApp(options: Partial<AppOptions> = {}): Promise<T
 
   return {
     app,
+    dbFile,
     outbox,
     time,
     advance: (ms) => {

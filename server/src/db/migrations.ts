@@ -201,4 +201,25 @@ export const migrations: readonly Migration[] = [
       GROUP BY battery_uid, (ts + 21600000) / 300000;
     `,
   },
+  {
+    version: 3,
+    sql: `
+      -- Fixed-window limit counters, kept here so a restart does not hand out fresh tries.
+      CREATE TABLE rate_limits (
+        bucket TEXT NOT NULL,
+        key TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        reset_at INTEGER NOT NULL,
+        PRIMARY KEY (bucket, key)
+      ) WITHOUT ROWID;
+      CREATE INDEX rate_limits_by_reset ON rate_limits(reset_at);
+
+      -- The purge timer deletes by expiry.
+      CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+      CREATE INDEX one_time_codes_by_expiry ON one_time_codes(expires_at);
+
+      -- Serial numbers are compared without regard to case.
+      CREATE INDEX batteries_by_serial_nocase ON batteries(family, serial_number COLLATE NOCASE);
+    `,
+  },
 ];

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { BusyError } from "../security/WorkGate";
 import { failure } from "./envelope";
 import { validationErrors, type SchemaIssue } from "./validationErrors";
 
@@ -14,8 +15,19 @@ const CLIENT_TEXTS: Record<number, string> = {
   404: "Not found.",
   405: "Method not allowed.",
   413: "The request body is too large.",
+  414: "The request address is too long.",
   415: "Unsupported content type. Send JSON.",
+  503: "The server is busy. Please try again in a moment.",
 };
+
+/**
+ * Errors the router raises before any route is found (a broken percent-escape, a path segment over
+ * the length bound). Fastify's own answers would repeat the path; these are the app's envelope.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  void reply.code(status).send(failure(status, CLIENT_TEXTS[status] ?? CLIENT_TEXTS[400] ?? ""));
+}
 
 function extraOf(request: FastifyRequest): Record<string, unknown> {
   return request.routeOptions.config.errorExtra ?? {};
@@ -34,6 +46,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   // body; Fastify would refuse those as empty JSON.
   const json = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
+  // Every body of this API is JSON; a text body is refused as an unsupported type, not read as a string.
+  app.removeContentTypeParser("text/plain");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") {
@@ -45,6 +59,9 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const extra = extraOf(request);
+    if (error instanceof BusyError) {
+      return reply.code(503).header("Retry-After", String(error.retryAfterS)).send(failure(503, CLIENT_TEXTS[503] ?? "", {}, extra));
+    }
     if (error.validation) {
       return reply.code(400).send(failure(400, CLIENT_TEXTS[400] ?? "", validationErrors(toIssues(error.validation)), extra));
     }

@@ -14,6 +14,9 @@ export interface Security {
   loginPerAddress: RateLimiter;
   codePerAccount: RateLimiter;
   codePerAddress: RateLimiter;
+  batteryCreatePerAccount: RateLimiter;
+  /** Deletes expired sessions, codes and limit windows; also run by a timer. */
+  purgeExpired: () => { sessions: number; codes: number; rateLimits: number };
 }
 
 declare module "fastify" {
@@ -40,12 +43,35 @@ export const authPlugin = shared<AuthOptions>(async (app, o) => {
     hasher: o.hasher,
     tokens: new TokenService(stores.sessions, clock, settings.accessTokenTtlMs, settings.refreshTokenTtlMs),
     codes: new OneTimeCodeService(stores.codes, app.outbox, clock, settings.codeTtlMs, settings.codeMaxTries),
-    loginPerAccount: new RateLimiter(settings.loginPerAccount, clock),
-    loginPerAddress: new RateLimiter(settings.loginPerAddress, clock),
-    codePerAccount: new RateLimiter(settings.codePerAccount, clock),
-    codePerAddress: new RateLimiter(settings.codePerAddress, clock),
+    loginPerAccount: new RateLimiter(stores.rateLimits, "login-account", settings.loginPerAccount, clock),
+    loginPerAddress: new RateLimiter(stores.rateLimits, "login-address", settings.loginPerAddress, clock),
+    codePerAccount: new RateLimiter(stores.rateLimits, "code-account", settings.codePerAccount, clock),
+    codePerAddress: new RateLimiter(stores.rateLimits, "code-address", settings.codePerAddress, clock),
+    batteryCreatePerAccount: new RateLimiter(stores.rateLimits, "battery-create", settings.batteryCreatePerAccount, clock),
+    purgeExpired: () => {
+      const now = clock();
+      return { sessions: stores.sessions.purgeExpired(now), codes: stores.codes.purgeExpired(now), rateLimits: stores.rateLimits.purgeExpired(now) };
+    },
   };
   app.decorate("security", security);
+
+  // Expired rows would otherwise stay forever: nothing else deletes a session nobody presents again.
+  let purgeTimer: NodeJS.Timeout | undefined;
+  const purge = (): void => {
+    try {
+      security.purgeExpired();
+    } catch (error) {
+      app.log.error({ err: error }, "purging expired rows failed");
+    }
+  };
+  app.addHook("onReady", async () => {
+    purge();
+    purgeTimer = setInterval(purge, settings.purgeIntervalMs);
+    purgeTimer.unref();
+  });
+  app.addHook("onClose", async () => {
+    if (purgeTimer !== undefined) clearInterval(purgeTimer);
+  });
   app.decorateRequest("userId", 0);
   app.decorateRequest("sessionPairId", "");
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildTestApp, DEMO, type TestApp } from "../../test/buildTestApp";
 
 const MINUTE = 60_000;
@@ -90,6 +90,78 @@ describe("sign-in limits", () => {
     }
   });
 
+  it("counts wrong passwords before checking them, so 30 sent at once get at most 10 checks", async () => {
+    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 10, windowMs: 15 * MINUTE } } });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, () => limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" })),
+      );
+      const statuses = answers.map((a) => a.statusCode);
+      expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(10);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(30 - statuses.filter((s) => s === 401).length);
+      expect(answers.find((a) => a.statusCode === 429)?.headers["retry-after"]).toMatch(/^\d+$/);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("frees the slot of a right password, so signing in does not use up the account's tries", async () => {
+    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 2, windowMs: 15 * MINUTE } } });
+    try {
+      for (let i = 0; i < 5; i++) await limited.login();
+      expect((await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" })).statusCode).toBe(401);
+      await limited.login();
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("counts wrong current passwords of a password change before checking them", async () => {
+    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 10, windowMs: 15 * MINUTE } } });
+    try {
+      const token = await limited.login();
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, () => limited.post("/users/user/password/change/", { old_password: "Wrong@2025", new_password: "Newer@2025" }, token)),
+      );
+      const statuses = answers.map((a) => a.statusCode);
+      expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(10);
+      expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(20);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("keeps the counters across a restart on the same database", async () => {
+    const first = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 2, windowMs: 15 * MINUTE } } });
+    const file = first.dbFile;
+    for (let i = 0; i < 2; i++) await first.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" });
+    await first.app.close();
+    const again = await buildTestApp({ dbFile: file, seedData: false, settings: { seedHistoryDays: 0, loginPerAccount: { max: 2, windowMs: 15 * MINUTE } } });
+    try {
+      expect((await again.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).statusCode).toBe(429);
+    } finally {
+      await again.close();
+      await first.close();
+    }
+  });
+
+  it("answers 503 with Retry-After when more password checks wait than the queue holds", async () => {
+    const busy = await buildTestApp({ settings: { seedHistoryDays: 0, scryptCost: 2 ** 14, hashConcurrency: 1, hashQueue: 2 } });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => busy.post("/users/login/email/", { email_or_phone: `nobody${i}@kavro.app`, password: "x" })),
+      );
+      const statuses = answers.map((a) => a.statusCode);
+      expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+      const refused = answers.filter((a) => a.statusCode === 503);
+      expect(refused).toHaveLength(5);
+      expect(refused[0]?.headers["retry-after"]).toMatch(/^[1-9]\d*$/);
+      expect(refused[0]?.json()).toMatchObject({ success: false, status_code: 503, errors: {} });
+    } finally {
+      await busy.close();
+    }
+  });
+
   it("limits one-time codes per recipient and per address", async () => {
     const limited = await buildTestApp({
       settings: { seedHistoryDays: 0, codePerAccount: { max: 2, windowMs: 60 * MINUTE }, codePerAddress: { max: 4, windowMs: 60 * MINUTE } },
@@ -126,14 +198,14 @@ describe("registration", () => {
     expect(await t.login(newUser.phone, newUser.password)).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     // The code was spent.
-    const again = await t.post("/users/user/registration/", { ...newUser, phone: newUser.phone, email: "other@example.com", verification_code: code });
-    expect(again.json().errors).toEqual({ phone: ["An account with this phone number already exists."] });
+    const again = await t.post("/users/user/registration/", { ...newUser, verification_code: code });
+    expect(again.json().errors).toEqual({ verification_code: ["Request a verification code first."] });
   });
 
   const otherThan = (code: string): string => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
 
   it("refuses a wrong code under verification_code", async () => {
-    await t.post("/users/user/otp/send/", { phone: newUser.phone });
+    await t.post("/users/user/otp/send/", { phone: newUser.phone, email: newUser.email });
     const res = await t.post("/users/user/registration/", { ...newUser, verification_code: otherThan(codeFor(newUser.phone)) });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ success: false, status_code: 400, errors: { verification_code: ["Invalid verification code."] } });
@@ -145,7 +217,7 @@ describe("registration", () => {
   });
 
   it("refuses a code after its 5 minutes", async () => {
-    await t.post("/users/user/otp/send/", { phone: newUser.phone });
+    await t.post("/users/user/otp/send/", { phone: newUser.phone, email: newUser.email });
     const code = codeFor(newUser.phone);
     t.advance(5 * MINUTE);
     const res = await t.post("/users/user/registration/", { ...newUser, verification_code: code });
@@ -153,8 +225,34 @@ describe("registration", () => {
   });
 
   it.each([
-    [{ phone: DEMO.phone }, { phone: ["An account with this phone number already exists."] }],
-    [{ phone: "01912345678", email: DEMO.email }, { email: ["An account with this e-mail address already exists."] }],
+    ["a phone number in use", { phone: DEMO.phone }, [DEMO.phone]],
+    ["an e-mail address in use", { phone: "01912345678", email: DEMO.email }, ["01912345678", DEMO.email]],
+  ])("answers a code request for %s exactly like one for a new account, and sends nothing", async (_, body, recipients) => {
+    const fresh = await t.post("/users/user/otp/send/", { phone: "01933333333" });
+    const taken = await t.post("/users/user/otp/send/", body);
+    expect(taken.statusCode).toBe(fresh.statusCode);
+    expect(taken.json()).toEqual(fresh.json());
+    for (const to of recipients) expect(t.outbox.latest(to)).toBeUndefined();
+  });
+
+  it("binds a registration code to the e-mail address it was sent to", async () => {
+    await t.post("/users/user/otp/send/", { phone: newUser.phone, email: newUser.email });
+    const code = codeFor(newUser.phone);
+    const other = await t.post("/users/user/registration/", { ...newUser, email: "someone-else@example.com", verification_code: code });
+    expect(other.statusCode).toBe(400);
+    expect(Object.keys(other.json().errors)).toEqual(["verification_code"]);
+    const without = await t.post("/users/user/registration/", { ...newUser, email: undefined, verification_code: code });
+    expect(without.statusCode).toBe(400);
+    expect((await t.post("/users/user/registration/", { ...newUser, verification_code: code })).statusCode).toBe(201);
+  });
+
+  it("does not say whether a phone number is registered before a valid code is given", async () => {
+    const res = await t.post("/users/user/registration/", { ...newUser, phone: DEMO.phone, verification_code: "123456" });
+    expect(res.statusCode).toBe(400);
+    expect(Object.keys(res.json().errors)).toEqual(["verification_code"]);
+  });
+
+  it.each([
     [{ phone: "12" }, { phone: ["Enter a valid phone number."] }],
     [{ phone: "01912345678", email: "not-an-address" }, { email: ["Enter a valid e-mail address."] }],
   ])("refuses to send a code for %o", async (body, errors) => {
@@ -182,10 +280,28 @@ describe("password recovery", () => {
     await t.login(DEMO.email, "Fresh@2025");
   });
 
-  it("answers an unknown account with a field error", async () => {
-    const res = await t.post("/users/user/forgot/password/", { email_or_phone: "ghost@kavro.app" });
-    expect(res.statusCode).toBe(404);
-    expect(res.json().errors).toEqual({ email_or_phone: ["No account uses this e-mail address or phone number."] });
+  it("answers an unknown account exactly like a known one, and sends it nothing", async () => {
+    const known = await t.post("/users/user/forgot/password/", { email_or_phone: DEMO.email });
+    const unknown = await t.post("/users/user/forgot/password/", { email_or_phone: "ghost@kavro.app" });
+    expect(unknown.statusCode).toBe(known.statusCode);
+    expect(unknown.json()).toEqual(known.json());
+    expect(t.outbox.latest("ghost@kavro.app")).toBeUndefined();
+  });
+
+  it("answers codes for an unknown account like wrong codes for a known one, down to the lock", async () => {
+    const attempts = async (id: string): Promise<string[]> => {
+      await t.post("/users/user/forgot/password/", { email_or_phone: id });
+      const texts: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        const res = await t.post("/users/user/forgot/password/set/", { email_or_phone: id, otp: "000000", password: "Fresh@2025" });
+        texts.push(`${res.statusCode} ${Object.keys(res.json().errors).join()} ${res.json().message}`);
+      }
+      return texts;
+    };
+    const unknown = await attempts("ghost@kavro.app");
+    // The known account's real code is not 000000 (else the reset would succeed and the test would say so).
+    expect(await attempts(DEMO.email)).toEqual(unknown);
+    expect(new Set(unknown).size).toBe(2);
   });
 
   it("locks the code after 5 wrong tries, so even the right one no longer works", async () => {
@@ -254,6 +370,42 @@ describe("signed-in account", () => {
     expect(taken.json().errors).toEqual({ email: ["This e-mail address is already in use."] });
   });
 
+  it("signs out on the server: the token and its refresh token stop working, other sessions go on", async () => {
+    const mine = (await t.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).json();
+    const other = await t.login();
+    const res = await t.post("/users/logout/", undefined, mine.token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: true, status_code: 200, errors: {} });
+    const after = await t.get("/users/user/details/", mine.token);
+    expect(after.statusCode).toBe(401);
+    expect(after.json()).toMatchObject({ success: false, status_code: 401 });
+    expect((await t.post("/users/token/refresh/", { refresh_token: mine.refresh_token })).statusCode).toBe(401);
+    expect((await t.get("/users/user/details/", other)).statusCode).toBe(200);
+    expect((await t.post("/users/logout/", undefined, mine.token)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ["a NUL", "Dina\u0000"],
+    ["a line break", "Di\nna"],
+    ["a lone surrogate", "Dina\ud800"],
+    ["a right-to-left override", "Dina\u202e"],
+    ["a directional isolate", "\u2067Dina"],
+  ])("refuses a name with %s under that field", async (_, name) => {
+    const token = await t.login();
+    const res = await t.post("/users/user/profile/update/", { first_name: "Dina", last_name: name, email: DEMO.email }, token);
+    expect(res.statusCode).toBe(400);
+    expect(Object.keys(res.json().errors)).toEqual(["last_name"]);
+    expect((await t.get("/users/user/details/", token)).json().data.last_name).toBe("User");
+  });
+
+  it("keeps joiners that Bengali names need", async () => {
+    const token = await t.login();
+    const name = "\u09b0\u200d\u09cd\u09af\u09be\u0995";
+    const res = await t.post("/users/user/profile/update/", { first_name: name, last_name: "", email: DEMO.email }, token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.first_name).toBe(name);
+  });
+
   it("trades a refresh token once for a new pair", async () => {
     const login = (await t.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).json();
     const res = await t.post("/users/token/refresh/", { refresh_token: login.refresh_token });
@@ -269,5 +421,33 @@ describe("signed-in account", () => {
     expect((await t.get("/users/user/details/", login.refresh_token)).statusCode).toBe(401);
     expect((await t.get("/pylix/batteries/", login.refresh_token)).statusCode).toBe(401);
     expect((await t.get("/users/user/details/", login.token)).statusCode).toBe(200);
+  });
+});
+
+describe("expired rows", () => {
+  const count = (app: TestApp, table: string): number => {
+    const row: unknown = app.app.stores.db.prepare(`SELECT count(*) AS n FROM ${table}`).get();
+    return typeof row === "object" && row !== null && "n" in row && typeof row.n === "number" ? row.n : -1;
+  };
+
+  it("are deleted by a timer: sessions past their life, codes past five minutes, closed limit windows", async () => {
+    const timed = await buildTestApp({ settings: { seedHistoryDays: 0, purgeIntervalMs: 20 } });
+    try {
+      await timed.login();
+      await timed.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" });
+      await timed.post("/users/user/forgot/password/", { email_or_phone: DEMO.email });
+      expect([count(timed, "sessions"), count(timed, "one_time_codes")]).toEqual([2, 1]);
+      expect(count(timed, "rate_limits")).toBeGreaterThan(0);
+
+      timed.advance(10 * MINUTE);
+      await vi.waitFor(() => expect(count(timed, "one_time_codes")).toBe(0));
+      expect(count(timed, "sessions")).toBe(2);
+      expect(count(timed, "rate_limits")).toBeGreaterThan(0);
+
+      timed.advance(91 * 24 * 60 * MINUTE);
+      await vi.waitFor(() => expect([count(timed, "sessions"), count(timed, "rate_limits")]).toEqual([0, 0]));
+    } finally {
+      await timed.close();
+    }
   });
 });

@@ -5,7 +5,10 @@ import type { CodeCheck } from "../security/OneTimeCodeService";
 import type { RateDecision } from "../security/RateLimiter";
 import { normaliseEmail, normalisePhone, parseIdentifier, type Identifier } from "../security/parseIdentifier";
 import type { UserRow } from "../stores/UserStore";
+import { unsafeTextErrors } from "../http/unsafeText";
+import type { RateLimiter } from "../security/RateLimiter";
 
+const CLIENT_TEXT_400 = "Invalid request. Please check your input.";
 const CODE = { type: "string", minLength: 1, maxLength: 12, pattern: "^\\s*\\d{6}\\s*$" };
 
 const CODE_TEXTS: Record<Exclude<CodeCheck, "ok">, string> = {
@@ -34,6 +37,33 @@ function tooMany(reply: FastifyReply, decision: RateDecision): FastifyReply {
     .send(failure(429, `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`));
 }
 
+/**
+ * Runs an expensive check inside a slot reserved beforehand, so parallel requests cannot all pass the
+ * limit before any of them is counted. The slot is given back when the check passes (a right
+ * password is no failed attempt) or never ran (the server was too busy).
+ */
+async function limitedCheck(limiter: RateLimiter, key: string, check: () => Promise<boolean>): Promise<boolean> {
+  let passed = false;
+  let ran = false;
+  try {
+    passed = await check();
+    ran = true;
+    return passed;
+  } finally {
+    if (passed || !ran) limiter.release(key);
+  }
+}
+
+/** Who a registration code is for: the phone and the e-mail it was sent to, so it registers nothing else. */
+function registrationSubject(phone: string, email: string | undefined): string {
+  return email === undefined ? phone : `${phone} ${email}`;
+}
+
+/** Reset codes of a known account are keyed by its id; a code asked for an unknown one is kept (and sent nowhere) under the name given. */
+function resetSubject(user: UserRow | undefined, id: Identifier): string {
+  return user ? String(user.id) : `unknown:${id.kind}:${id.value}`;
+}
+
 function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && "code" in error && error.code === "SQLITE_CONSTRAINT_UNIQUE";
 }
@@ -53,15 +83,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (!perAddress.allowed) return tooMany(reply, perAddress);
       const id = parseIdentifier(email_or_phone);
       const accountKey = id ? `${id.kind}:${id.value}` : `raw:${email_or_phone.trim().toLowerCase()}`;
-      const perAccount = security.loginPerAccount.check(accountKey);
+      const perAccount = security.loginPerAccount.reserve(accountKey);
       if (!perAccount.allowed) return tooMany(reply, perAccount);
 
       const user = id ? findUser(id) : undefined;
-      const valid = user ? await security.hasher.verify(password, user.password_hash) : await security.hasher.verifyAgainstNothing(password);
-      if (!user || !valid) {
-        security.loginPerAccount.hit(accountKey);
-        return reply.code(401).send(failure(401, "Invalid e-mail/phone or password."));
-      }
+      const valid = await limitedCheck(security.loginPerAccount, accountKey, () =>
+        user ? security.hasher.verify(password, user.password_hash) : security.hasher.verifyAgainstNothing(password),
+      );
+      if (!user || !valid) return reply.code(401).send(failure(401, "Invalid e-mail/phone or password."));
       const pair = security.tokens.issue(user.id);
       return success(200, "Login successful.", { token: pair.token, refresh_token: pair.refreshToken, data: userJson(user) });
     },
@@ -86,15 +115,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const rawEmail = request.body.email?.trim() ?? "";
       const email = rawEmail === "" ? undefined : normaliseEmail(rawEmail);
       if (rawEmail !== "" && !email) return reply.code(400).send(fieldFailure(400, "email", "Enter a valid e-mail address."));
-      if (stores.users.findByPhone(phone)) return reply.code(400).send(fieldFailure(400, "phone", "An account with this phone number already exists."));
-      if (email && stores.users.findByEmail(email)) return reply.code(400).send(fieldFailure(400, "email", "An account with this e-mail address already exists."));
-
       const perAddress = security.codePerAddress.hit(request.ip);
       if (!perAddress.allowed) return tooMany(reply, perAddress);
       const perAccount = security.codePerAccount.hit(`register:${phone}`);
       if (!perAccount.allowed) return tooMany(reply, perAccount);
-
-      security.codes.issue("register", phone, email ? [phone, email] : [phone]);
+      // The same answer whether the phone or e-mail is taken, so this cannot be asked who has an account;
+      // for a taken one the code goes nowhere, and registration tells the truth only to a valid code.
+      const taken = stores.users.findByPhone(phone) !== undefined || (email !== undefined && stores.users.findByEmail(email) !== undefined);
+      security.codes.issue("register", registrationSubject(phone, email), taken ? [] : email ? [phone, email] : [phone]);
       return success(200, "A verification code has been sent.");
     },
   );
@@ -116,11 +144,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const rawEmail = body.email?.trim() ?? "";
       const email = rawEmail === "" ? undefined : normaliseEmail(rawEmail);
       if (rawEmail !== "" && !email) return reply.code(400).send(fieldFailure(400, "email", "Enter a valid e-mail address."));
+      const unsafe = unsafeTextErrors({ first_name: body.first_name });
+      if (unsafe) return reply.code(400).send(failure(400, CLIENT_TEXT_400, unsafe));
+      const check = security.codes.verify("register", registrationSubject(phone, email), body.verification_code);
+      if (check !== "ok") return reply.code(400).send(fieldFailure(400, "verification_code", CODE_TEXTS[check]));
+      // Only someone holding the code sent to this phone (and e-mail) learns that an account uses them.
       if (stores.users.findByPhone(phone)) return reply.code(400).send(fieldFailure(400, "phone", "An account with this phone number already exists."));
       if (email && stores.users.findByEmail(email)) return reply.code(400).send(fieldFailure(400, "email", "An account with this e-mail address already exists."));
-
-      const check = security.codes.verify("register", phone, body.verification_code);
-      if (check !== "ok") return reply.code(400).send(fieldFailure(400, "verification_code", CODE_TEXTS[check]));
 
       const passwordHash = await security.hasher.hash(body.password);
       try {
@@ -152,9 +182,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (!perAddress.allowed) return tooMany(reply, perAddress);
       const perAccount = security.codePerAccount.hit(`reset:${id.kind}:${id.value}`);
       if (!perAccount.allowed) return tooMany(reply, perAccount);
+      // Known or not, the answer is the same; an unknown name gets a code that is sent nowhere, so
+      // trying codes for it fails exactly like wrong codes for a real account.
       const user = findUser(id);
-      if (!user) return reply.code(404).send(fieldFailure(404, "email_or_phone", "No account uses this e-mail address or phone number."));
-      security.codes.issue("reset", String(user.id), [id.value]);
+      security.codes.issue("reset", resetSubject(user, id), user ? [id.value] : []);
       return success(200, "A reset code has been sent.");
     },
   );
@@ -166,9 +197,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const id = parseIdentifier(request.body.email_or_phone);
       if (!id) return reply.code(400).send(fieldFailure(400, "email_or_phone", "Enter a valid e-mail address or phone number."));
       const user = findUser(id);
-      if (!user) return reply.code(404).send(fieldFailure(404, "email_or_phone", "No account uses this e-mail address or phone number."));
-      const check = security.codes.verify("reset", String(user.id), request.body.otp);
+      const check = security.codes.verify("reset", resetSubject(user, id), request.body.otp);
       if (check !== "ok") return reply.code(400).send(fieldFailure(400, "otp", CODE_TEXTS[check]));
+      if (!user) return reply.code(400).send(fieldFailure(400, "otp", CODE_TEXTS.invalid));
       stores.users.updatePassword(user.id, await security.hasher.hash(request.body.password));
       // A reset means the old password may be known to someone else: end every session.
       security.tokens.revokeAll(user.id);
@@ -186,12 +217,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const user = stores.users.findById(request.userId);
       if (!user) return reply.code(401).send(failure(401, "Invalid token."));
       const key = `user:${user.id}`;
-      const limit = security.loginPerAccount.check(key);
+      const limit = security.loginPerAccount.reserve(key);
       if (!limit.allowed) return tooMany(reply, limit);
-      if (!(await security.hasher.verify(request.body.old_password, user.password_hash))) {
-        security.loginPerAccount.hit(key);
-        return reply.code(400).send(fieldFailure(400, "old_password", "Your current password is incorrect."));
-      }
+      const valid = await limitedCheck(security.loginPerAccount, key, () => security.hasher.verify(request.body.old_password, user.password_hash));
+      if (!valid) return reply.code(400).send(fieldFailure(400, "old_password", "Your current password is incorrect."));
       if (request.body.new_password === request.body.old_password) {
         return reply.code(400).send(fieldFailure(400, "new_password", "Choose a password different from the current one."));
       }
@@ -200,6 +229,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       return success(200, "Password changed successfully.");
     },
   );
+
+  // Ends this session on the server; the app calls it on sign-out without waiting for the answer.
+  app.post("/users/logout/", { onRequest: app.requireUser }, async (request) => {
+    security.tokens.revoke(request.sessionPairId);
+    return success(200, "You have been signed out.");
+  });
 
   app.get("/users/user/details/", { onRequest: app.requireUser }, async (request, reply) => {
     const user = stores.users.findById(request.userId);
@@ -214,6 +249,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       schema: { body: objectOf({ first_name: requiredText(60), last_name: optionalText(60), email: requiredText(254) }, ["first_name", "last_name", "email"]) },
     },
     async (request, reply) => {
+      const unsafe = unsafeTextErrors({ first_name: request.body.first_name, last_name: request.body.last_name });
+      if (unsafe) return reply.code(400).send(failure(400, CLIENT_TEXT_400, unsafe));
       const email = normaliseEmail(request.body.email);
       if (!email) return reply.code(400).send(fieldFailure(400, "email", "Enter a valid e-mail address."));
       const holder = stores.users.findByEmail(email);

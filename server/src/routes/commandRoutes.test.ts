@@ -33,7 +33,13 @@ describe("power command", () => {
   ])("refuses %s with ok false and a message", async (_, url, status, message) => {
     const res = await t.post(url, undefined, token);
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ ok: false, success: false, message });
+    expect(res.json()).toEqual({ ok: false, success: false, status_code: status, message, errors: {} });
+  });
+
+  it("finds the battery whatever the case of the serial", async () => {
+    const res = await t.post("/pylix/batteries/command/px48-10231/1/", undefined, token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ ok: true, serial_number: "PX48-10231" });
   });
 
   it("answers another owner's battery as if it did not exist, and leaves its power alone", async () => {
@@ -64,7 +70,7 @@ describe("call driver", () => {
     const res = await t.post("/pylix/call-driver/", { battery_id: 77, message: "Hello" }, token);
     expect(res.statusCode).toBe(404);
     expect(res.headers["content-type"]).toMatch(/^application\/json/);
-    expect(res.json()).toEqual({ status: "error", success: false, message: "Battery not found" });
+    expect(res.json()).toEqual({ status: "error", success: false, status_code: 404, message: "Battery not found", errors: {} });
   });
 
   it.each([
@@ -100,6 +106,10 @@ describe("create battery", () => {
 
   it.each([
     ["a serial already registered (to anyone)", { ...body, serial_number: "PX48-20001" }, 409, "serial_number"],
+    ["a registered serial in lower case", { ...body, serial_number: "px48-20001" }, 409, "serial_number"],
+    ["a registered serial in mixed case with blanks", { ...body, serial_number: " Px48-20001 " }, 409, "serial_number"],
+    ["a name with a control character", { ...body, name: "Van\u0007" }, 400, "name"],
+    ["a car model with a bidi override", { ...body, car_model: "\u202eVan" }, 400, "car_model"],
     ["a blank name", { ...body, name: "  " }, 400, "name"],
     ["a missing profile", { serial_number: "X1", name: "N", battery_type: "T" }, 400, "profile"],
     ["a date that does not exist", { ...body, installation_date: "2025-02-30" }, 400, "installation_date"],
@@ -110,5 +120,45 @@ describe("create battery", () => {
     expect(res.statusCode).toBe(status);
     expect(res.json().success).toBe(false);
     expect(Object.keys(res.json().errors)).toEqual([field]);
+  });
+});
+
+describe("battery creation limits", () => {
+  const serial = (i: number): string => `PX48-9${String(i).padStart(4, "0")}`;
+  const create = (app: TestApp, i: number, as: string) =>
+    app.post("/pylix/battery/create/", { serial_number: serial(i), name: `Van ${i}`, battery_type: "LFP", profile: { name: "Van" } }, as);
+
+  it("refuses more creations per account than the hourly limit, with Retry-After, and other owners go on", async () => {
+    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, batteryCreatePerAccount: { max: 3, windowMs: 60 * 60_000 } } });
+    try {
+      const mine = await limited.login();
+      const statuses = [];
+      for (let i = 0; i < 5; i++) statuses.push((await create(limited, i, mine)).statusCode);
+      expect(statuses).toEqual([201, 201, 201, 429, 429]);
+      const refused = await create(limited, 9, mine);
+      expect(refused.headers["retry-after"]).toMatch(/^\d+$/);
+      expect(refused.json()).toMatchObject({ success: false, status_code: 429 });
+      expect((await create(limited, 10, await limited.login("fleet@kavro.app", "Fleet@1234"))).statusCode).toBe(201);
+      limited.advance(60 * 60_000);
+      expect((await create(limited, 11, mine)).statusCode).toBe(201);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("holds a family list to its bound by refusing batteries beyond it", async () => {
+    const bounded = await buildTestApp({ settings: { seedHistoryDays: 0, maxBatteriesPerFamily: 5 } });
+    try {
+      const mine = await bounded.login();
+      // The demo owner starts with three pylix batteries.
+      expect((await create(bounded, 1, mine)).statusCode).toBe(201);
+      expect((await create(bounded, 2, mine)).statusCode).toBe(201);
+      const over = await create(bounded, 3, mine);
+      expect(over.statusCode).toBe(400);
+      expect(Object.keys(over.json().errors)).toEqual(["serial_number"]);
+      expect((await bounded.get("/pylix/batteries/", mine)).json()).toHaveLength(5);
+    } finally {
+      await bounded.close();
+    }
   });
 });

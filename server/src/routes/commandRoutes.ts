@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { fieldFailure, success } from "../http/envelope";
+import { failure, fieldFailure, success } from "../http/envelope";
+import { unsafeTextErrors } from "../http/unsafeText";
 import { objectOf, optionalText, requiredText } from "../http/schemas";
 import { BatteryPresenter } from "../present/BatteryPresenter";
 import { formatDhaka12h, isCalendarDate } from "../time/dhakaTime";
@@ -20,9 +21,9 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { serial, flag } = request.params;
       const battery = stores.batteries.findOwnedBySerial("pylix", serial, request.userId);
-      if (!battery) return reply.code(404).send({ ok: false, success: false, message: "Battery not found." });
+      if (!battery) return reply.code(404).send(failure(404, "Battery not found.", {}, { ok: false }));
       if (!presenter.isOnline(battery)) {
-        return reply.code(409).send({ ok: false, success: false, message: "The battery is offline, so the command could not be delivered." });
+        return reply.code(409).send(failure(409, "The battery is offline, so the command could not be delivered.", {}, { ok: false }));
       }
       const cut = flag === 1;
       const changed = (battery.power_cut !== 0) !== cut;
@@ -53,8 +54,10 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
       schema: { body: objectOf({ battery_id: { type: "integer", minimum: 1, maximum: 2147483647 }, message: requiredText(500) }, ["battery_id", "message"]) },
     },
     async (request, reply) => {
+      const unsafe = unsafeTextErrors({ message: request.body.message }, ["message"]);
+      if (unsafe) return reply.code(400).send(failure(400, "Invalid request. Please check your input.", unsafe, { status: "error" }));
       const battery = stores.batteries.findOwned("pylix", request.body.battery_id, request.userId);
-      if (!battery) return reply.code(404).send({ status: "error", success: false, message: "Battery not found" });
+      if (!battery) return reply.code(404).send(failure(404, "Battery not found", {}, { status: "error" }));
       const now = app.clock();
       stores.batteries.setLastCalled(battery.uid, now);
       return {
@@ -89,10 +92,24 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const body = request.body;
+      const unsafe = unsafeTextErrors({ name: body.name, battery_type: body.battery_type, car_model: body.car_model, "profile.name": body.profile.name });
+      if (unsafe) return reply.code(400).send(failure(400, "Invalid request. Please check your input.", unsafe));
       const serial = body.serial_number.trim();
       const installationDate = body.installation_date?.trim() || null;
       if (installationDate !== null && !isCalendarDate(installationDate)) {
         return reply.code(400).send(fieldFailure(400, "installation_date", "Not a real date."));
+      }
+      if (stores.batteries.countOwned("pylix", request.userId) >= app.settings.maxBatteriesPerFamily) {
+        return reply.code(400).send(fieldFailure(400, "serial_number", `An account can hold at most ${app.settings.maxBatteriesPerFamily} batteries of this kind.`));
+      }
+      // Counted before the serial check, so guessing serials costs tries too.
+      const limit = app.security.batteryCreatePerAccount.hit(`user:${request.userId}`);
+      if (!limit.allowed) {
+        const minutes = Math.ceil(limit.retryAfterS / 60);
+        return reply
+          .code(429)
+          .header("Retry-After", String(limit.retryAfterS))
+          .send(failure(429, `Too many new batteries. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`));
       }
       if (stores.batteries.isSerialTaken("pylix", serial)) {
         return reply.code(409).send(fieldFailure(409, "serial_number", "A battery with this serial number is already registered."));

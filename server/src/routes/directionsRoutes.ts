@@ -6,7 +6,8 @@ import { reverseGeocode } from "../geo/reverseGeocode";
 const MAX_WAYPOINTS = 25;
 /** The mapped roads cover the city; a point farther out has no drivable route here. */
 const REACH_M = 50_000;
-const SPEED_KMH: Record<string, number> = { driving: 22, two_wheeler: 25, bicycling: 12, walking: 4.8 };
+// A Map, so a mode named "constructor" is unknown rather than a prototype member.
+const SPEED_KMH = new Map<string, number>([["driving", 22], ["two_wheeler", 25], ["bicycling", 12], ["walking", 4.8]]);
 const COORDINATE = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
 
 function parsePoint(text: string): LatLng | undefined {
@@ -43,7 +44,7 @@ export async function directionsRoutes(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
       const answer = (status: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({ ...extra, routes: [], status });
       if ((q.key ?? "").trim() === "") {
@@ -54,8 +55,10 @@ export async function directionsRoutes(app: FastifyInstance): Promise<void> {
       }
       const mode = (q.mode ?? "driving").toLowerCase();
       if (mode === "transit") return answer("ZERO_RESULTS", { geocoded_waypoints: [] });
-      const speed = SPEED_KMH[mode];
-      if (speed === undefined) return answer("INVALID_REQUEST", { error_message: `Invalid request. Invalid 'mode' parameter. '${mode}' is not a valid travel mode.` });
+      const speed = SPEED_KMH.get(mode);
+      if (speed === undefined) {
+        return reply.code(400).send(answer("INVALID_REQUEST", { error_message: "Invalid request. Invalid 'mode' parameter: not a valid travel mode." }));
+      }
 
       const stops = (q.waypoints ?? "").split("|").map((s) => s.trim()).filter((s) => s !== "");
       const optimize = stops[0]?.startsWith("optimize:") ? stops.shift() === "optimize:true" : false;

@@ -4,24 +4,28 @@ import { ForecastModel, type HourWeather } from "../weather/ForecastModel";
 import { DAY_MS, HOUR_MS } from "../time/durations";
 
 
-const HOURLY: Record<string, { unit: string; read: (w: HourWeather) => number }> = {
-  temperature_2m: { unit: "°C", read: (w) => w.temperature },
-  relative_humidity_2m: { unit: "%", read: (w) => w.humidity },
-  apparent_temperature: { unit: "°C", read: (w) => w.apparentTemperature },
-  precipitation_probability: { unit: "%", read: (w) => w.precipitationProbability },
-  precipitation: { unit: "mm", read: (w) => w.precipitation },
-  weather_code: { unit: "wmo code", read: (w) => w.weatherCode },
-  wind_speed_10m: { unit: "km/h", read: (w) => w.windSpeed },
-};
+// Maps, not plain objects: a variable named "__proto__" or "constructor" must be unknown, not a prototype member.
+type HourlyVariable = { unit: string; read: (w: HourWeather) => number };
+type DailyVariable = { unit: string; read: (hours: HourWeather[]) => number };
 
-const DAILY: Record<string, { unit: string; read: (hours: HourWeather[]) => number }> = {
-  temperature_2m_max: { unit: "°C", read: (h) => Math.max(...h.map((w) => w.temperature)) },
-  temperature_2m_min: { unit: "°C", read: (h) => Math.min(...h.map((w) => w.temperature)) },
-  precipitation_sum: { unit: "mm", read: (h) => Math.round(h.reduce((sum, w) => sum + w.precipitation, 0) * 10) / 10 },
-  precipitation_probability_max: { unit: "%", read: (h) => Math.max(...h.map((w) => w.precipitationProbability)) },
+const HOURLY = new Map<string, HourlyVariable>([
+  ["temperature_2m", { unit: "°C", read: (w) => w.temperature }],
+  ["relative_humidity_2m", { unit: "%", read: (w) => w.humidity }],
+  ["apparent_temperature", { unit: "°C", read: (w) => w.apparentTemperature }],
+  ["precipitation_probability", { unit: "%", read: (w) => w.precipitationProbability }],
+  ["precipitation", { unit: "mm", read: (w) => w.precipitation }],
+  ["weather_code", { unit: "wmo code", read: (w) => w.weatherCode }],
+  ["wind_speed_10m", { unit: "km/h", read: (w) => w.windSpeed }],
+]);
+
+const DAILY = new Map<string, DailyVariable>([
+  ["temperature_2m_max", { unit: "°C", read: (h) => Math.max(...h.map((w) => w.temperature)) }],
+  ["temperature_2m_min", { unit: "°C", read: (h) => Math.min(...h.map((w) => w.temperature)) }],
+  ["precipitation_sum", { unit: "mm", read: (h) => Math.round(h.reduce((sum, w) => sum + w.precipitation, 0) * 10) / 10 }],
+  ["precipitation_probability_max", { unit: "%", read: (h) => Math.max(...h.map((w) => w.precipitationProbability)) }],
   // The day's most significant weather, as the service reports it.
-  weather_code: { unit: "wmo code", read: (h) => Math.max(...h.map((w) => w.weatherCode)) },
-};
+  ["weather_code", { unit: "wmo code", read: (h) => Math.max(...h.map((w) => w.weatherCode)) }],
+]);
 
 interface Zone {
   name: string;
@@ -103,7 +107,7 @@ export async function forecastRoutes(app: FastifyInstance): Promise<void> {
       const hourly = listOf(q.hourly);
       const daily = listOf(q.daily);
       for (const [key, names, known] of [["current", current, HOURLY], ["hourly", hourly, HOURLY], ["daily", daily, DAILY]] as const) {
-        const bad = names.find((n) => !(n in known));
+        const bad = names.find((n) => !known.has(n));
         if (bad !== undefined) return refuse(`Cannot initialize WeatherVariable from invalid String value ${bad} for key ${key}`);
       }
 
@@ -131,22 +135,22 @@ export async function forecastRoutes(app: FastifyInstance): Promise<void> {
       if (current.length > 0) {
         const quarter = Math.floor(now / (15 * 60_000)) * 15 * 60_000;
         const w = hourAt(Math.floor(now / HOUR_MS) * HOUR_MS);
-        body.current_units = { time: "iso8601", interval: "seconds", ...Object.fromEntries(current.map((n) => [n, HOURLY[n]?.unit ?? ""])) };
-        body.current = { time: localText(quarter, zone.offsetMs), interval: 900, ...Object.fromEntries(current.map((n) => [n, HOURLY[n]?.read(w) ?? 0])) };
+        body.current_units = { time: "iso8601", interval: "seconds", ...Object.fromEntries(current.map((n) => [n, HOURLY.get(n)?.unit ?? ""])) };
+        body.current = { time: localText(quarter, zone.offsetMs), interval: 900, ...Object.fromEntries(current.map((n) => [n, HOURLY.get(n)?.read(w) ?? 0])) };
       }
       if (hourly.length > 0) {
-        body.hourly_units = { time: "iso8601", ...Object.fromEntries(hourly.map((n) => [n, HOURLY[n]?.unit ?? ""])) };
+        body.hourly_units = { time: "iso8601", ...Object.fromEntries(hourly.map((n) => [n, HOURLY.get(n)?.unit ?? ""])) };
         body.hourly = {
           time: hours.map((h) => localText(h, zone.offsetMs)),
-          ...Object.fromEntries(hourly.map((n) => [n, weather.map((w) => HOURLY[n]?.read(w) ?? 0)])),
+          ...Object.fromEntries(hourly.map((n) => [n, weather.map((w) => HOURLY.get(n)?.read(w) ?? 0)])),
         };
       }
       if (daily.length > 0) {
         const perDay = Array.from({ length: days }, (_, d) => weather.slice(d * 24, d * 24 + 24));
-        body.daily_units = { time: "iso8601", ...Object.fromEntries(daily.map((n) => [n, DAILY[n]?.unit ?? ""])) };
+        body.daily_units = { time: "iso8601", ...Object.fromEntries(daily.map((n) => [n, DAILY.get(n)?.unit ?? ""])) };
         body.daily = {
           time: perDay.map((_, d) => localText(firstHour + d * DAY_MS, zone.offsetMs).slice(0, 10)),
-          ...Object.fromEntries(daily.map((n) => [n, perDay.map((h) => DAILY[n]?.read(h) ?? 0)])),
+          ...Object.fromEntries(daily.map((n) => [n, perDay.map((h) => DAILY.get(n)?.read(h) ?? 0)])),
         };
       }
       return body;

@@ -75,6 +75,22 @@ describe("forecast stand-in", () => {
   });
 });
 
+describe("stand-ins read only their own tables", () => {
+  it.each([
+    ["forecast", "/v1/forecast?latitude=23.8&longitude=90.4&hourly=__proto__", { error: true, reason: expect.stringContaining("hourly") }],
+    ["forecast", "/v1/forecast?latitude=23.8&longitude=90.4&hourly=constructor", { error: true, reason: expect.stringContaining("hourly") }],
+    ["forecast", "/v1/forecast?latitude=23.8&longitude=90.4&daily=toString", { error: true, reason: expect.stringContaining("daily") }],
+    ["forecast", "/v1/forecast?latitude=23.8&longitude=90.4&current=valueOf", { error: true, reason: expect.stringContaining("current") }],
+    ["forecast", "/v1/forecast?latitude=23.8&longitude=90.4&current=hasOwnProperty,temperature_2m", { error: true, reason: expect.any(String) }],
+    ["directions", "/maps/api/directions/json?origin=23.75,90.39&destination=23.78,90.41&key=k&mode=constructor", { status: "INVALID_REQUEST", routes: [], error_message: expect.stringContaining("mode") }],
+    ["directions", "/maps/api/directions/json?origin=23.75,90.39&destination=23.78,90.41&key=k&mode=__proto__", { status: "INVALID_REQUEST", routes: [], error_message: expect.stringContaining("mode") }],
+  ])("the %s stand-in refuses %s with 400 in its service's shape", async (_, url, body) => {
+    const res = await t.get(url);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(body);
+  });
+});
+
 describe("reverse geocoding stand-in", () => {
   it("names the road, neighbourhood and city of a point in jsonv2", async () => {
     const res = await t.get("/reverse?format=jsonv2&lat=23.7575&lon=90.3897");

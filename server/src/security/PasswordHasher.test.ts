@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PasswordHasher } from "./PasswordHasher";
+import { BusyError } from "./WorkGate";
 
 describe("PasswordHasher", () => {
   it("hashes at scrypt N=2^17, r=8, p=1 with a fresh salt, and verifies only the right password", async () => {
@@ -35,5 +36,16 @@ describe("PasswordHasher", () => {
 
   it("spends a check on an unknown account and says no", async () => {
     expect(await new PasswordHasher(2 ** 10).verifyAgainstNothing("anything")).toBe(false);
+  });
+
+  it("lets only its queue wait for a hash and refuses the rest as busy, unknown accounts included", async () => {
+    const hasher = new PasswordHasher(2 ** 12, { concurrency: 1, queue: 1 });
+    const stored = await hasher.hash("secret-pass");
+    const calls = [hasher.verify("secret-pass", stored), hasher.verifyAgainstNothing("x"), hasher.verify("secret-pass", stored), hasher.hash("y")];
+    const settled = await Promise.allSettled(calls);
+    expect(settled.map((s) => s.status)).toEqual(["fulfilled", "fulfilled", "rejected", "rejected"]);
+    const refused = settled[2];
+    expect(refused?.status === "rejected" ? refused.reason : undefined).toBeInstanceOf(BusyError);
+    expect(await hasher.verify("secret-pass", stored)).toBe(true);
   });
 });

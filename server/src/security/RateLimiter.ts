@@ -1,4 +1,5 @@
 import type { RateLimit } from "../settings/ServerSettings";
+import type { RateLimitStore } from "../stores/RateLimitStore";
 
 export interface RateDecision {
   allowed: boolean;
@@ -6,18 +7,21 @@ export interface RateDecision {
   retryAfterS: number;
 }
 
-interface Window {
-  count: number;
-  resetAt: number;
-}
+const ALLOWED: RateDecision = { allowed: true, retryAfterS: 0 };
 
-/** Fixed-window counters kept in memory, one per key (an account or an address). */
+/**
+ * Fixed-window counters, one per key (an account or an address), kept in the database so a restart
+ * keeps them. Every call is synchronous, so a check and its count cannot be split by another request.
+ */
 export class RateLimiter {
+  private readonly store: RateLimitStore;
+  private readonly bucket: string;
   private readonly limit: RateLimit;
   private readonly clock: () => number;
-  private readonly windows = new Map<string, Window>();
 
-  constructor(limit: RateLimit, clock: () => number) {
+  constructor(store: RateLimitStore, bucket: string, limit: RateLimit, clock: () => number) {
+    this.store = store;
+    this.bucket = bucket;
     this.limit = limit;
     this.clock = clock;
   }
@@ -25,26 +29,34 @@ export class RateLimiter {
   /** Whether one more request would be allowed, without counting it. */
   check(key: string): RateDecision {
     const now = this.clock();
-    const w = this.windows.get(key);
-    if (w === undefined || w.resetAt <= now || w.count < this.limit.max) return { allowed: true, retryAfterS: 0 };
-    return { allowed: false, retryAfterS: Math.max(1, Math.ceil((w.resetAt - now) / 1000)) };
+    const w = this.store.get(this.bucket, key);
+    if (w === undefined || w.reset_at <= now || w.count < this.limit.max) return ALLOWED;
+    return this.refusal(w.reset_at, now);
   }
 
-  /** Counts one request and says whether it fits in the window. */
+  /** Counts one request, refused or not, and says whether it fits in the window. */
   hit(key: string): RateDecision {
     const now = this.clock();
-    let w = this.windows.get(key);
-    if (w === undefined || w.resetAt <= now) {
-      if (this.windows.size > 10_000) this.prune(now);
-      w = { count: 0, resetAt: now + this.limit.windowMs };
-      this.windows.set(key, w);
-    }
-    w.count += 1;
-    if (w.count <= this.limit.max) return { allowed: true, retryAfterS: 0 };
-    return { allowed: false, retryAfterS: Math.max(1, Math.ceil((w.resetAt - now) / 1000)) };
+    const w = this.store.increment(this.bucket, key, now, now + this.limit.windowMs);
+    return w.count <= this.limit.max ? ALLOWED : this.refusal(w.reset_at, now);
   }
 
-  private prune(now: number): void {
-    for (const [key, w] of this.windows) if (w.resetAt <= now) this.windows.delete(key);
+  /**
+   * Takes a slot before expensive work starts, so requests sent at once cannot all pass the check
+   * before any of them is counted. A refused request takes nothing. `release` gives the slot back.
+   */
+  reserve(key: string): RateDecision {
+    const decision = this.check(key);
+    if (!decision.allowed) return decision;
+    return this.hit(key);
+  }
+
+  /** Gives back a slot taken by `reserve`, for an attempt that turned out not to count (a right password). */
+  release(key: string): void {
+    this.store.decrement(this.bucket, key, this.clock());
+  }
+
+  private refusal(resetAt: number, now: number): RateDecision {
+    return { allowed: false, retryAfterS: Math.max(1, Math.ceil((resetAt - now) / 1000)) };
   }
 }

@@ -66,6 +66,11 @@ export class TokenService {
     return { ...this.issue(row.user_id), userId: row.user_id };
   }
 
+  /** Ends one session: its access and refresh token both stop working. */
+  revoke(pairId: string): void {
+    this.sessions.removePair(pairId);
+  }
+
   revokeAll(userId: number, keepPairId?: string): void {
     this.sessions.removeAllOfUser(userId, keepPairId);
   }

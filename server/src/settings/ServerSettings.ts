@@ -22,6 +22,18 @@ export interface ServerSettings {
   loginPerAddress: RateLimit;
   codePerAccount: RateLimit;
   codePerAddress: RateLimit;
+  /** Batteries one account may create per window. */
+  batteryCreatePerAccount: RateLimit;
+  /**
+   * Most batteries one account may hold per family. The lists answer every battery (the app reads
+   * the whole list), so creation stops at this bound rather than a list being cut.
+   */
+  maxBatteriesPerFamily: number;
+  /** Password hashes computed at once, and how many more may wait before 503. */
+  hashConcurrency: number;
+  hashQueue: number;
+  /** How often expired sessions, codes and limit windows are deleted. */
+  purgeIntervalMs: number;
   /** A battery counts as online while its newest sample is younger than this. */
   onlineWindowMs: number;
   /** Days of telemetry history generated for a fresh database. */
@@ -50,6 +62,11 @@ export function defaultSettings(env: NodeJS.ProcessEnv, testMode: boolean): Serv
     loginPerAddress: { max: 50 * generous, windowMs: 15 * MINUTE_MS },
     codePerAccount: { max: 5 * generous, windowMs: HOUR_MS },
     codePerAddress: { max: 20 * generous, windowMs: HOUR_MS },
+    batteryCreatePerAccount: { max: 20 * generous, windowMs: HOUR_MS },
+    maxBatteriesPerFamily: 500,
+    hashConcurrency: 2,
+    hashQueue: 16 * generous,
+    purgeIntervalMs: 10 * MINUTE_MS,
     onlineWindowMs: 10 * MINUTE_MS,
     seedHistoryDays: 30,
     simulatorTickMs: 15_000,

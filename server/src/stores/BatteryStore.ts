@@ -3,6 +3,13 @@ import type { Db } from "../db/openDatabase";
 export type Family = "ostrel" | "pylix";
 export const FAMILIES: readonly Family[] = ["ostrel", "pylix"];
 
+/**
+ * Most batteries a list answer holds. The app reads a family's whole list, so creation stops at the
+ * owner's bound (ServerSettings.maxBatteriesPerFamily, below this) and the cut never drops a battery;
+ * the LIMIT only guards against rows added some other way.
+ */
+export const LIST_BOUND = 1000;
+
 export interface BatteryRow {
   uid: number;
   family: Family;
@@ -72,6 +79,7 @@ const SELECT = `
 export class BatteryStore {
   private readonly db: Db;
   private readonly listOwnedStmt;
+  private readonly countOwnedStmt;
   private readonly findOwnedStmt;
   private readonly findOwnedBySerialStmt;
   private readonly findByUidStmt;
@@ -86,13 +94,18 @@ export class BatteryStore {
 
   constructor(db: Db) {
     this.db = db;
-    this.listOwnedStmt = db.prepare<[Family, number], BatteryRow>(`${SELECT} WHERE b.family = ? AND b.owner_id = ? ORDER BY b.id`);
+    this.listOwnedStmt = db.prepare<[Family, number], BatteryRow>(`${SELECT} WHERE b.family = ? AND b.owner_id = ? ORDER BY b.id LIMIT ${LIST_BOUND}`);
+    this.countOwnedStmt = db.prepare<[Family, number], { n: number }>("SELECT count(*) AS n FROM batteries WHERE family = ? AND owner_id = ?");
     this.findOwnedStmt = db.prepare<[Family, number, number], BatteryRow>(`${SELECT} WHERE b.family = ? AND b.id = ? AND b.owner_id = ?`);
-    this.findOwnedBySerialStmt = db.prepare<[Family, string, number], BatteryRow>(
-      `${SELECT} WHERE b.family = ? AND b.serial_number = ? AND b.owner_id = ?`,
+    // Any case finds the battery; should two spellings exist from before, the exact one wins.
+    this.findOwnedBySerialStmt = db.prepare<{ family: Family; serial: string; owner: number }, BatteryRow>(
+      `${SELECT} WHERE b.family = @family AND b.serial_number = @serial COLLATE NOCASE AND b.owner_id = @owner
+       ORDER BY b.serial_number = @serial DESC LIMIT 1`,
     );
     this.findByUidStmt = db.prepare<[number], BatteryRow>(`${SELECT} WHERE b.uid = ?`);
-    this.serialTakenStmt = db.prepare<[Family, string], { uid: number }>("SELECT uid FROM batteries WHERE family = ? AND serial_number = ?");
+    this.serialTakenStmt = db.prepare<[Family, string], { uid: number }>(
+      "SELECT uid FROM batteries WHERE family = ? AND serial_number = ? COLLATE NOCASE LIMIT 1",
+    );
     this.nextIdStmt = db.prepare<[Family], { next: number }>("SELECT coalesce(max(id), 0) + 1 AS next FROM batteries WHERE family = ?");
     this.insertStmt = db.prepare(
       `INSERT INTO batteries (family, id, owner_id, serial_number, name, battery_type, car_model, installation_date, sim_number,
@@ -113,19 +126,24 @@ export class BatteryStore {
     return this.listOwnedStmt.all(family, ownerId);
   }
 
+  countOwned(family: Family, ownerId: number): number {
+    return this.countOwnedStmt.get(family, ownerId)?.n ?? 0;
+  }
+
   /** Another owner's battery reads as absent, exactly like a missing one. */
   findOwned(family: Family, id: number, ownerId: number): BatteryRow | undefined {
     return this.findOwnedStmt.get(family, id, ownerId);
   }
 
   findOwnedBySerial(family: Family, serial: string, ownerId: number): BatteryRow | undefined {
-    return this.findOwnedBySerialStmt.get(family, serial, ownerId);
+    return this.findOwnedBySerialStmt.get({ family, serial, owner: ownerId });
   }
 
   findByUid(uid: number): BatteryRow | undefined {
     return this.findByUidStmt.get(uid);
   }
 
+  /** Serials are one regardless of case: "px48-1" is taken when "PX48-1" exists. */
   isSerialTaken(family: Family, serial: string): boolean {
     return this.serialTakenStmt.get(family, serial) !== undefined;
   }

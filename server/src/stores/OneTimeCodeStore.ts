@@ -14,6 +14,7 @@ export class OneTimeCodeStore {
   private readonly byKey;
   private readonly decrement;
   private readonly deleteKey;
+  private readonly deleteExpired;
 
   constructor(db: Db) {
     this.upsert = db.prepare<[CodePurpose, string, string, string, number, number]>(
@@ -28,6 +29,7 @@ export class OneTimeCodeStore {
       "UPDATE one_time_codes SET tries_left = tries_left - 1 WHERE purpose = ? AND subject = ?",
     );
     this.deleteKey = db.prepare<[CodePurpose, string]>("DELETE FROM one_time_codes WHERE purpose = ? AND subject = ?");
+    this.deleteExpired = db.prepare<[number]>("DELETE FROM one_time_codes WHERE expires_at <= ?");
   }
 
   /** A new code replaces any earlier one for the same purpose and subject. */
@@ -45,5 +47,9 @@ export class OneTimeCodeStore {
 
   remove(purpose: CodePurpose, subject: string): void {
     this.deleteKey.run(purpose, subject);
+  }
+
+  purgeExpired(now: number): number {
+    return this.deleteExpired.run(now).changes;
   }
 }

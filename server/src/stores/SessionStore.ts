@@ -54,7 +54,7 @@ export class SessionStore {
     else this.deleteUserExceptPair.run(userId, keepPairId);
   }
 
-  purgeExpired(now: number): void {
-    this.deleteExpired.run(now);
+  purgeExpired(now: number): number {
+    return this.deleteExpired.run(now).changes;
   }
 }

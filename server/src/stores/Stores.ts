@@ -3,6 +3,7 @@ import { BatteryStore } from "./BatteryStore";
 import { CrankStore } from "./CrankStore";
 import { NotificationStore } from "./NotificationStore";
 import { OneTimeCodeStore } from "./OneTimeCodeStore";
+import { RateLimitStore } from "./RateLimitStore";
 import { SampleStore } from "./SampleStore";
 import { SeriesQuery } from "./SeriesQuery";
 import { SessionStore } from "./SessionStore";
@@ -14,6 +15,7 @@ export interface Stores {
   users: UserStore;
   sessions: SessionStore;
   codes: OneTimeCodeStore;
+  rateLimits: RateLimitStore;
   batteries: BatteryStore;
   samples: SampleStore;
   series: SeriesQuery;
@@ -29,6 +31,7 @@ export const Stores = {
       users: new UserStore(db),
       sessions: new SessionStore(db),
       codes: new OneTimeCodeStore(db),
+      rateLimits: new RateLimitStore(db),
       batteries: new BatteryStore(db),
       samples: new SampleStore(db),
       series: new SeriesQuery(db),
