@@ -60,7 +60,7 @@ const KEY_LIST: readonly string[] = [
   "optional", "view_more_details", "status_title", "power_cut", "battery_on", "battery_off", "confirm_power_change",
   "restore_power", "cut_power", "turn_battery_on", "turn_battery_off", "system_resume", "system_power_down",
   "confirm", "path", "vehicle_path_tracking", "start_date_time", "end_date_time", "last_24h", "show_path",
-  "showing_points", "open_google_maps", "details_coming", "speed", "feedback", "primary", "unknown_model", "days",
+  "showing_points", "open_google_maps", "details_coming", "speed", "feedback", "primary", "unknown_model", "switching_vehicle", "days",
   "emergency_hotline", "call_999", "national_emergency", "confirm_call", "yes_call", "no", "soc_label",
   "balance_label", "mileage_label", "signal_lost", "los", "crank", "engine", "ocv", "current", "battery_status",
   "soh", "temperature", "energy_consumption", "remaining_capacity", "na", "voltage", "crank_graph", "no_crank_data",
@@ -130,14 +130,14 @@ describe("AppTranslations tables", () => {
   it("holds every key the code names, in both languages unless it is English-only", () => {
     const used = keysUsedInCode();
     // The scan itself must see the code, or this check would pass on nothing.
-    expect(used).toContain("home_title");
+    expect(used).toContain("logout_confirm");
     expect(used).toContain("press_again_exit");
     expect(used.filter((k) => !Object.hasOwn(en, k))).toEqual([]);
     expect(used.filter((k) => !Object.hasOwn(bn, k) && !ENGLISH_ONLY.includes(k))).toEqual([]);
   });
 
   it("keeps the English table in the vocabulary's order", () => {
-    expect(KEY_LIST).toHaveLength(474);
+    expect(KEY_LIST).toHaveLength(475);
     expect(Object.keys(en)).toEqual(KEY_LIST);
   });
 

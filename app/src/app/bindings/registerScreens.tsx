@@ -18,6 +18,8 @@ export function registerScreens(routes: ScreenRoutes): void {
   // tracking and traffic
 
   // activities and vehicles
+  routes.register("vehicles", () => import("../../modules/vehicles/views/OtherVehiclesView").then((m) => <m.OtherVehiclesView />));
+  routes.register("add-vehicle", () => import("../../modules/vehicles/views/AddVehicleView").then((m) => <m.AddVehicleView />));
 
   // more, settings, help, trending, coming soon
   routes.register("coming-soon", (params) => import("../../modules/coming-soon/views/ComingSoonView").then((m) => <m.ComingSoonView {...params} />));

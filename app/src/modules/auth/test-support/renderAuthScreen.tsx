@@ -35,6 +35,7 @@ export interface AuthWorld {
   readonly snackbar: AppSnackbar;
   readonly leave: Mock<() => void>;
   readonly env: AppEnvironment;
+  readonly routes: ScreenRoutes;
 }
 
 export interface AuthWorldOptions {
@@ -75,5 +76,5 @@ export async function renderAuthScreen(root: () => ReactNode, options: AuthWorld
       </UiContext.Provider>
     </RegistryContext.Provider>,
   );
-  return { registry, store, secure, api, auth, navigator, snackbar, leave, env };
+  return { registry, store, secure, api, auth, navigator, snackbar, leave, env, routes: ui.routes };
 }

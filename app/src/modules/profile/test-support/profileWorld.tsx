@@ -153,5 +153,5 @@ export async function profileWorld(root: () => ReactNode, options: ProfileWorldO
       </UiContext.Provider>
     </RegistryContext.Provider>,
   );
-  return { registry, store, backing, tokens, statusBar, api, picker, auth, profile, avatar, navigator, snackbar, accent };
+  return { registry, store, backing, tokens, statusBar, api, picker, auth, profile, avatar, navigator, snackbar, accent, routes: ui.routes };
 }

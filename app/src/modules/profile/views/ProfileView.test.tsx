@@ -162,4 +162,11 @@ describe("ProfileView", () => {
     act(() => w.navigator.back());
     await waitFor(() => expect(w.statusBar.last).toBe(header));
   });
+
+  it("opens the vehicle list from My Vehicles", async () => {
+    const w = await setup({ stored: { user_data: KARIM } });
+    w.routes.register("vehicles", () => <p>the vehicle list</p>);
+    await userEvent.click(screen.getByRole("button", { name: /My Vehicles/ }));
+    expect(await screen.findByText("the vehicle list")).toBeTruthy();
+  });
 });

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useController, useTr } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { UserAvatarController } from "../../../core/UserAvatarController";
-import { useRootNavigator, useSnackbar } from "../../../core/UiContext";
+import { useOpenScreen, useRootNavigator, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../../auth/AuthController";
 import { AvatarActionsSheet, type AvatarAction } from "../widgets/AvatarActionsSheet";
 import { LogoutConfirmDialog } from "../widgets/LogoutConfirmDialog";
@@ -21,6 +21,7 @@ export function ProfileView() {
   const tr = useTr();
   const navigator = useRootNavigator();
   const snackbar = useSnackbar();
+  const openScreen = useOpenScreen();
   const auth = useController(AuthController);
   const avatar = useController(UserAvatarController);
   useHeaderStatusBar();
@@ -45,8 +46,7 @@ export function ProfileView() {
     if (typeof result === "string" && result.trim() !== "") snackbar.success(tr("success"), result);
   };
 
-  // The vehicle list screen is not there yet; its push goes here when it is.
-  const openVehicles = () => undefined;
+  const openVehicles = () => void openScreen("vehicles", {}, tr("my_vehicles"));
 
   const logout = async () => {
     const confirmed = await navigator.showDialog<boolean>(() => <LogoutConfirmDialog />);

@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useController, useTr, useValue } from "../../../core/hooks";
+import { log } from "../../../core/log";
+import { useRoute } from "../../../core/navigation/RouteContext";
+import { ThemeController } from "../../../core/theme/ThemeController";
+import { useOpenScreen } from "../../../core/UiContext";
+import { useStatusBarColor } from "../../../core/widgets/useStatusBarColor";
+import { HomeController } from "../../battery/HomeController";
+import { headerStatusBarColor } from "../../profile/utils/headerStatusBarColor";
+import { VehicleItem } from "../models/VehicleItem";
+import { _buildItems } from "../utils/buildVehicleItems";
+import { _refreshVehiclesOnEnter } from "../utils/refreshVehiclesOnEnter";
+import { VehicleCard } from "../widgets/VehicleCard";
+import { VehicleSearchField } from "../widgets/VehicleSearchField";
+import { VehiclesHeader } from "../widgets/VehiclesHeader";
+
+const TAG = "OtherVehicles";
+
+/** Both families' vehicles in one searchable list: a tap switches to a vehicle, the star makes it primary. */
+export function OtherVehiclesView() {
+  const tr = useTr();
+  const route = useRoute();
+  const openScreen = useOpenScreen();
+  const home = useController(HomeController);
+  const pylix = useValue(home.pylixBatteries);
+  const ostrel = useValue(home.ostrelBatteries);
+  const primaryType = useValue(home.primaryType);
+  const primaryId = useValue(home.primaryId);
+  const selectedType = useValue(home.selectedType);
+  const selectedId = useValue(home.selectedId);
+  const [search, setSearch] = useState("");
+  const [switching, setSwitching] = useState(false);
+  const switchingRef = useRef(false);
+  const accent = useValue(useController(ThemeController).accentColor);
+  useStatusBarColor(headerStatusBarColor(useTheme().palette.mode === "dark", accent));
+
+  const items = useMemo(() => _buildItems(pylix, ostrel, { type: primaryType, id: primaryId }, search), [pylix, ostrel, primaryType, primaryId, search]);
+
+  useEffect(() => {
+    void _refreshVehiclesOnEnter(home);
+  }, [home]);
+
+  const close = () => route.navigator.close(route.id);
+
+  // One switch at a time: a second tap while the first is on its way would close the screen below too.
+  const switchTo = async (item: VehicleItem) => {
+    if (switchingRef.current) return;
+    switchingRef.current = true;
+    setSwitching(true);
+    try {
+      await home.selectVehicle(item.familyKey, item.id);
+      await home.refreshCurrentSelection();
+    } catch (error) {
+      log(TAG, `switching failed: ${error instanceof Error ? error.message : "error"}`);
+    }
+    if (route.navigator.isOpen(route.id)) close();
+  };
+
+  const addVehicle = async () => {
+    const added = await openScreen("add-vehicle", {}, tr("add_vehicle_title"));
+    if (added === true) await _refreshVehiclesOnEnter(home);
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box sx={{ bgcolor: (t) => t.kavro.headerColor, pt: "env(safe-area-inset-top)", borderBottomLeftRadius: 20, borderBottomRightRadius: 20 }}>
+        <VehiclesHeader onBack={close} onAdd={() => void addVehicle()} />
+        <Box sx={{ px: 2, pb: 2 }}>
+          <VehicleSearchField value={search} onChange={setSearch} />
+        </Box>
+      </Box>
+      <Box sx={{ height: 4 }}>{switching && <LinearProgress aria-label={tr("switching_vehicle")} />}</Box>
+      <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: "auto", listStyle: "none", m: 0, px: 2, pt: 1.5, pb: "calc(24px + env(safe-area-inset-bottom))", display: "flex", flexDirection: "column", gap: 1.5 }}>
+        {items.length === 0 ? (
+          <Box component="li" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <Typography color="text.secondary">{tr("no_data")}</Typography>
+          </Box>
+        ) : (
+          items.map((item) => (
+            <Box component="li" key={`${item.familyKey}-${item.id}`}>
+              <VehicleCard
+                item={item}
+                primary={VehicleItem.is(item, primaryType, primaryId)}
+                selected={VehicleItem.is(item, selectedType, selectedId)}
+                onTap={() => void switchTo(item)}
+                onStar={() => home.setPrimary(item.familyKey, item.id)}
+              />
+            </Box>
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+}

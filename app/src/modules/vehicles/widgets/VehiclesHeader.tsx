@@ -1,0 +1,40 @@
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import AddIcon from "@mui/icons-material/Add";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
+import { useTr } from "../../../core/hooks";
+
+/** Back, the screen's title beside a settings symbol, and the add button. */
+export function VehiclesHeader({ onBack, onAdd }: { onBack: () => void; onAdd: () => void }) {
+  const tr = useTr();
+  const addLabel = tr("add_vehicle_button");
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.25, px: 1, py: 1.5 }}>
+      <IconButton aria-label={tr("go_back")} onClick={onBack}>
+        <ArrowBack />
+      </IconButton>
+      <Box
+        aria-hidden
+        sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2.5, display: "flex", alignItems: "center", justifyContent: "center", color: "primary.main", bgcolor: (t) => `${t.palette.primary.main}24` }}
+      >
+        <SettingsOutlined />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, lineHeight: 1.25 }}>
+          {tr("manage")}
+        </Typography>
+        <Typography variant="body2" noWrap sx={{ color: "text.secondary" }}>
+          {tr("manage_vehicles")}
+        </Typography>
+      </Box>
+      <Tooltip title={addLabel}>
+        <IconButton aria-label={addLabel} onClick={onAdd} sx={{ mr: 0.5, bgcolor: "primary.main", color: "primary.contrastText", "&:hover": { bgcolor: "primary.dark" } }}>
+          <AddIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
