@@ -4,7 +4,7 @@ import type { PylixBattery } from "../../../data/models/PylixBattery";
 
 /** One row of the vehicle list, for either family. */
 export interface VehicleItem {
-  readonly familyKey: BatteryFamily;
+  readonly family: BatteryFamily;
   readonly id: number;
   readonly title: string;
   /** Absent when the record has none; an empty model stays empty. */
@@ -18,7 +18,7 @@ export interface VehicleItem {
 export const VehicleItem = {
   fromPylix(battery: PylixBattery): VehicleItem {
     return {
-      familyKey: "pylix",
+      family: "pylix",
       id: battery.id,
       title: battery.name,
       carModel: battery.carModel,
@@ -30,7 +30,7 @@ export const VehicleItem = {
 
   fromOstrel(battery: OstrelBattery): VehicleItem {
     return {
-      familyKey: "ostrel",
+      family: "ostrel",
       id: battery.id,
       title: battery.name,
       carModel: battery.carModel,
@@ -50,7 +50,7 @@ export const VehicleItem = {
     return item.carModel === undefined ? [item.title, item.serialNumber] : [item.title, item.carModel, item.serialNumber];
   },
 
-  is(item: VehicleItem, familyKey: string, id: number): boolean {
-    return item.familyKey === familyKey && item.id === id;
+  is(item: VehicleItem, family: string, id: number): boolean {
+    return item.family === family && item.id === id;
   },
 };

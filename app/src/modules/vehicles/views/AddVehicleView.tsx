@@ -5,21 +5,19 @@ import Card from "@mui/material/Card";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import { useController, useTr } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { useSnackbar } from "../../../core/UiContext";
-import { useStatusBarColor } from "../../../core/widgets/useStatusBarColor";
+import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
 import { BusyButton } from "../../auth/widgets/BusyButton";
 import { createBatteryOutcome, type ServerField } from "../utils/createBatteryOutcome";
 import { _formatDate, type CalendarDay } from "../utils/installationDate";
 import { hasAddVehicleErrors, validateAddVehicle } from "../utils/validateAddVehicle";
 import { AddVehicleTextField } from "../widgets/AddVehicleTextField";
-import { AddVehicleTopBar } from "../widgets/AddVehicleTopBar";
 import { FormLabel } from "../widgets/FormLabel";
 import { InstallationDateField } from "../widgets/InstallationDateField";
 
@@ -47,7 +45,6 @@ export function AddVehicleView() {
   const [serverErrors, setServerErrors] = useState<FieldMessages>({});
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
-  useStatusBarColor(useTheme().palette.mode === "dark" ? Colors.darkBackground : Colors.lightBackground);
 
   const close = (result?: boolean) => route.navigator.close(route.id, result);
   const message = (field: ServerField) => {
@@ -99,7 +96,7 @@ export function AddVehicleView() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <AddVehicleTopBar onBack={() => close()} />
+      <SecondaryTopBar title={tr("add_vehicle_title")} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: "calc(24px + env(safe-area-inset-bottom))" }}>
         <Card variant="outlined" sx={{ borderRadius: 4, p: 2.5 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>

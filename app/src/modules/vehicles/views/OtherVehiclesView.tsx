@@ -2,15 +2,13 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { ThemeController } from "../../../core/theme/ThemeController";
 import { useOpenScreen } from "../../../core/UiContext";
-import { useStatusBarColor } from "../../../core/widgets/useStatusBarColor";
+import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
 import { HomeController } from "../../battery/HomeController";
-import { headerStatusBarColor } from "../../profile/utils/headerStatusBarColor";
+
 import { VehicleItem } from "../models/VehicleItem";
 import { _buildItems } from "../utils/buildVehicleItems";
 import { _refreshVehiclesOnEnter } from "../utils/refreshVehiclesOnEnter";
@@ -35,8 +33,7 @@ export function OtherVehiclesView() {
   const [search, setSearch] = useState("");
   const [switching, setSwitching] = useState(false);
   const switchingRef = useRef(false);
-  const accent = useValue(useController(ThemeController).accentColor);
-  useStatusBarColor(headerStatusBarColor(useTheme().palette.mode === "dark", accent));
+  useHeaderStatusBar();
 
   const items = useMemo(() => _buildItems(pylix, ostrel, { type: primaryType, id: primaryId }, search), [pylix, ostrel, primaryType, primaryId, search]);
 
@@ -52,7 +49,7 @@ export function OtherVehiclesView() {
     switchingRef.current = true;
     setSwitching(true);
     try {
-      await home.selectVehicle(item.familyKey, item.id);
+      await home.selectVehicle(item.family, item.id);
       await home.refreshCurrentSelection();
     } catch (error) {
       log(TAG, `switching failed: ${error instanceof Error ? error.message : "error"}`);
@@ -81,13 +78,13 @@ export function OtherVehiclesView() {
           </Box>
         ) : (
           items.map((item) => (
-            <Box component="li" key={`${item.familyKey}-${item.id}`}>
+            <Box component="li" key={`${item.family}-${item.id}`}>
               <VehicleCard
                 item={item}
                 primary={VehicleItem.is(item, primaryType, primaryId)}
                 selected={VehicleItem.is(item, selectedType, selectedId)}
                 onTap={() => void switchTo(item)}
-                onStar={() => home.setPrimary(item.familyKey, item.id)}
+                onStar={() => home.setPrimary(item.family, item.id)}
               />
             </Box>
           ))
