@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_TRENDING_BDTICKETS_URL?: string;
   readonly VITE_TRENDING_RAILWAY_URL?: string;
   readonly VITE_TRENDING_RADIO_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }
 
 interface ImportMeta {

@@ -51,6 +51,8 @@ export interface Settings {
   readonly mapTileUrl: string;
   /** Website of each app on the trending list. */
   readonly trendingSiteUrls: Readonly<Record<TrendingSiteId, string>>;
+  /** Credit line the tile server asks for, as HTML; shown in the map's corner. */
+  readonly mapTileAttribution: string;
 }
 
 export function loadSettings(): Settings {
@@ -77,5 +79,6 @@ export function loadSettings(): Settings {
     reachabilityProbes: list(env.VITE_REACHABILITY_PROBES, [`${backendOrigin}/health`]),
     mapTileUrl: text(env.VITE_MAP_TILE_URL, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
     trendingSiteUrls: trendingSiteUrls(env),
+    mapTileAttribution: text(env.VITE_MAP_TILE_ATTRIBUTION, '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'),
   };
 }

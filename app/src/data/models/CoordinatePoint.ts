@@ -4,10 +4,14 @@ import { expectObject, readText } from "./readers";
 export interface CoordinatePoint {
   /** "latitude,longitude". */
   readonly coordinate: string;
+  /** When the fix was taken, in the backend's zone; kept for the track export. Absent when not sent. */
+  readonly timestamp?: string;
 }
 
 export const CoordinatePoint = {
   fromJson(json: unknown): CoordinatePoint {
-    return { coordinate: readText(expectObject(json, "CoordinatePoint"), "coordinate") ?? "" };
+    const obj = expectObject(json, "CoordinatePoint");
+    const timestamp = readText(obj, "timestamp");
+    return { coordinate: readText(obj, "coordinate") ?? "", ...(timestamp === undefined ? {} : { timestamp }) };
   },
 };

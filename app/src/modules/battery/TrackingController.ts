@@ -11,6 +11,7 @@ import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { HttpClient } from "../../platform/HttpClient";
 import { GEOCODE_USER_AGENT } from "../../platform/PlaceLookup";
+import type { TimedFix } from "./utils/pathGpx";
 
 /** What this controller needs of the fleet dashboard: the selection, both lists and the shared signal time. */
 export interface TrackedSelection {
@@ -56,6 +57,10 @@ export class TrackingController {
   lastPathSignature = "";
   /** The road-matched result for `lastPathSignature`. */
   lastMatchedPath: readonly GeoPoint[] = [];
+  /** The recorded fixes behind the published path, with their times, for the track export. */
+  lastFixes: readonly TimedFix[] = [];
+  /** Zone of those fix times as the backend names it; "" when it did not say. */
+  lastFixTimeZone = "";
   /** Path fetches started so far; the newest one alone may publish. */
   fetchGeneration = 0;
 
@@ -118,9 +123,12 @@ export class TrackingController {
         type,
       );
       const points: GeoPoint[] = [];
+      const fixes: TimedFix[] = [];
       for (const item of response.data) {
         const point = TrackingController._parseLatLong(item.coordinate);
-        if (point !== undefined) points.push(point);
+        if (point === undefined) continue;
+        points.push(point);
+        if (item.timestamp !== undefined && item.timestamp !== "") fixes.push({ point, timestamp: item.timestamp });
       }
       const cleaned = PathOptimizer.optimize(points);
 
@@ -148,6 +156,8 @@ export class TrackingController {
       }
 
       const last = matched[matched.length - 1];
+      this.lastFixes = fixes;
+      this.lastFixTimeZone = response.timeRange?.timezone ?? "";
       batch(() => {
         this.pathPointCount.value = matched.length;
         // A fresh array even for the cached path, so observers always hear of the publish.
@@ -248,6 +258,7 @@ export class TrackingController {
     batch(() => {
       this.pathPoints.value = [];
       this.pathPointCount.value = 0;
+      this.lastFixes = [];
       this.lastPathSignature = "";
       this.lastMatchedPath = [];
       this.hasPosition.value = false;
@@ -318,6 +329,7 @@ export class TrackingController {
   }
 
   private _clearPath(): void {
+    this.lastFixes = [];
     batch(() => {
       this.pathPointCount.value = 0;
       this.pathPoints.value = [];

@@ -1,0 +1,43 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
+import ThermostatRounded from "@mui/icons-material/ThermostatRounded";
+import UmbrellaRounded from "@mui/icons-material/UmbrellaRounded";
+import { useTr, useValue } from "../../../../core/hooks";
+import type { WeatherController } from "../../../home/WeatherController";
+import { weatherChipTexts } from "../../utils/weatherChipTexts";
+
+/** Temperature and chance of rain at the vehicle, over the map's top-right corner; opens the forecast. */
+export function MapWeatherChip({ weather, onOpen }: { weather: Pick<WeatherController, "mapForecast">; onOpen: () => void }) {
+  const tr = useTr();
+  const theme = useTheme();
+  const { temperature, rain } = weatherChipTexts(useValue(weather.mapForecast));
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      aria-label={`${tr("weather_forecast")}: ${temperature}, ${rain}`}
+      sx={{
+        position: "absolute",
+        top: 10,
+        right: 10,
+        zIndex: 1000,
+        gap: 0.5,
+        px: 1.25,
+        py: 0.75,
+        borderRadius: 5,
+        bgcolor: alpha(theme.palette.background.paper, 0.94),
+        boxShadow: 2,
+        color: "text.primary",
+      }}
+    >
+      <ThermostatRounded fontSize="small" sx={{ color: "#FF7043" }} />
+      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+        {temperature}
+      </Typography>
+      <UmbrellaRounded fontSize="small" sx={{ color: "#42A5F5", ml: 0.5 }} />
+      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+        {rain}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,111 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import DialogContent from "@mui/material/DialogContent";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import FileDownloadOutlined from "@mui/icons-material/FileDownloadOutlined";
+import { useController, useTr, useValue } from "../../../../core/hooks";
+import { useRoute } from "../../../../core/navigation/RouteContext";
+import type { Signal } from "../../../../core/reactive";
+import { WebFileSaver, type FileSaver } from "../../../../platform/FileSaver";
+import { HomeController } from "../../HomeController";
+import { TrackingController } from "../../TrackingController";
+import { buildPathGpx, gpxFileName } from "../../utils/pathGpx";
+import { DateTimePickerDialog } from "./DateTimePickerDialog";
+
+function RangeField({ caption, value, onPick }: { caption: string; value: Signal<Date>; onPick: (picked: Date) => void }) {
+  const tracking = useController(TrackingController);
+  const route = useRoute();
+  const current = useValue(value);
+  const pick = async () => {
+    const picked = await route.navigator.showDialog<Date>(() => <DateTimePickerDialog title={caption} initial={value.peek()} />);
+    if (picked instanceof Date) onPick(picked);
+  };
+  return (
+    <Box>
+      <Typography variant="caption" color="text.secondary" sx={{ fontWeight: 600 }}>
+        {caption}
+      </Typography>
+      <ButtonBase
+        onClick={() => void pick()}
+        aria-label={`${caption}: ${tracking.formatDisplay(current)}`}
+        sx={{ mt: 0.5, width: "100%", justifyContent: "space-between", px: 1.5, py: 1.25, border: 1, borderColor: "divider", borderRadius: 2 }}
+      >
+        <Typography variant="body2">{tracking.formatDisplay(current)}</Typography>
+        <CalendarMonthRounded fontSize="small" color="primary" />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function vehicleName(home: HomeController): string {
+  const id = home.selectedId.peek();
+  const battery = home.selectedType.peek() === "pylix" ? home.pylixBatteries.peek().find((b) => b.id === id) : home.ostrelBatteries.peek().find((b) => b.id === id);
+  return battery !== undefined && battery.name.trim() !== "" ? battery.name.trim() : home.vehicleLabel.peek();
+}
+
+/** Picks the path's time range; "Show Path" fetches it and closes. The texts here are English in both languages. */
+export function PathDialog({ fileSaver = new WebFileSaver() }: { fileSaver?: FileSaver }) {
+  const tr = useTr();
+  const route = useRoute();
+  const tracking = useController(TrackingController);
+  const home = useController(HomeController);
+  const loading = useValue(tracking.isPathLoading);
+  const count = useValue(tracking.pathPointCount);
+
+  const showPath = async () => {
+    await tracking.fetchPath();
+    route.navigator.close(route.id);
+  };
+
+  const exportGpx = () => {
+    const name = vehicleName(home);
+    const now = new Date();
+    const gpx = buildPathGpx(tracking.pathPoints.peek(), { name, createdAt: now, fixes: tracking.lastFixes, timeZone: tracking.lastFixTimeZone });
+    fileSaver.save(gpxFileName(name, now), "application/gpx+xml", gpx);
+  };
+
+  return (
+    <DialogContent sx={{ p: 2.5, width: "min(86vw, 380px)", boxSizing: "border-box" }}>
+      <Box sx={{ display: "flex", alignItems: "center", mb: 2 }}>
+        <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 600, fontSize: "1.1rem" }}>
+          {tr("vehicle_path_tracking")}
+        </Typography>
+        <IconButton edge="end" aria-label={tr("cancel")} onClick={() => route.navigator.close(route.id)}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: "grid", gap: 2 }}>
+        <RangeField caption={tr("start_date_time")} value={tracking.rangeStart} onPick={(picked) => tracking.setPathRange(picked, tracking.rangeEnd.peek())} />
+        <RangeField caption={tr("end_date_time")} value={tracking.rangeEnd} onPick={(picked) => tracking.setPathRange(tracking.rangeStart.peek(), picked)} />
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <Button variant="outlined" startIcon={<CalendarMonthRounded />} onClick={() => tracking.setLast24Hours()} sx={{ flex: 1 }}>
+            {tr("last_24h")}
+          </Button>
+          <Button
+            variant="contained"
+            disabled={loading}
+            onClick={() => void showPath()}
+            startIcon={loading ? <CircularProgress size={16} color="inherit" /> : undefined}
+            sx={{ flex: 1 }}
+          >
+            {tr("show_path")}
+          </Button>
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
+          <Typography variant="body2" color="text.secondary" data-testid="path-point-count">
+            {`${tr("showing_points")} ${String(count)}`}
+          </Typography>
+          {/* A file format's name: English in both languages, like the rest of this dialog. */}
+          <Button size="small" startIcon={<FileDownloadOutlined />} disabled={count === 0} onClick={exportGpx}>
+            Export GPX
+          </Button>
+        </Box>
+      </Box>
+    </DialogContent>
+  );
+}

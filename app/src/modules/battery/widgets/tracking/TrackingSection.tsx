@@ -1,0 +1,89 @@
+// The battery screen's map tab: the vehicle's address, its path or last position on the map, the
+// weather there and the path dialog. It draws what TrackingController publishes and nothing else.
+import { lazy, Suspense } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useTheme } from "@mui/material/styles";
+import { useController, useTr, useValue } from "../../../../core/hooks";
+import { useRoute } from "../../../../core/navigation/RouteContext";
+import { useEnvironment } from "../../../../core/UiContext";
+import { WeatherController } from "../../../home/WeatherController";
+import { HomeController } from "../../HomeController";
+import { TrackingController } from "../../TrackingController";
+import { isSelectedVehicleOffline } from "../../utils/endMarkerRule";
+import { trackingAddressText } from "../../utils/trackingAddressText";
+import { MapPlaceholder } from "./MapPlaceholder";
+import { MapWeatherChip } from "./MapWeatherChip";
+import { PathDialog } from "./PathDialog";
+import { TrackingAddressBar } from "./TrackingAddressBar";
+import { useMapWeather } from "./useMapWeather";
+import { useMarkerImages } from "./useMarkerImages";
+import { useStablePath } from "./useStablePath";
+
+const TrackingMap = lazy(() => import("./TrackingMap").then((m) => ({ default: m.TrackingMap })));
+
+export interface TrackingSectionProps {
+  /** Opens the forecast of the map position. */
+  readonly onOpenForecast: () => void;
+}
+
+function MapLoading() {
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress aria-label="Loading map" />
+    </Box>
+  );
+}
+
+export function TrackingSection({ onOpenForecast }: TrackingSectionProps) {
+  const tr = useTr();
+  const theme = useTheme();
+  const route = useRoute();
+  const { settings } = useEnvironment();
+  const tracking = useController(TrackingController);
+  const home = useController(HomeController);
+  const weather = useController(WeatherController);
+  const icons = useMarkerImages();
+  useMapWeather(tracking, weather);
+
+  const hasPosition = useValue(tracking.hasPosition);
+  const position = useValue(tracking.currentPosition);
+  const address = useValue(tracking.address);
+  const path = useStablePath(useValue(tracking.pathPoints));
+  const offline = isSelectedVehicleOffline(useValue(home.selectedType), useValue(home.selectedId), useValue(home.pylixBatteries), useValue(home.ostrelBatteries));
+
+  const openPathDialog = () => void route.navigator.showDialog(() => <PathDialog />);
+  const openForecast = () => {
+    if (tracking.hasPosition.peek()) {
+      const p = tracking.currentPosition.peek();
+      void weather.refreshMapWeather(tracking.shortAddress(tracking.address.peek()), p.latitude, p.longitude);
+    }
+    onOpenForecast();
+  };
+  const dark = theme.palette.mode === "dark";
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <TrackingAddressBar text={trackingAddressText(hasPosition, tracking.shortAddress(address))} onOpenPath={openPathDialog} />
+      {!hasPosition && path.length === 0 ? (
+        <MapPlaceholder />
+      ) : (
+        <Box data-testid="tracking-map" sx={{ position: "relative", flex: 1, minHeight: 320, overflow: "hidden", bgcolor: dark ? "#1B232A" : "#E8EAED" }}>
+          <Suspense fallback={<MapLoading />}>
+            <TrackingMap
+              path={path}
+              position={position}
+              offline={offline}
+              icons={icons}
+              tileUrl={settings.mapTileUrl}
+              attribution={settings.mapTileAttribution}
+              labels={{ start: tr("start"), end: tr("end"), current: tr("location") }}
+              background={dark ? "#1B232A" : "#E8EAED"}
+            />
+          </Suspense>
+          <MapWeatherChip weather={weather} onOpen={openForecast} />
+        </Box>
+      )}
+    </Box>
+  );
+}
