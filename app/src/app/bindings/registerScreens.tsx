@@ -16,6 +16,7 @@ export function registerScreens(routes: ScreenRoutes): void {
   // graphs
 
   // tracking and traffic
+  routes.register("traffic", () => import("../../modules/traffic/views/CheckTrafficView").then((m) => <m.CheckTrafficView />));
 
   // activities and vehicles
   routes.register("vehicles", () => import("../../modules/vehicles/views/OtherVehiclesView").then((m) => <m.OtherVehiclesView />));

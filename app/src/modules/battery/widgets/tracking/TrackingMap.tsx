@@ -103,7 +103,8 @@ const PathLayers = memo(function PathLayers({ path, position, offline, icons, la
   const startIcon = useMemo(() => bottomAnchoredIcon(icons.start, labels.start), [icons.start, labels.start]);
   const endImage = offline ? icons.endOffline : icons.endOnline;
   const endIcon = useMemo(() => bottomAnchoredIcon(endImage, labels.end), [endImage, labels.end]);
-  const currentIcon = useMemo(() => bottomAnchoredIcon(CURRENT_PIN, labels.current), [labels.current]);
+  const currentLabel = labels.current;
+  const currentIcon = useMemo(() => bottomAnchoredIcon(CURRENT_PIN, currentLabel), [currentLabel]);
   const arrows = useMemo(() => {
     const image = icons.arrow;
     if (image === undefined) return [];

@@ -7,6 +7,7 @@ import { useTheme } from "@mui/material/styles";
 import { useController, useTr, useValue } from "../../../../core/hooks";
 import { useRoute } from "../../../../core/navigation/RouteContext";
 import { useEnvironment } from "../../../../core/UiContext";
+import { openWeatherForecastDialog } from "../../../home/views/openWeatherForecastDialog";
 import { WeatherController } from "../../../home/WeatherController";
 import { HomeController } from "../../HomeController";
 import { TrackingController } from "../../TrackingController";
@@ -22,11 +23,6 @@ import { useStablePath } from "./useStablePath";
 
 const TrackingMap = lazy(() => import("./TrackingMap").then((m) => ({ default: m.TrackingMap })));
 
-export interface TrackingSectionProps {
-  /** Opens the forecast of the map position. */
-  readonly onOpenForecast: () => void;
-}
-
 function MapLoading() {
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -35,7 +31,7 @@ function MapLoading() {
   );
 }
 
-export function TrackingSection({ onOpenForecast }: TrackingSectionProps) {
+export function TrackingSection() {
   const tr = useTr();
   const theme = useTheme();
   const route = useRoute();
@@ -58,7 +54,8 @@ export function TrackingSection({ onOpenForecast }: TrackingSectionProps) {
       const p = tracking.currentPosition.peek();
       void weather.refreshMapWeather(tracking.shortAddress(tracking.address.peek()), p.latitude, p.longitude);
     }
-    onOpenForecast();
+    // The refresh above is the one for this tap; the dialog only shows the map-position forecast.
+    void openWeatherForecastDialog(route.navigator, { mode: "map" });
   };
   const dark = theme.palette.mode === "dark";
 
