@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { signal, type Signal } from "../reactive";
 
 export type RouteKind = "screen" | "dialog" | "sheet";
@@ -10,10 +10,13 @@ export interface Route {
   /** A tap outside a dialog or sheet closes it. */
   readonly barrierDismissible: boolean;
   readonly settle: (result: unknown) => void;
+  /** Size of a dialog's card where the default does not fit its content (a chart wants the width). */
+  readonly paperStyle?: CSSProperties;
 }
 
 export interface DialogOptions {
   readonly barrierDismissible?: boolean;
+  readonly paperStyle?: CSSProperties;
 }
 
 type BackHandler = () => boolean;
@@ -39,7 +42,7 @@ export class Navigator {
   }
 
   showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    return this._add<T>("dialog", render, options.barrierDismissible ?? true);
+    return this._add<T>("dialog", render, options.barrierDismissible ?? true, options.paperStyle);
   }
 
   showBottomSheet<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
@@ -110,12 +113,13 @@ export class Navigator {
     else this.close(top.id);
   }
 
-  private _add<T>(kind: RouteKind, render: () => ReactNode, barrierDismissible: boolean): Promise<T | undefined> {
+  private _add<T>(kind: RouteKind, render: () => ReactNode, barrierDismissible: boolean, paperStyle?: CSSProperties): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
       // Callers choose T; the route hands back whatever the screen closed with.
       const settle = (result: unknown) => resolve(result as T | undefined);
-      this.routes.value = [...this.routes.value, { id, kind, render, barrierDismissible, settle }];
+      const route: Route = paperStyle === undefined ? { id, kind, render, barrierDismissible, settle } : { id, kind, render, barrierDismissible, settle, paperStyle };
+      this.routes.value = [...this.routes.value, route];
     });
   }
 }

@@ -46,7 +46,7 @@ function RouteView({ route, navigator, hidden }: { route: Route; navigator: Navi
   if (route.kind === "dialog") {
     return (
       <Suspense fallback={null}>
-        <Dialog open onClose={dismiss} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+        <Dialog open onClose={dismiss} slotProps={{ paper: { sx: { borderRadius: 4 }, style: route.paperStyle } }}>
           {body}
         </Dialog>
       </Suspense>

@@ -6,6 +6,10 @@ import type { LastCrankItem } from "../../../data/models/LastCrankItem";
 import type { SocGraphPoint } from "../../../data/models/SocGraphPoint";
 import type { GraphType } from "./models/GraphType";
 
+// The chart wants the width: a narrow margin on a phone, at most 450 wide.
+const METRIC_PAPER = { margin: 12, width: "calc(100% - 24px)", maxWidth: 450 } as const;
+const CRANK_PAPER = { margin: 0, width: "88vw", maxWidth: 360, maxHeight: 520 } as const;
+
 /**
  * Opens the metric graph dialog of `graphType` over the current screen with the series the caller has just
  * loaded (copied here, so later reloads do not change what the dialog opened with) and the battery id as
@@ -20,11 +24,11 @@ export async function openMetricGraphDialog(
   const { MetricGraphDialogs } = await import("./components/MetricGraphDialogs");
   const Dialog = MetricGraphDialogs[graphType];
   const initialData = [...series];
-  await navigator.showDialog(() => createElement(Dialog, { initialData, batteryIdText }));
+  await navigator.showDialog(() => createElement(Dialog, { initialData, batteryIdText }), { paperStyle: METRIC_PAPER });
 }
 
 /** Opens the crank graph dialog with the cranks list; the dialog keeps its own copy and never reloads. */
 export async function openCrankGraphDialog(navigator: Navigator, cranks: readonly LastCrankItem[]): Promise<void> {
   const { CrankGraphDialog } = await import("./components/CrankGraphDialog");
-  await navigator.showDialog(() => createElement(CrankGraphDialog, { cranks }));
+  await navigator.showDialog(() => createElement(CrankGraphDialog, { cranks }), { paperStyle: CRANK_PAPER });
 }

@@ -1,20 +1,71 @@
+import Close from "@mui/icons-material/Close";
+import ShowChart from "@mui/icons-material/ShowChart";
 import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useTr } from "../../../../core/hooks";
 import { useRoute } from "../../../../core/navigation/RouteContext";
+import { argbToCss } from "../../../../core/theme/colors";
 import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
-import { MetricGraphHeader } from "./MetricGraphHeader";
+import { crankTexts } from "../models/crankTexts";
+import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR } from "../utils/tooltipText";
+import { CrankGraphChart } from "./CrankGraphChart";
 
+/** The last engine cranks: current and voltage over the same cranks. Never reloads. */
 export function CrankGraphDialog({ cranks }: { cranks: readonly LastCrankItem[] }) {
   const tr = useTr();
+  const theme = useTheme();
   const route = useRoute();
-  // A copy taken once: the dialog never follows later loads.
+  // A copy taken once: later loads of the controller do not change what this dialog shows.
   const [items] = useState(() => [...cranks]);
+  const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
+  const texts = crankTexts(tr);
   return (
-    <Box sx={{ p: 2, width: "100%", maxWidth: 360, boxSizing: "border-box" }}>
-      <MetricGraphHeader icon="lineChart" color={0xff11b5d9} title={tr("crank_graph")} onClose={() => route.navigator.close(route.id)} />
-      <Typography sx={{ py: 6, textAlign: "center" }}>{items.length === 0 ? tr("no_crank_data") : `${items.length}`}</Typography>
+    <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box sx={{ display: "grid", gridTemplateColumns: "40px 1fr 40px", alignItems: "center" }}>
+        <span />
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: "center" }}>
+          {tr("crank_graph")}
+        </Typography>
+        <IconButton aria-label={tr("close")} onClick={() => route.navigator.close(route.id)}>
+          <Close />
+        </IconButton>
+      </Box>
+      {items.length === 0 ? (
+        <Box sx={{ py: 6, display: "flex", flexDirection: "column", alignItems: "center", gap: 1, color: "text.secondary" }}>
+          <ShowChart sx={{ fontSize: 48 }} />
+          <Typography>{tr("no_crank_data")}</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ border: 1, borderColor: "divider", borderRadius: 3, p: 1.25 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>{texts.cardTitle}</Typography>
+          <CrankGraphChart items={items} texts={texts} textColor={theme.palette.text.primary} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+          <Typography variant="caption" component="p" sx={{ textAlign: "center", mt: 0.5, fontWeight: 600 }}>
+            {texts.time}
+          </Typography>
+          <Box data-testid="crank-legend" sx={{ display: "flex", justifyContent: "center", flexWrap: "wrap", columnGap: 2, rowGap: 0.5, mt: 0.5 }}>
+            <LegendEntry color={CRANK_CURRENT_COLOR} label={texts.current} />
+            <LegendEntry color={CRANK_VOLTAGE_COLOR} label={texts.voltage} />
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function LegendEntry({ color, label }: { color: number; label: string }) {
+  const css = argbToCss(color);
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
+      <Box sx={{ position: "relative", width: 22, height: 10 }}>
+        <Box sx={{ position: "absolute", left: 0, right: 0, top: 4, height: 2, bgcolor: css }} />
+        <Box sx={{ position: "absolute", left: 7, top: 1, width: 8, height: 8, borderRadius: "50%", bgcolor: css }} />
+      </Box>
+      <Typography variant="caption" sx={{ fontWeight: 600 }}>
+        {label}
+      </Typography>
     </Box>
   );
 }

@@ -1,14 +1,29 @@
+import Download from "@mui/icons-material/Download";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useMemo, useState } from "react";
 import { useController, useTr, useValue } from "../../../../core/hooks";
 import { useRoute } from "../../../../core/navigation/RouteContext";
 import type { SocGraphPoint } from "../../../../data/models/SocGraphPoint";
+import { argbToCss } from "../../../../core/theme/colors";
+import { saveTextFile } from "../../../../platform/saveTextFile";
 import { BatteryController } from "../../BatteryController";
+import { HomeController } from "../../HomeController";
 import type { GraphType } from "../models/GraphType";
 import { graphTypeMeta } from "../models/GraphTypeMeta";
+import { CUSTOM, DEFAULT_INTERVAL, DEFAULT_RANGE } from "../models/metricGraphPresets";
+import { buildPlotPoints } from "../models/PlotPoint";
 import { seriesBinding } from "../models/seriesBinding";
+import { metricFetchArgs } from "../utils/metricFetch";
+import { buildBannerMessage, buildDateRange, buildSeriesTitle, selectedHoursLabel, selectedMinutesLabel } from "../utils/metricGraphStrings";
+import { seriesCsv, seriesCsvFileName } from "../utils/seriesCsv";
+import { MetricGraphChart } from "./MetricGraphChart";
+import { MetricGraphFilterSection } from "./MetricGraphFilterSection";
 import { MetricGraphHeader } from "./MetricGraphHeader";
+import { MetricGraphInfoBanner } from "./MetricGraphInfoBanner";
 
 export interface MetricGraphDialogProps {
   readonly graphType: GraphType;
@@ -17,21 +32,91 @@ export interface MetricGraphDialogProps {
   readonly batteryIdText: string;
 }
 
-export function MetricGraphDialog({ graphType, initialData }: MetricGraphDialogProps) {
+/** One value series of the selected battery over a chosen range and interval. */
+export function MetricGraphDialog({ graphType, initialData, batteryIdText }: MetricGraphDialogProps) {
   const tr = useTr();
+  const theme = useTheme();
   const route = useRoute();
   const battery = useController(BatteryController);
-  const binding = seriesBinding(battery, graphType);
+  const vehicleLabel = useValue(useController(HomeController).vehicleLabel);
+  const binding = useMemo(() => seriesBinding(battery, graphType), [battery, graphType]);
   const series = useValue(binding.points);
   const loading = useValue(binding.loading);
   const meta = graphTypeMeta(graphType, tr);
+
+  const [selectedRange, setSelectedRange] = useState(DEFAULT_RANGE);
+  const [selectedInterval, setSelectedInterval] = useState(DEFAULT_INTERVAL);
+  const [customHours, setCustomHours] = useState("");
+  const [customMinutes, setCustomMinutes] = useState("");
+  const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
+
   const shown = series.length > 0 ? series : initialData;
+  const points = useMemo(() => buildPlotPoints(shown), [shown]);
+  const hoursLabel = selectedHoursLabel(customHours, selectedRange === CUSTOM, selectedRange, tr);
+  const minutesLabel = selectedMinutesLabel(customMinutes, selectedInterval === CUSTOM, selectedInterval, tr);
+
+  const fetch = (range = selectedRange, interval = selectedInterval) => {
+    const args = metricFetchArgs(batteryIdText, range, customHours, interval, customMinutes);
+    if (args !== undefined) void binding.load(args.batteryId, args.intervalMinutes, args.rangeHours);
+  };
+
   return (
-    <Box sx={{ p: 2, width: "100%", maxWidth: 450, boxSizing: "border-box" }}>
+    <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.75 }}>
       <MetricGraphHeader icon={meta.icon} color={meta.color} title={meta.title} onClose={() => route.navigator.close(route.id)} />
-      <Box sx={{ minHeight: 200, display: "grid", placeItems: "center" }}>
-        {loading ? <CircularProgress /> : <Typography>{shown.length === 0 ? meta.emptyMessage : `${shown.length}`}</Typography>}
+      <MetricGraphFilterSection
+        color={meta.color}
+        selectedRange={selectedRange}
+        selectedInterval={selectedInterval}
+        customHours={customHours}
+        customMinutes={customMinutes}
+        onRange={(key) => {
+          setSelectedRange(key);
+          fetch(key, selectedInterval);
+        }}
+        onInterval={(key) => {
+          setSelectedInterval(key);
+          fetch(selectedRange, key);
+        }}
+        onCustomHours={setCustomHours}
+        onCustomMinutes={setCustomMinutes}
+        onApply={() => fetch()}
+      />
+      <MetricGraphInfoBanner message={buildBannerMessage(hoursLabel, meta.seriesName, minutesLabel)} color={meta.color} />
+      <Box sx={{ minHeight: 340, display: "flex", flexDirection: "column", justifyContent: loading || shown.length === 0 ? "center" : "flex-start" }}>
+        {loading ? (
+          <Box sx={{ display: "grid", placeItems: "center" }}>
+            <CircularProgress sx={{ color: argbToCss(meta.color) }} aria-label={meta.title} />
+          </Box>
+        ) : shown.length === 0 ? (
+          <Typography color="text.secondary" sx={{ textAlign: "center" }}>
+            {meta.emptyMessage}
+          </Typography>
+        ) : (
+          <MetricGraphChart
+            points={points}
+            seriesTitle={buildSeriesTitle(batteryIdText, graphType, vehicleLabel)}
+            dateRange={buildDateRange(shown)}
+            axisLabel={meta.axisLabel}
+            seriesName={meta.seriesName}
+            unit={meta.unit}
+            color={meta.color}
+            textColor={theme.palette.text.primary}
+            labelDecimals={meta.labelDecimals}
+            gridInterval={meta.gridInterval}
+            selectedIndex={selectedIndex}
+            onSelect={setSelectedIndex}
+          />
+        )}
       </Box>
+      {!loading && shown.length > 0 && (
+        <Button
+          startIcon={<Download />}
+          onClick={() => saveTextFile(seriesCsvFileName(batteryIdText, graphType, hoursLabel, minutesLabel), seriesCsv(shown), "text/csv;charset=utf-8")}
+          sx={{ alignSelf: "flex-end", textTransform: "none", fontWeight: 600, color: "text.primary" }}
+        >
+          {tr("download_csv")}
+        </Button>
+      )}
     </Box>
   );
 }

@@ -1,0 +1,81 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import { useTr } from "../../../../core/hooks";
+import { argbToCss } from "../../../../core/theme/colors";
+import { CUSTOM, INTERVAL_PRESETS, presetLabel, RANGE_PRESETS } from "../models/metricGraphPresets";
+import { digitsOnly } from "../utils/metricFetch";
+
+export interface MetricGraphFilterProps {
+  readonly color: number;
+  readonly selectedRange: string;
+  readonly selectedInterval: string;
+  readonly customHours: string;
+  readonly customMinutes: string;
+  readonly onRange: (key: string) => void;
+  readonly onInterval: (key: string) => void;
+  readonly onCustomHours: (text: string) => void;
+  readonly onCustomMinutes: (text: string) => void;
+  /** Runs the load with what the filters now say. */
+  readonly onApply: () => void;
+}
+
+const fieldSx = { flex: 1, minWidth: 0 } as const;
+
+/** Range and interval dropdowns; custom number fields and Apply only while one of them is custom. */
+export function MetricGraphFilterSection(p: MetricGraphFilterProps) {
+  const tr = useTr();
+  const rangeCustom = p.selectedRange === CUSTOM;
+  const intervalCustom = p.selectedInterval === CUSTOM;
+  const numberField = (label: string, hint: string, value: string, onChange: (text: string) => void) => (
+    <TextField
+      size="small"
+      label={label}
+      placeholder={hint}
+      value={value}
+      onChange={(e) => onChange(digitsOnly(e.target.value))}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") p.onApply();
+      }}
+      slotProps={{ htmlInput: { inputMode: "numeric", pattern: "[0-9]*", enterKeyHint: "go", maxLength: 5 }, inputLabel: { shrink: true } }}
+      sx={fieldSx}
+    />
+  );
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box sx={{ display: "flex", gap: 1.5 }}>
+        <TextField select size="small" label={tr("time_range")} value={p.selectedRange} onChange={(e) => p.onRange(e.target.value)} sx={fieldSx}>
+          {RANGE_PRESETS.map((key) => (
+            <MenuItem key={key} value={key}>
+              {presetLabel(key, "hours", tr)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField select size="small" label={tr("interval")} value={p.selectedInterval} onChange={(e) => p.onInterval(e.target.value)} sx={fieldSx}>
+          {INTERVAL_PRESETS.map((key) => (
+            <MenuItem key={key} value={key}>
+              {presetLabel(key, "minutes", tr)}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      {(rangeCustom || intervalCustom) && (
+        <>
+          <Box sx={{ display: "flex", gap: 1.5 }}>
+            {rangeCustom ? numberField(tr("custom_hours"), tr("enter_hours"), p.customHours, p.onCustomHours) : <Box sx={fieldSx} />}
+            {intervalCustom ? numberField(tr("custom_minutes"), tr("enter_minutes"), p.customMinutes, p.onCustomMinutes) : <Box sx={fieldSx} />}
+          </Box>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={p.onApply}
+            sx={{ bgcolor: argbToCss(p.color), color: "#fff", textTransform: "none", fontWeight: 600, "&:hover": { bgcolor: argbToCss(p.color), filter: "brightness(0.92)" } }}
+          >
+            {tr("apply")}
+          </Button>
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,86 @@
+import { useLayoutEffect, useRef } from "react";
+import uPlot from "uplot";
+import "uplot/dist/uPlot.min.css";
+import type { XWindow } from "../utils/chartWindow";
+
+export interface UPlotChartProps {
+  /** Built once per look (colours, texts); scales and axes read the newest values through the caller's refs. */
+  readonly options: Omit<uPlot.Options, "width" | "height">;
+  readonly data: uPlot.AlignedData;
+  readonly height: number;
+  readonly xRange: XWindow;
+  readonly yRange: { readonly min: number; readonly max: number };
+  /** Any change redraws without rebuilding the paths (a new selection, say). */
+  readonly redrawKey: unknown;
+  readonly onInstance?: (plot: uPlot | null) => void;
+  /** Called before anything is drawn for this render, so the caller's refs that axes and hooks read are fresh. */
+  readonly beforeDraw?: () => void;
+}
+
+/**
+ * uPlot on a canvas, fed by our rules: it never picks a scale itself. Created once per set of options;
+ * data, window and size changes go to the live instance, so a gesture frame only redraws.
+ */
+export function UPlotChart({ options, data, height, xRange, yRange, redrawKey, onInstance, beforeDraw }: UPlotChartProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const plot = useRef<uPlot | null>(null);
+  const ranges = useRef({ x: xRange, y: yRange });
+  const latestData = useRef(data);
+  const notify = useRef(onInstance);
+
+  // First of this component's effects: everything below reads these.
+  useLayoutEffect(() => {
+    ranges.current = { x: xRange, y: yRange };
+    latestData.current = data;
+    notify.current = onInstance;
+    beforeDraw?.();
+  });
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (el === null) return undefined;
+    const opts: uPlot.Options = {
+      ...options,
+      width: Math.max(1, el.clientWidth),
+      height,
+      scales: {
+        ...options.scales,
+        x: { time: false, auto: false, range: () => [ranges.current.x.min, ranges.current.x.max] },
+        y: { auto: false, range: () => [ranges.current.y.min, ranges.current.y.max] },
+      },
+    };
+    const u = new uPlot(opts, latestData.current, el);
+    plot.current = u;
+    notify.current?.(u);
+    const observer = new ResizeObserver(() => {
+      const width = Math.max(1, el.clientWidth);
+      if (width !== u.width) u.setSize({ width, height });
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      notify.current?.(null);
+      plot.current = null;
+      u.destroy();
+    };
+  }, [options, height]);
+
+  useLayoutEffect(() => {
+    plot.current?.setData(data, true);
+  }, [data]);
+
+  useLayoutEffect(() => {
+    const u = plot.current;
+    if (u === null) return;
+    u.batch(() => {
+      u.setScale("x", { min: xRange.min, max: xRange.max });
+      u.setScale("y", { min: yRange.min, max: yRange.max });
+    });
+  }, [xRange.min, xRange.max, yRange.min, yRange.max]);
+
+  useLayoutEffect(() => {
+    plot.current?.redraw(false, false);
+  }, [redrawKey]);
+
+  return <div ref={host} style={{ width: "100%", height }} />;
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { gridLines, valueRange } from "./valueRange";
+
+describe("valueRange", () => {
+  it.each([
+    [[50, 50, 50], 44, 56],
+    [[0, 0], -1, 1],
+    [[-20, -20], -23, -17],
+    [[10, 20], 7.8, 22.2],
+    [[48.2, 51.4, 49], 47.496, 52.104],
+    [[], -1, 1],
+    [[Number.NaN, 10, Infinity, 20, -Infinity], 7.8, 22.2],
+    [[Number.NaN], -1, 1],
+  ])("%j runs from %d to %d", (values, min, max) => {
+    const r = valueRange(values);
+    expect(r.min).toBeCloseTo(min, 9);
+    expect(r.max).toBeCloseTo(max, 9);
+  });
+
+  it("stays finite next to the largest numbers", () => {
+    const r = valueRange([-Number.MAX_VALUE, Number.MAX_VALUE]);
+    expect(Number.isFinite(r.min) && Number.isFinite(r.max) && r.max > r.min).toBe(true);
+  });
+});
+
+describe("gridLines", () => {
+  it.each([
+    [{ min: 47.4, max: 49.1 }, 0.5, [47.5, 48, 48.5, 49]],
+    [{ min: -1, max: 1 }, 10, [0]],
+    [{ min: 0, max: 100 }, 0, []],
+    [{ min: 5, max: 5 }, 1, []],
+  ])("%j every %d gives %j", (range, interval, lines) => {
+    expect(gridLines(range, interval)).toEqual(lines);
+  });
+
+  it("thins a range far wider than the interval", () => {
+    const lines = gridLines({ min: 0, max: 10_000 }, 0.5);
+    expect(lines.length).toBeLessThanOrEqual(60);
+    expect(lines.length).toBeGreaterThan(20);
+  });
+});
