@@ -5,7 +5,8 @@ export function avatarInitials(firstName: string): string {
   const [first, second] = words;
   // Whole characters, so a letter outside the basic plane is never cut in half.
   const chars = (word: string) => Array.from(word);
-  if (first === undefined) return "";
+  // A name of blanks only has no letters to show either.
+  if (first === undefined) return "U";
   const initials = second === undefined ? chars(first).slice(0, 2).join("") : `${chars(first)[0] ?? ""}${chars(second)[0] ?? ""}`;
   return initials.toUpperCase();
 }

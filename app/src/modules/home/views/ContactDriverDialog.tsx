@@ -60,7 +60,7 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
   };
 
   return (
-    <Box data-testid="contact-driver-dialog" sx={{ position: "relative", width: "min(400px, calc(100vw - 32px))", p: 2.5, boxSizing: "border-box" }}>
+    <Box data-testid="contact-driver-dialog" sx={{ position: "relative", width: "min(400px, calc(100vw - 64px))", p: 2.5, boxSizing: "border-box" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <PhoneIcon sx={{ color: argbToCss(Colors.statusGreen) }} />
         <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>

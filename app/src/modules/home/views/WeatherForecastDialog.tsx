@@ -46,7 +46,7 @@ export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
   };
 
   return (
-    <Box data-testid="weather-dialog" sx={{ width: "min(420px, calc(100vw - 32px))", maxHeight: "calc(100dvh - 64px)", display: "flex", flexDirection: "column", p: 2, gap: 1.25, boxSizing: "border-box" }}>
+    <Box data-testid="weather-dialog" sx={{ width: "min(420px, calc(100vw - 64px))", maxHeight: "calc(100dvh - 64px)", overflow: "hidden", display: "flex", flexDirection: "column", p: 2, gap: 1.25, boxSizing: "border-box" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <WbSunnyIcon sx={{ color: "#FFA000" }} />
         <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>

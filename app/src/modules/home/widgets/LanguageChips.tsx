@@ -27,6 +27,7 @@ export function LanguageChips() {
               px: 1,
               height: 26,
               borderRadius: 99,
+              font: "inherit",
               fontSize: 12,
               fontWeight: 600,
               border: 1,

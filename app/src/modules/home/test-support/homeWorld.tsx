@@ -1,0 +1,108 @@
+// A small world for the home screens: the real home, weather, language, theme and avatar controllers over
+// an in-memory store, a battery repository over a scripted fetch, and the navigator and snack bar hosts.
+import { render } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { vi } from "vitest";
+import { ScreenWrapper } from "../../../app/ScreenWrapper";
+import type { AppEnvironment } from "../../../core/AppEnvironment";
+import { RegistryContext } from "../../../core/hooks";
+import { LanguageController } from "../../../core/LanguageController";
+import { Navigator } from "../../../core/navigation/Navigator";
+import { NavigatorHost } from "../../../core/navigation/NavigatorHost";
+import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
+import { Registry } from "../../../core/Registry";
+import { loadSettings } from "../../../core/settings";
+import { KeyValueStore } from "../../../core/store/KeyValueStore";
+import { AppTheme } from "../../../core/theme/AppTheme";
+import { ThemeController } from "../../../core/theme/ThemeController";
+import { UiContext } from "../../../core/UiContext";
+import { UserAvatarController } from "../../../core/UserAvatarController";
+import { AppSnackbar } from "../../../core/utils/AppSnackbar";
+import { AppSnackbarHost } from "../../../core/widgets/AppSnackbarHost";
+import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
+import type { WeatherForecast } from "../../../data/models/WeatherForecast";
+import { ApiClient } from "../../../data/providers/ApiClient";
+import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
+import { MemoryBacking } from "../../../test/MemoryBacking";
+import { fakeEnvironment } from "../../../test/fakeEnvironment";
+import { HomeController } from "../../battery/HomeController";
+import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
+import { WeatherController } from "../WeatherController";
+
+export interface HomeWorldOptions {
+  readonly stored?: Record<string, unknown>;
+  readonly dark?: boolean;
+  /** Answers every backend request; by default the call-driver success of the reference backend. */
+  readonly fetch?: (url: string, init: RequestInit | undefined) => Promise<Response>;
+  readonly forecast?: () => Promise<WeatherForecast>;
+  readonly hostOpens?: boolean;
+}
+
+export function jsonResponse(status: number, body: unknown): Response {
+  return new Response(typeof body === "string" ? body : JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
+}
+
+/** A forecast with `hours` hourly entries starting at `firstHour` of 2025-06-01. */
+export function forecastFixture(overrides: Partial<WeatherForecast> = {}): WeatherForecast {
+  return {
+    current: { temperature: 30.5, humidity: 71.4, weatherCode: 2, windSpeed: 12.6 },
+    hourly: [
+      { time: "2025-06-01T00:00", temperature: 27.5, precipitationProbability: 40.5, weatherCode: 61 },
+      { time: "2025-06-01T01:00", temperature: 27.1, precipitationProbability: 10, weatherCode: 3 },
+    ],
+    daily: [
+      { date: "2025-06-01", maxTemp: 33.5, minTemp: 26.4, precipitationSum: 4.5, weatherCode: 95 },
+      { date: "2025-06-02", maxTemp: 32, minTemp: 26, precipitationSum: 0, weatherCode: 0 },
+      { date: "2025-06-03", maxTemp: 31, minTemp: 25, precipitationSum: 1.2, weatherCode: 80 },
+    ],
+    ...overrides,
+  };
+}
+
+export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions = {}) {
+  const backing = new MemoryBacking(options.stored ?? {});
+  const store = await KeyValueStore.open(backing);
+  const registry = new Registry();
+  const urlLauncher = { canOpen: vi.fn(() => true), open: vi.fn((_url: string) => true) };
+  const hostLauncher = { openApp: vi.fn(async (_pkg: string) => options.hostOpens ?? false) };
+  const env: AppEnvironment = fakeEnvironment(store, { urlLauncher, hostLauncher });
+  const theme = registry.put(ThemeController, new ThemeController(store, env.statusBar));
+  const language = registry.put(LanguageController, new LanguageController(store, () => undefined));
+  const requests: { url: string; body: unknown }[] = [];
+  const fetchImpl = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    requests.push({ url, body: typeof init?.body === "string" ? JSON.parse(init.body) : undefined });
+    return options.fetch !== undefined ? options.fetch(url, init) : jsonResponse(200, { status: "success", message: "Your message was sent to the driver." });
+  });
+  registry.put(BatteryRepository, new BatteryRepository(new ApiClient({ baseUrl: "http://backend.test", fetch: fetchImpl })));
+  const fleet = new FakeBatteryRepository();
+  const home = registry.put(HomeController, new HomeController(fleet, store, registry));
+  const forecast = vi.fn(options.forecast ?? (async () => forecastFixture()));
+  const weather = registry.put(WeatherController, new WeatherController({ getForecast: forecast }, store, language, env.deviceLocation, env.placeLookup));
+  registry.put(UserAvatarController, new UserAvatarController(store, env.imagePicker));
+  const settings = loadSettings();
+  const navigator = new Navigator(root, () => undefined);
+  const snackbar = new AppSnackbar();
+  const routes = new ScreenRoutes();
+  const opened: { name: string; params: unknown }[] = [];
+  routes.register("coming-soon", (params) => {
+    opened.push({ name: "coming-soon", params });
+    return <p>coming soon: {params.title}</p>;
+  });
+  const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(hostLauncher, urlLauncher, settings), routes, env };
+  const accent = theme.accentColor.value;
+  render(
+    <RegistryContext.Provider value={registry}>
+      <UiContext.Provider value={ui}>
+        <ThemeProvider theme={options.dark === true ? AppTheme.dark(accent) : AppTheme.light(accent)}>
+          <ScreenWrapper theme={theme} fontScale={1}>
+            <NavigatorHost navigator={navigator} />
+          </ScreenWrapper>
+          <AppSnackbarHost snackbar={snackbar} />
+        </ThemeProvider>
+      </UiContext.Provider>
+    </RegistryContext.Provider>,
+  );
+  return { registry, store, home, fleet, weather, forecast, language, navigator, snackbar, routes, opened, urlLauncher, hostLauncher, requests, settings };
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { Colors } from "../../../core/theme/colors";
+import { pylixBattery } from "../../battery/test-support/batteryFixtures";
+import { forecastFixture } from "../test-support/homeWorld";
+import { avatarInitials } from "./avatarInitials";
+import { connectionStatus } from "./connectionStatus";
+import { driverPhoneNumber } from "./driverPhoneNumber";
+import { weatherChipTexts } from "./weatherChipTexts";
+
+describe("avatarInitials", () => {
+  it.each([
+    ["two words", "amina khatun", "AK"],
+    ["one word", "Rafiq", "RA"],
+    ["a single letter", "Z", "Z"],
+    ["an empty name", "", "U"],
+    ["two spaces between words", "amina  khatun", "AK"],
+    ["surrounding blanks and three words", "  karim ullah mia ", "KU"],
+    ["only blanks", "   ", "U"],
+    ["a Bengali name", "রফিক", "রফ"],
+    ["a letter outside the basic plane kept whole", "𝒜bc", "𝒜B"],
+  ])("%s: %j gives %j", (_case, name, expected) => {
+    expect(avatarInitials(name)).toBe(expected);
+  });
+});
+
+describe("weatherChipTexts", () => {
+  it.each([
+    ["no forecast", undefined, "--", "--%"],
+    ["an empty hourly list", forecastFixture({ current: { temperature: 31.4, humidity: 0, weatherCode: 0, windSpeed: 0 }, hourly: [] }), "31°C", "--%"],
+    ["the first forecast hour's rain, halves rounded up", forecastFixture(), "31°C", "41%"],
+    [
+      "a negative half rounds away from zero",
+      forecastFixture({ current: { temperature: -2.5, humidity: 0, weatherCode: 0, windSpeed: 0 }, hourly: [{ time: "x", temperature: 0, precipitationProbability: 0, weatherCode: 0 }] }),
+      "-3°C",
+      "0%",
+    ],
+  ])("%s", (_case, forecast, temperature, rain) => {
+    expect(weatherChipTexts(forecast)).toEqual({ temperature, rain });
+  });
+});
+
+describe("connectionStatus", () => {
+  it.each([
+    ["offline", "los", Colors.statusRed],
+    ["OFFLINE", "los", Colors.statusRed],
+    ["Offline", "los", Colors.statusRed],
+    ["online", "online", Colors.statusGreen],
+    ["", "online", Colors.statusGreen],
+    [" offline ", "online", Colors.statusGreen],
+    ["unknown", "online", Colors.statusGreen],
+  ])("%j reads %s", (text, labelKey, color) => {
+    expect(connectionStatus(text)).toEqual({ labelKey, color });
+  });
+});
+
+describe("driverPhoneNumber", () => {
+  const fleet = [pylixBattery(1, { sim_number: "01711000001" }), pylixBattery(2, { sim_number: "  01711000002 " }), pylixBattery(2, { sim_number: "019" }), pylixBattery(3)];
+  it.each([
+    ["the selected pylix battery's number", "pylix", 1, "01711000001"],
+    ["trimmed, from the first battery with the id", "pylix", 2, "01711000002"],
+    ["none for a battery without a SIM number", "pylix", 3, ""],
+    ["none for an id no battery has", "pylix", 9, ""],
+    ["none for an ostrel vehicle, even with a matching id", "ostrel", 1, ""],
+  ])("%s", (_case, type, id, expected) => {
+    expect(driverPhoneNumber(type, id, fleet)).toBe(expected);
+  });
+});

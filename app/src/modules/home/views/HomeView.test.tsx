@@ -1,0 +1,129 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { ostrelBattery, pylixBattery } from "../../battery/test-support/batteryFixtures";
+import { homeWorld } from "../test-support/homeWorld";
+import { HomeView } from "./HomeView";
+
+const FLEET = {
+  pylix: [pylixBattery(11, { name: "Rickshaw 7", latest_soc: "64%", balance: "250", sim_number: " 01711000011 ", online_status: "offline" })],
+  ostrel: [ostrelBattery(21, { name: "Van 2", battery_percentage: "48%", online: "online" })],
+};
+
+async function setup(options: Parameters<typeof homeWorld>[1] = {}) {
+  const w = await homeWorld(() => <HomeView />, { stored: { user_data: { first_name: "amina khatun", last_name: "" } }, ...options });
+  w.fleet.getPylixBatteries.mockResolvedValue(FLEET.pylix);
+  w.fleet.getOstrelBatteries.mockResolvedValue(FLEET.ostrel);
+  await act(() => w.home.loadDashboard());
+  return w;
+}
+
+const header = () => within(screen.getByTestId("home-header"));
+
+describe("HomeView", () => {
+  it("shows the selected vehicle's figures in the header, with the balance only for a pylix vehicle", async () => {
+    const w = await setup();
+    expect(header().getByTestId("vehicle-label").textContent).toBe("Rickshaw 7");
+    expect(header().getByTestId("soc-chip").textContent).toBe("SOC 64%");
+    expect(header().getByTestId("balance-chip").textContent).toBe("Bal ৳250");
+    expect(header().getByTestId("mileage-chip").textContent).toBe("Mileage 70 km");
+    expect(header().getByTestId("home-avatar").textContent).toBe("AK");
+    expect(header().getByTestId("connection-status").textContent).toBe("LOS");
+
+    await act(() => w.home.selectVehicle("ostrel", 21));
+    expect(header().getByTestId("vehicle-label").textContent).toBe("Van 2");
+    expect(header().queryByTestId("balance-chip")).toBeNull();
+    expect(header().getByTestId("connection-status").textContent).toBe("Online");
+
+    await act(() => w.home.selectVehicle("pylix", 11));
+    expect(header().getByTestId("balance-chip").textContent).toBe("Bal ৳250");
+  });
+
+  it("switches the whole screen's language from the header chips and stores the choice", async () => {
+    const w = await setup();
+    await userEvent.click(screen.getByRole("button", { name: "বাংলা" }));
+    expect(screen.getByRole("button", { name: "বাংলা" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: "EN" }).getAttribute("aria-pressed")).toBe("false");
+    expect(screen.getByText("যানবাহন")).toBeTruthy();
+    expect(w.store.readText("app_language")).toBe("bn");
+    await userEvent.click(screen.getByRole("button", { name: "EN" }));
+    expect(screen.getByText("Vehicles")).toBeTruthy();
+  });
+
+  it("calls the selected pylix battery's driver, and says so when there is no number", async () => {
+    const w = await setup();
+    await userEvent.click(screen.getByText("Call Driver"));
+    expect(w.urlLauncher.open).toHaveBeenLastCalledWith("tel:01711000011");
+
+    await act(() => w.home.selectVehicle("ostrel", 21));
+    w.urlLauncher.open.mockClear();
+    await userEvent.click(screen.getByText("Call Driver"));
+    expect(w.urlLauncher.open).not.toHaveBeenCalled();
+    expect(await screen.findByText("Driver phone number not available")).toBeTruthy();
+  });
+
+  it.each([
+    ["No", false],
+    ["Yes, Call", true],
+  ])("dials 999 from the emergency dialog only on a yes (%s)", async (answer, dials) => {
+    const w = await setup();
+    await userEvent.click(screen.getByTestId("emergency-card"));
+    expect(await screen.findByText("Do you want to call 999?")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: answer }));
+    await waitFor(() => expect(screen.queryByText("Do you want to call 999?")).toBeNull());
+    expect(w.urlLauncher.open.mock.calls.map(([url]) => url)).toEqual(dials ? ["tel:999"] : []);
+  });
+
+  it("dismissing the emergency dialog dials nothing", async () => {
+    const w = await setup();
+    await userEvent.click(screen.getByTestId("emergency-card"));
+    await screen.findByText("Do you want to call 999?");
+    act(() => w.navigator.back());
+    await waitFor(() => expect(screen.queryByText("Do you want to call 999?")).toBeNull());
+    expect(w.urlLauncher.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["Vehicles", { title: "Vehicles" }],
+    ["24/7 Support", { title: "24/7 Support" }],
+    [
+      "Parts & Maintenance",
+      { title: "Parts & Maintenance", description: "Track vehicle maintenance schedules and parts recommendations.", icon: "handyman", color: 0xffeb5757 },
+    ],
+  ])("the %s tile opens its screen, the coming-soon page while that is not built", async (label, params) => {
+    const w = await setup();
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    await waitFor(() => expect(w.opened).toEqual([{ name: "coming-soon", params }]));
+  });
+
+  it("opens a registered screen by name", async () => {
+    const w = await setup();
+    w.routes.register("battery", () => <p>battery screen</p>);
+    await userEvent.click(screen.getByRole("button", { name: "Vehicles" }));
+    expect(await screen.findByText("battery screen")).toBeTruthy();
+    expect(w.opened).toEqual([]);
+  });
+
+  it.each([
+    ["Asset Tracking", "assetTrackingPackage"],
+    ["Trouble Ticket", "troubleTicketPackage"],
+  ] as const)("the %s tile starts the companion app, offering the download when it is missing", async (label, setting) => {
+    const w = await setup();
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    expect(w.hostLauncher.openApp).toHaveBeenCalledWith(w.settings[setting]);
+    expect(await screen.findByText("App not installed")).toBeTruthy();
+  });
+
+  it("re-runs the fleet load when pulled down", async () => {
+    const w = await setup();
+    const before = w.fleet.getPylixBatteries.mock.calls.length;
+    const column = screen.getByTestId("pull-to-refresh");
+    const touch = (type: string, y: number) => column.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: [{ clientY: y }] }));
+    act(() => {
+      touch("touchstart", 100);
+      touch("touchmove", 300);
+      touch("touchend", 300);
+    });
+    await waitFor(() => expect(w.fleet.getPylixBatteries.mock.calls.length).toBe(before + 1));
+  });
+});
