@@ -34,7 +34,7 @@ export interface HomeWorldOptions {
   readonly stored?: Record<string, unknown>;
   readonly dark?: boolean;
   /** Answers every backend request; by default the call-driver success of the reference backend. */
-  readonly fetch?: (url: string, init: RequestInit | undefined) => Promise<Response>;
+  readonly fetch?: (url: string, init: RequestInit | undefined) => Response | Promise<Response>;
   readonly forecast?: () => Promise<WeatherForecast>;
   readonly hostOpens?: boolean;
 }
