@@ -11,13 +11,11 @@ import type { PylixBattery } from "../../data/models/PylixBattery";
 import { VehicleSelection } from "../../data/models/VehicleSelection";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { AuthController } from "../auth/AuthController";
+import { remainingRangeKm } from "./utils/remainingRangeKm";
 
 const TAG = "HomeController";
 
 export const AUTO_REFRESH_MS = 30_000;
-
-/** Full range of a pylix vehicle on a full battery. */
-const PYLIX_FULL_RANGE_KM = 110;
 
 export type FleetApi = Pick<BatteryRepository, "getPylixBatteries" | "getOstrelBatteries">;
 
@@ -114,10 +112,7 @@ export class HomeController {
     if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return "N/A km";
     const value = Number(text);
     if (!Number.isFinite(value)) return "N/A km";
-    const used = Math.min(100, Math.max(0, 100 - value));
-    // `used` is never negative, so Math.round rounds halves away from zero here.
-    const usedKm = Math.round((PYLIX_FULL_RANGE_KM * used) / 100);
-    return `${PYLIX_FULL_RANGE_KM - usedKm} km`;
+    return `${remainingRangeKm(value)} km`;
   }
 
   _loadUserName(): void {

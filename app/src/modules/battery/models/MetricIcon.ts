@@ -11,4 +11,5 @@ export type MetricIcon =
   | "heart"
   | "thermometer"
   | "bolt"
-  | "mapPin";
+  | "mapPin"
+  | "speedometer";
