@@ -12,6 +12,8 @@ export function registerScreens(routes: ScreenRoutes): void {
   // home
 
   // battery
+  routes.register("battery", () => import("../../modules/battery/views/BatteryView").then((m) => <m.BatteryView />));
+  routes.register("battery-details", () => import("../../modules/battery/views/BatteryDetailsView").then((m) => <m.BatteryDetailsView />));
 
   // graphs
 

@@ -1,6 +1,7 @@
 import { signal, type Signal } from "../reactive";
 
-export type SnackKind = "success" | "error" | "plain";
+/** "positive" and "negative" are one-line outcomes on the solid status colours. */
+export type SnackKind = "success" | "error" | "plain" | "positive" | "negative";
 
 export interface SnackMessage {
   readonly id: number;
@@ -34,6 +35,12 @@ export class AppSnackbar {
   /** A plain one-line message (no title), e.g. the exit hint. */
   show(message: string, durationMs: number): void {
     this._enqueue("plain", "", message, durationMs);
+  }
+
+  /** A one-line outcome on solid green (`ok`) or red, replacing whatever is showing or waiting. */
+  outcome(message: string, ok: boolean): void {
+    this.clearAll();
+    this._enqueue(ok ? "positive" : "negative", "", message, SNACK_DURATION_MS);
   }
 
   /** Removes the message on screen and every waiting one at once. */

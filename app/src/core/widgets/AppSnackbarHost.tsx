@@ -13,6 +13,8 @@ const LOOKS: Record<SnackKind, { light: { bg: string; fg: string }; dark: { bg: 
   success: { light: { bg: "#E8F5E9", fg: "#1B5E20" }, dark: { bg: "#1E3A24", fg: "#C8E6C9" } },
   error: { light: { bg: "#FFEBEE", fg: "#B71C1C" }, dark: { bg: "#3E1F22", fg: "#FFCDD2" } },
   plain: { light: { bg: "#323232", fg: "#FFFFFF" }, dark: { bg: "#E0E0E0", fg: "#121212" } },
+  positive: { light: { bg: "#4CAF50", fg: "#FFFFFF" }, dark: { bg: "#4CAF50", fg: "#FFFFFF" } },
+  negative: { light: { bg: "#F44336", fg: "#FFFFFF" }, dark: { bg: "#F44336", fg: "#FFFFFF" } },
 };
 
 const SWIPE_PX = 60;

@@ -1,0 +1,65 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import { useController, useValue } from "../../../core/hooks";
+import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
+import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
+import { BatteryController } from "../BatteryController";
+import { HomeController } from "../HomeController";
+import { _shouldShowPayment, batteryTabCount, indexForTabCount } from "../utils/batteryTabs";
+import { BatteryBottomActions } from "../widgets/BatteryBottomActions";
+import { BatteryMetricGrid } from "../widgets/BatteryMetricGrid";
+import { BatteryTabBar } from "../widgets/BatteryTabBar";
+import { BatteryTabHeader } from "../widgets/BatteryTabHeader";
+import { MileageSection } from "../widgets/MileageSection";
+import { PaymentSection } from "../widgets/PaymentSection";
+import { SwipePages } from "../widgets/SwipePages";
+import { TrackingTabPage } from "../widgets/TrackingTabPage";
+
+interface TabState {
+  readonly index: number;
+  readonly count: number;
+  /** Only the tab set the screen opened with reloads the mileage data when its tab is chosen. */
+  readonly first: boolean;
+}
+
+/** The selected vehicle: live tiles, mileage, tracking and, on a plan with payments, the payment page. */
+export function BatteryView() {
+  const home = useController(HomeController);
+  const battery = useController(BatteryController);
+  const type = useValue(home.selectedType);
+  const pylix = useValue(battery.pylixBattery);
+  useHeaderStatusBar();
+
+  const showPayment = _shouldShowPayment(type, pylix);
+  const count = batteryTabCount(showPayment);
+  const [tabs, setTabs] = useState<TabState>(() => ({ index: 0, count, first: true }));
+  // The tab set follows the payment rule in the same render, so bar, pages and index always agree.
+  let current = tabs;
+  if (tabs.count !== count) {
+    current = { index: indexForTabCount(tabs.index, count), count, first: false };
+    setTabs(current);
+  }
+
+  const select = (index: number) => {
+    if (index === current.index) return;
+    setTabs({ ...current, index });
+    if (current.first && index === 1 && home.selectedType.peek() === "pylix") {
+      const id = home.selectedId.peek();
+      void battery.loadChargeCycleDistance(id);
+      void battery.loadSocGraph(id);
+    }
+  };
+
+  const pages = [<BatteryMetricGrid key="battery" />, <MileageSection key="mileage" />, <TrackingTabPage key="tracking" />];
+  if (showPayment) pages.push(<PaymentSection key="payment" />);
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", overflow: "hidden" }}>
+      <HomeHeaderCard />
+      <BatteryTabHeader index={current.index} showPayment={showPayment} isPylix={type === "pylix"} />
+      <BatteryTabBar index={current.index} showPayment={showPayment} onSelect={select} />
+      <SwipePages index={current.index} onSettle={select} pages={pages} />
+      <BatteryBottomActions />
+    </Box>
+  );
+}

@@ -1,0 +1,51 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Fade from "@mui/material/Fade";
+import Slide from "@mui/material/Slide";
+import Typography from "@mui/material/Typography";
+import { useRef } from "react";
+import { useController, useTr, useValue } from "../../../core/hooks";
+import { BatteryController } from "../BatteryController";
+import { HomeController } from "../HomeController";
+
+const SWITCH_MS = 320;
+
+/** The balance hides behind a tap; each tap shows or hides it again. */
+export function BalanceBox() {
+  const tr = useTr();
+  const battery = useController(BatteryController);
+  const shown = useValue(battery.showBalance);
+  const balance = useValue(useController(HomeController).balanceText);
+  const box = useRef<HTMLButtonElement>(null);
+  const face = shown ? (
+    <Typography key="balance" sx={{ fontWeight: 700, color: "primary.main", fontSize: 15 }} noWrap>
+      {balance}
+    </Typography>
+  ) : (
+    <Box key="prompt" sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
+      <Box sx={{ width: 22, height: 22, borderRadius: 1, bgcolor: "primary.main", color: "#fff", display: "grid", placeItems: "center", fontWeight: 700, fontSize: 14 }}>৳</Box>
+      <Typography sx={{ fontSize: 13, fontWeight: 600 }} noWrap>
+        {tr("tap_for_balance")}
+      </Typography>
+    </Box>
+  );
+  return (
+    <ButtonBase
+      ref={box}
+      onClick={() => battery.toggleShowBalance()}
+      aria-pressed={shown}
+      sx={{ flexDirection: "column", alignItems: "flex-start", px: 1.25, py: 0.5, borderRadius: 2, border: 1, borderColor: "divider", maxWidth: 140, minWidth: 96, overflow: "hidden" }}
+    >
+      <Typography sx={{ fontSize: 11, color: "text.secondary", lineHeight: 1.2 }} noWrap>
+        {tr("balance")}
+      </Typography>
+      <Slide key={shown ? "on" : "off"} in direction="right" container={box.current} timeout={SWITCH_MS} easing={{ enter: "cubic-bezier(0, 0, 0.2, 1)", exit: "cubic-bezier(0.4, 0, 1, 1)" }}>
+        <Box sx={{ maxWidth: "100%" }}>
+          <Fade in timeout={SWITCH_MS}>
+            <Box>{face}</Box>
+          </Fade>
+        </Box>
+      </Slide>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,64 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { argbToCss } from "../../../core/theme/colors";
+import type { MetricIcon } from "../models/MetricIcon";
+import { TILE_ASPECT } from "../utils/metricOrder";
+import { FitText } from "./FitText";
+import { MetricIconView } from "./MetricIconView";
+
+export interface MetricTileData {
+  readonly key: string;
+  readonly caption: string;
+  readonly value: string;
+  readonly icon: MetricIcon;
+  readonly color: number;
+  readonly tappable: boolean;
+}
+
+/** The card of one live metric: symbol on its colour, caption in two lines at most, value on one line. */
+export function MetricTile({ tile, busy = false, lifted = false }: { tile: MetricTileData; busy?: boolean; lifted?: boolean }) {
+  return (
+    <Card
+      elevation={lifted ? 8 : 1}
+      sx={{
+        aspectRatio: `${TILE_ASPECT} / 1`,
+        borderRadius: 3,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 0.5,
+        px: 0.75,
+        py: 0.75,
+        overflow: "hidden",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        WebkitTouchCallout: "none",
+      }}
+    >
+      <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(tile.color), color: "#fff", display: "grid", placeItems: "center" }}>
+        {busy ? <CircularProgress size={18} sx={{ color: "#fff" }} aria-label={tile.caption} /> : <MetricIconView icon={tile.icon} sx={{ fontSize: 20 }} />}
+      </Box>
+      <Typography
+        sx={{
+          fontSize: 11.5,
+          lineHeight: 1.2,
+          fontWeight: 500,
+          textAlign: "center",
+          color: "text.secondary",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          overflowWrap: "anywhere",
+          width: "100%",
+        }}
+      >
+        {tile.caption}
+      </Typography>
+      <FitText text={tile.value} sx={{ color: "primary.main", fontWeight: 700, fontSize: 15, lineHeight: 1.3 }} />
+    </Card>
+  );
+}

@@ -1,0 +1,53 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
+import { useController, useTr, useValue } from "../../../core/hooks";
+import { BatteryController } from "../BatteryController";
+import { HomeController } from "../HomeController";
+import { _planView, serialLine } from "../utils/paymentPlan";
+
+function MiniCard({ caption, value }: { caption: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 2, bgcolor: "action.hover" }}>
+      <Typography sx={{ fontSize: 11, color: "text.secondary", fontWeight: 600, textTransform: "uppercase" }} noWrap>
+        {caption}
+      </Typography>
+      <Typography sx={{ fontWeight: 700, color: "primary.main", overflowWrap: "anywhere" }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** Plan and payments of a pylix vehicle on a paid plan. No payment records exist yet, so history is empty. */
+export function PaymentSection() {
+  const tr = useTr();
+  const battery = useController(BatteryController);
+  const detail = useValue(battery.pylixBattery);
+  const label = useValue(useController(HomeController).vehicleLabel);
+  const plan = _planView(detail);
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5, px: 2, pt: 1.5, pb: 3 }}>
+      <Box sx={{ height: 6, borderRadius: 3, bgcolor: "primary.main" }} />
+      <Box sx={{ borderRadius: 2.5, bgcolor: "primary.main", color: "primary.contrastText", py: 1.25, textAlign: "center", fontWeight: 700 }}>{tr("recharge")}</Box>
+      <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
+        {serialLine(label, detail)}
+      </Typography>
+      <Card sx={{ p: 2, borderRadius: 3 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
+          <WorkspacePremium color="primary" />
+          <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("active_plan")}</Typography>
+          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 5, bgcolor: "#4CAF5026", color: "#2E7D32", fontSize: 12, fontWeight: 700 }}>{tr("active")}</Box>
+        </Box>
+        <Typography variant="h6" sx={{ fontWeight: 700, mb: 1.5, minHeight: "1.6em" }}>
+          {plan.name ?? tr("daily")}
+        </Typography>
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <MiniCard caption={tr("price")} value={plan.price} />
+          <MiniCard caption={tr("duration")} value={`${plan.days} ${tr("days")}`} />
+        </Box>
+      </Card>
+      <Typography sx={{ fontWeight: 700, mt: 1 }}>{tr("payment_history")}</Typography>
+      <Card sx={{ p: 4, borderRadius: 3, textAlign: "center", color: "text.secondary" }}>{tr("no_data")}</Card>
+    </Box>
+  );
+}

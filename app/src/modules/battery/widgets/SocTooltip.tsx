@@ -1,0 +1,32 @@
+import Box from "@mui/material/Box";
+import { TOOLTIP_HEIGHT, TOOLTIP_WIDTH, tooltipPosition, tooltipText } from "../utils/socChartLayout";
+
+/** The selected point's label and value, in a small card above the point. */
+export function SocTooltip({ x, y, value, label, color }: { x: number; y: number; value: number; label: string; color: string }) {
+  const { left, top } = tooltipPosition(x, y);
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: "absolute",
+        left,
+        top,
+        width: TOOLTIP_WIDTH,
+        height: TOOLTIP_HEIGHT,
+        display: "flex",
+        alignItems: "center",
+        gap: 0.75,
+        px: 1,
+        borderRadius: 1.5,
+        bgcolor: "background.paper",
+        boxShadow: 3,
+        pointerEvents: "none",
+      }}
+    >
+      <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} />
+      <Box sx={{ fontSize: 10.5, lineHeight: 1.3, whiteSpace: "pre-line", overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}>
+        {tooltipText(label, value)}
+      </Box>
+    </Box>
+  );
+}

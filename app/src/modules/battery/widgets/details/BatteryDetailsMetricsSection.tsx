@@ -1,0 +1,46 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useTr } from "../../../../core/hooks";
+import { argbToCss, withOpacity } from "../../../../core/theme/colors";
+import type { OstrelBattery } from "../../../../data/models/OstrelBattery";
+import type { PylixBattery } from "../../../../data/models/PylixBattery";
+import { detailText, ostrelSummaryMetrics, pylixSummaryMetrics, type SummaryMetric } from "../../utils/batteryDetails";
+import { MetricIconView } from "../MetricIconView";
+import { SectionCaption } from "./SectionCaption";
+
+function SummaryCard({ metric }: { metric: SummaryMetric }) {
+  const tr = useTr();
+  const dark = useTheme().palette.mode === "dark";
+  const accent = argbToCss(metric.color);
+  return (
+    <Card sx={{ p: 1.25, borderRadius: 2.5, display: "flex", alignItems: "center", gap: 1, bgcolor: argbToCss(withOpacity(metric.color, dark ? 0.16 : 0.1)), boxShadow: "none", minWidth: 0 }}>
+      <MetricIconView icon={metric.icon} sx={{ color: accent, fontSize: 26, flexShrink: 0 }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11.5, color: "text.secondary" }} noWrap>
+          {tr(metric.labelKey)}
+        </Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: dark ? "text.primary" : accent }} noWrap>
+          {detailText(metric.value, tr)}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
+
+/** The live readings: eight cards for pylix, the four an ostrel battery reports. */
+export function BatteryDetailsMetricsSection({ pylix, ostrel }: { pylix: PylixBattery | undefined; ostrel: OstrelBattery | undefined }) {
+  const tr = useTr();
+  const metrics = ostrel !== undefined ? ostrelSummaryMetrics(ostrel) : pylixSummaryMetrics(pylix);
+  return (
+    <>
+      <SectionCaption text={tr("real_time_metrics")} />
+      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1.25 }} data-testid="detail-metrics">
+        {metrics.map((m) => (
+          <SummaryCard key={m.labelKey} metric={m} />
+        ))}
+      </Box>
+    </>
+  );
+}

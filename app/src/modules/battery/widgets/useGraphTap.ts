@@ -1,0 +1,49 @@
+import { useState, type RefObject } from "react";
+import { useController } from "../../../core/hooks";
+import { useRoute } from "../../../core/navigation/RouteContext";
+import { log } from "../../../core/log";
+import { useRootNavigator } from "../../../core/UiContext";
+import { BatteryController } from "../BatteryController";
+import { openCrankGraphDialog, openMetricGraphDialog } from "../graph/openGraphDialog";
+import type { GridTile } from "../models/GridTile";
+import { seriesBinding } from "../graph/models/seriesBinding";
+
+const TAG = "BatteryMetricGrid";
+/** The tiles open the last two hours at 15-minute intervals; the dialog's filters change that. */
+const TAP_INTERVAL_MINUTES = 15;
+const TAP_RANGE_HOURS = 2;
+
+/**
+ * A tile tap loads its series, then opens the dialog if the grid is still on screen. The tile shows
+ * progress while its load is out and ignores further taps meanwhile.
+ */
+export function useGraphTap(mounted: RefObject<boolean>): { busyKey: string | undefined; tap: (tile: GridTile, batteryId: number) => Promise<void> } {
+  const battery = useController(BatteryController);
+  const navigator = useRootNavigator();
+  const route = useRoute();
+  const [busyKey, setBusyKey] = useState<string | undefined>(undefined);
+
+  const stillShown = () => mounted.current && navigator.isOpen(route.id);
+
+  const tap = async (tile: GridTile, batteryId: number): Promise<void> => {
+    if (!tile.tappable || tile.action === "none" || busyKey !== undefined) return;
+    setBusyKey(tile.key);
+    try {
+      if (tile.action === "crank") {
+        await battery.loadOstrelCranks(batteryId);
+        if (stillShown()) void openCrankGraphDialog(navigator, battery.lastCranks.value);
+        return;
+      }
+      if (batteryId === 0) return;
+      const { load, points } = seriesBinding(battery, tile.action);
+      await load(batteryId, TAP_INTERVAL_MINUTES, TAP_RANGE_HOURS);
+      if (stillShown()) void openMetricGraphDialog(navigator, tile.action, points.value, String(batteryId));
+    } catch (error) {
+      log(TAG, `graph tap ${tile.key} failed: ${String(error)}`);
+    } finally {
+      if (mounted.current) setBusyKey(undefined);
+    }
+  };
+
+  return { busyKey, tap };
+}
