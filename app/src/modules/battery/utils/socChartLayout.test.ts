@@ -62,8 +62,10 @@ describe("selection and tooltip", () => {
   it.each([
     [100, 100, { left: 42.5, top: 50 }],
     [14, 20, { left: 6, top: 4 }],
+    // The last point of a 320 wide plot: the card would run 43.5 past the edge.
+    [306, 80, { left: 199, top: 30 }],
   ])("anchored at (%i, %i) the card sits at %j", (x, y, pos) => {
-    expect(tooltipPosition(x, y)).toEqual(pos);
+    expect(tooltipPosition(x, y, 320)).toEqual(pos);
   });
 
   it("writes the label and the value with one decimal on two lines", () => {

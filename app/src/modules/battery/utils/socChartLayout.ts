@@ -90,8 +90,10 @@ export function tappedIndex(x: number, plotWidth: number, count: number): number
   return clamp(index, 0, count - 1);
 }
 
-export function tooltipPosition(x: number, y: number): { left: number; top: number } {
-  return { left: Math.max(x - TOOLTIP_WIDTH / 2, 6), top: Math.max(y - 50, 4) };
+/** Centred above the point, kept 6 inside the plot's left edge and, so it is never cut off, its right edge. */
+export function tooltipPosition(x: number, y: number, plotWidth: number): { left: number; top: number } {
+  const left = Math.min(x - TOOLTIP_WIDTH / 2, plotWidth - TOOLTIP_WIDTH - 6);
+  return { left: Math.max(left, 6), top: Math.max(y - 50, 4) };
 }
 
 /** "05:00 PM  -  Avg\nSOC: 87.5%"; the value is shown unclamped. */

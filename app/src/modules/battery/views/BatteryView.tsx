@@ -50,7 +50,12 @@ export function BatteryView() {
     }
   };
 
-  const pages = [<BatteryMetricGrid key="battery" />, <MileageSection key="mileage" />, <TrackingTabPage key="tracking" />];
+  const pages = [
+    <Box key="battery" sx={{ flex: 1, overflowY: "auto" }}>
+      <BatteryMetricGrid />
+    </Box>,     <MileageSection key="mileage" />,
+    <TrackingTabPage key="tracking" />,
+  ];
   if (showPayment) pages.push(<PaymentSection key="payment" />);
 
   return (

@@ -1,14 +1,18 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Fade from "@mui/material/Fade";
-import Slide from "@mui/material/Slide";
 import Typography from "@mui/material/Typography";
-import { useRef } from "react";
+import { keyframes } from "@mui/material/styles";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../HomeController";
 
 const SWITCH_MS = 320;
+
+// The new face comes in from the left, a quarter of the box's width, while it fades in.
+const slideIn = keyframes`
+  from { transform: translateX(-25%); opacity: 0; }
+  to { transform: none; opacity: 1; }
+`;
 
 /** The balance hides behind a tap; each tap shows or hides it again. */
 export function BalanceBox() {
@@ -16,7 +20,6 @@ export function BalanceBox() {
   const battery = useController(BatteryController);
   const shown = useValue(battery.showBalance);
   const balance = useValue(useController(HomeController).balanceText);
-  const box = useRef<HTMLButtonElement>(null);
   const face = shown ? (
     <Typography key="balance" sx={{ fontWeight: 700, color: "primary.main", fontSize: 15 }} noWrap>
       {balance}
@@ -31,7 +34,6 @@ export function BalanceBox() {
   );
   return (
     <ButtonBase
-      ref={box}
       onClick={() => battery.toggleShowBalance()}
       aria-pressed={shown}
       sx={{ flexDirection: "column", alignItems: "flex-start", px: 1.25, py: 0.5, borderRadius: 2, border: 1, borderColor: "divider", maxWidth: 140, minWidth: 96, overflow: "hidden" }}
@@ -39,13 +41,9 @@ export function BalanceBox() {
       <Typography sx={{ fontSize: 11, color: "text.secondary", lineHeight: 1.2 }} noWrap>
         {tr("balance")}
       </Typography>
-      <Slide key={shown ? "on" : "off"} in direction="right" container={box.current} timeout={SWITCH_MS} easing={{ enter: "cubic-bezier(0, 0, 0.2, 1)", exit: "cubic-bezier(0.4, 0, 1, 1)" }}>
-        <Box sx={{ maxWidth: "100%" }}>
-          <Fade in timeout={SWITCH_MS}>
-            <Box>{face}</Box>
-          </Fade>
-        </Box>
-      </Slide>
+      <Box key={shown ? "on" : "off"} sx={{ maxWidth: "100%", animation: `${slideIn} ${SWITCH_MS}ms cubic-bezier(0, 0, 0.2, 1)` }}>
+        {face}
+      </Box>
     </ButtonBase>
   );
 }

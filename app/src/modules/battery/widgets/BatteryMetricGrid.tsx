@@ -83,9 +83,9 @@ export function BatteryMetricGrid() {
     useSensor(KeyboardSensor, { keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space"] } }),
   );
   // The release that ends a drag must not count as a tap.
-  const lastDragAt = useRef(0);
+  const justDropped = useRef(false);
   const guardedTap = (tile: GridTile) => {
-    if (dragging !== undefined || performance.now() - lastDragAt.current < AFTER_DRAG_MS) return;
+    if (dragging !== undefined || justDropped.current) return;
     void tap(tile, tapId);
   };
 
@@ -93,7 +93,10 @@ export function BatteryMetricGrid() {
 
   const endDrag = () => {
     setDragging(undefined);
-    lastDragAt.current = performance.now();
+    justDropped.current = true;
+    setTimeout(() => {
+      justDropped.current = false;
+    }, AFTER_DRAG_MS);
   };
 
   const onDragEnd = (event: DragEndEvent) => {

@@ -115,7 +115,7 @@ export function InteractiveSocChart({ values, labels, color }: { values: readonl
         >
           <Box sx={{ position: "relative", width: layout.plotWidth, height: layout.plotHeight }}>
             <SocLinePainter values={values} color={color} selectedIndex={selected} width={layout.plotWidth} height={layout.plotHeight} step={painterStep(layout.plotWidth, count)} gradientId={gradientId} />
-            {anchor !== undefined && selected !== undefined && <SocTooltip x={anchor.x} y={anchor.y} value={values[selected] ?? 0} label={labels[selected] ?? ""} color={color} />}
+            {anchor !== undefined && selected !== undefined && <SocTooltip x={anchor.x} y={anchor.y} plotWidth={layout.plotWidth} value={values[selected] ?? 0} label={labels[selected] ?? ""} color={color} />}
           </Box>
         </Box>
       </Box>

@@ -24,7 +24,7 @@ export function MileageSection() {
 
   return (
     <PullToRefresh onRefresh={refresh}>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, px: 2, pt: 1.5, pb: 3 }}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, px: 2, pt: 1.5, pb: 3, "& > *": { flexShrink: 0 } }}>
         {cyclesLoading && cycles === undefined ? (
           <Card sx={{ height: 260, borderRadius: 3, display: "grid", placeItems: "center" }}>
             <CircularProgress aria-label={tr("mileage")} />

@@ -2,6 +2,8 @@ import { type Ref } from "react";
 import Box from "@mui/material/Box";
 import { AXIS_GAP, AXIS_WIDTH, LABEL_WIDTH, pointX, TICK_ANGLE, visibleLabelIndexes } from "../utils/socChartLayout";
 
+const HALF_LABEL = LABEL_WIDTH / 2;
+
 /** A label of one line, slanted about its centre. */
 export function RotatedTick({ text, left, top }: { text: string; left: number; top: number }) {
   return (
@@ -16,10 +18,12 @@ export function RotatedTick({ text, left, top }: { text: string; left: number; t
 /** The time labels under the plot, thinned by zoom, scrolled only by following the plot. */
 export function SocLabelStrip({ ref, labels, zoom, plotWidth, height, top, step }: { ref: Ref<HTMLDivElement>; labels: readonly string[]; zoom: number; plotWidth: number; height: number; top: number; step: number }) {
   return (
-    <Box ref={ref} sx={{ height, flexShrink: 0, ml: `${AXIS_WIDTH + AXIS_GAP}px`, overflow: "hidden", pointerEvents: "none" }} aria-hidden="true">
-      <Box sx={{ position: "relative", width: plotWidth, height }}>
+    // The clip box starts half a label left of the plot so the first label is not cut; a label centred
+    // on x in the plot therefore starts at x here, and scroll offsets stay equal to the plot's.
+    <Box ref={ref} sx={{ height, flexShrink: 0, ml: `${AXIS_WIDTH + AXIS_GAP - HALF_LABEL}px`, overflow: "hidden", pointerEvents: "none" }} aria-hidden="true">
+      <Box sx={{ position: "relative", width: plotWidth + 2 * HALF_LABEL, height }}>
         {visibleLabelIndexes(labels.length, zoom).map((i) => (
-          <RotatedTick key={i} text={labels[i] ?? ""} left={(labels.length > 1 ? pointX(step, i) : pointX(0, 0)) - LABEL_WIDTH / 2} top={top} />
+          <RotatedTick key={i} text={labels[i] ?? ""} left={labels.length > 1 ? pointX(step, i) : pointX(0, 0)} top={top} />
         ))}
       </Box>
     </Box>

@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import { TOOLTIP_HEIGHT, TOOLTIP_WIDTH, tooltipPosition, tooltipText } from "../utils/socChartLayout";
 
 /** The selected point's label and value, in a small card above the point. */
-export function SocTooltip({ x, y, value, label, color }: { x: number; y: number; value: number; label: string; color: string }) {
-  const { left, top } = tooltipPosition(x, y);
+export function SocTooltip({ x, y, plotWidth, value, label, color }: { x: number; y: number; plotWidth: number; value: number; label: string; color: string }) {
+  const { left, top } = tooltipPosition(x, y, plotWidth);
   return (
     <Box
       role="status"

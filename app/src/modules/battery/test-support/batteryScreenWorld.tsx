@@ -1,0 +1,76 @@
+// The battery screens over real controllers: a fake repository answers (each detail is its list record),
+// the user is signed in and the dashboard has loaded, and the screen is pushed over a blank root as the app would push it.
+import { act, render, screen } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { RegistryContext } from "../../../core/hooks";
+import { LanguageController } from "../../../core/LanguageController";
+import { Navigator } from "../../../core/navigation/Navigator";
+import { NavigatorHost } from "../../../core/navigation/NavigatorHost";
+import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
+import { AppTheme } from "../../../core/theme/AppTheme";
+import { ThemeController } from "../../../core/theme/ThemeController";
+import { UiContext } from "../../../core/UiContext";
+import { AppSnackbar } from "../../../core/utils/AppSnackbar";
+import { AppSnackbarHost } from "../../../core/widgets/AppSnackbarHost";
+import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
+import { BatteryCoordinatesResponse } from "../../../data/models/BatteryCoordinatesResponse";
+import type { OstrelBattery } from "../../../data/models/OstrelBattery";
+import type { PylixBattery } from "../../../data/models/PylixBattery";
+import { fakeEnvironment } from "../../../test/fakeEnvironment";
+import { BatteryController } from "../BatteryController";
+import { HomeController } from "../HomeController";
+import { TrackingController } from "../TrackingController";
+import { FakeBatteryRepository } from "./FakeBatteryRepository";
+import { testWorld } from "./testWorld";
+
+export interface BatteryScreenOptions {
+  readonly pylix?: readonly PylixBattery[];
+  readonly ostrel?: readonly OstrelBattery[];
+  /** Plain store entries as they would be on the device. */
+  readonly stored?: Record<string, unknown>;
+  readonly repo?: FakeBatteryRepository;
+}
+
+export async function batteryScreenWorld(content: () => ReactNode, options: BatteryScreenOptions = {}) {
+  const pylix = options.pylix ?? [];
+  const ostrel = options.ostrel ?? [];
+  const repo = options.repo ?? new FakeBatteryRepository();
+  repo.getPylixBatteries.mockImplementation(async () => pylix);
+  repo.getOstrelBatteries.mockImplementation(async () => ostrel);
+  repo.getPylixBatteryDetail.mockImplementation(async (id) => pylix.find((b) => b.id === id) ?? pylix[0] ?? (await Promise.reject(new Error("no such battery"))));
+  repo.getOstrelBatteryDetail.mockImplementation(async (id) => ostrel.find((b) => b.id === id) ?? (await Promise.reject(new Error("no such battery"))));
+  const world = await testWorld({ loggedIn: true, stored: options.stored });
+  const { registry, store } = world;
+  registry.put(ThemeController, new ThemeController(store, { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined }));
+  registry.put(LanguageController, new LanguageController(store, () => undefined));
+  const home = registry.put(HomeController, new HomeController(repo, store, registry));
+  const battery = registry.put(BatteryController, new BatteryController(repo, home));
+  registry.put(
+    TrackingController,
+    new TrackingController(home, { getBatteryCoordinates: async () => BatteryCoordinatesResponse.fromJson({}) }, { matchToRoads: async (p) => p }, { get: () => new Promise(() => undefined) }),
+  );
+  const env = fakeEnvironment(store);
+  const navigator = new Navigator(() => null, () => undefined);
+  const snackbar = new AppSnackbar();
+  const routes = new ScreenRoutes();
+  const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes, env };
+  render(
+    <RegistryContext.Provider value={registry}>
+      <UiContext.Provider value={ui}>
+        <ThemeProvider theme={AppTheme.light(registry.find(ThemeController).accentColor.value)}>
+          <NavigatorHost navigator={navigator} />
+          <AppSnackbarHost snackbar={snackbar} />
+        </ThemeProvider>
+      </UiContext.Provider>
+    </RegistryContext.Provider>,
+  );
+  await act(async () => {
+    await home.loadDashboard();
+  });
+  await act(async () => {
+    void navigator.push(content);
+    await Promise.resolve();
+  });
+  return { ...world, repo, home, battery, navigator, snackbar, routes, screen };
+}
