@@ -30,6 +30,8 @@ export interface BatteryScreenOptions {
   /** Plain store entries as they would be on the device. */
   readonly stored?: Record<string, unknown>;
   readonly repo?: FakeBatteryRepository;
+  /** Answers the pylix detail instead of the list record. */
+  readonly pylixDetail?: (batteryId: number) => Promise<PylixBattery>;
 }
 
 export async function batteryScreenWorld(content: () => ReactNode, options: BatteryScreenOptions = {}) {
@@ -38,7 +40,7 @@ export async function batteryScreenWorld(content: () => ReactNode, options: Batt
   const repo = options.repo ?? new FakeBatteryRepository();
   repo.getPylixBatteries.mockImplementation(async () => pylix);
   repo.getOstrelBatteries.mockImplementation(async () => ostrel);
-  repo.getPylixBatteryDetail.mockImplementation(async (id) => pylix.find((b) => b.id === id) ?? pylix[0] ?? (await Promise.reject(new Error("no such battery"))));
+  repo.getPylixBatteryDetail.mockImplementation(options.pylixDetail ?? (async (id) => pylix.find((b) => b.id === id) ?? pylix[0] ?? (await Promise.reject(new Error("no such battery")))));
   repo.getOstrelBatteryDetail.mockImplementation(async (id) => ostrel.find((b) => b.id === id) ?? (await Promise.reject(new Error("no such battery"))));
   const world = await testWorld({ loggedIn: true, stored: options.stored });
   const { registry, store } = world;

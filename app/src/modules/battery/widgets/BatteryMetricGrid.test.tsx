@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { LastCrankItem } from "../../../data/models/LastCrankItem";
+import { SocGraphPoint } from "../../../data/models/SocGraphPoint";
+import { openCrankGraphDialog, openMetricGraphDialog } from "../graph/openGraphDialog";
+import { ostrelBattery, pylixBattery, series } from "../test-support/batteryFixtures";
+import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
+import { Deferred } from "../test-support/Deferred";
+import { BatteryMetricGrid } from "./BatteryMetricGrid";
+
+vi.mock("../graph/openGraphDialog", () => ({ openMetricGraphDialog: vi.fn(async () => undefined), openCrankGraphDialog: vi.fn(async () => undefined) }));
+
+beforeEach(() => {
+  vi.mocked(openMetricGraphDialog).mockClear();
+  vi.mocked(openCrankGraphDialog).mockClear();
+});
+
+const captions = () => screen.getAllByRole("button").map((b) => b.getAttribute("aria-label")?.split(":")[0]);
+const tile = (caption: string) => screen.getByRole("button", { name: new RegExp(`^${caption.replace(/[()]/g, "\\$&")}:`) });
+
+describe("metric grid", () => {
+  it("repairs a stored order in memory and writes nothing until a rearrangement", async () => {
+    const stored = ["Volt", "Tracking", "Range Left"];
+    const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11)], stored: { battery_metric_order_pylix: stored } });
+    await waitFor(() => expect(captions()).toHaveLength(9));
+    expect(captions()).toEqual([
+      "Volt",
+      "Tracking",
+      "Remaining Capacity",
+      "Current",
+      "Battery Status",
+      "State of Charge (SOC)",
+      "State of Health (SOH)",
+      "Temperature",
+      "Energy Consumption",
+    ]);
+    expect(w.store.read("battery_metric_order_pylix")).toEqual(stored);
+  });
+
+  it.each([
+    ["a text", "Volt"],
+    ["an object", { Volt: 0 }],
+  ])("uses the tiles' own order when the stored order is %s", async (_name, stored) => {
+    await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11)], stored: { battery_metric_order_pylix: stored } });
+    await waitFor(() => expect(captions()[0]).toBe("Remaining Capacity"));
+  });
+
+  it("shows the ostrel tiles with N/A for empty values, the crank count, and no taps on empty series", async () => {
+    const w = await batteryScreenWorld(() => <BatteryMetricGrid />, {
+      ostrel: [ostrelBattery(5, { latest_temperature: "", last_cranking_value: "", latest_ocv: "12.6 V" })],
+    });
+    await waitFor(() => expect(captions()).toHaveLength(9));
+    expect(captions()).toEqual(["Crank", "Engine", "OCV", "Current", "Battery Status", "SOC", "SOH", "Temperature", "Energy Consumption"]);
+    expect(tile("Temperature").getAttribute("aria-label")).toBe("Temperature: N/A");
+    expect(tile("Crank").getAttribute("aria-label")).toBe("Crank: N/A");
+    fireEvent.click(tile("Temperature"));
+    fireEvent.click(tile("Engine"));
+    expect(w.repo.getTemperatureGraph).not.toHaveBeenCalled();
+
+    const cranks = [1, 2, 3].map((i) => LastCrankItem.fromJson({ crank_value: i }));
+    w.repo.getOstrelLastCranks.mockImplementation(async () => cranks);
+    fireEvent.click(tile("Crank"));
+    await waitFor(() => expect(openCrankGraphDialog).toHaveBeenCalledWith(w.navigator, cranks));
+    expect(tile("Crank").getAttribute("aria-label")).toBe("Crank: 3");
+  });
+
+  it("loads the last two hours of the Volt series, then opens its dialog with a copy and the id", async () => {
+    const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11, { latest_ocv: "51.2 V" })] });
+    const answer = new Deferred<{ data: readonly SocGraphPoint[] }>();
+    w.repo.getPylixOcvGraph.mockImplementation(() => answer.promise);
+    await waitFor(() => expect(tile("Volt").getAttribute("aria-label")).toBe("Volt: 51.2 V"));
+    fireEvent.click(tile("Volt"));
+    // Progress while the series is out, and a second tap is not a second request.
+    await waitFor(() => expect(screen.getByRole("progressbar", { name: "Volt" })).toBeTruthy());
+    fireEvent.click(tile("Volt"));
+    expect(w.repo.getPylixOcvGraph).toHaveBeenCalledTimes(1);
+    expect(w.repo.getPylixOcvGraph).toHaveBeenCalledWith(11, 15, 2);
+    const loaded = series(50, 51);
+    await act(async () => answer.resolve(loaded));
+    await waitFor(() => expect(openMetricGraphDialog).toHaveBeenCalledWith(w.navigator, "ocv", loaded.data, "11"));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("opens no dialog when the screen has gone by the time the series arrives", async () => {
+    const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11)] });
+    const answer = new Deferred<{ data: readonly SocGraphPoint[] }>();
+    w.repo.getPylixTemperatureGraph.mockImplementation(() => answer.promise);
+    fireEvent.click(await waitFor(() => tile("Temperature")));
+    act(() => w.navigator.popUntilFirst());
+    await act(async () => answer.resolve(series(30)));
+    await waitFor(() => expect(w.battery.temperaturePoints.value).toHaveLength(1));
+    expect(openMetricGraphDialog).not.toHaveBeenCalled();
+  });
+
+  it("does not open anything from the tracking or status tiles", async () => {
+    const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11)] });
+    fireEvent.click(await waitFor(() => tile("Tracking")));
+    fireEvent.click(tile("Battery Status"));
+    expect(tile("Tracking").getAttribute("aria-label")).toBe("Tracking: View Map");
+    for (const call of [w.repo.getPylixOcvGraph, w.repo.getPylixTemperatureGraph, w.repo.getSocGraph]) expect(call).not.toHaveBeenCalledWith(11, 15, 2);
+    expect(openMetricGraphDialog).not.toHaveBeenCalled();
+  });
+});
