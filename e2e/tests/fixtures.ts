@@ -63,9 +63,9 @@ function launchOptionsFromSetup(): LaunchOptions {
 
 /**
  * Every page starts on the reference backend, in the browser the global setup found; console errors fail the
- * test unless it expects them.
+ * test unless it expects them; the screen a passing test ends on is checked with axe.
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; finalAccessibilityCheck: undefined }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     const url = process.env.KAVRO_BASE_URL;
@@ -87,6 +87,14 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     page.on("pageerror", (err) => errors.push(err.message));
     await use(errors);
   },
+  finalAccessibilityCheck: [
+    async ({ page, baseURL }, use, testInfo) => {
+      await use(undefined);
+      const onApp = baseURL !== undefined && page.url().startsWith(baseURL);
+      if (testInfo.status === "passed" && !page.isClosed() && onApp) await expectAccessible(page, `the last screen of "${testInfo.title}"`);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -3,6 +3,8 @@ import { createTheme, type Theme } from "@mui/material/styles";
 import { Hct } from "material-color-utilities/hct/hct.js";
 import { TonalPalette } from "material-color-utilities/palettes/tonal_palette.js";
 import { argbToCss, Colors } from "./colors";
+import { blend, onFill, readableOn } from "./contrast";
+import { readableComponents } from "./readableComponents";
 
 export const FONT_FAMILY = '"Poppins", "Noto Sans Bengali", system-ui, sans-serif';
 
@@ -27,24 +29,42 @@ export function schemeFromSeed(seed: number, dark: boolean): SchemeColors {
   const primary = TonalPalette.fromHueAndChroma(hue, 36);
   const neutral = TonalPalette.fromHueAndChroma(hue, 6);
   const neutralVariant = TonalPalette.fromHueAndChroma(hue, 8);
-  const error = TonalPalette.fromHueAndChroma(25, 84);
   const t = (palette: TonalPalette, light: number, darkTone: number) => argbToCss(palette.tone(dark ? darkTone : light));
   return {
     primary: argbToCss(seed),
-    onPrimary: t(primary, 100, 20),
+    onPrimary: argbToCss(onFill(seed)),
     primaryContainer: t(primary, 90, 30),
     onPrimaryContainer: t(primary, 10, 90),
     surface: t(neutral, 98, 6),
     onSurface: t(neutral, 10, 90),
     onSurfaceVariant: t(neutralVariant, 30, 80),
     outlineVariant: t(neutralVariant, 80, 30),
-    error: t(error, 40, 80),
+    error: argbToCss(errorColor(dark)),
   };
+}
+
+/** The error colour: fixed red in the light theme, the scheme's error role in the dark one. */
+function errorColor(dark: boolean): number {
+  return dark ? TonalPalette.fromHueAndChroma(25, 84).tone(80) : Colors.statusRed;
+}
+
+/** Strongest accent tint behind pills, avatars and icon badges; text on them must read too. */
+const TINT_OPACITY = 0.2;
+/** The light theme's header: the accent at 0x24 of 0xff over the background. */
+const HEADER_TINT = 0x24 / 0xff;
+
+/** What text in a colour is drawn on: the theme's background, cards and header, and accent tints over them. */
+export function textSurfaces(accent: number, dark: boolean): number[] {
+  const base = dark ? [Colors.darkBackground, Colors.darkCard, Colors.darkHeader] : [Colors.lightBackground, Colors.white, blend(accent, HEADER_TINT, Colors.lightBackground)];
+  return [...base, ...base.map((s) => blend(accent, TINT_OPACITY, s))];
 }
 
 function build(accent: number, dark: boolean): Theme {
   const scheme = schemeFromSeed(accent, dark);
   const accentCss = argbToCss(accent);
+  const surfaces = textSurfaces(accent, dark);
+  const accentText = argbToCss(readableOn(accent, surfaces));
+  const errorText = argbToCss(readableOn(errorColor(dark), surfaces));
   const background = argbToCss(dark ? Colors.darkBackground : Colors.lightBackground);
   const card = argbToCss(dark ? Colors.darkCard : Colors.white);
   const text = dark ? "#ffffff" : argbToCss(Colors.lightText);
@@ -55,7 +75,9 @@ function build(accent: number, dark: boolean): Theme {
       mode: dark ? "dark" : "light",
       primary: { main: accentCss, contrastText: scheme.onPrimary },
       secondary: { main: accentCss, contrastText: scheme.onPrimary },
-      error: { main: dark ? scheme.error : argbToCss(Colors.statusRed) },
+      error: { main: scheme.error, contrastText: argbToCss(onFill(errorColor(dark))) },
+      accentText,
+      errorText,
       success: { main: argbToCss(Colors.statusGreen) },
       background: { default: background, paper: card },
       text: { primary: text, secondary: dark ? "rgba(255,255,255,0.7)" : "rgba(33,33,33,0.7)" },
@@ -64,6 +86,7 @@ function build(accent: number, dark: boolean): Theme {
     shape: { borderRadius: 12 },
     typography: { fontFamily: FONT_FAMILY, button: { textTransform: "none", fontWeight: 600 } },
     components: {
+      ...readableComponents({ primary: accentText, secondary: accentText, error: errorText }),
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: background } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "transparent" },
@@ -92,6 +115,16 @@ export const AppTheme = {
 };
 
 declare module "@mui/material/styles" {
+  interface Palette {
+    /** The accent as text or icon on a surface (`palette.primary.main` is the accent as a fill). */
+    accentText: string;
+    /** The error colour as text or icon on a surface (`palette.error.main` is its fill). */
+    errorText: string;
+  }
+  interface PaletteOptions {
+    accentText?: string;
+    errorText?: string;
+  }
   interface Theme {
     kavro: { scheme: SchemeColors; headerColor: string };
   }

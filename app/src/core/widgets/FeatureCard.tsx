@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 export function FeatureCard({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
     <Card sx={{ aspectRatio: "1 / 1", borderRadius: 3 }}>
-      <ButtonBase onClick={onTap} sx={{ width: "100%", height: "100%", flexDirection: "column", gap: 1, p: 1, color: "primary.main" }}>
+      <ButtonBase onClick={onTap} sx={{ width: "100%", height: "100%", flexDirection: "column", gap: 1, p: 1, color: "accentText" }}>
         {icon}
         <Typography
           variant="caption"

@@ -38,7 +38,7 @@ export function InfoChip({ icon, text, testId }: { icon: ReactNode; text: string
         bgcolor: "background.paper",
         border: 1,
         borderColor: "divider",
-        color: "primary.main",
+        color: "accentText",
         "& svg": { fontSize: 18, flexShrink: 0 },
       }}
     >

@@ -3,13 +3,12 @@ import Typography from "@mui/material/Typography";
 import WifiOff from "@mui/icons-material/WifiOff";
 import { useTr } from "../hooks";
 import { useBackHandler } from "../navigation/RouteContext";
-import { argbToCss, Colors } from "../theme/colors";
 
 /** No buttons, and it refuses the back action: only the connection's return closes it. */
 export function NoInternetDialog() {
   const tr = useTr();
   useBackHandler(() => true);
-  const red = argbToCss(Colors.statusRed);
+  const red = "errorText";
   return (
     <Box role="alertdialog" aria-labelledby="no-internet-title" sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5, maxWidth: 320 }}>
       <WifiOff sx={{ fontSize: 48, color: red }} />

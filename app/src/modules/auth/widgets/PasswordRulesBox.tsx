@@ -18,7 +18,7 @@ export function PasswordRulesBox({ password }: { password: string }) {
       </Typography>
       <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
         {passwordRuleResults(password).map((rule) => {
-          const color = rule.met ? RULE_MET_COLOR : "grey.500";
+          const color = rule.met ? RULE_MET_COLOR : "text.secondary";
           return (
             <Box component="li" key={rule.key} data-met={rule.met} sx={{ display: "flex", alignItems: "center", gap: 1, color }}>
               {rule.met ? <CheckCircle fontSize="small" /> : <HighlightOff fontSize="small" />}

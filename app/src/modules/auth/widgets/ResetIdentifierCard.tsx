@@ -23,7 +23,7 @@ export function ResetIdentifierCard({ identifier, onEdit }: { identifier: string
         border: `1px solid ${alpha(theme.palette.primary.main, 0.3)}`,
       })}
     >
-      <EmailOutlined sx={{ color: "primary.main" }} />
+      <EmailOutlined sx={{ color: "accentText" }} />
       <Typography variant="body1" sx={{ flex: 1, minWidth: 0, fontWeight: 500, overflowWrap: "anywhere" }}>
         {identifier}
       </Typography>

@@ -16,7 +16,7 @@ export function ScreenIconHeader({ icon, title, subtitle }: { icon: ReactNode; t
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: "primary.main",
+          color: "accentText",
           bgcolor: alpha(theme.palette.primary.main, 0.12),
           "& svg": { fontSize: 40 },
         })}

@@ -76,7 +76,7 @@ export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
         </Box>
       )}
       {problem !== "" && (
-        <Typography variant="body2" role="alert" sx={{ color: "error.main" }}>
+        <Typography variant="body2" role="alert" sx={{ color: "errorText" }}>
           {problem}
         </Typography>
       )}

@@ -17,15 +17,15 @@ export function WeatherChip() {
   return (
     <ButtonBase
       data-testid="weather-chip"
-      aria-label={`${tr("weather_forecast")}: ${temperature}, ${tr("rain")} ${rain}`}
       onClick={() => void openWeatherForecastDialog(navigator, { mode: "home" })}
       sx={{ flexShrink: 0, gap: 0.25, pl: 0.75, pr: 0.25, height: 28, borderRadius: 99, border: 1, borderColor: "divider", bgcolor: "background.paper", "& svg": { fontSize: 16 } }}
     >
-      <ThermostatIcon sx={{ color: "#FF7043" }} />
+      {/* The name is read from the content, so it holds the visible figures in order (an aria-label would not). */}
+      <ThermostatIcon titleAccess={tr("weather_forecast")} sx={{ color: "#FF7043" }} />
       <Typography component="span" variant="caption" sx={{ fontWeight: 600 }}>
         {temperature}
       </Typography>
-      <UmbrellaIcon sx={{ color: "#2196F3", ml: 0.5 }} />
+      <UmbrellaIcon titleAccess={tr("rain")} sx={{ color: "#2196F3", ml: 0.5 }} />
       <Typography component="span" variant="caption" sx={{ fontWeight: 600 }}>
         {rain}
       </Typography>

@@ -69,7 +69,7 @@ export function MainNavView({ bodies }: { bodies: TabBodies }) {
           showLabels
           value={index}
           onChange={(_e, value: unknown) => typeof value === "number" && controller.setIndex(value)}
-          sx={{ "& .MuiBottomNavigationAction-root": { color: "grey.500", minWidth: 0 }, "& .Mui-selected": { color: "primary.main" } }}
+          sx={{ "& .MuiBottomNavigationAction-root": { color: "text.secondary", minWidth: 0 }, "& .Mui-selected": { color: "accentText" } }}
         >
           {TABS.map((t) => (
             <BottomNavigationAction key={t.key} label={tr(t.key)} icon={t.icon} />

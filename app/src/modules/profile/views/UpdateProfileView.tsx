@@ -1,3 +1,4 @@
+import { alpha } from "@mui/material/styles";
 import { useState, type FormEvent } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -16,7 +17,7 @@ import { useController, useTr, useValue } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { StoreKeys } from "../../../core/store/StoreKeys";
-import { argbToCss, Colors } from "../../../core/theme/colors";
+import { Colors } from "../../../core/theme/colors";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
 import { useEnvironment, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../../auth/AuthController";
@@ -25,7 +26,6 @@ import { ProfileField } from "../widgets/ProfileField";
 import { useStatusBarColor } from "../../../core/widgets/useStatusBarColor";
 
 const TAG = "UpdateProfileView";
-const RED = argbToCss(Colors.statusRed);
 
 function storedValues(record: { readonly [key: string]: unknown } | undefined): ProfileFormValues {
   const text = (key: string) => {
@@ -98,7 +98,7 @@ export function UpdateProfileView() {
                 variant="outlined"
                 disabled={busy}
                 onClick={() => close()}
-                sx={{ py: 1.25, color: RED, borderColor: RED, "&:hover": { borderColor: RED, bgcolor: `${RED}14` } }}
+                sx={{ py: 1.25, color: "errorText", borderColor: "errorText", "&:hover": { borderColor: "errorText", bgcolor: (t) => alpha(t.palette.errorText, 0.08) } }}
               >
                 {tr("cancel")}
               </Button>

@@ -9,12 +9,10 @@ import PhotoCamera from "@mui/icons-material/PhotoCamera";
 import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { argbToCss, Colors } from "../../../core/theme/colors";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 
 export type AvatarAction = "gallery" | "camera" | "remove";
 
-const RED = argbToCss(Colors.statusRed);
 
 /** Closes itself with the chosen action; Cancel or a tap outside closes it with none. */
 export function AvatarActionsSheet() {
@@ -42,9 +40,9 @@ export function AvatarActionsSheet() {
         {stored !== undefined && (
           <ListItemButton onClick={() => choose("remove")}>
             <ListItemIcon>
-              <DeleteIcon sx={{ color: RED }} />
+              <DeleteIcon sx={{ color: "errorText" }} />
             </ListItemIcon>
-            <ListItemText primary="Remove photo" slotProps={{ primary: { sx: { color: RED } } }} />
+            <ListItemText primary="Remove photo" slotProps={{ primary: { sx: { color: "errorText" } } }} />
           </ListItemButton>
         )}
         <ListItemButton onClick={() => choose(undefined)}>

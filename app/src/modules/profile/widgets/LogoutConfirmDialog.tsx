@@ -5,7 +5,6 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useTr } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { argbToCss, Colors } from "../../../core/theme/colors";
 
 /** Closes with true only for Logout. */
 export function LogoutConfirmDialog() {
@@ -20,7 +19,7 @@ export function LogoutConfirmDialog() {
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => answer(false)}>{tr("cancel")}</Button>
-        <Button onClick={() => answer(true)} sx={{ color: argbToCss(Colors.statusRed) }}>
+        <Button onClick={() => answer(true)} sx={{ color: "errorText" }}>
           {tr("logout")}
         </Button>
       </DialogActions>

@@ -33,7 +33,7 @@ export function ProfileActionCard({ icon, title, subtitle, onTap }: { icon: Reac
             {subtitle}
           </Typography>
         </Box>
-        <EditIcon sx={{ color: "primary.main", flexShrink: 0 }} fontSize="small" />
+        <EditIcon sx={{ color: "accentText", flexShrink: 0 }} fontSize="small" />
       </CardActionArea>
     </Card>
   );

@@ -15,7 +15,7 @@ export function ProfileInfoRow({ icon, caption, value }: { icon: ReactNode; capt
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: "primary.main",
+          color: "accentText",
           bgcolor: (t) => t.kavro.headerColor,
         }}
       >

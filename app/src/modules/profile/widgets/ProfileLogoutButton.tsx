@@ -1,8 +1,7 @@
+import { alpha } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import LogoutIcon from "@mui/icons-material/Logout";
-import { argbToCss, Colors } from "../../../core/theme/colors";
 
-const RED = argbToCss(Colors.statusRed);
 
 export function ProfileLogoutButton({ onTap }: { onTap: () => void }) {
   return (
@@ -11,7 +10,7 @@ export function ProfileLogoutButton({ onTap }: { onTap: () => void }) {
       variant="outlined"
       startIcon={<LogoutIcon />}
       onClick={onTap}
-      sx={{ color: RED, borderColor: RED, borderWidth: 1.5, borderRadius: 3, py: 1.25, fontSize: "1rem", "&:hover": { borderColor: RED, bgcolor: `${RED}14`, borderWidth: 1.5 } }}
+      sx={{ color: "errorText", borderColor: "errorText", borderWidth: 1.5, borderRadius: 3, py: 1.25, fontSize: "1rem", "&:hover": { borderColor: "errorText", bgcolor: (t) => alpha(t.palette.errorText, 0.08), borderWidth: 1.5 } }}
     >
       Logout
     </Button>
