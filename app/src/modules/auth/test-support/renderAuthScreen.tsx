@@ -44,6 +44,8 @@ export interface AuthWorldOptions {
   /** Registers more controllers before anything is drawn. */
   readonly register?: (registry: Registry, world: Pick<AuthWorld, "store" | "auth">) => void;
   readonly dark?: boolean;
+  /** Platform adapters of the test's own, in place of the do-nothing ones. */
+  readonly env?: Partial<AppEnvironment>;
 }
 
 /** Builds the world and draws `root` as the bottom screen of the navigator. */
@@ -63,6 +65,7 @@ export async function renderAuthScreen(root: () => ReactNode, options: AuthWorld
     settings: { ...loadSettings(), demoEmail: "demo@example.test", demoPassword: "Demo pass 1" },
     secureStorage: secure,
     appExit: { leave },
+    ...options.env,
   });
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes: new ScreenRoutes(), env };
   const theme = options.dark === true ? AppTheme.dark(DEFAULT_ACCENT) : AppTheme.light(DEFAULT_ACCENT);

@@ -41,7 +41,7 @@ export function RoutesPanel({ gpsReady, locating, homeAddress, officeAddress, on
           {tr(gpsReady ? "gps_ready" : "get_gps")}
         </Button>
       </Box>
-      <Box sx={{ display: "flex", gap: 1 }}>
+      <Box role="group" aria-label={tr("quick_routes")} sx={{ display: "flex", gap: 1 }}>
         <RouteChip icon={<HomeRounded />} label={tr("home")} enabled={homeAddress !== ""} onOpen={() => onOpenRoute("home")} />
         <RouteChip icon={<WorkRounded />} label={tr("office_tr")} enabled={officeAddress !== ""} onOpen={() => onOpenRoute("office")} />
         <RouteChip icon={<AltRouteRounded />} label={tr("custom_tr")} enabled onOpen={() => onOpenRoute("custom")} />

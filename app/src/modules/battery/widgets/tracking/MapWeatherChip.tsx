@@ -5,7 +5,7 @@ import ThermostatRounded from "@mui/icons-material/ThermostatRounded";
 import UmbrellaRounded from "@mui/icons-material/UmbrellaRounded";
 import { useTr, useValue } from "../../../../core/hooks";
 import type { WeatherController } from "../../../home/WeatherController";
-import { weatherChipTexts } from "../../utils/weatherChipTexts";
+import { weatherChipTexts } from "../../../home/utils/weatherChipTexts";
 
 /** Temperature and chance of rain at the vehicle, over the map's top-right corner; opens the forecast. */
 export function MapWeatherChip({ weather, onOpen }: { weather: Pick<WeatherController, "mapForecast">; onOpen: () => void }) {

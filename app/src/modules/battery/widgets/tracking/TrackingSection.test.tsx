@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { GeoPoint } from "../../../../core/utils/GeoPoint";
+import type { FileSaver } from "../../../../platform/FileSaver";
+import { pylixBattery } from "../../test-support/batteryFixtures";
+import { coordinatesOf, mapWorld, type MapWorld } from "../../test-support/mapWorld";
+import { PathDialog } from "./PathDialog";
+import type { TrackingMapProps } from "./TrackingMap";
+import { TrackingSection } from "./TrackingSection";
+
+// Leaflet needs a real browser (the e2e and the benchmark drive it there); here the map is a probe that
+// keeps every set of props it was drawn with.
+const drawn = vi.hoisted(() => ({ props: [] as TrackingMapProps[] }));
+vi.mock("./TrackingMap", () => ({
+  TrackingMap: (props: TrackingMapProps) => {
+    drawn.props.push(props);
+    return <div data-testid="map-probe">{`${String(props.path.length)} points, ${props.offline ? "offline" : "online"}`}</div>;
+  },
+}));
+
+// An L-shaped drive: cleaning keeps its corner, road matching (a pass-through here) keeps all three.
+const DRIVE = [new GeoPoint(23.8, 90.4), new GeoPoint(23.81, 90.4), new GeoPoint(23.81, 90.41)];
+const lastDrawn = () => drawn.props.at(-1);
+
+async function showSection(status = "Online", latLong = "23.8103,90.4125"): Promise<MapWorld> {
+  drawn.props.length = 0;
+  const world = await mapWorld();
+  void world.open(() => <TrackingSection />);
+  act(() => {
+    world.home.pylixBatteries.value = [pylixBattery(7, { latest_lat_long: latLong, online_status: status })];
+    world.home.selectedType.value = "pylix";
+    world.home.selectedId.value = 7;
+  });
+  return world;
+}
+
+describe("TrackingSection", () => {
+  it("without a position or a path shows the placeholder and no map", async () => {
+    const world = await showSection("Online", "0,0");
+    await screen.findByText("GPS Signal Unavailable");
+    expect(screen.getByText("Waiting for location data...")).toBeTruthy();
+    expect(screen.getByTestId("tracking-address").textContent).toBe("Location unavailable");
+    expect(screen.queryByTestId("map-probe")).toBeNull();
+    expect(world.forecasts.getForecast).not.toHaveBeenCalledWith(expect.anything(), 90.4125);
+  });
+
+  it("shows the position, then its short address, and asks for the weather there", async () => {
+    const world = await showSection();
+    await screen.findByTestId("map-probe");
+    expect(screen.getByTestId("tracking-address").textContent).toBe("Loading...");
+    await waitFor(() => expect(screen.getByTestId("tracking-address").textContent).toBe("Road 11, Banani, Dhaka"), { timeout: 3000 });
+    expect(world.forecasts.getForecast).toHaveBeenCalledWith(23.8103, 90.4125);
+    expect(await screen.findByText("29°C")).toBeTruthy();
+    expect(screen.getByText("35%")).toBeTruthy();
+  });
+
+  it("asks for the map weather again only past a ten-thousandth of a degree", async () => {
+    const world = await showSection();
+    await screen.findByTestId("map-probe");
+    const mapCalls = () => world.forecasts.getForecast.mock.calls.filter(([, lon]) => lon !== 90.410092).length;
+    await waitFor(() => expect(mapCalls()).toBe(1));
+    act(() => void (world.tracking.currentPosition.value = new GeoPoint(23.81035, 90.4125)));
+    expect(mapCalls()).toBe(1);
+    act(() => void (world.tracking.currentPosition.value = new GeoPoint(23.8106, 90.4125)));
+    expect(mapCalls()).toBe(2);
+    expect(world.forecasts.getForecast).toHaveBeenLastCalledWith(23.8106, 90.4125);
+  });
+
+  it("draws the published path with a red end for an offline vehicle, and keeps the same list when it is published again", async () => {
+    const world = await showSection(" OFFLINE ");
+    world.coordinates.mockResolvedValue(coordinatesOf(DRIVE));
+    await act(() => world.tracking.fetchPath());
+    await screen.findByText("3 points, offline");
+    const first = lastDrawn()?.path;
+    expect(first).toEqual(world.tracking.pathPoints.peek());
+
+    // The controller publishes a fresh list each time; the map must see the very same one.
+    const published = world.tracking.pathPoints.peek();
+    await act(() => world.tracking.fetchPath());
+    expect(world.tracking.pathPoints.peek()).not.toBe(published);
+    expect(lastDrawn()?.path).toBe(first);
+
+    world.coordinates.mockResolvedValue(coordinatesOf([...DRIVE, new GeoPoint(23.82, 90.41)]));
+    await act(() => world.tracking.fetchPath());
+    await screen.findByText("4 points, offline");
+    expect(lastDrawn()?.path).not.toBe(first);
+  });
+
+  it("the weather chip refreshes the map weather and opens the forecast in map mode", async () => {
+    const world = await showSection();
+    const chip = await screen.findByRole("button", { name: /Weather Forecast: 29°C, 35%/ });
+    const before = world.forecasts.getForecast.mock.calls.length;
+    await userEvent.setup().click(chip);
+    await waitFor(() => expect(world.forecasts.getForecast.mock.calls.length).toBe(before + 1));
+    const dialog = await screen.findByRole("dialog");
+    // The map mode shows the map position's label, the vehicle's short address.
+    await within(dialog).findByText("Road 11, Banani, Dhaka", {}, { timeout: 3000 });
+  });
+});
+
+describe("PathDialog", () => {
+  async function openDialog(saver?: FileSaver) {
+    const world = await showSection();
+    await screen.findByTestId("map-probe");
+    void world.navigator.showDialog(() => <PathDialog fileSaver={saver} />);
+    await screen.findByText("Vehicle Path Tracking");
+    return world;
+  }
+
+  it("shows the range, follows Last 24h and a picked start, and counts the points", async () => {
+    const world = await openDialog();
+    const user = userEvent.setup();
+    act(() => world.tracking.setPathRange(new Date(2025, 2, 7, 0, 5), new Date(2025, 2, 7, 12, 0)));
+    expect(screen.getByRole("button", { name: "Start Date & Time: 07/03/2025, 12:05 AM" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "End Date & Time: 07/03/2025, 12:00 PM" })).toBeTruthy();
+
+    await user.click(screen.getByRole("button", { name: /^Start Date & Time/ }));
+    const picker = await screen.findByRole("dialog", { name: "Start Date & Time" });
+    fireEvent.change(within(picker).getByLabelText("Select date"), { target: { value: "2025-03-06" } });
+    fireEvent.change(within(picker).getByLabelText("Time"), { target: { value: "17:09" } });
+    await user.click(within(picker).getByRole("button", { name: "OK" }));
+    await screen.findByRole("button", { name: "Start Date & Time: 06/03/2025, 05:09 PM" });
+    expect(world.tracking.rangeEnd.peek()).toEqual(new Date(2025, 2, 7, 12, 0));
+    expect(world.tracking.followLive.peek()).toBe(false);
+
+    await user.click(screen.getByRole("button", { name: "Last 24h" }));
+    expect(world.tracking.followLive.peek()).toBe(true);
+    const span = world.tracking.rangeEnd.peek().getTime() - world.tracking.rangeStart.peek().getTime();
+    expect(span).toBe(86_400_000);
+
+    expect(screen.getByTestId("path-point-count").textContent).toBe("Showing 0");
+    world.coordinates.mockResolvedValue(coordinatesOf(DRIVE));
+    await act(() => world.tracking.fetchPath());
+    expect(screen.getByTestId("path-point-count").textContent).toBe("Showing 3");
+  });
+
+  it("a cancelled or impossible pick changes nothing", async () => {
+    const world = await openDialog();
+    const user = userEvent.setup();
+    const start = world.tracking.rangeStart.peek();
+    await user.click(screen.getByRole("button", { name: /^Start Date & Time/ }));
+    const picker = await screen.findByRole("dialog", { name: "Start Date & Time" });
+    fireEvent.change(within(picker).getByLabelText("Select date"), { target: { value: "2019-12-31" } });
+    expect(within(picker).getByRole("button", { name: "OK" })).toHaveProperty("disabled", true);
+    await user.click(within(picker).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Start Date & Time" })).toBeNull());
+    expect(world.tracking.rangeStart.peek()).toBe(start);
+    expect(screen.getByText("Vehicle Path Tracking")).toBeTruthy();
+  });
+
+  it("Show Path is disabled while the path loads, then closes the dialog", async () => {
+    const world = await openDialog();
+    let answer: (value: ReturnType<typeof coordinatesOf>) => void = () => undefined;
+    world.coordinates.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const show = screen.getByRole("button", { name: "Show Path" });
+    await userEvent.setup().click(show);
+    await waitFor(() => expect(screen.getByRole("button", { name: "Show Path" })).toHaveProperty("disabled", true));
+    expect(screen.getByText("Vehicle Path Tracking")).toBeTruthy();
+    await act(async () => answer(coordinatesOf(DRIVE)));
+    await waitFor(() => expect(screen.queryByText("Vehicle Path Tracking")).toBeNull());
+    expect(world.tracking.pathPointCount.peek()).toBe(3);
+  });
+
+  it("exports the shown path as GPX with the fix times, and only when there is one", async () => {
+    const saver = { save: vi.fn<FileSaver["save"]>(() => true) };
+    const world = await openDialog(saver);
+    const exportButton = () => screen.getByRole("button", { name: "Export GPX" });
+    expect(exportButton()).toHaveProperty("disabled", true);
+    world.coordinates.mockResolvedValue(coordinatesOf(DRIVE));
+    await act(() => world.tracking.fetchPath());
+    await userEvent.setup().click(exportButton());
+    expect(saver.save).toHaveBeenCalledTimes(1);
+    const [fileName, mime, gpx] = saver.save.mock.calls[0] ?? [];
+    expect(fileName).toMatch(/^kavro-path-Pylix-7-\d{8}-\d{4}\.gpx$/);
+    expect(mime).toBe("application/gpx+xml");
+    const doc = new DOMParser().parseFromString(gpx ?? "", "application/xml");
+    const points = [...doc.querySelectorAll("trkpt")].map((p) => [p.getAttribute("lat"), p.getAttribute("lon"), p.querySelector("time")?.textContent]);
+    // Fix times are Dhaka wall times, six hours ahead of UTC; cleaning moved the corner, which so has none.
+    expect(points).toEqual([
+      ["23.8", "90.4", "2025-03-07T03:00:00Z"],
+      ["23.8075", "90.4025", undefined],
+      ["23.81", "90.41", "2025-03-07T03:02:00Z"],
+    ]);
+  });
+});
