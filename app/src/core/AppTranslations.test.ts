@@ -80,7 +80,8 @@ const KEY_LIST: readonly string[] = [
   "humidity", "wind", "refresh", "today", "mon", "tue", "wed", "thu", "fri", "sat", "sun", "support_title",
   "support_subtitle", "support_call", "support_email", "support_chat", "get_in_touch", "support_phone_label",
   "support_email_label", "faq_q1", "faq_a1", "faq_q2", "faq_a2", "faq_q3", "faq_a3", "coming_soon",
-  "coming_soon_body", "go_back", "parts_maintenance_title", "parts_maintenance_subtitle", "news_alerts_title",
+  "coming_soon_body", "go_back", "open_in_browser", "web_refused_title", "web_refused_body", "web_slow_body",
+  "web_not_showing", "parts_maintenance_title", "parts_maintenance_subtitle", "news_alerts_title",
   "news_alets_ss", "news_alerts_subtitle", "nearby_gas_title", "nearby_gas_subtitle",
   "asset_tracking_not_installed_title", "asset_tracking_not_installed_body", "download", "no_internet", "office_tr",
   "custom_tr", "no_internet_message", "ok", "otp_sent", "failed_to_send_otp", "enter_otp", "otp_required",
@@ -137,7 +138,7 @@ describe("AppTranslations tables", () => {
   });
 
   it("keeps the English table in the vocabulary's order", () => {
-    expect(KEY_LIST).toHaveLength(475);
+    expect(KEY_LIST).toHaveLength(480);
     expect(Object.keys(en)).toEqual(KEY_LIST);
   });
 

@@ -1,8 +1,9 @@
 import { loadSettings } from "./settings";
+import { MAKER_COMPANY, RIGHTS_YEAR } from "./appInfo";
 
 // The maker's contact details come from the build settings, so that one setting changes every text
 // that carries them; the company and its postal addresses are fixed with the rest of the wording.
-const COMPANY = "Velnor Mobility Ltd.";
+const COMPANY = MAKER_COMPANY;
 const OFFICE_ADDRESS = {
   en: "House 42, Road 11, Banani, Dhaka 1213, Bangladesh",
   bn: "বাড়ি ৪২, রোড ১১, বনানী, ঢাকা ১২১৩, বাংলাদেশ",
@@ -11,7 +12,6 @@ const FACTORY_ADDRESS = {
   en: "Plot 18, BSCIC Industrial Estate, Tongi, Gazipur 1710, Bangladesh",
   bn: "প্লট ১৮, বিসিক শিল্পনগরী, টঙ্গী, গাজীপুর ১৭১০, বাংলাদেশ",
 } as const;
-const RIGHTS_YEAR = "2026";
 
 const settings = loadSettings();
 const contact = {
@@ -474,6 +474,11 @@ const en: Table = Object.freeze({
   coming_soon: "Coming Soon",
   coming_soon_body: "Stay tuned for updates. This feature will be available shortly.",
   go_back: "Go Back",
+  open_in_browser: "Open in browser",
+  web_refused_title: "This site can't open inside the app",
+  web_refused_body: "The site does not allow being shown inside the app. Open it in your browser instead.",
+  web_slow_body: "The page is taking longer than usual to load.",
+  web_not_showing: "Page not showing?",
   parts_maintenance_title: "Parts & Maintenance",
   parts_maintenance_subtitle: "Track vehicle maintenance schedules and parts recommendations.",
   news_alerts_title: "News Alerts",
@@ -946,6 +951,11 @@ const bn: Table = Object.freeze({
   coming_soon: "শীঘ্রই আসছে",
   coming_soon_body: "আপডেটের জন্য সঙ্গে থাকুন। এই ফিচারটি শীঘ্রই পাওয়া যাবে।",
   go_back: "ফিরে যান",
+  open_in_browser: "ব্রাউজারে খুলুন",
+  web_refused_title: "সাইটটি অ্যাপের ভেতরে খোলা যাচ্ছে না",
+  web_refused_body: "এই সাইটটি অ্যাপের ভেতরে দেখানোর অনুমতি দেয় না। অনুগ্রহ করে আপনার ব্রাউজারে খুলুন।",
+  web_slow_body: "পেজটি খুলতে স্বাভাবিকের চেয়ে বেশি সময় লাগছে।",
+  web_not_showing: "পেজটি দেখা যাচ্ছে না?",
   parts_maintenance_title: "যন্ত্রাংশ ও রক্ষণাবেক্ষণ",
   parts_maintenance_subtitle: "গাড়ির রক্ষণাবেক্ষণের সময়সূচি ও যন্ত্রাংশের সুপারিশ ট্র্যাক করুন।",
   news_alerts_title: "সংবাদ সতর্কতা",

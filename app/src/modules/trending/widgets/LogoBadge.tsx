@@ -1,0 +1,14 @@
+import Box from "@mui/material/Box";
+import { argbToCss } from "../../../core/theme/colors";
+
+/** The app's badge: its initials, white on its colour, in a rounded square. */
+export function LogoBadge({ initials, color }: { initials: string; color: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: 3, bgcolor: argbToCss(color), color: "#fff", display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 700, fontSize: initials.length > 1 ? 17 : 22, letterSpacing: 0.5 }}
+    >
+      {initials}
+    </Box>
+  );
+}
