@@ -3,6 +3,7 @@ import { AuthController } from "../modules/auth/AuthController";
 import { AuthView } from "../modules/auth/views/AuthView";
 import { HomeView } from "../modules/home/views/HomeView";
 import { MainNavView, type TabBodies } from "../modules/main-nav/views/MainNavView";
+import { MoreView } from "../modules/more/views/MoreView";
 import { TabTitle } from "../modules/main-nav/widgets/TabTitle";
 import { ProfileView } from "../modules/profile/views/ProfileView";
 
@@ -10,7 +11,7 @@ const TAB_BODIES: TabBodies = {
   home: () => <HomeView />,
   profile: () => <ProfileView />,
   activities: () => <TabTitle titleKey="activities_title" />,
-  more: () => <TabTitle titleKey="more_title" />,
+  more: () => <MoreView />,
 };
 
 /**

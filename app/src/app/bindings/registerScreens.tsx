@@ -25,5 +25,13 @@ export function registerScreens(routes: ScreenRoutes): void {
   routes.register("add-vehicle", () => import("../../modules/vehicles/views/AddVehicleView").then((m) => <m.AddVehicleView />));
 
   // more, settings, help, trending, coming soon
+  routes.register("settings", () => import("../../modules/more/views/SettingsDetailView").then((m) => <m.SettingsDetailView />));
+  routes.register("appearance", () => import("../../modules/more/views/AppearanceView").then((m) => <m.AppearanceView />));
+  routes.register("feedback", () => import("../../modules/more/views/FeedbackView").then((m) => <m.FeedbackView />));
+  routes.register("about", () => import("../../modules/support/views/AboutView").then((m) => <m.AboutView />));
+  routes.register("faq", () => import("../../modules/support/views/FaqView").then((m) => <m.FaqView />));
+  routes.register("support", () => import("../../modules/support/views/SupportView").then((m) => <m.SupportView />));
+  routes.register("trending", () => import("../../modules/trending/views/TrendingAppsView").then((m) => <m.TrendingAppsView />));
+  routes.register("trending-web", ({ title, url }) => import("../../modules/trending/views/TrendingWebView").then((m) => <m.TrendingWebView title={title} url={url} />));
   routes.register("coming-soon", (params) => import("../../modules/coming-soon/views/ComingSoonView").then((m) => <m.ComingSoonView {...params} />));
 }

@@ -58,7 +58,7 @@ export function FeedbackView() {
             placeholder={tr("feedback_hint")}
             slotProps={{ htmlInput: { ref: field, "aria-label": tr("feedback_your_feedback_title") } }}
           />
-          <Button variant="contained" disableElevation fullWidth startIcon={<Send />} onClick={() => snackbar.success(tr("success"), tr("feedback_thanks_message"))} sx={{ py: 1.25, borderRadius: 3 }}>
+          <Button variant="contained" disableElevation fullWidth startIcon={<Send />} onClick={() => snackbar.success(tr("success"), tr("feedback_thanks_message"))} sx={{ py: 1.25, borderRadius: "14px" }}>
             {tr("submit_feedback")}
           </Button>
         </SectionCard>
@@ -69,7 +69,7 @@ export function FeedbackView() {
               <ButtonBase
                 key={key}
                 onClick={() => pick(key)}
-                sx={{ justifyContent: "flex-start", textAlign: "left", px: 1.75, py: 1.25, borderRadius: 2.5, bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}
+                sx={{ justifyContent: "flex-start", textAlign: "left", px: 1.75, py: 1.25, borderRadius: "12px", bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}
               >
                 <Typography variant="body2" sx={{ fontWeight: 500 }}>
                   {tr(key)}

@@ -5,7 +5,7 @@ import { APP_VERSION, MAKER_SHORT_NAME, RIGHTS_NOTICE } from "../../../core/appI
 /** The maker, the version and the rights line; the same in both languages. */
 export function FooterCard() {
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3.5, py: 2, px: 2, textAlign: "center", display: "flex", flexDirection: "column", gap: 0.25 }}>
+    <Card variant="outlined" sx={{ borderRadius: "16px", py: 2, px: 2, textAlign: "center", display: "flex", flexDirection: "column", gap: 0.25 }}>
       <Typography variant="subtitle1" sx={{ color: "primary.main", fontWeight: 700 }}>
         {MAKER_SHORT_NAME}
       </Typography>

@@ -13,6 +13,7 @@ export function LanguageOptionTile({ label, selected, onSelect }: { label: strin
     <ButtonBase
       role="radio"
       aria-checked={selected}
+      aria-label={label}
       onClick={onSelect}
       sx={{
         width: "100%",
@@ -20,7 +21,7 @@ export function LanguageOptionTile({ label, selected, onSelect }: { label: strin
         gap: 1.5,
         px: 1.75,
         py: 1.5,
-        borderRadius: 3,
+        borderRadius: "14px",
         border: selected ? `2px solid ${primary}` : "1px solid",
         borderColor: selected ? primary : "divider",
         m: selected ? 0 : "1px",

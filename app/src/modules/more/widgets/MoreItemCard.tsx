@@ -9,11 +9,11 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 /** One entry of the More list: the icon on a tinted square, title over subtitle, a chevron; the whole card taps. */
 export function MoreItemCard({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3.5 }}>
+    <Card variant="outlined" sx={{ borderRadius: "16px" }}>
       <CardActionArea onClick={onTap} sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 1.5, py: 1.25 }}>
         <Box
           aria-hidden
-          sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2.5, display: "flex", alignItems: "center", justifyContent: "center", color: "primary.main", bgcolor: (t) => alpha(t.palette.primary.main, 0.12) }}
+          sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: "12px", display: "flex", alignItems: "center", justifyContent: "center", color: "primary.main", bgcolor: (t) => alpha(t.palette.primary.main, 0.12) }}
         >
           {icon}
         </Box>

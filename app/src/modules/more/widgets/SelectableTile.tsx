@@ -19,7 +19,7 @@ export function SelectableTile({ selected, label, onSelect, children, padding = 
         flex: 1,
         minWidth: 0,
         p: padding,
-        borderRadius: 3,
+        borderRadius: "14px",
         border: "1.5px solid",
         borderColor: selected ? primary : "divider",
         bgcolor: selected ? alpha(primary, 0.1) : "transparent",

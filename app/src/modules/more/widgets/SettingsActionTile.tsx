@@ -8,7 +8,7 @@ export function SettingsActionTile({ label, onTap, icon, color }: { label: strin
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, px: 1.75, py: 1.5, borderRadius: 3, border: "1px solid", borderColor: "divider", color, textAlign: "left" }}
+      sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, px: 1.75, py: 1.5, borderRadius: "14px", border: "1px solid", borderColor: "divider", color, textAlign: "left" }}
     >
       {icon}
       <Typography variant="body1" sx={{ flex: 1, minWidth: 0, fontWeight: 500, color: color ?? "text.primary" }}>

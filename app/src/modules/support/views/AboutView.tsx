@@ -40,7 +40,7 @@ export function AboutView() {
               {tr("about_app_tagline")}
             </Typography>
           </div>
-          <Box sx={{ px: 1.75, py: 0.5, borderRadius: 99, bgcolor: "primary.main", color: "primary.contrastText" }}>
+          <Box sx={{ px: 1.75, py: 0.5, borderRadius: "999px", bgcolor: "primary.main", color: "primary.contrastText" }}>
             <Typography variant="caption" sx={{ fontWeight: 700 }}>{`${tr("about_version")} ${APP_VERSION}`}</Typography>
           </Box>
         </SectionCard>
@@ -83,7 +83,7 @@ export function AboutView() {
         </SectionCard>
 
         {["about_license", "about_check_updates"].map((key) => (
-          <ButtonBase key={key} onClick={later(key)} sx={{ width: "100%", py: 1.5, px: 2, borderRadius: 3, border: "1px solid", borderColor: "divider", bgcolor: "background.paper" }}>
+          <ButtonBase key={key} onClick={later(key)} sx={{ flexShrink: 0, width: "100%", py: 1.5, px: 2, borderRadius: "14px", border: "1px solid", borderColor: "divider", bgcolor: "background.paper" }}>
             <Typography variant="body2" sx={{ fontWeight: 600 }}>
               {tr(key)}
             </Typography>

@@ -9,7 +9,7 @@ import { LogoBadge } from "./LogoBadge";
 /** One recommended app: badge, title over description, chevron. */
 export function TrendingCard({ item, onTap }: { item: TrendingAppItem; onTap: () => void }) {
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3.5 }}>
+    <Card variant="outlined" sx={{ borderRadius: "16px" }}>
       <CardActionArea onClick={onTap} sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 1.5, py: 1.25 }}>
         <LogoBadge initials={item.logo.initials} color={item.logo.color} />
         <Box sx={{ flex: 1, minWidth: 0 }} lang="en">

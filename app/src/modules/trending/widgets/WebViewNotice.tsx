@@ -17,7 +17,7 @@ export function WebViewNotice({ onOpenInBrowser }: { onOpenInBrowser: () => void
       <Typography variant="body2" color="text.secondary" sx={{ maxWidth: 340 }}>
         {tr("web_refused_body")}
       </Typography>
-      <Button variant="contained" disableElevation startIcon={<OpenInNew />} onClick={onOpenInBrowser} sx={{ mt: 1, borderRadius: 3, px: 3, py: 1.1 }}>
+      <Button variant="contained" disableElevation startIcon={<OpenInNew />} onClick={onOpenInBrowser} sx={{ mt: 1, borderRadius: "14px", px: 3, py: 1.1 }}>
         {tr("open_in_browser")}
       </Button>
     </Box>

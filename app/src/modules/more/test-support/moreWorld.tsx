@@ -1,0 +1,131 @@
+// A world for the More-tab screens: the real theme, language, session and home-header controllers over an
+// in-memory store, a navigator whose first screen stands for the main navigation, and screen names that
+// record what was opened instead of loading other features.
+import { act, render } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import { useMemo, type ReactNode } from "react";
+import { afterEach } from "vitest";
+import { RegistryContext, useController, useValue } from "../../../core/hooks";
+import { LanguageController } from "../../../core/LanguageController";
+import { Navigator } from "../../../core/navigation/Navigator";
+import { NavigatorHost } from "../../../core/navigation/NavigatorHost";
+import { ScreenRoutes, type ScreenName, type ScreenParams } from "../../../core/navigation/ScreenRoutes";
+import { Registry } from "../../../core/Registry";
+import { KeyValueStore } from "../../../core/store/KeyValueStore";
+import { AppTheme } from "../../../core/theme/AppTheme";
+import { ThemeController } from "../../../core/theme/ThemeController";
+import { UiContext } from "../../../core/UiContext";
+import { UserAvatarController } from "../../../core/UserAvatarController";
+import { AppSnackbar } from "../../../core/utils/AppSnackbar";
+import { AppSnackbarHost } from "../../../core/widgets/AppSnackbarHost";
+import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
+import type { HostAppLauncher } from "../../../platform/HostAppLauncher";
+import type { UrlLauncher } from "../../../platform/UrlLauncher";
+import { fakeEnvironment } from "../../../test/fakeEnvironment";
+import { MemoryBacking } from "../../../test/MemoryBacking";
+import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
+import { AuthController, type AuthApi } from "../../auth/AuthController";
+import { HomeController } from "../../battery/HomeController";
+import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
+import { WeatherController } from "../../home/WeatherController";
+
+function unused(): never {
+  throw new Error("no account calls on these screens");
+}
+
+const noAccountCalls: AuthApi = {
+  login: unused,
+  sendRegistrationOtp: unused,
+  registerUser: unused,
+  forgotPassword: unused,
+  resetPassword: unused,
+  changePassword: unused,
+  getUserDetails: unused,
+  updateUserProfile: unused,
+};
+
+export interface OpenedScreen {
+  readonly name: ScreenName;
+  readonly params: unknown;
+}
+
+/** Remembers every address handed to the system; `openable` decides what the phone can open. */
+export class RecordingUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  constructor(private readonly openable: (url: string) => boolean = () => true) {}
+  canOpen(url: string): boolean {
+    return this.openable(url);
+  }
+  open(url: string): boolean {
+    if (!this.openable(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export interface MoreWorldOptions {
+  readonly stored?: Record<string, unknown>;
+  /** What the phone can open; everything by default. */
+  readonly openable?: (url: string) => boolean;
+  readonly hostLauncher?: HostAppLauncher;
+}
+
+const worlds: Registry[] = [];
+afterEach(() => {
+  for (const registry of worlds.splice(0)) registry.closeAll();
+});
+
+/** Follows the theme controller as the app object does, so a change applies to what the test sees. */
+function ThemedApp({ children }: { children: ReactNode }) {
+  const theme = useController(ThemeController);
+  const mode = useValue(theme.themeMode);
+  const accent = useValue(theme.accentColor);
+  const built = useMemo(() => (mode === "dark" ? AppTheme.dark(accent) : AppTheme.light(accent)), [mode, accent]);
+  return <ThemeProvider theme={built}>{children}</ThemeProvider>;
+}
+
+/** Shows `screen` pushed above a first screen "main navigation", the way the app opens these screens. */
+export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptions = {}) {
+  const backing = new MemoryBacking({ is_logged_in: true, ...options.stored });
+  const store = await KeyValueStore.open(backing);
+  const secureStorage = new MemorySecureStorage();
+  await secureStorage.write("auth_token", "tok-1");
+  const urls = new RecordingUrlLauncher(options.openable);
+  const env = fakeEnvironment(store, { secureStorage, urlLauncher: urls, ...(options.hostLauncher === undefined ? {} : { hostLauncher: options.hostLauncher }) });
+  const registry = new Registry();
+  worlds.push(registry);
+  const theme = registry.put(ThemeController, new ThemeController(store, env.statusBar));
+  const language = registry.put(LanguageController, new LanguageController(store, () => undefined));
+  const auth = registry.put(AuthController, new AuthController(noAccountCalls, { setAuthToken() {}, clearAuthToken() {} }, store, secureStorage));
+  const batteries = new FakeBatteryRepository();
+  registry.put(HomeController, new HomeController(batteries, store, registry));
+  registry.put(WeatherController, new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, language, env.deviceLocation, env.placeLookup));
+  registry.put(UserAvatarController, new UserAvatarController(store, env.imagePicker));
+
+  const opened: OpenedScreen[] = [];
+  const routes = new ScreenRoutes();
+  const record = <N extends ScreenName>(name: N) =>
+    routes.register(name, (params: ScreenParams[N]) => {
+      opened.push({ name, params });
+      return <p>{`screen ${name}`}</p>;
+    });
+  (["trending", "trending-web", "settings", "vehicles", "appearance", "feedback", "faq", "about", "support", "coming-soon", "change-password", "update-profile"] as const).forEach(record);
+
+  const navigator = new Navigator(() => <p>main navigation</p>, () => undefined);
+  const snackbar = new AppSnackbar();
+  const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, urls, env.settings), routes, env };
+  render(
+    <RegistryContext.Provider value={registry}>
+      <UiContext.Provider value={ui}>
+        <ThemedApp>
+          <NavigatorHost navigator={navigator} />
+          <AppSnackbarHost snackbar={snackbar} />
+        </ThemedApp>
+      </UiContext.Provider>
+    </RegistryContext.Provider>,
+  );
+  await act(async () => {
+    void navigator.push(screen);
+  });
+  return { registry, store, backing, theme, language, auth, navigator, snackbar, opened, urls, settings: env.settings };
+}
