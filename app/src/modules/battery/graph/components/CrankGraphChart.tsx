@@ -9,7 +9,7 @@ import { crankScale, crankTicks, crankTimeLabel, voltsAtHeight } from "../utils/
 import { nearestSpot } from "../utils/nearestSpot";
 import { allIndicesIn } from "../utils/timeLabels";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR, crankTooltip } from "../utils/tooltipText";
-import { CHART_FONT, CHART_LABEL_FONT, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG } from "./chartDrawing";
+import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG } from "./chartDrawing";
 import { ChartTooltip } from "./ChartTooltip";
 import { UPlotChart } from "./UPlotChart";
 import { useChartGestures } from "./useChartGestures";
@@ -62,9 +62,9 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
       axes: [
         {
           stroke: textColor,
-          font: CHART_FONT,
+          font: CHART_SMALL_FONT,
           size: 58,
-          rotate: -LABEL_ROTATION_DEG,
+          rotate: LABEL_ROTATION_DEG,
           grid: { show: false },
           ticks: { stroke: border, size: 4 },
           splits: (_u, _i, min, max) => allIndicesIn(live.current.items.length, { min, max }).filter((i) => i >= min - 1e-9 && i <= max + 1e-9),

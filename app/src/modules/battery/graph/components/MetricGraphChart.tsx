@@ -11,7 +11,7 @@ import { formatGraphTime } from "../utils/dateTimeFormatter";
 import { nearestSpot } from "../utils/nearestSpot";
 import { visibleTimeLabelIndices } from "../utils/timeLabels";
 import { metricTooltip } from "../utils/tooltipText";
-import { gridLines } from "../utils/valueRange";
+import { axisIncrements, gridLines } from "../utils/valueRange";
 import { CHART_FONT, CHART_LABEL_FONT, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG } from "./chartDrawing";
 import { ChartTooltip } from "./ChartTooltip";
 import { UPlotChart } from "./UPlotChart";
@@ -37,11 +37,13 @@ export interface MetricGraphChartProps {
   readonly gridInterval: number;
   readonly selectedIndex: number | undefined;
   readonly onSelect: (index: number | undefined) => void;
+  /** After every finished drawing (tests and the benchmark wait on it). */
+  readonly onDrawn?: () => void;
 }
 
 /** One value series as a line of its interval maxima and minima, with zoom, pan and a tooltip. */
 export function MetricGraphChart(props: MetricGraphChartProps) {
-  const { points, seriesTitle, dateRange, axisLabel, seriesName, unit, color, textColor, labelDecimals, gridInterval, selectedIndex, onSelect } = props;
+  const { points, seriesTitle, dateRange, axisLabel, seriesName, unit, color, textColor, labelDecimals, gridInterval, selectedIndex, onSelect, onDrawn } = props;
   const tr = useTr();
   const area = useRef<HTMLDivElement>(null);
   const plotBox = usePlotBox(area);
@@ -53,9 +55,9 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
   const selected = selectedIndex !== undefined && selectedIndex >= 0 && selectedIndex < points.length ? selectedIndex : undefined;
 
   // The axes and hooks read these at draw time, so a new window or selection does not rebuild uPlot.
-  const live = useRef({ points, data, gridInterval, selected });
+  const live = useRef({ points, data, gridInterval, selected, onDrawn });
   const syncLive = () => {
-    live.current = { points, data, gridInterval, selected };
+    live.current = { points, data, gridInterval, selected, onDrawn };
   };
 
   const timeCaption = tr("time");
@@ -77,7 +79,7 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
           label: timeCaption,
           labelSize: 18,
           size: 44,
-          rotate: -LABEL_ROTATION_DEG,
+          rotate: LABEL_ROTATION_DEG,
           grid: { stroke: gridStroke, width: 1 },
           ticks: { stroke: border, size: 4 },
           splits: (u, _i, min, max) => visibleTimeLabelIndices(live.current.points.length, { min, max }, u.width),
@@ -92,6 +94,7 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
           size: 46,
           grid: { show: false },
           ticks: { stroke: border, size: 4 },
+          incrs: axisIncrements(labelDecimals),
           values: (_u, splits) => splits.map((v) => v.toFixed(labelDecimals)),
         },
       ],
@@ -103,6 +106,7 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
             const i = live.current.selected;
             const y = i === undefined ? null : live.current.data.ys[i];
             if (i !== undefined && y !== null && y !== undefined) drawDot(u, i, y, 6, line, line);
+            live.current.onDrawn?.();
           },
         ],
         setSize: [plotBox.measure],

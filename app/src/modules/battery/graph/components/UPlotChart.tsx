@@ -2,6 +2,15 @@ import { useLayoutEffect, useRef } from "react";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { XWindow } from "../utils/chartWindow";
+import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT } from "./chartDrawing";
+
+const FONT_SAMPLE = "Aa0 অআসময়";
+
+function loadChartFonts(): Promise<unknown> {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (fonts === undefined) return Promise.resolve();
+  return Promise.all([CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT].map((font) => fonts.load(font, FONT_SAMPLE))).catch(() => undefined);
+}
 
 export interface UPlotChartProps {
   /** Built once per look (colours, texts); scales and axes read the newest values through the caller's refs. */
@@ -57,7 +66,14 @@ export function UPlotChart({ options, data, height, xRange, yRange, redrawKey, o
       if (width !== u.width) u.setSize({ width, height });
     });
     observer.observe(el);
+    // Canvas text does not make the browser fetch a web font: load the chart fonts, then draw again
+    // with them (Bengali captions would otherwise show empty boxes).
+    let live = true;
+    void loadChartFonts().then(() => {
+      if (live) u.redraw(false, true);
+    });
     return () => {
+      live = false;
       observer.disconnect();
       notify.current?.(null);
       plot.current = null;

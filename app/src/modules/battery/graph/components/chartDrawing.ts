@@ -2,6 +2,8 @@
 import type uPlot from "uplot";
 
 export const CHART_FONT = '11px Poppins, "Noto Sans Bengali", sans-serif';
+/** Crank times: many long labels side by side. */
+export const CHART_SMALL_FONT = '10px Poppins, "Noto Sans Bengali", sans-serif';
 export const CHART_LABEL_FONT = '600 12px Poppins, "Noto Sans Bengali", sans-serif';
 
 /** Horizontal lines at the given values of the y scale, across the plot. */
@@ -61,5 +63,5 @@ function uPlotPxRatio(): number {
   return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 }
 
-/** The slant of the time labels, in uPlot's degrees. */
+/** The slant of the time labels (0.65 rad, rising to the right), in uPlot's degrees: uPlot turns by minus this. */
 export const LABEL_ROTATION_DEG = (0.65 * 180) / Math.PI;

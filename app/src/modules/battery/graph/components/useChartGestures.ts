@@ -39,6 +39,7 @@ export function useChartGestures(options: ChartGestureOptions) {
   const start = useRef<{ window: XWindow; focal: number }>({ window: { min: 0, max: 0 }, focal: 0.5 });
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; longPressed: boolean }>({ timer: undefined, longPressed: false });
   const lastTap = useRef<{ time: number; clientX: number } | undefined>(undefined);
+  const lastClientX = useRef(0);
 
   const cancelPress = () => {
     if (press.current.timer !== undefined) clearTimeout(press.current.timer);
@@ -52,30 +53,19 @@ export function useChartGestures(options: ChartGestureOptions) {
     start.current = { window: o.window.drawn, focal: at === undefined ? 0.5 : focalFractionOf(at.x, at.width) };
   };
 
-  return useGesture(
+  const bind = useGesture(
     {
-      onDrag: ({ first, last, tap, delta: [dx], movement: [mx, my], xy: [clientX], touches, pinching, event }) => {
-        const o = latest.current;
-        if (first) {
-          beginGesture(clientX);
-          press.current.longPressed = false;
+      onDrag: ({ first, tap, delta: [dx], movement: [mx, my], xy: [clientX], touches, pinching, event }) => {
+        // With tap filtering a tap arrives as one call on lift.
+        if (tap) {
           cancelPress();
-          press.current.timer = setTimeout(() => {
-            press.current.timer = undefined;
-            press.current.longPressed = true;
-            latest.current.window.showAll();
-          }, LONG_PRESS_MS);
-          const at = o.locate(clientX);
-          if (at !== undefined) o.onPress?.(at);
-        }
-        if (Math.hypot(mx, my) > PRESS_SLOP_PX || pinching === true || touches > 1) cancelPress();
-        if (last) {
-          cancelPress();
-          if (tap && !press.current.longPressed) handleTap(clientX, event.timeStamp);
+          if (!press.current.longPressed) handleTap(clientX, event.timeStamp);
           return;
         }
+        if (Math.hypot(mx, my) > PRESS_SLOP_PX || pinching === true || touches > 1) cancelPress();
         if (first || pinching === true || touches > 1) return;
-        const at = o.locate(clientX);
+        const o = latest.current;
+        const at = o.locate(lastClientX.current);
         o.window.apply(dragWindow(o.window.drawn, dx, at?.width ?? 1, o.fullMax));
       },
       onPinch: ({ first, origin: [ox], movement: [scale] }) => {
@@ -102,6 +92,53 @@ export function useChartGestures(options: ChartGestureOptions) {
       wheel: { eventOptions: { passive: false } },
     },
   );
+
+  // The press itself: long-press timer and the crank chart's select-on-touch start here, before the
+  // drag recogniser has seen enough movement to report anything.
+  const onPointerDown = (event: React.PointerEvent) => {
+    lastClientX.current = event.clientX;
+    beginGesture(event.clientX);
+    if (!event.isPrimary) {
+      cancelPress();
+      return;
+    }
+    press.current.longPressed = false;
+    cancelPress();
+    press.current.timer = setTimeout(() => {
+      press.current.timer = undefined;
+      press.current.longPressed = true;
+      latest.current.window.showAll();
+    }, LONG_PRESS_MS);
+    const at = latest.current.locate(event.clientX);
+    if (at !== undefined) latest.current.onPress?.(at);
+  };
+  const onPointerMove = (event: React.PointerEvent) => {
+    if (event.isPrimary) lastClientX.current = event.clientX;
+  };
+  const onPointerEnd = () => cancelPress();
+
+  return () => {
+    const handlers = bind();
+    return {
+      ...handlers,
+      onPointerDown: (event: React.PointerEvent) => {
+        onPointerDown(event);
+        handlers.onPointerDown?.(event);
+      },
+      onPointerMove: (event: React.PointerEvent) => {
+        onPointerMove(event);
+        handlers.onPointerMove?.(event);
+      },
+      onPointerUp: (event: React.PointerEvent) => {
+        onPointerEnd();
+        handlers.onPointerUp?.(event);
+      },
+      onPointerCancel: (event: React.PointerEvent) => {
+        onPointerEnd();
+        handlers.onPointerCancel?.(event);
+      },
+    };
+  };
 
   function handleTap(clientX: number, time: number) {
     const o = latest.current;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import type uPlot from "uplot";
 import type { PlotGeometry } from "./useChartGestures";
 
@@ -35,6 +35,10 @@ export function usePlotBox(container: React.RefObject<HTMLElement | null>) {
     },
     [measure],
   );
+  // The chart box's own ref is attached only after uPlot was created inside it: measure again then.
+  useLayoutEffect(() => {
+    measure();
+  }, [measure]);
   const locate = useCallback((clientX: number): PlotGeometry | undefined => {
     const u = plot.current;
     if (u === null) return undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { gridLines, valueRange } from "./valueRange";
+import { axisIncrements, gridLines, valueRange } from "./valueRange";
 
 describe("valueRange", () => {
   it.each([
@@ -37,5 +37,18 @@ describe("gridLines", () => {
     const lines = gridLines({ min: 0, max: 10_000 }, 0.5);
     expect(lines.length).toBeLessThanOrEqual(60);
     expect(lines.length).toBeGreaterThan(20);
+  });
+});
+
+describe("axisIncrements", () => {
+  it.each([
+    [1, [0.1, 0.2, 0.5, 1, 2, 5, 10]],
+    [0, [1, 2, 5, 10, 20, 50, 100]],
+  ])("with %i decimals starts %j", (decimals, start) => {
+    expect(axisIncrements(decimals).slice(0, start.length)).toEqual(start);
+  });
+
+  it("never steps finer than the shown decimals, so no two labels read alike", () => {
+    for (const d of [0, 1, 2]) for (const step of axisIncrements(d)) expect(Number(step.toFixed(d))).toBe(step);
   });
 });

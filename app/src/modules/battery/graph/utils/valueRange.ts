@@ -33,3 +33,11 @@ export function gridLines(range: ValueRange, interval: number, maxLines = 60): n
   for (let k = Math.ceil(range.min / step); k * step <= range.max; k++) lines.push(k * step + 0); // + 0 turns -0 into 0
   return lines;
 }
+
+/** Label steps the value axis may use: 1, 2 and 5 times powers of ten, none finer than the label's decimals show. */
+export function axisIncrements(decimals: number): number[] {
+  const out: number[] = [];
+  const d = Math.max(0, Math.min(6, Math.trunc(decimals)));
+  for (let e = -d; e <= 12; e++) for (const m of [1, 2, 5]) out.push(Number((m * 10 ** e).toFixed(d)));
+  return out;
+}
