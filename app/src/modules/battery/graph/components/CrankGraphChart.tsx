@@ -30,8 +30,7 @@ export interface CrankGraphChartProps {
 
 /** Crank current on the left axis and the voltage at that moment on the right, drawn in current units. */
 export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSelect }: CrankGraphChartProps) {
-  const area = useRef<HTMLDivElement>(null);
-  const plotBox = usePlotBox(area);
+  const { container: chartBox, box, measure, onInstance, locate } = usePlotBox();
   const scale = useMemo(() => crankScale(items), [items]);
   const aligned = useMemo((): uPlot.AlignedData => [items.map((_, i) => i), [...scale.currents], [...scale.voltsAsCurrent]], [items, scale]);
   const fullMax = fullMaxOf(items.length);
@@ -108,16 +107,16 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
             drawDot(u, i, live.current.scale.voltsAsCurrent[i] ?? 0, 6, vColor, "#ffffff");
           },
         ],
-        setSize: [plotBox.measure],
+        setSize: [measure],
       },
     };
-  }, [textColor, texts.currentAxis, texts.voltageAxis, plotBox.measure]);
+  }, [textColor, texts.currentAxis, texts.voltageAxis, measure]);
 
   const hit = (x: number, width: number) => nearestSpot(x, xRange, width, scale.currents, TOUCH_THRESHOLD_PX);
   const bind = useChartGestures({
     fullMax,
     window: xWindow,
-    locate: plotBox.locate,
+    locate: locate,
     doubleTapZoom: true,
     onPress: (at) => {
       const i = hit(at.x, at.width);
@@ -128,11 +127,10 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
     },
   });
 
-  const box = plotBox.box;
   const item = selected === undefined ? undefined : items[selected];
   const tooltipX = box === undefined || selected === undefined ? 0 : ((selected - xRange.min) / (xRange.max - xRange.min)) * box.width;
   return (
-    <Box ref={area} {...bind()} data-testid="crank-chart" sx={{ position: "relative", height: CRANK_CHART_HEIGHT, touchAction: "none", userSelect: "none", WebkitUserSelect: "none" }}>
+    <Box ref={chartBox} {...bind()} data-testid="crank-chart" sx={{ position: "relative", height: CRANK_CHART_HEIGHT, touchAction: "none", userSelect: "none", WebkitUserSelect: "none" }}>
       <UPlotChart
         options={options}
         data={aligned}
@@ -140,7 +138,7 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
         xRange={xRange}
         yRange={{ min: scale.cMin, max: scale.cMax }}
         redrawKey={selected}
-        onInstance={plotBox.onInstance}
+        onInstance={onInstance}
         beforeDraw={syncLive}
       />
       {item !== undefined && box !== undefined && <ChartTooltip content={crankTooltip(item, texts)} x={tooltipX} box={box} outline={CRANK_CURRENT_COLOR} />}

@@ -45,8 +45,7 @@ export interface MetricGraphChartProps {
 export function MetricGraphChart(props: MetricGraphChartProps) {
   const { points, seriesTitle, dateRange, axisLabel, seriesName, unit, color, textColor, labelDecimals, gridInterval, selectedIndex, onSelect, onDrawn } = props;
   const tr = useTr();
-  const area = useRef<HTMLDivElement>(null);
-  const plotBox = usePlotBox(area);
+  const { container: chartBox, box, measure, onInstance, locate } = usePlotBox();
   const data = useMemo(() => metricChartData(points), [points]);
   const aligned = useMemo((): uPlot.AlignedData => [data.xs, data.ys], [data]);
   const fullMax = fullMaxOf(points.length);
@@ -109,19 +108,18 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
             live.current.onDrawn?.();
           },
         ],
-        setSize: [plotBox.measure],
+        setSize: [measure],
       },
     };
-  }, [color, textColor, axisLabel, timeCaption, labelDecimals, plotBox.measure]);
+  }, [color, textColor, axisLabel, timeCaption, labelDecimals, measure]);
 
   const bind = useChartGestures({
     fullMax,
     window: xWindow,
-    locate: plotBox.locate,
+    locate: locate,
     onTap: (at) => onSelect(nearestSpot(at.x, xRange, at.width, data.values, TAP_THRESHOLD_PX)),
   });
 
-  const box = plotBox.box;
   const point = selected === undefined ? undefined : points[selected];
   const tooltipX = box === undefined || selected === undefined ? 0 : ((selected - xRange.min) / (xRange.max - xRange.min)) * box.width;
   return (
@@ -133,7 +131,7 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
         </Typography>
       )}
       <Box
-        ref={area}
+        ref={chartBox}
         {...bind()}
         data-testid="metric-chart"
         sx={{ position: "relative", height: METRIC_CHART_HEIGHT, mt: 1, touchAction: "none", userSelect: "none", WebkitUserSelect: "none" }}
@@ -145,7 +143,7 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
           xRange={xRange}
           yRange={data.yRange}
           redrawKey={selected}
-          onInstance={plotBox.onInstance}
+          onInstance={onInstance}
           beforeDraw={syncLive}
         />
         {point !== undefined && box !== undefined && (

@@ -14,20 +14,15 @@ export interface PlotBox {
  * Follows where uPlot put its plot area, for the tooltip overlay, and turns a pointer's client x into a
  * position on the plot for the gestures.
  */
-export function usePlotBox(container: React.RefObject<HTMLElement | null>) {
+export function usePlotBox() {
+  /** The chart box; the tooltip is placed relative to it. */
+  const container = useRef<HTMLDivElement>(null);
   const plot = useRef<uPlot | null>(null);
   const [box, setBox] = useState<PlotBox | undefined>(undefined);
   const measure = useCallback(() => {
-    const u = plot.current;
-    const host = container.current;
-    if (u === null || host === null) return setBox(undefined);
-    const o = u.over.getBoundingClientRect();
-    const h = host.getBoundingClientRect();
-    setBox((prev) => {
-      const next = { left: o.left - h.left, top: o.top - h.top, width: o.width, height: o.height };
-      return prev !== undefined && prev.left === next.left && prev.top === next.top && prev.width === next.width && prev.height === next.height ? prev : next;
-    });
-  }, [container]);
+    const next = plotBoxIn(plot.current, container.current);
+    setBox((prev) => (sameBox(prev, next) ? prev : next));
+  }, []);
   const onInstance = useCallback(
     (u: uPlot | null) => {
       plot.current = u;
@@ -45,5 +40,17 @@ export function usePlotBox(container: React.RefObject<HTMLElement | null>) {
     const o = u.over.getBoundingClientRect();
     return o.width > 0 ? { x: clientX - o.left, width: o.width } : undefined;
   }, []);
-  return { box, measure, onInstance, locate };
+  return { container, box, measure, onInstance, locate };
+}
+
+function plotBoxIn(u: uPlot | null, host: HTMLElement | null): PlotBox | undefined {
+  if (u === null || host === null) return undefined;
+  const o = u.over.getBoundingClientRect();
+  const h = host.getBoundingClientRect();
+  return { left: o.left - h.left, top: o.top - h.top, width: o.width, height: o.height };
+}
+
+function sameBox(a: PlotBox | undefined, b: PlotBox | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 }
