@@ -510,6 +510,8 @@ const en: Table = Object.freeze({
   error: "Error",
   password_reset_success: "Password reset successfully",
   failed_to_reset_password: "Failed to reset password",
+  save: "Save",
+  distance: "Distance",
 });
 
 // Keys missing here (the path dialog and its map link) show their English text in Bengali too.
@@ -987,6 +989,8 @@ const bn: Table = Object.freeze({
   error: "ত্রুটি",
   password_reset_success: "পাসওয়ার্ড সফলভাবে রিসেট হয়েছে",
   failed_to_reset_password: "পাসওয়ার্ড রিসেট করা যায়নি",
+  save: "সংরক্ষণ করুন",
+  distance: "দূরত্ব",
 });
 
 export const AppTranslations: { readonly keys: { readonly en: Table; readonly bn: Table } } = Object.freeze({

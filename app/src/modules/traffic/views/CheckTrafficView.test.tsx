@@ -65,7 +65,7 @@ describe("CheckTrafficView", () => {
     await user.click(homeText);
     const field = await screen.findByRole("textbox", { name: "Save Home address" });
     await user.type(field, "   Road 11, Banani  ");
-    await user.click(screen.getByRole("button", { name: "save" }));
+    await user.click(screen.getByRole("button", { name: "Save" }));
     await screen.findByText("Home: Road 11, Banani");
     expect(world.store.readText("traffic_home_address")).toBe("Road 11, Banani");
     expect(routes.getByRole("button", { name: "Home" })).toHaveProperty("disabled", false);
@@ -75,7 +75,7 @@ describe("CheckTrafficView", () => {
     expect(again).toHaveProperty("value", "Road 11, Banani");
     await user.clear(again);
     await user.type(again, "    ");
-    await user.click(screen.getByRole("button", { name: "save" }));
+    await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.queryByRole("textbox", { name: "Save Home address" })).toBeNull());
     expect(world.store.readText("traffic_home_address")).toBe("Road 11, Banani");
     expect(screen.getByText("Home: Road 11, Banani")).toBeTruthy();

@@ -32,7 +32,6 @@ export function AddressDialog({ titleKey, initial }: { titleKey: "save_home_addr
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.navigator.close(route.id)}>{tr("cancel")}</Button>
-        {/* No table holds "save"; the key shows as it is, in both languages. */}
         <Button type="submit" variant="contained">
           {tr("save")}
         </Button>
