@@ -21,6 +21,7 @@ import { webAppRoutes } from "./routes/webAppRoutes";
 import { PasswordHasher } from "./security/PasswordHasher";
 import { defaultSettings, type ServerSettings } from "./settings/ServerSettings";
 import { LiveSimulator } from "./sim/LiveSimulator";
+import { testDeviceRoutes } from "./routes/testDeviceRoutes";
 import { seedDatabase } from "./sim/seedDatabase";
 
 export interface AppOptions {
@@ -85,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(reverseRoutes);
   await app.register(directionsRoutes);
   if (testMode && outbox instanceof LocalOutbox) await app.register(testOutboxRoutes(outbox));
+  if (testMode) await app.register(testDeviceRoutes);
   await app.register(webAppRoutes, { root: options.webRoot ?? DEFAULT_WEB_ROOT });
 
   if (options.simulator ?? false) {

@@ -25,7 +25,7 @@ export function BatteryDetailsView() {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <HomeHeaderCard />
       <BatteryDetailsHeader />
-      <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.25, px: 2, pb: 3, "& > *": { flexShrink: 0 } }}>
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.25, px: 2, pb: 3, "& > *": { flexShrink: 0 } }}>
         <BatteryDetailsMetricsSection pylix={pylix} ostrel={ostrel} />
         <BatteryDetailsStatusSection pylix={pylix} ostrel={ostrel} />
         <Box sx={{ mt: 1 }} />

@@ -51,7 +51,7 @@ export function BatteryView() {
   };
 
   const pages = [
-    <Box key="battery" sx={{ flex: 1, overflowY: "auto" }}>
+    <Box key="battery" tabIndex={-1} sx={{ flex: 1, overflowY: "auto" }}>
       <BatteryMetricGrid />
     </Box>,     <MileageSection key="mileage" />,
     <TrackingTabPage key="tracking" />,

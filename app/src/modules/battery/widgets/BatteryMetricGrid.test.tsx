@@ -15,8 +15,14 @@ beforeEach(() => {
   vi.mocked(openCrankGraphDialog).mockClear();
 });
 
-const captions = () => screen.getAllByRole("button").map((b) => b.getAttribute("aria-label")?.split(":")[0]);
-const tile = (caption: string) => screen.getByRole("button", { name: new RegExp(`^${caption.replace(/[()]/g, "\\$&")}:`) });
+const tileKeys = () => screen.getAllByRole("button").map((b) => b.getAttribute("data-tile"));
+const captions = () => screen.getAllByRole("button").map((b) => b.querySelector("p")?.textContent);
+const tile = (caption: string) => {
+  const found = screen.getAllByRole("button").find((b) => b.querySelector("p")?.textContent === caption);
+  if (found === undefined) throw new Error(`no tile ${caption}`);
+  return found;
+};
+const valueOf = (caption: string) => tile(caption).textContent?.slice(caption.length);
 
 describe("metric grid", () => {
   it("repairs a stored order in memory and writes nothing until a rearrangement", async () => {
@@ -51,8 +57,10 @@ describe("metric grid", () => {
     });
     await waitFor(() => expect(captions()).toHaveLength(9));
     expect(captions()).toEqual(["Crank", "Engine", "OCV", "Current", "Battery Status", "SOC", "SOH", "Temperature", "Energy Consumption"]);
-    expect(tile("Temperature").getAttribute("aria-label")).toBe("Temperature: N/A");
-    expect(tile("Crank").getAttribute("aria-label")).toBe("Crank: N/A");
+    // Ostrel orders are stored by short keys, not by the translated captions.
+    expect(tileKeys()).toEqual(["crank", "engine", "ocv", "current", "battery_status", "soc", "soh", "temperature", "energy"]);
+    expect(valueOf("Temperature")).toBe("N/A");
+    expect(valueOf("Crank")).toBe("N/A");
     fireEvent.click(tile("Temperature"));
     fireEvent.click(tile("Engine"));
     expect(w.repo.getTemperatureGraph).not.toHaveBeenCalled();
@@ -61,14 +69,14 @@ describe("metric grid", () => {
     w.repo.getOstrelLastCranks.mockImplementation(async () => cranks);
     fireEvent.click(tile("Crank"));
     await waitFor(() => expect(openCrankGraphDialog).toHaveBeenCalledWith(w.navigator, cranks));
-    expect(tile("Crank").getAttribute("aria-label")).toBe("Crank: 3");
+    expect(valueOf("Crank")).toBe("3");
   });
 
   it("loads the last two hours of the Volt series, then opens its dialog with a copy and the id", async () => {
     const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11, { latest_ocv: "51.2 V" })] });
     const answer = new Deferred<{ data: readonly SocGraphPoint[] }>();
     w.repo.getPylixOcvGraph.mockImplementation(() => answer.promise);
-    await waitFor(() => expect(tile("Volt").getAttribute("aria-label")).toBe("Volt: 51.2 V"));
+    await waitFor(() => expect(valueOf("Volt")).toBe("51.2 V"));
     fireEvent.click(tile("Volt"));
     // Progress while the series is out, and a second tap is not a second request.
     await waitFor(() => expect(screen.getByRole("progressbar", { name: "Volt" })).toBeTruthy());
@@ -96,7 +104,7 @@ describe("metric grid", () => {
     const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11)] });
     fireEvent.click(await waitFor(() => tile("Tracking")));
     fireEvent.click(tile("Battery Status"));
-    expect(tile("Tracking").getAttribute("aria-label")).toBe("Tracking: View Map");
+    expect(valueOf("Tracking")).toBe("View Map");
     for (const call of [w.repo.getPylixOcvGraph, w.repo.getPylixTemperatureGraph, w.repo.getSocGraph]) expect(call).not.toHaveBeenCalledWith(11, 15, 2);
     expect(openMetricGraphDialog).not.toHaveBeenCalled();
   });

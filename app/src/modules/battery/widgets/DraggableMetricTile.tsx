@@ -11,7 +11,7 @@ export function DraggableMetricTile({ tile, busy, onTap }: { tile: GridTile; bus
       ref={setNodeRef}
       {...attributes}
       {...listeners}
-      aria-label={`${tile.caption}: ${tile.value}`}
+      data-tile={tile.key}
       aria-disabled={!tile.tappable}
       data-dragging={isDragging ? "true" : undefined}
       onClick={onTap}

@@ -26,7 +26,8 @@ export function PaymentSection() {
   const label = useValue(useController(HomeController).vehicleLabel);
   const plan = _planView(detail);
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5, px: 2, pt: 1.5, pb: 3, "& > *": { flexShrink: 0 } }}>
+    // Focusable, so the page scrolls by keyboard although nothing on it takes focus.
+    <Box tabIndex={0} sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5, px: 2, pt: 1.5, pb: 3, "& > *": { flexShrink: 0 } }}>
       <Box sx={{ height: 6, borderRadius: 3, bgcolor: "primary.main" }} />
       <Box sx={{ borderRadius: 2.5, bgcolor: "primary.main", color: "primary.contrastText", py: 1.25, textAlign: "center", fontWeight: 700 }}>{tr("recharge")}</Box>
       <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from "fastify";
+import { failure } from "../http/envelope";
+import { Prng } from "../sim/Prng";
+import { VehicleSimulator } from "../sim/VehicleSimulator";
+import { MINUTE_MS } from "../time/durations";
+
+const SERIAL = { type: "string", minLength: 1, maxLength: 64, pattern: "^[A-Za-z0-9._-]+$" };
+
+/**
+ * Registered only with the test flag: brings a battery the caller owns online, reporting every minute from
+ * now on, so a test can send it commands without touching the seeded fleet other tests look at.
+ */
+export async function testDeviceRoutes(app: FastifyInstance): Promise<void> {
+  const { stores } = app;
+  app.post<{ Params: { serial: string } }>(
+    "/__test__/pylix/:serial/online",
+    { onRequest: app.requireUser, schema: { params: { type: "object", properties: { serial: SERIAL }, required: ["serial"] } } },
+    async (request, reply) => {
+      const battery = stores.batteries.findOwnedBySerial("pylix", request.params.serial, request.userId);
+      if (!battery) return reply.code(404).send(failure(404, "Battery not found."));
+      const now = app.clock();
+      const vehicle = VehicleSimulator.fresh("pylix", "farmgate", Prng.derive(battery.uid, battery.uid), app.roads, now - MINUTE_MS);
+      const { sample } = vehicle.step(now, battery.power_cut !== 0);
+      stores.db.transaction(() => {
+        stores.devices.add(battery.uid, MINUTE_MS, "farmgate", true);
+        stores.samples.append(battery.uid, [sample]);
+      })();
+      return { success: true, serial_number: battery.serial_number };
+    },
+  );
+}
