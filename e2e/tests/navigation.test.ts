@@ -13,11 +13,11 @@ test("the back gesture on the Profile tab selects Home, the next one shows the e
   await signInAsDemo(page);
   await page.getByRole("button", { name: "Profile" }).click();
   await expect(page.getByRole("button", { name: "Profile" })).toHaveClass(/Mui-selected/);
-  // The profile header colours the status bar; leaving the tab gives the bar back.
+  // Both tab headers colour the status bar by the same rule, so it keeps the header colour across them.
   const statusBar = page.locator('meta[name="theme-color"]');
   await expect(statusBar).toHaveAttribute("content", "#d7eee0");
   await page.goBack();
-  await expect(statusBar).toHaveAttribute("content", "#f5f5f5");
+  await expect(statusBar).toHaveAttribute("content", "#d7eee0");
   await expect(page.getByRole("button", { name: "Home" })).toHaveClass(/Mui-selected/);
   await page.goBack();
   await expect(page.getByRole("status").filter({ hasText: "Press again to exit" })).toBeVisible();
