@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
 import { useValue } from "../hooks";
 import type { Navigator, Route } from "./Navigator";
-import { RouteContext, type RouteHandle } from "./RouteContext";
+import { dialogTitleId, RouteContext, type RouteHandle } from "./RouteContext";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 
 // Dialogs and sheets are not part of the first screen: their code loads right after start-up, in time for
@@ -46,7 +46,7 @@ function RouteView({ route, navigator, hidden }: { route: Route; navigator: Navi
   if (route.kind === "dialog") {
     return (
       <Suspense fallback={null}>
-        <Dialog open onClose={dismiss} slotProps={{ paper: { sx: { borderRadius: 4 }, style: route.paperStyle } }}>
+        <Dialog open onClose={dismiss} aria-labelledby={dialogTitleId(route.id)} slotProps={{ paper: { sx: { borderRadius: 4 }, style: route.paperStyle } }}>
           {body}
         </Dialog>
       </Suspense>

@@ -14,6 +14,16 @@ export function useRoute(): RouteHandle {
   return route;
 }
 
+/** The id a dialog gives its title, so the dialog is announced by that name. */
+export function dialogTitleId(routeId: number): string {
+  return `dialog-title-${routeId}`;
+}
+
+/** The title id of the dialog this component is in. */
+export function useDialogTitleId(): string {
+  return dialogTitleId(useRoute().id);
+}
+
 export function useNavigator(): Navigator {
   return useRoute().navigator;
 }

@@ -8,7 +8,7 @@ import type { UrlLauncher } from "../../platform/UrlLauncher";
 import type { Settings } from "../settings";
 import type { RouteHandle } from "../navigation/RouteContext";
 import { useTr } from "../hooks";
-import { useRoute } from "../navigation/RouteContext";
+import { useDialogTitleId, useRoute } from "../navigation/RouteContext";
 
 /** Opens the maker's other apps; offers a download when one is missing. */
 export class ExternalAppLauncher {
@@ -54,11 +54,12 @@ export class ExternalAppLauncher {
 export function MissingAppDialog() {
   const tr = useTr();
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const close = (download: boolean) => route.navigator.close(route.id, download);
   return (
     <Box sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5, maxWidth: 340 }}>
       <AppsIcon color="primary" sx={{ fontSize: 44 }} />
-      <Typography variant="h6" sx={{ fontWeight: 700 }}>
+      <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         {tr("asset_tracking_not_installed_title")}
       </Typography>
       <Typography variant="body2">{tr("asset_tracking_not_installed_body")}</Typography>

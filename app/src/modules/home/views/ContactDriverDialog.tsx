@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import PhoneIcon from "@mui/icons-material/Phone";
 import CloseIcon from "@mui/icons-material/Close";
 import { useController, useTr, useValue } from "../../../core/hooks";
-import { useRoute, type RouteHandle } from "../../../core/navigation/RouteContext";
+import { useDialogTitleId, useRoute, type RouteHandle } from "../../../core/navigation/RouteContext";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
 import { HomeController } from "../../battery/HomeController";
@@ -23,6 +23,7 @@ const MAX_MESSAGE_LENGTH = 500;
 export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
   const tr = useTr();
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const home = useController(HomeController);
   const repository = useController(BatteryRepository);
   const [message, setMessage] = useState("");
@@ -63,7 +64,7 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
     <Box data-testid="contact-driver-dialog" sx={{ position: "relative", width: "min(400px, calc(100vw - 64px))", p: 2.5, boxSizing: "border-box" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <PhoneIcon sx={{ color: argbToCss(Colors.statusGreen) }} />
-        <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
           {tr("contact_driver")}
         </Typography>
         <IconButton aria-label="Close" edge="end" onClick={close}>

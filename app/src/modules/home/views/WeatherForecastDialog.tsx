@@ -11,7 +11,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import MyLocationIcon from "@mui/icons-material/MyLocation";
 import LocationCityIcon from "@mui/icons-material/LocationCity";
 import { useController, useTr, useValue } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigation/RouteContext";
+import { useDialogTitleId, useRoute } from "../../../core/navigation/RouteContext";
 import { WeatherController } from "../WeatherController";
 import { selectHourlyEntries } from "../utils/selectHourlyEntries";
 import { WeatherCurrentCard } from "../widgets/WeatherCurrentCard";
@@ -23,6 +23,7 @@ import type { WeatherDialogMode } from "./openWeatherForecastDialog";
 export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
   const tr = useTr();
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const weather = useController(WeatherController);
   const mapMode = mode.mode === "map";
   const forecast = useValue(mapMode ? weather.mapForecast : weather.forecast);
@@ -49,7 +50,7 @@ export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
     <Box data-testid="weather-dialog" sx={{ width: "min(420px, calc(100vw - 64px))", maxHeight: "calc(100dvh - 64px)", overflow: "hidden", display: "flex", flexDirection: "column", p: 2, gap: 1.25, boxSizing: "border-box" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <WbSunnyIcon sx={{ color: "#FFA000" }} />
-        <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
           {tr("weather_forecast")}
         </Typography>
         <IconButton aria-label="Close" onClick={() => route.navigator.close(route.id)} edge="end">
@@ -80,7 +81,8 @@ export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
           {problem}
         </Typography>
       )}
-      <Box sx={{ flex: 1, minHeight: 160, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.25 }}>
+      {/* Focusable, so the forecast scrolls from the keyboard too. */}
+      <Box tabIndex={0} role="region" aria-labelledby={titleId} sx={{ flex: 1, minHeight: 160, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.25 }}>
         {forecast === undefined ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", py: 4 }}>
             {busy ? <CircularProgress aria-label={tr("weather_forecast")} /> : <Typography sx={{ color: "text.secondary" }}>{tr("weather_unavailable")}</Typography>}

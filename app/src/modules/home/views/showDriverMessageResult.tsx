@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import SendIcon from "@mui/icons-material/Send";
 import ErrorIcon from "@mui/icons-material/Error";
 import { useTr } from "../../../core/hooks";
-import { useRoute, type RouteHandle } from "../../../core/navigation/RouteContext";
+import { useDialogTitleId, useRoute, type RouteHandle } from "../../../core/navigation/RouteContext";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { statusTextColor } from "../../../core/theme/statusTextColor";
 import type { DriverMessageOutcome } from "../utils/driverMessageOutcome";
@@ -23,6 +23,7 @@ export async function showDriverMessageResult(parent: RouteHandle, outcome: Driv
 function DriverMessageResultDialog({ outcome }: { outcome: DriverMessageOutcome }) {
   const tr = useTr();
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const status = outcome.success ? Colors.statusGreen : Colors.statusRed;
   const color = argbToCss(status);
   const Icon = outcome.success ? SendIcon : ErrorIcon;
@@ -31,7 +32,7 @@ function DriverMessageResultDialog({ outcome }: { outcome: DriverMessageOutcome 
       <Box sx={{ width: 72, height: 72, borderRadius: "50%", bgcolor: `${color}22`, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Icon sx={{ fontSize: 40, color }} />
       </Box>
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: (t) => statusTextColor(status, t.palette.mode === "dark") }}>
+      <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700, color: (t) => statusTextColor(status, t.palette.mode === "dark") }}>
         {tr(outcome.success ? "message_sent" : "message_failed")}
       </Typography>
       <Typography variant="body2" sx={{ overflowWrap: "anywhere" }}>
