@@ -13,9 +13,10 @@ import { useStablePath } from "../../src/modules/battery/widgets/tracking/useSta
 const pathPoints = signal<readonly GeoPoint[]>([]);
 const position = new GeoPoint(23.8103, 90.4125);
 
-let map: L.Map | undefined;
+// Every map made on this page; the harness draws one.
+const maps: L.Map[] = [];
 L.Map.addInitHook(function (this: L.Map) {
-  map = this;
+  maps.push(this);
 });
 
 function Harness() {
@@ -56,7 +57,7 @@ export interface PublishResult {
 }
 
 async function publish(raw: readonly (readonly [number, number])[], settleMs: number): Promise<PublishResult> {
-  const m = map;
+  const m = maps.at(-1);
   if (m === undefined) throw new Error("map not ready");
   let cameraMoves = 0;
   let layerChanges = 0;
