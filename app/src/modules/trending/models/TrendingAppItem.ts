@@ -17,15 +17,15 @@ export function trendingApps(settings: Pick<Settings, "trendingSiteUrls" | "reco
   const urls = settings.trendingSiteUrls;
   const radioPackage = settings.recommendedAppPackage;
   return [
-    { title: "Shohoz - Travel & Tickets", description: "Book travel tickets, buses, trains, and flights", url: urls.shohoz, logo: { initials: "S", color: 0xffe53935 } },
-    { title: "FoodiBD - Food Delivery", description: "Order delicious food from local restaurants", url: urls.foodi, logo: { initials: "F", color: 0xfff57c00 } },
-    { title: "BDTickets - Bus & Bookings", description: "Book buses, ships, and hotel accommodations", url: urls.bdtickets, logo: { initials: "BD", color: 0xff1e88e5 } },
+    { title: "Shohoz - Travel & Tickets", description: "Book travel tickets, buses, trains, and flights", url: urls.shohoz, logo: { initials: "S", color: 0xffc62828 } },
+    { title: "FoodiBD - Food Delivery", description: "Order delicious food from local restaurants", url: urls.foodi, logo: { initials: "F", color: 0xffbf360c } },
+    { title: "BDTickets - Bus & Bookings", description: "Book buses, ships, and hotel accommodations", url: urls.bdtickets, logo: { initials: "BD", color: 0xff1565c0 } },
     { title: "Bangladesh Railway e-Ticket", description: "Buy railway tickets online in three easy steps", url: urls.railway, logo: { initials: "BR", color: 0xff2e7d32 } },
     {
       title: "Bangladesh FM - Radio",
       description: "Listen to live FM radio stations from Bangladesh",
       url: urls.radio,
-      logo: { initials: "FM", color: 0xff8e24aa },
+      logo: { initials: "FM", color: 0xff7b1fa2 },
       packageId: radioPackage,
       storeUrl: radioPackage === "" ? undefined : ExternalAppLauncher.storeUrl(settings.playStoreOrigin, radioPackage),
     },
