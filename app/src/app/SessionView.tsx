@@ -1,16 +1,16 @@
 import { useController, useValue } from "../core/hooks";
+import { ActivitiesView } from "../modules/activities/views/ActivitiesView";
 import { AuthController } from "../modules/auth/AuthController";
 import { AuthView } from "../modules/auth/views/AuthView";
 import { HomeView } from "../modules/home/views/HomeView";
 import { MainNavView, type TabBodies } from "../modules/main-nav/views/MainNavView";
 import { MoreView } from "../modules/more/views/MoreView";
-import { TabTitle } from "../modules/main-nav/widgets/TabTitle";
 import { ProfileView } from "../modules/profile/views/ProfileView";
 
 const TAB_BODIES: TabBodies = {
   home: () => <HomeView />,
   profile: () => <ProfileView />,
-  activities: () => <TabTitle titleKey="activities_title" />,
+  activities: () => <ActivitiesView />,
   more: () => <MoreView />,
 };
 

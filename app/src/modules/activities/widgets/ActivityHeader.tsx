@@ -1,0 +1,32 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useRegistry, useValue } from "../../../core/hooks";
+import { signal, type ReadonlySignal } from "../../../core/reactive";
+import { DateTimeText } from "../../../widgets/DateTimeText";
+import { HomeController } from "../../battery/HomeController";
+import { HeaderAvatar } from "../../home/widgets/HeaderAvatar";
+
+const logoUrl = "/assets/icons/Kavro_SVG.svg";
+const NO_USER: ReadonlySignal<string> = signal("User");
+
+/** Who is signed in and the date, on the header colour, with the logo at the end. */
+export function ActivityHeader() {
+  const registry = useRegistry();
+  const home = registry.isRegistered(HomeController) ? registry.find(HomeController) : undefined;
+  const firstName = useValue(home?.userFirstName ?? NO_USER);
+  const fullName = useValue(home?.userFullName ?? NO_USER);
+  return (
+    <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, pt: "calc(env(safe-area-inset-top) + 14px)", pb: 1.5 }}>
+      <HeaderAvatar firstName={fullName} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="subtitle1" component="p" data-testid="activity-first-name" noWrap sx={{ fontWeight: 700, lineHeight: 1.25 }}>
+          {firstName}
+        </Typography>
+        <DateTimeText />
+      </Box>
+      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, bgcolor: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box component="img" src={logoUrl} alt="Kavro" sx={{ width: 30, height: 30, display: "block" }} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,40 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useController, useTr, useValue } from "../../../core/hooks";
+import { PullToRefresh } from "../../../core/widgets/PullToRefresh";
+import { ActivitiesController } from "../ActivitiesController";
+import { ActivityCard } from "./ActivityCard";
+
+/** The filtered feed, pulled down to reload; a spinner only while a load runs with nothing to show yet. */
+export function ActivityList() {
+  const tr = useTr();
+  const controller = useController(ActivitiesController);
+  const notifications = useValue(controller.filteredNotifications);
+  const loading = useValue(controller.isLoading);
+  if (loading && notifications.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress aria-label={tr("activities_title")} />
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={() => controller.loadActivities()}>
+      {notifications.length === 0 ? (
+        // Tall enough to pull even when there is nothing in it.
+        <Box sx={{ minHeight: "100%", pt: "120px", textAlign: "center" }}>
+          <Typography color="text.secondary">{tr("no_activities")}</Typography>
+        </Box>
+      ) : (
+        <Box component="ul" aria-label={tr("activities_title")} sx={{ listStyle: "none", m: 0, px: 2, pt: 0.5, pb: 3, display: "flex", flexDirection: "column", gap: 1.25 }}>
+          {notifications.map((n, i) => (
+            <li key={`${n.createdAt}|${n.title}|${n.batteryName}|${i}`}>
+              <ActivityCard notification={n} />
+            </li>
+          ))}
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}

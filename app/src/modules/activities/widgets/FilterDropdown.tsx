@@ -1,0 +1,44 @@
+import type { ReactNode } from "react";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import { ALL } from "../ActivitiesController";
+import { FilterCard } from "./FilterCard";
+
+interface Props {
+  readonly icon: ReactNode;
+  /** Names the control for screen readers. */
+  readonly label: string;
+  /** What "all" reads as. */
+  readonly allText: string;
+  readonly options: readonly string[];
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+}
+
+/** An icon and a drop-down of "all" followed by the feed's own values, shown as they are. */
+export function FilterDropdown({ icon, label, allText, options, value, onChange }: Props) {
+  return (
+    <FilterCard grow>
+      {icon}
+      <TextField
+        select
+        variant="standard"
+        fullWidth
+        value={value}
+        onChange={(e) => onChange(e.target.value === "" ? ALL : e.target.value)}
+        slotProps={{
+          input: { disableUnderline: true },
+          select: { inputProps: { "aria-label": label }, SelectDisplayProps: { "aria-label": label }, MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
+        }}
+        sx={{ minWidth: 0, "& .MuiSelect-select": { py: 1, fontSize: "0.875rem", fontWeight: 500 } }}
+      >
+        <MenuItem value={ALL}>{allText}</MenuItem>
+        {options.map((option) => (
+          <MenuItem key={option} value={option} sx={{ whiteSpace: "normal", overflowWrap: "anywhere" }}>
+            {option}
+          </MenuItem>
+        ))}
+      </TextField>
+    </FilterCard>
+  );
+}
