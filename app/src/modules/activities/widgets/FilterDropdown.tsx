@@ -30,7 +30,7 @@ export function FilterDropdown({ icon, label, allText, options, value, onChange 
           input: { disableUnderline: true },
           select: { inputProps: { "aria-label": label }, SelectDisplayProps: { "aria-label": label }, MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
         }}
-        sx={{ minWidth: 0, "& .MuiSelect-select": { py: 1, fontSize: "0.875rem", fontWeight: 500 } }}
+        sx={{ minWidth: 0, "& .MuiSelect-select": { py: 1, pr: "18px !important", fontSize: "0.78rem", fontWeight: 500 }, "& .MuiSelect-icon": { right: -4, fontSize: 20 } }}
       >
         <MenuItem value={ALL}>{allText}</MenuItem>
         {options.map((option) => (

@@ -48,7 +48,10 @@ export function VehicleCard({ item, primary, selected, onTap, onStar }: Props) {
               data-online={item.online}
               sx={{ width: 9, height: 9, borderRadius: "50%", flexShrink: 0, bgcolor: argbToCss(item.online ? Colors.statusGreen : Colors.statusRed) }}
             />
-            <Typography variant="subtitle1" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+            <Typography
+              variant="subtitle1"
+              sx={{ fontWeight: 700, minWidth: 0, lineHeight: 1.3, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", overflowWrap: "anywhere" }}
+            >
               {item.title}
             </Typography>
             {primary && (

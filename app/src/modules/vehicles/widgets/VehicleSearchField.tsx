@@ -15,7 +15,7 @@ export function VehicleSearchField({ value, onChange }: { value: string; onChang
       placeholder={hint}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start"><SearchIcon color="primary" /></InputAdornment>, sx: { borderRadius: 3, bgcolor: "background.paper" } },
-        htmlInput: { "aria-label": hint, enterKeyHint: "search", autoComplete: "off" },
+        htmlInput: { "aria-label": hint, enterKeyHint: "search", autoComplete: "off", style: { fontSize: "0.8125rem" } },
       }}
     />
   );

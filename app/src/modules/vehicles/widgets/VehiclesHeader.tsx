@@ -26,7 +26,7 @@ export function VehiclesHeader({ onBack, onAdd }: { onBack: () => void; onAdd: (
         <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, lineHeight: 1.25 }}>
           {tr("manage")}
         </Typography>
-        <Typography variant="body2" noWrap sx={{ color: "text.secondary" }}>
+        <Typography variant="body2" sx={{ color: "text.secondary", lineHeight: 1.3 }}>
           {tr("manage_vehicles")}
         </Typography>
       </Box>
