@@ -25,7 +25,7 @@ const KEY_LIST: readonly string[] = [
   "duration", "recharge", "balance", "tap_for_balance", "mileage", "actual_distance_last_cycle", "total_distance",
   "mileage_predicted", "remaining_mileage_predicted", "last_cycle", "last_charge_cycle", "actual_distance",
   "max_charge", "min_charge", "start", "end", "remaining_mileage", "charge_remaining", "soc_trend", "soc_last_24",
-  "soc_last_168", "soc_last_720", "daily", "weekly", "monthly", "chart_placeholder", "login_failed",
+  "soc_last_168", "soc_last_720", "daily", "weekly", "monthly", "chart_placeholder", "login_failed", "session_ended",
   "check_credentials", "email_required", "password_required", "more_tools", "explore_tools", "privacy_security",
   "privacy_security_subtitle", "send_feedback", "faq", "faq_subtitle", "terms", "terms_subtitle", "about",
   "about_subtitle", "reset_default", "settings_language_title", "settings_language_subtitle",

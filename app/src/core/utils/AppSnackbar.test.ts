@@ -31,6 +31,14 @@ describe("AppSnackbar", () => {
     expect(bar.current.value?.message).toBe("b");
   });
 
+  it("cuts a huge server message and title to 300 characters", () => {
+    const snackbar = new AppSnackbar();
+    snackbar.error("T".repeat(1000), "m".repeat(200_000));
+    const shown = snackbar.current.value;
+    expect([shown?.title.length, shown?.message.length]).toEqual([300, 300]);
+    expect(shown?.message.endsWith("…")).toBe(true);
+  });
+
   it("ignores a dismiss for a message that is no longer shown", () => {
     const bar = new AppSnackbar();
     bar.success("A", "a");

@@ -1,4 +1,5 @@
 import { signal, type Signal } from "../reactive";
+import { clipMessage } from "./clipMessage";
 
 /** "positive" and "negative" are one-line outcomes on the solid status colours. */
 export type SnackKind = "success" | "error" | "plain" | "positive" | "negative";
@@ -69,7 +70,8 @@ export class AppSnackbar {
   }
 
   private _enqueue(kind: SnackKind, title: string, message: string, durationMs: number): void {
-    this._queue.push({ id: this._nextId++, kind, title, message, durationMs });
+    // Server texts arrive here unchecked; a huge one would cover the whole screen.
+    this._queue.push({ id: this._nextId++, kind, title: clipMessage(title), message: clipMessage(message), durationMs });
     if (this.current.value === null) this._showNext();
   }
 

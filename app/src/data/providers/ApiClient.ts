@@ -14,17 +14,43 @@ export interface ApiClientOptions {
   receiveTimeoutMs?: number;
 }
 
+/** Told the token of a request that carried one and was answered 401: the backend no longer accepts it. */
+export type UnauthorizedListener = (token: string) => void;
+
+/** The token a request's "Authorization: Bearer ..." header carried, if any. */
+export function bearerOf(init: RequestInit | undefined): string | undefined {
+  const header = new Headers(init?.headers).get("authorization");
+  const match = header === null ? null : /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
 export class ApiClient {
   readonly http: HttpClient;
+  private readonly unauthorizedListeners = new Set<UnauthorizedListener>();
 
   constructor(options: ApiClientOptions = {}) {
+    const platformFetch: typeof fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.http = new HttpClient({
       baseUrl: options.baseUrl ?? loadSettings().backendOrigin,
       connectTimeoutMs: options.connectTimeoutMs ?? API_CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: options.receiveTimeoutMs ?? API_RECEIVE_TIMEOUT_MS,
       headers: { "Content-Type": "application/json" },
-      fetch: options.fetch,
+      // Every endpoint client shares this one place where a refused token becomes visible.
+      fetch: async (input, init) => {
+        const response = await platformFetch(input, init);
+        if (response.status === 401) {
+          const token = bearerOf(init);
+          if (token !== undefined) for (const listener of [...this.unauthorizedListeners]) listener(token);
+        }
+        return response;
+      },
     });
+  }
+
+  /** Calls `listener` for every 401 answer to a request that carried a bearer token; returns the disposer. */
+  onUnauthorized(listener: UnauthorizedListener): () => void {
+    this.unauthorizedListeners.add(listener);
+    return () => this.unauthorizedListeners.delete(listener);
   }
 
   /** A blank token removes the header rather than sending "Bearer " with nothing after it. */

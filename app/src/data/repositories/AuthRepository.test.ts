@@ -202,3 +202,30 @@ describe("AuthRepository.getUserDetails", () => {
     await expect(repo.getUserDetails()).rejects.toThrow(ShapeError);
   });
 });
+
+describe("AuthRepository.logout", () => {
+  it("sends the given token in its own header, even after the shared one is cleared", async () => {
+    server.on("POST", "/users/logout/", { json: OK });
+    api.setAuthToken("shared");
+    const sent = repo.logout(" tok-9 ");
+    api.clearAuthToken();
+    await sent;
+    expect(server.lastRequest.method).toBe("POST");
+    expect(server.lastRequest.path).toBe("/users/logout/");
+    expect(server.lastRequest.headers.authorization).toBe("Bearer tok-9");
+  });
+
+  it.each([
+    ["a 401", { status: 401, json: { success: false } }],
+    ["a 500 page", { status: 500, text: "<h1>down</h1>" }],
+    ["a receive timeout", { bodyDelayMs: 1000, json: OK }],
+  ])("resolves quietly on %s", async (_name, reply) => {
+    server.on("POST", "/users/logout/", reply);
+    await expect(repo.logout("tok")).resolves.toBeUndefined();
+  });
+
+  it("sends nothing without a token", async () => {
+    await repo.logout("  ");
+    expect(server.requests).toEqual([]);
+  });
+});

@@ -57,6 +57,21 @@ export class AuthRepository {
     );
   }
 
+  /**
+   * Ends the session on the backend. The token travels in this request's own header, since sign-out
+   * clears the shared one right after; whatever the answer, nothing comes back to the caller.
+   */
+  async logout(token: string): Promise<void> {
+    const trimmed = token.trim();
+    if (trimmed === "") return;
+    await orFailure(
+      async () => {
+        await this.api.http.post("/users/logout/", { headers: { Authorization: `Bearer ${trimmed}` } });
+      },
+      () => undefined,
+    );
+  }
+
   updateUserProfile(email: string, firstName: string, lastName: string): Promise<ResetPasswordResponse> {
     const body = { first_name: firstName, last_name: lastName, email };
     return this._post("/users/user/profile/update/", body, ResetPasswordResponse.fromJson, AuthRepository._directFailure);

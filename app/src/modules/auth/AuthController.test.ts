@@ -75,10 +75,25 @@ class FakeAuthApi implements AuthApi {
     this.calls.push(`updateUserProfile ${email} ${firstName} ${lastName}`);
     return this.result;
   }
+  /** The server's sign-out; never settles unless a test says so, since nobody may wait for it. */
+  logoutResult: Promise<void> = new Promise<void>(() => {});
+  logout(token: string) {
+    this.calls.push(`logout ${token}`);
+    return this.logoutResult;
+  }
 }
 
 class FakeTokenHolder implements AuthTokenHolder {
   readonly calls: string[] = [];
+  private readonly listeners = new Set<(token: string) => void>();
+  onUnauthorized(listener: (token: string) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** As the shared client does when a request with this token is answered 401. */
+  refuse(token: string) {
+    for (const listener of this.listeners) listener(token);
+  }
   setAuthToken(token: string) {
     this.calls.push(`set ${token}`);
   }
@@ -320,6 +335,67 @@ describe("logout", () => {
     expect(controller.loginResponse).toBeDefined();
     await controller.logout();
     expect(controller.loginResponse).toBeUndefined();
+  });
+});
+
+describe("sign-out on the server", () => {
+  it("tells the server the session's token without waiting for its answer", async () => {
+    const { controller, api } = await make(SESSION);
+    await controller.logout();
+    expect(api.calls).toEqual(["logout tok-old"]);
+    expect(controller.isLoggedIn.value).toBe(false);
+  });
+
+  it("signs out on the phone also when the server's sign-out fails", async () => {
+    const { controller, api } = await make(SESSION);
+    api.logoutResult = Promise.reject(new Error("no network"));
+    await controller.logout();
+    await flush();
+    expect(controller.isLoggedIn.value).toBe(false);
+  });
+
+  it("sends nothing when there is no session", async () => {
+    const { controller, api } = await make();
+    await controller.logout();
+    expect(api.calls).toEqual([]);
+  });
+});
+
+describe("a session the backend refuses", () => {
+  it("ends like a sign-out on a 401 for the session's token, and asks for the message once", async () => {
+    const { controller, client, api, secureStorage, store } = await make(SESSION);
+    client.refuse("tok-old");
+    client.refuse("tok-old");
+    await flush();
+    expect(controller.isLoggedIn.value).toBe(false);
+    expect(controller.authToken.value).toBe("");
+    expect(secureStorage.values.has("auth_token")).toBe(false);
+    expect(store.read("is_logged_in")).toBeUndefined();
+    expect(store.read("user_data")).toBeUndefined();
+    expect(client.calls.at(-1)).toBe("clear");
+    // The server already refused the token, so there is nothing to tell it.
+    expect(api.calls).toEqual([]);
+    expect(controller.takeSessionEndedNotice()).toBe(true);
+    expect(controller.takeSessionEndedNotice()).toBe(false);
+  });
+
+  it.each([
+    ["a token from before the current sign-in", true, "tok-older"],
+    ["any token while signed out", false, "tok-old"],
+  ])("ignores a 401 for %s", async (_, signedIn, refused) => {
+    const { controller, client } = await make(signedIn ? SESSION : {});
+    client.refuse(refused);
+    await flush();
+    expect(controller.isLoggedIn.value).toBe(signedIn);
+    expect(controller.takeSessionEndedNotice()).toBe(false);
+  });
+
+  it("stops listening when closed", async () => {
+    const { controller, client } = await make(SESSION);
+    controller.onClose();
+    client.refuse("tok-old");
+    await flush();
+    expect(controller.isLoggedIn.value).toBe(true);
   });
 });
 

@@ -19,6 +19,7 @@ const TAG = "AuthController";
 export type AuthApi = Pick<
   AuthRepository,
   | "login"
+  | "logout"
   | "sendRegistrationOtp"
   | "registerUser"
   | "forgotPassword"
@@ -28,7 +29,7 @@ export type AuthApi = Pick<
   | "updateUserProfile"
 >;
 
-export type AuthTokenHolder = Pick<ApiClient, "setAuthToken" | "clearAuthToken">;
+export type AuthTokenHolder = Pick<ApiClient, "setAuthToken" | "clearAuthToken" | "onUnauthorized">;
 
 export interface AuthControllerOptions {
   /**
@@ -49,9 +50,17 @@ export class AuthController {
   readonly authToken: Signal<string> = signal("");
   readonly otpMessage: Signal<string> = signal("");
   readonly resultMessage: Signal<string> = signal("");
+  /**
+   * Set when the backend refused the session's token and the session was ended for it; the sign-in
+   * screen shows "session_ended" once and takes it back with `takeSessionEndedNotice`.
+   */
+  readonly sessionEndedNotice: Signal<boolean> = signal(false);
 
   /** The last sign-in's answer in this process; absent after a restored session or a logout. */
   loginResponse: LoginResponse | undefined = undefined;
+
+  private _stopWatchingTokens: (() => void) | undefined;
+  private _endingSession = false;
 
   constructor(
     private readonly repository: AuthApi,
@@ -63,6 +72,18 @@ export class AuthController {
 
   onInit(): void {
     this._restoreSession();
+    this._stopWatchingTokens = this.client.onUnauthorized((token) => void this._endRefusedSession(token));
+  }
+
+  onClose(): void {
+    this._stopWatchingTokens?.();
+  }
+
+  /** Whether the session-ended message is due, clearing it so it is shown once. */
+  takeSessionEndedNotice(): boolean {
+    const due = this.sessionEndedNotice.peek();
+    if (due) this.sessionEndedNotice.value = false;
+    return due;
   }
 
   async login(emailOrPhone: string, password: string): Promise<void> {
@@ -94,6 +115,33 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
+    // The server ends the token too; sign-out here does not wait for it and succeeds whatever it answers.
+    const token = this.authToken.peek();
+    if (token.trim() !== "") this._background(this.repository.logout(token), "server sign-out");
+    await this._signOutLocally();
+    log(TAG, "logout() -> signed out");
+  }
+
+  /**
+   * Any authenticated call answered 401 means the backend no longer knows this session (a password reset
+   * elsewhere, expiry, sign-out on another device): end it exactly like a sign-out. A 401 for a token that
+   * is no longer the session's (an answer to a request from before a new sign-in) changes nothing.
+   */
+  private async _endRefusedSession(token: string): Promise<void> {
+    if (this._endingSession || !this.isLoggedIn.peek() || token !== this.authToken.peek().trim()) return;
+    this._endingSession = true;
+    try {
+      this.sessionEndedNotice.value = true;
+      await this._signOutLocally();
+      log(TAG, "session refused by the backend -> signed out");
+    } catch (error) {
+      log(TAG, `ending the refused session failed: ${error instanceof Error ? error.name : "error"}`);
+    } finally {
+      this._endingSession = false;
+    }
+  }
+
+  private async _signOutLocally(): Promise<void> {
     await this.secureStorage.remove(StoreKeys.authToken);
     await this.store.remove(StoreKeys.isLoggedIn);
     await this.store.remove(StoreKeys.userData);
@@ -101,7 +149,6 @@ export class AuthController {
     this.loginResponse = undefined;
     this.authToken.value = "";
     this.isLoggedIn.value = false;
-    log(TAG, "logout() -> signed out");
   }
 
   requestRegistrationOtp(email: string | undefined, phone: string): Promise<ForgotPasswordResponse> {

@@ -23,5 +23,6 @@ export class FakeAuthApi implements AuthApi {
   resetPassword = vi.fn<AuthApi["resetPassword"]>(async () => answers.result({ success: true, status_code: 200, message: "Your password has been reset." }));
   changePassword = vi.fn<AuthApi["changePassword"]>(async () => answers.result({ success: true, status_code: 200, message: "Password changed successfully." }));
   getUserDetails = vi.fn<() => Promise<UserProfile | undefined>>(async () => undefined);
+  logout = vi.fn<AuthApi["logout"]>(async () => undefined);
   updateUserProfile = vi.fn<AuthApi["updateUserProfile"]>(async () => answers.result({ success: true, status_code: 200, message: "OK" }));
 }

@@ -56,7 +56,7 @@ export async function renderAuthScreen(root: () => ReactNode, options: AuthWorld
   const registry = new Registry();
   registry.put(LanguageController, new LanguageController(store, () => undefined));
   const api = new FakeAuthApi();
-  const auth = registry.put(AuthController, new AuthController(api, { setAuthToken: () => undefined, clearAuthToken: () => undefined }, store, secure));
+  const auth = registry.put(AuthController, new AuthController(api, { setAuthToken: () => undefined, clearAuthToken: () => undefined, onUnauthorized: () => () => undefined }, store, secure));
   options.register?.(registry, { store, auth });
   const leave = vi.fn<() => void>();
   const navigator = new Navigator(root, leave);

@@ -31,6 +31,27 @@ describe("loadAfterSignIn", () => {
     expect(user).toHaveBeenCalledOnce();
   });
 
+  it("fills the profile and the header name before either list answers, and runs both loads at once", async () => {
+    const { registry, home, feed, profile } = await world();
+    const order: string[] = [];
+    let finishDashboard = (): void => undefined;
+    vi.spyOn(home, "loadDashboard").mockImplementation(() => {
+      order.push("dashboard started");
+      return new Promise<void>((resolve) => (finishDashboard = resolve));
+    });
+    vi.spyOn(feed, "loadActivities").mockImplementation(async () => void order.push("activities started"));
+    vi.spyOn(profile, "_loadUserData").mockImplementation(() => void order.push("profile"));
+    vi.spyOn(home, "_loadUserName").mockImplementation(() => void order.push("name"));
+    const done = loadAfterSignIn(registry);
+    expect(order).toEqual(["name", "profile", "dashboard started", "activities started"]);
+    let finished = false;
+    void done.then(() => (finished = true));
+    await Promise.resolve();
+    expect(finished).toBe(false);
+    finishDashboard();
+    await done;
+  });
+
   it("does nothing when none of the tab controllers is registered", async () => {
     await expect(loadAfterSignIn(new Registry())).resolves.toBeUndefined();
   });

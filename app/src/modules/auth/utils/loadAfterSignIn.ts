@@ -12,23 +12,16 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Runs the loads in order; a failing one is logged and the next still runs. */
+/**
+ * Shows the signed-in user at once (the sign-in answer carries the user, so no tab waits for a list),
+ * then runs the dashboard and activity loads side by side; a failing one is logged and the other goes on.
+ */
 export async function loadAfterSignIn(registry: Registry): Promise<void> {
-  if (registry.isRegistered(HomeController)) {
-    const home = registry.find(HomeController);
-    try {
-      home._loadUserName();
-      await home.loadDashboard();
-    } catch (error) {
-      log(TAG, `dashboard load after sign-in failed: ${reason(error)}`);
-    }
-  }
-  if (registry.isRegistered(ActivitiesController)) {
-    try {
-      await registry.find(ActivitiesController).loadActivities();
-    } catch (error) {
-      log(TAG, `activity load after sign-in failed: ${reason(error)}`);
-    }
+  const home = registry.isRegistered(HomeController) ? registry.find(HomeController) : undefined;
+  try {
+    home?._loadUserName();
+  } catch (error) {
+    log(TAG, `user name after sign-in failed: ${reason(error)}`);
   }
   if (registry.isRegistered(ProfileController)) {
     try {
@@ -37,4 +30,13 @@ export async function loadAfterSignIn(registry: Registry): Promise<void> {
       // Ignored: the profile tab keeps what it showed before.
     }
   }
+  const loads: Promise<void>[] = [];
+  if (home !== undefined) {
+    loads.push(home.loadDashboard().catch((error: unknown) => log(TAG, `dashboard load after sign-in failed: ${reason(error)}`)));
+  }
+  if (registry.isRegistered(ActivitiesController)) {
+    const feed = registry.find(ActivitiesController);
+    loads.push(feed.loadActivities().catch((error: unknown) => log(TAG, `activity load after sign-in failed: ${reason(error)}`)));
+  }
+  await Promise.all(loads);
 }

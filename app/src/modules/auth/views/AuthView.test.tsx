@@ -124,7 +124,7 @@ describe("AuthView", () => {
     expect(screen.getByRole("heading", { name: "Reset Password" })).toBeTruthy();
   });
 
-  it("after signing in loads the name and dashboard, then the activities, then the profile", async () => {
+  it("after signing in shows the user at once, then loads the dashboard and the activities side by side", async () => {
     const dashboard = new Deferred<void>();
     const activities = new Deferred<void>();
     const steps: string[] = [];
@@ -144,24 +144,43 @@ describe("AuthView", () => {
     if (home === undefined || feed === undefined || profile === undefined) throw new Error("not registered");
     vi.spyOn(home, "_loadUserName").mockImplementation(() => void steps.push("name"));
     vi.spyOn(home, "loadDashboard").mockImplementation(() => (steps.push("dashboard"), dashboard.promise));
-    // The feed also loads by itself when the session starts; only the wait after the dashboard counts here.
+    // The feed also loads by itself when the session starts; only the load after the sign-in counts here.
     const loadActivities = vi.spyOn(feed, "loadActivities").mockImplementation(() => (steps.push("activities"), activities.promise));
-    vi.spyOn(profile, "_loadUserData").mockImplementation(() => {
+    const loadProfile = vi.spyOn(profile, "_loadUserData").mockImplementation(() => {
       steps.push("profile");
       throw new Error("ignored");
     });
+    const feedLoadsBefore = loadActivities.mock.calls.length;
 
     await user.type(identifierField(), "rina@example.test");
     await user.type(passwordField(), "secret");
     await user.click(loginButton());
+    // Neither slow list has answered, yet the names are in place and both loads are running.
     await waitFor(() => expect(steps).toContain("dashboard"));
-    expect(steps.filter((s) => s !== "activities")).toEqual(["name", "dashboard"]);
-    const feedLoadsBefore = loadActivities.mock.calls.length;
-    await act(async () => dashboard.resolve());
-    expect(loadActivities.mock.calls.length).toBe(feedLoadsBefore + 1);
-    expect(steps).not.toContain("profile");
-    await act(async () => activities.resolve());
-    expect(steps.at(-1)).toBe("profile");
+    expect(steps.filter((s) => s !== "activities").slice(0, 3)).toEqual(["name", "profile", "dashboard"]);
+    expect(loadActivities.mock.calls.length).toBeGreaterThan(feedLoadsBefore);
+    await act(async () => {
+      activities.resolve();
+      dashboard.resolve();
+    });
+    expect(loadProfile).toHaveBeenCalledOnce();
+  });
+
+  it("shows the session-ended message once when the backend refused the session, and closes the screens above", async () => {
+    const { auth, navigator, snackbar } = await signInScreen();
+    act(() => void navigator.push(() => <p>Battery screen</p>));
+    expect(navigator.routes.value).toHaveLength(2);
+    act(() => {
+      auth.sessionEndedNotice.value = true;
+    });
+    await waitFor(() => expect(snackbar.current.value?.message).toBe("Your session has ended. Please sign in again."));
+    expect(navigator.routes.value).toHaveLength(1);
+    expect(auth.sessionEndedNotice.value).toBe(false);
+    act(() => snackbar.clearAll());
+    act(() => {
+      auth.sessionEndedNotice.value = false;
+    });
+    expect(snackbar.current.value).toBeNull();
   });
 
   it("signs in with none of the tab controllers registered", async () => {

@@ -21,6 +21,8 @@ import { RegisterView } from "./RegisterView";
 import { useExitHint } from "../../../core/navigation/useExitHint";
 
 const TAG = "AuthView";
+/** Long enough to read a two-clause sentence. */
+export const SESSION_ENDED_NOTICE_MS = 5000;
 
 type SignInErrors = Partial<Record<"identifier" | "password", string | undefined>>;
 
@@ -33,6 +35,7 @@ export function AuthView() {
   const snackbar = useSnackbar();
   const { settings } = useEnvironment();
   const isLoading = useValue(auth.isLoading);
+  const sessionEnded = useValue(auth.sessionEndedNotice);
 
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
@@ -46,6 +49,13 @@ export function AuthView() {
       mounted.current = false;
     };
   }, []);
+
+  // The backend refused the session: close whatever was open above and say why, once.
+  useEffect(() => {
+    if (!sessionEnded || !auth.takeSessionEndedNotice()) return;
+    navigator.popUntilFirst();
+    snackbar.show(tr("session_ended"), SESSION_ENDED_NOTICE_MS);
+  }, [sessionEnded, auth, navigator, snackbar, tr]);
 
   // A second press within the hint's window is not handled here, so the program leaves.
   const exitHint = useExitHint();

@@ -12,6 +12,7 @@ function unused(): never {
 
 const noAccountCalls: AuthApi = {
   login: unused,
+  logout: unused,
   sendRegistrationOtp: unused,
   registerUser: unused,
   forgotPassword: unused,
@@ -40,7 +41,7 @@ export async function testWorld(options: TestWorldOptions = {}): Promise<TestWor
   const backing = new MemoryBacking(options.stored ?? {});
   const store = await KeyValueStore.open(backing);
   const registry = new Registry();
-  const auth = registry.put(AuthController, new AuthController(noAccountCalls, { setAuthToken() {}, clearAuthToken() {} }, store, new MemorySecureStorage()));
+  const auth = registry.put(AuthController, new AuthController(noAccountCalls, { setAuthToken() {}, clearAuthToken() {}, onUnauthorized: () => () => undefined }, store, new MemorySecureStorage()));
   auth.isLoggedIn.value = options.loggedIn ?? false;
   if (options.signedInAs !== undefined) {
     auth.loginResponse = LoginResponse.fromJson({ success: true, token: "t", data: options.signedInAs });

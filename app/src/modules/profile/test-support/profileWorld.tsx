@@ -52,6 +52,8 @@ export class FakeAuthApi implements AuthApi {
   login(): Promise<LoginResponse> {
     return unused("login");
   }
+  /** The profile tab's sign-out tells the server; these tests only look at the phone's side. */
+  async logout(): Promise<void> {}
   sendRegistrationOtp(): Promise<ForgotPasswordResponse> {
     return unused("sendRegistrationOtp");
   }
@@ -122,7 +124,7 @@ export async function profileWorld(root: () => ReactNode, options: ProfileWorldO
   registry.put(LanguageController, new LanguageController(store, () => undefined));
   const auth = registry.put(
     AuthController,
-    new AuthController(api, { setAuthToken: () => undefined, clearAuthToken: () => undefined }, store, secureStorage, {
+    new AuthController(api, { setAuthToken: () => undefined, clearAuthToken: () => undefined, onUnauthorized: () => () => undefined }, store, secureStorage, {
       onUserDetailsRefreshed: () => registry.find(ProfileController)._loadUserData(),
     }),
   );
