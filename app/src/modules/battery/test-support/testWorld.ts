@@ -12,7 +12,8 @@ function unused(): never {
 
 const noAccountCalls: AuthApi = {
   login: unused,
-  logout: unused,
+  // Sign-out also tells the server; these screens only look at the phone's side.
+  logout: async () => undefined,
   sendRegistrationOtp: unused,
   registerUser: unused,
   forgotPassword: unused,

@@ -35,6 +35,8 @@ function unused(): never {
 
 const noAccountCalls: AuthApi = {
   login: unused,
+  // Sign-out also tells the server; these screens only look at the phone's side.
+  logout: async () => undefined,
   sendRegistrationOtp: unused,
   registerUser: unused,
   forgotPassword: unused,
@@ -96,7 +98,7 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   worlds.push(registry);
   const theme = registry.put(ThemeController, new ThemeController(store, env.statusBar));
   const language = registry.put(LanguageController, new LanguageController(store, () => undefined));
-  const auth = registry.put(AuthController, new AuthController(noAccountCalls, { setAuthToken() {}, clearAuthToken() {} }, store, secureStorage));
+  const auth = registry.put(AuthController, new AuthController(noAccountCalls, { setAuthToken() {}, clearAuthToken() {}, onUnauthorized: () => () => undefined }, store, secureStorage));
   const batteries = new FakeBatteryRepository();
   registry.put(HomeController, new HomeController(batteries, store, registry));
   registry.put(WeatherController, new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, language, env.deviceLocation, env.placeLookup));
