@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
 
 /** Scale that fits `content` px into `available` px, never growing it. */
@@ -8,8 +9,8 @@ export function fitScale(available: number, content: number): number {
   return Math.min(1, available / content);
 }
 
-/** A small rounded chip with an icon and one line of text that scales down rather than wrapping or cutting. */
-export function InfoChip({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
+/** A small rounded chip with an icon and one line of text that scales down rather than wrapping or cutting; a placeholder bar while `pending`. */
+export function InfoChip({ icon, text, testId, pending = false }: { icon: ReactNode; text: string; testId?: string; pending?: boolean }) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -22,7 +23,7 @@ export function InfoChip({ icon, text, testId }: { icon: ReactNode; text: string
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     observer?.observe(outer);
     return () => observer?.disconnect();
-  }, [text]);
+  }, [text, pending]);
   return (
     <Box
       data-testid={testId}
@@ -44,9 +45,11 @@ export function InfoChip({ icon, text, testId }: { icon: ReactNode; text: string
     >
       {icon}
       <Box component="span" ref={box} sx={{ flex: 1, minWidth: 0, overflow: "hidden", display: "block" }}>
+        {pending && <Skeleton variant="text" width="80%" sx={{ fontSize: 12 }} />}
         <Typography
           component="span"
           ref={line}
+          hidden={pending}
           variant="caption"
           sx={{ display: "inline-block", whiteSpace: "nowrap", fontWeight: 600, color: "text.primary", transformOrigin: "left center", transform: scale < 1 ? `scale(${scale})` : undefined }}
         >

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ostrelBattery, pylixBattery } from "../../battery/test-support/batteryFixtures";
+import { Deferred } from "../../battery/test-support/Deferred";
 import { homeWorld } from "../test-support/homeWorld";
 import { HomeView } from "./HomeView";
 
@@ -37,6 +38,25 @@ describe("HomeView", () => {
 
     await act(() => w.home.selectVehicle("pylix", 11));
     expect(header().getByTestId("balance-chip").textContent).toBe("Bal ৳250");
+  });
+
+  it("shows placeholders, not sample figures, while the first fleet load runs", async () => {
+    const w = await homeWorld(() => <HomeView />);
+    const answer = new Deferred<typeof FLEET.pylix>();
+    w.fleet.getPylixBatteries.mockReturnValue(answer.promise);
+    let load: Promise<void> = Promise.resolve();
+    act(() => {
+      load = w.home.loadDashboard();
+    });
+    expect(header().getByTestId("soc-chip").querySelector(".MuiSkeleton-root")).not.toBeNull();
+    expect(header().getByTestId("vehicle-label").querySelector(".MuiSkeleton-root")).not.toBeNull();
+    expect(header().getByTestId("vehicle-label").textContent).not.toContain("Kavro-ER1011");
+    await act(async () => {
+      answer.resolve(FLEET.pylix);
+      await load;
+    });
+    expect(header().getByTestId("soc-chip").querySelector(".MuiSkeleton-root")).toBeNull();
+    expect(header().getByTestId("soc-chip").textContent).toBe("SOC 64%");
   });
 
   it("switches the whole screen's language from the header chips and stores the choice", async () => {

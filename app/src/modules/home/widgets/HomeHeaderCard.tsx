@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
+import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
 import BatteryChargingFullIcon from "@mui/icons-material/BatteryChargingFull";
 import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
@@ -31,6 +32,11 @@ export function HomeHeaderCard() {
   const balance = useValue(home.balanceText);
   const mileage = useValue(home.mileageText);
   const isPylix = useValue(home.selectedType) === "pylix";
+  // Until the first fleet load answers, the figures are placeholders, not the user's vehicle.
+  const loading = useValue(home.isLoading);
+  const pylixCount = useValue(home.pylixBatteries).length;
+  const ostrelCount = useValue(home.ostrelBatteries).length;
+  const pending = loading && pylixCount === 0 && ostrelCount === 0;
   return (
     <Box
       component="header"
@@ -55,17 +61,17 @@ export function HomeHeaderCard() {
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography variant="subtitle2" component="p" data-testid="vehicle-label" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-          {vehicleLabel}
+          {pending ? <Skeleton width="60%" aria-label={tr("vehicles")} /> : vehicleLabel}
         </Typography>
         <WeatherChip />
         <ConnectionStatus />
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
-        <InfoChip testId="soc-chip" icon={<BatteryChargingFullIcon />} text={`${tr("soc_label")} ${soc}`} />
+        <InfoChip testId="soc-chip" pending={pending} icon={<BatteryChargingFullIcon />} text={`${tr("soc_label")} ${soc}`} />
         {isPylix && (
-          <InfoChip testId="balance-chip" icon={<AccountBalanceWalletIcon />} text={`${tr("balance_label")} ${balance}`} />
+          <InfoChip testId="balance-chip" pending={pending} icon={<AccountBalanceWalletIcon />} text={`${tr("balance_label")} ${balance}`} />
         )}
-        <InfoChip testId="mileage-chip" icon={<LocalGasStationIcon />} text={`${tr("mileage_label")} ${mileage}`} />
+        <InfoChip testId="mileage-chip" pending={pending} icon={<LocalGasStationIcon />} text={`${tr("mileage_label")} ${mileage}`} />
       </Box>
     </Box>
   );
