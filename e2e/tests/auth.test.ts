@@ -1,41 +1,7 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { expectMainNavigation, identifierField, lastCode, openSignIn, passwordField, registerAccount, signIn, uniquePhone, visible } from "./accounts";
 
 const DEMO = { login: "demo@kavro.app", password: "Demo@1234" };
-
-// Screens below the top one stay mounted (hidden), so field lookups take the visible one.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const identifierField = (page: Page) => visible(page.getByLabel("Email or Phone"));
-const passwordField = (page: Page) => visible(page.getByLabel("Password", { exact: true }));
-
-function uniquePhone(): string {
-  return `018${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
-}
-
-async function lastCode(request: APIRequestContext, to: string): Promise<string> {
-  const answer = await request.get(`/__test__/outbox?to=${encodeURIComponent(to)}`);
-  expect(answer.status()).toBe(200);
-  const body: unknown = await answer.json();
-  const code = typeof body === "object" && body !== null && "code" in body && typeof body.code === "string" ? body.code : "";
-  expect(code).toMatch(/^\d{6}$/);
-  return code;
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(identifierField(page)).toBeVisible({ timeout: 10_000 });
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await identifierField(page).fill(login);
-  await passwordField(page).fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-}
-
-async function expectMainNavigation(page: Page): Promise<void> {
-  await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
-  await expect(page.getByLabel("Email or Phone")).toHaveCount(0);
-}
 
 test("the demo credentials sign in and lead to the main navigation", async ({ page, consoleErrors }) => {
   await openSignIn(page);
@@ -83,13 +49,7 @@ test("registering with the one-time code, then signing in with the new account",
 
 test("recovering a password with a code, then signing in with the new one", async ({ page, request }) => {
   // A fresh account, so the demo account's password stays as the other tests expect it.
-  const phone = uniquePhone();
-  const sent = await request.post("/users/user/otp/send/", { data: { phone } });
-  expect(sent.status()).toBe(200);
-  const registered = await request.post("/users/user/registration/", {
-    data: { first_name: "Arif", phone, password: "Before@1357", verification_code: await lastCode(request, phone) },
-  });
-  expect(registered.status()).toBe(201);
+  const { phone } = await registerAccount(request, "Arif", "Before@1357");
 
   await openSignIn(page);
   await identifierField(page).fill(phone);

@@ -1,0 +1,54 @@
+import { expectAccessible, test, expect } from "./fixtures";
+import { expectMainNavigation, identifierField, openSignIn, registerAccount, resetPassword, signIn } from "./accounts";
+
+const SESSION_ENDED = "Your session has ended. Please sign in again.";
+
+test("a session ended on the server brings the app back to sign-in, saying so once", async ({ page, request }) => {
+  const account = await registerAccount(request, "Sabina");
+  await openSignIn(page);
+  await signIn(page, account.phone, account.password);
+  await expectMainNavigation(page);
+
+  // A password reset elsewhere ends every session of the account; the app's next calls get 401.
+  const newPassword = "After@2468";
+  await resetPassword(request, account.phone, newPassword);
+  await page.reload();
+
+  await expect(identifierField(page)).toBeVisible();
+  const notice = page.getByRole("status").filter({ hasText: SESSION_ENDED });
+  await expect(notice).toHaveCount(1);
+  await expectAccessible(page, "sign-in after the session ended");
+  await expect(notice).toHaveCount(0, { timeout: 10_000 });
+
+  // Snack bars show in order, so a second copy of the notice would come before this failure.
+  await signIn(page, account.phone, account.password);
+  await expect(page.getByRole("status").filter({ hasText: "Login Failed" })).toBeVisible();
+  await expect(notice).toHaveCount(0);
+
+  await signIn(page, account.phone, newPassword);
+  await expectMainNavigation(page);
+  await page.reload();
+  await expectMainNavigation(page);
+  await expect(notice).toHaveCount(0);
+});
+
+test("signing out ends the token on the server too", async ({ page, request }) => {
+  const account = await registerAccount(request, "Tareq");
+  await openSignIn(page);
+  await signIn(page, account.phone, account.password);
+  await expectMainNavigation(page);
+
+  await page.getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  const serverSignOut = page.waitForRequest((r) => r.method() === "POST" && new URL(r.url()).pathname === "/users/logout/");
+  await page.getByRole("dialog").getByRole("button", { name: "Logout" }).click();
+  const authorization = (await serverSignOut).headers()["authorization"] ?? "";
+  expect(authorization).toMatch(/^Bearer \S+$/);
+  await expect(identifierField(page)).toHaveValue("");
+
+  await expect
+    .poll(async () => (await request.get("/users/user/details/", { headers: { authorization } })).status())
+    .toBe(401);
+  // An ordinary sign-out shows no session-ended notice.
+  await expect(page.getByRole("status").filter({ hasText: "Your session has ended" })).toHaveCount(0);
+});
