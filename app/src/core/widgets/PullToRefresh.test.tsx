@@ -73,6 +73,26 @@ describe("PullToRefresh", () => {
     expect(column.getAttribute("aria-busy")).toBeNull();
   });
 
+  it("a mouse pull released over a button does not click it", async () => {
+    const onRefresh = vi.fn(async () => undefined);
+    const column = await setup(onRefresh);
+    const clicked = vi.fn();
+    const target = column.querySelector("p");
+    if (target === null) throw new Error("no content");
+    target.addEventListener("click", clicked);
+    act(() => {
+      fireEvent.mouseDown(target, { button: 0, clientY: 10 });
+      fireEvent.mouseMove(window, { clientY: 250 });
+      fireEvent.mouseUp(window, { clientY: 250 });
+      fireEvent.click(target);
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(clicked).not.toHaveBeenCalled();
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    fireEvent.click(target);
+    expect(clicked).toHaveBeenCalledTimes(1);
+  });
+
   it("offers a keyboard refresh button, and a failed refresh still ends the spinner", async () => {
     const onRefresh = vi.fn(() => Promise.reject(new Error("offline")));
     await setup(onRefresh);

@@ -48,9 +48,18 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
       if (travel > 0 && event.cancelable) event.preventDefault();
       setPull(travel);
     };
+    // A mouse released after a pull would otherwise click whatever tile it ended over.
+    const swallowClick = (e: MouseEvent) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
     const end = () => {
       if (startY === undefined) return;
       startY = undefined;
+      if (travel > 0) {
+        element.addEventListener("click", swallowClick, { capture: true, once: true });
+        setTimeout(() => element.removeEventListener("click", swallowClick, { capture: true }), 0);
+      }
       if (travel >= PULL_THRESHOLD_PX) void run.current();
       else setPull(0);
       travel = 0;
