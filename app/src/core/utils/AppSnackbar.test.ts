@@ -39,6 +39,18 @@ describe("AppSnackbar", () => {
     expect(shown?.message.endsWith("…")).toBe(true);
   });
 
+  it("puts an outcome in place of the shown and the waiting messages, for 3 s", () => {
+    const bar = new AppSnackbar();
+    bar.success("Success", "first");
+    bar.error("Error", "waiting");
+    bar.outcome("Power cut command sent successfully.", true);
+    expect(bar.current.value).toMatchObject({ kind: "positive", title: "", message: "Power cut command sent successfully." });
+    bar.outcome("The battery is offline.", false);
+    expect(bar.current.value).toMatchObject({ kind: "negative", message: "The battery is offline." });
+    vi.advanceTimersByTime(SNACK_DURATION_MS + SNACK_EXIT_MS);
+    expect(bar.current.value).toBeNull();
+  });
+
   it("ignores a dismiss for a message that is no longer shown", () => {
     const bar = new AppSnackbar();
     bar.success("A", "a");

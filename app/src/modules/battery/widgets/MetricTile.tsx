@@ -29,21 +29,21 @@ export function MetricTile({ tile, busy = false, lifted = false }: { tile: Metri
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        gap: 0.5,
+        gap: "3px",
         px: 0.75,
-        py: 0.75,
+        py: 0.5,
         overflow: "hidden",
         userSelect: "none",
         WebkitUserSelect: "none",
         WebkitTouchCallout: "none",
       }}
     >
-      <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(tile.color), color: "#fff", display: "grid", placeItems: "center" }}>
-        {busy ? <CircularProgress size={18} sx={{ color: "#fff" }} aria-label={tile.caption} /> : <MetricIconView icon={tile.icon} sx={{ fontSize: 20 }} />}
+      <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(tile.color), color: "#fff", display: "grid", placeItems: "center" }}>
+        {busy ? <CircularProgress size={18} sx={{ color: "#fff" }} aria-label={tile.caption} /> : <MetricIconView icon={tile.icon} sx={{ fontSize: 18 }} />}
       </Box>
       <Typography
         sx={{
-          fontSize: 11.5,
+          fontSize: 11,
           lineHeight: 1.2,
           fontWeight: 500,
           textAlign: "center",
@@ -58,7 +58,7 @@ export function MetricTile({ tile, busy = false, lifted = false }: { tile: Metri
       >
         {tile.caption}
       </Typography>
-      <FitText text={tile.value} sx={{ color: "primary.main", fontWeight: 700, fontSize: 15, lineHeight: 1.3 }} />
+      <FitText text={tile.value} sx={{ color: "primary.main", fontWeight: 700, fontSize: 14.5, lineHeight: 1.3 }} />
     </Card>
   );
 }
