@@ -54,3 +54,14 @@ export async function expectMainNavigation(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
   await expect(page.getByLabel("Email or Phone")).toHaveCount(0);
 }
+
+export const DEMO = { login: "demo@kavro.app", password: "Demo@1234" } as const;
+
+/** A bearer token for looking at what the backend holds for an account. */
+export async function apiLogin(request: APIRequestContext, login: string, password: string): Promise<string> {
+  const answer = await request.post("/users/login/email/", { data: { email_or_phone: login, password } });
+  const body: unknown = await answer.json();
+  const token = typeof body === "object" && body !== null && "token" in body && typeof body.token === "string" ? body.token : "";
+  expect(token, `token for ${login}`).not.toBe("");
+  return token;
+}

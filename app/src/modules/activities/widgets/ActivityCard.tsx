@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha, darken, lighten, useTheme } from "@mui/material/styles";
 import { argbToCss } from "../../../core/theme/colors";
 import type { BatteryNotification } from "../../../data/models/BatteryNotification";
 import { activityAccentColor, activityMessage, showsCreatedAt } from "../utils/activityCardRules";
@@ -12,6 +12,9 @@ export function ActivityCard({ notification }: { notification: BatteryNotificati
   const theme = useTheme();
   const argb = activityAccentColor(notification);
   const accent = argb === undefined ? theme.palette.primary.main : argbToCss(argb);
+  const dark = theme.palette.mode === "dark";
+  // The small chip text needs more contrast than the accent itself gives on its tint.
+  const chipText = dark ? lighten(accent, 0.55) : darken(accent, 0.5);
   return (
     <Box
       component="article"
@@ -24,7 +27,7 @@ export function ActivityCard({ notification }: { notification: BatteryNotificati
         borderRadius: 3,
         border: 1,
         borderColor: alpha(accent, 0.45),
-        bgcolor: alpha(accent, theme.palette.mode === "dark" ? 0.12 : 0.07),
+        bgcolor: alpha(accent, dark ? 0.12 : 0.07),
       }}
     >
       <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: alpha(accent, 0.16) }}>
@@ -39,7 +42,7 @@ export function ActivityCard({ notification }: { notification: BatteryNotificati
             <Typography
               component="span"
               noWrap
-              sx={{ flex: "0 1 auto", minWidth: 0, maxWidth: "50%", ml: "auto", px: 1, py: 0.125, borderRadius: 99, fontSize: "0.7rem", fontWeight: 600, color: accent, bgcolor: alpha(accent, 0.14) }}
+              sx={{ flex: "0 1 auto", minWidth: 0, maxWidth: "50%", ml: "auto", px: 1, py: 0.125, borderRadius: 99, fontSize: "0.7rem", fontWeight: 600, color: chipText, bgcolor: alpha(accent, 0.14) }}
             >
               {notification.batteryName}
             </Typography>
