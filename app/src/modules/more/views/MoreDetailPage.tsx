@@ -1,5 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import HourglassEmptyOutlined from "@mui/icons-material/HourglassEmptyOutlined";
 import { useTr } from "../../../core/hooks";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 
@@ -10,7 +12,10 @@ export function MoreDetailPage({ titleKey }: { titleKey: string }) {
   return (
     <>
       <SecondaryTopBar title={title} />
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: 3, pb: 8 }}>
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, px: 3, pb: 8 }}>
+        <Box aria-hidden sx={{ width: 96, height: 96, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center", color: "primary.main", bgcolor: (t) => alpha(t.palette.primary.main, 0.12) }}>
+          <HourglassEmptyOutlined sx={{ fontSize: 48 }} />
+        </Box>
         <Typography variant="h6" component="p" sx={{ textAlign: "center", fontWeight: 500 }}>
           {`${title} ${tr("details_coming")}`}
         </Typography>
