@@ -11,5 +11,6 @@ export default defineConfig({
   resolve: { alias: [{ find: /^material-color-utilities\/(.*)$/, replacement: `${colorUtils}/$1` }] },
   plugins: [react()],
   logLevel: "warn",
-  build: { target: "es2022", outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  // BENCH_MINIFY=0 keeps function names for a profile.
+  build: { minify: process.env.BENCH_MINIFY !== "0", target: "es2022", outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 4096 },
 });

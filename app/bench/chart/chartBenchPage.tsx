@@ -7,6 +7,7 @@ import "@fontsource/noto-sans-bengali/400.css";
 import "@fontsource/noto-sans-bengali/600.css";
 import CssBaseline from "@mui/material/CssBaseline";
 import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { ThemeProvider } from "@mui/material/styles";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -34,8 +35,10 @@ declare global {
     kavroBench?: {
       /** Mounts the chart and resolves with ms from render to the end of the first drawing. */
       mount: () => Promise<number>;
-      /** Resolves with the next drawing's end time (performance.now()). */
-      nextDraw: () => Promise<number>;
+      /** End of every drawing so far (performance.now()). */
+      readonly draws: number[];
+      /** When each pointer move reached the page (performance.now()). */
+      readonly moves: number[];
     };
   }
 }
@@ -91,16 +94,24 @@ async function main() {
   if (view === "chart") {
     const n = Number(query.get("n") ?? "8640");
     const points = buildPlotPoints(seriesFixture(n, 5, 52, 3));
+    const draws: number[] = [];
+    const moves: number[] = [];
     let drawn: ((t: number) => void) | undefined;
     const onDrawn = () => {
-      const resolve = drawn;
+      const t = performance.now();
+      draws.push(t);
+      drawn?.(t);
       drawn = undefined;
-      resolve?.(performance.now());
     };
+    // When the page gets the move: Chromium holds moves back to the next frame, which is no work of ours.
+    window.addEventListener("pointermove", () => moves.push(performance.now()), { capture: true });
+    // The app has drawn its own screens before any chart opens: the theme's styles are in place by then.
+    flushSync(() => root.render(shell(<Box sx={{ p: 1 }}><Typography>Kavro</Typography><Typography variant="caption">chart</Typography></Box>)));
     window.kavroBench = {
-      nextDraw: () => new Promise<number>((resolve) => (drawn = resolve)),
+      draws,
+      moves,
       mount: async () => {
-        const first = window.kavroBench?.nextDraw() ?? Promise.resolve(0);
+        const first = new Promise<number>((resolve) => (drawn = resolve));
         const t0 = performance.now();
         flushSync(() =>
           root.render(

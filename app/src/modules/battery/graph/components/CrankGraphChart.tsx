@@ -11,6 +11,7 @@ import { allIndicesIn } from "../utils/timeLabels";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR, crankTooltip } from "../utils/tooltipText";
 import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG } from "./chartDrawing";
 import { ChartTooltip } from "./ChartTooltip";
+import { showDots } from "./showDots";
 import { UPlotChart } from "./UPlotChart";
 import { useChartGestures } from "./useChartGestures";
 import { usePlotBox } from "./usePlotBox";
@@ -55,8 +56,8 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
       series: [
         {},
-        { stroke: cColor, width: 2, points: { show: true, size: 6, width: 1, stroke: cColor, fill: cColor } },
-        { stroke: vColor, width: 2, points: { show: true, size: 6, width: 1, stroke: vColor, fill: vColor } },
+        { stroke: cColor, width: 2, points: { show: showDots, size: 6, width: 1, stroke: cColor, fill: cColor } },
+        { stroke: vColor, width: 2, points: { show: showDots, size: 6, width: 1, stroke: vColor, fill: vColor } },
       ],
       axes: [
         {

@@ -14,6 +14,7 @@ import { metricTooltip } from "../utils/tooltipText";
 import { axisIncrements, gridLines } from "../utils/valueRange";
 import { CHART_FONT, CHART_LABEL_FONT, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG } from "./chartDrawing";
 import { ChartTooltip } from "./ChartTooltip";
+import { showDots } from "./showDots";
 import { UPlotChart } from "./UPlotChart";
 import { useChartGestures } from "./useChartGestures";
 import { usePlotBox } from "./usePlotBox";
@@ -69,7 +70,7 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
       legend: { show: false },
       cursor: { show: false, drag: { x: false, y: false, setScale: false } },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      series: [{}, { stroke: line, width: 2, fill: faint, points: { show: true, size: 6, width: 1.5, stroke: line, fill: "#ffffff" }, spanGaps: false }],
+      series: [{}, { stroke: line, width: 2, fill: faint, points: { show: showDots, size: 6, width: 1.5, stroke: line, fill: "#ffffff" }, spanGaps: false }],
       axes: [
         {
           stroke: textColor,

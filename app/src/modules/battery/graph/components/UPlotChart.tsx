@@ -36,6 +36,8 @@ export function UPlotChart({ options, data, height, xRange, yRange, redrawKey, o
   const ranges = useRef({ x: xRange, y: yRange });
   const latestData = useRef(data);
   const notify = useRef(onInstance);
+  // What the live instance has drawn, so a freshly created chart is not drawn again for the same values.
+  const applied = useRef<{ data: uPlot.AlignedData; x: XWindow; y: { min: number; max: number }; redrawKey: unknown }>({ data, x: xRange, y: yRange, redrawKey });
 
   // First of this component's effects: everything below reads these.
   useLayoutEffect(() => {
@@ -60,6 +62,7 @@ export function UPlotChart({ options, data, height, xRange, yRange, redrawKey, o
     };
     const u = new uPlot(opts, latestData.current, el);
     plot.current = u;
+    applied.current = { ...applied.current, data: latestData.current, x: ranges.current.x, y: ranges.current.y };
     notify.current?.(u);
     const observer = new ResizeObserver(() => {
       const width = Math.max(1, el.clientWidth);
@@ -82,21 +85,23 @@ export function UPlotChart({ options, data, height, xRange, yRange, redrawKey, o
   }, [options, height]);
 
   useLayoutEffect(() => {
-    plot.current?.setData(data, true);
-  }, [data]);
-
-  useLayoutEffect(() => {
     const u = plot.current;
     if (u === null) return;
-    u.batch(() => {
-      u.setScale("x", { min: xRange.min, max: xRange.max });
-      u.setScale("y", { min: yRange.min, max: yRange.max });
-    });
-  }, [xRange.min, xRange.max, yRange.min, yRange.max]);
-
-  useLayoutEffect(() => {
-    plot.current?.redraw(false, false);
-  }, [redrawKey]);
+    const was = applied.current;
+    const sameScales = was.x.min === xRange.min && was.x.max === xRange.max && was.y.min === yRange.min && was.y.max === yRange.max;
+    if (was.data !== data) {
+      // New data ranges both scales again through their range functions: one drawing.
+      u.setData(data, true);
+    } else if (!sameScales) {
+      u.batch(() => {
+        u.setScale("x", { min: xRange.min, max: xRange.max });
+        u.setScale("y", { min: yRange.min, max: yRange.max });
+      });
+    } else if (was.redrawKey !== redrawKey) {
+      u.redraw(false, false);
+    }
+    applied.current = { data, x: xRange, y: yRange, redrawKey };
+  }, [data, xRange, yRange, redrawKey]);
 
   return <div ref={host} style={{ width: "100%", height }} />;
 }

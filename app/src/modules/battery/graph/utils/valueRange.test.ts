@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { axisIncrements, gridLines, valueRange } from "./valueRange";
+import { axisIncrements, dotsVisible, gridLines, valueRange } from "./valueRange";
 
 describe("valueRange", () => {
   it.each([
@@ -50,5 +50,19 @@ describe("axisIncrements", () => {
 
   it("never steps finer than the shown decimals, so no two labels read alike", () => {
     for (const d of [0, 1, 2]) for (const step of axisIncrements(d)) expect(Number(step.toFixed(d))).toBe(step);
+  });
+});
+
+describe("dotsVisible", () => {
+  it.each([
+    [16, 270, true],
+    [91, 270, true],
+    [92, 270, false],
+    [17280, 270, false],
+    [1, 270, true],
+    [0, 0, true],
+    [10, 0, false],
+  ])("%i points across %d px: %s", (count, width, shown) => {
+    expect(dotsVisible(count, width)).toBe(shown);
   });
 });

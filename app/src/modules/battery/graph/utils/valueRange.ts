@@ -41,3 +41,12 @@ export function axisIncrements(decimals: number): number[] {
   for (let e = -d; e <= 12; e++) for (const m of [1, 2, 5]) out.push(Number((m * 10 ** e).toFixed(d)));
   return out;
 }
+
+/** Point dots closer than this merge into a solid band and only cost drawing time. */
+export const MIN_DOT_SPACING_PX = 3;
+
+/** Whether the dots of `visibleCount` points across `plotWidth` pixels are drawn. */
+export function dotsVisible(visibleCount: number, plotWidth: number): boolean {
+  if (!(visibleCount > 1)) return true;
+  return plotWidth / (visibleCount - 1) >= MIN_DOT_SPACING_PX;
+}
