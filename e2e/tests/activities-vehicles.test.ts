@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { apiLogin, DEMO, expectMainNavigation, openSignIn, registerAccount, signIn as fillSignIn } from "./accounts";
-import { test, expect } from "./fixtures";
+import { test, expect, expectAccessible } from "./fixtures";
 
 interface Notice {
   title: string;
@@ -127,6 +127,7 @@ test("adding a pylix battery shows it in the list at once; a taken serial is ref
   const refusal = page.getByRole("status").filter({ hasText: "already registered" });
   await expect(refusal).toBeVisible();
   await expect(page.getByRole("textbox", { name: /^Vehicle Name/ })).toHaveValue("Nadia's van");
+  await expectAccessible(page, "the add-vehicle form with a refused serial");
 
   const serial = `E2E-${Date.now().toString(36).toUpperCase()}-${Math.floor(Math.random() * 1e4)}`;
   await page.getByRole("textbox", { name: /^Serial Number/ }).fill(serial);

@@ -9,7 +9,6 @@ import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import { useController, useTr } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { argbToCss, Colors } from "../../../core/theme/colors";
 import { useSnackbar } from "../../../core/UiContext";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
@@ -22,7 +21,6 @@ import { FormLabel } from "../widgets/FormLabel";
 import { InstallationDateField } from "../widgets/InstallationDateField";
 
 const TAG = "AddVehicleView";
-const RED = argbToCss(Colors.statusRed);
 export const BATTERY_TYPES = ["Sodium", "Acidic"] as const;
 
 type FieldMessages = Partial<Record<ServerField, string>>;
@@ -153,13 +151,8 @@ export function AddVehicleView() {
             </div>
             <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25, pt: 0.5 }}>
               <BusyButton type="submit" label={tr("add_vehicle_button")} busy={submitting} />
-              <Button
-                fullWidth
-                variant="outlined"
-                disabled={submitting}
-                onClick={() => close()}
-                sx={{ minHeight: 48, borderRadius: 3, color: RED, borderColor: RED, "&:hover": { borderColor: RED, bgcolor: `${RED}14` } }}
-              >
+              {/* The theme's error red: the status red is too light for text on a light card. */}
+              <Button fullWidth variant="outlined" color="error" disabled={submitting} onClick={() => close()} sx={{ minHeight: 48, borderRadius: 3 }}>
                 {tr("cancel")}
               </Button>
             </Box>

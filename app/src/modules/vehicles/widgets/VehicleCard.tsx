@@ -8,6 +8,7 @@ import DirectionsCar from "@mui/icons-material/DirectionsCar";
 import Star from "@mui/icons-material/Star";
 import StarBorder from "@mui/icons-material/StarBorder";
 import { useTr } from "../../../core/hooks";
+import { TintedIcon } from "./TintedIcon";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { VehicleItem } from "../models/VehicleItem";
 
@@ -35,12 +36,9 @@ export function VehicleCard({ item, primary, selected, onTap, onStar }: Props) {
       {/* Stretched over the card, under the star, so the two controls never nest. */}
       <CardActionArea onClick={onTap} aria-label={`${item.title}, ${subtitle}`} aria-current={selected || undefined} sx={{ position: "absolute", inset: 0 }} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, pl: 2, pr: 1, py: 1.5, pointerEvents: "none" }}>
-        <Box
-          aria-hidden
-          sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2.5, display: "flex", alignItems: "center", justifyContent: "center", color: "primary.main", bgcolor: (t) => `${t.palette.primary.main}1f` }}
-        >
+        <TintedIcon>
           <DirectionsCar />
-        </Box>
+        </TintedIcon>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
             <Box

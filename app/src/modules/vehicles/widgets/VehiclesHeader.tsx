@@ -6,6 +6,7 @@ import AddIcon from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import { useTr } from "../../../core/hooks";
+import { TintedIcon } from "./TintedIcon";
 
 /** Back, the screen's title beside a settings symbol, and the add button. */
 export function VehiclesHeader({ onBack, onAdd }: { onBack: () => void; onAdd: () => void }) {
@@ -16,12 +17,9 @@ export function VehiclesHeader({ onBack, onAdd }: { onBack: () => void; onAdd: (
       <IconButton aria-label={tr("go_back")} onClick={onBack}>
         <ArrowBack />
       </IconButton>
-      <Box
-        aria-hidden
-        sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2.5, display: "flex", alignItems: "center", justifyContent: "center", color: "primary.main", bgcolor: (t) => `${t.palette.primary.main}24` }}
-      >
+      <TintedIcon>
         <SettingsOutlined />
-      </Box>
+      </TintedIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, lineHeight: 1.25 }}>
           {tr("manage")}
