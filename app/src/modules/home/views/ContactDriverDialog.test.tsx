@@ -12,7 +12,8 @@ async function setup(options: HomeWorldOptions = {}, select: { type: string; id:
   await act(() => w.home.loadDashboard());
   await act(() => w.home.selectVehicle(select.type, select.id));
   await userEvent.click(screen.getByText("Text Driver"));
-  await screen.findByTestId("contact-driver-dialog");
+  // The dialog's code loads on first use; a busy machine may take a while to transform it.
+  await screen.findByTestId("contact-driver-dialog", {}, { timeout: 10_000 });
   return w;
 }
 

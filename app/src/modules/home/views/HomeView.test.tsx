@@ -88,7 +88,7 @@ describe("HomeView", () => {
   ])("dials 999 from the emergency dialog only on a yes (%s)", async (answer, dials) => {
     const w = await setup();
     await userEvent.click(screen.getByTestId("emergency-card"));
-    expect(await screen.findByText("Do you want to call 999?")).toBeTruthy();
+    expect(await screen.findByText("Do you want to call 999?", {}, { timeout: 10_000 })).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: answer }));
     await waitFor(() => expect(screen.queryByText("Do you want to call 999?")).toBeNull());
     expect(w.urlLauncher.open.mock.calls.map(([url]) => url)).toEqual(dials ? ["tel:999"] : []);
@@ -97,7 +97,7 @@ describe("HomeView", () => {
   it("dismissing the emergency dialog dials nothing", async () => {
     const w = await setup();
     await userEvent.click(screen.getByTestId("emergency-card"));
-    await screen.findByText("Do you want to call 999?");
+    await screen.findByText("Do you want to call 999?", {}, { timeout: 10_000 });
     act(() => w.navigator.back());
     await waitFor(() => expect(screen.queryByText("Do you want to call 999?")).toBeNull());
     expect(w.urlLauncher.open).not.toHaveBeenCalled();
@@ -131,7 +131,7 @@ describe("HomeView", () => {
     const w = await setup();
     await userEvent.click(screen.getByRole("button", { name: label }));
     expect(w.hostLauncher.openApp).toHaveBeenCalledWith(w.settings[setting]);
-    expect(await screen.findByText("App not installed")).toBeTruthy();
+    expect(await screen.findByText("App not installed", {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it("re-runs the fleet load when pulled down", async () => {

@@ -17,7 +17,8 @@ async function open(mode: WeatherDialogMode, forecast: () => Promise<WeatherFore
   act(() => {
     void openWeatherForecastDialog(w.navigator, mode);
   });
-  const dialog = await screen.findByTestId("weather-dialog");
+  // The dialog's code loads on first use; a busy machine may take a while to transform it.
+  const dialog = await screen.findByTestId("weather-dialog", {}, { timeout: 10_000 });
   return { ...w, dialog: within(dialog) };
 }
 

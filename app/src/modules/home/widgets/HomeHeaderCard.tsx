@@ -61,7 +61,7 @@ export function HomeHeaderCard() {
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography variant="subtitle2" component="p" data-testid="vehicle-label" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-          {pending ? <Skeleton width="60%" aria-label={tr("vehicles")} /> : vehicleLabel}
+          {pending ? <Skeleton width="60%" /> : vehicleLabel}
         </Typography>
         <WeatherChip />
         <ConnectionStatus />
