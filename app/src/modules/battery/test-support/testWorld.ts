@@ -4,24 +4,9 @@ import { KeyValueStore } from "../../../core/store/KeyValueStore";
 import { LoginResponse } from "../../../data/models/LoginResponse";
 import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
 import { MemoryBacking } from "../../../test/MemoryBacking";
-import { AuthController, type AuthApi } from "../../auth/AuthController";
+import { AuthController } from "../../auth/AuthController";
+import { noAccountCalls } from "../../../test/noAccountCalls";
 
-function unused(): never {
-  throw new Error("not used by these tests");
-}
-
-const noAccountCalls: AuthApi = {
-  login: unused,
-  // Sign-out also tells the server; these screens only look at the phone's side.
-  logout: async () => undefined,
-  sendRegistrationOtp: unused,
-  registerUser: unused,
-  forgotPassword: unused,
-  resetPassword: unused,
-  changePassword: unused,
-  getUserDetails: unused,
-  updateUserProfile: unused,
-};
 
 export interface TestWorld {
   registry: Registry;

@@ -24,27 +24,12 @@ import type { UrlLauncher } from "../../../platform/UrlLauncher";
 import { fakeEnvironment } from "../../../test/fakeEnvironment";
 import { MemoryBacking } from "../../../test/MemoryBacking";
 import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
-import { AuthController, type AuthApi } from "../../auth/AuthController";
+import { AuthController } from "../../auth/AuthController";
+import { noAccountCalls } from "../../../test/noAccountCalls";
 import { HomeController } from "../../battery/HomeController";
 import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
 import { WeatherController } from "../../home/WeatherController";
 
-function unused(): never {
-  throw new Error("no account calls on these screens");
-}
-
-const noAccountCalls: AuthApi = {
-  login: unused,
-  // Sign-out also tells the server; these screens only look at the phone's side.
-  logout: async () => undefined,
-  sendRegistrationOtp: unused,
-  registerUser: unused,
-  forgotPassword: unused,
-  resetPassword: unused,
-  changePassword: unused,
-  getUserDetails: unused,
-  updateUserProfile: unused,
-};
 
 export interface OpenedScreen {
   readonly name: ScreenName;

@@ -1,34 +1,14 @@
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
 import Check from "@mui/icons-material/Check";
 import { useTr } from "../../../core/hooks";
+import { SelectableTile } from "./SelectableTile";
 
 /** One language to choose: a round marker that fills with a check when selected, and "Selected" at the end. */
 export function LanguageOptionTile({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
   const tr = useTr();
-  const primary = useTheme().palette.primary.main;
   return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      aria-label={label}
-      onClick={onSelect}
-      sx={{
-        width: "100%",
-        justifyContent: "flex-start",
-        gap: 1.5,
-        px: 1.75,
-        py: 1.5,
-        borderRadius: "14px",
-        border: selected ? `2px solid ${primary}` : "1px solid",
-        borderColor: selected ? primary : "divider",
-        m: selected ? 0 : "1px",
-        bgcolor: selected ? alpha(primary, 0.1) : "transparent",
-        textAlign: "left",
-      }}
-    >
+    <SelectableTile row selected={selected} label={label} onSelect={onSelect}>
       <Box
         aria-hidden
         sx={{
@@ -36,9 +16,10 @@ export function LanguageOptionTile({ label, selected, onSelect }: { label: strin
           height: 22,
           flexShrink: 0,
           borderRadius: "50%",
-          border: `2px solid ${selected ? primary : "currentColor"}`,
-          color: selected ? "primary.contrastText" : "text.disabled",
-          bgcolor: selected ? primary : "transparent",
+          border: "2px solid",
+          borderColor: selected ? "primary.main" : "text.disabled",
+          color: "primary.contrastText",
+          bgcolor: selected ? "primary.main" : "transparent",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -55,6 +36,6 @@ export function LanguageOptionTile({ label, selected, onSelect }: { label: strin
           {tr("settings_selected")}
         </Typography>
       )}
-    </ButtonBase>
+    </SelectableTile>
   );
 }
