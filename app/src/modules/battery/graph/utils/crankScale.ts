@@ -1,4 +1,5 @@
 import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
+import { paddedRange } from "./valueRange";
 
 /** The crank's voltage text as a number; 0 when it is not a finite number. */
 export function parseCrankVolts(text: string): number {
@@ -24,18 +25,9 @@ export interface CrankScale {
 }
 
 function padded(values: readonly number[], flatPad: number): { min: number; max: number; span: number } {
-  let lo = Infinity;
-  let hi = -Infinity;
-  for (const v of values) {
-    lo = Math.min(lo, v);
-    hi = Math.max(hi, v);
-  }
-  if (lo > hi) lo = hi = 0;
-  const pad = hi === lo ? flatPad : (hi - lo) * 0.22;
-  const min = lo - pad;
-  const max = hi + pad;
-  const span = Math.abs(max - min) < 0.0001 || !Number.isFinite(max - min) ? 1 : max - min;
-  return { min, max, span };
+  const { min, max } = paddedRange(values, () => flatPad);
+  const span = max - min;
+  return { min, max, span: Math.abs(span) < 0.0001 || !Number.isFinite(span) ? 1 : span };
 }
 
 /** Both axes of the crank chart; the voltage line is drawn in current units. */
@@ -44,7 +36,9 @@ export function crankScale(items: readonly LastCrankItem[]): CrankScale {
   const volts = items.map((c) => parseCrankVolts(c.crankedOcv));
   const c = padded(currents, 1);
   const v = padded(volts, 0.2);
-  const scale = c.span / v.span;
+  // Only currents near the number limits overflow this; their chart is meaningless but must still draw.
+  const ratio = c.span / v.span;
+  const scale = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
   return {
     cMin: c.min,
     cMax: c.max,

@@ -4,11 +4,12 @@ export interface ValueRange {
 }
 
 /**
- * The value axis of all points (not only the visible ones), padded by 22 % of the spread; a flat series
- * gets 10 % of its value plus one on each side. Values that are not finite are left out; with none left
- * the axis runs as for a flat series of zeros.
+ * The axis of all values (not only the visible ones), padded by 22 % of their spread, or by
+ * `flatPad(value)` on each side when they are all equal. Values that are not finite are left out; with
+ * none left the axis is padded round 0. The result is always finite and increasing, even next to the
+ * number limits.
  */
-export function valueRange(values: readonly number[], flatPad: (value: number) => number = (v) => Math.abs(v) * 0.1 + 1): ValueRange {
+export function paddedRange(values: readonly number[], flatPad: (value: number) => number): ValueRange {
   let lo = Infinity;
   let hi = -Infinity;
   for (const v of values) {
@@ -18,10 +19,18 @@ export function valueRange(values: readonly number[], flatPad: (value: number) =
   }
   if (lo > hi) lo = hi = 0;
   const spread = hi - lo;
-  const pad = spread !== 0 && Number.isFinite(spread) ? spread * 0.22 : flatPad(hi);
-  const range = { min: lo - pad, max: hi + pad };
-  // Values near the number limits can overflow once padded.
-  return Number.isFinite(range.min) && Number.isFinite(range.max) ? range : { min: lo, max: hi === lo ? lo + 1 : hi };
+  const pad = spread !== 0 ? spread * 0.22 : flatPad(hi);
+  const min = lo - pad;
+  const max = hi + pad;
+  if (Number.isFinite(min) && Number.isFinite(max) && max > min) return { min, max };
+  // Padding overflowed: the bare values, or a tenth of a lone value's size below or above it.
+  if (hi > lo) return { min: lo, max: hi };
+  return lo > 0 ? { min: lo * 0.9, max: lo } : lo < 0 ? { min: lo, max: lo * 0.9 } : { min: -1, max: 1 };
+}
+
+/** The metric chart's value axis: a flat series gets 10 % of its value plus one on each side. */
+export function valueRange(values: readonly number[]): ValueRange {
+  return paddedRange(values, (v) => Math.abs(v) * 0.1 + 1);
 }
 
 /** Grid heights every `interval` inside the range; thinned to at most `maxLines` so a wide range stays drawable. */

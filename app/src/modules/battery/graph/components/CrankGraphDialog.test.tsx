@@ -1,0 +1,40 @@
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
+import { batteryScreenWorld } from "../../test-support/batteryScreenWorld";
+import { openCrankGraphDialog } from "../openGraphDialog";
+import type { CrankGraphChartProps } from "./CrankGraphChart";
+
+vi.mock("./CrankGraphChart", () => ({
+  CrankGraphChart: (p: CrankGraphChartProps) => <div data-testid="crank-chart">{p.items.map((c) => `${c.current}@${c.crankedOcv}`).join(" ")}</div>,
+}));
+
+async function openCranks(cranks: LastCrankItem[]) {
+  const w = await batteryScreenWorld(() => null);
+  await act(async () => {
+    void openCrankGraphDialog(w.navigator, cranks);
+  });
+  await screen.findByRole("heading", { name: "Crank Graph" });
+  return w;
+}
+
+describe("crank graph dialog", () => {
+  it("shows the empty state and no chart without cranks", async () => {
+    await openCranks([]);
+    expect(screen.getByText("No crank data available")).toBeTruthy();
+    expect(screen.queryByTestId("crank-chart")).toBeNull();
+  });
+
+  it("draws the cranks it was opened with, with the card title, time caption and legend", async () => {
+    const cranks = [
+      { time: "07-03-2025 05:09:10 pm", current: 210, crankedOcv: "12.4" },
+      { time: "07-03-2025 06:00:00 pm", current: 190, crankedOcv: "x" },
+    ];
+    await openCranks(cranks);
+    expect(screen.getByTestId("crank-chart").textContent).toBe("210@12.4 190@x");
+    expect(screen.getByText("Crank History - Current & Voltage")).toBeTruthy();
+    expect(screen.getByText("Time")).toBeTruthy();
+    expect(screen.getByText("Crank Current")).toBeTruthy();
+    expect(screen.getByText("Cranked OCV")).toBeTruthy();
+  });
+});
