@@ -3,7 +3,7 @@
 import { render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { vi } from "vitest";
+import { vi, type Mock } from "vitest";
 import { ScreenWrapper } from "../../../app/ScreenWrapper";
 import type { AppEnvironment } from "../../../core/AppEnvironment";
 import { RegistryContext } from "../../../core/hooks";
@@ -24,6 +24,7 @@ import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
 import type { WeatherForecast } from "../../../data/models/WeatherForecast";
 import { ApiClient } from "../../../data/providers/ApiClient";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
+import type { StatusBar } from "../../../platform/StatusBar";
 import { MemoryBacking } from "../../../test/MemoryBacking";
 import { fakeEnvironment } from "../../../test/fakeEnvironment";
 import { HomeController } from "../../battery/HomeController";
@@ -66,7 +67,8 @@ export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions
   const registry = new Registry();
   const urlLauncher = { canOpen: vi.fn(() => true), open: vi.fn((_url: string) => true) };
   const hostLauncher = { openApp: vi.fn(async (_pkg: string) => options.hostOpens ?? false) };
-  const env: AppEnvironment = fakeEnvironment(store, { urlLauncher, hostLauncher });
+  const statusBar: StatusBar & { setColor: Mock<(argb: number | undefined) => void> } = { iconStyle: "dark", setIconStyle: () => undefined, setColor: vi.fn() };
+  const env: AppEnvironment = fakeEnvironment(store, { urlLauncher, hostLauncher, statusBar });
   const theme = registry.put(ThemeController, new ThemeController(store, env.statusBar));
   const language = registry.put(LanguageController, new LanguageController(store, () => undefined));
   const requests: { url: string; body: unknown }[] = [];
@@ -104,5 +106,5 @@ export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions
       </UiContext.Provider>
     </RegistryContext.Provider>,
   );
-  return { registry, store, home, fleet, weather, forecast, language, navigator, snackbar, routes, opened, urlLauncher, hostLauncher, requests, settings };
+  return { statusBar, accent, registry, store, home, fleet, weather, forecast, language, navigator, snackbar, routes, opened, urlLauncher, hostLauncher, requests, settings };
 }

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ostrelBattery, pylixBattery } from "../../battery/test-support/batteryFixtures";
 import { Deferred } from "../../battery/test-support/Deferred";
+import { headerStatusBarColor } from "../../../core/theme/headerStatusBarColor";
 import { homeWorld } from "../test-support/homeWorld";
 import { HomeView } from "./HomeView";
 
@@ -57,6 +58,18 @@ describe("HomeView", () => {
     });
     expect(header().getByTestId("soc-chip").querySelector(".MuiSkeleton-root")).toBeNull();
     expect(header().getByTestId("soc-chip").textContent).toBe("SOC 64%");
+  });
+
+  it.each([false, true])("colours the status bar like the header while on top, and lets go under a pushed screen (dark %s)", async (dark) => {
+    const w = await setup({ dark });
+    expect(w.statusBar.setColor).toHaveBeenLastCalledWith(headerStatusBarColor(dark, w.accent));
+    act(() => {
+      void w.navigator.push(() => <p>another screen</p>);
+    });
+    await screen.findByText("another screen");
+    expect(w.statusBar.setColor).toHaveBeenLastCalledWith(undefined);
+    act(() => w.navigator.pop());
+    await waitFor(() => expect(w.statusBar.setColor).toHaveBeenLastCalledWith(headerStatusBarColor(dark, w.accent)));
   });
 
   it("switches the whole screen's language from the header chips and stores the choice", async () => {

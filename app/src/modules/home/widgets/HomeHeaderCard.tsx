@@ -2,17 +2,14 @@ import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
-import BatteryChargingFullIcon from "@mui/icons-material/BatteryChargingFull";
-import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
-import LocalGasStationIcon from "@mui/icons-material/LocalGasStationOutlined";
-import { useController, useTr, useValue } from "../../../core/hooks";
-import { InfoChip } from "../../../core/widgets/InfoChip";
+import { useController, useValue } from "../../../core/hooks";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
 import { DateTimeText } from "../../../widgets/DateTimeText";
 import { HomeController } from "../../battery/HomeController";
 import { ConnectionStatus } from "./ConnectionStatus";
 import { HeaderAvatar } from "./HeaderAvatar";
 import { LanguageChips } from "./LanguageChips";
+import { VehicleFigures } from "./VehicleFigures";
 import { WeatherChip } from "./WeatherChip";
 
 const logoUrl = "/assets/icons/Kavro_SVG.svg";
@@ -24,14 +21,9 @@ const logoUrl = "/assets/icons/Kavro_SVG.svg";
  */
 export function HomeHeaderCard() {
   useHeaderStatusBar();
-  const tr = useTr();
   const home = useController(HomeController);
   const firstName = useValue(home.userFirstName);
   const vehicleLabel = useValue(home.vehicleLabel);
-  const soc = useValue(home.socText);
-  const balance = useValue(home.balanceText);
-  const mileage = useValue(home.mileageText);
-  const isPylix = useValue(home.selectedType) === "pylix";
   // Until the first fleet load answers, the figures are placeholders, not the user's vehicle.
   const loading = useValue(home.isLoading);
   const pylixCount = useValue(home.pylixBatteries).length;
@@ -66,13 +58,7 @@ export function HomeHeaderCard() {
         <WeatherChip />
         <ConnectionStatus />
       </Box>
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <InfoChip testId="soc-chip" pending={pending} icon={<BatteryChargingFullIcon />} text={`${tr("soc_label")} ${soc}`} />
-        {isPylix && (
-          <InfoChip testId="balance-chip" pending={pending} icon={<AccountBalanceWalletIcon />} text={`${tr("balance_label")} ${balance}`} />
-        )}
-        <InfoChip testId="mileage-chip" pending={pending} icon={<LocalGasStationIcon />} text={`${tr("mileage_label")} ${mileage}`} />
-      </Box>
+      <VehicleFigures pending={pending} />
     </Box>
   );
 }

@@ -1,0 +1,24 @@
+import Box from "@mui/material/Box";
+import BatteryChargingFullIcon from "@mui/icons-material/BatteryChargingFull";
+import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
+import LocalGasStationIcon from "@mui/icons-material/LocalGasStationOutlined";
+import { useController, useTr, useValue } from "../../../core/hooks";
+import { InfoChip } from "../../../core/widgets/InfoChip";
+import { HomeController } from "../../battery/HomeController";
+
+/** Charge, balance (pylix only) and range of the selected vehicle; placeholders while `pending`. */
+export function VehicleFigures({ pending }: { pending: boolean }) {
+  const tr = useTr();
+  const home = useController(HomeController);
+  const soc = useValue(home.socText);
+  const balance = useValue(home.balanceText);
+  const mileage = useValue(home.mileageText);
+  const isPylix = useValue(home.selectedType) === "pylix";
+  return (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      <InfoChip testId="soc-chip" pending={pending} icon={<BatteryChargingFullIcon />} text={`${tr("soc_label")} ${soc}`} />
+      {isPylix && <InfoChip testId="balance-chip" pending={pending} icon={<AccountBalanceWalletIcon />} text={`${tr("balance_label")} ${balance}`} />}
+      <InfoChip testId="mileage-chip" pending={pending} icon={<LocalGasStationIcon />} text={`${tr("mileage_label")} ${mileage}`} />
+    </Box>
+  );
+}
