@@ -21,6 +21,7 @@ import { fakeEnvironment } from "../../../test/fakeEnvironment";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../HomeController";
 import { TrackingController } from "../TrackingController";
+import { WeatherController } from "../../home/WeatherController";
 import { FakeBatteryRepository } from "./FakeBatteryRepository";
 import { testWorld } from "./testWorld";
 
@@ -53,6 +54,8 @@ export async function batteryScreenWorld(content: () => ReactNode, options: Batt
     new TrackingController(home, { getBatteryCoordinates: async () => BatteryCoordinatesResponse.fromJson({}) }, { matchToRoads: async (p) => p }, { get: () => new Promise(() => undefined) }),
   );
   const env = fakeEnvironment(store);
+  // The tracking tab asks for the weather at the vehicle; this one never answers.
+  registry.put(WeatherController, new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, registry.find(LanguageController), env.deviceLocation, env.placeLookup));
   const navigator = new Navigator(() => null, () => undefined);
   const snackbar = new AppSnackbar();
   const routes = new ScreenRoutes();

@@ -42,7 +42,8 @@ describe("battery screen tabs", () => {
     });
     expect(tabNames()).toEqual(FOUR.slice(0, 3));
     expect(selectedTab()).toBe("Tracking");
-    expect(screen.getByText("GPS Signal Unavailable")).toBeTruthy();
+    // The tracking page loads its code when first shown; this vehicle has sent no position.
+    expect(await screen.findByText("GPS Signal Unavailable")).toBeTruthy();
   });
 
   it("shows four tabs before the pylix detail has arrived", async () => {

@@ -54,7 +54,7 @@ export function BatteryView() {
     <Box key="battery" tabIndex={-1} sx={{ flex: 1, overflowY: "auto" }}>
       <BatteryMetricGrid />
     </Box>,     <MileageSection key="mileage" />,
-    <TrackingTabPage key="tracking" />,
+    <TrackingTabPage key="tracking" active={current.index === 2} />,
   ];
   if (showPayment) pages.push(<PaymentSection key="payment" />);
 

@@ -1,14 +1,26 @@
+import { lazy, Suspense, useState } from "react";
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import LocationOff from "@mui/icons-material/LocationOff";
+import CircularProgress from "@mui/material/CircularProgress";
 
-/** The tracking tab's page. Until the map lands here it shows that no position is known yet. */
-export function TrackingTabPage() {
+// The map and Leaflet load when the tab is first chosen, not with the battery screen.
+const TrackingSection = lazy(() => import("./tracking/TrackingSection").then((m) => ({ default: m.TrackingSection })));
+
+function Loading() {
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, p: 3, textAlign: "center", color: "text.secondary" }}>
-      <LocationOff sx={{ fontSize: 48 }} />
-      <Typography sx={{ fontWeight: 700, color: "text.primary" }}>GPS Signal Unavailable</Typography>
-      <Typography variant="body2">Waiting for location data...</Typography>
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress aria-label="Loading map" />
     </Box>
+  );
+}
+
+/** The tracking tab's page: the map section, built the first time the tab is shown and kept after that. */
+export function TrackingTabPage({ active }: { active: boolean }) {
+  const [opened, setOpened] = useState(active);
+  if (active && !opened) setOpened(true);
+  if (!opened) return <Loading />;
+  return (
+    <Suspense fallback={<Loading />}>
+      <TrackingSection />
+    </Suspense>
   );
 }
