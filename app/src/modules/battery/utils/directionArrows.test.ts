@@ -25,6 +25,8 @@ describe("arrowCount and arrowIndices", () => {
     [60, 2000, 7, [8, 16, 24, 32, 40, 48, 56]],
     // 120 points over 600 m: 10 by count beats 2 by distance; step floor(119 / 10) = 11.
     [120, 600, 10, [11, 22, 33, 44, 55, 66, 77, 88, 99, 110]],
+    // The count sets the step, not the number: step floor(64 / 20) = 3 fits 21 arrows before the last point.
+    [65, 6000, 20, Array.from({ length: 21 }, (_, i) => (i + 1) * 3)],
     // A long day is capped at 20 arrows.
     [2000, 40_000, 20, Array.from({ length: 20 }, (_, i) => (i + 1) * 99)],
   ])("%i points over %i m give %i arrows at %j", (n, meters, count, indices) => {

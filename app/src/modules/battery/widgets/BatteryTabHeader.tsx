@@ -48,7 +48,7 @@ function SpeedBox() {
       <Typography sx={{ fontSize: 11, color: "text.secondary", lineHeight: 1.2 }} noWrap>
         {tr("speed")}
       </Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: "primary.main" }} noWrap>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: (t) => t.palette.accentText }} noWrap>
         {speedBoxText(type, ostrel, pylix, speed)}
       </Typography>
     </Box>

@@ -5,12 +5,13 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { useTr } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigation/RouteContext";
+import { useDialogTitleId, useRoute } from "../../../core/navigation/RouteContext";
 
 /** One line for a home or office address; closes with the typed text, or with nothing on cancel. */
 export function AddressDialog({ titleKey, initial }: { titleKey: "save_home_address" | "save_office_address"; initial: string }) {
   const tr = useTr();
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const [text, setText] = useState(initial);
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -18,7 +19,7 @@ export function AddressDialog({ titleKey, initial }: { titleKey: "save_home_addr
   };
   return (
     <form onSubmit={submit}>
-      <DialogTitle sx={{ fontWeight: 600 }}>{tr(titleKey)}</DialogTitle>
+      <DialogTitle id={titleId} sx={{ fontWeight: 600 }}>{tr(titleKey)}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus

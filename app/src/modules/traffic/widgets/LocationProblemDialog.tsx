@@ -4,7 +4,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useTr } from "../../../core/hooks";
-import { useRoute } from "../../../core/navigation/RouteContext";
+import { useDialogTitleId, useRoute } from "../../../core/navigation/RouteContext";
 
 export type LocationProblem = "permissionDenied" | "permissionDeniedForever" | "serviceOff";
 
@@ -18,11 +18,12 @@ const TEXTS: Record<LocationProblem, { title: string; body: string }> = {
 export function LocationProblemDialog({ problem }: { problem: LocationProblem }) {
   const tr = useTr();
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const close = (openSettings: boolean) => route.navigator.close(route.id, openSettings);
   const { title, body } = TEXTS[problem];
   return (
     <>
-      <DialogTitle sx={{ fontWeight: 600 }}>{tr(title)}</DialogTitle>
+      <DialogTitle id={titleId} sx={{ fontWeight: 600 }}>{tr(title)}</DialogTitle>
       <DialogContent>
         <DialogContentText>{tr(body)}</DialogContentText>
       </DialogContent>

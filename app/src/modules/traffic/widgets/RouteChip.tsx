@@ -7,6 +7,8 @@ import { alpha, useTheme } from "@mui/material/styles";
 export function RouteChip({ icon, label, enabled, onOpen }: { icon: ReactNode; label: string; enabled: boolean; onOpen: () => void }) {
   const theme = useTheme();
   const tint = theme.palette.primary.main;
+  // Accent text in the tone that stays readable on the tint.
+  const ink = theme.palette.accentText;
   return (
     <ButtonBase
       disabled={!enabled}
@@ -22,7 +24,7 @@ export function RouteChip({ icon, label, enabled, onOpen }: { icon: ReactNode; l
         border: 1,
         borderColor: enabled ? alpha(tint, 0.4) : "divider",
         bgcolor: enabled ? alpha(tint, 0.08) : "transparent",
-        color: enabled ? tint : theme.palette.text.disabled,
+        color: enabled ? ink : theme.palette.text.disabled,
       }}
     >
       {icon}

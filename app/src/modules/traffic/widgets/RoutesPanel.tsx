@@ -32,7 +32,6 @@ export function RoutesPanel({ gpsReady, locating, homeAddress, officeAddress, on
         </Typography>
         <Button
           variant={gpsReady ? "contained" : "outlined"}
-          color={gpsReady ? "success" : "primary"}
           size="small"
           startIcon={locating ? <HourglassTopRounded /> : <GpsFixedRounded />}
           onClick={onReadGps}

@@ -6,7 +6,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import { useTr } from "../../../../core/hooks";
-import { useRoute } from "../../../../core/navigation/RouteContext";
+import { useDialogTitleId, useRoute } from "../../../../core/navigation/RouteContext";
 import { fromPickerValues, PICKER_FIRST_DAY, PICKER_LAST_DAY, toDateInputValue, toTimeInputValue } from "../../utils/pickerValues";
 
 /**
@@ -16,13 +16,14 @@ import { fromPickerValues, PICKER_FIRST_DAY, PICKER_LAST_DAY, toDateInputValue, 
 export function DateTimePickerDialog({ title, initial }: { title: string; initial: Date }) {
   const tr = useTr();
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const [day, setDay] = useState(() => toDateInputValue(initial));
   const [time, setTime] = useState(() => toTimeInputValue(initial));
   const value = fromPickerValues(day, time);
   const close = (result?: Date) => route.navigator.close(route.id, result);
   return (
     <>
-      <DialogTitle sx={{ fontWeight: 600 }}>{title}</DialogTitle>
+      <DialogTitle id={titleId} sx={{ fontWeight: 600 }}>{title}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1, minWidth: 240 }}>
           <TextField

@@ -7,6 +7,9 @@ import { useTr, useValue } from "../../../../core/hooks";
 import type { WeatherController } from "../../../home/WeatherController";
 import { weatherChipTexts } from "../../../home/utils/weatherChipTexts";
 
+// Read out, not shown.
+const visuallyHidden = { position: "absolute", width: 1, height: 1, overflow: "hidden", clip: "rect(0 0 0 0)", whiteSpace: "nowrap" } as const;
+
 /** Temperature and chance of rain at the vehicle, over the map's top-right corner; opens the forecast. */
 export function MapWeatherChip({ weather, onOpen }: { weather: Pick<WeatherController, "mapForecast">; onOpen: () => void }) {
   const tr = useTr();
@@ -15,7 +18,7 @@ export function MapWeatherChip({ weather, onOpen }: { weather: Pick<WeatherContr
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`${tr("weather_forecast")}: ${temperature}, ${rain}`}
+      data-testid="map-weather-chip"
       sx={{
         position: "absolute",
         top: 10,
@@ -30,12 +33,15 @@ export function MapWeatherChip({ weather, onOpen }: { weather: Pick<WeatherContr
         color: "text.primary",
       }}
     >
+      {/* Named by what it shows, so a spoken name and the visible texts agree. */}
+      <span style={visuallyHidden}>{`${tr("weather_forecast")}: `}</span>
       <ThermostatRounded fontSize="small" sx={{ color: "#FF7043" }} />
-      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+      <Typography component="span" variant="body2" sx={{ fontWeight: 600 }}>
         {temperature}
       </Typography>
+      <span style={visuallyHidden}>, </span>
       <UmbrellaRounded fontSize="small" sx={{ color: "#42A5F5", ml: 0.5 }} />
-      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+      <Typography component="span" variant="body2" sx={{ fontWeight: 600 }}>
         {rain}
       </Typography>
     </ButtonBase>

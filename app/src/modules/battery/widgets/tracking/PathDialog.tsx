@@ -9,7 +9,7 @@ import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import FileDownloadOutlined from "@mui/icons-material/FileDownloadOutlined";
 import { useController, useTr, useValue } from "../../../../core/hooks";
-import { useRoute } from "../../../../core/navigation/RouteContext";
+import { useDialogTitleId, useRoute } from "../../../../core/navigation/RouteContext";
 import type { Signal } from "../../../../core/reactive";
 import { WebFileSaver, type FileSaver } from "../../../../platform/FileSaver";
 import { HomeController } from "../../HomeController";
@@ -52,6 +52,7 @@ function vehicleName(home: HomeController): string {
 export function PathDialog({ fileSaver = new WebFileSaver() }: { fileSaver?: FileSaver }) {
   const tr = useTr();
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const tracking = useController(TrackingController);
   const home = useController(HomeController);
   const loading = useValue(tracking.isPathLoading);
@@ -72,7 +73,7 @@ export function PathDialog({ fileSaver = new WebFileSaver() }: { fileSaver?: Fil
   return (
     <DialogContent sx={{ p: 2.5, width: "min(86vw, 380px)", boxSizing: "border-box" }}>
       <Box sx={{ display: "flex", alignItems: "center", mb: 2 }}>
-        <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 600, fontSize: "1.1rem" }}>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1, fontWeight: 600, fontSize: "1.1rem" }}>
           {tr("vehicle_path_tracking")}
         </Typography>
         <IconButton edge="end" aria-label={tr("cancel")} onClick={() => route.navigator.close(route.id)}>

@@ -18,7 +18,13 @@ export function TrackingAddressBar({ text, onOpenPath }: { text: string; onOpenP
       >
         {text}
       </Typography>
-      <Chip icon={<RouteRounded />} label={tr("path")} onClick={onOpenPath} color="primary" variant="outlined" sx={{ flexShrink: 0, fontWeight: 600 }} />
+      <Chip
+        icon={<RouteRounded />}
+        label={tr("path")}
+        onClick={onOpenPath}
+        variant="outlined"
+        sx={(t) => ({ flexShrink: 0, fontWeight: 600, color: t.palette.accentText, borderColor: t.palette.primary.main, "& .MuiChip-icon": { color: t.palette.accentText } })}
+      />
     </Box>
   );
 }

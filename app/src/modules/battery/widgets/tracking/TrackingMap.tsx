@@ -35,7 +35,7 @@ export interface TrackingMapProps {
 // Shown in place of a tile that did not load: nothing, so the path stays readable on the plain background.
 const BLANK_TILE = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 const PATH_STYLE: L.PolylineOptions = { color: "#2D6CDF", weight: 4, opacity: 1, lineCap: "butt", lineJoin: "miter", interactive: false };
-const CURRENT_PIN = huePin(CURRENT_POSITION_HUE);
+const CURRENT_ICON = bottomAnchoredIcon(huePin(CURRENT_POSITION_HUE));
 
 type LatLng = [number, number];
 const toLatLng = (p: GeoPoint): LatLng => [p.latitude, p.longitude];
@@ -100,11 +100,9 @@ function MapSizeWatcher() {
 
 const PathLayers = memo(function PathLayers({ path, position, offline, icons, labels }: Omit<TrackingMapProps, "tileUrl" | "attribution" | "background">) {
   const latLngs = useMemo(() => path.map(toLatLng), [path]);
-  const startIcon = useMemo(() => bottomAnchoredIcon(icons.start, labels.start), [icons.start, labels.start]);
+  const startIcon = useMemo(() => bottomAnchoredIcon(icons.start), [icons.start]);
   const endImage = offline ? icons.endOffline : icons.endOnline;
-  const endIcon = useMemo(() => bottomAnchoredIcon(endImage, labels.end), [endImage, labels.end]);
-  const currentLabel = labels.current;
-  const currentIcon = useMemo(() => bottomAnchoredIcon(CURRENT_PIN, currentLabel), [currentLabel]);
+  const endIcon = useMemo(() => bottomAnchoredIcon(endImage), [endImage]);
   const arrows = useMemo(() => {
     const image = icons.arrow;
     if (image === undefined) return [];
@@ -114,15 +112,15 @@ const PathLayers = memo(function PathLayers({ path, position, offline, icons, la
 
   const first = latLngs[0];
   const last = latLngs[latLngs.length - 1];
-  if (first === undefined || last === undefined) return <Marker position={currentAt} icon={currentIcon} keyboard={false} />;
+  if (first === undefined || last === undefined) return <Marker position={currentAt} icon={CURRENT_ICON} alt={labels.current} keyboard={false} />;
   return (
     <>
       {latLngs.length >= 2 && <Polyline positions={latLngs} pathOptions={PATH_STYLE} />}
       {arrows.map((a) => (
         <Marker key={a.id} position={a.at} icon={a.icon} interactive={false} keyboard={false} />
       ))}
-      <Marker position={first} icon={startIcon} keyboard={false} zIndexOffset={500} />
-      <Marker position={last} icon={endIcon} keyboard={false} zIndexOffset={1000} />
+      <Marker position={first} icon={startIcon} alt={labels.start} keyboard={false} zIndexOffset={500} />
+      <Marker position={last} icon={endIcon} alt={labels.end} keyboard={false} zIndexOffset={1000} />
     </>
   );
 });

@@ -89,7 +89,7 @@ describe("TrackingSection", () => {
 
   it("the weather chip refreshes the map weather and opens the forecast in map mode", async () => {
     const world = await showSection();
-    const chip = await screen.findByRole("button", { name: /Weather Forecast: 29°C, 35%/ });
+    const chip = await screen.findByRole("button", { name: /^Weather Forecast: 29°C\s*,\s*35%$/ });
     const before = world.forecasts.getForecast.mock.calls.length;
     await userEvent.setup().click(chip);
     await waitFor(() => expect(world.forecasts.getForecast.mock.calls.length).toBe(before + 1));

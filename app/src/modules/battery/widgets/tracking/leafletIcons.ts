@@ -4,8 +4,8 @@ import L from "leaflet";
 import type { MarkerImage } from "./markerIcons";
 
 /** Anchored at the bottom centre: the pin's tip, the disc's lowest point, sits on the position. */
-export function bottomAnchoredIcon(image: MarkerImage, alt: string): L.Icon {
-  return L.icon({ iconUrl: image.url, iconSize: [image.width, image.height], iconAnchor: [image.width / 2, image.height], className: "kavro-marker", ...(alt === "" ? {} : { alt }) });
+export function bottomAnchoredIcon(image: MarkerImage): L.Icon {
+  return L.icon({ iconUrl: image.url, iconSize: [image.width, image.height], iconAnchor: [image.width / 2, image.height], className: "kavro-marker" });
 }
 
 /** Centred and turned by the bearing, clockwise from north; Leaflet icons cannot rotate, the picture inside can. */

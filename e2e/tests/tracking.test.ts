@@ -1,0 +1,157 @@
+import type { Page } from "@playwright/test";
+import { test, expect, expectAccessible } from "./fixtures";
+
+const DEMO = { login: "demo@kavro.app", password: "Demo@1234" };
+const TILES = /tile\.openstreetmap\.org/;
+const MAPS_WEB = /^https:\/\/www\.google\.com\//;
+// The phone's own position for the traffic screen.
+const PHONE = { latitude: 23.7937, longitude: 90.4066 };
+
+/** Console errors other than the tile requests this test blocks on purpose. */
+const unexpected = (errors: readonly string[]) => errors.filter((e) => !/Failed to load resource|ERR_FAILED/.test(e));
+
+// Dhaka's zone, the backend's own, so the phone's wall clock and the server's agree.
+test.use({ timezoneId: "Asia/Dhaka" });
+
+test.beforeEach(async ({ page }) => {
+  await page.route(TILES, (route) => route.abort());
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByLabel("Email or Phone").fill(DEMO.login);
+  await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
+}
+
+/**
+ * Noon yesterday in Dhaka: the default range (05:00 to now) then covers a morning of the seeded history
+ * whatever time the suite runs, and the last 24 hours add the afternoon and evening before it.
+ */
+function yesterdayNoonInDhaka(): Date {
+  const dhaka = new Date(Date.now() + 6 * 3600_000);
+  return new Date(Date.UTC(dhaka.getUTCFullYear(), dhaka.getUTCMonth(), dhaka.getUTCDate() - 1, 12 - 6, 0, 0));
+}
+
+const map = (page: Page) => page.getByTestId("tracking-map");
+const pathLine = (page: Page) => map(page).locator(".leaflet-overlay-pane path");
+const pointCount = async (page: Page): Promise<number> => Number(((await page.getByTestId("path-point-count").textContent()) ?? "").replace(/\D/g, ""));
+
+test("the tracking tab draws the path with its markers, the path dialog redraws the last 24 hours, the weather chip opens the map forecast", async ({ page, consoleErrors }) => {
+  await page.clock.setFixedTime(yesterdayNoonInDhaka());
+  const tileRequests: string[] = [];
+  page.on("request", (r) => {
+    if (TILES.test(r.url())) tileRequests.push(r.url());
+  });
+  await signIn(page);
+  await page.getByRole("button", { name: "Vehicles", exact: true }).click();
+  await page.getByRole("tab", { name: "Tracking" }).click();
+
+  // The line, a start pin, an end disc and direction arrows, on a plain background: every tile failed.
+  await expect(pathLine(page)).toHaveCount(1);
+  await expect(pathLine(page)).toHaveAttribute("stroke", "#2D6CDF");
+  await expect(map(page).getByRole("img", { name: "Start" })).toHaveCount(1);
+  await expect(map(page).getByRole("img", { name: "End" })).toHaveCount(1);
+  const arrows = map(page).locator(".kavro-arrow");
+  await expect(arrows.first()).toBeAttached();
+  expect(await arrows.first().locator("img").getAttribute("style")).toMatch(/rotate\(\d+(\.\d)?deg\)/);
+  expect(tileRequests.length).toBeGreaterThan(0);
+  await expect(page.getByText(/error/i)).toHaveCount(0);
+  await expect(page.getByTestId("tracking-address")).not.toHaveText(/Loading|unavailable/);
+  await expectAccessible(page, "the tracking tab");
+
+  await page.getByRole("button", { name: "Path", exact: true }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Vehicle Path Tracking")).toBeVisible();
+  await expect(page.getByTestId("path-point-count")).toHaveText(/^Showing [1-9]\d*$/);
+  const before = await pointCount(page);
+  const lineBefore = await pathLine(page).getAttribute("d");
+  await expectAccessible(page, "the path dialog");
+
+  await dialog.getByRole("button", { name: "Last 24h" }).click();
+  await expect(dialog.getByRole("button", { name: /^Start Date & Time: \d{2}\/\d{2}\/\d{4}, 12:00 PM$/ })).toBeVisible();
+  const fetched = page.waitForResponse((r) => r.url().includes("/battery/coordinates/") && r.url().includes("startdatetime="));
+  await dialog.getByRole("button", { name: "Show Path" }).click();
+  const answer = await fetched;
+  // A day back from the phone's noon: the range sent starts at noon the day before.
+  expect(new URL(answer.url()).searchParams.get("startdatetime")).toMatch(/T12:00$/);
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => pathLine(page).getAttribute("d")).not.toBe(lineBefore);
+
+  await page.getByRole("button", { name: "Path", exact: true }).click();
+  await expect(page.getByTestId("path-point-count")).toHaveText(/^Showing [1-9]\d*$/);
+  expect(await pointCount(page)).not.toBe(before);
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByRole("dialog")).toBeHidden();
+
+  // The map-position forecast is labelled with the vehicle's short address, not the home area.
+  const address = (await page.getByTestId("tracking-address").textContent()) ?? "";
+  await page.getByTestId("map-weather-chip").click();
+  const forecast = page.getByRole("dialog");
+  await expect(forecast.getByText("Weather Forecast")).toBeVisible();
+  await expect(forecast.getByText(address, { exact: true })).toBeVisible();
+  await expect(forecast.getByText("Dhaka(default)")).toHaveCount(0);
+
+  expect(unexpected(consoleErrors)).toEqual([]);
+});
+
+test.describe("with the phone's position at hand", () => {
+  test.use({ geolocation: PHONE, permissions: ["geolocation"] });
+
+test("the traffic screen reads the GPS, a saved home address enables its chip, and the chip opens the encoded directions link", async ({ page, context, consoleErrors }) => {
+  const opened: string[] = [];
+  await context.route(MAPS_WEB, (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: "text/html", body: "<title>maps</title>" });
+  });
+  await signIn(page);
+  await page.getByRole("button", { name: "Map", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Check Traffic" })).toBeVisible();
+  const routes = page.getByRole("group", { name: "Quick routes" });
+  await expect(routes.getByRole("button", { name: "Home" })).toBeDisabled();
+
+  await page.getByRole("button", { name: "Get GPS" }).click();
+  await expect(page.getByRole("button", { name: "GPS Ready" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Home", exact: true }).nth(1).click();
+  const box = page.getByRole("dialog");
+  await box.getByRole("textbox", { name: "Save Home address" }).fill("  House 42, Road 11, Banani  ");
+  await box.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByText("Home: House 42, Road 11, Banani")).toBeVisible();
+  await expect(routes.getByRole("button", { name: "Home" })).toBeEnabled();
+  await expectAccessible(page, "the traffic screen");
+
+  const popup = page.waitForEvent("popup");
+  await routes.getByRole("button", { name: "Home" }).click();
+  const maps = await popup;
+  await expect.poll(() => opened.length).toBeGreaterThan(0);
+  const link = opened[0] ?? maps.url();
+  expect(link).toBe(
+    `https://www.google.com/maps/dir/?api=1&origin=${String(PHONE.latitude)}%2C${String(PHONE.longitude)}&destination=House%2042%2C%20Road%2011%2C%20Banani&travelmode=driving`,
+  );
+
+  // The address stays for the next visit.
+  await maps.close();
+  await page.getByRole("button", { name: "Go Back" }).click();
+  await page.getByRole("button", { name: "Map", exact: true }).click();
+  await expect(page.getByText("Home: House 42, Road 11, Banani")).toBeVisible();
+
+  expect(unexpected(consoleErrors)).toEqual([]);
+});
+});
+
+test("with the location permission refused, the traffic screen explains instead of opening a link", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole("button", { name: "Map", exact: true }).click();
+  const popups: string[] = [];
+  page.on("popup", (p) => popups.push(p.url()));
+  await page.getByRole("group", { name: "Quick routes" }).getByRole("button", { name: "Custom" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Location permission denied")).toBeVisible();
+  await expect(dialog.getByText(/Please allow location permission to get GPS\.|permanently denied/)).toBeVisible();
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole("button", { name: "Get GPS" })).toBeEnabled();
+  expect(popups).toEqual([]);
+});
