@@ -8,6 +8,7 @@ import { useDialogTitleId, useRoute, type RouteHandle } from "../../../core/navi
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { statusTextColor } from "../../../core/theme/statusTextColor";
 import type { DriverMessageOutcome } from "../utils/driverMessageOutcome";
+import { clipMessage } from "../../../core/utils/clipMessage";
 
 /** The pause that lets the sending dialog finish closing before the result appears. */
 export const RESULT_DIALOG_DELAY_MS = 80;
@@ -36,7 +37,7 @@ function DriverMessageResultDialog({ outcome }: { outcome: DriverMessageOutcome 
         {tr(outcome.success ? "message_sent" : "message_failed")}
       </Typography>
       <Typography variant="body2" sx={{ overflowWrap: "anywhere" }}>
-        {outcome.message}
+        {clipMessage(outcome.message)}
       </Typography>
       <Button fullWidth variant="contained" color={outcome.success ? "success" : "error"} onClick={() => route.navigator.close(route.id)} sx={{ mt: 1 }}>
         {tr("ok")}
