@@ -76,6 +76,18 @@ test("বাংলা relabels the tabs and the header at once, and a reload kee
   await expect(page.getByRole("button", { name: "হোম" })).toBeVisible();
   await expect(page.getByRole("button", { name: "যানবাহন" })).toBeVisible();
   await expect(page.getByRole("button", { name: "বাংলা" })).toHaveAttribute("aria-pressed", "true");
+  // The longer Bengali texts still fit the narrowest phone: nothing sticks out of the header or the page.
+  await page.setViewportSize({ width: 360, height: 740 });
+  const overflow = await page.evaluate(() => {
+    const header = document.querySelector('[data-testid="home-header"]');
+    if (header === null) return ["no header"];
+    const out = [...header.querySelectorAll("*")].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5);
+    });
+    return [...out.map((el) => el.textContent ?? el.tagName), ...(document.documentElement.scrollWidth > window.innerWidth ? ["page scrolls sideways"] : [])];
+  });
+  expect(overflow).toEqual([]);
   await page.reload();
   await expect(page.getByRole("button", { name: "হোম" })).toBeVisible();
   await expect(page.getByRole("button", { name: "EN" })).toHaveAttribute("aria-pressed", "false");
