@@ -10,7 +10,18 @@ export default tseslint.config(
   {
     files: ["app/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks },
-    rules: { ...reactHooks.configs["recommended-latest"].rules, "react-hooks/exhaustive-deps": "error" },
+    rules: {
+      ...reactHooks.configs["recommended-latest"].rules,
+      "react-hooks/exhaustive-deps": "error",
+      // The accent itself is too light for text on our surfaces; the theme carries a readable tone of it.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Property[key.name='color'] > Literal[value='primary.main']",
+          message: "Text and icons in the accent use \"accentText\"; \"primary.main\" is the accent as a fill.",
+        },
+      ],
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

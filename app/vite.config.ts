@@ -12,7 +12,8 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",
-      includeAssets: ["assets/icons/*.svg"],
+      // The glob below already precaches the icons; listing them twice makes the worker throw at start.
+      includeManifestIcons: false,
       manifest: {
         name: "Kavro",
         short_name: "Kavro",
@@ -22,7 +23,11 @@ export default defineConfig({
         display: "standalone",
         orientation: "portrait",
         start_url: "/",
+        // The PNGs are drawn from the logo after the build (scripts/postbuild.mjs).
         icons: [
+          { src: "/assets/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/assets/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "/assets/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
           { src: "/assets/icons/Kavro_SVG.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
         ],
       },

@@ -63,9 +63,10 @@ function launchOptionsFromSetup(): LaunchOptions {
 
 /**
  * Every page starts on the reference backend, in the browser the global setup found; console errors fail the
- * test unless it expects them; the screen a passing test ends on is checked with axe.
+ * test unless it expects them; a passing test must have met no content-policy violation, and the screen it
+ * ends on is checked with axe.
  */
-export const test = base.extend<{ consoleErrors: string[]; finalAccessibilityCheck: undefined }>({
+export const test = base.extend<{ consoleErrors: string[]; finalAccessibilityCheck: undefined; noPolicyViolations: undefined }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     const url = process.env.KAVRO_BASE_URL;
@@ -87,6 +88,18 @@ export const test = base.extend<{ consoleErrors: string[]; finalAccessibilityChe
     page.on("pageerror", (err) => errors.push(err.message));
     await use(errors);
   },
+  noPolicyViolations: [
+    async ({ page }, use, testInfo) => {
+      // Chromium reports each blocked load or script as a console message naming the policy; reloads keep them.
+      const found: string[] = [];
+      page.on("console", (msg: ConsoleMessage) => {
+        if (msg.text().includes("Content Security Policy")) found.push(msg.text());
+      });
+      await use(undefined);
+      if (testInfo.status === "passed") expect(found, "content security policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
   finalAccessibilityCheck: [
     async ({ page, baseURL }, use, testInfo) => {
       await use(undefined);

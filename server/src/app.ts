@@ -5,9 +5,11 @@ import { RoadNetwork } from "./geo/RoadNetwork";
 import { frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
 import { LocalOutbox } from "./outbox/LocalOutbox";
 import type { Outbox } from "./outbox/Outbox";
+import { policyOrigins } from "./http/contentSecurityPolicy";
 import { authPlugin } from "./plugins/authPlugin";
 import { contextPlugin } from "./plugins/contextPlugin";
 import { dbPlugin } from "./plugins/dbPlugin";
+import { deliveryPlugin } from "./plugins/deliveryPlugin";
 import { accountRoutes } from "./routes/accountRoutes";
 import { commandRoutes } from "./routes/commandRoutes";
 import { directionsRoutes } from "./routes/directionsRoutes";
@@ -69,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   installErrorHandling(app);
 
+  await app.register(deliveryPlugin, { origins: policyOrigins(options.env ?? process.env) });
   await app.register(contextPlugin, { settings, clock, roads, outbox, testMode });
   await app.register(dbPlugin, { file: options.dbFile });
   await app.register(authPlugin, { hasher });

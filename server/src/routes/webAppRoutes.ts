@@ -1,7 +1,7 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { existsSync } from "node:fs";
-import { join, sep } from "node:path";
+import { join, relative, sep } from "node:path";
 import { failure } from "../http/envelope";
 import { shared } from "../plugins/shared";
 
@@ -10,6 +10,18 @@ const API_PREFIXES = ["/users/", "/ostrel/", "/pylix/", "/v1/", "/reverse", "/ma
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Kavro</title></head>
 <body><h1>Kavro server is running</h1><p>The app has not been built yet. Run <code>npm run build -w app</code> and reload this page.</p></body></html>`;
+
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
+/**
+ * Files whose name carries the build's content hash never change and are cached for a year; everything else
+ * (index.html, the manifest, the service worker, the icons) is revalidated on every use.
+ */
+export function cacheControlFor(relativePath: string): string {
+  const name = relativePath.split(/[\\/]/).pop() ?? "";
+  const plain = name.replace(/\.(br|gz)$/, "");
+  return /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(plain) ? IMMUTABLE : "no-cache";
+}
 
 function wantsAppShell(request: FastifyRequest): boolean {
   if (request.method !== "GET" && request.method !== "HEAD") return false;
@@ -31,11 +43,11 @@ export const webAppRoutes = shared<WebAppOptions>(async (app: FastifyInstance, {
   if (built) {
     await app.register(fastifyStatic, {
       root,
+      // The build writes .br and .gz beside each text file; the one the browser accepts is sent as it is.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
-        // Hashed build assets never change; the shell and the service worker must be revalidated.
-        if (path.includes(`${sep}assets${sep}`)) void reply.header("Cache-Control", "public, max-age=31536000, immutable");
-        else void reply.header("Cache-Control", "no-cache");
+        void reply.header("Cache-Control", cacheControlFor(relative(root, path).split(sep).join("/")));
       },
     });
   } else {

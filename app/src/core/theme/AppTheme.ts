@@ -105,7 +105,7 @@ function build(accent: number, dark: boolean): Theme {
         },
       },
     },
-    kavro: { scheme, headerColor: dark ? argbToCss(Colors.darkHeader) : `${accentCss}24` },
+    kavro: { scheme, headerColor: dark ? argbToCss(Colors.darkHeader) : `${accentCss}24`, readableText: (color, on) => argbToCss(readableOn(color, on === undefined ? surfaces : [...surfaces, on])) },
   });
 }
 
@@ -113,6 +113,16 @@ export const AppTheme = {
   light: (accent: number): Theme => build(accent, false),
   dark: (accent: number): Theme => build(accent, true),
 };
+
+interface KavroThemeExtras {
+  scheme: SchemeColors;
+  headerColor: string;
+  /**
+   * A status or brand colour as text on this theme's surfaces (and on `on`, an opaque ARGB background of its
+   * own, when given): the colour itself, or the nearest tone of it that reads.
+   */
+  readableText: (color: number, on?: number) => string;
+}
 
 declare module "@mui/material/styles" {
   interface Palette {
@@ -126,9 +136,9 @@ declare module "@mui/material/styles" {
     errorText?: string;
   }
   interface Theme {
-    kavro: { scheme: SchemeColors; headerColor: string };
+    kavro: KavroThemeExtras;
   }
   interface ThemeOptions {
-    kavro?: { scheme: SchemeColors; headerColor: string };
+    kavro?: KavroThemeExtras;
   }
 }

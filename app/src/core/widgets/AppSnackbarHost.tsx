@@ -7,14 +7,21 @@ import { useTheme } from "@mui/material/styles";
 import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlined";
 import ErrorOutline from "@mui/icons-material/ErrorOutlined";
 import { useValue } from "../hooks";
+import { argbToCss } from "../theme/colors";
+import { onFill } from "../theme/contrast";
 import { SNACK_EXIT_MS, type AppSnackbar, type SnackKind } from "../utils/AppSnackbar";
+
+function filled(bg: number): { bg: string; fg: string } {
+  return { bg: argbToCss(bg), fg: argbToCss(onFill(bg)) };
+}
 
 const LOOKS: Record<SnackKind, { light: { bg: string; fg: string }; dark: { bg: string; fg: string } }> = {
   success: { light: { bg: "#E8F5E9", fg: "#1B5E20" }, dark: { bg: "#1E3A24", fg: "#C8E6C9" } },
   error: { light: { bg: "#FFEBEE", fg: "#B71C1C" }, dark: { bg: "#3E1F22", fg: "#FFCDD2" } },
   plain: { light: { bg: "#323232", fg: "#FFFFFF" }, dark: { bg: "#E0E0E0", fg: "#121212" } },
-  positive: { light: { bg: "#4CAF50", fg: "#FFFFFF" }, dark: { bg: "#4CAF50", fg: "#FFFFFF" } },
-  negative: { light: { bg: "#F44336", fg: "#FFFFFF" }, dark: { bg: "#F44336", fg: "#FFFFFF" } },
+  // Status fills keep their colour; the text on them is black or white, whichever reads.
+  positive: { light: filled(0xff4caf50), dark: filled(0xff4caf50) },
+  negative: { light: filled(0xfff44336), dark: filled(0xfff44336) },
 };
 
 const SWIPE_PX = 60;

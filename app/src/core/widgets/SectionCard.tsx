@@ -9,7 +9,7 @@ export function SectionCard({ title, subtitle, icon, titleColor, children, cente
     <Card component="section" variant="outlined" aria-label={title} sx={{ flexShrink: 0, borderRadius: "18px", p: 2, display: "flex", flexDirection: "column", gap: 1.5, alignItems: centered ? "center" : "stretch", textAlign: centered ? "center" : "start" }}>
       {title !== undefined && (
         <div>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "primary.main" }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "accentText" }}>
             {icon}
             <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, lineHeight: 1.3, color: titleColor ?? "text.primary" }}>
               {title}

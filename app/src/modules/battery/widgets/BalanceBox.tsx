@@ -21,7 +21,7 @@ export function BalanceBox() {
   const shown = useValue(battery.showBalance);
   const balance = useValue(useController(HomeController).balanceText);
   const face = shown ? (
-    <Typography key="balance" sx={{ fontWeight: 700, color: "primary.main", fontSize: 15 }} noWrap>
+    <Typography key="balance" sx={{ fontWeight: 700, color: "accentText", fontSize: 15 }} noWrap>
       {balance}
     </Typography>
   ) : (

@@ -58,7 +58,7 @@ export function MetricTile({ tile, busy = false, lifted = false }: { tile: Metri
       >
         {tile.caption}
       </Typography>
-      <FitText text={tile.value} sx={{ color: "primary.main", fontWeight: 700, fontSize: 14.5, lineHeight: 1.3 }} />
+      <FitText text={tile.value} sx={{ color: "accentText", fontWeight: 700, fontSize: 14.5, lineHeight: 1.3 }} />
     </Card>
   );
 }

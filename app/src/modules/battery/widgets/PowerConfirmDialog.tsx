@@ -5,11 +5,13 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import Close from "@mui/icons-material/Close";
 import PowerSettingsNew from "@mui/icons-material/PowerSettingsNew";
 import { useTr } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { argbToCss, Colors } from "../../../core/theme/colors";
+import { onFill } from "../../../core/theme/contrast";
 import { powerDialogTexts } from "../utils/powerCut";
 
 /** Asks before a power command; answers true only for Confirm. Green when it restores, red when it cuts. */
@@ -17,7 +19,8 @@ export function PowerConfirmDialog({ isCutNow }: { isCutNow: boolean }) {
   const tr = useTr();
   const route = useRoute();
   const answer = (value: boolean) => route.navigator.close(route.id, value);
-  const color = argbToCss(isCutNow ? Colors.statusGreen : Colors.statusRed);
+  const status = isCutNow ? Colors.statusGreen : Colors.statusRed;
+  const color = useTheme().kavro.readableText(status);
   const texts = powerDialogTexts(isCutNow);
   return (
     <>
@@ -49,7 +52,7 @@ export function PowerConfirmDialog({ isCutNow }: { isCutNow: boolean }) {
           variant="contained"
           disableElevation
           onClick={() => answer(true)}
-          sx={{ flex: 1, bgcolor: argbToCss(Colors.statusGreen), color: "#fff", "&:hover": { bgcolor: "#43A047" } }}
+          sx={{ flex: 1, bgcolor: argbToCss(Colors.statusGreen), color: argbToCss(onFill(Colors.statusGreen)), "&:hover": { bgcolor: "#43A047" } }}
         >
           {tr("confirm")}
         </Button>

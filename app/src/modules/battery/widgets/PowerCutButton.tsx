@@ -1,3 +1,4 @@
+import { useTheme } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -6,7 +7,7 @@ import PowerSettingsNew from "@mui/icons-material/PowerSettingsNew";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { argbToCss, Colors } from "../../../core/theme/colors";
+import { Colors } from "../../../core/theme/colors";
 import { useSnackbar } from "../../../core/UiContext";
 import type { CommandResult } from "../../../data/models/CommandResult";
 import { BatteryController } from "../BatteryController";
@@ -25,7 +26,7 @@ export function PowerCutButton() {
   const override = useValue(battery.powerCutOverride);
   const detail = useValue(battery.pylixBattery);
   const cut = _isPowerCut(override, detail);
-  const color = argbToCss(cut ? Colors.statusRed : Colors.statusGreen);
+  const color = useTheme().kavro.readableText(cut ? Colors.statusRed : Colors.statusGreen);
 
   const onTap = async () => {
     // The flag is read afresh: a second tap may land before this render caught up.
@@ -49,7 +50,6 @@ export function PowerCutButton() {
       onClick={() => void onTap()}
       disabled={sending}
       aria-busy={sending}
-      aria-label={`${tr("power_cut")}: ${tr(cut ? "battery_off" : "battery_on")}`}
       sx={{ display: "flex", alignItems: "center", gap: 0.75, px: 1, py: 0.5, borderRadius: 2, border: 1, borderColor: "divider", maxWidth: 140, justifyContent: "flex-start" }}
     >
       <Box sx={{ width: 22, height: 22, display: "grid", placeItems: "center", flexShrink: 0 }}>

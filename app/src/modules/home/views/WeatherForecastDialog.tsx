@@ -58,7 +58,7 @@ export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
         </IconButton>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
-        <LocationOnIcon sx={{ color: "primary.main", fontSize: 20 }} />
+        <LocationOnIcon sx={{ color: "accentText", fontSize: 20 }} />
         <Typography variant="body2" data-testid="weather-location" sx={{ flex: 1, minWidth: 0, fontWeight: 600, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {label}
         </Typography>

@@ -6,7 +6,7 @@ import { APP_VERSION, MAKER_SHORT_NAME, RIGHTS_NOTICE } from "../../../core/appI
 export function FooterCard() {
   return (
     <Card variant="outlined" sx={{ borderRadius: "16px", py: 2, px: 2, textAlign: "center", display: "flex", flexDirection: "column", gap: 0.25 }}>
-      <Typography variant="subtitle1" sx={{ color: "primary.main", fontWeight: 700 }}>
+      <Typography variant="subtitle1" sx={{ color: "accentText", fontWeight: 700 }}>
         {MAKER_SHORT_NAME}
       </Typography>
       <Typography variant="body2">{`Version ${APP_VERSION}`}</Typography>

@@ -32,7 +32,7 @@ export function LanguageOptionTile({ label, selected, onSelect }: { label: strin
         {label}
       </Typography>
       {selected && (
-        <Typography variant="caption" sx={{ color: "primary.main", fontWeight: 700 }}>
+        <Typography variant="caption" sx={{ color: "accentText", fontWeight: 700 }}>
           {tr("settings_selected")}
         </Typography>
       )}

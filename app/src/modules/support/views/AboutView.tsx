@@ -66,7 +66,7 @@ export function AboutView() {
         </SectionCard>
 
         <SectionCard centered>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: "primary.main" }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: "accentText" }}>
             <FavoriteBorder aria-hidden sx={{ fontSize: 20 }} />
             <Typography variant="subtitle2" sx={{ fontWeight: 700, color: "text.primary" }}>
               {tr("about_made_with_care")}

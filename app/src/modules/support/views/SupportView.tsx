@@ -24,7 +24,7 @@ export function SupportView() {
         title={tr("support_title")}
         subtitle={tr("support_subtitle")}
         trailing={
-          <Box aria-hidden sx={{ width: 44, height: 44, mr: 1, borderRadius: "12px", display: "flex", alignItems: "center", justifyContent: "center", color: "primary.main", bgcolor: (t) => alpha(t.palette.primary.main, 0.12) }}>
+          <Box aria-hidden sx={{ width: 44, height: 44, mr: 1, borderRadius: "12px", display: "flex", alignItems: "center", justifyContent: "center", color: "accentText", bgcolor: (t) => alpha(t.palette.primary.main, 0.12) }}>
             <SupportAgentOutlined />
           </Box>
         }

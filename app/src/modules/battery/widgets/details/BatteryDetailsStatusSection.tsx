@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useTr } from "../../../../core/hooks";
-import { argbToCss } from "../../../../core/theme/colors";
 import type { OstrelBattery } from "../../../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../../../data/models/PylixBattery";
 import { detailText, ostrelStatusCards, pylixStatusCards, type StatusCardItem } from "../../utils/batteryDetails";
@@ -19,7 +18,7 @@ function BatteryDetailsStatusCard({ item }: { item: StatusCardItem }) {
           {tr(item.labelKey)}
         </Typography>
         <Typography
-          sx={{ fontSize: 14, fontWeight: 700, color: item.color === undefined ? "primary.main" : argbToCss(item.color), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", minHeight: "1.4em" }}
+          sx={{ fontSize: 14, fontWeight: 700, color: (t) => (item.color === undefined ? t.palette.accentText : t.kavro.readableText(item.color)), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", minHeight: "1.4em" }}
         >
           {detailText(item.value, tr)}
         </Typography>

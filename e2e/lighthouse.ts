@@ -1,0 +1,102 @@
+// Lighthouse (mobile, simulated throttling) on the sign-in page of the built app, served by the reference
+// backend on a free port with a scratch database, in the project's Chromium. Exits non-zero below the budget.
+import { spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import lighthouse from "lighthouse";
+import { chromium } from "playwright-core";
+import { chromiumArgs, findChromium } from "./chromium";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Lowest passing score of each category, out of 100. */
+export const BUDGET: Readonly<Record<string, number>> = { performance: 95, accessibility: 100, "best-practices": 100 };
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === "object" && address !== null ? resolve(address.port) : reject(new Error("no port"))));
+    });
+  });
+}
+
+async function startServer(): Promise<{ url: string; stop: () => void }> {
+  const server = spawn("npx", ["tsx", "server/src/server.ts", "--test"], { cwd: root, stdio: ["ignore", "pipe", "inherit"], detached: true });
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("server did not start within 60 s")), 60_000);
+    let buffer = "";
+    server.stdout.on("data", (chunk: Buffer) => {
+      buffer += chunk.toString();
+      const match = /KAVRO_READY (\S+)/.exec(buffer);
+      if (match?.[1] !== undefined) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    server.on("exit", (code) => reject(new Error(`server exited with ${String(code)}`)));
+  });
+  server.stdout.resume();
+  return { url, stop: () => server.pid !== undefined && process.kill(-server.pid, "SIGTERM") };
+}
+
+const METRICS = [
+  ["first-contentful-paint", "FCP"],
+  ["largest-contentful-paint", "LCP"],
+  ["total-blocking-time", "TBT"],
+  ["cumulative-layout-shift", "CLS"],
+] as const;
+
+async function main(): Promise<number> {
+  const found = await findChromium();
+  const port = await freePort();
+  const server = await startServer();
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    args: [...chromiumArgs, `--remote-debugging-port=${String(port)}`],
+    ...(found.env.LD_LIBRARY_PATH !== undefined ? { env: { ...process.env, ...found.env } } : {}),
+  });
+  try {
+    // The sign-in page follows the two-second splash; the wait after load lets the trace reach it.
+    const result = await lighthouse(
+      `${server.url}/`,
+      { port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility", "best-practices", "seo"] },
+      { extends: "lighthouse:default", settings: { formFactor: "mobile", throttlingMethod: "simulate", pauseAfterLoadMs: 3000, networkQuietThresholdMs: 1000 } },
+    );
+    if (result === undefined) throw new Error("Lighthouse returned no result");
+    const { categories, audits } = result.lhr;
+    let failed = false;
+    console.log(`Lighthouse ${result.lhr.lighthouseVersion}, ${found.source} Chromium, ${server.url}/ (mobile)`);
+    for (const [id, category] of Object.entries(categories)) {
+      const score = Math.round((category.score ?? 0) * 100);
+      const floor = BUDGET[id];
+      const ok = floor === undefined || score >= floor;
+      if (!ok) failed = true;
+      console.log(`  ${category.title.padEnd(16)} ${String(score).padStart(3)}${floor === undefined ? "" : `  (budget ${String(floor)})${ok ? "" : "  BELOW BUDGET"}`}`);
+    }
+    for (const [id, label] of METRICS) console.log(`  ${label.padEnd(16)} ${audits[id]?.displayValue ?? "?"}`);
+    for (const category of Object.values(categories)) {
+      for (const ref of category.auditRefs) {
+        const audit = audits[ref.id];
+        if (ref.weight > 0 && audit !== undefined && audit.score !== null && audit.score < 0.9 && category.id !== "performance") {
+          console.log(`  failing ${category.id}: ${audit.id} — ${audit.title}`);
+        }
+      }
+    }
+    return failed ? 1 : 0;
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
