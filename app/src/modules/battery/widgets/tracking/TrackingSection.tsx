@@ -23,6 +23,14 @@ import { useStablePath } from "./useStablePath";
 
 const TrackingMap = lazy(() => import("./TrackingMap").then((m) => ({ default: m.TrackingMap })));
 
+// Leaflet's zoom buttons and credit line are drawn for light maps; in the dark theme they take its card colours.
+const DARK_CONTROLS = {
+  "& .leaflet-bar a, & .leaflet-bar a:hover": { backgroundColor: "#171B21", color: "#FFFFFF", borderBottomColor: "#232834" },
+  "& .leaflet-bar": { borderColor: "#232834" },
+  "& .leaflet-control-attribution": { backgroundColor: "rgba(15,18,22,0.8)", color: "rgba(255,255,255,0.75)" },
+  "& .leaflet-control-attribution a": { color: "#8AB4F8" },
+} as const;
+
 function MapLoading() {
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -58,6 +66,7 @@ export function TrackingSection() {
     void openWeatherForecastDialog(route.navigator, { mode: "map" });
   };
   const dark = theme.palette.mode === "dark";
+  const mapBackground = dark ? "#1B232A" : "#E8EAED";
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
@@ -65,7 +74,7 @@ export function TrackingSection() {
       {!hasPosition && path.length === 0 ? (
         <MapPlaceholder />
       ) : (
-        <Box data-testid="tracking-map" sx={{ position: "relative", flex: 1, minHeight: 320, overflow: "hidden", bgcolor: dark ? "#1B232A" : "#E8EAED" }}>
+        <Box data-testid="tracking-map" sx={{ position: "relative", flex: 1, minHeight: 320, overflow: "hidden", bgcolor: mapBackground, ...(dark ? DARK_CONTROLS : {}) }}>
           <Suspense fallback={<MapLoading />}>
             <TrackingMap
               path={path}
@@ -75,7 +84,7 @@ export function TrackingSection() {
               tileUrl={settings.mapTileUrl}
               attribution={settings.mapTileAttribution}
               labels={{ start: tr("start"), end: tr("end"), current: tr("location") }}
-              background={dark ? "#1B232A" : "#E8EAED"}
+              background={mapBackground}
             />
           </Suspense>
           <MapWeatherChip weather={weather} onOpen={openForecast} />
