@@ -65,6 +65,21 @@ describe("AddVehicleView", () => {
     expect(within(await snack()).getByText("Stored.")).toBeTruthy();
   });
 
+  it("keeps the previous day for a date outside the picker's limits, and clearing the picker removes it", async () => {
+    await openForm();
+    const input = screen.getByTestId("installation-date-input");
+    const shown = () => screen.getByRole("button", { name: /^Installation Date/ }).textContent;
+    expect(shown()).toBe("Select date");
+    expect(input.getAttribute("min")).toBe("2000-01-01");
+    expect(input.getAttribute("max")).toBe(`${new Date().getFullYear() + 10}-12-31`);
+    fireEvent.change(input, { target: { value: "2024-11-12" } });
+    expect(shown()).toBe("2024-11-12");
+    fireEvent.change(input, { target: { value: "1999-12-31" } });
+    expect(shown()).toBe("2024-11-12");
+    fireEvent.change(input, { target: { value: "" } });
+    expect(shown()).toBe("Select date");
+  });
+
   it("keeps the form and shows the backend's reason when it refuses a duplicate serial", async () => {
     const w = await openForm();
     w.batteries.create.mockResolvedValueOnce({
