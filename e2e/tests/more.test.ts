@@ -36,6 +36,7 @@ async function registerAccount(request: APIRequestContext): Promise<{ phone: str
 }
 
 const bodyColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const rootFontSize = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
 const themeColour = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute("content");
 
 test("Settings → বাংলা relabels the settings screen, the bottom bar and the More tab at once, and stays after a reload", async ({ page, consoleErrors }) => {
@@ -61,7 +62,7 @@ test("Settings → বাংলা relabels the settings screen, the bottom bar 
   expect(consoleErrors).toEqual([]);
 });
 
-test("Appearance → Dark and Purple apply to the whole app at once and survive a reload", async ({ page }) => {
+test("Appearance → Dark, Purple and Large apply to the whole app at once and survive a reload", async ({ page }) => {
   await page.emulateMedia({ colorScheme: "light" });
   await signIn(page, DEMO.login, DEMO.password);
   await openMore(page);
@@ -75,10 +76,14 @@ test("Appearance → Dark and Purple apply to the whole app at once and survive 
   await page.getByRole("radio", { name: "Purple" }).click();
   // The selected tile's border is drawn in the accent.
   await expect(page.getByRole("radio", { name: "Purple" })).toHaveCSS("border-top-color", "rgb(139, 92, 246)");
+  // Every text scales with the root size: 16 px at Medium.
+  await page.getByRole("radio", { name: "Large" }).click();
+  await expect.poll(() => rootFontSize(page)).toBe("18.4px");
 
   await page.reload();
   await expect(tab(page, "More")).toBeVisible({ timeout: 10_000 });
   expect(await bodyColour(page)).toBe("rgb(15, 18, 22)");
+  expect(await rootFontSize(page)).toBe("18.4px");
   await openMore(page);
   await moreEntry(page, "Appearance").click();
   await expect(page.getByRole("radio", { name: "Dark" })).toHaveAttribute("aria-checked", "true");
@@ -89,6 +94,7 @@ test("Appearance → Dark and Purple apply to the whole app at once and survive 
   await expect.poll(() => bodyColour(page)).toBe("rgb(245, 245, 245)");
   await expect(page.getByRole("radio", { name: "Auto" })).toHaveAttribute("aria-checked", "true");
   await expect(page.getByRole("radio", { name: "Green" })).toHaveAttribute("aria-checked", "true");
+  await expect.poll(() => rootFontSize(page)).toBe("16px");
 });
 
 test("About, FAQ, Feedback and the placeholder pages open from their entries and go back to the tab", async ({ page }) => {
