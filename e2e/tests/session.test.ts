@@ -52,3 +52,23 @@ test("signing out ends the token on the server too", async ({ page, request }) =
   // An ordinary sign-out shows no session-ended notice.
   await expect(page.getByRole("status").filter({ hasText: "Your session has ended" })).toHaveCount(0);
 });
+
+test("the signed-in user shows on the home header and the profile tab at once, while the battery lists are slow", async ({ page, request }) => {
+  const account = await registerAccount(request, "Nusrat");
+  // Hold the battery lists back well past the waits below.
+  const HELD_MS = 8_000;
+  await page.route(/\/(pylix|ostrel)\/batteries\/$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, HELD_MS));
+    await route.continue().catch(() => undefined);
+  });
+  await openSignIn(page);
+  await signIn(page, account.phone, account.password);
+  await expectMainNavigation(page);
+  await expect(page.getByText("Nusrat").first()).toBeVisible({ timeout: 4_000 });
+
+  await page.getByRole("button", { name: "Profile" }).click();
+  await expect(page.getByText("Nusrat", { exact: true })).toBeVisible({ timeout: 4_000 });
+  await expect(page.getByText(account.phone, { exact: true })).toBeVisible({ timeout: 1_000 });
+  await expect(page.getByText("Member", { exact: true })).toHaveCount(0);
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+});
