@@ -38,7 +38,7 @@ const map = (page: Page) => page.getByTestId("tracking-map");
 const pathLine = (page: Page) => map(page).locator(".leaflet-overlay-pane path");
 const pointCount = async (page: Page): Promise<number> => Number(((await page.getByTestId("path-point-count").textContent()) ?? "").replace(/\D/g, ""));
 
-test("the tracking tab draws the path with its markers, the path dialog redraws the last 24 hours, the weather chip opens the map forecast", async ({ page, consoleErrors }) => {
+test("the tracking tab draws the path with its markers, the path dialog redraws the last 24 hours and exports it, the weather chip opens the map forecast", async ({ page, consoleErrors }) => {
   await page.clock.setFixedTime(yesterdayNoonInDhaka());
   const tileRequests: string[] = [];
   page.on("request", (r) => {
@@ -81,7 +81,22 @@ test("the tracking tab draws the path with its markers, the path dialog redraws 
 
   await page.getByRole("button", { name: "Path", exact: true }).click();
   await expect(page.getByTestId("path-point-count")).toHaveText(/^Showing [1-9]\d*$/);
-  expect(await pointCount(page)).not.toBe(before);
+  const shown = await pointCount(page);
+  expect(shown).not.toBe(before);
+
+  // The shown path as a GPX 1.1 track: one point per drawn point, recorded fixes dated in UTC.
+  const download = page.waitForEvent("download");
+  await page.getByRole("dialog").getByRole("button", { name: "Export GPX" }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^kavro-path-Dhaka-Express-\d{8}-\d{4}\.gpx$/);
+  const stream = await file.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(Buffer.from(chunk));
+  const gpx = Buffer.concat(chunks).toString("utf8");
+  expect(gpx).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<gpx version="1.1" creator="Kavro" xmlns="http:\/\/www.topografix.com\/GPX\/1\/1">/);
+  expect(gpx.match(/<trkpt /g)?.length).toBe(shown);
+  expect(gpx).toMatch(/<trkpt lat="[\d.]+" lon="[\d.]+"><time>\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z<\/time><\/trkpt>/);
+
   await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByRole("dialog")).toBeHidden();
 

@@ -27,8 +27,8 @@ const TrackingMap = lazy(() => import("./TrackingMap").then((m) => ({ default: m
 const DARK_CONTROLS = {
   "& .leaflet-bar a, & .leaflet-bar a:hover": { backgroundColor: "#171B21", color: "#FFFFFF", borderBottomColor: "#232834" },
   "& .leaflet-bar": { borderColor: "#232834" },
-  "& .leaflet-control-attribution": { backgroundColor: "rgba(15,18,22,0.8)", color: "rgba(255,255,255,0.75)" },
-  "& .leaflet-control-attribution a": { color: "#8AB4F8" },
+  "& .leaflet-container .leaflet-control-attribution": { backgroundColor: "rgba(15,18,22,0.8)", color: "rgba(255,255,255,0.75)" },
+  "& .leaflet-container .leaflet-control-attribution a": { color: "#8AB4F8" },
 } as const;
 
 function MapLoading() {
