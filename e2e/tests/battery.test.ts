@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Browser, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { apiLogin, batteryId, captions, choosePrimary, DEMO, openBattery, signIn, tiles } from "./batteryPages";
 
 /**
  * Serious and critical axe findings on the screen. Colour contrast is left out here: the status greens and
@@ -15,48 +16,6 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect(found, `accessibility of ${screen}`).toEqual([]);
 }
 
-const DEMO = { login: "demo@kavro.app", password: "Demo@1234" };
-
-async function apiLogin(request: APIRequestContext, login: string, password: string): Promise<string> {
-  const res = await request.post("/users/login/email/", { data: { email_or_phone: login, password } });
-  const body: unknown = await res.json();
-  const token = typeof body === "object" && body !== null && "token" in body && typeof body.token === "string" ? body.token : "";
-  expect(token).not.toBe("");
-  return token;
-}
-
-/** The id of the named battery of a family, as the backend lists it for the demo account. */
-async function batteryId(request: APIRequestContext, family: "pylix" | "ostrel", name: string): Promise<number> {
-  const token = await apiLogin(request, DEMO.login, DEMO.password);
-  const list: unknown = await (await request.get(`/${family}/batteries/`, { headers: { authorization: `Bearer ${token}` } })).json();
-  const found = Array.isArray(list) ? list.find((b: unknown) => typeof b === "object" && b !== null && "name" in b && b.name === name) : undefined;
-  const id = typeof found === "object" && found !== null && "id" in found && typeof found.id === "number" ? found.id : 0;
-  expect(id, `${family} battery ${name}`).toBeGreaterThan(0);
-  return id;
-}
-
-/** Makes the vehicle the stored primary one, which the dashboard selects when it loads after sign-in. */
-async function choosePrimary(page: Page, family: "pylix" | "ostrel", id: number): Promise<void> {
-  await page.addInitScript((value) => localStorage.setItem("kavro.primary_battery", value), JSON.stringify({ type: family, id }));
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto("/");
-  await page.getByLabel("Email or Phone").fill(login);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
-}
-
-/** From the Home tab's Vehicles tile. */
-async function openBattery(page: Page, vehicle: string): Promise<void> {
-  await page.getByRole("button", { name: "Vehicles", exact: true }).click();
-  await expect(page.getByRole("tab", { name: "Battery" })).toBeVisible();
-  await expect(page.getByText(vehicle, { exact: true }).filter({ visible: true })).toBeVisible();
-}
-
-const tiles = (page: Page) => page.getByTestId("metric-grid").getByRole("button");
-const captions = (page: Page) => tiles(page).evaluateAll((els) => els.map((e) => e.querySelector("p")?.textContent ?? ""));
 
 test("a paid-plan pylix vehicle shows four tabs and a full cash one three", async ({ page, browser, request }) => {
   await signIn(page, DEMO.login, DEMO.password);

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useTr } from "../../../../core/hooks";
-import { useRoute } from "../../../../core/navigation/RouteContext";
+import { useDialogTitleId, useRoute } from "../../../../core/navigation/RouteContext";
 import { argbToCss } from "../../../../core/theme/colors";
 import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
 import { crankTexts } from "../models/crankTexts";
@@ -26,7 +26,7 @@ export function CrankGraphDialog({ cranks }: { cranks: readonly LastCrankItem[] 
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Box sx={{ display: "grid", gridTemplateColumns: "40px 1fr 40px", alignItems: "center" }}>
         <span />
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: "center" }}>
+        <Typography id={useDialogTitleId()} component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: "center" }}>
           {tr("crank_graph")}
         </Typography>
         <IconButton aria-label={tr("close")} onClick={() => route.navigator.close(route.id)}>
