@@ -11,12 +11,12 @@ export function MiniAccentDots() {
   const theme = useController(ThemeController);
   const accent = useValue(theme.accentColor);
   return (
-    <Box role="radiogroup" aria-label={tr("accent_color")} sx={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", gap: 1, px: 0.5 }}>
+    <Box role="radiogroup" aria-label={tr("accent_color")} sx={{ display: "flex", justifyContent: "space-between", gap: 0.5 }}>
       {ACCENT_CHOICES.map((choice) => {
         const selected = isAccentSelected(accent, choice.argb);
         return (
-          <ButtonBase key={choice.argb} role="radio" aria-checked={selected} aria-label={choice.name} onClick={() => theme.setAccentColor(choice.argb)} sx={{ borderRadius: "50%", p: 0.75 }}>
-            <AccentDot argb={choice.argb} selected={selected} size={32} />
+          <ButtonBase key={choice.argb} role="radio" aria-checked={selected} aria-label={choice.name} onClick={() => theme.setAccentColor(choice.argb)} sx={{ borderRadius: "50%", p: 0.625 }}>
+            <AccentDot argb={choice.argb} selected={selected} size={30} />
           </ButtonBase>
         );
       })}
