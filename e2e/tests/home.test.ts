@@ -148,3 +148,21 @@ test("the emergency dialog's No dials nothing; Yes, Call dials 999", async ({ pa
   await page.getByRole("button", { name: "Yes, Call" }).click();
   await expect.poll(() => dialled).toEqual(["tel:999"]);
 });
+
+test("pulling the home column down by touch fetches the fleet again", async ({ page, context }) => {
+  await signInAsDemo(page);
+  await expect(page.getByTestId("soc-chip").locator(".MuiSkeleton-root")).toHaveCount(0);
+  const fleetLoads: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/pylix/batteries/") fleetLoads.push(r.url());
+  });
+  const cdp = await context.newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(300) });
+  for (let y = 300; y <= 520; y += 20) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(y) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect.poll(() => fleetLoads.length).toBeGreaterThan(0);
+  // No tile under the finger was opened by the pull.
+  await expect(page.getByTestId("home-header")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Vehicles" })).toBeVisible();
+});
