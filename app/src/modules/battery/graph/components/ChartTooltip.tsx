@@ -4,7 +4,8 @@ import { argbToCss } from "../../../../core/theme/colors";
 import { tooltipLeft, type TooltipContent } from "../utils/tooltipText";
 import type { PlotBox } from "./usePlotBox";
 
-/** The selected point's texts at the top of the plot, centred on the point and kept inside the plot. */
+/** The selected point's texts at the top of the plot, centred on the point and kept inside the chart. */
+/** `x`: the point's distance from the plot's left edge. */
 export function ChartTooltip({ content, x, box, outline }: { content: TooltipContent; x: number; box: PlotBox; outline: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -12,7 +13,8 @@ export function ChartTooltip({ content, x, box, outline }: { content: TooltipCon
     const w = ref.current?.offsetWidth ?? 0;
     if (w !== width) setWidth(w);
   }, [content, width]);
-  const left = box.left + tooltipLeft(x, width, box.width);
+  // Centred on the point, kept inside the chart box (the axes' room included, so a wide text still fits).
+  const left = tooltipLeft(box.left + x, width, box.areaWidth);
   return (
     <Box
       ref={ref}
@@ -22,7 +24,6 @@ export function ChartTooltip({ content, x, box, outline }: { content: TooltipCon
         position: "absolute",
         top: box.top + 4,
         left,
-        maxWidth: box.width,
         visibility: width === 0 ? "hidden" : "visible",
         pointerEvents: "none",
         bgcolor: "background.paper",

@@ -8,6 +8,8 @@ export interface PlotBox {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  /** Width of the whole chart box, axes included: the tooltip stays inside it. */
+  readonly areaWidth: number;
 }
 
 /**
@@ -47,10 +49,10 @@ function plotBoxIn(u: uPlot | null, host: HTMLElement | null): PlotBox | undefin
   if (u === null || host === null) return undefined;
   const o = u.over.getBoundingClientRect();
   const h = host.getBoundingClientRect();
-  return { left: o.left - h.left, top: o.top - h.top, width: o.width, height: o.height };
+  return { left: o.left - h.left, top: o.top - h.top, width: o.width, height: o.height, areaWidth: h.width };
 }
 
 function sameBox(a: PlotBox | undefined, b: PlotBox | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
-  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height && a.areaWidth === b.areaWidth;
 }
