@@ -1,6 +1,7 @@
 // Lighthouse (mobile, simulated throttling) on the sign-in page of the built app, served by the reference
 // backend on a free port with a scratch database, in the project's Chromium. Exits non-zero below the budget.
 import { spawn } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,6 +13,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** Lowest passing score of each category, out of 100. */
 export const BUDGET: Readonly<Record<string, number>> = { performance: 95, accessibility: 100, "best-practices": 100 };
+
+/** Runs per check; LIGHTHOUSE_RUNS overrides. */
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? "3") || 3);
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -61,13 +65,26 @@ async function main(): Promise<number> {
   });
   try {
     // The sign-in page follows the two-second splash; the wait after load lets the trace reach it.
-    const result = await lighthouse(
-      `${server.url}/`,
-      { port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility", "best-practices", "seo"] },
-      { extends: "lighthouse:default", settings: { formFactor: "mobile", throttlingMethod: "simulate", pauseAfterLoadMs: 3000, networkQuietThresholdMs: 1000 } },
-    );
-    if (result === undefined) throw new Error("Lighthouse returned no result");
+    // One run swings with whatever else the machine does; the median of a few, by performance, is the figure.
+    const reports: NonNullable<Awaited<ReturnType<typeof lighthouse>>>["lhr"][] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const result = await lighthouse(
+        `${server.url}/`,
+        { port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility", "best-practices", "seo"] },
+        { extends: "lighthouse:default", settings: { formFactor: "mobile", throttlingMethod: "simulate", pauseAfterLoadMs: 3000, networkQuietThresholdMs: 1000 } },
+      );
+      if (result === undefined) throw new Error("Lighthouse returned no result");
+      reports.push(result.lhr);
+    }
+    const performance = (r: (typeof reports)[number]) => r.categories.performance?.score ?? 0;
+    console.log(`performance of each run: ${reports.map((r) => Math.round(performance(r) * 100)).join(", ")}`);
+    const median = [...reports].sort((a, b) => performance(a) - performance(b))[Math.floor(reports.length / 2)];
+    if (median === undefined) throw new Error("no Lighthouse run");
+    const result = { lhr: median };
     const { categories, audits } = result.lhr;
+    // The whole report, for a closer look at a score.
+    const reportFile = process.env.LIGHTHOUSE_REPORT;
+    if (reportFile !== undefined && reportFile !== "") writeFileSync(reportFile, JSON.stringify(result.lhr, null, 1));
     let failed = false;
     console.log(`Lighthouse ${result.lhr.lighthouseVersion}, ${found.source} Chromium, ${server.url}/ (mobile)`);
     for (const [id, category] of Object.entries(categories)) {

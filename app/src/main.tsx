@@ -5,6 +5,7 @@ import "@fontsource/poppins/700.css";
 import "@fontsource/noto-sans-bengali/400.css";
 import "@fontsource/noto-sans-bengali/600.css";
 import "@fontsource/noto-sans-bengali/700.css";
+import { startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Registry } from "./core/Registry";
 import { KeyValueStore } from "./core/store/KeyValueStore";
@@ -60,7 +61,8 @@ export async function start(root: Root, openStorage: OpenStorage = openDeviceSto
     deviceLocation: new WebDeviceLocation(),
     placeLookup: new WebPlaceLookup({ baseUrl: settings.nominatimOrigin }),
   };
-  root.render(<KavroApp registry={registry} env={env} />);
+  // Rendered as a transition: React works in slices between frames instead of one long task at start-up.
+  startTransition(() => root.render(<KavroApp registry={registry} env={env} />));
 }
 
 const container = document.getElementById("root");

@@ -77,3 +77,18 @@ test("after one visit, a reload without network shows the app, not the browser's
   await expect(page.getByText("No Internet").or(page.getByLabel("Password", { exact: true }))).toBeVisible({ timeout: 15_000 });
   await context.setOffline(false);
 });
+
+test("the splash is painted from the page itself, before any script, and the app takes it over unchanged", async ({ page, context }) => {
+  // Without its scripts the page still shows the splash.
+  const bare = await context.newPage();
+  await bare.route(/\.js$/, (route) => route.abort());
+  await bare.goto("/");
+  await expect(bare.getByTestId("boot-splash").locator("img")).toHaveJSProperty("complete", true);
+  const before = await bare.screenshot();
+  await bare.close();
+
+  await page.goto("/");
+  await expect(page.getByTestId("splash").locator("img")).toHaveJSProperty("complete", true);
+  await expect(page.getByTestId("boot-splash")).toHaveCount(0);
+  expect(await page.screenshot()).toEqual(before);
+});

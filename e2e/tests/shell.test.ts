@@ -22,7 +22,8 @@ test("stored language, theme mode, accent and text size are in force after a rel
     localStorage.setItem("kavro.accent_color", JSON.stringify(0xff3b82f6));
   });
   await page.reload();
-  await expect(page.getByTestId("splash")).toBeHidden({ timeout: 5_000 });
+  // Right after the reload neither splash is up yet, so wait for the sign-in screen itself.
+  await expect(page.locator('input[type="password"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator("html")).toHaveAttribute("lang", "bn");
   expect(await bodyBackground()).toBe("rgb(15, 18, 22)");
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#0f1216");

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useState, type ReactNode } from "react";
 import { SplashView } from "./SplashView";
 
 export const SPLASH_MS = 2000;
@@ -7,7 +7,8 @@ export const SPLASH_MS = 2000;
 export function AuthGate({ sessionView }: { sessionView: () => ReactNode }) {
   const [showSplash, setShowSplash] = useState(true);
   useEffect(() => {
-    const timer = setTimeout(() => setShowSplash(false), SPLASH_MS);
+    // A transition renders the next screen in slices, so the splash's end never blocks input for long.
+    const timer = setTimeout(() => startTransition(() => setShowSplash(false)), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
   return showSplash ? <SplashView /> : <>{sessionView()}</>;

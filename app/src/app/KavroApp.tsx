@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -15,23 +15,15 @@ import type { AppEnvironment } from "../core/AppEnvironment";
 import { UiContext } from "../core/UiContext";
 import { InitialBinding } from "./bindings/initialBinding";
 import { AuthGate } from "./AuthGate";
-import { SplashView } from "./SplashView";
+import { preloadSessionScreen, SessionView } from "./SessionView";
+import { AuthController } from "../modules/auth/AuthController";
 import { ScreenWrapper } from "./ScreenWrapper";
 import { NoInternetListener } from "../core/widgets/NoInternetListener";
 import { ExternalAppLauncher } from "../core/widgets/ExternalAppLauncher";
 import { ScreenRoutes } from "../core/navigation/ScreenRoutes";
 import { registerScreens } from "./bindings/registerScreens";
 
-// Everything after the splash loads while the splash shows.
-const SessionView = lazy(() => import("./SessionView").then((m) => ({ default: m.SessionView })));
-
-function LazySessionView() {
-  return (
-    <Suspense fallback={<SplashView />}>
-      <SessionView />
-    </Suspense>
-  );
-}
+const defaultSessionView = () => <SessionView />;
 
 interface Props {
   readonly registry: Registry;
@@ -42,10 +34,12 @@ interface Props {
 }
 
 /** The application object: holds no state of its own and rebuilds when the theme or language changes. */
-export function KavroApp({ registry, env, sessionView = () => <LazySessionView />, history }: Props) {
+export function KavroApp({ registry, env, sessionView = defaultSessionView, history }: Props) {
   // The initial registration runs once, when the root is first set up, before the first screen is built.
   const [ui] = useState(() => {
     InitialBinding.dependencies(registry, env);
+    // The screen after the splash loads while the splash shows.
+    if (sessionView === defaultSessionView) preloadSessionScreen(registry.find(AuthController).isLoggedIn.peek());
     const navigator = new Navigator(() => <AuthGate sessionView={sessionView} />, () => env.appExit.leave());
     const routes = new ScreenRoutes();
     registerScreens(routes);

@@ -1,18 +1,18 @@
+import { lazy, Suspense } from "react";
 import { useController, useValue } from "../core/hooks";
-import { ActivitiesView } from "../modules/activities/views/ActivitiesView";
 import { AuthController } from "../modules/auth/AuthController";
-import { AuthView } from "../modules/auth/views/AuthView";
-import { HomeView } from "../modules/home/views/HomeView";
-import { MainNavView, type TabBodies } from "../modules/main-nav/views/MainNavView";
-import { MoreView } from "../modules/more/views/MoreView";
-import { ProfileView } from "../modules/profile/views/ProfileView";
+import { SplashView } from "./SplashView";
 
-const TAB_BODIES: TabBodies = {
-  home: () => <HomeView />,
-  profile: () => <ProfileView />,
-  activities: () => <ActivitiesView />,
-  more: () => <MoreView />,
-};
+// The sign-in screen and the main navigation load apart, so signing in never waits for the tabs' code.
+const loadAuthView = () => import("../modules/auth/views/AuthView");
+const loadMainSession = () => import("./MainSession");
+const AuthView = lazy(() => loadAuthView().then((m) => ({ default: m.AuthView })));
+const MainSession = lazy(() => loadMainSession().then((m) => ({ default: m.MainSession })));
+
+/** Starts loading the screen the session will show, while the splash is still up. */
+export function preloadSessionScreen(loggedIn: boolean): void {
+  void (loggedIn ? loadMainSession() : loadAuthView());
+}
 
 /**
  * What the gate shows after the splash: sign-in while signed out, the main navigation while signed in.
@@ -20,5 +20,5 @@ const TAB_BODIES: TabBodies = {
  */
 export function SessionView() {
   const loggedIn = useValue(useController(AuthController).isLoggedIn);
-  return loggedIn ? <MainNavView key="main" bodies={TAB_BODIES} /> : <AuthView key="auth" />;
+  return <Suspense fallback={<SplashView />}>{loggedIn ? <MainSession key="main" /> : <AuthView key="auth" />}</Suspense>;
 }
