@@ -108,6 +108,20 @@ test("the vehicle list switches the selected vehicle, the Home header follows, a
   await expect(vehicleCards(page)).toHaveCount(2);
 });
 
+test("Other Vehicles on the battery screen switches it to the other family's tabs", async ({ page }) => {
+  await signIn(page, DEMO.login, DEMO.password);
+  await page.getByRole("button", { name: "Vehicles", exact: true }).click();
+  await expect(page.getByRole("tab")).toHaveText(["Battery", "Mileage", "Tracking", "Payment"]);
+  await page.getByRole("button", { name: "Other Vehicles" }).click();
+  await vehicleCard(page, "Gulshan Cab").click();
+  await expect(page.getByRole("heading", { name: "Manage", exact: true })).toHaveCount(0);
+  await expect(page.getByRole("tab")).toHaveText(["Battery", "Mileage", "Tracking"]);
+  await expect(page.getByTestId("vehicle-label").filter({ visible: true })).toHaveText("Gulshan Cab");
+  // Back on Home, whose header follows the same selection.
+  await page.goBack();
+  await expect(page.getByTestId("vehicle-label").filter({ visible: true })).toHaveText("Gulshan Cab");
+});
+
 test("adding a pylix battery shows it in the list at once; a taken serial is refused with the backend's reason", async ({ page, request }) => {
   const account = await registerAccount(request, "Nadia");
   await signIn(page, account.phone, account.password);

@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Colors } from "../../../core/theme/colors";
+import { contrastRatio, TEXT_CONTRAST } from "../../../core/theme/contrast";
+import { headerStatusBarColor } from "../../../core/theme/headerStatusBarColor";
+import { ACCENT_CHOICES } from "../../../core/theme/ThemeController";
 import { pylixBattery } from "../../battery/test-support/batteryFixtures";
 import { forecastFixture } from "../test-support/homeWorld";
 import { avatarInitials } from "./avatarInitials";
-import { connectionStatus } from "./connectionStatus";
+import { connectionStatus, connectionTextColor } from "./connectionStatus";
 import { driverPhoneNumber } from "./driverPhoneNumber";
 import { weatherChipTexts } from "./weatherChipTexts";
 
@@ -51,6 +54,14 @@ describe("connectionStatus", () => {
   ])("%j reads %s", (text, labelKey, color) => {
     expect(connectionStatus(text)).toEqual({ labelKey, color });
   });
+
+  it.each(ACCENT_CHOICES.flatMap((accent) => [false, true].map((dark) => [accent.name, dark, accent.argb] as const)))(
+    "the LOS word reads on the header with the %s accent (dark %s)",
+    (_, dark, accent) => {
+      const text = connectionTextColor(Colors.statusRed, dark, accent);
+      expect(contrastRatio(text, headerStatusBarColor(dark, accent))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    },
+  );
 });
 
 describe("driverPhoneNumber", () => {

@@ -46,9 +46,10 @@ export function HomeView() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <Box sx={{ pb: `${GRID_OVERLAP_PX}px`, bgcolor: (t) => t.kavro.headerColor, flexShrink: 0 }}>
-        <HomeHeaderCard />
-      </Box>
+      <HomeHeaderCard />
+      {/* The header colour runs on under the grid's top edge; a band beside the card, not behind it, since the
+          light header colour is translucent and would darken where the two overlap. */}
+      <Box aria-hidden sx={{ height: GRID_OVERLAP_PX, bgcolor: (t) => t.kavro.headerColor, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", mt: `-${GRID_OVERLAP_PX}px` }}>
         <PullToRefresh onRefresh={() => home.refreshCurrentSelection()}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 2, pb: 3 }}>
