@@ -1,21 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Browser, Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, expectAccessible } from "./fixtures";
 import { apiLogin, batteryId, captions, choosePrimary, DEMO, openBattery, signIn, tiles } from "./batteryPages";
-
-/**
- * Serious and critical axe findings on the screen. Colour contrast is left out here: the status greens and
- * reds and the accent colour as text are the product's colours, a theme decision outside these screens.
- * The header's weather chip belongs to the home screen and is checked there.
- */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"]).disableRules(["color-contrast"]).exclude('[data-testid="weather-chip"]').analyze();
-  const found = result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
-  expect(found, `accessibility of ${screen}`).toEqual([]);
-}
-
 
 test("a paid-plan pylix vehicle shows four tabs and a full cash one three", async ({ page, browser, request }) => {
   await signIn(page, DEMO.login, DEMO.password);
@@ -108,7 +93,7 @@ test("cutting power asks first, reports the result and shows Battery Off; restor
   const owner = await ownerOfOnlineBattery(request);
   await signIn(page, owner.phone, owner.password);
   await openBattery(page, "Test Rig");
-  const control = page.getByRole("button", { name: /^Power Cut:/ });
+  const control = page.getByRole("button", { name: /^Power Cut/ });
   await expect(control).toBeVisible();
   // Whatever state it starts in, one round trip must flip it and a second must flip it back.
   const startsCut = ((await control.textContent()) ?? "").includes("Battery Off");
@@ -136,6 +121,8 @@ test("the Mileage tab shows the gauge, the range tiles and a drawn weekly trend"
   for (const caption of ["REMAINING MILEAGE (PREDICTED)", "ACTUAL DISTANCE (LAST CYCLE)", "TOTAL DISTANCE"]) await expect(page.getByText(caption)).toBeVisible();
   await expect(page.getByText(/^\d+ km$/).first()).toBeVisible();
 
+  // The daily trend first: the chooser is clicked once the card has stopped changing size.
+  await expect(page.getByTestId("soc-line")).toBeVisible();
   await page.getByRole("combobox", { name: "State of Charge Trend" }).click();
   await page.getByRole("option", { name: "Weekly" }).click();
   await expect(page.getByText("Battery SOC - Last 168 Hours")).toBeVisible();
@@ -175,5 +162,43 @@ test("tapping the Volt tile opens the OCV graph of the last two hours", async ({
   await signIn(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
   await tiles(page).filter({ has: page.getByText("Volt", { exact: true }) }).click();
-  await expect(page.getByRole("dialog").getByText("OCV Graph")).toBeVisible();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("OCV Graph")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Battery" })).toBeVisible();
+});
+
+test("swiping the pages moves the tabs, and pinching the trend widens it while its labels follow the scroll", async ({ page }) => {
+  await signIn(page, DEMO.login, DEMO.password);
+  await openBattery(page, "Dhaka Express");
+  await expect(tiles(page)).toHaveCount(9);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, i) => ({ ...p, id: i + 1 })) });
+
+  // A finger swipe from right to left below the tiles.
+  await touch("touchStart", [{ x: 330, y: 700 }]);
+  for (let i = 1; i <= 10; i++) await touch("touchMove", [{ x: 330 - i * 25, y: 700 }]);
+  await touch("touchEnd", []);
+  await expect(page.getByRole("tab", { name: "Mileage" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("heading", { name: "Mileage" })).toBeVisible();
+
+  const line = page.getByTestId("soc-line");
+  await line.scrollIntoViewIfNeeded();
+  const plot = line.locator("xpath=../../..");
+  const widthOf = async () => Number(await line.locator("xpath=..").getAttribute("width"));
+  const before = await widthOf();
+  const box = await plot.boundingBox();
+  if (box === null) throw new Error("no plot");
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await touch("touchStart", [{ x: cx - 30, y: cy }, { x: cx + 30, y: cy }]);
+  for (let i = 1; i <= 10; i++) await touch("touchMove", [{ x: cx - 30 - i * 6, y: cy }, { x: cx + 30 + i * 6, y: cy }]);
+  await touch("touchEnd", []);
+  await expect.poll(widthOf).toBeGreaterThan(before * 2);
+  expect(await widthOf()).toBeLessThanOrEqual(before * 4);
+  await plot.evaluate((el) => el.scrollTo({ left: 150 }));
+  const strip = page.getByTestId("soc-chart").locator(":scope > [aria-hidden=true]");
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(150);
 });

@@ -26,7 +26,7 @@ export function BalanceBox() {
     </Typography>
   ) : (
     <Box key="prompt" sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
-      <Box sx={{ width: 22, height: 22, borderRadius: 1, bgcolor: "primary.main", color: "#fff", display: "grid", placeItems: "center", fontWeight: 700, fontSize: 14 }}>৳</Box>
+      <Box sx={{ width: 22, height: 22, borderRadius: 1, bgcolor: "primary.main", color: "primary.contrastText", display: "grid", placeItems: "center", fontWeight: 700, fontSize: 14 }}>৳</Box>
       <Typography sx={{ fontSize: 13, fontWeight: 600 }} noWrap>
         {tr("tap_for_balance")}
       </Typography>

@@ -110,6 +110,8 @@ export function InteractiveSocChart({ values, labels, color }: { values: readonl
         </Box>
         <Box
           ref={plot}
+          // Focusable, so a zoomed plot also scrolls by keyboard.
+          tabIndex={0}
           onClick={(e) => onTap(e.clientX)}
           sx={{ flex: 1, minWidth: 0, overflowX: "auto", overflowY: "hidden", overscrollBehaviorX: "contain", touchAction: "pan-x", borderRadius: 2, bgcolor: "action.hover", scrollbarWidth: "none", "&::-webkit-scrollbar": { display: "none" } }}
         >

@@ -3,10 +3,13 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { argbToCss } from "../../../core/theme/colors";
+import { onFill } from "../../../core/theme/contrast";
 import type { MetricIcon } from "../models/MetricIcon";
 import { TILE_ASPECT } from "../utils/metricOrder";
 import { FitText } from "./FitText";
 import { MetricIconView } from "./MetricIconView";
+
+const onFillCss = (argb: number) => argbToCss(onFill(argb));
 
 export interface MetricTileData {
   readonly key: string;
@@ -38,8 +41,8 @@ export function MetricTile({ tile, busy = false, lifted = false }: { tile: Metri
         WebkitTouchCallout: "none",
       }}
     >
-      <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(tile.color), color: "#fff", display: "grid", placeItems: "center" }}>
-        {busy ? <CircularProgress size={18} sx={{ color: "#fff" }} aria-label={tile.caption} /> : <MetricIconView icon={tile.icon} sx={{ fontSize: 18 }} />}
+      <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(tile.color), color: onFillCss(tile.color), display: "grid", placeItems: "center" }}>
+        {busy ? <CircularProgress size={18} sx={{ color: onFillCss(tile.color) }} aria-label={tile.caption} /> : <MetricIconView icon={tile.icon} sx={{ fontSize: 18 }} />}
       </Box>
       <Typography
         sx={{

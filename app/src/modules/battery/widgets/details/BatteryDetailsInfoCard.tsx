@@ -4,12 +4,13 @@ import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useTr } from "../../../../core/hooks";
-import { argbToCss } from "../../../../core/theme/colors";
+import { useTheme } from "@mui/material/styles";
 import { detailText, type BatteryInfoItem } from "../../utils/batteryDetails";
 
 /** A titled card of label–value rows, with an optional footer. */
 export function BatteryDetailsInfoCard({ title, items, footer }: { title: string; items: readonly BatteryInfoItem[]; footer?: ReactNode }) {
   const tr = useTr();
+  const { readableText } = useTheme().kavro;
   return (
     <Card sx={{ p: 2, borderRadius: 3 }}>
       <Typography component="h2" sx={{ fontWeight: 700, mb: items.length > 0 ? 1 : 0 }}>
@@ -22,7 +23,7 @@ export function BatteryDetailsInfoCard({ title, items, footer }: { title: string
             <Typography variant="body2" color="text.secondary" sx={{ flexShrink: 0, maxWidth: "50%" }}>
               {tr(item.labelKey)}
             </Typography>
-            <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "right", overflowWrap: "anywhere", color: item.color === undefined ? "text.primary" : argbToCss(item.color) }}>
+            <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "right", overflowWrap: "anywhere", color: item.color === undefined ? "text.primary" : readableText(item.color) }}>
               {detailText(item.value, tr)}
             </Typography>
           </Box>

@@ -3,7 +3,8 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useTr } from "../../../../core/hooks";
-import { argbToCss, withOpacity } from "../../../../core/theme/colors";
+import { argbToCss, Colors } from "../../../../core/theme/colors";
+import { blend } from "../../../../core/theme/contrast";
 import type { OstrelBattery } from "../../../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../../../data/models/PylixBattery";
 import { detailText, ostrelSummaryMetrics, pylixSummaryMetrics, type SummaryMetric } from "../../utils/batteryDetails";
@@ -13,15 +14,17 @@ import { SectionCaption } from "./SectionCaption";
 function SummaryCard({ metric }: { metric: SummaryMetric }) {
   const tr = useTr();
   const dark = useTheme().palette.mode === "dark";
+  const { readableText } = useTheme().kavro;
   const accent = argbToCss(metric.color);
+  const tint = blend(metric.color, dark ? 0.16 : 0.1, dark ? Colors.darkCard : Colors.white);
   return (
-    <Card sx={{ p: 1.25, borderRadius: 2.5, display: "flex", alignItems: "center", gap: 1, bgcolor: argbToCss(withOpacity(metric.color, dark ? 0.16 : 0.1)), boxShadow: "none", minWidth: 0 }}>
+    <Card sx={{ p: 1.25, borderRadius: 2.5, display: "flex", alignItems: "center", gap: 1, bgcolor: argbToCss(tint), boxShadow: "none", minWidth: 0 }}>
       <MetricIconView icon={metric.icon} sx={{ color: accent, fontSize: 26, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 11.5, color: "text.secondary" }} noWrap>
           {tr(metric.labelKey)}
         </Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: dark ? "text.primary" : accent }} noWrap>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: dark ? "text.primary" : readableText(metric.color, tint) }} noWrap>
           {detailText(metric.value, tr)}
         </Typography>
       </Box>
