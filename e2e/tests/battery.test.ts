@@ -117,6 +117,8 @@ test("the Mileage tab shows the gauge, the range tiles and a drawn weekly trend"
   await openBattery(page, "Dhaka Express");
   await page.getByRole("tab", { name: "Mileage" }).click();
   await expect(page.getByRole("heading", { name: "Mileage" })).toBeVisible();
+  // The pages glide to the chosen one; clicks wait until it has come to rest.
+  await expect(page.getByRole("tabpanel", { name: "Mileage" })).toBeInViewport({ ratio: 0.99 });
   await expect(page.getByRole("img", { name: /^\d+%$/ })).toBeVisible();
   for (const caption of ["REMAINING MILEAGE (PREDICTED)", "ACTUAL DISTANCE (LAST CYCLE)", "TOTAL DISTANCE"]) await expect(page.getByText(caption)).toBeVisible();
   await expect(page.getByText(/^\d+ km$/).first()).toBeVisible();
@@ -183,6 +185,7 @@ test("swiping the pages moves the tabs, and pinching the trend widens it while i
   await touch("touchEnd", []);
   await expect(page.getByRole("tab", { name: "Mileage" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("heading", { name: "Mileage" })).toBeVisible();
+  await expect(page.getByRole("tabpanel", { name: "Mileage" })).toBeInViewport({ ratio: 0.99 });
 
   const line = page.getByTestId("soc-line");
   await line.scrollIntoViewIfNeeded();
