@@ -390,6 +390,14 @@ describe("a session the backend refuses", () => {
     expect(controller.takeSessionEndedNotice()).toBe(false);
   });
 
+  it("keeps no notice when the phone's sign-out fails, so a later sign-out shows none", async () => {
+    const { controller, client, secureStorage } = await make(SESSION);
+    secureStorage.gate = Promise.reject(new Error("storage broken"));
+    client.refuse("tok-old");
+    await flush();
+    expect(controller.takeSessionEndedNotice()).toBe(false);
+  });
+
   it("stops listening when closed", async () => {
     const { controller, client } = await make(SESSION);
     controller.onClose();

@@ -135,6 +135,8 @@ export class AuthController {
       await this._signOutLocally();
       log(TAG, "session refused by the backend -> signed out");
     } catch (error) {
+      // Still signed in, so no notice may wait for a later, ordinary sign-out.
+      this.sessionEndedNotice.value = false;
       log(TAG, `ending the refused session failed: ${error instanceof Error ? error.name : "error"}`);
     } finally {
       this._endingSession = false;
