@@ -42,7 +42,12 @@ export function AddVehicleView() {
   const [localErrors, setLocalErrors] = useState<FieldMessages>({});
   const [serverErrors, setServerErrors] = useState<FieldMessages>({});
   const shown = useRef(true);
-  useEffect(() => () => void (shown.current = false), []);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const close = (result?: boolean) => route.navigator.close(route.id, result);
   const message = (field: ServerField) => {
