@@ -26,6 +26,9 @@ async function followsSystemScheme(page: Page): Promise<boolean> {
   });
 }
 
+/** Chromium's console line for a request that failed or was answered with an error status. */
+const BROWSER_NETWORK_LINE = /^Failed to load resource: /;
+
 const LIGHT_BODY = "rgb(245, 245, 245)";
 const DARK_BODY = "rgb(15, 18, 22)";
 
@@ -80,14 +83,21 @@ export const test = base.extend<{ consoleErrors: string[]; finalAccessibilityChe
     },
     { scope: "worker" },
   ],
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on("console", (msg: ConsoleMessage) => {
-      if (msg.type() === "error") errors.push(msg.text());
-    });
-    page.on("pageerror", (err) => errors.push(err.message));
-    await use(errors);
-  },
+  consoleErrors: [
+    async ({ page }, use, testInfo) => {
+      const errors: string[] = [];
+      page.on("console", (msg: ConsoleMessage) => {
+        if (msg.type() === "error") errors.push(msg.text());
+      });
+      page.on("pageerror", (err) => errors.push(err.message));
+      await use(errors);
+      // Every test: no script error and nothing the app itself logged as an error. The browser's own line for
+      // a refused request is left to the tests that ask for this list, since many provoke refusals on purpose.
+      const own = errors.filter((e) => !BROWSER_NETWORK_LINE.test(e));
+      if (testInfo.status === "passed") expect(own, "console errors").toEqual([]);
+    },
+    { auto: true },
+  ],
   noPolicyViolations: [
     async ({ page }, use, testInfo) => {
       // Chromium reports each blocked load or script as a console message naming the policy; reloads keep them.
