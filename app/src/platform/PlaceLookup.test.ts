@@ -38,6 +38,17 @@ describe("WebPlaceLookup", () => {
     expect(places).toEqual([{ locality, displayName: "Somewhere, Bangladesh" }]);
   });
 
+  it.each([
+    [{ display_name: "Road 5, Banani" }, "Road 5, Banani"],
+    [{ display_name: 42 }, "42"],
+    [{ display_name: null }, ""],
+    [{ display_name: ["Road 5"] }, ""],
+    [{}, ""],
+  ])("the display name of %j is %j", async (body, displayName) => {
+    const places = await lookupAnswering(200, body).placesAt(23.7, 90.4);
+    expect(places.map((place) => place.displayName)).toEqual([displayName]);
+  });
+
   it("a point the service knows nothing about has no places", async () => {
     expect(await lookupAnswering(200, { error: "Unable to geocode" }).placesAt(0, -150)).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { isJsonObject, type JsonObject } from "./isJsonObject";
 export interface Place {
   /** City, town or village; "" when the service names none. */
   readonly locality: string;
-  /** The full place name as the service writes it; "" when absent. */
+  /** The full place name as the service writes it (a number or flag as its text); "" when absent. */
   readonly displayName: string;
 }
 
@@ -52,16 +52,20 @@ export class WebPlaceLookup implements PlaceLookup {
     // The service answers {"error": "..."} for a point it knows nothing about, such as open sea.
     if (Object.hasOwn(body, "error")) return [];
     const address = isJsonObject(body["address"]) ? body["address"] : {};
-    return [{ locality: firstText(address, ["city", "town", "village"]), displayName: firstText(body, ["display_name"]) }];
+    return [{ locality: firstText(address, ["city", "town", "village"]), displayName: asText(body["display_name"]) }];
   }
 }
 
-type Fields = JsonObject;
-
-function firstText(obj: Fields, keys: readonly string[]): string {
+function firstText(obj: JsonObject, keys: readonly string[]): string {
   for (const key of keys) {
     const value = obj[key];
     if (typeof value === "string" && value.trim() !== "") return value;
   }
+  return "";
+}
+
+function asText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
   return "";
 }

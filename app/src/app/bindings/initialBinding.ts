@@ -4,6 +4,7 @@ import { ApiClient } from "../../data/providers/ApiClient";
 import { AuthRepository } from "../../data/repositories/AuthRepository";
 import { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { WeatherRepository } from "../../data/repositories/WeatherRepository";
+import { RoadPathMatcher } from "../../core/utils/RoadPathMatcher";
 import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
 import { UserAvatarController } from "../../core/UserAvatarController";
 import { AuthController } from "../../modules/auth/AuthController";
@@ -42,7 +43,7 @@ export const InitialBinding = {
     registry.put(ActivitiesController, new ActivitiesController(batteries, auth));
     registry.put(ProfileController, new ProfileController(env.store, auth));
     registry.put(BatteryController, new BatteryController(batteries, home));
-    registry.put(TrackingController, new TrackingController(home, batteries));
+    registry.put(TrackingController, new TrackingController(home, batteries, new RoadPathMatcher(env.settings), env.placeLookup));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
     registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker));
   },

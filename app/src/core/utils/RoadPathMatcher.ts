@@ -1,6 +1,6 @@
 import { log } from "../log";
 import { isJsonObject } from "../../platform/isJsonObject";
-import { loadSettings, type Settings } from "../settings";
+import type { Settings } from "../settings";
 import { HttpClient } from "../../platform/HttpClient";
 import { GeoPoint } from "./GeoPoint";
 import { PathOptimizer } from "./PathOptimizer";
@@ -32,7 +32,7 @@ export class RoadPathMatcher {
 
   /** `client` replaces the per-call Directions client (tests). */
   constructor(
-    settings: DirectionsSettings = loadSettings(),
+    settings: DirectionsSettings,
     private readonly client?: HttpClient,
   ) {
     this.apiKey = settings.directionsApiKey;

@@ -1,14 +1,13 @@
 // The one HTTP client bound to the Kavro backend. Its default headers are shared by every endpoint client
 // that uses it, so the bearer token set here travels with all later requests.
-import { loadSettings } from "../../core/settings";
 import { HttpClient } from "../../platform/HttpClient";
 
 export const API_CONNECT_TIMEOUT_MS = 60_000;
 export const API_RECEIVE_TIMEOUT_MS = 60_000;
 
 export interface ApiClientOptions {
-  /** Defaults to the backend origin of the build settings. */
-  baseUrl?: string;
+  /** The backend origin of the settings. */
+  baseUrl: string;
   fetch?: typeof fetch;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
@@ -28,10 +27,10 @@ export class ApiClient {
   readonly http: HttpClient;
   private readonly unauthorizedListeners = new Set<UnauthorizedListener>();
 
-  constructor(options: ApiClientOptions = {}) {
+  constructor(options: ApiClientOptions) {
     const platformFetch: typeof fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.http = new HttpClient({
-      baseUrl: options.baseUrl ?? loadSettings().backendOrigin,
+      baseUrl: options.baseUrl,
       connectTimeoutMs: options.connectTimeoutMs ?? API_CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: options.receiveTimeoutMs ?? API_RECEIVE_TIMEOUT_MS,
       headers: { "Content-Type": "application/json" },

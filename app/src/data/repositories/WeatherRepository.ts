@@ -1,14 +1,13 @@
 // Forecast client for the public Open-Meteo service. It has its own HTTP client: the backend's bearer
 // token must never go to a third party. It catches nothing; the weather controller handles every failure.
-import { loadSettings } from "../../core/settings";
 import { HttpClient } from "../../platform/HttpClient";
 import { WeatherForecast } from "../models/WeatherForecast";
 
 export const WEATHER_TIMEOUT_MS = 20_000;
 
 export interface WeatherRepositoryOptions {
-  /** Defaults to the forecast service origin of the build settings. */
-  baseUrl?: string;
+  /** The forecast service origin of the settings. */
+  baseUrl: string;
   fetch?: typeof fetch;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
@@ -17,9 +16,9 @@ export interface WeatherRepositoryOptions {
 export class WeatherRepository {
   private readonly http: HttpClient;
 
-  constructor(options: WeatherRepositoryOptions = {}) {
+  constructor(options: WeatherRepositoryOptions) {
     this.http = new HttpClient({
-      baseUrl: options.baseUrl ?? loadSettings().weatherOrigin,
+      baseUrl: options.baseUrl,
       connectTimeoutMs: options.connectTimeoutMs ?? WEATHER_TIMEOUT_MS,
       receiveTimeoutMs: options.receiveTimeoutMs ?? WEATHER_TIMEOUT_MS,
       fetch: options.fetch,

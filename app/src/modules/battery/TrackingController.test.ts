@@ -5,9 +5,9 @@ import { PathOptimizer } from "../../core/utils/PathOptimizer";
 import type { BatteryCoordinatesResponse } from "../../data/models/BatteryCoordinatesResponse";
 import { OstrelBattery } from "../../data/models/OstrelBattery";
 import { PylixBattery } from "../../data/models/PylixBattery";
-import { HttpClient, TransportError, type HttpRequestOptions, type HttpResponse } from "../../platform/HttpClient";
+import { WebPlaceLookup } from "../../platform/PlaceLookup";
 import type { HomeController } from "./HomeController";
-import { TrackingController, type CoordinateSource, type GeocodeClient, type RoadMatcher, type TrackedSelection } from "./TrackingController";
+import { TrackingController, type CoordinateSource, type RoadMatcher, type TrackedSelection } from "./TrackingController";
 
 // The fleet dashboard is what the app hands in; this fails to compile if it stops fitting.
 const homeFits: HomeController extends TrackedSelection ? true : false = true;
@@ -99,15 +99,22 @@ function snapped(points: readonly GeoPoint[]): GeoPoint[] {
   return points.map((p) => new GeoPoint(p.latitude + 0.0001, p.longitude));
 }
 
-class FakeGeocoder implements GeocodeClient {
-  readonly calls: { path: string; options: HttpRequestOptions | undefined }[] = [];
-  answer: (lat: number) => Promise<HttpResponse> = async (lat) => ({ status: 200, body: { display_name: `Road ${String(lat)}, Banani, Dhaka, Bangladesh` } });
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
+}
 
-  get(path: string, options?: HttpRequestOptions): Promise<HttpResponse> {
-    this.calls.push({ path, options });
-    const lat = options?.query?.find(([key]) => key === "lat")?.[1];
-    return this.answer(typeof lat === "number" ? lat : NaN);
-  }
+/** The real place lookup over a fake reverse-geocoding service, so tests see the wire and the decoding. */
+class FakeGeocodeService {
+  readonly requests: Request[] = [];
+  answer: (lat: number) => Promise<Response> = async (lat) => json({ display_name: `Road ${String(lat)}, Banani, Dhaka, Bangladesh` });
+  readonly lookup = new WebPlaceLookup({
+    baseUrl: "http://geo.test",
+    fetch: async (input, init) => {
+      const request = new Request(input, init);
+      this.requests.push(request);
+      return this.answer(Number(new URL(request.url).searchParams.get("lat")));
+    },
+  });
 }
 
 const NOW = new Date(2025, 2, 7, 10, 0, 0);
@@ -115,11 +122,11 @@ const NOW = new Date(2025, 2, 7, 10, 0, 0);
 let home: ReturnType<typeof makeHome>;
 let coordinates: FakeCoordinates;
 let matcher: FakeMatcher;
-let geocoder: FakeGeocoder;
+let geocoder: FakeGeocodeService;
 let controller: TrackingController | undefined;
 
 function start(): TrackingController {
-  controller = new TrackingController(home, coordinates, matcher, geocoder);
+  controller = new TrackingController(home, coordinates, matcher, geocoder.lookup);
   controller.onInit();
   return controller;
 }
@@ -133,7 +140,7 @@ beforeEach(() => {
   home = makeHome();
   coordinates = new FakeCoordinates();
   matcher = new FakeMatcher();
-  geocoder = new FakeGeocoder();
+  geocoder = new FakeGeocodeService();
 });
 
 afterEach(() => {
@@ -185,25 +192,6 @@ describe("TrackingController text helpers", () => {
     const date = new Date(2025, 0, 2, 3, 4);
     date.setFullYear(999);
     expect(TrackingController._formatForApi(date)).toBe("0999-01-02T03:04");
-  });
-
-  it.each([
-    [new Date(2025, 2, 7, 17, 9), "07/03/2025, 05:09 PM"],
-    [new Date(2025, 2, 7, 0, 5), "07/03/2025, 12:05 AM"],
-    [new Date(2025, 2, 7, 12, 0), "07/03/2025, 12:00 PM"],
-    [new Date(2025, 10, 30, 11, 59), "30/11/2025, 11:59 AM"],
-  ])("formatDisplay(%s) is %s", (date, expected) => {
-    expect(new TrackingController(makeHome(), new FakeCoordinates(), new FakeMatcher(), new FakeGeocoder()).formatDisplay(date)).toBe(expected);
-  });
-
-  it.each([
-    ["", ""],
-    ["A, B, C", "A, B, C"],
-    ["A,B", "A,B"],
-    ["A, B, , C, D", "A, B, C"],
-    [" Road 5 ,Banani,  Dhaka,Bangladesh", "Road 5, Banani, Dhaka"],
-  ])("shortAddress(%j) is %j", (text, expected) => {
-    expect(new TrackingController(makeHome(), new FakeCoordinates(), new FakeMatcher(), new FakeGeocoder()).shortAddress(text)).toBe(expected);
   });
 
   it("_buildPathSignature takes count, first, middle and last point at 5 decimals", () => {
@@ -281,7 +269,6 @@ describe("TrackingController selection", () => {
     await c.fetchPath();
     await vi.advanceTimersByTimeAsync(31_000);
     expect(coordinates.calls).toHaveLength(0);
-    expect(c.fetchGeneration).toBe(0);
     expect(c.isPathLoading.value).toBe(false);
     expect(c.currentPosition.value).toEqual(new GeoPoint(23.8103, 90.4125));
   });
@@ -536,48 +523,36 @@ describe("TrackingController reverse geocoding", () => {
       home.pylixBatteries.value = [...home.pylixBatteries.value];
       await vi.advanceTimersByTimeAsync(100);
     }
-    expect(geocoder.calls).toHaveLength(0);
+    expect(geocoder.requests).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(599);
-    expect(geocoder.calls).toHaveLength(1);
+    expect(geocoder.requests).toHaveLength(1);
     const last = c.currentPosition.value;
-    expect(geocoder.calls[0]?.path).toBe("/reverse");
-    expect(geocoder.calls[0]?.options?.query).toEqual([
+    const url = new URL(geocoder.requests[0]?.url ?? "");
+    expect(url.pathname).toBe("/reverse");
+    expect([...url.searchParams]).toEqual([
       ["format", "jsonv2"],
-      ["lat", last.latitude],
-      ["lon", last.longitude],
+      ["lat", String(last.latitude)],
+      ["lon", String(last.longitude)],
     ]);
     expect(c.address.value).toBe(`Road ${String(last.latitude)}, Banani, Dhaka, Bangladesh`);
   });
 
-  it("sends the agent header and the query on the wire", async () => {
-    const seen: Request[] = [];
-    const fakeFetch: typeof fetch = async (input, init) => {
-      seen.push(new Request(input, init));
-      return new Response(JSON.stringify({ display_name: "Gulshan Avenue, Dhaka" }), { headers: { "content-type": "application/json" } });
-    };
-    const http = new HttpClient({ baseUrl: "http://geo.test", connectTimeoutMs: 0, receiveTimeoutMs: 0, fetch: fakeFetch });
-    controller = new TrackingController(home, coordinates, { matchToRoads: async (points) => points }, http);
-    controller.onInit();
+  it("names the app to the service and shows the name it answers", async () => {
+    geocoder.answer = async () => json({ display_name: "Gulshan Avenue, Dhaka" });
+    const c = start();
     await vi.advanceTimersByTimeAsync(600);
-    expect(seen).toHaveLength(1);
-    const url = new URL(seen[0]?.url ?? "");
-    expect(url.pathname).toBe("/reverse");
-    expect([...url.searchParams]).toEqual([
-      ["format", "jsonv2"],
-      ["lat", String(controller.currentPosition.value.latitude)],
-      ["lon", String(controller.currentPosition.value.longitude)],
-    ]);
-    expect(seen[0]?.headers.get("user-agent")).toBe("kavro-app/1.0 (reverse-geocode)");
-    expect(controller.address.value).toBe("Gulshan Avenue, Dhaka");
+    expect(geocoder.requests).toHaveLength(1);
+    expect(geocoder.requests[0]?.headers.get("user-agent")).toBe("kavro-app/1.0 (reverse-geocode)");
+    expect(c.address.value).toBe("Gulshan Avenue, Dhaka");
   });
 
-  it.each<[string, () => Promise<HttpResponse>]>([
-    ["a transport failure", () => Promise.reject(new TransportError(0, undefined, "Connection failed"))],
-    ["an error status", () => Promise.reject(new TransportError(500, { error: "x" }, "Request failed with status code 500"))],
-    ["an empty name", async () => ({ status: 200, body: { display_name: "" } })],
-    ["no name", async () => ({ status: 200, body: { error: "Unable to geocode" } })],
-    ["a text body", async () => ({ status: 200, body: "<html>busy</html>" })],
-    ["a list body", async () => ({ status: 200, body: [{ display_name: "X" }] })],
+  it.each<[string, () => Promise<Response>]>([
+    ["a transport failure", () => Promise.reject(new TypeError("fetch failed"))],
+    ["an error status", async () => json({ error: "x" }, 500)],
+    ["an empty name", async () => json({ display_name: "" })],
+    ["no name", async () => json({ error: "Unable to geocode" })],
+    ["a text body", async () => new Response("<html>busy</html>", { headers: { "content-type": "text/html" } })],
+    ["a list body", async () => json([{ display_name: "X" }])],
   ])("%s leaves the address unchanged", async (_label, answer) => {
     const c = start();
     await vi.advanceTimersByTimeAsync(600);
@@ -586,24 +561,24 @@ describe("TrackingController reverse geocoding", () => {
     geocoder.answer = answer;
     await c.fetchPath();
     await vi.advanceTimersByTimeAsync(600);
-    expect(geocoder.calls.length).toBeGreaterThan(1);
+    expect(geocoder.requests.length).toBeGreaterThan(1);
     expect(c.address.value).toBe(address);
   });
 
   it("drops an address that arrives after the vehicle changed", async () => {
-    let answer: ((response: HttpResponse) => void) | undefined;
+    let answer: ((response: Response) => void) | undefined;
     geocoder.answer = () => new Promise((resolve) => (answer = resolve));
     const c = start();
     await vi.advanceTimersByTimeAsync(600);
-    expect(geocoder.calls).toHaveLength(1);
+    expect(geocoder.requests).toHaveLength(1);
     coordinates.hold = true;
     home.pylixBatteries.value = [pylix(7, "23.79,90.41"), pylix(8, "")];
     home.selectedId.value = 8;
-    answer?.({ status: 200, body: { display_name: "Old vehicle street" } });
+    answer?.(json({ display_name: "Old vehicle street" }));
     await vi.advanceTimersByTimeAsync(600);
     expect(c.address.value).toBe("");
     // Nor does a request still waiting in the debounce go out for the old vehicle.
-    expect(geocoder.calls).toHaveLength(1);
+    expect(geocoder.requests).toHaveLength(1);
   });
 });
 
@@ -654,7 +629,7 @@ describe("TrackingController periodic refresh", () => {
     controller = undefined;
     await vi.advanceTimersByTimeAsync(120_000);
     expect(coordinates.calls).toHaveLength(calls);
-    expect(geocoder.calls).toHaveLength(0);
+    expect(geocoder.requests).toHaveLength(0);
     home.selectedId.value = 0;
     home.pylixBatteries.value = [];
     expect(c.hasPosition.value).toBe(true);

@@ -2,15 +2,13 @@
 // road-snapped path over a time range, refreshed while the controller lives.
 import { log } from "../../core/log";
 import { batch, ever, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
-import { loadSettings } from "../../core/settings";
 import { GeoPoint } from "../../core/utils/GeoPoint";
 import { PathOptimizer } from "../../core/utils/PathOptimizer";
-import { RoadPathMatcher } from "../../core/utils/RoadPathMatcher";
+import { pad2 } from "../../core/utils/pad2";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
-import { HttpClient } from "../../platform/HttpClient";
-import { GEOCODE_USER_AGENT } from "../../platform/PlaceLookup";
+import type { PlaceLookup } from "../../platform/PlaceLookup";
 import type { TimedFix } from "./utils/pathGpx";
 
 /** What this controller needs of the fleet dashboard: the selection, both lists and the shared signal time. */
@@ -28,7 +26,6 @@ export interface RoadMatcher {
 }
 
 export type CoordinateSource = Pick<BatteryRepository, "getBatteryCoordinates">;
-export type GeocodeClient = Pick<HttpClient, "get">;
 
 export const PATH_REFRESH_MS = 30_000;
 export const GEOCODE_DELAY_MS = 600;
@@ -72,8 +69,8 @@ export class TrackingController {
   constructor(
     private readonly home: TrackedSelection,
     private readonly batteryRepository: CoordinateSource,
-    private readonly roadMatcher: RoadMatcher = new RoadPathMatcher(),
-    private readonly geocoder: GeocodeClient = defaultGeocodeClient(),
+    private readonly roadMatcher: RoadMatcher,
+    private readonly places: PlaceLookup,
   ) {
     const now = new Date();
     this.rangeStart = signal(now);
@@ -197,26 +194,6 @@ export class TrackingController {
       this.rangeStart.value = new Date(now.getTime() - LAST_24_HOURS_MS);
       this.followLive.value = true;
     });
-  }
-
-  /** dd/MM/yyyy, hh:mm AM|PM on the 12-hour clock. */
-  formatDisplay(dateTime: Date): string {
-    const hours = dateTime.getHours();
-    const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-    return (
-      `${pad2(dateTime.getDate())}/${pad2(dateTime.getMonth() + 1)}/${String(dateTime.getFullYear())}, ` +
-      `${pad2(hour12)}:${pad2(dateTime.getMinutes())} ${hours < 12 ? "AM" : "PM"}`
-    );
-  }
-
-  /** At most the first three comma-separated parts of an address. */
-  shortAddress(text: string): string {
-    if (text === "") return "";
-    const parts = text
-      .split(",")
-      .map((part) => part.trim())
-      .filter((part) => part !== "");
-    return parts.length <= 3 ? text : parts.slice(0, 3).join(", ");
   }
 
   // Pure steps, static so tests reach them directly.
@@ -370,31 +347,13 @@ export class TrackingController {
   private async _reverseGeocode(point: GeoPoint, stillSelected: () => boolean): Promise<void> {
     if (!stillSelected()) return;
     try {
-      const { body } = await this.geocoder.get("/reverse", {
-        query: [
-          ["format", "jsonv2"],
-          ["lat", point.latitude],
-          ["lon", point.longitude],
-        ],
-        headers: { "User-Agent": GEOCODE_USER_AGENT },
-      });
-      if (!isRecord(body) || !stillSelected()) return;
-      const name = asText(Object.hasOwn(body, "display_name") ? body["display_name"] : undefined);
-      if (name !== "") this.address.value = name;
+      const places = await this.places.placesAt(point.latitude, point.longitude);
+      const name = places[0]?.displayName ?? "";
+      if (name !== "" && stillSelected()) this.address.value = name;
     } catch {
       // An address is a nicety: without one the old text stays.
     }
   }
-}
-
-function defaultGeocodeClient(): HttpClient {
-  // No time limits: a slow answer only delays the address.
-  return new HttpClient({
-    baseUrl: loadSettings().nominatimOrigin,
-    connectTimeoutMs: 0,
-    receiveTimeoutMs: 0,
-    headers: { "User-Agent": GEOCODE_USER_AGENT },
-  });
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -405,20 +364,6 @@ function parseDecimal(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function asText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
-
 function signaturePoint(point: GeoPoint): string {
   return `${point.latitude.toFixed(SIGNATURE_DECIMALS)},${point.longitude.toFixed(SIGNATURE_DECIMALS)}`;
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, "0");
 }

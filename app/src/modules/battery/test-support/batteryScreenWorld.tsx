@@ -51,7 +51,7 @@ export async function batteryScreenWorld(content: () => ReactNode, options: Batt
   const battery = registry.put(BatteryController, new BatteryController(repo, home));
   registry.put(
     TrackingController,
-    new TrackingController(home, { getBatteryCoordinates: async () => BatteryCoordinatesResponse.fromJson({}) }, { matchToRoads: async (p) => p }, { get: () => new Promise(() => undefined) }),
+    new TrackingController(home, { getBatteryCoordinates: async () => BatteryCoordinatesResponse.fromJson({}) }, { matchToRoads: async (p) => p }, { placesAt: () => new Promise(() => undefined) }),
   );
   const env = fakeEnvironment(store);
   // The tracking tab asks for the weather at the vehicle; this one never answers.

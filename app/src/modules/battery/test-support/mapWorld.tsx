@@ -50,7 +50,7 @@ export async function mapWorld(options: MapWorldOptions = {}): Promise<MapWorld>
   const fleet = new FakeBatteryRepository();
   const forecasts = { getForecast: vi.fn<ForecastSource["getForecast"]>(async () => forecastOf(28.6, 35)) };
   const coordinates = vi.fn<CoordinateSource["getBatteryCoordinates"]>(async () => ({ data: [] }));
-  const geocoder = { get: vi.fn(async () => ({ status: 200, body: { display_name: "Road 11, Banani, Dhaka, Bangladesh" }})) };
+  const places = { placesAt: async () => [{ locality: "Dhaka", displayName: "Road 11, Banani, Dhaka, Bangladesh" }] };
   let made: Pick<MapWorld, "home" | "weather" | "tracking"> | undefined;
   const world = await renderAuthScreen(() => <p>the screen below</p>, {
     stored: options.stored,
@@ -73,7 +73,7 @@ export async function mapWorld(options: MapWorldOptions = {}): Promise<MapWorld>
       const weather = registry.put(WeatherController, new WeatherController(forecasts, store, language, location, { placesAt: async () => [] }));
       const tracking = registry.put(
         TrackingController,
-        new TrackingController(home, { getBatteryCoordinates: coordinates }, { matchToRoads: async (points) => points }, geocoder),
+        new TrackingController(home, { getBatteryCoordinates: coordinates }, { matchToRoads: async (points) => points }, places),
       );
       made = { home, weather, tracking };
     },

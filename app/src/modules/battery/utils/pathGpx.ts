@@ -1,6 +1,7 @@
 // The shown path as a GPX 1.1 track, so it opens in any mapping tool. A point gets a time only where it
 // is one of the recorded fixes; road-snapped points in between have none rather than a made-up one.
 import type { GeoPoint } from "../../../core/utils/GeoPoint";
+import { pad2 } from "../../../core/utils/pad2";
 
 /** A recorded fix with the backend's time text ("2025-03-07 09:58:00", in the backend's zone). */
 export interface TimedFix {
@@ -102,7 +103,6 @@ export function buildPathGpx(points: readonly GeoPoint[], options: PathGpxOption
 /** A file name without characters that phones or desktops refuse. */
 export function gpxFileName(vehicleName: string, createdAt: Date): string {
   const safe = vehicleName.replace(/[^\p{L}\p{M}\p{N}_-]+/gu, "-").replace(/^-+|-+$/g, "") || "vehicle";
-  const pad = (v: number): string => String(v).padStart(2, "0");
-  const stamp = `${String(createdAt.getFullYear())}${pad(createdAt.getMonth() + 1)}${pad(createdAt.getDate())}-${pad(createdAt.getHours())}${pad(createdAt.getMinutes())}`;
+  const stamp = `${String(createdAt.getFullYear())}${pad2(createdAt.getMonth() + 1)}${pad2(createdAt.getDate())}-${pad2(createdAt.getHours())}${pad2(createdAt.getMinutes())}`;
   return `kavro-path-${safe}-${stamp}.gpx`;
 }

@@ -1,10 +1,10 @@
 // The path dialog's date and time pickers work on the browser's native inputs, which speak
 // "yyyy-MM-dd" and "HH:mm" in local time.
+import { pad2 } from "../../../core/utils/pad2";
 
 export const PICKER_FIRST_DAY = "2020-01-01";
 export const PICKER_LAST_DAY = "2100-01-01";
 
-const pad2 = (v: number): string => String(v).padStart(2, "0");
 
 export function toDateInputValue(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;

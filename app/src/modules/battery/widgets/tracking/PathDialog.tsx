@@ -14,11 +14,11 @@ import type { Signal } from "../../../../core/reactive";
 import { WebFileSaver, type FileSaver } from "../../../../platform/FileSaver";
 import { HomeController } from "../../HomeController";
 import { TrackingController } from "../../TrackingController";
+import { formatDisplay } from "../../utils/formatDisplay";
 import { buildPathGpx, gpxFileName } from "../../utils/pathGpx";
 import { DateTimePickerDialog } from "./DateTimePickerDialog";
 
 function RangeField({ caption, value, onPick }: { caption: string; value: Signal<Date>; onPick: (picked: Date) => void }) {
-  const tracking = useController(TrackingController);
   const route = useRoute();
   const current = useValue(value);
   const pick = async () => {
@@ -32,10 +32,10 @@ function RangeField({ caption, value, onPick }: { caption: string; value: Signal
       </Typography>
       <ButtonBase
         onClick={() => void pick()}
-        aria-label={`${caption}: ${tracking.formatDisplay(current)}`}
+        aria-label={`${caption}: ${formatDisplay(current)}`}
         sx={{ mt: 0.5, width: "100%", justifyContent: "space-between", px: 1.5, py: 1.25, border: 1, borderColor: "divider", borderRadius: 2 }}
       >
-        <Typography variant="body2">{tracking.formatDisplay(current)}</Typography>
+        <Typography variant="body2">{formatDisplay(current)}</Typography>
         <CalendarMonthRounded fontSize="small" color="primary" />
       </ButtonBase>
     </Box>

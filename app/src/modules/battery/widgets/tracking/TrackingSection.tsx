@@ -12,6 +12,7 @@ import { WeatherController } from "../../../home/WeatherController";
 import { HomeController } from "../../HomeController";
 import { TrackingController } from "../../TrackingController";
 import { isSelectedVehicleOffline } from "../../utils/endMarkerRule";
+import { shortAddress } from "../../utils/shortAddress";
 import { trackingAddressText } from "../../utils/trackingAddressText";
 import { MapPlaceholder } from "./MapPlaceholder";
 import { MapWeatherChip } from "./MapWeatherChip";
@@ -60,7 +61,7 @@ export function TrackingSection() {
   const openForecast = () => {
     if (tracking.hasPosition.peek()) {
       const p = tracking.currentPosition.peek();
-      void weather.refreshMapWeather(tracking.shortAddress(tracking.address.peek()), p.latitude, p.longitude);
+      void weather.refreshMapWeather(shortAddress(tracking.address.peek()), p.latitude, p.longitude);
     }
     // The refresh above is the one for this tap; the dialog only shows the map-position forecast.
     void openWeatherForecastDialog(route.navigator, { mode: "map" });
@@ -70,7 +71,7 @@ export function TrackingSection() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <TrackingAddressBar text={trackingAddressText(hasPosition, tracking.shortAddress(address))} onOpenPath={openPathDialog} />
+      <TrackingAddressBar text={trackingAddressText(hasPosition, shortAddress(address))} onOpenPath={openPathDialog} />
       {!hasPosition && path.length === 0 ? (
         <MapPlaceholder />
       ) : (

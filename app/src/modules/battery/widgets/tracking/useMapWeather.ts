@@ -4,8 +4,9 @@ import type { GeoPoint } from "../../../../core/utils/GeoPoint";
 import type { WeatherController } from "../../../home/WeatherController";
 import type { TrackingController } from "../../TrackingController";
 import { shouldRefreshMapWeather } from "../../utils/mapWeatherRule";
+import { shortAddress } from "../../utils/shortAddress";
 
-type Tracking = Pick<TrackingController, "currentPosition" | "hasPosition" | "address" | "shortAddress">;
+type Tracking = Pick<TrackingController, "currentPosition" | "hasPosition" | "address">;
 
 /** Asks for the weather at the vehicle's position while the section is shown; small moves ask nothing. */
 export function useMapWeather(tracking: Tracking, weather: Pick<WeatherController, "refreshMapWeather">): void {
@@ -13,7 +14,7 @@ export function useMapWeather(tracking: Tracking, weather: Pick<WeatherControlle
     let last: GeoPoint | undefined;
     const refresh = (position: GeoPoint): void => {
       last = position;
-      void weather.refreshMapWeather(tracking.shortAddress(tracking.address.peek()), position.latitude, position.longitude);
+      void weather.refreshMapWeather(shortAddress(tracking.address.peek()), position.latitude, position.longitude);
     };
     if (tracking.hasPosition.peek()) refresh(tracking.currentPosition.peek());
     return ever(tracking.currentPosition, (position) => {
