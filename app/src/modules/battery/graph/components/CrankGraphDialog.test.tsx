@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
 import { batteryScreenWorld } from "../../test-support/batteryScreenWorld";
 import { openCrankGraphDialog } from "../openGraphDialog";
@@ -14,9 +14,14 @@ async function openCranks(cranks: LastCrankItem[]) {
   await act(async () => {
     void openCrankGraphDialog(w.navigator, cranks);
   });
-  await screen.findByRole("heading", { name: "Crank Graph" });
+  await screen.findByRole("heading", { name: "Crank Graph" }, { timeout: 10_000 });
   return w;
 }
+
+// The opener loads the dialog code on first use; loaded here, a slow machine does not turn that into a timeout.
+beforeAll(async () => {
+  await import("./CrankGraphDialog");
+});
 
 describe("crank graph dialog", () => {
   it("shows the empty state and no chart without cranks", async () => {

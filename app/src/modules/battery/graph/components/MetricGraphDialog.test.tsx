@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SocGraphPoint } from "../../../../data/models/SocGraphPoint";
 import { saveTextFile } from "../../../../platform/saveTextFile";
 import { pylixBattery, series } from "../../test-support/batteryFixtures";
@@ -33,7 +33,7 @@ async function openOcv(initial: SocGraphPoint[], batteryIdText = "11") {
   await act(async () => {
     void openMetricGraphDialog(w.navigator, "ocv", initial, batteryIdText);
   });
-  await screen.findByRole("heading", { name: "OCV Graph" });
+  await screen.findByRole("heading", { name: "OCV Graph" }, { timeout: 10_000 });
   return w;
 }
 
@@ -44,6 +44,11 @@ async function choose(label: string, option: string) {
   fireEvent.mouseDown(within(screen.getByRole("dialog")).getByRole("combobox", { name: label }));
   fireEvent.click(await screen.findByRole("option", { name: option }));
 }
+
+// The opener loads the dialog code on first use; loaded here, a slow machine does not turn that into a timeout.
+beforeAll(async () => {
+  await import("./MetricGraphDialogs");
+});
 
 describe("metric graph dialog", () => {
   it("opens on the series it was given, at 2 hours and 15 minutes, without loading", async () => {

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { XWindow } from "../utils/chartWindow";
+import { canTween, TWEEN_MS, tweenAt } from "../utils/seriesTween";
 import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT } from "./chartDrawing";
 
 const FONT_SAMPLE = "Aa0 অআসময়";
@@ -84,14 +85,40 @@ export function UPlotChart({ options, data, height, xRange, yRange, redrawKey, o
     };
   }, [options, height]);
 
+  // A change of the data moves the old line to the new one over a short linear tween.
+  const tween = useRef<number | undefined>(undefined);
+  const stopTween = () => {
+    if (tween.current !== undefined) cancelAnimationFrame(tween.current);
+    tween.current = undefined;
+  };
+  useEffect(() => stopTween, []);
+
   useLayoutEffect(() => {
     const u = plot.current;
     if (u === null) return;
     const was = applied.current;
     const sameScales = was.x.min === xRange.min && was.x.max === xRange.max && was.y.min === yRange.min && was.y.max === yRange.max;
     if (was.data !== data) {
-      // New data ranges both scales again through their range functions: one drawing.
-      u.setData(data, true);
+      stopTween();
+      // New data ranges both scales again through their range functions: one drawing per frame.
+      const [xs, ...ys] = data;
+      const [oldXs, ...oldYs] = u.data;
+      if (oldXs.length === xs.length && canTween(oldYs, ys) && typeof requestAnimationFrame === "function") {
+        const start = performance.now();
+        const step = (now: number) => {
+          const t = (now - start) / TWEEN_MS;
+          if (t >= 1) {
+            tween.current = undefined;
+            u.setData(data, true);
+            return;
+          }
+          u.setData([xs, ...ys.map((to, s) => tweenAt(oldYs[s] ?? [], to, t))], true);
+          tween.current = requestAnimationFrame(step);
+        };
+        tween.current = requestAnimationFrame(step);
+      } else {
+        u.setData(data, true);
+      }
     } else if (!sameScales) {
       u.batch(() => {
         u.setScale("x", { min: xRange.min, max: xRange.max });
