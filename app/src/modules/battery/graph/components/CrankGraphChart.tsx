@@ -7,7 +7,7 @@ import type { CrankTexts } from "../models/crankTexts";
 import { drawnXRange, fullMaxOf } from "../utils/chartWindow";
 import { crankScale, crankTicks, crankTimeLabel, voltsAtHeight } from "../utils/crankScale";
 import { nearestSpot } from "../utils/nearestSpot";
-import { allIndicesIn } from "../utils/timeLabels";
+import { crankLabelIndices } from "../utils/timeLabels";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR, crankTooltip } from "../utils/tooltipText";
 import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG } from "./chartDrawing";
 import { ChartTooltip } from "./ChartTooltip";
@@ -18,6 +18,12 @@ import { usePlotBox } from "./usePlotBox";
 import { useXWindow } from "./useXWindow";
 
 export const CRANK_CHART_HEIGHT = 270;
+
+/** The plot's width in CSS pixels; before uPlot has laid out its axes, the chart's whole width. */
+function plotWidthOf(u: uPlot): number {
+  const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return u.bbox.width > 0 ? u.bbox.width / ratio : u.width;
+}
 const TOUCH_THRESHOLD_PX = 18;
 
 export interface CrankGraphChartProps {
@@ -67,7 +73,7 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
           rotate: LABEL_ROTATION_DEG,
           grid: { show: false },
           ticks: { stroke: border, size: 4 },
-          splits: (_u, _i, min, max) => allIndicesIn(live.current.items.length, { min, max }).filter((i) => i >= min - 1e-9 && i <= max + 1e-9),
+          splits: (u, _i, min, max) => crankLabelIndices(live.current.items.length, { min, max }, plotWidthOf(u)),
           values: (_u, splits) => splits.map((i) => crankTimeLabel(live.current.items[i]?.time ?? "")),
         },
         {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { allIndicesIn, hasTimeLabel, labelSlots, timeLabelIndices } from "./timeLabels";
+import { allIndicesIn, crankLabelIndices, hasTimeLabel, labelSlots, timeLabelIndices } from "./timeLabels";
 
 describe("labelSlots", () => {
   it.each([
@@ -40,5 +40,19 @@ describe("time labels", () => {
     expect(allIndicesIn(10, { min: 2.5, max: 5.2 })).toEqual([2, 3, 4, 5, 6]);
     expect(allIndicesIn(3, { min: 0, max: 9 })).toEqual([0, 1, 2]);
     expect(allIndicesIn(0, { min: 0, max: 0 })).toEqual([]);
+  });
+});
+
+describe("crankLabelIndices", () => {
+  it.each([
+    // count, window, plot width, labelled
+    [10, { min: 0, max: 9 }, 290, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    [20, { min: 0, max: 19 }, 290, [0, 2, 4, 6, 8, 10, 12, 14, 16, 18]],
+    [20, { min: 4, max: 9 }, 290, [4, 5, 6, 7, 8, 9]],
+    [20, { min: 4.5, max: 9.5 }, 290, [5, 6, 7, 8, 9]],
+    [1, { min: -0.5, max: 0.5 }, 290, [0]],
+    [0, { min: 0, max: 0 }, 290, []],
+  ])("%i cranks in %j across %d px", (count, window, width, labelled) => {
+    expect(crankLabelIndices(count, window, width)).toEqual(labelled);
   });
 });

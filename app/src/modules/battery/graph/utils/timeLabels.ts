@@ -55,3 +55,22 @@ export function allIndicesIn(count: number, window: XWindow): number[] {
 export function visibleTimeLabelIndices(count: number, window: XWindow, chartWidth: number): number[] {
   return timeLabelIndices(count, window, chartWidth).filter((i) => i >= window.min - 1e-9 && i <= window.max + 1e-9);
 }
+
+/**
+ * Slanted crank time labels closer than this along the axis run into each other (10 px text turned by
+ * 0.65 rad needs about 20 px between ticks).
+ */
+export const CRANK_LABEL_SPACING_PX = 20;
+
+/**
+ * The crank indices inside the window that get a label: every one while they fit, else every step-th from
+ * the first, so zooming in brings each crank's own label back.
+ */
+export function crankLabelIndices(count: number, window: XWindow, plotWidth: number): number[] {
+  const inside = allIndicesIn(count, window).filter((i) => i >= window.min - 1e-9 && i <= window.max + 1e-9);
+  const span = window.max - window.min;
+  const perIndex = span > 0 ? usableWidth(plotWidth) / span : Infinity;
+  const step = Math.max(1, Math.ceil(CRANK_LABEL_SPACING_PX / perIndex));
+  const first = inside[0] ?? 0;
+  return inside.filter((i) => (i - first) % step === 0);
+}
