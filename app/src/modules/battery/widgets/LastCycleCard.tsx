@@ -25,7 +25,7 @@ export function LastCycleCard() {
         <History color="primary" />
         <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{tr("last_cycle")}</Typography>
         <Box sx={{ textAlign: "right" }}>
-          <Typography sx={{ fontSize: 10, color: "text.secondary", fontWeight: 600 }}>DISTANCE</Typography>
+          <Typography sx={{ fontSize: 10, color: "text.secondary", fontWeight: 600 }}>{tr("distance").toUpperCase()}</Typography>
           <Typography sx={{ fontWeight: 700, color: "accentText" }}>{_formatKm(cycle?.distanceKm)}</Typography>
         </Box>
       </Box>
