@@ -13,3 +13,6 @@ export function failure(statusCode: number, message: string, errors: FieldErrors
 export function fieldFailure(statusCode: number, field: string, text: string): Record<string, unknown> {
   return failure(statusCode, text, { [field]: [text] });
 }
+
+/** The words of every 400 whose field errors say what was wrong. */
+export const INVALID_REQUEST_TEXT = "Invalid request. Please check your input.";

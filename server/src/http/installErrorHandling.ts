@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { BusyError } from "../security/WorkGate";
-import { failure } from "./envelope";
+import { failure, INVALID_REQUEST_TEXT } from "./envelope";
 import { validationErrors, type SchemaIssue } from "./validationErrors";
 
 declare module "fastify" {
@@ -11,7 +11,7 @@ declare module "fastify" {
 }
 
 const CLIENT_TEXTS: Record<number, string> = {
-  400: "Invalid request. Please check your input.",
+  400: INVALID_REQUEST_TEXT,
   404: "Not found.",
   405: "Method not allowed.",
   413: "The request body is too large.",

@@ -246,6 +246,21 @@ describe("registration", () => {
     expect((await t.post("/users/user/registration/", { ...newUser, verification_code: code })).statusCode).toBe(201);
   });
 
+  it("two registrations of one phone at once make one account; the other is told the phone is taken", async () => {
+    const emails = ["first@example.com", "second@example.com"];
+    for (const email of emails) await t.post("/users/user/otp/send/", { phone: newUser.phone, email });
+    const answers = await Promise.all(
+      emails.map((email) => t.post("/users/user/registration/", { ...newUser, email, verification_code: codeFor(email) })),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 400]);
+    expect(answers.find((a) => a.statusCode === 400)?.json()).toMatchObject({
+      success: false,
+      status_code: 400,
+      errors: { phone: ["An account with this phone number already exists."] },
+    });
+    expect(t.app.stores.users.findByPhone(newUser.phone)?.email).toBe(answers[0]?.statusCode === 201 ? emails[0] : emails[1]);
+  });
+
   it("does not say whether a phone number is registered before a valid code is given", async () => {
     const res = await t.post("/users/user/registration/", { ...newUser, phone: DEMO.phone, verification_code: "123456" });
     expect(res.statusCode).toBe(400);

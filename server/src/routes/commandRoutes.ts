@@ -1,10 +1,13 @@
 import type { FastifyInstance } from "fastify";
-import { failure, fieldFailure, success } from "../http/envelope";
+import { isUniqueViolation } from "../db/isUniqueViolation";
+import { INVALID_REQUEST_TEXT, success } from "../http/envelope";
+import { refuse, refuseField, refuseTooMany } from "../http/refuse";
 import { unsafeTextErrors } from "../http/unsafeText";
 import { objectOf, optionalText, requiredText } from "../http/schemas";
 import { BatteryPresenter } from "../present/BatteryPresenter";
 import { formatDhaka12h, isCalendarDate } from "../time/dhakaTime";
 
+const SERIAL_TAKEN = "A battery with this serial number is already registered.";
 const SERIAL = { type: "string", minLength: 1, maxLength: 64, pattern: "^[A-Za-z0-9._-]+$" };
 
 export async function commandRoutes(app: FastifyInstance): Promise<void> {
@@ -21,9 +24,9 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { serial, flag } = request.params;
       const battery = stores.batteries.findOwnedBySerial("pylix", serial, request.userId);
-      if (!battery) return reply.code(404).send(failure(404, "Battery not found.", {}, { ok: false }));
+      if (!battery) return refuse(reply, 404, "Battery not found.", {}, { ok: false });
       if (!presenter.isOnline(battery)) {
-        return reply.code(409).send(failure(409, "The battery is offline, so the command could not be delivered.", {}, { ok: false }));
+        return refuse(reply, 409, "The battery is offline, so the command could not be delivered.", {}, { ok: false });
       }
       const cut = flag === 1;
       const changed = (battery.power_cut !== 0) !== cut;
@@ -55,9 +58,9 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const unsafe = unsafeTextErrors({ message: request.body.message }, ["message"]);
-      if (unsafe) return reply.code(400).send(failure(400, "Invalid request. Please check your input.", unsafe, { status: "error" }));
+      if (unsafe) return refuse(reply, 400, INVALID_REQUEST_TEXT, unsafe, { status: "error" });
       const battery = stores.batteries.findOwned("pylix", request.body.battery_id, request.userId);
-      if (!battery) return reply.code(404).send(failure(404, "Battery not found", {}, { status: "error" }));
+      if (!battery) return refuse(reply, 404, "Battery not found", {}, { status: "error" });
       const now = app.clock();
       stores.batteries.setLastCalled(battery.uid, now);
       return {
@@ -93,27 +96,19 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const body = request.body;
       const unsafe = unsafeTextErrors({ name: body.name, battery_type: body.battery_type, car_model: body.car_model, "profile.name": body.profile.name });
-      if (unsafe) return reply.code(400).send(failure(400, "Invalid request. Please check your input.", unsafe));
+      if (unsafe) return refuse(reply, 400, INVALID_REQUEST_TEXT, unsafe);
       const serial = body.serial_number.trim();
       const installationDate = body.installation_date?.trim() || null;
       if (installationDate !== null && !isCalendarDate(installationDate)) {
-        return reply.code(400).send(fieldFailure(400, "installation_date", "Not a real date."));
+        return refuseField(reply, 400, "installation_date", "Not a real date.");
       }
       if (stores.batteries.countOwned("pylix", request.userId) >= app.settings.maxBatteriesPerFamily) {
-        return reply.code(400).send(fieldFailure(400, "serial_number", `An account can hold at most ${app.settings.maxBatteriesPerFamily} batteries of this kind.`));
+        return refuseField(reply, 400, "serial_number", `An account can hold at most ${app.settings.maxBatteriesPerFamily} batteries of this kind.`);
       }
       // Counted before the serial check, so guessing serials costs tries too.
       const limit = app.security.batteryCreatePerAccount.hit(`user:${request.userId}`);
-      if (!limit.allowed) {
-        const minutes = Math.ceil(limit.retryAfterS / 60);
-        return reply
-          .code(429)
-          .header("Retry-After", String(limit.retryAfterS))
-          .send(failure(429, `Too many new batteries. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`));
-      }
-      if (stores.batteries.isSerialTaken("pylix", serial)) {
-        return reply.code(409).send(fieldFailure(409, "serial_number", "A battery with this serial number is already registered."));
-      }
+      if (!limit.allowed) return refuseTooMany(reply, limit.retryAfterS, "Too many new batteries");
+      if (stores.batteries.isSerialTaken("pylix", serial)) return refuseField(reply, 409, "serial_number", SERIAL_TAKEN);
       const name = body.name.trim();
       const now = app.clock();
       // A new battery joins the branch of the owner's fleet.
@@ -143,9 +138,7 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
         uid = create().uid;
       } catch (error) {
         // Two requests for one serial at once: the second loses at the unique index.
-        if (error instanceof Error && "code" in error && error.code === "SQLITE_CONSTRAINT_UNIQUE") {
-          return reply.code(409).send(fieldFailure(409, "serial_number", "A battery with this serial number is already registered."));
-        }
+        if (isUniqueViolation(error)) return refuseField(reply, 409, "serial_number", SERIAL_TAKEN);
         throw error;
       }
       const row = stores.batteries.findByUid(uid);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import { failure } from "../http/envelope";
 import { idParams } from "../http/schemas";
 import { BatteryPresenter } from "../present/BatteryPresenter";
 import { FAMILIES, type BatteryRow, type Family } from "../stores/BatteryStore";
+import { ownedBatteryHandler } from "./ownedBatteryHandler";
 
 export async function inventoryRoutes(app: FastifyInstance): Promise<void> {
   const presenter = new BatteryPresenter(app.stores.cranks, app.clock, app.settings.onlineWindowMs);
@@ -17,11 +17,7 @@ export async function inventoryRoutes(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { id: number } }>(
       `/${family}/batteries/:id/`,
       { onRequest: app.requireUser, schema: { params: idParams } },
-      async (request, reply) => {
-        const row = app.stores.batteries.findOwned(family, request.params.id, request.userId);
-        if (!row) return reply.code(404).send(failure(404, "Battery not found."));
-        return present(family, row);
-      },
+      ownedBatteryHandler(app.stores, family, (row) => present(family, row)),
     );
   }
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { failure, fieldFailure } from "../http/envelope";
+import { refuseField } from "../http/refuse";
 import { idParams, objectOf } from "../http/schemas";
 import { FAMILIES, type Family } from "../stores/BatteryStore";
 import type { SeriesColumn } from "../stores/SampleStore";
+import { ownedBatteryHandler } from "./ownedBatteryHandler";
 import { DHAKA_ZONE, formatDhaka12h, formatDhaka24, formatDhakaMinute, parseDhakaLocal } from "../time/dhakaTime";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "../time/durations";
 
@@ -18,13 +19,16 @@ const SERIES: Record<Family, Record<string, SeriesColumn>> = {
 };
 
 const round = (v: number, decimals = 2): number => Math.round(v * 10 ** decimals) / 10 ** decimals;
+type GraphQuery = { data_type: string; time_type?: string; time_range: number; interval_time: number };
+type PathQuery = { startdatetime: string; enddatetime: string };
+
 const LOCAL_MINUTE = "^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2})?$";
 
 export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
   const { stores } = app;
 
   for (const family of FAMILIES) {
-    app.get<{ Params: { id: number }; Querystring: { data_type: string; time_type?: string; time_range: number; interval_time: number } }>(
+    app.get<{ Params: { id: number }; Querystring: GraphQuery }>(
       `/${family}/battery/graph/:id/`,
       {
         onRequest: app.requireUser,
@@ -41,15 +45,13 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
           ),
         },
       },
-      async (request, reply) => {
-        const battery = stores.batteries.findOwned(family, request.params.id, request.userId);
-        if (!battery) return reply.code(404).send(failure(404, "Battery not found."));
+      ownedBatteryHandler<GraphQuery>(stores, family, (battery, request, reply) => {
         const { data_type, time_range, interval_time } = request.query;
         if ((time_range * 60) / interval_time > MAX_POINTS) {
-          return reply.code(400).send(fieldFailure(400, "interval_time", "Too many points for this range; choose a longer interval."));
+          return refuseField(reply, 400, "interval_time", "Too many points for this range; choose a longer interval.");
         }
         const column = SERIES[family][data_type];
-        if (column === undefined) return reply.code(400).send(fieldFailure(400, "data_type", "Unknown data type."));
+        if (column === undefined) return refuseField(reply, 400, "data_type", "Unknown data type.");
         const to = app.clock();
         const from = to - time_range * HOUR_MS;
         const head = JSON.stringify({
@@ -63,10 +65,10 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
         // The points arrive as JSON text from the database (see SeriesQuery); splice them in.
         const data = stores.series.dataJson(battery.uid, column, from, to, interval_time * MINUTE_MS);
         return reply.type("application/json; charset=utf-8").send(`${head.slice(0, -1)},"data":${data}}`);
-      },
+      }),
     );
 
-    app.get<{ Params: { id: number }; Querystring: { startdatetime: string; enddatetime: string } }>(
+    app.get<{ Params: { id: number }; Querystring: PathQuery }>(
       `/${family}/battery/coordinates/:id/`,
       {
         onRequest: app.requireUser,
@@ -78,13 +80,11 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
           ),
         },
       },
-      async (request, reply) => {
-        const battery = stores.batteries.findOwned(family, request.params.id, request.userId);
-        if (!battery) return reply.code(404).send(failure(404, "Battery not found."));
+      ownedBatteryHandler<PathQuery>(stores, family, (battery, request, reply) => {
         const start = parseDhakaLocal(request.query.startdatetime);
-        if (start === undefined) return reply.code(400).send(fieldFailure(400, "startdatetime", "Not a real date and time."));
+        if (start === undefined) return refuseField(reply, 400, "startdatetime", "Not a real date and time.");
         const end = parseDhakaLocal(request.query.enddatetime);
-        if (end === undefined) return reply.code(400).send(fieldFailure(400, "enddatetime", "Not a real date and time."));
+        if (end === undefined) return refuseField(reply, 400, "enddatetime", "Not a real date and time.");
         // The end names a minute; include the whole of it.
         const rows = end < start ? [] : stores.samples.coordinates(battery.uid, start, end + MINUTE_MS - 1);
         const step = Math.max(1, Math.ceil(rows.length / MAX_COORDINATES));
@@ -96,7 +96,7 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
           time_range: { start: formatDhakaMinute(start), end: formatDhakaMinute(end), timezone: DHAKA_ZONE },
           data: picked.map((r) => ({ coordinate: `${r.lat.toFixed(6)},${r.lng.toFixed(6)}`, timestamp: formatDhaka24(r.ts) })),
         };
-      },
+      }),
     );
 
     app.get(`/${family}/battery-notifications/`, { onRequest: app.requireUser }, async (request) =>
@@ -119,9 +119,7 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: number } }>(
     "/pylix/batteries/charge-cycle-distance/:id/",
     { onRequest: app.requireUser, schema: { params: idParams } },
-    async (request, reply) => {
-      const battery = stores.batteries.findOwned("pylix", request.params.id, request.userId);
-      if (!battery) return reply.code(404).send(failure(404, "Battery not found."));
+    ownedBatteryHandler(stores, "pylix", (battery) => {
       const cycles = stores.samples.completedCycles(battery.uid, app.clock() - 30 * DAY_MS, 30);
       return {
         battery_id: battery.id,
@@ -136,25 +134,21 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
           points_count: c.points,
         })),
       };
-    },
+    }),
   );
 
   app.get<{ Params: { id: number } }>(
     "/ostrel/batteries/last-cranks/:id/",
     { onRequest: app.requireUser, schema: { params: idParams } },
-    async (request, reply) => {
-      const battery = stores.batteries.findOwned("ostrel", request.params.id, request.userId);
-      if (!battery) return reply.code(404).send(failure(404, "Battery not found."));
-      return {
-        battery_id: battery.id,
-        serial_number: battery.serial_number,
-        data: stores.cranks.newest(battery.uid, 20).map((c) => ({
-          time: formatDhaka12h(c.ts),
-          current: c.current,
-          cranked_ocv: c.ocv.toFixed(2),
-          cranked_lat_long: `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`,
-        })),
-      };
-    },
+    ownedBatteryHandler(stores, "ostrel", (battery) => ({
+      battery_id: battery.id,
+      serial_number: battery.serial_number,
+      data: stores.cranks.newest(battery.uid, 20).map((c) => ({
+        time: formatDhaka12h(c.ts),
+        current: c.current,
+        cranked_ocv: c.ocv.toFixed(2),
+        cranked_lat_long: `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`,
+      })),
+    })),
   );
 }

@@ -1,0 +1,210 @@
+import { isUniqueViolation } from "../db/isUniqueViolation";
+import type { Security } from "../plugins/authPlugin";
+import type { CodeCheck } from "../security/OneTimeCodeService";
+import { parseIdentifier, type Identifier } from "../security/parseIdentifier";
+import type { RateLimiter } from "../security/RateLimiter";
+import type { TokenPair } from "../security/TokenService";
+import type { Stores } from "../stores/Stores";
+import type { UserRow } from "../stores/UserStore";
+import { accepted, refusedField, refusedForNow, refusedIdentity, type AccountOutcome } from "./AccountOutcome";
+
+/** Where a registration code goes: a phone number, and an e-mail address when one was given. */
+export interface Contact {
+  readonly phone: string;
+  readonly email: string | undefined;
+}
+
+export interface Registration {
+  readonly firstName: string;
+  readonly contact: Contact;
+  readonly password: string;
+  readonly code: string;
+}
+
+export interface SignedIn {
+  readonly user: UserRow;
+  readonly pair: TokenPair;
+}
+
+const CODE_TEXTS: Record<Exclude<CodeCheck, "ok">, string> = {
+  missing: "Request a verification code first.",
+  invalid: "Invalid verification code.",
+  expired: "The verification code has expired. Request a new one.",
+  locked: "Too many wrong attempts. Request a new code.",
+};
+
+const PHONE_TAKEN = "An account with this phone number already exists.";
+const EMAIL_IN_USE = "This e-mail address is already in use.";
+
+/** Who a registration code is for: the phone and the e-mail it was sent to, so it registers nothing else. */
+function registrationSubject({ phone, email }: Contact): string {
+  return email === undefined ? phone : `${phone} ${email}`;
+}
+
+/** Reset codes of a known account are keyed by its id; a code asked for an unknown one is kept (and sent nowhere) under the name given. */
+function resetSubject(user: UserRow | undefined, id: Identifier): string {
+  return user ? String(user.id) : `unknown:${id.kind}:${id.value}`;
+}
+
+/**
+ * Runs an expensive check inside a slot reserved beforehand, so parallel requests cannot all pass the
+ * limit before any of them is counted. The slot is given back when the check passes (a right
+ * password is no failed attempt) or never ran (the server was too busy).
+ */
+async function limitedCheck(limiter: RateLimiter, key: string, check: () => Promise<boolean>): Promise<boolean> {
+  let passed = false;
+  let ran = false;
+  try {
+    passed = await check();
+    ran = true;
+    return passed;
+  } finally {
+    if (passed || !ran) limiter.release(key);
+  }
+}
+
+/**
+ * The account workflows: sign-in and out, registration and recovery with one-time codes, password and
+ * profile changes. Input arrives checked for shape and normalised; every refusal carries its final words.
+ */
+export class AccountService {
+  constructor(
+    private readonly stores: Stores,
+    private readonly security: Security,
+    private readonly clock: () => number,
+  ) {}
+
+  async signIn(emailOrPhone: string, password: string, address: string): Promise<AccountOutcome<SignedIn>> {
+    const { security } = this;
+    const perAddress = security.loginPerAddress.hit(address);
+    if (!perAddress.allowed) return refusedForNow(perAddress.retryAfterS);
+    const id = parseIdentifier(emailOrPhone);
+    const accountKey = id ? `${id.kind}:${id.value}` : `raw:${emailOrPhone.trim().toLowerCase()}`;
+    const perAccount = security.loginPerAccount.reserve(accountKey);
+    if (!perAccount.allowed) return refusedForNow(perAccount.retryAfterS);
+
+    const user = id ? this.findUser(id) : undefined;
+    const valid = await limitedCheck(security.loginPerAccount, accountKey, () =>
+      user ? security.hasher.verify(password, user.password_hash) : security.hasher.verifyAgainstNothing(password),
+    );
+    if (!user || !valid) return refusedIdentity("Invalid e-mail/phone or password.");
+    return accepted({ user, pair: security.tokens.issue(user.id) });
+  }
+
+  refreshSession(refreshToken: string): AccountOutcome<TokenPair> {
+    const pair = this.security.tokens.refresh(refreshToken.trim());
+    return pair ? accepted(pair) : refusedIdentity("Invalid or expired refresh token.");
+  }
+
+  /** Ends one session on the server. */
+  signOut(sessionPairId: string): void {
+    this.security.tokens.revoke(sessionPairId);
+  }
+
+  /** The signed-in user's record; refused when the account is gone. */
+  details(userId: number): AccountOutcome<UserRow> {
+    const user = this.stores.users.findById(userId);
+    return user ? accepted(user) : refusedIdentity("Invalid token.");
+  }
+
+  requestRegistrationCode(contact: Contact, address: string): AccountOutcome<void> {
+    const { security, stores } = this;
+    const perAddress = security.codePerAddress.hit(address);
+    if (!perAddress.allowed) return refusedForNow(perAddress.retryAfterS);
+    const perAccount = security.codePerAccount.hit(`register:${contact.phone}`);
+    if (!perAccount.allowed) return refusedForNow(perAccount.retryAfterS);
+    // The same answer whether the phone or e-mail is taken, so this cannot be asked who has an account;
+    // for a taken one the code goes nowhere, and registration tells the truth only to a valid code.
+    const { phone, email } = contact;
+    const taken = stores.users.findByPhone(phone) !== undefined || (email !== undefined && stores.users.findByEmail(email) !== undefined);
+    security.codes.issue("register", registrationSubject(contact), taken ? [] : email ? [phone, email] : [phone]);
+    return accepted(undefined);
+  }
+
+  /** Creates the account; its record is undefined only if it vanished right after being written. */
+  async register(registration: Registration): Promise<AccountOutcome<UserRow | undefined>> {
+    const { security, stores } = this;
+    const { phone, email } = registration.contact;
+    const check = security.codes.verify("register", registrationSubject(registration.contact), registration.code);
+    if (check !== "ok") return refusedField("verification_code", CODE_TEXTS[check]);
+    // Only someone holding the code sent to this phone (and e-mail) learns that an account uses them.
+    if (stores.users.findByPhone(phone)) return refusedField("phone", PHONE_TAKEN);
+    if (email && stores.users.findByEmail(email)) return refusedField("email", "An account with this e-mail address already exists.");
+
+    const passwordHash = await security.hasher.hash(registration.password);
+    try {
+      const id = stores.users.create({
+        email: email ?? null,
+        phone,
+        firstName: registration.firstName.trim(),
+        lastName: "",
+        userType: "customer",
+        passwordHash,
+        createdAt: this.clock(),
+      });
+      return accepted(stores.users.findById(id));
+    } catch (error) {
+      if (isUniqueViolation(error)) return refusedField("phone", PHONE_TAKEN);
+      throw error;
+    }
+  }
+
+  requestResetCode(id: Identifier, address: string): AccountOutcome<void> {
+    const { security } = this;
+    const perAddress = security.codePerAddress.hit(address);
+    if (!perAddress.allowed) return refusedForNow(perAddress.retryAfterS);
+    const perAccount = security.codePerAccount.hit(`reset:${id.kind}:${id.value}`);
+    if (!perAccount.allowed) return refusedForNow(perAccount.retryAfterS);
+    // Known or not, the answer is the same; an unknown name gets a code that is sent nowhere, so
+    // trying codes for it fails exactly like wrong codes for a real account.
+    const user = this.findUser(id);
+    security.codes.issue("reset", resetSubject(user, id), user ? [id.value] : []);
+    return accepted(undefined);
+  }
+
+  async resetPassword(id: Identifier, code: string, password: string): Promise<AccountOutcome<void>> {
+    const { security, stores } = this;
+    const user = this.findUser(id);
+    const check = security.codes.verify("reset", resetSubject(user, id), code);
+    if (check !== "ok") return refusedField("otp", CODE_TEXTS[check]);
+    if (!user) return refusedField("otp", CODE_TEXTS.invalid);
+    stores.users.updatePassword(user.id, await security.hasher.hash(password));
+    // A reset means the old password may be known to someone else: end every session.
+    security.tokens.revokeAll(user.id);
+    return accepted(undefined);
+  }
+
+  /** Keeps the session that asked and ends every other one. */
+  async changePassword(userId: number, sessionPairId: string, oldPassword: string, newPassword: string): Promise<AccountOutcome<void>> {
+    const { security, stores } = this;
+    const user = stores.users.findById(userId);
+    if (!user) return refusedIdentity("Invalid token.");
+    const key = `user:${user.id}`;
+    const limit = security.loginPerAccount.reserve(key);
+    if (!limit.allowed) return refusedForNow(limit.retryAfterS);
+    const valid = await limitedCheck(security.loginPerAccount, key, () => security.hasher.verify(oldPassword, user.password_hash));
+    if (!valid) return refusedField("old_password", "Your current password is incorrect.");
+    if (newPassword === oldPassword) return refusedField("new_password", "Choose a password different from the current one.");
+    stores.users.updatePassword(user.id, await security.hasher.hash(newPassword));
+    security.tokens.revokeAll(user.id, sessionPairId);
+    return accepted(undefined);
+  }
+
+  /** `email` arrives normalised; the record is undefined only if the account vanished meanwhile. */
+  updateProfile(userId: number, firstName: string, lastName: string, email: string): AccountOutcome<UserRow | undefined> {
+    const { stores } = this;
+    const holder = stores.users.findByEmail(email);
+    if (holder && holder.id !== userId) return refusedField("email", EMAIL_IN_USE);
+    try {
+      stores.users.updateProfile(userId, firstName.trim(), lastName.trim(), email);
+    } catch (error) {
+      if (isUniqueViolation(error)) return refusedField("email", EMAIL_IN_USE);
+      throw error;
+    }
+    return accepted(stores.users.findById(userId));
+  }
+
+  private findUser(id: Identifier): UserRow | undefined {
+    return id.kind === "email" ? this.stores.users.findByEmail(id.value) : this.stores.users.findByPhone(id.value);
+  }
+}
