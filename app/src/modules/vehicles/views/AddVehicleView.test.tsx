@@ -19,9 +19,15 @@ const vehicleName = () => field(/^Vehicle Name/);
 const addButton = () => screen.getByRole("button", { name: "Add Vehicle" });
 const snack = () => screen.findByRole("status");
 
+/** Focuses the field and enters the text at once: the same change the form sees, without a render per key. */
+async function enter(input: HTMLElement, text: string) {
+  await userEvent.click(input);
+  await userEvent.paste(text);
+}
+
 async function fillRequired(serialText = " BAT-2026-0107 ", nameText = " My van ") {
-  await userEvent.type(serial(), serialText);
-  await userEvent.type(vehicleName(), nameText);
+  await enter(serial(), serialText);
+  await enter(vehicleName(), nameText);
 }
 
 describe("AddVehicleView", () => {
@@ -31,8 +37,8 @@ describe("AddVehicleView", () => {
     ["a name of spaces", "BAT-1", "  ", ["Vehicle name is required"]],
   ])("with %s shows the messages under the fields and sends nothing", async (_, serialText, nameText, messages) => {
     const w = await openForm();
-    if (serialText !== "") await userEvent.type(serial(), serialText);
-    if (nameText !== "") await userEvent.type(vehicleName(), nameText);
+    if (serialText !== "") await enter(serial(), serialText);
+    if (nameText !== "") await enter(vehicleName(), nameText);
     await userEvent.click(addButton());
     for (const text of messages) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryAllByText(/is required$/)).toHaveLength(messages.length);
@@ -42,7 +48,7 @@ describe("AddVehicleView", () => {
   it("sends the trimmed values with the default type and no date, then closes with true", async () => {
     const w = await openForm();
     await fillRequired();
-    await userEvent.type(field(/^Car Model/), "   ");
+    await enter(field(/^Car Model/), "   ");
     await userEvent.click(addButton());
     expect(await w.closed).toBe(true);
     expect(w.batteries.create).toHaveBeenCalledWith("Sodium", "", undefined, "My van", "BAT-2026-0107");
@@ -53,7 +59,7 @@ describe("AddVehicleView", () => {
   it("sends the chosen type, car model and date, and shows the date as picked", async () => {
     const w = await openForm();
     await fillRequired("S1", "Van");
-    await userEvent.type(field(/^Car Model/), " Model 3 ");
+    await enter(field(/^Car Model/), " Model 3 ");
     await userEvent.click(screen.getByRole("combobox", { name: /^Battery Type/ }));
     await userEvent.click(await screen.findByRole("option", { name: "Acidic" }));
     fireEvent.change(screen.getByTestId("installation-date-input"), { target: { value: "2026-03-05" } });
@@ -98,7 +104,7 @@ describe("AddVehicleView", () => {
     expect(serial()).toHaveProperty("value", "PX48-20001");
     expect(vehicleName()).toHaveProperty("value", "Second van");
     expect(addButton()).toHaveProperty("disabled", false);
-    await userEvent.type(serial(), "9");
+    await enter(serial(), "9");
     expect(screen.getAllByText("A battery with this serial number is already registered.")).toHaveLength(1);
     expect(w.navigator.routes.value).toHaveLength(2);
   });
