@@ -10,11 +10,16 @@ export interface MetricChartData {
 }
 
 export function metricChartData(points: readonly PlotPoint[]): MetricChartData {
-  const values = points.map((p) => p.value);
-  return {
-    xs: points.map((_, i) => i),
-    ys: values.map((v) => (Number.isFinite(v) ? v : null)),
-    values,
-    yRange: valueRange(values),
-  };
+  // One pass: a month at five minutes is 17,280 points and this runs on every new series.
+  const n = points.length;
+  const xs = new Array<number>(n);
+  const ys = new Array<number | null>(n);
+  const values = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    const v = points[i]?.value ?? Number.NaN;
+    xs[i] = i;
+    values[i] = v;
+    ys[i] = Number.isFinite(v) ? v : null;
+  }
+  return { xs, ys, values, yRange: valueRange(values) };
 }
