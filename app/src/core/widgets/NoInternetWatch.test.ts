@@ -25,13 +25,13 @@ function setup() {
 
 describe("NoInternetWatch", () => {
   it("opens one dialog for a burst of offline signals within a frame", () => {
-    const { isOnline, endFrame, opened, watch } = setup();
+    const { isOnline, endFrame, opened, nav } = setup();
     isOnline.value = false;
     isOnline.value = true;
     isOnline.value = false;
     endFrame();
     expect(opened()).toBe(1);
-    expect(watch.dialogShowing).toBe(true);
+    expect(nav.isOpen(nav.topId)).toBe(true);
   });
 
   it("opens nothing when the connection returns before the frame ends", () => {
@@ -43,7 +43,7 @@ describe("NoInternetWatch", () => {
   });
 
   it("closes its own dialog when the connection returns, even under another dialog", () => {
-    const { isOnline, endFrame, nav, watch } = setup();
+    const { isOnline, endFrame, nav, opened } = setup();
     isOnline.value = false;
     endFrame();
     const offlineId = nav.topId;
@@ -52,7 +52,11 @@ describe("NoInternetWatch", () => {
     isOnline.value = true;
     expect(nav.isOpen(offlineId)).toBe(false);
     expect(nav.isOpen(otherId)).toBe(true);
-    expect(watch.dialogShowing).toBe(false);
+    // It knows its dialog is gone: the next outage opens a fresh one.
+    isOnline.value = false;
+    endFrame();
+    expect(opened()).toBe(2);
+    expect(nav.isOpen(nav.topId)).toBe(true);
   });
 
   it("can show again after the dialog was closed by other means", async () => {

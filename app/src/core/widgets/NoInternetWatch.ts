@@ -6,8 +6,8 @@ import type { Navigator } from "../navigation/Navigator";
  * connection returns. Opening waits for the end of the frame, so a burst of offline signals opens one dialog.
  */
 export class NoInternetWatch {
-  dialogShowing = false;
-  showScheduled = false;
+  private _dialogShowing = false;
+  private _showScheduled = false;
   private _dialogId: number | undefined;
   private _stop: (() => void) | undefined;
   private _disposed = false;
@@ -32,29 +32,29 @@ export class NoInternetWatch {
   }
 
   private _show(): void {
-    if (this.dialogShowing || this.showScheduled) return;
-    this.showScheduled = true;
+    if (this._dialogShowing || this._showScheduled) return;
+    this._showScheduled = true;
     this.nextFrame(() => {
-      if (!this.showScheduled) return;
-      this.showScheduled = false;
-      if (this._disposed || this.isOnline.peek() || this.dialogShowing) return;
+      if (!this._showScheduled) return;
+      this._showScheduled = false;
+      if (this._disposed || this.isOnline.peek() || this._dialogShowing) return;
       const { id, closed } = this.openDialog(this.navigator);
       this._dialogId = id;
-      this.dialogShowing = true;
+      this._dialogShowing = true;
       void closed.then(() => {
         if (this._dialogId !== id) return;
         this._dialogId = undefined;
-        this.dialogShowing = false;
+        this._dialogShowing = false;
       });
     });
   }
 
   private _hide(): void {
-    if (!this.dialogShowing && !this.showScheduled) return;
-    this.showScheduled = false;
+    if (!this._dialogShowing && !this._showScheduled) return;
+    this._showScheduled = false;
     // Close our own dialog, not whatever happens to be on top by now.
     if (this._dialogId !== undefined) this.navigator.close(this._dialogId);
     this._dialogId = undefined;
-    this.dialogShowing = false;
+    this._dialogShowing = false;
   }
 }

@@ -342,7 +342,10 @@ describe("TrackingController path fetch", () => {
     coordinates.paths.set(7, [...DRIVE_A, new GeoPoint(23.81, 90.42)]);
     await c.fetchPath();
     expect(matcher.inputs).toHaveLength(matches + 1);
-    expect(c.lastPathSignature).toBe(TrackingController._buildPathSignature(PathOptimizer.optimize([...DRIVE_A, new GeoPoint(23.81, 90.42)])));
+    // The changed path is now the cached one: fetched again, it is not matched a third time.
+    await c.fetchPath();
+    expect(matcher.inputs).toHaveLength(matches + 1);
+    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize([...DRIVE_A, new GeoPoint(23.81, 90.42)])));
   });
 
   it("a reload of the vehicle lists clears the path and the matching cache and fetches again", async () => {
@@ -353,7 +356,6 @@ describe("TrackingController path fetch", () => {
     home.ostrelBatteries.value = [];
     expect(c.pathPoints.value).toEqual([]);
     expect(c.pathPointCount.value).toBe(0);
-    expect(c.lastPathSignature).toBe("");
     coordinates.calls.at(-1)?.resolve(DRIVE_A);
     await settle();
     expect(matcher.inputs).toHaveLength(matches + 1);
@@ -399,13 +401,17 @@ describe("TrackingController path fetch", () => {
     await c.fetchPath();
     expect(c.pathPoints.value).toEqual([]);
     expect(c.pathPointCount.value).toBe(0);
-    expect(c.lastMatchedPath).toEqual([]);
     const seen: number[] = [];
     const stop = c.pathPoints.subscribe((points) => seen.push(points.length));
     await c.fetchPath();
     stop();
     expect(seen).toEqual([0, 0]);
     expect(c.isPathLoading.value).toBe(false);
+    // The matching cache went with the path: the old path coming back is matched afresh.
+    const matches = matcher.inputs.length;
+    coordinates.paths.set(7, DRIVE_A);
+    await c.fetchPath();
+    expect(matcher.inputs).toHaveLength(matches + 1);
   });
 
   it("an unexpected failure clears the path but keeps the address of a vehicle with a position", async () => {
@@ -417,10 +423,14 @@ describe("TrackingController path fetch", () => {
     await c.fetchPath();
     expect(c.pathPoints.value).toEqual([]);
     expect(c.pathPointCount.value).toBe(0);
-    expect(c.lastPathSignature).toBe("");
-    expect(c.lastMatchedPath).toEqual([]);
     expect(c.isPathLoading.value).toBe(false);
     expect(c.address.value).toBe(address);
+    // The matching cache went with the path: the same path answered again is matched afresh.
+    const matches = matcher.inputs.length;
+    coordinates.failWith = undefined;
+    await c.fetchPath();
+    expect(matcher.inputs).toHaveLength(matches + 1);
+    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(DRIVE_A)));
   });
 
   it("a late failure of an outdated fetch changes nothing", async () => {

@@ -51,15 +51,13 @@ export class TrackingController {
   readonly followLive: Signal<boolean> = signal(true);
 
   /** Signature of the cleaned path that was last road-matched. */
-  lastPathSignature = "";
+  private lastPathSignature = "";
   /** The road-matched result for `lastPathSignature`. */
-  lastMatchedPath: readonly GeoPoint[] = [];
-  /** The recorded fixes behind the published path, with their times, for the track export. */
-  lastFixes: readonly TimedFix[] = [];
-  /** Zone of those fix times as the backend names it; "" when it did not say. */
-  lastFixTimeZone = "";
+  private lastMatchedPath: readonly GeoPoint[] = [];
+  private fixes: readonly TimedFix[] = [];
+  private fixTimeZone = "";
   /** Path fetches started so far; the newest one alone may publish. */
-  fetchGeneration = 0;
+  private fetchGeneration = 0;
 
   private pathRefreshTimer: ReturnType<typeof setTimeout> | undefined;
   private geocodeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -75,6 +73,16 @@ export class TrackingController {
     const now = new Date();
     this.rangeStart = signal(now);
     this.rangeEnd = signal(new Date(now.getTime()));
+  }
+
+  /** The recorded fixes behind the published path, with their times, for the track export. */
+  get lastFixes(): readonly TimedFix[] {
+    return this.fixes;
+  }
+
+  /** Zone of those fix times as the backend names it; "" when it did not say. */
+  get lastFixTimeZone(): string {
+    return this.fixTimeZone;
   }
 
   onInit(): void {
@@ -153,8 +161,8 @@ export class TrackingController {
       }
 
       const last = matched[matched.length - 1];
-      this.lastFixes = fixes;
-      this.lastFixTimeZone = response.timeRange?.timezone ?? "";
+      this.fixes = fixes;
+      this.fixTimeZone = response.timeRange?.timezone ?? "";
       batch(() => {
         this.pathPointCount.value = matched.length;
         // A fresh array even for the cached path, so observers always hear of the publish.
@@ -235,7 +243,7 @@ export class TrackingController {
     batch(() => {
       this.pathPoints.value = [];
       this.pathPointCount.value = 0;
-      this.lastFixes = [];
+      this.fixes = [];
       this.lastPathSignature = "";
       this.lastMatchedPath = [];
       this.hasPosition.value = false;
@@ -306,7 +314,7 @@ export class TrackingController {
   }
 
   private _clearPath(): void {
-    this.lastFixes = [];
+    this.fixes = [];
     batch(() => {
       this.pathPointCount.value = 0;
       this.pathPoints.value = [];
