@@ -28,20 +28,12 @@ export const InitialBinding = {
     registry.put(BatteryRepository, new BatteryRepository(api));
     const batteries = registry.find(BatteryRepository);
     const weather = registry.put(WeatherRepository, new WeatherRepository({ baseUrl: env.settings.weatherOrigin }));
-    const auth = registry.put(
-      AuthController,
-      new AuthController(registry.find(AuthRepository), api, env.store, env.secureStorage, {
-        onUserDetailsRefreshed: () => {
-          if (registry.isRegistered(ProfileController)) registry.find(ProfileController)._loadUserData();
-          if (registry.isRegistered(HomeController)) registry.find(HomeController)._loadUserName();
-        },
-      }),
-    );
+    const auth = registry.put(AuthController, new AuthController(registry.find(AuthRepository), api, env.store, env.secureStorage));
     registry.put(MainNavController, new MainNavController());
     const home = registry.put(HomeController, new HomeController(batteries, env.store, registry));
     registry.put(WeatherController, new WeatherController(weather, env.store, registry.find(LanguageController), env.deviceLocation, env.placeLookup));
     registry.put(ActivitiesController, new ActivitiesController(batteries, auth));
-    registry.put(ProfileController, new ProfileController(env.store, auth));
+    registry.put(ProfileController, new ProfileController(auth));
     registry.put(BatteryController, new BatteryController(batteries, home));
     registry.put(TrackingController, new TrackingController(home, batteries, new RoadPathMatcher(env.settings), env.placeLookup));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));

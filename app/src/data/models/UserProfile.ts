@@ -23,6 +23,26 @@ export const UserProfile = {
     };
   },
 
+  /**
+   * The stored "user_data" object. Only this program writes it, so it is read leniently: a field of
+   * another type reads as empty instead of losing the whole user.
+   */
+  fromStoredRecord(record: { readonly [key: string]: unknown }): UserProfile {
+    const text = (key: string): string => {
+      const value = record[key];
+      return typeof value === "string" ? value : "";
+    };
+    const id = record["id"];
+    return {
+      id: typeof id === "number" && Number.isInteger(id) ? id : 0,
+      email: text("email"),
+      firstName: text("first_name"),
+      lastName: text("last_name"),
+      phone: text("phone"),
+      userType: text("user_type"),
+    };
+  },
+
   toJson(profile: UserProfile): { readonly [key: string]: string | number } {
     return {
       id: profile.id,

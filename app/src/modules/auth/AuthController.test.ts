@@ -143,17 +143,16 @@ class RecordingBacking extends MemoryBacking {
 interface Setup {
   stored?: Record<string, unknown>;
   secure?: Record<string, string>;
-  onUserDetailsRefreshed?: () => void | Promise<void>;
 }
 
-async function make({ stored = {}, secure = {}, onUserDetailsRefreshed }: Setup = {}) {
+async function make({ stored = {}, secure = {} }: Setup = {}) {
   const events: string[] = [];
   const backing = new RecordingBacking(stored, events);
   const store = await KeyValueStore.open(backing);
   const secureStorage = new FakeSecureStorage(secure, events);
   const api = new FakeAuthApi();
   const client = new FakeTokenHolder();
-  const controller = new AuthController(api, client, store, secureStorage, { onUserDetailsRefreshed });
+  const controller = new AuthController(api, client, store, secureStorage);
   controller.onInit();
   return { controller, api, client, store, backing, secureStorage, events };
 }
@@ -450,48 +449,53 @@ describe("account operations with a message", () => {
 });
 
 describe("updateUserProfile", () => {
-  it("stores the fetched details, updates the last sign-in's answer and asks the screens to reload", async () => {
-    let storedAtReload: unknown;
-    const { controller, api, store } = await make({ onUserDetailsRefreshed: () => void (storedAtReload = store.readObject("user_data")) });
+  it("stores the fetched details, updates the last sign-in's answer and then hands the user on", async () => {
+    const { controller, api, store } = await make();
     await controller.login("karim@example.com", "pw");
     const before = controller.loginResponse;
+    const seen: unknown[] = [];
+    ever(controller.user, (user) => seen.push({ user, stored: store.readObject("user_data"), answer: controller.loginResponse?.data }));
 
     const answer = await controller.updateUserProfile("k.hossain@example.com", "Karim A.", "Hossain");
 
     expect(answer).toBe(OK);
     expect(api.calls.slice(1)).toEqual(["updateUserProfile k.hossain@example.com Karim A. Hossain", "getUserDetails"]);
+    const fresh = UserProfile.fromJson(KARIM_NEW);
     expect(store.readObject("user_data")).toEqual(KARIM_NEW);
-    expect(storedAtReload).toEqual(KARIM_NEW);
-    expect(controller.loginResponse).toEqual({ ...before, data: UserProfile.fromJson(KARIM_NEW) });
+    expect(seen).toEqual([{ user: fresh, stored: KARIM_NEW, answer: fresh }]);
+    expect(controller.loginResponse).toEqual({ ...before, data: fresh });
     expect(controller.resultMessage.value).toBe("");
     expect(controller.isLoading.value).toBe(false);
   });
 
   it("still returns the successful update when the details fetch fails, keeping the old record", async () => {
-    const reload = vi.fn();
-    const { controller, api, store } = await make({ ...SESSION, onUserDetailsRefreshed: reload });
+    const { controller, api, store } = await make(SESSION);
+    const changes = vi.fn();
+    ever(controller.user, changes);
     api.details = Promise.resolve(undefined);
 
     const answer = await controller.updateUserProfile("k.hossain@example.com", "Karim A.", "Hossain");
 
     expect(answer).toBe(OK);
     expect(store.readObject("user_data")).toEqual(KARIM);
-    expect(reload).not.toHaveBeenCalled();
+    expect(controller.user.value).toEqual(UserProfile.fromJson(KARIM));
+    expect(changes).not.toHaveBeenCalled();
     expect(controller.isLoading.value).toBe(false);
   });
 
   it("fetches nothing after a refused update", async () => {
-    const reload = vi.fn();
-    const { controller, api, store } = await make({ ...SESSION, onUserDetailsRefreshed: reload });
+    const { controller, api, store } = await make(SESSION);
+    const changes = vi.fn();
+    ever(controller.user, changes);
     api.result = Promise.resolve(REFUSED);
 
     expect(await controller.updateUserProfile("bad", "A", "B")).toBe(REFUSED);
     expect(api.calls).toEqual(["updateUserProfile bad A B"]);
     expect(store.readObject("user_data")).toEqual(KARIM);
-    expect(reload).not.toHaveBeenCalled();
+    expect(changes).not.toHaveBeenCalled();
   });
 
-  it("is busy until the reload has run and resets the flag when the details fetch throws", async () => {
+  it("is busy until the details are in and resets the flag when the details fetch throws", async () => {
     const { controller, api } = await make(SESSION);
     const pending = deferred<UserProfile | undefined>();
     api.details = pending.promise;
@@ -501,6 +505,40 @@ describe("updateUserProfile", () => {
     pending.reject(new Error("details shape"));
     await expect(running).rejects.toThrow("details shape");
     expect(controller.isLoading.value).toBe(false);
+  });
+});
+
+describe("the signed-in user", () => {
+  it.each([
+    { name: "the stored record of a restored session", setup: SESSION, user: UserProfile.fromJson(KARIM) },
+    { name: "a record left without a session", setup: { stored: { user_data: KARIM } }, user: UserProfile.fromJson(KARIM) },
+    { name: "no record", setup: { stored: { is_logged_in: true }, secure: { auth_token: "tok" } }, user: undefined },
+    { name: "a record that is not an object", setup: { stored: { user_data: "Karim" } }, user: undefined },
+  ])("starts as $name", async ({ setup, user }) => {
+    const { controller } = await make(setup);
+    expect(controller.user.value).toEqual(user);
+  });
+
+  it("is the sign-in's user before the sign-in is reported, and unchanged by a refused sign-in", async () => {
+    const { controller, api } = await make();
+    let userWhenSignedIn: unknown;
+    ever(controller.isLoggedIn, () => (userWhenSignedIn = controller.user.value));
+    await controller.login("karim@example.com", "pw");
+    expect(userWhenSignedIn).toEqual(UserProfile.fromJson(KARIM));
+
+    api.loginResult = Promise.resolve(loginAnswer({ success: false, token: "" }));
+    await controller.login("karim@example.com", "wrong");
+    expect(controller.user.value).toEqual(UserProfile.fromJson(KARIM));
+  });
+
+  it.each([
+    ["a sign-out", (c: AuthController) => c.logout()],
+    ["a session the backend refused", async (_c: AuthController, client: FakeTokenHolder) => (client.refuse("tok-old"), flush())],
+  ])("is cleared by %s, with the stored record", async (_name, end) => {
+    const { controller, client, store } = await make(SESSION);
+    await end(controller, client);
+    expect(controller.user.value).toBeUndefined();
+    expect(store.has("user_data")).toBe(false);
   });
 });
 

@@ -31,14 +31,6 @@ export type AuthApi = Pick<
 
 export type AuthTokenHolder = Pick<ApiClient, "setAuthToken" | "clearAuthToken" | "onUnauthorized">;
 
-export interface AuthControllerOptions {
-  /**
-   * Runs after a profile update once fresh details are stored, so the profile tab and the home header
-   * show the new names at once (the controllers that show them are created after this one).
-   */
-  onUserDetailsRefreshed?: () => void | Promise<void>;
-}
-
 /** The "user_data" object, from a profile. */
 export function userRecordOf(profile: UserProfile): JsonValue {
   return UserProfile.toJson(profile);
@@ -50,6 +42,11 @@ export class AuthController {
   readonly authToken: Signal<string> = signal("");
   readonly otpMessage: Signal<string> = signal("");
   readonly resultMessage: Signal<string> = signal("");
+  /**
+   * The signed-in user's record, always as "user_data" holds it: read at start-up, replaced by a sign-in
+   * and by fetched details, cleared when the session ends. The tabs that show the user follow it.
+   */
+  readonly user: Signal<UserProfile | undefined> = signal(undefined);
   /**
    * Set when the backend refused the session's token and the session was ended for it; the sign-in
    * screen shows "session_ended" once and takes it back with `takeSessionEndedNotice`.
@@ -67,10 +64,10 @@ export class AuthController {
     private readonly client: AuthTokenHolder,
     private readonly store: KeyValueStore,
     private readonly secureStorage: SecureStorage,
-    private readonly options: AuthControllerOptions = {},
   ) {}
 
   onInit(): void {
+    this._restoreUser();
     this._restoreSession();
     this._stopWatchingTokens = this.client.onUnauthorized((token) => void this._endRefusedSession(token));
   }
@@ -147,6 +144,7 @@ export class AuthController {
     await this.secureStorage.remove(StoreKeys.authToken);
     await this.store.remove(StoreKeys.isLoggedIn);
     await this.store.remove(StoreKeys.userData);
+    this.user.value = undefined;
     this.client.clearAuthToken();
     this.loginResponse = undefined;
     this.authToken.value = "";
@@ -177,9 +175,8 @@ export class AuthController {
     this.isLoading.value = true;
     try {
       const answer = await this.repository.updateUserProfile(email, firstName, lastName);
-      if (answer.success && (await this.refreshUserDetailsFromServer())) {
-        await this.options.onUserDetailsRefreshed?.();
-      }
+      // Fresh details reach the profile tab and the home header through `user`.
+      if (answer.success) await this.refreshUserDetailsFromServer();
       return answer;
     } finally {
       this.isLoading.value = false;
@@ -193,10 +190,16 @@ export class AuthController {
       log(TAG, "refreshUserDetailsFromServer() -> no details");
       return false;
     }
-    this._storeUserRecord(profile);
+    // The answer first, so that whoever follows `user` reads the same names from both.
     if (this.loginResponse !== undefined) this.loginResponse = { ...this.loginResponse, data: profile };
+    this._storeUserRecord(profile);
     log(TAG, "refreshUserDetailsFromServer() -> stored");
     return true;
+  }
+
+  private _restoreUser(): void {
+    const record = this.store.readObject(StoreKeys.userData);
+    this.user.value = record === undefined ? undefined : UserProfile.fromStoredRecord(record);
   }
 
   private _restoreSession(): void {
@@ -225,7 +228,9 @@ export class AuthController {
   }
 
   private _storeUserRecord(profile: UserProfile): void {
+    // The store's memory first, so that followers of `user` find the same record there.
     this._background(this.store.write(StoreKeys.userData, userRecordOf(profile)), "save user record");
+    this.user.value = profile;
   }
 
   /** Saves nobody waits for still must not end as unhandled rejections. */

@@ -4,6 +4,13 @@ import { LoginResponse } from "../../data/models/LoginResponse";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import { ShapeError } from "../../data/models/ShapeError";
+import { Registry } from "../../core/Registry";
+import { KeyValueStore } from "../../core/store/KeyValueStore";
+import { UserProfile } from "../../data/models/UserProfile";
+import { MemoryBacking } from "../../test/MemoryBacking";
+import { MemorySecureStorage } from "../../test/MemorySecureStorage";
+import { AuthController } from "../auth/AuthController";
+import { FakeAuthApi } from "../auth/test-support/FakeAuthApi";
 import { AUTO_REFRESH_MS, HomeController } from "./HomeController";
 import { ostrelBattery, pylixBattery } from "./test-support/batteryFixtures";
 import { Deferred } from "./test-support/Deferred";
@@ -17,6 +24,18 @@ function fleet(pylix: readonly PylixBattery[], ostrel: readonly OstrelBattery[] 
   repo.getPylixBatteries.mockImplementation(async () => pylix);
   repo.getOstrelBatteries.mockImplementation(async () => ostrel);
   return repo;
+}
+
+/** A fresh start without a session, whose account answers a sign-in as Karim. */
+async function makeWithAccount(repo = fleet([])) {
+  const store = await KeyValueStore.open(new MemoryBacking());
+  const registry = new Registry();
+  const api = new FakeAuthApi();
+  api.login.mockResolvedValue(LoginResponse.fromJson({ success: true, token: "t", data: { first_name: "Karim", last_name: "Uddin" } }));
+  api.getUserDetails.mockResolvedValue(UserProfile.fromJson({ first_name: "Karim A.", last_name: "Hossain" }));
+  const auth = registry.put(AuthController, new AuthController(api, { setAuthToken() {}, clearAuthToken() {}, onUnauthorized: () => () => undefined }, store, new MemorySecureStorage()));
+  const home = registry.put(HomeController, new HomeController(repo, store, registry));
+  return { home, auth, api };
 }
 
 async function make(repo: FakeBatteryRepository, options: TestWorldOptions = {}) {
@@ -314,13 +333,18 @@ describe("HomeController user name", () => {
     expect(home.userFullName.value).toBe(full);
   });
 
-  it("picks up a later sign-in when asked again", async () => {
-    const { home, auth } = await make(fleet([]));
+  it.each([
+    { name: "a sign-in", change: (auth: AuthController) => auth.login("karim@example.com", "pw"), first: "Karim", full: "Karim Uddin" },
+    { name: "fetched details after a restored session", change: (auth: AuthController) => auth.refreshUserDetailsFromServer(), first: "Karim A. Hossain", full: "Karim A. Hossain" },
+  ])("follows $name by itself", async ({ change, first, full }) => {
+    const { home, auth } = await makeWithAccount();
     expect(home.userFirstName.value).toBe("User");
-    auth.loginResponse = LoginResponse.fromJson({ success: true, token: "t", data: { first_name: "Karim", last_name: "Uddin" } });
-    home._loadUserName();
-    expect(home.userFirstName.value).toBe("Karim");
-    expect(home.userFullName.value).toBe("Karim Uddin");
+    await change(auth);
+    expect(home.userFirstName.value).toBe(first);
+    expect(home.userFullName.value).toBe(full);
+    // Sign-out keeps the name until the next user's arrives.
+    await auth.logout();
+    expect(home.userFullName.value).toBe(full);
   });
 });
 
@@ -353,9 +377,12 @@ describe("HomeController periodic refresh", () => {
     auth.isLoggedIn.value = false;
     await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
+    // The sign-in loads once by itself, and the timer's ticks count again.
     auth.isLoggedIn.value = true;
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(0);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(3);
   });
 
   it("skips ticks while a load is still running", async () => {
@@ -382,10 +409,17 @@ describe("HomeController periodic refresh", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(repo.getPylixBatteries).not.toHaveBeenCalled();
 
-    // The sign-in screen loads once; the periodic refresh waits for the next start of the program.
+    // A sign-in loads once; the periodic refresh waits for the next start of the program.
     auth.isLoggedIn.value = true;
-    await home.loadDashboard();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(selection(home)).toEqual(["pylix", 11]);
     await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 3);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
+    // Closed, it no longer follows the session.
+    home.onClose();
+    auth.isLoggedIn.value = false;
+    auth.isLoggedIn.value = true;
+    await vi.advanceTimersByTimeAsync(0);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
   });
 

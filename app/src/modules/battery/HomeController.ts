@@ -1,7 +1,7 @@
 // Which vehicles the signed-in user has and which one is being looked at: both families' lists, the
 // selection (family key, battery id), the stored primary vehicle and the home header's dashboard texts.
 import { log } from "../../core/log";
-import { signal, type Signal } from "../../core/reactive";
+import { ever, signal, type Signal } from "../../core/reactive";
 import type { Registry } from "../../core/Registry";
 import type { KeyValueStore } from "../../core/store/KeyValueStore";
 import { StoreKeys } from "../../core/store/StoreKeys";
@@ -42,6 +42,7 @@ export class HomeController {
   /** When the running `refreshCurrentSelection` began. */
   private refreshStartedAt: Date | undefined;
   private closed = false;
+  private stopWatchingSession: (() => void)[] = [];
 
   constructor(
     private readonly batteryRepository: FleetApi,
@@ -52,10 +53,13 @@ export class HomeController {
   onInit(): void {
     this._loadUserName();
     void this._loadIfLoggedIn();
+    this._followSession();
   }
 
   onClose(): void {
     this.closed = true;
+    for (const stop of this.stopWatchingSession) stop();
+    this.stopWatchingSession = [];
     if (this.autoRefreshTimer !== undefined) clearInterval(this.autoRefreshTimer);
     this.autoRefreshTimer = undefined;
   }
@@ -115,28 +119,41 @@ export class HomeController {
     return `${remainingRangeKm(value)} km`;
   }
 
-  _loadUserName(): void {
-    try {
-      const profile = this.registry.find(AuthController).loginResponse?.data;
-      if (profile !== undefined) {
-        this.userFirstName.value = profile.firstName.trim();
-        this.userFullName.value = `${profile.firstName} ${profile.lastName}`.trim();
-        return;
-      }
-    } catch (error) {
-      log(TAG, `_loadUserName: no session controller: ${String(error)}`);
-    }
-    const record = this.store.readObject(StoreKeys.userData);
-    if (record === undefined) {
-      this.userFirstName.value = "User";
-      this.userFullName.value = "User";
+  /**
+   * A session that starts while the program runs: the name follows the user record (written before the
+   * session is reported), then the dashboard loads once. The periodic refresh is started only at creation.
+   */
+  private _followSession(): void {
+    const auth = this._auth();
+    if (auth === undefined) return;
+    this.stopWatchingSession = [
+      // Sign-out clears the record; the name stays until the next user's arrives.
+      ever(auth.user, (user) => {
+        if (user !== undefined) this._loadUserName();
+      }),
+      ever(auth.isLoggedIn, (signedIn) => {
+        if (signedIn) this.loadDashboard().catch((error: unknown) => log(TAG, `loadDashboard after sign-in failed: ${String(error)}`));
+      }),
+    ];
+  }
+
+  private _loadUserName(): void {
+    const auth = this._auth();
+    const fromSignIn = auth?.loginResponse?.data;
+    if (fromSignIn !== undefined) {
+      this.userFirstName.value = fromSignIn.firstName.trim();
+      this.userFullName.value = `${fromSignIn.firstName} ${fromSignIn.lastName}`.trim();
       return;
     }
-    const first = record["first_name"];
-    const last = record["last_name"];
-    const name = `${typeof first === "string" ? first : ""} ${typeof last === "string" ? last : ""}`.trim();
+    const stored = auth?.user.peek();
+    // A restored session shows the full name in both places.
+    const name = stored === undefined ? "User" : `${stored.firstName} ${stored.lastName}`.trim();
     this.userFirstName.value = name;
     this.userFullName.value = name;
+  }
+
+  private _auth(): AuthController | undefined {
+    return this.registry.isRegistered(AuthController) ? this.registry.find(AuthController) : undefined;
   }
 
   private async _loadIfLoggedIn(): Promise<void> {
@@ -173,7 +190,7 @@ export class HomeController {
   }
 
   private _isLoggedIn(): boolean {
-    return this.registry.isRegistered(AuthController) && this.registry.find(AuthController).isLoggedIn.value;
+    return this._auth()?.isLoggedIn.value ?? false;
   }
 
   private async _refreshLists(keepSelection: boolean): Promise<void> {

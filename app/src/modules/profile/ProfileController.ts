@@ -1,49 +1,42 @@
-import { signal, type Signal } from "../../core/reactive";
-import type { KeyValueStore } from "../../core/store/KeyValueStore";
-import { StoreKeys } from "../../core/store/StoreKeys";
+import { ever, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
 import type { LoginResponse } from "../../data/models/LoginResponse";
+import type { UserProfile } from "../../data/models/UserProfile";
 
 export interface SessionUser {
+  readonly user: ReadonlySignal<UserProfile | undefined>;
   readonly loginResponse: LoginResponse | undefined;
 }
 
-/** The user values the profile tab shows: the stored record first, the current sign-in's answer over it. */
+/** The user values the profile tab shows: the current sign-in's answer, else the stored user record. */
 export class ProfileController {
   readonly fullName: Signal<string> = signal("");
   readonly email: Signal<string> = signal("");
   readonly phone: Signal<string> = signal("");
   readonly userType: Signal<string> = signal("");
 
-  constructor(
-    private readonly store: KeyValueStore,
-    private readonly session: SessionUser,
-  ) {}
+  private _stopWatching: (() => void) | undefined;
+
+  constructor(private readonly session: SessionUser) {}
 
   onInit(): void {
     this._loadUserData();
+    // Not cleared on sign-out: the next user's record replaces the values.
+    this._stopWatching = ever(this.session.user, (user) => {
+      if (user !== undefined) this._loadUserData();
+    });
   }
 
-  _loadUserData(): void {
-    const record = this.store.readObject(StoreKeys.userData);
-    if (record !== undefined) {
-      const text = (key: string): string => {
-        const v = record[key];
-        return typeof v === "string" ? v : "";
-      };
-      this.fullName.value = `${text("first_name")} ${text("last_name")}`.trim();
-      this.email.value = text("email");
-      this.phone.value = text("phone");
-      this.userType.value = text("user_type");
-    }
-    try {
-      const data = this.session.loginResponse?.data;
-      if (data === undefined) return;
-      this.fullName.value = `${data.firstName} ${data.lastName}`.trim();
-      this.email.value = data.email;
-      this.phone.value = data.phone;
-      this.userType.value = data.userType;
-    } catch {
-      // A broken answer leaves the stored values in place.
-    }
+  onClose(): void {
+    this._stopWatching?.();
+    this._stopWatching = undefined;
+  }
+
+  private _loadUserData(): void {
+    const data = this.session.loginResponse?.data ?? this.session.user.peek();
+    if (data === undefined) return;
+    this.fullName.value = `${data.firstName} ${data.lastName}`.trim();
+    this.email.value = data.email;
+    this.phone.value = data.phone;
+    this.userType.value = data.userType;
   }
 }

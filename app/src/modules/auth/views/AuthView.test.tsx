@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LoginResponse } from "../../../data/models/LoginResponse";
 import type { BatteryNotification } from "../../../data/models/BatteryNotification";
+import type { PylixBattery } from "../../../data/models/PylixBattery";
 import { ActivitiesController } from "../../activities/ActivitiesController";
 import { HomeController } from "../../battery/HomeController";
 import { Deferred } from "../../battery/test-support/Deferred";
@@ -125,45 +126,36 @@ describe("AuthView", () => {
   });
 
   it("after signing in shows the user at once, then loads the dashboard and the activities side by side", async () => {
-    const dashboard = new Deferred<void>();
-    const activities = new Deferred<void>();
-    const steps: string[] = [];
+    const pylix = new Deferred<readonly PylixBattery[]>();
+    const feedAnswer = new Deferred<BatteryNotification[]>();
+    const fleet = new FakeBatteryRepository();
+    const seenAtRequest: Record<string, string> = {};
     let home: HomeController | undefined;
-    let feed: ActivitiesController | undefined;
     let profile: ProfileController | undefined;
+    fleet.getPylixBatteries.mockImplementation(() => ((seenAtRequest.dashboard = `${home?.userFirstName.value}|${profile?.fullName.value}`), pylix.promise));
+    const notifications = vi.fn(() => ((seenAtRequest.activities = `${home?.userFirstName.value}|${profile?.fullName.value}`), feedAnswer.promise));
     const { user } = await signInScreen({
       register: (registry, { store, auth }) => {
-        home = registry.put(HomeController, new HomeController(new FakeBatteryRepository(), store, registry));
-        feed = registry.put(
-          ActivitiesController,
-          new ActivitiesController({ getBatteryNotifications: async (): Promise<BatteryNotification[]> => [], getPylixBatteryNotifications: async (): Promise<BatteryNotification[]> => [] }, auth),
-        );
-        profile = registry.put(ProfileController, new ProfileController(store, auth));
+        home = registry.put(HomeController, new HomeController(fleet, store, registry));
+        registry.put(ActivitiesController, new ActivitiesController({ getBatteryNotifications: notifications, getPylixBatteryNotifications: async (): Promise<BatteryNotification[]> => [] }, auth));
+        profile = registry.put(ProfileController, new ProfileController(auth));
       },
     });
-    if (home === undefined || feed === undefined || profile === undefined) throw new Error("not registered");
-    vi.spyOn(home, "_loadUserName").mockImplementation(() => void steps.push("name"));
-    vi.spyOn(home, "loadDashboard").mockImplementation(() => (steps.push("dashboard"), dashboard.promise));
-    // The feed also loads by itself when the session starts; only the load after the sign-in counts here.
-    const loadActivities = vi.spyOn(feed, "loadActivities").mockImplementation(() => (steps.push("activities"), activities.promise));
-    const loadProfile = vi.spyOn(profile, "_loadUserData").mockImplementation(() => {
-      steps.push("profile");
-      throw new Error("ignored");
-    });
-    const feedLoadsBefore = loadActivities.mock.calls.length;
 
     await user.type(identifierField(), "rina@example.test");
     await user.type(passwordField(), "secret");
     await user.click(loginButton());
-    // Neither slow list has answered, yet the names are in place and both loads are running.
-    await waitFor(() => expect(steps).toContain("dashboard"));
-    expect(steps.filter((s) => s !== "activities").slice(0, 3)).toEqual(["name", "profile", "dashboard"]);
-    expect(loadActivities.mock.calls.length).toBeGreaterThan(feedLoadsBefore);
+    // Neither slow list has answered, yet the names were in place before either was asked for.
+    await waitFor(() => expect(seenAtRequest).toEqual({ dashboard: "Rina|Rina Das", activities: "Rina|Rina Das" }));
+    expect(home?.isLoading.value).toBe(true);
     await act(async () => {
-      activities.resolve();
-      dashboard.resolve();
+      feedAnswer.resolve([]);
+      pylix.resolve([]);
     });
-    expect(loadProfile).toHaveBeenCalledOnce();
+    await waitFor(() => expect(home?.isLoading.value).toBe(false));
+    // One load each: nothing asks for them a second time.
+    expect(fleet.getPylixBatteries).toHaveBeenCalledOnce();
+    expect(notifications).toHaveBeenCalledOnce();
   });
 
   it("shows the session-ended message once when the backend refused the session, and closes the screens above", async () => {

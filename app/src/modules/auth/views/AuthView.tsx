@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import PersonOutline from "@mui/icons-material/PersonOutlineOutlined";
-import { useController, useRegistry, useTr, useValue } from "../../../core/hooks";
+import { useController, useTr, useValue } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useBackHandler, useNavigator } from "../../../core/navigation/RouteContext";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
@@ -10,7 +10,6 @@ import { LoginResponse } from "../../../data/models/LoginResponse";
 import { useEnvironment, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../AuthController";
 import { hasErrors, validateIdentifier, validatePassword } from "../utils/authValidation";
-import { loadAfterSignIn } from "../utils/loadAfterSignIn";
 import { AuthLogoHeader } from "../widgets/AuthLogoHeader";
 import { AuthPasswordField } from "../widgets/AuthPasswordField";
 import { AuthPill } from "../widgets/AuthPill";
@@ -30,7 +29,6 @@ type SignInErrors = Partial<Record<"identifier" | "password", string | undefined
 export function AuthView() {
   const tr = useTr();
   const auth = useController(AuthController);
-  const registry = useRegistry();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const { settings } = useEnvironment();
@@ -75,11 +73,8 @@ export function AuthView() {
       snackbar.error(tr("login_failed"), ApiErrorMessage.byStatusCode(0));
       return;
     }
-    if (auth.isLoggedIn.peek()) {
-      // The entry gate shows the main navigation now; its first data loads behind it.
-      await loadAfterSignIn(registry);
-      return;
-    }
+    // Signed in: the entry gate shows the main navigation, whose controllers load their first data.
+    if (auth.isLoggedIn.peek()) return;
     const answer = auth.loginResponse;
     snackbar.error(tr("login_failed"), answer === undefined ? ApiErrorMessage.byStatusCode(0) : LoginResponse.displayErrorMessage(answer));
   };

@@ -124,11 +124,9 @@ export async function profileWorld(root: () => ReactNode, options: ProfileWorldO
   registry.put(LanguageController, new LanguageController(store, () => undefined));
   const auth = registry.put(
     AuthController,
-    new AuthController(api, { setAuthToken: () => undefined, clearAuthToken: () => undefined, onUnauthorized: () => () => undefined }, store, secureStorage, {
-      onUserDetailsRefreshed: () => registry.find(ProfileController)._loadUserData(),
-    }),
+    new AuthController(api, { setAuthToken: () => undefined, clearAuthToken: () => undefined, onUnauthorized: () => () => undefined }, store, secureStorage),
   );
-  const profile = registry.put(ProfileController, new ProfileController(store, auth));
+  const profile = registry.put(ProfileController, new ProfileController(auth));
   const avatar = registry.put(UserAvatarController, new UserAvatarController(store, picker));
   const settings = loadSettings();
   const env: AppEnvironment = fakeEnvironment(store, {

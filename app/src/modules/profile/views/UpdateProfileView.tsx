@@ -16,10 +16,10 @@ import PersonIcon from "@mui/icons-material/Person";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { StoreKeys } from "../../../core/store/StoreKeys";
 import { Colors } from "../../../core/theme/colors";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
-import { useEnvironment, useSnackbar } from "../../../core/UiContext";
+import { useSnackbar } from "../../../core/UiContext";
+import type { UserProfile } from "../../../data/models/UserProfile";
 import { AuthController } from "../../auth/AuthController";
 import { hasProfileFormErrors, validateProfileForm, type ProfileFormErrors, type ProfileFormValues } from "../utils/validateProfileForm";
 import { ProfileField } from "../widgets/ProfileField";
@@ -27,12 +27,8 @@ import { useStatusBarColor } from "../../../core/widgets/useStatusBarColor";
 
 const TAG = "UpdateProfileView";
 
-function storedValues(record: { readonly [key: string]: unknown } | undefined): ProfileFormValues {
-  const text = (key: string) => {
-    const v = record?.[key];
-    return typeof v === "string" ? v : "";
-  };
-  return { firstName: text("first_name"), lastName: text("last_name"), email: text("email") };
+function storedValues(user: UserProfile | undefined): ProfileFormValues {
+  return { firstName: user?.firstName ?? "", lastName: user?.lastName ?? "", email: user?.email ?? "" };
 }
 
 /** Changes the account's names and e-mail; closes with the server's confirmation text on success. */
@@ -40,10 +36,9 @@ export function UpdateProfileView() {
   const tr = useTr();
   const route = useRoute();
   const snackbar = useSnackbar();
-  const { store } = useEnvironment();
   const auth = useController(AuthController);
   const busy = useValue(auth.isLoading);
-  const [values, setValues] = useState<ProfileFormValues>(() => storedValues(store.readObject(StoreKeys.userData)));
+  const [values, setValues] = useState<ProfileFormValues>(() => storedValues(auth.user.peek()));
   const [errors, setErrors] = useState<ProfileFormErrors>({});
   useStatusBarColor(useTheme().palette.mode === "dark" ? Colors.darkBackground : Colors.lightBackground);
 
