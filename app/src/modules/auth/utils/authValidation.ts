@@ -1,6 +1,9 @@
 // Field rules of the account forms. Each gives the translation key of its message, or undefined when the
 // text passes, so the screens can show the message in whatever language is current.
 
+/** A form's messages by field, each a translation key. */
+export type FieldErrors<Field extends string> = Partial<Record<Field, string | undefined>>;
+
 export const OTP_LENGTH = 6;
 export const RESET_PASSWORD_MIN_LENGTH = 6;
 

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { answers } from "../test-support/FakeAuthApi";
 import { renderAuthScreen } from "../test-support/renderAuthScreen";
 import { AuthView } from "./AuthView";
-import { ForgotPasswordView, RESET_EXIT_DELAY_MS } from "./ForgotPasswordView";
+import { RESET_EXIT_DELAY_MS } from "../PasswordRecoveryController";
+import { ForgotPasswordView } from "./ForgotPasswordView";
 
 // The top screen's field: the sign-in screen below stays mounted with fields of the same names.
 const field = (label: string) => {

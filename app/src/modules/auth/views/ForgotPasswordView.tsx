@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from "react";
+import { useEffect, useState, type FormEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -7,123 +7,71 @@ import KeyOutlined from "@mui/icons-material/KeyOutlined";
 import PersonOutline from "@mui/icons-material/PersonOutlineOutlined";
 import PinOutlined from "@mui/icons-material/PinOutlined";
 import { useController, useTr, useValue } from "../../../core/hooks";
+import { LanguageController } from "../../../core/LanguageController";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
-import type { AccountEnvelope } from "../../../data/models/accountEnvelope";
 import { useRootNavigator, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../AuthController";
-import { hasErrors, OTP_LENGTH, validateOtp, validateResetConfirmation, validateResetPassword } from "../utils/authValidation";
-import { countdownText, resetResendSeconds } from "../utils/otpCountdown";
+import { PasswordRecoveryController, type RecoveryField } from "../PasswordRecoveryController";
+import { OTP_LENGTH } from "../utils/authValidation";
+import { countdownText } from "../utils/otpCountdown";
 import { AuthPasswordField } from "../widgets/AuthPasswordField";
 import { AuthTextField } from "../widgets/AuthTextField";
 import { AuthTopBar } from "../widgets/AuthTopBar";
 import { BusyButton } from "../widgets/BusyButton";
 import { ResetIdentifierCard } from "../widgets/ResetIdentifierCard";
 import { ScreenIconHeader } from "../widgets/ScreenIconHeader";
-import { useFieldErrors, type FieldErrors } from "../widgets/useFieldErrors";
-import { useUnexpectedFailure } from "../widgets/useUnexpectedFailure";
-import { useOtpCountdown } from "../widgets/useOtpCountdown";
-
-const TAG = "ForgotPasswordView";
-
-/** Pause between the success message and leaving, so the message is seen over the sign-in screen. */
-export const RESET_EXIT_DELAY_MS = 350;
 
 /** What the screen closes with after a successful reset. */
 export type PasswordResetOutcome = "reset";
-
-type Field = "identifier" | "code" | "newPassword" | "confirmation";
-type Errors = FieldErrors<Field>;
-
-function resolvedMessage(answer: AccountEnvelope): string {
-  return ApiErrorMessage.resolve(answer.errors, answer.message, answer.statusCode).trim();
-}
 
 /** Password recovery in two steps: ask for a code, then set a new password with it. */
 export function ForgotPasswordView() {
   const tr = useTr();
   const auth = useController(AuthController);
+  const language = useController(LanguageController);
   const route = useRoute();
   const rootNavigator = useRootNavigator();
   const snackbar = useSnackbar();
+  const close = () => route.navigator.close(route.id);
+  const [flow] = useState(
+    () =>
+      new PasswordRecoveryController(auth, {
+        notices: snackbar,
+        language,
+        // This screen first, with its outcome, then anything else above the entry gate.
+        finish: () => {
+          route.navigator.close(route.id, "reset" satisfies PasswordResetOutcome);
+          rootNavigator.popUntilFirst();
+        },
+      }),
+  );
+  useEffect(() => () => flow.onClose(), [flow]);
   const isLoading = useValue(auth.isLoading);
-  const countdown = useOtpCountdown();
-  const otpSecondsLeft = countdown.secondsLeft;
+  const otpSecondsLeft = useValue(flow.otpSecondsLeft);
+  const codeSent = useValue(flow.codeSent);
+  const finishing = useValue(flow.finishing);
+  const errors = useValue(flow.errors);
 
   const [identifier, setIdentifier] = useState("");
   const [code, setCode] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [codeSent, setCodeSent] = useState(false);
-  const { setErrors, edit, shown } = useFieldErrors<Field>();
-  // A ref as well as a count: two answers may arrive before a re-render.
-  const otpRequestCount = useRef(0);
-  const [finishing, setFinishing] = useState(false);
 
-  const close = () => route.navigator.close(route.id);
-  const unexpected = useUnexpectedFailure(TAG);
-
-  const requestCode = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (auth.isLoading.peek()) return;
-    const id = identifier.trim();
-    if (id === "") {
-      snackbar.error(tr("error"), tr("email_required"));
-      return;
-    }
-    try {
-      const answer = await auth.requestPasswordResetOtp(id);
-      if (!answer.success) {
-        snackbar.error(tr("error"), resolvedMessage(answer));
-        return;
-      }
-      countdown.start(resetResendSeconds(otpRequestCount.current));
-      otpRequestCount.current += 1;
-      setCodeSent(true);
-      setErrors({});
-      snackbar.success(tr("otp_sent"), answer.message.trim() === "" ? tr("check_sms_or_email") : answer.message);
-    } catch (error) {
-      unexpected("code request", error);
-    }
+  const edit = (field: RecoveryField, set: (value: string) => void) => (value: string) => {
+    set(value);
+    flow.clearError(field);
   };
-
-  const editIdentifier = () => {
-    setCodeSent(false);
-    countdown.cancel();
-    setErrors({});
+  const shown = (field: RecoveryField): string | undefined => {
+    const key = errors[field];
+    return key === undefined ? undefined : tr(key);
   };
-
-  const reset = async (event?: FormEvent) => {
+  const requestCode = (event?: FormEvent) => {
     event?.preventDefault();
-    if (auth.isLoading.peek() || finishing) return;
-    const found: Errors = {
-      code: validateOtp(code),
-      newPassword: validateResetPassword(newPassword),
-      confirmation: validateResetConfirmation(confirmation, newPassword),
-    };
-    setErrors(found);
-    if (hasErrors(found)) return;
-    if (newPassword !== confirmation) {
-      snackbar.error(tr("error"), tr("passwords_do_not_match"));
-      return;
-    }
-    try {
-      const answer = await auth.resetPassword(identifier.trim(), newPassword, code.trim());
-      if (!answer.success) {
-        snackbar.error(tr("error"), resolvedMessage(answer));
-        return;
-      }
-      setFinishing(true);
-      snackbar.success(tr("success"), answer.message.trim() === "" ? tr("password_reset_success") : answer.message);
-      await auth.logout();
-      await new Promise((resolve) => setTimeout(resolve, RESET_EXIT_DELAY_MS));
-      // This screen first, with its outcome, then anything else above the entry gate.
-      route.navigator.close(route.id, "reset" satisfies PasswordResetOutcome);
-      rootNavigator.popUntilFirst();
-    } catch (error) {
-      setFinishing(false);
-      unexpected("password reset", error);
-    }
+    void flow.requestCode(identifier);
+  };
+  const reset = (event: FormEvent) => {
+    event.preventDefault();
+    void flow.reset({ identifier, code, newPassword, confirmation });
   };
 
   const busy = isLoading || finishing;
@@ -139,7 +87,7 @@ export function ForgotPasswordView() {
             subtitle={tr(codeSent ? "enter_otp_new_password" : "recover_access")}
           />
           {!codeSent ? (
-            <Box component="form" noValidate onSubmit={(e: FormEvent) => void requestCode(e)} sx={{ display: "flex", flexDirection: "column", gap: 2.5 }}>
+            <Box component="form" noValidate onSubmit={requestCode} sx={{ display: "flex", flexDirection: "column", gap: 2.5 }}>
               <AuthTextField
                 name="email_or_phone"
                 label={tr("email_or_phone")}
@@ -153,8 +101,8 @@ export function ForgotPasswordView() {
               <BusyButton type="submit" label={tr("send_reset_code")} busy={isLoading} />
             </Box>
           ) : (
-            <Box component="form" noValidate onSubmit={(e: FormEvent) => void reset(e)} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-              <ResetIdentifierCard identifier={identifier.trim()} onEdit={editIdentifier} />
+            <Box component="form" noValidate onSubmit={reset} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <ResetIdentifierCard identifier={identifier.trim()} onEdit={() => flow.editIdentifier()} />
               <AuthTextField
                 name="otp"
                 label={tr("enter_otp")}
@@ -168,7 +116,7 @@ export function ForgotPasswordView() {
               />
               <Box sx={{ display: "flex", alignItems: "center", minHeight: 36, mt: -1 }}>
                 {otpSecondsLeft < 1 ? (
-                  <Button variant="text" disabled={isLoading} onClick={() => void requestCode()} sx={{ px: 1 }}>
+                  <Button variant="text" disabled={isLoading} onClick={() => requestCode()} sx={{ px: 1 }}>
                     {tr("resend_otp")}
                   </Button>
                 ) : (

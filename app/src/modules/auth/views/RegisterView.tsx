@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from "react";
+import { useEffect, useState, type FormEvent } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -7,100 +7,51 @@ import PersonOutline from "@mui/icons-material/PersonOutlineOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
 import { useController, useTr, useValue } from "../../../core/hooks";
+import { LanguageController } from "../../../core/LanguageController";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { ForgotPasswordResponse } from "../../../data/models/ForgotPasswordResponse";
-import { ResetPasswordResponse } from "../../../data/models/ResetPasswordResponse";
 import { useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../AuthController";
-import { hasErrors, OTP_LENGTH, validateFullName, validateOtp, validatePassword, validatePhone } from "../utils/authValidation";
-import { countdownText, REGISTRATION_RESEND_SECONDS } from "../utils/otpCountdown";
+import { RegistrationController, type RegistrationField } from "../RegistrationController";
+import { OTP_LENGTH } from "../utils/authValidation";
+import { countdownText } from "../utils/otpCountdown";
 import { AuthPasswordField } from "../widgets/AuthPasswordField";
 import { AuthPill } from "../widgets/AuthPill";
 import { AuthTextField } from "../widgets/AuthTextField";
 import { AuthTopBar } from "../widgets/AuthTopBar";
 import { BusyButton } from "../widgets/BusyButton";
-import { useFieldErrors, type FieldErrors } from "../widgets/useFieldErrors";
-import { useUnexpectedFailure } from "../widgets/useUnexpectedFailure";
-import { useOtpCountdown } from "../widgets/useOtpCountdown";
-
-const TAG = "RegisterView";
-
-type Field = "fullName" | "phone" | "password" | "code";
-type Errors = FieldErrors<Field>;
-
-function optional(text: string): string | undefined {
-  const trimmed = text.trim();
-  return trimmed === "" ? undefined : trimmed;
-}
 
 /** Creates an account with a one-time code; the user then signs in on the screen below. */
 export function RegisterView() {
   const tr = useTr();
   const auth = useController(AuthController);
+  const language = useController(LanguageController);
   const route = useRoute();
   const snackbar = useSnackbar();
+  const close = () => route.navigator.close(route.id);
+  const [flow] = useState(() => new RegistrationController(auth, { notices: snackbar, language, finish: close }));
+  useEffect(() => () => flow.onClose(), [flow]);
   const isLoading = useValue(auth.isLoading);
-  const countdown = useOtpCountdown();
-  const otpSecondsLeft = countdown.secondsLeft;
+  const otpSecondsLeft = useValue(flow.otpSecondsLeft);
+  const otpRequested = useValue(flow.otpRequested);
+  const errors = useValue(flow.errors);
 
   const [fullName, setFullName] = useState("");
   const [email, setEmail] = useState("");
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
-  const [otpRequested, setOtpRequested] = useState(false);
-  const { setErrors, edit, shown } = useFieldErrors<Field>();
 
-  const close = () => route.navigator.close(route.id);
-  const unexpected = useUnexpectedFailure(TAG);
-
-  const requestCode = async () => {
-    if (otpSecondsLeft > 0 || auth.isLoading.peek()) return;
-    const phoneText = phone.trim();
-    if (phoneText === "") {
-      snackbar.error(tr("error"), tr("phone_required"));
-      return;
-    }
-    let answer: ForgotPasswordResponse;
-    try {
-      answer = await auth.requestRegistrationOtp(optional(email), phoneText);
-    } catch (error) {
-      unexpected("code request", error);
-      return;
-    }
-    if (answer.success) {
-      countdown.start(REGISTRATION_RESEND_SECONDS);
-      setOtpRequested(true);
-      snackbar.success(tr("code_sent"), answer.message);
-    } else {
-      snackbar.error(tr("error"), ForgotPasswordResponse.displayErrorMessage(answer).trim());
-    }
+  const edit = (field: RegistrationField | undefined, set: (value: string) => void) => (value: string) => {
+    set(value);
+    if (field !== undefined) flow.clearError(field);
   };
-
-  const submit = async (event?: FormEvent) => {
+  const shown = (field: RegistrationField): string | undefined => {
+    const key = errors[field];
+    return key === undefined ? undefined : tr(key);
+  };
+  const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (auth.isLoading.peek()) return;
-    const found: Errors = { fullName: validateFullName(fullName), phone: validatePhone(phone), password: validatePassword(password), code: validateOtp(code) };
-    setErrors(found);
-    if (hasErrors(found)) return;
-    const codeText = code.trim();
-    if (codeText === "") {
-      snackbar.error(tr("error"), tr("otp_required"));
-      return;
-    }
-    let answer: ResetPasswordResponse;
-    try {
-      answer = await auth.registerUser(optional(email), fullName.trim(), password, phone.trim(), codeText);
-    } catch (error) {
-      unexpected("registration", error);
-      return;
-    }
-    if (answer.success) {
-      snackbar.success(tr("success"), answer.message.trim() === "" ? tr("request_sent") : answer.message);
-      close();
-    } else {
-      snackbar.error(tr("error"), ResetPasswordResponse.displayErrorMessage(answer).trim());
-    }
+    void flow.submit({ fullName, email, phone, password, code });
   };
 
   const sendLabel = otpSecondsLeft > 0 ? tr("sent") : otpRequested ? tr("resend_otp") : tr("get_code");
@@ -112,7 +63,7 @@ export function RegisterView() {
         <Card
           component="form"
           noValidate
-          onSubmit={(e: FormEvent) => void submit(e)}
+          onSubmit={submit}
           elevation={0}
           sx={{ maxWidth: 480, mx: "auto", p: 2.5, borderRadius: 4, border: 1, borderColor: "divider", display: "flex", flexDirection: "column", gap: 2 }}
         >
@@ -152,7 +103,7 @@ export function RegisterView() {
             </Box>
             {/* Sized to its label, so a longer translation or a larger text size takes room from the field. */}
             <Box sx={{ flexShrink: 0, minWidth: 112 }}>
-              <BusyButton label={sendLabel} busy={isLoading} disabled={otpSecondsLeft > 0} onClick={() => void requestCode()} height={56} />
+              <BusyButton label={sendLabel} busy={isLoading} disabled={otpSecondsLeft > 0} onClick={() => void flow.requestCode({ email, phone })} height={56} />
             </Box>
           </Box>
           {otpSecondsLeft > 0 && (

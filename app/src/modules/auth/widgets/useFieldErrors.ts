@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { useTr } from "../../../core/hooks";
+import type { FieldErrors } from "../utils/authValidation";
 
-export type FieldErrors<Field extends string> = Partial<Record<Field, string | undefined>>;
+export type { FieldErrors };
 
 /**
  * Per-field validation messages of a form, held as translation keys: `edit` wraps a field's setter so typing
