@@ -30,6 +30,9 @@ import { fakeEnvironment } from "../../../test/fakeEnvironment";
 import { HomeController } from "../../battery/HomeController";
 import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
 import { WeatherController } from "../WeatherController";
+import { AuthController } from "../../auth/AuthController";
+import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
+import { noAccountCalls } from "../../../test/noAccountCalls";
 
 export interface HomeWorldOptions {
   readonly stored?: Record<string, unknown>;
@@ -78,6 +81,8 @@ export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions
     return options.fetch !== undefined ? options.fetch(url, init) : jsonResponse(200, { status: "success", message: "Your message was sent to the driver." });
   });
   registry.put(BatteryRepository, new BatteryRepository(new ApiClient({ baseUrl: "http://backend.test", fetch: fetchImpl })));
+  // The session as start-up builds it, signed out: the header's name comes from the stored user record.
+  registry.put(AuthController, new AuthController(noAccountCalls, { setAuthToken() {}, clearAuthToken() {}, onUnauthorized: () => () => undefined }, store, new MemorySecureStorage()));
   const fleet = new FakeBatteryRepository();
   const home = registry.put(HomeController, new HomeController(fleet, store, registry));
   const forecast = vi.fn(options.forecast ?? (async () => forecastFixture()));
