@@ -15,30 +15,23 @@ export interface VehicleItem {
   readonly serialNumber: string;
 }
 
-export const VehicleItem = {
-  fromPylix(battery: PylixBattery): VehicleItem {
-    return {
-      family: "pylix",
-      id: battery.id,
-      title: battery.name,
-      carModel: battery.carModel,
-      familyLabel: "Pylix",
-      online: battery.onlineStatus.toLowerCase() === "online",
-      serialNumber: battery.serialNumber,
-    };
-  },
+type Battery = Pick<PylixBattery & OstrelBattery, "id" | "name" | "carModel" | "serialNumber">;
 
-  fromOstrel(battery: OstrelBattery): VehicleItem {
-    return {
-      family: "ostrel",
-      id: battery.id,
-      title: battery.name,
-      carModel: battery.carModel,
-      familyLabel: "TKV",
-      online: battery.online.toLowerCase() === "online",
-      serialNumber: battery.serialNumber,
-    };
-  },
+function toItem(family: BatteryFamily, battery: Battery, onlineText: string): VehicleItem {
+  return {
+    family,
+    id: battery.id,
+    title: battery.name,
+    carModel: battery.carModel,
+    familyLabel: family === "pylix" ? "Pylix" : "TKV",
+    online: onlineText.toLowerCase() === "online",
+    serialNumber: battery.serialNumber,
+  };
+}
+
+export const VehicleItem = {
+  fromPylix: (battery: PylixBattery): VehicleItem => toItem("pylix", battery, battery.onlineStatus),
+  fromOstrel: (battery: OstrelBattery): VehicleItem => toItem("ostrel", battery, battery.online),
 
   /** The car model, or `unknownModel` when the record has none, then the family. */
   subtitle(item: VehicleItem, unknownModel: string): string {
