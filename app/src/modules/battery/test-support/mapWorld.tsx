@@ -13,6 +13,8 @@ import { renderAuthScreen, type AuthWorld } from "../../auth/test-support/render
 import { WeatherController, type ForecastSource } from "../../home/WeatherController";
 import { HomeController } from "../HomeController";
 import { TrackingController, type CoordinateSource } from "../TrackingController";
+import type { Place } from "../../../platform/PlaceLookup";
+import { Deferred } from "./Deferred";
 import { FakeBatteryRepository } from "./FakeBatteryRepository";
 
 export function forecastOf(temperature: number, rain: number): WeatherForecast {
@@ -30,6 +32,8 @@ export function coordinatesOf(points: readonly GeoPoint[]): BatteryCoordinatesRe
   });
 }
 
+export const BANANI: readonly Place[] = [{ locality: "Dhaka", displayName: "Road 11, Banani, Dhaka, Bangladesh" }];
+
 export interface MapWorld extends AuthWorld {
   readonly fleet: FakeBatteryRepository;
   readonly home: HomeController;
@@ -38,19 +42,24 @@ export interface MapWorld extends AuthWorld {
   readonly tracking: TrackingController;
   readonly coordinates: ReturnType<typeof vi.fn<CoordinateSource["getBatteryCoordinates"]>>;
   readonly open: (screen: () => ReactNode) => Promise<unknown>;
+  /** The place lookup's answer; held until the test resolves it when `holdAddress` is set. */
+  readonly address: Deferred<readonly Place[]>;
 }
 
 export interface MapWorldOptions {
   readonly stored?: Record<string, unknown>;
   readonly env?: Partial<AppEnvironment>;
   readonly dark?: boolean;
+  readonly holdAddress?: boolean;
 }
 
 export async function mapWorld(options: MapWorldOptions = {}): Promise<MapWorld> {
   const fleet = new FakeBatteryRepository();
   const forecasts = { getForecast: vi.fn<ForecastSource["getForecast"]>(async () => forecastOf(28.6, 35)) };
   const coordinates = vi.fn<CoordinateSource["getBatteryCoordinates"]>(async () => ({ data: [] }));
-  const places = { placesAt: async () => [{ locality: "Dhaka", displayName: "Road 11, Banani, Dhaka, Bangladesh" }] };
+  const address = new Deferred<readonly Place[]>();
+  if (options.holdAddress !== true) address.resolve(BANANI);
+  const places = { placesAt: vi.fn(() => address.promise) };
   let made: Pick<MapWorld, "home" | "weather" | "tracking"> | undefined;
   const world = await renderAuthScreen(() => <p>the screen below</p>, {
     stored: options.stored,
@@ -79,5 +88,5 @@ export async function mapWorld(options: MapWorldOptions = {}): Promise<MapWorld>
     },
   });
   if (made === undefined) throw new Error("controllers not registered");
-  return { ...world, ...made, fleet, forecasts, coordinates, open: (screen) => world.navigator.push(screen) };
+  return { ...world, ...made, fleet, forecasts, coordinates, address, open: (screen) => world.navigator.push(screen) };
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { DeviceLocation, DevicePosition, LocationPermission } from "../../../platform/DeviceLocation";
@@ -26,7 +26,7 @@ async function openTraffic(options: { stored?: Record<string, unknown>; device?:
   void world.open(() => <CheckTrafficView />);
   await screen.findByText("Check Traffic");
   const routes = within(screen.getByRole("group", { name: "Quick routes" }));
-  return { world, device, launcher, routes, user: userEvent.setup() };
+  return { world, device, launcher, routes, user: userEvent.setup({ delay: null }) };
 }
 
 describe("CheckTrafficView", () => {
@@ -64,7 +64,7 @@ describe("CheckTrafficView", () => {
 
     await user.click(homeText);
     const field = await screen.findByRole("textbox", { name: "Save Home address" });
-    await user.type(field, "   Road 11, Banani  ");
+    fireEvent.change(field, { target: { value: "   Road 11, Banani  " } });
     await user.click(screen.getByRole("button", { name: "Save" }));
     await screen.findByText("Home: Road 11, Banani");
     expect(world.store.readText("traffic_home_address")).toBe("Road 11, Banani");
@@ -73,8 +73,7 @@ describe("CheckTrafficView", () => {
     await user.click(homeText);
     const again = await screen.findByRole("textbox", { name: "Save Home address" });
     expect(again).toHaveProperty("value", "Road 11, Banani");
-    await user.clear(again);
-    await user.type(again, "    ");
+    fireEvent.change(again, { target: { value: "    " } });
     await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.queryByRole("textbox", { name: "Save Home address" })).toBeNull());
     expect(world.store.readText("traffic_home_address")).toBe("Road 11, Banani");

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { GeoPoint } from "../../../../core/utils/GeoPoint";
 import type { FileSaver } from "../../../../platform/FileSaver";
 import { pylixBattery } from "../../test-support/batteryFixtures";
-import { coordinatesOf, mapWorld, type MapWorld } from "../../test-support/mapWorld";
+import { BANANI, coordinatesOf, mapWorld, type MapWorld } from "../../test-support/mapWorld";
 import { PathDialog } from "./PathDialog";
 import type { TrackingMapProps } from "./TrackingMap";
 import { TrackingSection } from "./TrackingSection";
@@ -23,9 +23,9 @@ vi.mock("./TrackingMap", () => ({
 const DRIVE = [new GeoPoint(23.8, 90.4), new GeoPoint(23.81, 90.4), new GeoPoint(23.81, 90.41)];
 const lastDrawn = () => drawn.props.at(-1);
 
-async function showSection(status = "Online", latLong = "23.8103,90.4125"): Promise<MapWorld> {
+async function showSection(status = "Online", latLong = "23.8103,90.4125", holdAddress = false): Promise<MapWorld> {
   drawn.props.length = 0;
-  const world = await mapWorld();
+  const world = await mapWorld({ holdAddress });
   void world.open(() => <TrackingSection />);
   act(() => {
     world.home.pylixBatteries.value = [pylixBattery(7, { latest_lat_long: latLong, online_status: status })];
@@ -46,9 +46,10 @@ describe("TrackingSection", () => {
   });
 
   it("shows the position, then its short address, and asks for the weather there", async () => {
-    const world = await showSection();
+    const world = await showSection("Online", "23.8103,90.4125", true);
     await screen.findByTestId("map-probe");
     expect(screen.getByTestId("tracking-address").textContent).toBe("Loading...");
+    world.address.resolve(BANANI);
     await waitFor(() => expect(screen.getByTestId("tracking-address").textContent).toBe("Road 11, Banani, Dhaka"), { timeout: 3000 });
     expect(world.forecasts.getForecast).toHaveBeenCalledWith(23.8103, 90.4125);
     expect(await screen.findByText("29°C")).toBeTruthy();
