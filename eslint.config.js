@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
+import { layersPlugin } from "./scripts/eslint/layers.js";
 
 export default tseslint.config(
   { ignores: ["**/node_modules/**", "**/dist/**", "**/dev-dist/**", "**/playwright-report/**", "**/test-results/**", "**/.test-output/**"] },
@@ -9,10 +10,11 @@ export default tseslint.config(
   ...tseslint.configs.strict,
   {
     files: ["app/**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, kavro: layersPlugin },
     rules: {
       ...reactHooks.configs["recommended-latest"].rules,
       "react-hooks/exhaustive-deps": "error",
+      "kavro/layers": "error",
       // The accent itself is too light for text on our surfaces; the theme carries a readable tone of it.
       "no-restricted-syntax": [
         "error",
