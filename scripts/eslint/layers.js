@@ -17,7 +17,9 @@ const SHARED_ACROSS_FEATURES = [
   "profile/ProfileController",
   "home/WeatherController",
   "home/widgets/HomeHeaderCard",
-  "home/views/WeatherForecastDialog",
+  "home/widgets/HeaderAvatar",
+  "home/views/openWeatherForecastDialog",
+  "home/utils/weatherChipTexts",
   "main-nav/MainNavController",
 ];
 

@@ -14,7 +14,7 @@ import { AuthLogoHeader } from "../widgets/AuthLogoHeader";
 import { AuthPasswordField } from "../widgets/AuthPasswordField";
 import { AuthPill } from "../widgets/AuthPill";
 import { AuthTextField } from "../widgets/AuthTextField";
-import { BusyButton } from "../widgets/BusyButton";
+import { BusyButton } from "../../../core/widgets/BusyButton";
 import { ForgotPasswordView, type PasswordResetOutcome } from "./ForgotPasswordView";
 import { RegisterView } from "./RegisterView";
 import { useExitHint } from "../../../core/navigation/useExitHint";

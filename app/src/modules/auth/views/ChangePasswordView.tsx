@@ -10,7 +10,7 @@ import { AuthController } from "../AuthController";
 import { hasErrors, validateCurrentPassword, validateNewPassword, validateNewPasswordConfirmation } from "../utils/authValidation";
 import { meetsPasswordRules } from "../utils/passwordRules";
 import { AuthTopBar } from "../widgets/AuthTopBar";
-import { BusyButton } from "../widgets/BusyButton";
+import { BusyButton } from "../../../core/widgets/BusyButton";
 import { LabeledPasswordField } from "../widgets/LabeledPasswordField";
 import { PasswordRulesBox } from "../widgets/PasswordRulesBox";
 import { ScreenIconHeader } from "../widgets/ScreenIconHeader";

@@ -17,7 +17,7 @@ import { countdownText } from "../utils/otpCountdown";
 import { AuthPasswordField } from "../widgets/AuthPasswordField";
 import { AuthTextField } from "../widgets/AuthTextField";
 import { AuthTopBar } from "../widgets/AuthTopBar";
-import { BusyButton } from "../widgets/BusyButton";
+import { BusyButton } from "../../../core/widgets/BusyButton";
 import { ResetIdentifierCard } from "../widgets/ResetIdentifierCard";
 import { ScreenIconHeader } from "../widgets/ScreenIconHeader";
 

@@ -18,7 +18,7 @@ import { AuthPasswordField } from "../widgets/AuthPasswordField";
 import { AuthPill } from "../widgets/AuthPill";
 import { AuthTextField } from "../widgets/AuthTextField";
 import { AuthTopBar } from "../widgets/AuthTopBar";
-import { BusyButton } from "../widgets/BusyButton";
+import { BusyButton } from "../../../core/widgets/BusyButton";
 
 /** Creates an account with a one-time code; the user then signs in on the screen below. */
 export function RegisterView() {

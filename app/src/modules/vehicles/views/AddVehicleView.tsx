@@ -12,7 +12,7 @@ import { useRoute } from "../../../core/navigation/RouteContext";
 import { useSnackbar } from "../../../core/UiContext";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
-import { BusyButton } from "../../auth/widgets/BusyButton";
+import { BusyButton } from "../../../core/widgets/BusyButton";
 import { createBatteryOutcome, type ServerField } from "../utils/createBatteryOutcome";
 import { _formatDate, type CalendarDay } from "../utils/installationDate";
 import { hasAddVehicleErrors, validateAddVehicle } from "../utils/validateAddVehicle";
