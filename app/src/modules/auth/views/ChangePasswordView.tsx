@@ -4,7 +4,6 @@ import Button from "@mui/material/Button";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
 import { useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../AuthController";
 import { hasErrors, validateCurrentPassword, validateNewPassword, validateNewPasswordConfirmation } from "../utils/authValidation";
@@ -58,7 +57,7 @@ export function ChangePasswordView() {
         snackbar.success(tr("success"), answer.message.trim() === "" ? tr("change_password_success") : answer.message);
         close();
       } else {
-        snackbar.error(tr("error"), ApiErrorMessage.resolve(answer.errors, answer.message, answer.statusCode).trim());
+        snackbar.error(tr("error"), answer.message.trim());
       }
     } catch (error) {
       unexpected("password change", error);

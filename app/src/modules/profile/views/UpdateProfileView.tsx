@@ -17,7 +17,6 @@ import { useController, useTr, useValue } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { Colors } from "../../../core/theme/colors";
-import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
 import { useSnackbar } from "../../../core/UiContext";
 import type { UserProfile } from "../../../data/models/UserProfile";
 import { AuthController } from "../../auth/AuthController";
@@ -55,7 +54,7 @@ export function UpdateProfileView() {
       const answer = await auth.updateUserProfile(values.email.trim(), values.firstName.trim(), values.lastName.trim());
       if (!route.navigator.isOpen(route.id)) return;
       if (answer.success) close(answer.message);
-      else snackbar.error(tr("error"), ApiErrorMessage.resolve(answer.errors, answer.message, answer.statusCode));
+      else snackbar.error(tr("error"), answer.message.trim());
     } catch (error) {
       log(TAG, `update failed: ${error instanceof Error ? error.name : "error"}`);
     }
