@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatDateTimeText, toBengaliDigits } from "./formatDateTimeText";
+import { formatDateTimeText } from "./formatDateTimeText";
 
 describe("formatDateTimeText", () => {
   it.each([
@@ -11,9 +11,5 @@ describe("formatDateTimeText", () => {
     ["September in Bengali", new Date(2026, 8, 9, 23, 1), "bn", "৯ সেপ্টে ২০২৬ • ১১:০১ অপরাহ্ন"],
   ] as const)("%s", (_name, date, code, expected) => {
     expect(formatDateTimeText(date, code)).toBe(expected);
-  });
-
-  it("replaces every ASCII digit and nothing else", () => {
-    expect(toBengaliDigits("a0123456789 • x")).toBe("a০১২৩৪৫৬৭৮৯ • x");
   });
 });

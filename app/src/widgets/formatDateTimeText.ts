@@ -1,4 +1,5 @@
 import type { LanguageCode } from "../core/LanguageController";
+import { toBengaliDigits } from "../core/utils/bengaliDigits";
 
 const MONTHS: Record<LanguageCode, readonly string[]> = {
   en: ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
@@ -9,12 +10,6 @@ const DAY_HALF: Record<LanguageCode, readonly [string, string]> = {
   en: ["AM", "PM"],
   bn: ["পূর্বাহ্ন", "অপরাহ্ন"],
 };
-
-const BENGALI_DIGITS = ["০", "১", "২", "৩", "৪", "৫", "৬", "৭", "৮", "৯"];
-
-export function toBengaliDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => BENGALI_DIGITS[Number(d)] ?? d);
-}
 
 /** "3 Mar 2025 • 2:05 PM", in the language's month names, day-half words and digits. */
 export function formatDateTimeText(date: Date, code: LanguageCode): string {

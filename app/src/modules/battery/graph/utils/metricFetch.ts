@@ -1,5 +1,6 @@
 import { CUSTOM } from "../models/metricGraphPresets";
 import { parseWholeNumber } from "./metricGraphStrings";
+import { fromBengaliDigits } from "../../../../core/utils/bengaliDigits";
 
 export interface MetricFetchArgs {
   readonly batteryId: number;
@@ -30,5 +31,5 @@ export function metricFetchArgs(batteryIdText: string, selectedRange: string, cu
 
 /** Keeps only the digits of what was typed into a custom number field; Bengali digits count as digits. */
 export function digitsOnly(text: string): string {
-  return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6)).replace(/\D+/g, "");
+  return fromBengaliDigits(text).replace(/\D+/g, "");
 }
