@@ -18,6 +18,11 @@ const serial = () => field(/^Serial Number/);
 const vehicleName = () => field(/^Vehicle Name/);
 const addButton = () => screen.getByRole("button", { name: "Add Vehicle" });
 const snack = () => screen.findByRole("status");
+/** The text under a field, found through the input's description. */
+const fieldMessage = (input: HTMLElement) => {
+  const id = input.getAttribute("aria-describedby");
+  return id === null ? undefined : (document.getElementById(id)?.textContent ?? undefined);
+};
 
 /** Focuses the field and enters the text at once: the same change the form sees, without a render per key. */
 async function enter(input: HTMLElement, text: string) {
@@ -99,13 +104,14 @@ describe("AddVehicleView", () => {
     const status = await snack();
     expect(within(status).getByText("A battery with this serial number is already registered.")).toBeTruthy();
     expect(within(status).getByText("Error")).toBeTruthy();
-    // Under the serial too, until it is edited.
-    expect(screen.getAllByText("A battery with this serial number is already registered.")).toHaveLength(2);
+    // Under the serial too, until it is edited (the snack bar's own copy goes after a few seconds).
+    expect(fieldMessage(serial())).toBe("A battery with this serial number is already registered.");
     expect(serial()).toHaveProperty("value", "PX48-20001");
     expect(vehicleName()).toHaveProperty("value", "Second van");
     expect(addButton()).toHaveProperty("disabled", false);
     await enter(serial(), "9");
-    expect(screen.getAllByText("A battery with this serial number is already registered.")).toHaveLength(1);
+    expect(fieldMessage(serial())).toBeUndefined();
+    expect(serial().getAttribute("aria-invalid")).toBe("false");
     expect(w.navigator.routes.value).toHaveLength(2);
   });
 
@@ -128,7 +134,7 @@ describe("AddVehicleView", () => {
     w.batteries.create.mockResolvedValueOnce({ success: false, message: "Invalid request. Please check your input.", errors: { name: ["Ensure this field has no more than 100 characters."] } });
     await fillRequired();
     await userEvent.click(addButton());
-    expect(await screen.findByText("Ensure this field has no more than 100 characters.")).toBeTruthy();
+    await waitFor(() => expect(fieldMessage(vehicleName())).toBe("Ensure this field has no more than 100 characters."));
   });
 
   it("refuses a second submit and Cancel while the request is out", async () => {
