@@ -2,7 +2,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HttpClient, TransportError } from "./HttpClient";
+import { HttpClient } from "./HttpClient";
+import { transportFailure } from "../test/transportFailure";
 
 interface Seen {
   method: string;
@@ -77,15 +78,6 @@ function client(extra: Partial<ConstructorParameters<typeof HttpClient>[0]> = {}
   return new HttpClient({ baseUrl: `${origin}/`, connectTimeoutMs: 2000, receiveTimeoutMs: 2000, ...extra });
 }
 
-async function failure(promise: Promise<unknown>): Promise<TransportError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof TransportError) return error;
-    throw error;
-  }
-  throw new Error("expected a TransportError");
-}
 
 describe("HttpClient", () => {
   it("joins the base URL, encodes the query in the given order and decodes a JSON body", async () => {
@@ -128,24 +120,24 @@ describe("HttpClient", () => {
     ["an unknown path", "/nowhere", 404, { detail: "none" }],
     ["a redirect with nowhere to go", "/redirect-nowhere", 302, ""],
   ])("turns %s into a TransportError carrying status and body", async (_name, path, status, body) => {
-    const error = await failure(client().get(path));
+    const error = await transportFailure(client().get(path));
     expect(error).toMatchObject({ status, body, description: `Request failed with status code ${status}` });
   });
 
   it("gives up waiting for headers after the connect timeout", async () => {
-    const error = await failure(client({ connectTimeoutMs: 60 }).get("/slow-headers"));
+    const error = await transportFailure(client({ connectTimeoutMs: 60 }).get("/slow-headers"));
     expect(error).toMatchObject({ status: 0, body: undefined, description: "Connection timed out after 60 ms" });
   });
 
   it("gives up reading the body after the receive timeout, with headers already in", async () => {
-    const error = await failure(client({ receiveTimeoutMs: 60 }).get("/slow-body"));
+    const error = await transportFailure(client({ receiveTimeoutMs: 60 }).get("/slow-body"));
     expect(error).toMatchObject({ status: 0, description: "Receive timed out after 60 ms" });
   });
 
   it("lets one request override the client's timeouts", async () => {
     const http = client({ connectTimeoutMs: 60 });
     expect((await http.get("/slow-headers", { connectTimeoutMs: 2000 })).status).toBe(200);
-    const error = await failure(http.get("/slow-body", { receiveTimeoutMs: 50 }));
+    const error = await transportFailure(http.get("/slow-body", { receiveTimeoutMs: 50 }));
     expect(error.description).toBe("Receive timed out after 50 ms");
   });
 
@@ -155,13 +147,13 @@ describe("HttpClient", () => {
     const address = closed.address();
     await new Promise((resolve) => closed.close(resolve));
     if (address === null || typeof address === "string") throw new Error("no port");
-    const error = await failure(client({ baseUrl: `http://127.0.0.1:${address.port}` }).get("/json"));
+    const error = await transportFailure(client({ baseUrl: `http://127.0.0.1:${address.port}` }).get("/json"));
     expect(error.status).toBe(0);
     expect(error.description).toMatch(/fetch failed|ECONNREFUSED/);
   });
 
   it("reports a malformed address as a TransportError instead of throwing something else", async () => {
-    const error = await failure(client({ baseUrl: "http://exa mple:99999" }).get("/json"));
+    const error = await transportFailure(client({ baseUrl: "http://exa mple:99999" }).get("/json"));
     expect(error.status).toBe(0);
     expect(error.description).not.toBe("");
   });

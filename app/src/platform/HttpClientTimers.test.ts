@@ -2,17 +2,9 @@
 // Apart from the other client tests: their in-process server arms timers of its own, which a fake clock
 // would count.
 import { describe, expect, it, vi } from "vitest";
-import { HttpClient, TransportError } from "./HttpClient";
+import { HttpClient } from "./HttpClient";
+import { transportFailure } from "../test/transportFailure";
 
-async function failure(promise: Promise<unknown>): Promise<TransportError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof TransportError) return error;
-    throw error;
-  }
-  throw new Error("expected a TransportError");
-}
 
 describe("HttpClient timers", () => {
   it("aborts at the connect limit exactly, not before, and leaves no timer behind either way", async () => {
@@ -27,7 +19,7 @@ describe("HttpClient timers", () => {
         });
       const http = new HttpClient({ baseUrl: "http://x.test", connectTimeoutMs: 60, receiveTimeoutMs: 60, fetch });
 
-      const slow = failure(http.get("/a"));
+      const slow = transportFailure(http.get("/a"));
       await vi.advanceTimersByTimeAsync(59);
       expect(vi.getTimerCount()).toBe(1);
       await vi.advanceTimersByTimeAsync(1);

@@ -10,6 +10,7 @@ import type { WeatherRepository } from "../../data/repositories/WeatherRepositor
 import type { DeviceLocation } from "../../platform/DeviceLocation";
 import type { PlaceLookup } from "../../platform/PlaceLookup";
 import { parseIsoDateTime } from "./utils/parseIsoDateTime";
+import { weatherCodeGroup } from "./models/weatherCodeGroups";
 
 export type ForecastSource = Pick<WeatherRepository, "getForecast">;
 
@@ -35,17 +36,6 @@ export const DHAKA_LONGITUDE = 90.410092;
 export const WEATHER_REFRESH_MS = 600_000;
 /** Time the user gets in the location settings before the service is asked about again. */
 export const LOCATION_SETTINGS_WAIT_MS = 1_000;
-
-const DESCRIPTION_KEYS: ReadonlyArray<readonly [readonly number[], string]> = [
-  [[0], "clear_sky"],
-  [[1, 2], "partly_cloudy"],
-  [[3], "overcast"],
-  [[45, 48], "fog"],
-  [[51, 53, 55], "drizzle"],
-  [[61, 63, 65], "rain"],
-  [[80, 81, 82], "rain_showers"],
-  [[95, 96, 99], "thunderstorm"],
-];
 
 // Indexed by the day of the week as the platform counts it, Sunday first.
 const WEEKDAY_KEYS = ["sun", "mon", "tue", "wed", "thu", "fri", "sat"] as const;
@@ -142,8 +132,7 @@ export class WeatherController {
   }
 
   codeToDescription(code: number): string {
-    const entry = DESCRIPTION_KEYS.find(([codes]) => codes.includes(code));
-    return this.language.tr(entry?.[1] ?? "weather");
+    return this.language.tr(weatherCodeGroup(code)?.descriptionKey ?? "weather");
   }
 
   /** The hour of an ISO time stamp as "HH:00"; "--:--" when it is not one. */
