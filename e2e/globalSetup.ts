@@ -1,9 +1,7 @@
-import { spawn, spawnSync } from "node:child_process";
-import { fileURLToPath } from "node:url";
-import { dirname, join } from "node:path";
+import { spawnSync } from "node:child_process";
 import { BROWSER_ENV, findChromium } from "./chromium";
+import { repoRoot as root, startTestServer } from "./testServer";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 // Builds the app, starts the reference backend on a free port with a fresh database and the test routes,
 // and hands its address to the tests. The returned function stops it.
@@ -18,23 +16,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const build = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
     if (build.status !== 0) throw new Error("app build failed");
   }
-  const server = spawn("npx", ["tsx", "server/src/server.ts", "--test"], { cwd: root, stdio: ["ignore", "pipe", "inherit"], detached: true });
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("server did not start within 60 s")), 60_000);
-    let buffer = "";
-    server.stdout.on("data", (chunk: Buffer) => {
-      buffer += chunk.toString();
-      const match = /KAVRO_READY (\S+)/.exec(buffer);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    server.on("exit", (code) => reject(new Error(`server exited with ${String(code)}`)));
-  });
-  server.stdout.resume();
-  process.env.KAVRO_BASE_URL = url;
+  const server = await startTestServer();
+  process.env.KAVRO_BASE_URL = server.url;
   return async () => {
-    if (server.pid !== undefined) process.kill(-server.pid, "SIGTERM");
+    server.stop();
   };
 }

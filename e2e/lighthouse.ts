@@ -1,15 +1,12 @@
 // Lighthouse (mobile, simulated throttling) on the sign-in page of the built app, served by the reference
 // backend on a free port with a scratch database, in the project's Chromium. Exits non-zero below the budget.
-import { spawn } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium } from "./chromium";
+import { startTestServer } from "./testServer";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** Lowest passing score of each category, out of 100. */
 export const BUDGET: Readonly<Record<string, number>> = { performance: 95, accessibility: 100, "best-practices": 100 };
@@ -28,25 +25,6 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const server = spawn("npx", ["tsx", "server/src/server.ts", "--test"], { cwd: root, stdio: ["ignore", "pipe", "inherit"], detached: true });
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("server did not start within 60 s")), 60_000);
-    let buffer = "";
-    server.stdout.on("data", (chunk: Buffer) => {
-      buffer += chunk.toString();
-      const match = /KAVRO_READY (\S+)/.exec(buffer);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    server.on("exit", (code) => reject(new Error(`server exited with ${String(code)}`)));
-  });
-  server.stdout.resume();
-  return { url, stop: () => server.pid !== undefined && process.kill(-server.pid, "SIGTERM") };
-}
-
 const METRICS = [
   ["first-contentful-paint", "FCP"],
   ["largest-contentful-paint", "LCP"],
@@ -57,7 +35,7 @@ const METRICS = [
 async function main(): Promise<number> {
   const found = await findChromium();
   const port = await freePort();
-  const server = await startServer();
+  const server = await startTestServer();
   const browser = await chromium.launch({
     executablePath: found.executablePath,
     args: [...chromiumArgs, `--remote-debugging-port=${String(port)}`],
