@@ -166,3 +166,14 @@ test("pulling the home column down by touch fetches the fleet again", async ({ p
   await expect(page.getByTestId("home-header")).toBeVisible();
   await expect(page.getByRole("button", { name: "Vehicles" })).toBeVisible();
 });
+
+test("a tile whose feature is still to come opens the coming-soon page with its title, and Go Back returns Home", async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByRole("button", { name: "Parts & Maintenance" }).click();
+  await expect(page.getByText("Track vehicle maintenance schedules and parts recommendations.")).toBeVisible();
+  await expect(page.getByText("Coming Soon", { exact: true })).toBeVisible();
+  await expectAccessible(page, "the coming-soon page");
+  await page.getByRole("button", { name: "Go Back" }).last().click();
+  await expect(page.getByText("Coming Soon", { exact: true })).toBeHidden();
+  await expect(page.getByTestId("home-header")).toBeVisible();
+});
