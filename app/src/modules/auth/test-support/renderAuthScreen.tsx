@@ -2,28 +2,24 @@ import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
 // A small world for the account screens: registry with the session controller on a fake endpoint client,
 // the root navigator and the snack bar, drawn the way the application object draws them.
 import type { ReactNode } from "react";
-import { render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { vi, type Mock } from "vitest";
-import { RegistryContext } from "../../../core/hooks";
 import { LanguageController } from "../../../core/LanguageController";
 import { Navigator } from "../../../core/navigation/Navigator";
-import { NavigatorHost } from "../../../core/navigation/NavigatorHost";
 import { Registry } from "../../../core/Registry";
 import { loadSettings } from "../../../core/settings";
 import { KeyValueStore } from "../../../core/store/KeyValueStore";
 import { AppTheme } from "../../../core/theme/AppTheme";
 import { DEFAULT_ACCENT } from "../../../core/theme/ThemeController";
 import { AppSnackbar } from "../../../core/utils/AppSnackbar";
-import { AppSnackbarHost } from "../../../core/widgets/AppSnackbarHost";
 import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
 import type { AppEnvironment } from "../../../core/AppEnvironment";
-import { UiContext } from "../../../core/UiContext";
 import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
 import { fakeEnvironment } from "../../../test/fakeEnvironment";
 import { MemoryBacking } from "../../../test/MemoryBacking";
 import { AuthController } from "../AuthController";
 import { FakeAuthApi } from "./FakeAuthApi";
+import { renderUiHost } from "../../../test/renderUiHost";
 
 export interface AuthWorld {
   readonly registry: Registry;
@@ -69,15 +65,6 @@ export async function renderAuthScreen(root: () => ReactNode, options: AuthWorld
   });
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes: new ScreenRoutes(), env };
   const theme = options.dark === true ? AppTheme.dark(DEFAULT_ACCENT) : AppTheme.light(DEFAULT_ACCENT);
-  render(
-    <RegistryContext.Provider value={registry}>
-      <UiContext.Provider value={ui}>
-        <ThemeProvider theme={theme}>
-          <NavigatorHost navigator={navigator} />
-          <AppSnackbarHost snackbar={snackbar} />
-        </ThemeProvider>
-      </UiContext.Provider>
-    </RegistryContext.Provider>,
-  );
+  renderUiHost(registry, ui, (content) => <ThemeProvider theme={theme}>{content}</ThemeProvider>);
   return { registry, store, secure, api, auth, navigator, snackbar, leave, env, routes: ui.routes };
 }

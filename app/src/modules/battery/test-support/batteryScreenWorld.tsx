@@ -1,18 +1,14 @@
 // The battery screens over real controllers: a fake repository answers (each detail is its list record),
 // the user is signed in and the dashboard has loaded, and the screen is pushed over a blank root as the app would push it.
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { RegistryContext } from "../../../core/hooks";
 import { LanguageController } from "../../../core/LanguageController";
 import { Navigator } from "../../../core/navigation/Navigator";
-import { NavigatorHost } from "../../../core/navigation/NavigatorHost";
 import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
 import { AppTheme } from "../../../core/theme/AppTheme";
 import { ThemeController } from "../../../core/theme/ThemeController";
-import { UiContext } from "../../../core/UiContext";
 import { AppSnackbar } from "../../../core/utils/AppSnackbar";
-import { AppSnackbarHost } from "../../../core/widgets/AppSnackbarHost";
 import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
 import { BatteryCoordinatesResponse } from "../../../data/models/BatteryCoordinatesResponse";
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
@@ -24,6 +20,7 @@ import { TrackingController } from "../TrackingController";
 import { WeatherController } from "../../home/WeatherController";
 import { FakeBatteryRepository } from "./FakeBatteryRepository";
 import { testWorld } from "./testWorld";
+import { renderUiHost } from "../../../test/renderUiHost";
 
 export interface BatteryScreenOptions {
   readonly pylix?: readonly PylixBattery[];
@@ -60,16 +57,7 @@ export async function batteryScreenWorld(content: () => ReactNode, options: Batt
   const snackbar = new AppSnackbar();
   const routes = new ScreenRoutes();
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes, env };
-  render(
-    <RegistryContext.Provider value={registry}>
-      <UiContext.Provider value={ui}>
-        <ThemeProvider theme={AppTheme.light(registry.find(ThemeController).accentColor.value)}>
-          <NavigatorHost navigator={navigator} />
-          <AppSnackbarHost snackbar={snackbar} />
-        </ThemeProvider>
-      </UiContext.Provider>
-    </RegistryContext.Provider>,
-  );
+  renderUiHost(registry, ui, (content) => <ThemeProvider theme={AppTheme.light(registry.find(ThemeController).accentColor.value)}>{content}</ThemeProvider>);
   await act(async () => {
     await home.loadDashboard();
   });

@@ -1,23 +1,20 @@
 // A world for the More-tab screens: the real theme, language, session and home-header controllers over an
 // in-memory store, a navigator whose first screen stands for the main navigation, and screen names that
 // record what was opened instead of loading other features.
-import { act, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { useMemo, type ReactNode } from "react";
 import { afterEach } from "vitest";
-import { RegistryContext, useController, useValue } from "../../../core/hooks";
+import { useController, useValue } from "../../../core/hooks";
 import { LanguageController } from "../../../core/LanguageController";
 import { Navigator } from "../../../core/navigation/Navigator";
-import { NavigatorHost } from "../../../core/navigation/NavigatorHost";
 import { ScreenRoutes, type ScreenName, type ScreenParams } from "../../../core/navigation/ScreenRoutes";
 import { Registry } from "../../../core/Registry";
 import { KeyValueStore } from "../../../core/store/KeyValueStore";
 import { AppTheme } from "../../../core/theme/AppTheme";
 import { ThemeController } from "../../../core/theme/ThemeController";
-import { UiContext } from "../../../core/UiContext";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 import { AppSnackbar } from "../../../core/utils/AppSnackbar";
-import { AppSnackbarHost } from "../../../core/widgets/AppSnackbarHost";
 import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
 import type { HostAppLauncher } from "../../../platform/HostAppLauncher";
 import type { UrlLauncher } from "../../../platform/UrlLauncher";
@@ -29,6 +26,7 @@ import { noAccountCalls } from "../../../test/noAccountCalls";
 import { HomeController } from "../../battery/HomeController";
 import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
 import { WeatherController } from "../../home/WeatherController";
+import { renderUiHost } from "../../../test/renderUiHost";
 
 
 export interface OpenedScreen {
@@ -101,16 +99,7 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   const navigator = new Navigator(() => <p>main navigation</p>, () => undefined);
   const snackbar = new AppSnackbar();
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, urls, env.settings), routes, env };
-  render(
-    <RegistryContext.Provider value={registry}>
-      <UiContext.Provider value={ui}>
-        <ThemedApp>
-          <NavigatorHost navigator={navigator} />
-          <AppSnackbarHost snackbar={snackbar} />
-        </ThemedApp>
-      </UiContext.Provider>
-    </RegistryContext.Provider>,
-  );
+  renderUiHost(registry, ui, (content) => <ThemedApp>{content}</ThemedApp>);
   await act(async () => {
     void navigator.push(screen);
   });
