@@ -3,6 +3,7 @@
 import simplify from "simplify-js";
 import { GeoPoint } from "../src/core/utils/GeoPoint";
 import { PathOptimizer } from "../src/core/utils/PathOptimizer";
+import { mulberry32 } from "./mulberry32";
 
 const FIXES = 100_000;
 const WARM_UP_RUNS = 3;
@@ -13,18 +14,6 @@ const BASE_LAT = 23.8103;
 const BASE_LON = 90.4125;
 const M_PER_DEG_LAT = 111_320;
 const M_PER_DEG_LON = M_PER_DEG_LAT * Math.cos((BASE_LAT * Math.PI) / 180);
-
-// Small seeded generator so every run measures the same track.
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function gaussian(random: () => number): number {
   const u = Math.max(random(), 1e-12);

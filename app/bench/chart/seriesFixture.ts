@@ -1,17 +1,7 @@
 // Seeded value series and cranks for the chart benchmark and its look-at page: every run draws the same data.
 import type { LastCrankItem } from "../../src/data/models/LastCrankItem";
 import type { SocGraphPoint } from "../../src/data/models/SocGraphPoint";
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from "../mulberry32";
 
 const two = (n: number) => String(n).padStart(2, "0");
 const stamp = (ms: number) => {
