@@ -38,6 +38,19 @@ describe("gridLines", () => {
     expect(lines.length).toBeLessThanOrEqual(60);
     expect(lines.length).toBeGreaterThan(20);
   });
+
+  it.each([
+    { min: 1e300, max: 1e300 * (1 + 4e-16) },
+    { min: -1e300 * (1 + 4e-16), max: -1e300 },
+    { min: 2 ** 60, max: 2 ** 60 + 2 ** 10 },
+  ])("ends on a narrow range far from zero, where the next height rounds back (%j)", (range) => {
+    const lines = gridLines(range, 0.5);
+    expect(lines.length).toBeLessThanOrEqual(61);
+    for (const [i, y] of lines.entries()) {
+      expect(y >= range.min && y <= range.max).toBe(true);
+      if (i > 0) expect(y).toBeGreaterThan(lines[i - 1] ?? Infinity);
+    }
+  });
 });
 
 describe("axisIncrements", () => {

@@ -39,7 +39,13 @@ export function gridLines(range: ValueRange, interval: number, maxLines = 60): n
   let step = interval;
   while ((range.max - range.min) / step > maxLines) step *= 2;
   const lines: number[] = [];
-  for (let k = Math.ceil(range.min / step); k * step <= range.max; k++) lines.push(k * step + 0); // + 0 turns -0 into 0
+  const first = Math.ceil(range.min / step);
+  // Counted, not open-ended: far from zero k + 1 rounds back to k and the heights stop moving.
+  for (let i = 0; i <= maxLines; i++) {
+    const y = (first + i) * step + 0; // + 0 turns -0 into 0
+    if (y > range.max || (lines.length > 0 && y <= (lines.at(-1) ?? y))) break;
+    lines.push(y);
+  }
   return lines;
 }
 
