@@ -43,11 +43,13 @@ describe("gridLines", () => {
     { min: 1e300, max: 1e300 * (1 + 4e-16) },
     { min: -1e300 * (1 + 4e-16), max: -1e300 },
     { min: 2 ** 60, max: 2 ** 60 + 2 ** 10 },
-  ])("ends on a narrow range far from zero, where the next height rounds back (%j)", (range) => {
+    { min: -Number.MAX_VALUE, max: 9.9792015476736e291 },
+    { min: -Number.MAX_VALUE, max: Number.MAX_VALUE },
+  ])("gives at most the cap of finite rising heights inside %j", (range) => {
     const lines = gridLines(range, 0.5);
     expect(lines.length).toBeLessThanOrEqual(61);
     for (const [i, y] of lines.entries()) {
-      expect(y >= range.min && y <= range.max).toBe(true);
+      expect(Number.isFinite(y) && y >= range.min && y <= range.max).toBe(true);
       if (i > 0) expect(y).toBeGreaterThan(lines[i - 1] ?? Infinity);
     }
   });

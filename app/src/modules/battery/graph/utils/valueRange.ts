@@ -37,13 +37,15 @@ export function valueRange(values: readonly number[]): ValueRange {
 export function gridLines(range: ValueRange, interval: number, maxLines = 60): number[] {
   if (!(interval > 0) || !Number.isFinite(range.min) || !Number.isFinite(range.max) || range.max <= range.min) return [];
   let step = interval;
-  while ((range.max - range.min) / step > maxLines) step *= 2;
+  // Halves, so that a span from near -MAX to near +MAX does not overflow to Infinity.
+  const halfSpan = range.max / 2 - range.min / 2;
+  while (halfSpan / step > maxLines / 2) step *= 2;
   const lines: number[] = [];
   const first = Math.ceil(range.min / step);
   // Counted, not open-ended: far from zero k + 1 rounds back to k and the heights stop moving.
   for (let i = 0; i <= maxLines; i++) {
     const y = (first + i) * step + 0; // + 0 turns -0 into 0
-    if (y > range.max || (lines.length > 0 && y <= (lines.at(-1) ?? y))) break;
+    if (!(y <= range.max) || (lines.length > 0 && y <= (lines.at(-1) ?? y))) break;
     lines.push(y);
   }
   return lines;
