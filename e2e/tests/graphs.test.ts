@@ -41,14 +41,9 @@ test("the Volt tile opens the OCV graph drawn for 2 hours; 24 Hours reloads it; 
   await expect(banner).toHaveText("Showing OCV data from the last 24 hours with 15 minutes intervals");
   await expect(dialog.getByRole("progressbar")).toBeHidden();
   await expect.poll(() => pixelsOf(chart, [0xf6, 0xa8, 0x00])).toBeGreaterThan(200);
-  // The closing menu takes taps until it has faded out.
-  await expect(page.getByRole("listbox")).toBeHidden();
-
-  // The newest point sits at the plot's right edge. The menu's closing layer can still swallow a first tap.
-  await expect(async () => {
-    await tapPlot(page, chart, 1);
-    await expect(dialog.getByTestId("chart-tooltip")).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  // The newest point sits at the plot's right edge; the first tap reaches it while the menu still fades.
+  await tapPlot(page, chart, 1);
+  await expect(dialog.getByTestId("chart-tooltip")).toBeVisible({ timeout: 2_000 });
   await expect(dialog.getByTestId("chart-tooltip")).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2}OCV: \d+\.\d{2} V \((Max|Min)\)$/);
   // A tap on the oldest point moves the tooltip there.
   const before = await dialog.getByTestId("chart-tooltip").textContent();
