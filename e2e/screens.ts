@@ -1,0 +1,129 @@
+// Screenshots of the main screens at two phone sizes, light and dark, English and Bengali, for a look before
+// a screen is called done (`npm run screens`). Serves the built app from the test backend and writes
+// PNGs under e2e/screens/, named <screen>-<width>-<theme>-<language>.png. SCREENS=home,battery limits the tour.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { chromiumArgs, findChromium } from "./chromium";
+import { repoRoot, startTestServer } from "./testServer";
+
+/** The few labels the tour taps, as each language shows them. */
+const en = { home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance" };
+type Texts = typeof en;
+const bn: Texts = { home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা" };
+type Step = (page: Page, t: Texts) => Promise<void>;
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+] as const;
+const THEMES = ["light", "dark"] as const;
+const LANGUAGES = [
+  ["en", en],
+  ["bn", bn],
+] as const;
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).filter({ visible: true }).first();
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true }).first();
+const vehicles: Step = async (page, t) => {
+  await button(page, t.vehicles).click();
+  await tab(page, t.battery).waitFor();
+};
+
+/** Each starts on the Home tab of a signed-in session. */
+const TOUR: readonly (readonly [string, Step])[] = [
+  ["home", async () => {}],
+  ["battery", vehicles],
+  ["mileage", async (page, t) => {
+    await vehicles(page, t);
+    await tab(page, t.mileage).click();
+  }],
+  ["tracking", async (page, t) => {
+    await vehicles(page, t);
+    await tab(page, t.tracking).click();
+    await page.getByTestId("tracking-map").waitFor();
+  }],
+  ["graph", async (page, t) => {
+    await vehicles(page, t);
+    // Tile titles are the same in both languages.
+    await page.getByTestId("metric-grid").getByRole("button").filter({ has: page.getByText("Volt", { exact: true }) }).click();
+    await page.getByRole("dialog").waitFor();
+  }],
+  ["weather", async (page) => {
+    await page.getByTestId("weather-chip").click();
+    await page.getByTestId("weather-dialog").waitFor();
+  }],
+  ["traffic", async (page, t) => {
+    await button(page, t.map).click();
+  }],
+  ["activities", async (page, t) => {
+    await button(page, t.activities).click();
+  }],
+  ["more", async (page, t) => {
+    await button(page, t.more).click();
+  }],
+  ["settings", async (page, t) => {
+    await button(page, t.more).click();
+    await page.getByRole("button", { name: new RegExp(`^${t.settings}`) }).first().click();
+  }],
+  ["appearance", async (page, t) => {
+    await button(page, t.more).click();
+    await page.getByRole("button", { name: new RegExp(`^${t.appearance}`) }).first().click();
+  }],
+  ["profile", async (page, t) => {
+    await button(page, t.profile).click();
+  }],
+];
+
+async function main(): Promise<void> {
+  const only = (process.env.SCREENS ?? "").split(",").filter((s) => s !== "");
+  const tour = only.length === 0 ? TOUR : TOUR.filter(([name]) => only.includes(name));
+  const out = join(repoRoot, "e2e", "screens");
+  mkdirSync(out, { recursive: true });
+  const found = await findChromium();
+  const server = await startTestServer();
+  const browser = await chromium.launch({ executablePath: found.executablePath, args: [...chromiumArgs], ...(found.env.LD_LIBRARY_PATH !== undefined ? { env: { ...process.env, ...found.env } } : {}) });
+  try {
+    const combos = SIZES.flatMap((size) => THEMES.flatMap((theme) => LANGUAGES.map(([language, texts]) => ({ size, theme, language, texts }))));
+    await Promise.all(
+      combos.map(async ({ size, theme, language, texts }) => {
+        const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: server.url, geolocation: { latitude: 23.7808, longitude: 90.4067 }, permissions: ["geolocation"] });
+        const page = await context.newPage();
+        await page.addInitScript(
+          ([mode, lang]) => {
+            localStorage.setItem("kavro.theme_mode", JSON.stringify(mode));
+            localStorage.setItem("kavro.app_language", JSON.stringify(lang));
+          },
+          [theme, language] as const,
+        );
+        await page.goto("/");
+        await page.locator('input[type="password"]').waitFor();
+        const suffix = `${String(size.width)}-${theme}-${language}`;
+        await page.screenshot({ path: join(out, `signin-${suffix}.png`) });
+        await page.locator("input").first().fill("demo@kavro.app");
+        await page.locator('input[type="password"]').fill("Demo@1234");
+        await button(page, texts.login).click();
+        await button(page, texts.home).waitFor();
+        for (const [name, step] of tour) {
+          try {
+            await page.goto("/");
+            await button(page, texts.home).waitFor();
+            await step(page, texts);
+            // Lets data, fonts and transitions settle.
+            await page.waitForTimeout(1_500);
+            await page.screenshot({ path: join(out, `${name}-${suffix}.png`) });
+          } catch (error) {
+            console.error(`${name}-${suffix}: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
+          }
+        }
+        await context.close();
+      }),
+    );
+    console.log(`screenshots in ${out}`);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+await main();
