@@ -5,7 +5,7 @@ import { TonalPalette } from "material-color-utilities/palettes/tonal_palette.js
 import { argbToCss, Colors } from "./colors";
 import { blend, onFill, readableOn } from "./contrast";
 import { readableComponents } from "./readableComponents";
-import { releaseTapsOnExit } from "./releaseTapsOnExit";
+import { tapsOnlyWhileOpen } from "./tapsOnlyWhileOpen";
 
 export const FONT_FAMILY = '"Poppins", "Noto Sans Bengali", system-ui, sans-serif';
 
@@ -96,8 +96,8 @@ function build(accent: number, dark: boolean): Theme {
       MuiToolbar: { styleOverrides: { root: { justifyContent: "flex-start" } } },
       MuiCard: { styleOverrides: { root: { backgroundColor: card, backgroundImage: "none" } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
-      MuiPopover: { defaultProps: { slotProps: { transition: { onExit: releaseTapsOnExit } } } },
-      MuiDialog: { defaultProps: { slotProps: { transition: { onExit: releaseTapsOnExit } } } },
+      MuiPopover: { defaultProps: { slotProps: { transition: tapsOnlyWhileOpen } } },
+      MuiDialog: { defaultProps: { slotProps: { transition: tapsOnlyWhileOpen } } },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {

@@ -3,7 +3,7 @@ import Dialog from "@mui/material/Dialog";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { ThemeProvider } from "@mui/material/styles";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { AppTheme } from "./AppTheme";
@@ -24,6 +24,18 @@ function ClosableDialog() {
     <Dialog open={open}>
       <Button onClick={() => setOpen(false)}>Close</Button>
     </Dialog>
+  );
+}
+
+function ReopenableDialog() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <Button onClick={() => setOpen(true)}>Open</Button>
+      <Dialog open={open} keepMounted transitionDuration={0}>
+        <Button onClick={() => setOpen(false)}>Close</Button>
+      </Dialog>
+    </>
   );
 }
 
@@ -56,4 +68,19 @@ describe("a closing overlay", () => {
       expect(root?.style.pointerEvents).toBe("none");
     },
   );
+});
+
+it("a kept-mounted dialog takes taps again when it opens again", async () => {
+  render(
+    <ThemeProvider theme={AppTheme.light(0xff2196f3)}>
+      <ReopenableDialog />
+    </ThemeProvider>,
+  );
+  const root = modalRootOf(screen.getByRole("button", { name: "Close" }));
+  fireEvent.click(screen.getByRole("button", { name: "Close" }));
+  await waitFor(() => expect(screen.queryByRole("button", { name: "Close" })).toBeNull());
+  fireEvent.click(screen.getByRole("button", { name: "Open" }));
+  await waitFor(() => screen.getByRole("button", { name: "Close" }));
+  expect(modalRootOf(screen.getByRole("button", { name: "Close" }))).toBe(root);
+  expect(root?.style.pointerEvents).toBe("");
 });
