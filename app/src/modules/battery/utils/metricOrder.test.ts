@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MetricItem } from "../models/MetricItem";
+import { REPAIRED_VOLT_TRACKING_ORDER } from "../test-support/batteryFixtures";
 import { _reorderByOffset, _syncOrder, dropIndex, orderTiles, readStoredOrder } from "./metricOrder";
 
 const NINE = ["a", "b", "c", "d", "e", "f", "g", "h", "i"];
@@ -42,17 +43,7 @@ describe("_reorderByOffset", () => {
 
 describe("stored orders", () => {
   it("drops unknown keys and appends missing ones in the tiles' own order", () => {
-    expect(_syncOrder(["Volt", "Tracking", "Gone"], MetricItem.titles)).toEqual([
-      "Volt",
-      "Tracking",
-      "Remaining Capacity",
-      "Current",
-      "Battery Status",
-      "State of Charge (SOC)",
-      "State of Health (SOH)",
-      "Temperature",
-      "Energy Consumption",
-    ]);
+    expect(_syncOrder(["Volt", "Tracking", "Gone"], MetricItem.titles)).toEqual(REPAIRED_VOLT_TRACKING_ORDER);
   });
 
   it.each([

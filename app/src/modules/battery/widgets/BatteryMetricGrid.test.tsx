@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LastCrankItem } from "../../../data/models/LastCrankItem";
 import { SocGraphPoint } from "../../../data/models/SocGraphPoint";
 import { openCrankGraphDialog, openMetricGraphDialog } from "../graph/openGraphDialog";
-import { ostrelBattery, pylixBattery, series } from "../test-support/batteryFixtures";
+import { REPAIRED_VOLT_TRACKING_ORDER, ostrelBattery, pylixBattery, series } from "../test-support/batteryFixtures";
 import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
 import { Deferred } from "../test-support/Deferred";
 import { BatteryMetricGrid } from "./BatteryMetricGrid";
@@ -29,17 +29,7 @@ describe("metric grid", () => {
     const stored = ["Volt", "Tracking", "Range Left"];
     const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11)], stored: { battery_metric_order_pylix: stored } });
     await waitFor(() => expect(captions()).toHaveLength(9));
-    expect(captions()).toEqual([
-      "Volt",
-      "Tracking",
-      "Remaining Capacity",
-      "Current",
-      "Battery Status",
-      "State of Charge (SOC)",
-      "State of Health (SOH)",
-      "Temperature",
-      "Energy Consumption",
-    ]);
+    expect(captions()).toEqual(REPAIRED_VOLT_TRACKING_ORDER);
     expect(w.store.read("battery_metric_order_pylix")).toEqual(stored);
   });
 
