@@ -2,6 +2,7 @@
 // restarts) and the tracked vehicle's map position (never stored). Also the wording of weather labels, so
 // every weather view says things the same way.
 import { log } from "../../core/log";
+import { pad2 } from "../../core/utils/pad2";
 import { signal, type Signal } from "../../core/reactive";
 import type { KeyValueStore } from "../../core/store/KeyValueStore";
 import { StoreKeys } from "../../core/store/StoreKeys";
@@ -138,7 +139,7 @@ export class WeatherController {
   /** The hour of an ISO time stamp as "HH:00"; "--:--" when it is not one. */
   formatHour(timestamp: string): string {
     const parsed = parseIsoDateTime(timestamp);
-    return parsed === undefined ? "--:--" : `${String(parsed.hour).padStart(2, "0")}:00`;
+    return parsed === undefined ? "--:--" : `${pad2(parsed.hour)}:00`;
   }
 
   /** "Today" or the short weekday of an ISO date; the text itself when it is not a date. */

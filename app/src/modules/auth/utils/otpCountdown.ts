@@ -1,4 +1,5 @@
 // One-time-code resend waits: how long, how they tick down and how they read.
+import { pad2 } from "../../../core/utils/pad2";
 
 /** A registration code may be asked for again five minutes after the last one. */
 export const REGISTRATION_RESEND_SECONDS = 300;
@@ -18,5 +19,5 @@ export function countdownText(secondsLeft: number): string {
   const total = Math.max(0, Math.floor(secondsLeft));
   const minutes = Math.floor(total / 60);
   const seconds = total % 60;
-  return `${String(minutes).padStart(2, "0")}:${String(seconds).padStart(2, "0")}`;
+  return `${pad2(minutes)}:${pad2(seconds)}`;
 }

@@ -1,5 +1,6 @@
 // The installation date of the add-vehicle form: what the picker may offer, what it hands back, and the
 // text shown and sent.
+import { pad2 } from "../../../core/utils/pad2";
 
 /** A calendar day, free of time zones. */
 export interface CalendarDay {
@@ -8,8 +9,6 @@ export interface CalendarDay {
   readonly month: number;
   readonly day: number;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** Year, "-", two-digit month, "-", two-digit day. */
 export function _formatDate(date: CalendarDay): string {
