@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { failure } from "../http/envelope";
+import { refuse } from "../http/refuse";
 import { OneTimeCodeService } from "../security/OneTimeCodeService";
 import type { PasswordHasher } from "../security/PasswordHasher";
 import { RateLimiter } from "../security/RateLimiter";
@@ -75,18 +75,18 @@ export const authPlugin = shared<AuthOptions>(async (app, o) => {
   app.decorateRequest("userId", 0);
   app.decorateRequest("sessionPairId", "");
 
-  const refuse = (reply: FastifyReply, message: string): void => {
-    void reply.code(401).header("WWW-Authenticate", 'Bearer realm="kavro"').send(failure(401, message));
+  const unauthorized = (reply: FastifyReply, message: string): void => {
+    void refuse(reply.header("WWW-Authenticate", 'Bearer realm="kavro"'), 401, message);
   };
 
   app.decorate("requireUser", async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization?.trim() ?? "";
-    if (header === "") return refuse(reply, "Authentication credentials were not provided.");
+    if (header === "") return unauthorized(reply, "Authentication credentials were not provided.");
     const token = BEARER.exec(header)?.[1];
-    if (token === undefined) return refuse(reply, "Invalid authorization header.");
+    if (token === undefined) return unauthorized(reply, "Invalid authorization header.");
     const auth = security.tokens.authenticate(token);
-    if (!auth.ok) return refuse(reply, auth.reason === "expired" ? "Your session has expired. Please sign in again." : "Invalid token.");
-    if (stores.users.findById(auth.userId) === undefined) return refuse(reply, "Invalid token.");
+    if (!auth.ok) return unauthorized(reply, auth.reason === "expired" ? "Your session has expired. Please sign in again." : "Invalid token.");
+    if (stores.users.findById(auth.userId) === undefined) return unauthorized(reply, "Invalid token.");
     request.userId = auth.userId;
     request.sessionPairId = auth.pairId;
   });

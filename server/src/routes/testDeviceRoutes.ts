@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { failure } from "../http/envelope";
+import { refuse } from "../http/refuse";
 import { Prng } from "../sim/Prng";
 import { VehicleSimulator } from "../sim/VehicleSimulator";
 import { MINUTE_MS } from "../time/durations";
@@ -17,7 +17,7 @@ export async function testDeviceRoutes(app: FastifyInstance): Promise<void> {
     { onRequest: app.requireUser, schema: { params: { type: "object", properties: { serial: SERIAL }, required: ["serial"] } } },
     async (request, reply) => {
       const battery = stores.batteries.findOwnedBySerial("pylix", request.params.serial, request.userId);
-      if (!battery) return reply.code(404).send(failure(404, "Battery not found."));
+      if (!battery) return refuse(reply, 404, "Battery not found.");
       const now = app.clock();
       const vehicle = VehicleSimulator.fresh("pylix", "farmgate", Prng.derive(battery.uid, battery.uid), app.roads, now - MINUTE_MS);
       const { sample } = vehicle.step(now, battery.power_cut !== 0);

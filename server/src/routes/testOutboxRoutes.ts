@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { failure } from "../http/envelope";
+import { refuse } from "../http/refuse";
 import type { LocalOutbox } from "../outbox/LocalOutbox";
 import { parseIdentifier } from "../security/parseIdentifier";
 
@@ -12,7 +12,7 @@ export function testOutboxRoutes(outbox: LocalOutbox) {
       async (request, reply) => {
         const to = parseIdentifier(request.query.to)?.value;
         const message = to === undefined ? undefined : outbox.latest(to);
-        if (!message) return reply.code(404).send(failure(404, "No message was sent to this recipient."));
+        if (!message) return refuse(reply, 404, "No message was sent to this recipient.");
         return { to: message.to, purpose: message.purpose, code: message.code, sent_at: new Date(message.sentAt).toISOString() };
       },
     );

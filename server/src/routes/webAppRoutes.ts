@@ -2,7 +2,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { existsSync } from "node:fs";
 import { join, relative, sep } from "node:path";
-import { failure } from "../http/envelope";
+import { refuse } from "../http/refuse";
 import { shared } from "../plugins/shared";
 
 /** Paths that belong to the API and the stand-ins; they never fall back to the app shell. */
@@ -59,6 +59,6 @@ export const webAppRoutes = shared<WebAppOptions>(async (app: FastifyInstance, {
       if (built) return reply.header("Cache-Control", "no-cache").sendFile("index.html");
       return reply.type("text/html; charset=utf-8").send(NOT_BUILT);
     }
-    return reply.code(404).send(failure(404, "Not found."));
+    return refuse(reply, 404, "Not found.");
   });
 });
