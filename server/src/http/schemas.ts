@@ -17,6 +17,9 @@ export function objectOf(properties: Record<string, JsonSchema>, required: reado
   return { type: "object", additionalProperties: false, properties, required };
 }
 
+/** A battery serial number as it appears in a path. */
+export const serialText: JsonSchema = { type: "string", minLength: 1, maxLength: 64, pattern: "^[A-Za-z0-9._-]+$" };
+
 export const idParams: JsonSchema = objectOf({ id: { type: "integer", minimum: 1, maximum: 2147483647 } }, ["id"]);
 
 export const PASSWORD_MIN = 8;

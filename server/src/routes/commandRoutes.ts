@@ -3,12 +3,11 @@ import { isUniqueViolation } from "../db/isUniqueViolation";
 import { INVALID_REQUEST_TEXT, success } from "../http/envelope";
 import { refuse, refuseField, refuseTooMany } from "../http/refuse";
 import { unsafeTextErrors } from "../http/unsafeText";
-import { objectOf, optionalText, requiredText } from "../http/schemas";
+import { objectOf, optionalText, requiredText, serialText } from "../http/schemas";
 import { BatteryPresenter } from "../present/BatteryPresenter";
 import { formatDhaka12h, isCalendarDate } from "../time/dhakaTime";
 
 const SERIAL_TAKEN = "A battery with this serial number is already registered.";
-const SERIAL = { type: "string", minLength: 1, maxLength: 64, pattern: "^[A-Za-z0-9._-]+$" };
 
 export async function commandRoutes(app: FastifyInstance): Promise<void> {
   const { stores } = app;
@@ -19,7 +18,7 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     {
       onRequest: app.requireUser,
       config: { errorExtra: { ok: false } },
-      schema: { params: objectOf({ serial: SERIAL, flag: { type: "integer", enum: [0, 1] } }, ["serial", "flag"]) },
+      schema: { params: objectOf({ serial: serialText, flag: { type: "integer", enum: [0, 1] } }, ["serial", "flag"]) },
     },
     async (request, reply) => {
       const { serial, flag } = request.params;

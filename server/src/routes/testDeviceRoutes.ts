@@ -1,10 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { refuse } from "../http/refuse";
+import { objectOf, serialText } from "../http/schemas";
 import { Prng } from "../sim/Prng";
 import { VehicleSimulator } from "../sim/VehicleSimulator";
 import { MINUTE_MS } from "../time/durations";
-
-const SERIAL = { type: "string", minLength: 1, maxLength: 64, pattern: "^[A-Za-z0-9._-]+$" };
 
 /**
  * Registered only with the test flag: brings a battery the caller owns online, reporting every minute from
@@ -14,7 +13,7 @@ export async function testDeviceRoutes(app: FastifyInstance): Promise<void> {
   const { stores } = app;
   app.post<{ Params: { serial: string } }>(
     "/__test__/pylix/:serial/online",
-    { onRequest: app.requireUser, schema: { params: { type: "object", properties: { serial: SERIAL }, required: ["serial"] } } },
+    { onRequest: app.requireUser, schema: { params: objectOf({ serial: serialText }, ["serial"]) } },
     async (request, reply) => {
       const battery = stores.batteries.findOwnedBySerial("pylix", request.params.serial, request.userId);
       if (!battery) return refuse(reply, 404, "Battery not found.");
