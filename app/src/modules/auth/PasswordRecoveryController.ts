@@ -95,10 +95,6 @@ export class PasswordRecoveryController {
     };
     this.errors.value = found;
     if (hasErrors(found)) return;
-    if (form.newPassword !== form.confirmation) {
-      notices.error(language.tr("error"), language.tr("passwords_do_not_match"));
-      return;
-    }
     try {
       const answer = await this.account.resetPassword(form.identifier.trim(), form.newPassword, form.code.trim());
       if (!answer.success) {

@@ -93,10 +93,6 @@ export class RegistrationController {
     this.errors.value = found;
     if (hasErrors(found)) return;
     const code = form.code.trim();
-    if (code === "") {
-      notices.error(language.tr("error"), language.tr("otp_required"));
-      return;
-    }
     let answer: ResetPasswordResponse;
     try {
       // The full name is the account's first name; no last name is sent.
