@@ -1,7 +1,7 @@
 // Follows the selected vehicle's position: the last reported fix, its street address and the cleaned,
 // road-snapped path over a time range, refreshed while the controller lives.
 import { log } from "../../core/log";
-import { batch, ever, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
+import { batch, computed, ever, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
 import { GeoPoint } from "../../core/utils/GeoPoint";
 import { PathOptimizer } from "../../core/utils/PathOptimizer";
 import { pad2 } from "../../core/utils/pad2";
@@ -44,7 +44,7 @@ export class TrackingController {
   readonly lastSignalTime: Signal<string> = signal("");
   readonly address: Signal<string> = signal("");
   readonly pathPoints: Signal<readonly GeoPoint[]> = signal<readonly GeoPoint[]>([]);
-  readonly pathPointCount: Signal<number> = signal(0);
+  readonly pathPointCount: ReadonlySignal<number> = computed(() => this.pathPoints.value.length);
   readonly isPathLoading: Signal<boolean> = signal(false);
   readonly rangeStart: Signal<Date>;
   readonly rangeEnd: Signal<Date>;
@@ -164,7 +164,6 @@ export class TrackingController {
       this.fixes = fixes;
       this.fixTimeZone = response.timeRange?.timezone ?? "";
       batch(() => {
-        this.pathPointCount.value = matched.length;
         // A fresh array even for the cached path, so observers always hear of the publish.
         this.pathPoints.value = [...matched];
         if (last !== undefined) {
@@ -242,7 +241,6 @@ export class TrackingController {
   private _applySelection(): void {
     batch(() => {
       this.pathPoints.value = [];
-      this.pathPointCount.value = 0;
       this.fixes = [];
       this.lastPathSignature = "";
       this.lastMatchedPath = [];
@@ -315,12 +313,9 @@ export class TrackingController {
 
   private _clearPath(): void {
     this.fixes = [];
-    batch(() => {
-      this.pathPointCount.value = 0;
-      this.pathPoints.value = [];
-      this.lastPathSignature = "";
-      this.lastMatchedPath = [];
-    });
+    this.lastPathSignature = "";
+    this.lastMatchedPath = [];
+    this.pathPoints.value = [];
   }
 
   private _startPathRefresh(): void {
