@@ -1,6 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { scrypt } from "node:crypto";
+import { describe, expect, it, vi } from "vitest";
 import { PasswordHasher } from "./PasswordHasher";
 import { BusyError } from "./WorkGate";
+
+// The real scrypt runs; the spy only counts how many hashes a call computes.
+vi.mock("node:crypto", async (importOriginal) => {
+  const crypto = await importOriginal<typeof import("node:crypto")>();
+  return { ...crypto, scrypt: vi.fn(crypto.scrypt) };
+});
 
 describe("PasswordHasher", () => {
   it("hashes at scrypt N=2^17, r=8, p=1 with a fresh salt, and verifies only the right password", async () => {
@@ -36,6 +43,12 @@ describe("PasswordHasher", () => {
 
   it("spends a check on an unknown account and says no", async () => {
     expect(await new PasswordHasher(2 ** 10).verifyAgainstNothing("anything")).toBe(false);
+  });
+
+  it("costs an unknown account one hash, like a real check, before any check was timed", async () => {
+    const before = vi.mocked(scrypt).mock.calls.length;
+    await new PasswordHasher(2 ** 10).verifyAgainstNothing("anything");
+    expect(vi.mocked(scrypt).mock.calls.length - before).toBe(1);
   });
 
   it("lets only its queue wait for a hash and refuses the rest as busy, unknown accounts included", async () => {

@@ -35,7 +35,6 @@ export interface HashLimits {
 export class PasswordHasher {
   private readonly cost: number;
   private readonly gate: WorkGate;
-  private dummy: Promise<string> | undefined;
   /** Running average of one hash at this cost, in ms; undefined until one was timed. */
   private averageMs: number | undefined;
 
@@ -60,20 +59,14 @@ export class PasswordHasher {
   /**
    * Answers no as slowly as a real check, so an unknown account cannot be told from a wrong password:
    * it waits for a slot like a real check and then holds it for the time a check takes, without
-   * computing a hash (whose memory would let unknown names exhaust the server). The first call
-   * times a real check to learn that duration.
+   * computing a hash (whose memory would let unknown names exhaust the server). Until a check has
+   * been timed, it computes the one hash a check would, which teaches it that duration.
    */
   verifyAgainstNothing(password: string): Promise<false> {
     return this.gate.run(async (): Promise<false> => {
       const average = this.averageMs;
-      if (average !== undefined) {
-        await sleep(average);
-        return false;
-      }
-      this.dummy ??= scryptAsync("no account has this password", randomBytes(16), optionsFor(this.cost)).then(
-        (key) => ["scrypt", this.cost, BLOCK_SIZE, PARALLELISM, randomBytes(16).toString("base64"), key.toString("base64")].join("$"),
-      );
-      await this.verifyNow(password, await this.dummy);
+      if (average !== undefined) await sleep(average);
+      else await this.timed(this.cost, () => scryptAsync(password, randomBytes(16), optionsFor(this.cost)));
       return false;
     });
   }
