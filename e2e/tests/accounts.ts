@@ -55,11 +55,19 @@ export async function expectMainNavigation(page: Page): Promise<void> {
   await expect(page.getByLabel("Email or Phone")).toHaveCount(0);
 }
 
+/** Opens the app, signs in and waits for the main navigation. */
+export async function signInAs(page: Page, login: string, password: string): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, login, password);
+  await expectMainNavigation(page);
+}
+
 export const DEMO = { login: "demo@kavro.app", password: "Demo@1234" } as const;
 
 /** A bearer token for looking at what the backend holds for an account. */
 export async function apiLogin(request: APIRequestContext, login: string, password: string): Promise<string> {
   const answer = await request.post("/users/login/email/", { data: { email_or_phone: login, password } });
+  expect(answer.status(), `sign-in of ${login}`).toBe(200);
   const body: unknown = await answer.json();
   const token = typeof body === "object" && body !== null && "token" in body && typeof body.token === "string" ? body.token : "";
   expect(token, `token for ${login}`).not.toBe("");

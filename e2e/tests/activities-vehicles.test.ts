@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { apiLogin, DEMO, expectMainNavigation, openSignIn, registerAccount, signIn as fillSignIn } from "./accounts";
+import { apiLogin, DEMO, registerAccount, signInAs } from "./accounts";
 import { test, expect, expectAccessible } from "./fixtures";
 
 interface Notice {
@@ -27,12 +27,6 @@ async function demoFeed(request: APIRequestContext): Promise<Notice[]> {
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }
 
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await openSignIn(page);
-  await fillSignIn(page, login, password);
-  await expectMainNavigation(page);
-}
-
 const tab = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const activityCards = (page: Page) => page.getByTestId("activity-card");
 const vehicleCards = (page: Page) => page.getByTestId("vehicle-card").filter({ visible: true });
@@ -45,7 +39,7 @@ async function openVehicles(page: Page): Promise<void> {
 }
 
 test("the Activities tab lists the demo's notifications newest first, and a search narrows them", async ({ page, request }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await tab(page, "Activities").click();
   await expect(activityCards(page).first()).toBeVisible();
 
@@ -77,7 +71,7 @@ test("the Activities tab lists the demo's notifications newest first, and a sear
 });
 
 test("the vehicle list switches the selected vehicle, the Home header follows, and the star survives a reload", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await expect(page.getByTestId("vehicle-label")).toHaveText("Dhaka Express");
   await openVehicles(page);
   await expect(vehicleCards(page)).toHaveCount(5);
@@ -109,7 +103,7 @@ test("the vehicle list switches the selected vehicle, the Home header follows, a
 });
 
 test("Other Vehicles on the battery screen switches it to the other family's tabs", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await page.getByRole("button", { name: "Vehicles", exact: true }).click();
   await expect(page.getByRole("tab")).toHaveText(["Battery", "Mileage", "Tracking", "Payment"]);
   await page.getByRole("button", { name: "Other Vehicles" }).click();
@@ -124,7 +118,7 @@ test("Other Vehicles on the battery screen switches it to the other family's tab
 
 test("adding a pylix battery shows it in the list at once; a taken serial is refused with the backend's reason", async ({ page, request }) => {
   const account = await registerAccount(request, "Nadia");
-  await signIn(page, account.phone, account.password);
+  await signInAs(page, account.phone, account.password);
   await openVehicles(page);
   await expect(page.getByText("No data found")).toBeVisible();
 

@@ -1,7 +1,5 @@
 import { test, expect } from "./fixtures";
-import { expectMainNavigation, identifierField, lastCode, openSignIn, passwordField, registerAccount, signIn, uniquePhone, visible } from "./accounts";
-
-const DEMO = { login: "demo@kavro.app", password: "Demo@1234" };
+import { DEMO, expectMainNavigation, identifierField, lastCode, openSignIn, passwordField, registerAccount, signIn, uniquePhone, visible } from "./accounts";
 
 test("the demo credentials sign in and lead to the main navigation", async ({ page, consoleErrors }) => {
   await openSignIn(page);

@@ -1,9 +1,10 @@
 import type { APIRequestContext, Browser, Page } from "@playwright/test";
 import { test, expect, expectAccessible } from "./fixtures";
-import { apiLogin, batteryId, captions, choosePrimary, DEMO, openBattery, signIn, tiles } from "./batteryPages";
+import { apiLogin, DEMO, signInAs } from "./accounts";
+import { batteryId, captions, choosePrimary, openBattery, tiles } from "./batteryPages";
 
 test("a paid-plan pylix vehicle shows four tabs and a full cash one three", async ({ page, browser, request }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
   await expect(page.getByRole("tab")).toHaveText(["Battery", "Mileage", "Tracking", "Payment"]);
   await page.getByRole("tab", { name: "Payment" }).click();
@@ -20,13 +21,13 @@ async function fullCashPage(browser: Browser, request: APIRequestContext): Promi
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   await choosePrimary(page, "pylix", await batteryId(request, "pylix", "Mirpur Runner"));
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Mirpur Runner");
   return page;
 }
 
 test("a long press lifts the first tile, dropping it on the fifth place moves it there, and the order survives a reload", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
   await expect(tiles(page)).toHaveCount(9);
   const before = await captions(page);
@@ -54,7 +55,7 @@ test("a long press lifts the first tile, dropping it on the fifth place moves it
 });
 
 test("the mouse moves a tile too: the last one dropped on the first place", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
   await expect(tiles(page)).toHaveCount(9);
   const before = await captions(page);
@@ -91,7 +92,7 @@ async function ownerOfOnlineBattery(request: APIRequestContext): Promise<{ phone
 
 test("cutting power asks first, reports the result and shows Battery Off; restoring turns it back", async ({ page, request }) => {
   const owner = await ownerOfOnlineBattery(request);
-  await signIn(page, owner.phone, owner.password);
+  await signInAs(page, owner.phone, owner.password);
   await openBattery(page, "Test Rig");
   const control = page.getByRole("button", { name: /^Power Cut/ });
   await expect(control).toBeVisible();
@@ -113,7 +114,7 @@ test("cutting power asks first, reports the result and shows Battery Off; restor
 });
 
 test("the Mileage tab shows the gauge, the range tiles and a drawn weekly trend", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
   await page.getByRole("tab", { name: "Mileage" }).click();
   await expect(page.getByRole("heading", { name: "Mileage" })).toBeVisible();
@@ -137,7 +138,7 @@ test("the Mileage tab shows the gauge, the range tiles and a drawn weekly trend"
 });
 
 test("View More Details shows the details of the same battery", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
   await page.getByRole("button", { name: "View More Details" }).click();
   await expect(page.getByRole("heading", { name: "Battery Analysis" })).toBeVisible();
@@ -152,7 +153,7 @@ test("View More Details shows the details of the same battery", async ({ page })
 
 test("an ostrel vehicle shows its nine tiles and no power control", async ({ page, request }) => {
   await choosePrimary(page, "ostrel", await batteryId(request, "ostrel", "CNG Rider"));
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "CNG Rider");
   await expect.poll(() => captions(page)).toEqual(["Crank", "Engine", "OCV", "Current", "Battery Status", "SOC", "SOH", "Temperature", "Energy Consumption"]);
   await expect(page.getByRole("tab")).toHaveText(["Battery", "Mileage", "Tracking"]);
@@ -161,7 +162,7 @@ test("an ostrel vehicle shows its nine tiles and no power control", async ({ pag
 });
 
 test("tapping the Volt tile opens the OCV graph of the last two hours", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
   await tiles(page).filter({ has: page.getByText("Volt", { exact: true }) }).click();
   const dialog = page.getByRole("dialog");
@@ -172,7 +173,7 @@ test("tapping the Volt tile opens the OCV graph of the last two hours", async ({
 });
 
 test("swiping the pages moves the tabs, and pinching the trend widens it while its labels follow the scroll", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
   await expect(tiles(page)).toHaveCount(9);
   const cdp = await page.context().newCDPSession(page);

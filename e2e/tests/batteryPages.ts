@@ -1,16 +1,7 @@
 // Getting to the battery screen of a chosen demo vehicle, shared by the battery and graph tests.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect } from "./fixtures";
-
-export const DEMO = { login: "demo@kavro.app", password: "Demo@1234" };
-
-export async function apiLogin(request: APIRequestContext, login: string, password: string): Promise<string> {
-  const res = await request.post("/users/login/email/", { data: { email_or_phone: login, password } });
-  const body: unknown = await res.json();
-  const token = typeof body === "object" && body !== null && "token" in body && typeof body.token === "string" ? body.token : "";
-  expect(token).not.toBe("");
-  return token;
-}
+import { apiLogin, DEMO } from "./accounts";
 
 /** The id of the named battery of a family, as the backend lists it for the demo account. */
 export async function batteryId(request: APIRequestContext, family: "pylix" | "ostrel", name: string): Promise<number> {
@@ -25,14 +16,6 @@ export async function batteryId(request: APIRequestContext, family: "pylix" | "o
 /** Makes the vehicle the stored primary one, which the dashboard selects when it loads after sign-in. */
 export async function choosePrimary(page: Page, family: "pylix" | "ostrel", id: number): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem("kavro.primary_battery", value), JSON.stringify({ type: family, id }));
-}
-
-export async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto("/");
-  await page.getByLabel("Email or Phone").fill(login);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
 }
 
 /** From the Home tab's Vehicles tile. */

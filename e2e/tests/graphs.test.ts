@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { batteryId, choosePrimary, DEMO, openBattery, signIn, tiles } from "./batteryPages";
+import { DEMO, signInAs } from "./accounts";
+import { batteryId, choosePrimary, openBattery, tiles } from "./batteryPages";
 
 /** Canvas pixels close to the colour, over the whole chart canvas. */
 function pixelsOf(chart: Locator, rgb: [number, number, number]): Promise<number> {
@@ -23,7 +24,7 @@ async function tapPlot(page: Page, chart: Locator, fraction: number): Promise<vo
 }
 
 test("the Volt tile opens the OCV graph drawn for 2 hours; 24 Hours reloads it; a tapped point shows its tooltip", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
   await tiles(page).filter({ has: page.getByText("Volt", { exact: true }) }).click();
   const dialog = page.getByRole("dialog", { name: "OCV Graph" });
@@ -53,7 +54,7 @@ test("the Volt tile opens the OCV graph drawn for 2 hours; 24 Hours reloads it; 
 
 test("the Crank tile of an ostrel vehicle opens the crank graph with both lines and the legend", async ({ page, request }) => {
   await choosePrimary(page, "ostrel", await batteryId(request, "ostrel", "CNG Rider"));
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "CNG Rider");
   await tiles(page).filter({ has: page.getByText("Crank", { exact: true }) }).click();
   const dialog = page.getByRole("dialog", { name: "Crank Graph" });

@@ -1,24 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { test, expect, expectAccessible } from "./fixtures";
-
-const DEMO = { login: "demo@kavro.app", password: "Demo@1234" };
+import { apiLogin, DEMO, signInAs } from "./accounts";
 
 async function signInAsDemo(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByLabel("Email or Phone").fill(DEMO.login);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await signInAs(page, DEMO.login, DEMO.password);
   await expect(page.getByTestId("home-header")).toBeVisible();
 }
 
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post("/users/login/email/", { data: { email_or_phone: DEMO.login, password: DEMO.password } });
-  expect(answer.status()).toBe(200);
-  const body: unknown = await answer.json();
-  const token = typeof body === "object" && body !== null && "token" in body && typeof body.token === "string" ? body.token : "";
-  expect(token).not.toBe("");
-  return token;
-}
+const demoToken = (request: APIRequestContext) => apiLogin(request, DEMO.login, DEMO.password);
 
 interface PylixRow {
   id: number;

@@ -1,38 +1,14 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { DEMO, registerAccount, signInAs, visible } from "./accounts";
 
-const DEMO = { login: "demo@kavro.app", password: "Demo@1234" };
-
-// Screens below the top one stay mounted (hidden), so lookups take the visible one.
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const topHeading = (page: Page) => visible(page.getByRole("heading", { level: 1 }));
 const tab = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const moreEntry = (page: Page, title: string) => page.getByRole("navigation").getByRole("button", { name: new RegExp(`^${title}`) });
 
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto("/");
-  await visible(page.getByLabel("Email or Phone")).fill(login);
-  await visible(page.getByLabel("Password", { exact: true })).fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(tab(page, "More")).toBeVisible();
-}
-
 async function openMore(page: Page): Promise<void> {
   await tab(page, "More").click();
   await expect(moreEntry(page, "Settings")).toBeVisible();
-}
-
-/** A fresh account, so that changing its password cannot disturb tests running beside this one. */
-async function registerAccount(request: APIRequestContext): Promise<{ phone: string; password: string }> {
-  const phone = `017${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
-  const password = "Settings@1234";
-  expect((await request.post("/users/user/otp/send/", { data: { phone } })).status()).toBe(200);
-  const body: unknown = await (await request.get(`/__test__/outbox?to=${encodeURIComponent(phone)}`)).json();
-  const code = typeof body === "object" && body !== null && "code" in body && typeof body.code === "string" ? body.code : "";
-  expect(code).toMatch(/^\d{6}$/);
-  const registered = await request.post("/users/user/registration/", { data: { first_name: "Sadia", phone, password, verification_code: code } });
-  expect(registered.status()).toBe(201);
-  return { phone, password };
 }
 
 const bodyColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -40,7 +16,7 @@ const rootFontSize = (page: Page) => page.evaluate(() => getComputedStyle(docume
 const themeColour = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute("content");
 
 test("Settings → বাংলা relabels the settings screen, the bottom bar and the More tab at once, and stays after a reload", async ({ page, consoleErrors }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openMore(page);
   await moreEntry(page, "Settings").click();
   await expect(topHeading(page)).toHaveText("Settings");
@@ -64,7 +40,7 @@ test("Settings → বাংলা relabels the settings screen, the bottom bar 
 
 test("Appearance → Dark, Purple and Large apply to the whole app at once and survive a reload", async ({ page }) => {
   await page.emulateMedia({ colorScheme: "light" });
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openMore(page);
   await moreEntry(page, "Appearance").click();
   await expect(topHeading(page)).toHaveText("Theme");
@@ -98,7 +74,7 @@ test("Appearance → Dark, Purple and Large apply to the whole app at once and s
 });
 
 test("About, FAQ, Feedback and the placeholder pages open from their entries and go back to the tab", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openMore(page);
   const cases: readonly [string, string, string][] = [
     ["About", "About", "Version 1.0.0"],
@@ -121,7 +97,7 @@ test("About, FAQ, Feedback and the placeholder pages open from their entries and
 
 test("Support opens from the home tile; Trending opens from More Tools and shows a site in the web view", async ({ page }) => {
   await page.route("https://www.shohoz.com/**", (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>Shohoz</title><h1>Bus tickets</h1>" }));
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await page.getByRole("button", { name: /24\/7 Support/ }).click();
   await expect(topHeading(page)).toHaveText("Support");
   await expect(page.getByText("support@kavro.app")).toBeVisible();
@@ -140,8 +116,8 @@ test("Support opens from the home tile; Trending opens from More Tools and shows
 });
 
 test("Change Password from Settings, then Logout there; the new password signs in", async ({ page, request }) => {
-  const account = await registerAccount(request);
-  await signIn(page, account.phone, account.password);
+  const account = await registerAccount(request, "Sadia", "Settings@1234");
+  await signInAs(page, account.phone, account.password);
   await openMore(page);
   await moreEntry(page, "Settings").click();
   await page.getByRole("button", { name: "Change Password" }).click();
@@ -158,5 +134,5 @@ test("Change Password from Settings, then Logout there; the new password signs i
   await page.getByRole("button", { name: "Logout" }).click();
   await expect(visible(page.getByLabel("Email or Phone"))).toHaveValue("");
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await signIn(page, account.phone, newPassword);
+  await signInAs(page, account.phone, newPassword);
 });

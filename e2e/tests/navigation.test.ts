@@ -1,16 +1,8 @@
-import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-
-async function signInAsDemo(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByLabel("Email or Phone").fill("demo@kavro.app");
-  await page.getByLabel("Password", { exact: true }).fill("Demo@1234");
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
-}
+import { DEMO, signInAs } from "./accounts";
 
 test("the back gesture on the Profile tab selects Home, the next one shows the exit hint", async ({ page }) => {
-  await signInAsDemo(page);
+  await signInAs(page, DEMO.login, DEMO.password);
   await page.getByRole("button", { name: "Profile" }).click();
   await expect(page.getByRole("button", { name: "Profile" })).toHaveClass(/Mui-selected/);
   // Both tab headers colour the status bar by the same rule, so it keeps the header colour across them.
@@ -26,7 +18,7 @@ test("the back gesture on the Profile tab selects Home, the next one shows the e
 });
 
 test("going offline covers the screen with No Internet within 10 s, and coming back closes it", async ({ page, context }) => {
-  await signInAsDemo(page);
+  await signInAs(page, DEMO.login, DEMO.password);
   await context.setOffline(true);
   const dialog = page.getByRole("alertdialog", { name: "No Internet" });
   await expect(dialog).toBeVisible({ timeout: 10_000 });
@@ -40,7 +32,7 @@ test("going offline covers the screen with No Internet within 10 s, and coming b
 });
 
 test("a reload keeps the session", async ({ page }) => {
-  await signInAsDemo(page);
+  await signInAs(page, DEMO.login, DEMO.password);
   await page.reload();
   await expect(page.getByRole("button", { name: "Home" })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByLabel("Password", { exact: true })).toHaveCount(0);

@@ -1,8 +1,7 @@
 import { deflateSync } from "node:zlib";
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-
-const DEMO = { login: "demo@kavro.app", password: "Demo@1234" };
+import { DEMO, registerAccount, signInAs } from "./accounts";
 
 function crc32(bytes: Buffer): number {
   let crc = 0xffffffff;
@@ -33,38 +32,15 @@ function solidPng(width: number, height: number, [r, g, b]: readonly [number, nu
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", header), chunk("IDAT", deflateSync(pixels)), chunk("IEND", Buffer.alloc(0))]);
 }
 
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto("/");
-  await page.getByLabel("Email or Phone").fill(login);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.getByRole("button", { name: "Profile" })).toBeVisible();
-}
-
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Profile" }).click();
   await expect(page.getByRole("button", { name: "Tap to edit" })).toBeVisible();
 }
 
-/** A fresh account, so that changing it cannot disturb tests running beside this one. */
-async function registerAccount(request: APIRequestContext, firstName: string): Promise<{ phone: string; password: string }> {
-  const phone = `019${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
-  const password = "Profile@1234";
-  const sent = await request.post("/users/user/otp/send/", { data: { phone } });
-  expect(sent.status()).toBe(200);
-  const outbox = await request.get(`/__test__/outbox?to=${encodeURIComponent(phone)}`);
-  const body: unknown = await outbox.json();
-  const code = typeof body === "object" && body !== null && "code" in body && typeof body.code === "string" ? body.code : "";
-  expect(code).toMatch(/^\d{6}$/);
-  const registered = await request.post("/users/user/registration/", { data: { first_name: firstName, phone, password, verification_code: code } });
-  expect(registered.status()).toBe(201);
-  return { phone, password };
-}
-
 const avatarImage = (page: Page) => page.getByTestId("profile-avatar").locator("img");
 
 test("a profile picture picked from the gallery is shown and survives a reload", async ({ page, consoleErrors }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openProfileTab(page);
   await expect(avatarImage(page)).toHaveCount(0);
 
@@ -85,7 +61,7 @@ test("a profile picture picked from the gallery is shown and survives a reload",
 });
 
 test("logging out from the Profile tab asks first, then shows an empty sign-in screen, also after a reload", async ({ page }) => {
-  await signIn(page, DEMO.login, DEMO.password);
+  await signInAs(page, DEMO.login, DEMO.password);
   await openProfileTab(page);
 
   await page.getByRole("button", { name: "Logout" }).click();
@@ -107,8 +83,8 @@ test("logging out from the Profile tab asks first, then shows an empty sign-in s
 });
 
 test("updating the profile shows the new name on the tab", async ({ page, request }) => {
-  const account = await registerAccount(request, "Nadia");
-  await signIn(page, account.phone, account.password);
+  const account = await registerAccount(request, "Nadia", "Profile@1234");
+  await signInAs(page, account.phone, account.password);
   await openProfileTab(page);
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Nadia");
 

@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, expectAccessible } from "./fixtures";
-
-const DEMO = { login: "demo@kavro.app", password: "Demo@1234" };
+import { DEMO, signInAs } from "./accounts";
 const TILES = /tile\.openstreetmap\.org/;
 const MAPS_WEB = /^https:\/\/www\.google\.com\//;
 // The phone's own position for the traffic screen.
@@ -16,14 +15,6 @@ test.use({ timezoneId: "Asia/Dhaka" });
 test.beforeEach(async ({ page }) => {
   await page.route(TILES, (route) => route.abort());
 });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByLabel("Email or Phone").fill(DEMO.login);
-  await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
-}
 
 /**
  * Noon yesterday in Dhaka: the default range (05:00 to now) then covers a morning of the seeded history
@@ -44,7 +35,7 @@ test("the tracking tab draws the path with its markers, the path dialog redraws 
   page.on("request", (r) => {
     if (TILES.test(r.url())) tileRequests.push(r.url());
   });
-  await signIn(page);
+  await signInAs(page, DEMO.login, DEMO.password);
   await page.getByRole("button", { name: "Vehicles", exact: true }).click();
   await page.getByRole("tab", { name: "Tracking" }).click();
 
@@ -120,7 +111,7 @@ test("the traffic screen reads the GPS, a saved home address enables its chip, a
     opened.push(route.request().url());
     return route.fulfill({ status: 200, contentType: "text/html", body: "<title>maps</title>" });
   });
-  await signIn(page);
+  await signInAs(page, DEMO.login, DEMO.password);
   await page.getByRole("button", { name: "Map", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Check Traffic" })).toBeVisible();
   const routes = page.getByRole("group", { name: "Quick routes" });
@@ -157,7 +148,7 @@ test("the traffic screen reads the GPS, a saved home address enables its chip, a
 });
 
 test("with the location permission refused, the traffic screen explains instead of opening a link", async ({ page }) => {
-  await signIn(page);
+  await signInAs(page, DEMO.login, DEMO.password);
   await page.getByRole("button", { name: "Map", exact: true }).click();
   const popups: string[] = [];
   page.on("popup", (p) => popups.push(p.url()));
