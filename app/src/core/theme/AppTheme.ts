@@ -4,6 +4,7 @@ import { Hct } from "material-color-utilities/hct/hct.js";
 import { TonalPalette } from "material-color-utilities/palettes/tonal_palette.js";
 import { argbToCss, Colors } from "./colors";
 import { blend, onFill, readableOn } from "./contrast";
+import { headerStatusBarColor } from "./headerStatusBarColor";
 import { readableComponents } from "./readableComponents";
 import { tapsOnlyWhileOpen } from "./tapsOnlyWhileOpen";
 
@@ -51,12 +52,11 @@ function errorColor(dark: boolean): number {
 
 /** Strongest accent tint behind pills, avatars and icon badges; text on them must read too. */
 const TINT_OPACITY = 0.2;
-/** The light theme's header: the accent at 0x24 of 0xff over the background. */
-const HEADER_TINT = 0x24 / 0xff;
 
 /** What text in a colour is drawn on: the theme's background, cards and header, and accent tints over them. */
 export function textSurfaces(accent: number, dark: boolean): number[] {
-  const base = dark ? [Colors.darkBackground, Colors.darkCard, Colors.darkHeader] : [Colors.lightBackground, Colors.white, blend(accent, HEADER_TINT, Colors.lightBackground)];
+  // The light header as one opaque colour: the accent tint over the page background.
+  const base = dark ? [Colors.darkBackground, Colors.darkCard, Colors.darkHeader] : [Colors.lightBackground, Colors.white, headerStatusBarColor(false, accent)];
   return [...base, ...base.map((s) => blend(accent, TINT_OPACITY, s))];
 }
 
