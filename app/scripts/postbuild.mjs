@@ -13,7 +13,7 @@ const iconDir = join(dist, "assets", "icons");
  * The logo on a full-bleed square of its own gradient, shrunk into the central 80 % that every launcher mask
  * keeps (maskable icons), also used where a transparent corner would turn black (apple-touch-icon).
  */
-export function fullBleed(svg) {
+function fullBleed(svg) {
   const open = /<svg[^>]*viewBox="0 0 (\d+) (\d+)"[^>]*>/.exec(svg);
   const defs = /<defs>[\s\S]*?<\/defs>/.exec(svg);
   const gradient = /<linearGradient[^>]*id="([^"]+)"/.exec(svg);
@@ -28,11 +28,12 @@ function png(svg, size) {
   return new Resvg(svg, { fitTo: { mode: "width", value: size } }).render().asPng();
 }
 
+const bleed = fullBleed(logo);
 const ICONS = [
   ["icon-192.png", logo, 192],
   ["icon-512.png", logo, 512],
-  ["icon-maskable-512.png", fullBleed(logo), 512],
-  ["apple-touch-icon.png", fullBleed(logo), 180],
+  ["icon-maskable-512.png", bleed, 512],
+  ["apple-touch-icon.png", bleed, 180],
 ];
 
 const TEXT = new Set([".html", ".js", ".mjs", ".css", ".svg", ".json", ".webmanifest", ".txt", ".xml", ".map"]);
