@@ -1,9 +1,7 @@
 // A small world for the home screens: the real home, weather, language, theme and avatar controllers over
 // an in-memory store, a battery repository over a scripted fetch, and the navigator and snack bar hosts.
-import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { vi, type Mock } from "vitest";
-import { ScreenWrapper } from "../../../app/ScreenWrapper";
 import type { AppEnvironment } from "../../../core/AppEnvironment";
 import { LanguageController } from "../../../core/LanguageController";
 import { Navigator } from "../../../core/navigation/Navigator";
@@ -11,7 +9,6 @@ import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
 import { Registry } from "../../../core/Registry";
 import { loadSettings } from "../../../core/settings";
 import { KeyValueStore } from "../../../core/store/KeyValueStore";
-import { AppTheme } from "../../../core/theme/AppTheme";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 import { AppSnackbar } from "../../../core/utils/AppSnackbar";
@@ -28,7 +25,7 @@ import { WeatherController } from "../WeatherController";
 import { AuthController } from "../../auth/AuthController";
 import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
 import { noAccountCalls } from "../../../test/noAccountCalls";
-import { renderUiHost } from "../../../test/renderUiHost";
+import { appThemed, renderUiHost } from "../../../test/renderUiHost";
 
 export interface HomeWorldOptions {
   readonly stored?: Record<string, unknown>;
@@ -95,12 +92,6 @@ export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions
   });
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(hostLauncher, urlLauncher, settings), routes, env };
   const accent = theme.accentColor.value;
-  renderUiHost(registry, ui, (content) => (
-    <ThemeProvider theme={options.dark === true ? AppTheme.dark(accent) : AppTheme.light(accent)}>
-      <ScreenWrapper theme={theme} fontScale={1}>
-        {content}
-      </ScreenWrapper>
-    </ThemeProvider>
-  ));
+  renderUiHost(registry, ui, appThemed(theme, options.dark === true));
   return { statusBar, accent, registry, store, home, fleet, weather, forecast, language, navigator, snackbar, routes, opened, urlLauncher, hostLauncher, requests, settings };
 }

@@ -1,14 +1,12 @@
 import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
 // A small world for the profile screens: real controllers over an in-memory store, a fake account API and
 // image picker, the navigator host and the snack bar host under the app theme.
-import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { LanguageController } from "../../../core/LanguageController";
 import { Navigator } from "../../../core/navigation/Navigator";
 import { Registry } from "../../../core/Registry";
 import { loadSettings } from "../../../core/settings";
 import { KeyValueStore } from "../../../core/store/KeyValueStore";
-import { AppTheme } from "../../../core/theme/AppTheme";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 import { AppSnackbar } from "../../../core/utils/AppSnackbar";
@@ -23,10 +21,9 @@ import { Colors } from "../../../core/theme/colors";
 import { MemoryBacking } from "../../../test/MemoryBacking";
 import { fakeEnvironment } from "../../../test/fakeEnvironment";
 import type { AppEnvironment } from "../../../core/AppEnvironment";
-import { ScreenWrapper } from "../../../app/ScreenWrapper";
 import { AuthController, type AuthApi } from "../../auth/AuthController";
 import { ProfileController } from "../ProfileController";
-import { renderUiHost } from "../../../test/renderUiHost";
+import { appThemed, renderUiHost } from "../../../test/renderUiHost";
 
 function unused(name: string): never {
   throw new Error(`${name} is not used by the profile screens`);
@@ -137,12 +134,6 @@ export async function profileWorld(root: () => ReactNode, options: ProfileWorldO
   const snackbar = new AppSnackbar();
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, settings), routes: new ScreenRoutes(), env };
   const accent = theme.accentColor.value;
-  renderUiHost(registry, ui, (content) => (
-    <ThemeProvider theme={options.dark === true ? AppTheme.dark(accent) : AppTheme.light(accent)}>
-      <ScreenWrapper theme={theme} fontScale={1}>
-        {content}
-      </ScreenWrapper>
-    </ThemeProvider>
-  ));
+  renderUiHost(registry, ui, appThemed(theme, options.dark === true));
   return { registry, store, backing, tokens, statusBar, api, picker, auth, profile, avatar, navigator, snackbar, accent, routes: ui.routes };
 }
