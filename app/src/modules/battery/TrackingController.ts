@@ -98,7 +98,7 @@ export class TrackingController {
     this._setDefaultRange();
     // Supersedes the fetch of _applySelection, which ran with the range of the moment of creation.
     void this.fetchPath();
-    this._startPathRefresh();
+    this._scheduleNextRefresh();
   }
 
   onClose(): void {
@@ -247,26 +247,13 @@ export class TrackingController {
       this.hasPosition.value = false;
       this.address.value = "";
 
-      const type = this.home.selectedType.peek();
       const id = this.home.selectedId.peek();
-      if (type === "pylix") {
-        const battery = this.home.pylixBatteries.peek().find((b) => b.id === id);
-        if (battery !== undefined) this._applyPylix(battery);
-      } else {
-        const battery = this.home.ostrelBatteries.peek().find((b) => b.id === id);
-        if (battery !== undefined) this._applyOstrel(battery);
-      }
+      const batteries: readonly (PylixBattery | OstrelBattery)[] = this.home.selectedType.peek() === "pylix" ? this.home.pylixBatteries.peek() : this.home.ostrelBatteries.peek();
+      const battery = batteries.find((b) => b.id === id);
+      if (battery !== undefined) this._applyBatteryPosition(battery);
       this.followLive.value = true;
     });
     void this.fetchPath();
-  }
-
-  private _applyOstrel(battery: OstrelBattery): void {
-    this._applyBatteryPosition(battery);
-  }
-
-  private _applyPylix(battery: PylixBattery): void {
-    this._applyBatteryPosition(battery);
   }
 
   private _applyBatteryPosition(battery: BatteryPosition): void {
@@ -316,12 +303,6 @@ export class TrackingController {
     this.lastPathSignature = "";
     this.lastMatchedPath = [];
     this.pathPoints.value = [];
-  }
-
-  private _startPathRefresh(): void {
-    if (this.pathRefreshTimer !== undefined) clearTimeout(this.pathRefreshTimer);
-    this.pathRefreshTimer = undefined;
-    this._scheduleNextRefresh();
   }
 
   // Re-armed only after the fetch ends, so timer fetches never overlap each other.
