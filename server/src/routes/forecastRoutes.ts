@@ -61,6 +61,18 @@ function abbreviation(offsetMs: number): string {
 
 const localText = (ms: number, offsetMs: number): string => new Date(ms + offsetMs).toISOString().slice(0, 16);
 
+type Asked<V> = readonly (readonly [name: string, variable: V])[];
+
+/** The asked names with their variables, once checked that each is known. */
+function variables<V>(names: readonly string[], known: ReadonlyMap<string, V>): Asked<V> {
+  return names.flatMap((name) => {
+    const variable = known.get(name);
+    return variable === undefined ? [] : [[name, variable] as const];
+  });
+}
+
+const unitsOf = (asked: Asked<{ unit: string }>): Record<string, string> => Object.fromEntries(asked.map(([name, v]) => [name, v.unit]));
+
 function listOf(text: string | undefined): string[] {
   return (text ?? "")
     .split(",")
@@ -133,24 +145,27 @@ export async function forecastRoutes(app: FastifyInstance): Promise<void> {
         elevation: 9,
       };
       if (current.length > 0) {
+        const asked = variables(current, HOURLY);
         const quarter = Math.floor(now / (15 * 60_000)) * 15 * 60_000;
         const w = hourAt(Math.floor(now / HOUR_MS) * HOUR_MS);
-        body.current_units = { time: "iso8601", interval: "seconds", ...Object.fromEntries(current.map((n) => [n, HOURLY.get(n)?.unit ?? ""])) };
-        body.current = { time: localText(quarter, zone.offsetMs), interval: 900, ...Object.fromEntries(current.map((n) => [n, HOURLY.get(n)?.read(w) ?? 0])) };
+        body.current_units = { time: "iso8601", interval: "seconds", ...unitsOf(asked) };
+        body.current = { time: localText(quarter, zone.offsetMs), interval: 900, ...Object.fromEntries(asked.map(([n, v]) => [n, v.read(w)])) };
       }
       if (hourly.length > 0) {
-        body.hourly_units = { time: "iso8601", ...Object.fromEntries(hourly.map((n) => [n, HOURLY.get(n)?.unit ?? ""])) };
+        const asked = variables(hourly, HOURLY);
+        body.hourly_units = { time: "iso8601", ...unitsOf(asked) };
         body.hourly = {
           time: hours.map((h) => localText(h, zone.offsetMs)),
-          ...Object.fromEntries(hourly.map((n) => [n, weather.map((w) => HOURLY.get(n)?.read(w) ?? 0)])),
+          ...Object.fromEntries(asked.map(([n, v]) => [n, weather.map(v.read)])),
         };
       }
       if (daily.length > 0) {
+        const asked = variables(daily, DAILY);
         const perDay = Array.from({ length: days }, (_, d) => weather.slice(d * 24, d * 24 + 24));
-        body.daily_units = { time: "iso8601", ...Object.fromEntries(daily.map((n) => [n, DAILY.get(n)?.unit ?? ""])) };
+        body.daily_units = { time: "iso8601", ...unitsOf(asked) };
         body.daily = {
           time: perDay.map((_, d) => localText(firstHour + d * DAY_MS, zone.offsetMs).slice(0, 10)),
-          ...Object.fromEntries(daily.map((n) => [n, perDay.map((h) => DAILY.get(n)?.read(h) ?? 0)])),
+          ...Object.fromEntries(asked.map(([n, v]) => [n, perDay.map(v.read)])),
         };
       }
       return body;
