@@ -27,8 +27,9 @@ export async function openMetricGraphDialog(
   await navigator.showDialog(() => createElement(Dialog, { initialData, batteryIdText }), { paperStyle: METRIC_PAPER });
 }
 
-/** Opens the crank graph dialog with the cranks list; the dialog keeps its own copy and never reloads. */
+/** Opens the crank graph dialog with a copy of the cranks list; the dialog never reloads. */
 export async function openCrankGraphDialog(navigator: Navigator, cranks: readonly LastCrankItem[]): Promise<void> {
   const { CrankGraphDialog } = await import("./components/CrankGraphDialog");
-  await navigator.showDialog(() => createElement(CrankGraphDialog, { cranks }), { paperStyle: CRANK_PAPER });
+  const items = [...cranks];
+  await navigator.showDialog(() => createElement(CrankGraphDialog, { cranks: items }), { paperStyle: CRANK_PAPER });
 }

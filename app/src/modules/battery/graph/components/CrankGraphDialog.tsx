@@ -13,13 +13,11 @@ import { crankTexts } from "../models/crankTexts";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR } from "../utils/tooltipText";
 import { CrankGraphChart } from "./CrankGraphChart";
 
-/** The last engine cranks: current and voltage over the same cranks. Never reloads. */
-export function CrankGraphDialog({ cranks }: { cranks: readonly LastCrankItem[] }) {
+/** The last engine cranks: current and voltage over the same cranks. Never reloads: `cranks` is the opener's copy. */
+export function CrankGraphDialog({ cranks: items }: { cranks: readonly LastCrankItem[] }) {
   const tr = useTr();
   const theme = useTheme();
   const route = useRoute();
-  // A copy taken once: later loads of the controller do not change what this dialog shows.
-  const [items] = useState(() => [...cranks]);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const texts = crankTexts(tr);
   return (
