@@ -9,10 +9,12 @@ import type { PlotBox } from "./usePlotBox";
 export function ChartTooltip({ content, x, box, outline }: { content: TooltipContent; x: number; box: PlotBox; outline: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // Measured again only when the texts change: a pan or pinch frame moves the tooltip without a layout read.
+  const texts = [content.headline, ...content.lines.map((line) => line.text)].join("\n");
   useLayoutEffect(() => {
     const w = ref.current?.offsetWidth ?? 0;
     if (w !== width) setWidth(w);
-  }, [content, width]);
+  }, [texts, width]);
   // Centred on the point, kept inside the chart box (the axes' room included, so a wide text still fits).
   const left = tooltipLeft(box.left + x, width, box.areaWidth);
   return (
