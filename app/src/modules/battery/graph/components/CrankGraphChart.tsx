@@ -4,12 +4,12 @@ import type uPlot from "uplot";
 import { argbToCss } from "../../../../core/theme/colors";
 import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
 import type { CrankTexts } from "../models/crankTexts";
-import { drawnXRange, fullMaxOf } from "../utils/chartWindow";
+import { drawnXRange, fullMaxOf, indexToPx } from "../utils/chartWindow";
 import { crankScale, crankTicks, crankTimeLabel, voltsAtHeight } from "../utils/crankScale";
 import { nearestSpot } from "../utils/nearestSpot";
 import { crankLabelIndices } from "../utils/timeLabels";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR, crankTooltip } from "../utils/tooltipText";
-import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG } from "./chartDrawing";
+import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT, chartStrokes, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG, plotWidthOf, noUPlotChrome } from "./chartDrawing";
 import { ChartTooltip } from "./ChartTooltip";
 import { showDots } from "./showDots";
 import { UPlotChart } from "./UPlotChart";
@@ -19,11 +19,6 @@ import { useXWindow } from "./useXWindow";
 
 export const CRANK_CHART_HEIGHT = 270;
 
-/** The plot's width in CSS pixels; before uPlot has laid out its axes, the chart's whole width. */
-function plotWidthOf(u: uPlot): number {
-  const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  return u.bbox.width > 0 ? u.bbox.width / ratio : u.width;
-}
 const TOUCH_THRESHOLD_PX = 18;
 
 export interface CrankGraphChartProps {
@@ -53,13 +48,10 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
   const options = useMemo((): Omit<uPlot.Options, "width" | "height"> => {
     const cColor = argbToCss(CRANK_CURRENT_COLOR);
     const vColor = argbToCss(CRANK_VOLTAGE_COLOR);
-    const gridStroke = `color-mix(in srgb, ${textColor} 12%, transparent)`;
-    const border = `color-mix(in srgb, ${textColor} 35%, transparent)`;
+    const { grid: gridStroke, border } = chartStrokes(textColor);
     const ticks = () => crankTicks(live.current.scale);
     return {
-      legend: { show: false },
-      cursor: { show: false, drag: { x: false, y: false, setScale: false } },
-      select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+      ...noUPlotChrome(),
       series: [
         {},
         { stroke: cColor, width: 2, points: { show: showDots, size: 6, width: 1, stroke: cColor, fill: cColor } },
@@ -135,7 +127,7 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
   });
 
   const item = selected === undefined ? undefined : items[selected];
-  const tooltipX = box === undefined || selected === undefined ? 0 : ((selected - xRange.min) / (xRange.max - xRange.min)) * box.width;
+  const tooltipX = box === undefined || selected === undefined ? 0 : indexToPx(selected, xRange, box.width);
   return (
     <Box ref={chartBox} {...bind()} data-testid="crank-chart" sx={{ position: "relative", height: CRANK_CHART_HEIGHT, touchAction: "none", userSelect: "none", WebkitUserSelect: "none" }}>
       <UPlotChart

@@ -6,13 +6,13 @@ import { useTr } from "../../../../core/hooks";
 import { argbToCss, withOpacity } from "../../../../core/theme/colors";
 import { metricChartData } from "../models/MetricChartData";
 import type { PlotPoint } from "../models/PlotPoint";
-import { drawnXRange, fullMaxOf } from "../utils/chartWindow";
+import { drawnXRange, fullMaxOf, indexToPx } from "../utils/chartWindow";
 import { formatGraphTime } from "../utils/dateTimeFormatter";
 import { nearestSpot } from "../utils/nearestSpot";
 import { visibleTimeLabelIndices } from "../utils/timeLabels";
 import { metricTooltip } from "../utils/tooltipText";
 import { axisIncrements, gridLines } from "../utils/valueRange";
-import { CHART_FONT, CHART_LABEL_FONT, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG } from "./chartDrawing";
+import { CHART_FONT, CHART_LABEL_FONT, chartStrokes, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG, noUPlotChrome } from "./chartDrawing";
 import { ChartTooltip } from "./ChartTooltip";
 import { showDots } from "./showDots";
 import { UPlotChart } from "./UPlotChart";
@@ -64,12 +64,9 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
   const options = useMemo((): Omit<uPlot.Options, "width" | "height"> => {
     const line = argbToCss(color);
     const faint = argbToCss(withOpacity(color, 0.14));
-    const gridStroke = `color-mix(in srgb, ${textColor} 12%, transparent)`;
-    const border = `color-mix(in srgb, ${textColor} 35%, transparent)`;
+    const { grid: gridStroke, border } = chartStrokes(textColor);
     return {
-      legend: { show: false },
-      cursor: { show: false, drag: { x: false, y: false, setScale: false } },
-      select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+      ...noUPlotChrome(),
       series: [{}, { stroke: line, width: 2, fill: faint, points: { show: showDots, size: 6, width: 1.5, stroke: line, fill: "#ffffff" }, spanGaps: false }],
       axes: [
         {
@@ -122,7 +119,7 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
   });
 
   const point = selected === undefined ? undefined : points[selected];
-  const tooltipX = box === undefined || selected === undefined ? 0 : ((selected - xRange.min) / (xRange.max - xRange.min)) * box.width;
+  const tooltipX = box === undefined || selected === undefined ? 0 : indexToPx(selected, xRange, box.width);
   return (
     <Box>
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{seriesTitle}</Typography>

@@ -6,6 +6,23 @@ export const CHART_FONT = '11px Poppins, "Noto Sans Bengali", sans-serif';
 export const CHART_SMALL_FONT = '10px Poppins, "Noto Sans Bengali", sans-serif';
 export const CHART_LABEL_FONT = '600 12px Poppins, "Noto Sans Bengali", sans-serif';
 
+/**
+ * uPlot's own legend, cursor and drag selection switched off: our gestures and tooltip take their place.
+ * New objects per chart, since uPlot keeps its drag state in the options it was given.
+ */
+export function noUPlotChrome(): Pick<uPlot.Options, "legend" | "cursor" | "select"> {
+  return {
+    legend: { show: false },
+    cursor: { show: false, drag: { x: false, y: false, setScale: false } },
+    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+  };
+}
+
+/** Faint strokes in the text colour: the grid lines and the plot border. */
+export function chartStrokes(textColor: string): { readonly grid: string; readonly border: string } {
+  return { grid: `color-mix(in srgb, ${textColor} 12%, transparent)`, border: `color-mix(in srgb, ${textColor} 35%, transparent)` };
+}
+
 /** Horizontal lines at the given values of the y scale, across the plot. */
 export function drawHorizontalLines(u: uPlot, values: readonly number[], stroke: string): void {
   const { ctx, bbox } = u;
@@ -59,8 +76,14 @@ export function drawDot(u: uPlot, x: number, y: number, radius: number, fill: st
   ctx.restore();
 }
 
-function uPlotPxRatio(): number {
+/** Canvas pixels per CSS pixel: uPlot's bbox and canvas are in canvas pixels. */
+export function uPlotPxRatio(): number {
   return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+}
+
+/** The plot's width in CSS pixels; before uPlot has laid out its axes, the chart's whole width. */
+export function plotWidthOf(u: uPlot): number {
+  return u.bbox.width > 0 ? u.bbox.width / uPlotPxRatio() : u.width;
 }
 
 /** The slant of the time labels (0.65 rad, rising to the right), in uPlot's degrees: uPlot turns by minus this. */

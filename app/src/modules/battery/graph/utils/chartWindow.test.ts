@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { applyWindow, doubleTapWindow, dragWindow, focalFractionOf, fullMaxOf, minWindowOf, visibleWindow, zoomAbout } from "./chartWindow";
+import { applyWindow, doubleTapWindow, dragWindow, focalFractionOf, fullMaxOf, indexToPx, minWindowOf, visibleWindow, zoomAbout } from "./chartWindow";
 
 describe("full range and smallest window", () => {
   it.each([
@@ -109,5 +109,18 @@ describe("gesture windows", () => {
     [5, 0, 1],
   ])("focal fraction of %d across %d is %d", (x, width, f) => {
     expect(focalFractionOf(x, width)).toBe(f);
+  });
+});
+
+describe("indexToPx", () => {
+  it.each([
+    [10, { min: 10, max: 20 }, 300, 0],
+    [15, { min: 10, max: 20 }, 300, 150],
+    [20, { min: 10, max: 20 }, 300, 300],
+    [25, { min: 10, max: 20 }, 300, 450],
+    [0, { min: -0.5, max: 0.5 }, 300, 150],
+    [3, { min: 3, max: 3 }, 300, 150],
+  ])("index %d in %o across %d px is at %d", (i, range, width, px) => {
+    expect(indexToPx(i, range, width)).toBe(px);
   });
 });

@@ -96,3 +96,9 @@ export function doubleTapWindow(current: XWindow, tapX: number, chartWidth: numb
 export function drawnXRange(window: XWindow): XWindow {
   return window.max > window.min ? window : { min: window.min - 0.5, max: window.max + 0.5 };
 }
+
+/** Pixels from the plot's left edge of index `i` in the drawn range; a range of no width puts it in the middle. */
+export function indexToPx(i: number, range: XWindow, plotWidth: number): number {
+  const span = range.max - range.min;
+  return span > 0 ? ((i - range.min) / span) * plotWidth : plotWidth / 2;
+}

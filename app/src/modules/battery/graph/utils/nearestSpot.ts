@@ -1,4 +1,4 @@
-import type { XWindow } from "./chartWindow";
+import { indexToPx, type XWindow } from "./chartWindow";
 
 /**
  * The index of the drawn point nearest to `px` (pixels from the plot's left edge) along the horizontal
@@ -9,7 +9,6 @@ export function nearestSpot(px: number, window: XWindow, plotWidth: number, valu
   const n = values.length;
   const span = window.max - window.min;
   if (n === 0 || !Number.isFinite(px) || !(plotWidth > 0)) return undefined;
-  const toPx = (i: number) => (span > 0 ? ((i - window.min) / span) * plotWidth : plotWidth / 2);
   const guess = span > 0 ? Math.round(window.min + (px / plotWidth) * span) : Math.round(window.min);
   const start = Math.min(n - 1, Math.max(0, guess));
   // Walk outwards from the closest index until the distance alone rules out anything nearer.
@@ -20,7 +19,7 @@ export function nearestSpot(px: number, window: XWindow, plotWidth: number, valu
     let anyInRange = false;
     for (const i of candidates) {
       if (i < 0 || i >= n) continue;
-      const dist = Math.abs(toPx(i) - px);
+      const dist = Math.abs(indexToPx(i, window, plotWidth) - px);
       if (dist <= threshold) anyInRange = true;
       if (Number.isFinite(values[i]) && dist < bestDist) {
         best = i;
