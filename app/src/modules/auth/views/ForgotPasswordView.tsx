@@ -20,6 +20,7 @@ import { AuthTopBar } from "../widgets/AuthTopBar";
 import { BusyButton } from "../../../core/widgets/BusyButton";
 import { ResetIdentifierCard } from "../widgets/ResetIdentifierCard";
 import { ScreenIconHeader } from "../widgets/ScreenIconHeader";
+import { useFlowFieldErrors } from "../widgets/useFieldErrors";
 
 /** What the screen closes with after a successful reset. */
 export type PasswordResetOutcome = "reset";
@@ -50,21 +51,13 @@ export function ForgotPasswordView() {
   const otpSecondsLeft = useValue(flow.otpSecondsLeft);
   const codeSent = useValue(flow.codeSent);
   const finishing = useValue(flow.finishing);
-  const errors = useValue(flow.errors);
+  const { edit, shown } = useFlowFieldErrors<RecoveryField>(flow);
 
   const [identifier, setIdentifier] = useState("");
   const [code, setCode] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
 
-  const edit = (field: RecoveryField, set: (value: string) => void) => (value: string) => {
-    set(value);
-    flow.clearError(field);
-  };
-  const shown = (field: RecoveryField): string | undefined => {
-    const key = errors[field];
-    return key === undefined ? undefined : tr(key);
-  };
   const requestCode = (event?: FormEvent) => {
     event?.preventDefault();
     void flow.requestCode(identifier);

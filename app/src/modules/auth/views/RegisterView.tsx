@@ -19,6 +19,7 @@ import { AuthPill } from "../widgets/AuthPill";
 import { AuthTextField } from "../widgets/AuthTextField";
 import { AuthTopBar } from "../widgets/AuthTopBar";
 import { BusyButton } from "../../../core/widgets/BusyButton";
+import { useFlowFieldErrors } from "../widgets/useFieldErrors";
 
 /** Creates an account with a one-time code; the user then signs in on the screen below. */
 export function RegisterView() {
@@ -33,7 +34,7 @@ export function RegisterView() {
   const isLoading = useValue(auth.isLoading);
   const otpSecondsLeft = useValue(flow.otpSecondsLeft);
   const otpRequested = useValue(flow.otpRequested);
-  const errors = useValue(flow.errors);
+  const { edit, shown } = useFlowFieldErrors<RegistrationField>(flow);
 
   const [fullName, setFullName] = useState("");
   const [email, setEmail] = useState("");
@@ -41,14 +42,6 @@ export function RegisterView() {
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
 
-  const edit = (field: RegistrationField | undefined, set: (value: string) => void) => (value: string) => {
-    set(value);
-    if (field !== undefined) flow.clearError(field);
-  };
-  const shown = (field: RegistrationField): string | undefined => {
-    const key = errors[field];
-    return key === undefined ? undefined : tr(key);
-  };
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
     void flow.submit({ fullName, email, phone, password, code });

@@ -1,23 +1,33 @@
 import { useState } from "react";
-import { useTr } from "../../../core/hooks";
+import { useTr, useValue } from "../../../core/hooks";
+import type { ReadonlySignal } from "../../../core/reactive";
 import type { FieldErrors } from "../utils/authValidation";
 
 export type { FieldErrors };
 
-/**
- * Per-field validation messages of a form, held as translation keys: `edit` wraps a field's setter so typing
- * clears that field's message, `shown` gives the message to draw.
- */
-export function useFieldErrors<Field extends string>() {
-  const tr = useTr();
-  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+/** `edit` wraps a field's setter so typing clears that field's message, `shown` gives the message to draw. */
+function fieldErrorHandlers<Field extends string>(tr: (key: string) => string, errors: FieldErrors<Field>, clear: (field: Field) => void) {
   const edit = (field: Field | undefined, set: (value: string) => void) => (value: string) => {
     set(value);
-    if (field !== undefined) setErrors((e) => ({ ...e, [field]: undefined }));
+    if (field !== undefined) clear(field);
   };
   const shown = (field: Field): string | undefined => {
     const key = errors[field];
     return key === undefined ? undefined : tr(key);
   };
-  return { errors, setErrors, edit, shown };
+  return { edit, shown };
+}
+
+/** Per-field validation messages of a form, held by the screen as translation keys. */
+export function useFieldErrors<Field extends string>() {
+  const tr = useTr();
+  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  return { errors, setErrors, ...fieldErrorHandlers<Field>(tr, errors, (field) => setErrors((e) => ({ ...e, [field]: undefined }))) };
+}
+
+/** The same for a flow controller that holds the messages of its last submit. */
+export function useFlowFieldErrors<Field extends string>(flow: { readonly errors: ReadonlySignal<FieldErrors<Field>>; clearError(field: Field): void }) {
+  const tr = useTr();
+  const errors = useValue(flow.errors);
+  return fieldErrorHandlers<Field>(tr, errors, (field) => flow.clearError(field));
 }
