@@ -109,10 +109,8 @@ export class AccountService {
 
   requestRegistrationCode(contact: Contact, address: string): AccountOutcome<void> {
     const { security, stores } = this;
-    const perAddress = security.codePerAddress.hit(address);
-    if (!perAddress.allowed) return refusedForNow(perAddress.retryAfterS);
-    const perAccount = security.codePerAccount.hit(`register:${contact.phone}`);
-    if (!perAccount.allowed) return refusedForNow(perAccount.retryAfterS);
+    const limited = this.countCodeRequest(address, `register:${contact.phone}`);
+    if (limited) return limited;
     // The same answer whether the phone or e-mail is taken, so this cannot be asked who has an account;
     // for a taken one the code goes nowhere, and registration tells the truth only to a valid code.
     const { phone, email } = contact;
@@ -151,10 +149,8 @@ export class AccountService {
 
   requestResetCode(id: Identifier, address: string): AccountOutcome<void> {
     const { security } = this;
-    const perAddress = security.codePerAddress.hit(address);
-    if (!perAddress.allowed) return refusedForNow(perAddress.retryAfterS);
-    const perAccount = security.codePerAccount.hit(`reset:${id.kind}:${id.value}`);
-    if (!perAccount.allowed) return refusedForNow(perAccount.retryAfterS);
+    const limited = this.countCodeRequest(address, `reset:${id.kind}:${id.value}`);
+    if (limited) return limited;
     // Known or not, the answer is the same; an unknown name gets a code that is sent nowhere, so
     // trying codes for it fails exactly like wrong codes for a real account.
     const user = this.findUser(id);
@@ -202,6 +198,14 @@ export class AccountService {
       throw error;
     }
     return accepted(stores.users.findById(userId));
+  }
+
+  /** Counts a code request against its address, then its account; the refusal of the first limit that is full. */
+  private countCodeRequest(address: string, accountKey: string): AccountOutcome<never> | undefined {
+    const perAddress = this.security.codePerAddress.hit(address);
+    if (!perAddress.allowed) return refusedForNow(perAddress.retryAfterS);
+    const perAccount = this.security.codePerAccount.hit(accountKey);
+    return perAccount.allowed ? undefined : refusedForNow(perAccount.retryAfterS);
   }
 
   private findUser(id: Identifier): UserRow | undefined {
