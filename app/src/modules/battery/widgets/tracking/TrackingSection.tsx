@@ -1,6 +1,6 @@
 // The battery screen's map tab: the vehicle's address, its path or last position on the map, the
 // weather there and the path dialog. It draws what TrackingController publishes and nothing else.
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useMemo } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
@@ -49,6 +49,7 @@ export function TrackingSection() {
   const home = useController(HomeController);
   const weather = useController(WeatherController);
   const icons = useMarkerImages();
+  const labels = useMemo(() => ({ start: tr("start"), end: tr("end"), current: tr("location") }), [tr]);
   useMapWeather(tracking, weather);
 
   const hasPosition = useValue(tracking.hasPosition);
@@ -84,7 +85,7 @@ export function TrackingSection() {
               icons={icons}
               tileUrl={settings.mapTileUrl}
               attribution={settings.mapTileAttribution}
-              labels={{ start: tr("start"), end: tr("end"), current: tr("location") }}
+              labels={labels}
               background={mapBackground}
             />
           </Suspense>
