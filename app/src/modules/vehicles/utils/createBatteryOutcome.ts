@@ -1,5 +1,6 @@
 import type { CommandResult } from "../../../data/models/CommandResult";
 import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
+import { anyAsText } from "../../../data/models/readers";
 
 export type ServerField = "serialNumber" | "vehicleName" | "carModel" | "installationDate";
 
@@ -21,12 +22,6 @@ export interface CreateBatteryOutcome {
   readonly fieldErrors: Partial<Record<ServerField, string>>;
 }
 
-function asText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
-  return text.trim() === "" ? undefined : text;
-}
-
 /** How the add-vehicle form reads the answer of a create request: success only when "success" is true. */
 export function createBatteryOutcome(result: CommandResult): CreateBatteryOutcome {
   const success = result["success"] === true;
@@ -38,5 +33,6 @@ export function createBatteryOutcome(result: CommandResult): CreateBatteryOutcom
       if (field !== undefined && first !== undefined) fieldErrors[field] = first;
     }
   }
-  return { success, fallbackKey: success ? "battery_created_success" : "battery_create_failed", message: asText(result["message"]), fieldErrors };
+  const message = anyAsText(result["message"]);
+  return { success, fallbackKey: success ? "battery_created_success" : "battery_create_failed", message: message.trim() === "" ? undefined : message, fieldErrors };
 }
