@@ -5,6 +5,7 @@ import { metricChartData } from "../src/modules/battery/graph/models/MetricChart
 import { buildPlotPoints } from "../src/modules/battery/graph/models/PlotPoint";
 import { formatGraphTime } from "../src/modules/battery/graph/utils/dateTimeFormatter";
 import { visibleTimeLabelIndices } from "../src/modules/battery/graph/utils/timeLabels";
+import { median } from "./benchKit";
 import { seriesFixture } from "./chart/seriesFixture";
 
 const INTERVALS = 8640;
@@ -28,8 +29,8 @@ function once(): { ms: number; points: number; labels: string[] } {
 for (let i = 0; i < WARM_UP_RUNS; i++) once();
 const runs = Array.from({ length: MEASURED_RUNS }, once);
 const times = runs.map((r) => r.ms).sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)] ?? Number.NaN;
+const mid = median(times);
 const last = runs.at(-1);
 console.log(`graph plot points + labels: ${last?.points ?? 0} points, labels ${JSON.stringify(last?.labels ?? [])}`);
-console.log(`  median ${median.toFixed(2)} ms, best ${(times[0] ?? 0).toFixed(2)} ms, worst ${(times.at(-1) ?? 0).toFixed(2)} ms over ${MEASURED_RUNS} runs (budget ${BUDGET_MS} ms): ${median <= BUDGET_MS ? "within" : "OVER"} budget`);
-if (median > BUDGET_MS) process.exitCode = 1;
+console.log(`  median ${mid.toFixed(2)} ms, best ${(times[0] ?? 0).toFixed(2)} ms, worst ${(times.at(-1) ?? 0).toFixed(2)} ms over ${MEASURED_RUNS} runs (budget ${BUDGET_MS} ms): ${mid <= BUDGET_MS ? "within" : "OVER"} budget`);
+if (mid > BUDGET_MS) process.exitCode = 1;

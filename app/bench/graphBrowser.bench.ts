@@ -2,13 +2,12 @@
 // the first drawing (budget 100 ms), and the work of one pan or pinch frame, from the pointer move to the
 // end of its drawing (budget 16 ms). Five fresh page loads; medians reported. Not a test: numbers only.
 // Run: npm run bench -w app
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import { extname, join, normalize, sep } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { chromiumArgs, findChromium } from "../../e2e/chromium";
+import { median, serveDir } from "./benchKit";
 
 const RUNS = 5;
 const PAN_STEPS = 30;
@@ -18,33 +17,6 @@ const FRAME_BUDGET_MS = 16;
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const dist = join(here, "chart", "dist");
-const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2", ".woff": "font/woff" };
-
-function serve(): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(/^([/\\])+/, "");
-    const file = join(dist, path === "" ? "index.html" : path);
-    // Only files inside the built page.
-    if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      resolve({ server, origin: `http://127.0.0.1:${typeof address === "object" && address !== null ? address.port : 0}` });
-    }),
-  );
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
 /** One input step: from its first pointer move to the end of the last drawing it caused. */
 async function frame(page: Page, step: () => Promise<void>): Promise<number | undefined> {
   const before = await page.evaluate(() => ({ m: window.kavroBench?.moves.length ?? 0, d: window.kavroBench?.draws.length ?? 0 }));
@@ -66,7 +38,7 @@ async function frame(page: Page, step: () => Promise<void>): Promise<number | un
 
 async function main() {
   await build({ configFile: join(here, "vite.bench.config.ts"), logLevel: "warn" });
-  const { server, origin } = await serve();
+  const { server, origin } = await serveDir(dist);
   const found = await findChromium();
   const browser = await chromium.launch({ executablePath: found.executablePath, env: { ...process.env, ...found.env }, args: ["--no-sandbox", ...chromiumArgs] });
   const mounts: number[] = [];

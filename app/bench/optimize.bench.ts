@@ -3,6 +3,7 @@
 import simplify from "simplify-js";
 import { GeoPoint } from "../src/core/utils/GeoPoint";
 import { PathOptimizer } from "../src/core/utils/PathOptimizer";
+import { median } from "./benchKit";
 import { mulberry32 } from "./mulberry32";
 
 const FIXES = 100_000;
@@ -104,8 +105,7 @@ function medianMs(run: () => unknown): { ms: number; result: unknown } {
     result = run();
     times.push(performance.now() - t0);
   }
-  times.sort((x, y) => x - y);
-  return { ms: times[Math.floor(times.length / 2)] ?? NaN, result };
+  return { ms: median(times), result };
 }
 
 function size(result: unknown): number {

@@ -2,14 +2,16 @@
 // moment the path is published until it is on the page; then the same path published again, which must
 // move no camera and rebuild no marker.
 // Run: npm run bench -w app
-import { createServer, type Server } from "node:http";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { chromiumArgs, findChromium } from "../../e2e/chromium";
+import { median, serveDir } from "./benchKit";
+import { mulberry32 } from "./mulberry32";
 import type { PublishResult } from "./tracking-map/harness";
 
 const POINTS = 2000;
@@ -21,14 +23,7 @@ const here = fileURLToPath(new URL(".", import.meta.url));
 
 // A seeded wander through Dhaka's streets, about 25 km: enough that the arrow count hits its cap.
 function dayPath(seed: number): [number, number][] {
-  let a = seed >>> 0;
-  const random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const random = mulberry32(seed);
   let lat = 23.78;
   let lon = 90.39;
   let heading = random() * Math.PI * 2;
@@ -43,34 +38,6 @@ function dayPath(seed: number): [number, number][] {
   return points;
 }
 
-const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".png": "image/png", ".svg": "image/svg+xml" };
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(/^(\.\.[/\\])+/, "");
-    const file = join(dir, path === "/" ? "index.html" : path);
-    readFile(file).then(
-      (body) => {
-        res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-        res.end(body);
-      },
-      () => {
-        res.writeHead(404);
-        res.end();
-      },
-    );
-  });
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => {
-    const address = server.address();
-    resolve({ server, url: `http://127.0.0.1:${typeof address === "object" && address !== null ? String(address.port) : "0"}/` });
-  }));
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), "kavro-map-bench-"));
   await build({
@@ -81,16 +48,14 @@ async function main(): Promise<void> {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
-  const { server, url } = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
-    args: ["--no-sandbox", "--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  const { server, origin } = await serveDir(outDir);
+  const found = await findChromium();
+  const browser = await chromium.launch({ executablePath: found.executablePath, env: { ...process.env, ...found.env }, args: ["--no-sandbox", ...chromiumArgs] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     // No tile server: the map draws on its plain background, as it does offline.
     await page.route(/tiles\.invalid/, (route) => route.abort());
-    await page.goto(url);
+    await page.goto(`${origin}/`);
     await page.waitForSelector("#arrow-ready", { state: "attached" });
     await page.waitForSelector(".leaflet-marker-icon");
 
