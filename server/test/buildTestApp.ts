@@ -74,3 +74,13 @@ export async function buildTestApp(options: Partial<AppOptions> = {}): Promise<T
     },
   };
 }
+
+/** Runs `body` on an app of its own, closed afterwards however `body` ends. */
+export async function withTestApp(options: Partial<AppOptions>, body: (t: TestApp) => Promise<void>): Promise<void> {
+  const t = await buildTestApp(options);
+  try {
+    await body(t);
+  } finally {
+    await t.close();
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildTestApp, DEMO, type TestApp } from "../../test/buildTestApp";
+import { buildTestApp, withTestApp, DEMO, type TestApp } from "../../test/buildTestApp";
 
 const MINUTE = 60_000;
 let t: TestApp;
@@ -63,8 +63,7 @@ describe("sign-in", () => {
 
 describe("sign-in limits", () => {
   it("locks an account after repeated failures, also for the right password, until the window passes", async () => {
-    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 3, windowMs: 15 * MINUTE } } });
-    try {
+    await withTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 3, windowMs: 15 * MINUTE } } }, async (limited) => {
       for (let i = 0; i < 3; i++) expect((await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" })).statusCode).toBe(401);
       const locked = await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password });
       expect(locked.statusCode).toBe(429);
@@ -74,25 +73,19 @@ describe("sign-in limits", () => {
       expect((await limited.post("/users/login/email/", { email_or_phone: "fleet@kavro.app", password: "Fleet@1234" })).statusCode).toBe(200);
       limited.advance(15 * MINUTE);
       expect((await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).statusCode).toBe(200);
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
   it("limits attempts per address across accounts", async () => {
-    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAddress: { max: 2, windowMs: 15 * MINUTE } } });
-    try {
+    await withTestApp({ settings: { seedHistoryDays: 0, loginPerAddress: { max: 2, windowMs: 15 * MINUTE } } }, async (limited) => {
       expect((await limited.post("/users/login/email/", { email_or_phone: "a@kavro.app", password: "x" })).statusCode).toBe(401);
       expect((await limited.post("/users/login/email/", { email_or_phone: "b@kavro.app", password: "x" })).statusCode).toBe(401);
       expect((await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).statusCode).toBe(429);
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
   it("counts wrong passwords before checking them, so 30 sent at once get at most 10 checks", async () => {
-    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 10, windowMs: 15 * MINUTE } } });
-    try {
+    await withTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 10, windowMs: 15 * MINUTE } } }, async (limited) => {
       const answers = await Promise.all(
         Array.from({ length: 30 }, () => limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" })),
       );
@@ -100,25 +93,19 @@ describe("sign-in limits", () => {
       expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(10);
       expect(statuses.filter((s) => s === 429)).toHaveLength(30 - statuses.filter((s) => s === 401).length);
       expect(answers.find((a) => a.statusCode === 429)?.headers["retry-after"]).toMatch(/^\d+$/);
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
   it("frees the slot of a right password, so signing in does not use up the account's tries", async () => {
-    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 2, windowMs: 15 * MINUTE } } });
-    try {
+    await withTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 2, windowMs: 15 * MINUTE } } }, async (limited) => {
       for (let i = 0; i < 5; i++) await limited.login();
       expect((await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" })).statusCode).toBe(401);
       await limited.login();
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
   it("counts wrong current passwords of a password change before checking them", async () => {
-    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 10, windowMs: 15 * MINUTE } } });
-    try {
+    await withTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 10, windowMs: 15 * MINUTE } } }, async (limited) => {
       const token = await limited.login();
       const answers = await Promise.all(
         Array.from({ length: 30 }, () => limited.post("/users/user/password/change/", { old_password: "Wrong@2025", new_password: "Newer@2025" }, token)),
@@ -126,9 +113,7 @@ describe("sign-in limits", () => {
       const statuses = answers.map((a) => a.statusCode);
       expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(10);
       expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(20);
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
   it("keeps the counters across a restart on the same database", async () => {
@@ -146,8 +131,7 @@ describe("sign-in limits", () => {
   });
 
   it("answers 503 with Retry-After when more password checks wait than the queue holds", async () => {
-    const busy = await buildTestApp({ settings: { seedHistoryDays: 0, scryptCost: 2 ** 14, hashConcurrency: 1, hashQueue: 2 } });
-    try {
+    await withTestApp({ settings: { seedHistoryDays: 0, scryptCost: 2 ** 14, hashConcurrency: 1, hashQueue: 2 } }, async (busy) => {
       const answers = await Promise.all(
         Array.from({ length: 8 }, (_, i) => busy.post("/users/login/email/", { email_or_phone: `nobody${i}@kavro.app`, password: "x" })),
       );
@@ -157,16 +141,12 @@ describe("sign-in limits", () => {
       expect(refused).toHaveLength(5);
       expect(refused[0]?.headers["retry-after"]).toMatch(/^[1-9]\d*$/);
       expect(refused[0]?.json()).toMatchObject({ success: false, status_code: 503, errors: {} });
-    } finally {
-      await busy.close();
-    }
+    });
   });
 
   it("limits one-time codes per recipient and per address", async () => {
-    const limited = await buildTestApp({
-      settings: { seedHistoryDays: 0, codePerAccount: { max: 2, windowMs: 60 * MINUTE }, codePerAddress: { max: 4, windowMs: 60 * MINUTE } },
-    });
-    try {
+    const settings = { seedHistoryDays: 0, codePerAccount: { max: 2, windowMs: 60 * MINUTE }, codePerAddress: { max: 4, windowMs: 60 * MINUTE } };
+    await withTestApp({ settings }, async (limited) => {
       const send = (phone: string) => limited.post("/users/user/otp/send/", { phone });
       expect((await send("01555000001")).statusCode).toBe(200);
       expect((await send("01555000001")).statusCode).toBe(200);
@@ -175,9 +155,7 @@ describe("sign-in limits", () => {
       expect((await send("01555000002")).statusCode).toBe(200);
       expect((await send("01555000003")).statusCode).toBe(429);
       expect((await limited.post("/users/user/forgot/password/", { email_or_phone: DEMO.email })).statusCode).toBe(429);
-    } finally {
-      await limited.close();
-    }
+    });
   });
 });
 
@@ -446,8 +424,7 @@ describe("expired rows", () => {
   };
 
   it("are deleted by a timer: sessions past their life, codes past five minutes, closed limit windows", async () => {
-    const timed = await buildTestApp({ settings: { seedHistoryDays: 0, purgeIntervalMs: 20 } });
-    try {
+    await withTestApp({ settings: { seedHistoryDays: 0, purgeIntervalMs: 20 } }, async (timed) => {
       await timed.login();
       await timed.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" });
       await timed.post("/users/user/forgot/password/", { email_or_phone: DEMO.email });
@@ -461,8 +438,6 @@ describe("expired rows", () => {
 
       timed.advance(91 * 24 * 60 * MINUTE);
       await vi.waitFor(() => expect([count(timed, "sessions"), count(timed, "rate_limits")]).toEqual([0, 0]));
-    } finally {
-      await timed.close();
-    }
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildTestApp, SECOND, type TestApp } from "../../test/buildTestApp";
+import { buildTestApp, withTestApp, SECOND, type TestApp } from "../../test/buildTestApp";
 
 let t: TestApp;
 let token: string;
@@ -129,8 +129,7 @@ describe("battery creation limits", () => {
     app.post("/pylix/battery/create/", { serial_number: serial(i), name: `Van ${i}`, battery_type: "LFP", profile: { name: "Van" } }, as);
 
   it("refuses more creations per account than the hourly limit, with Retry-After, and other owners go on", async () => {
-    const limited = await buildTestApp({ settings: { seedHistoryDays: 0, batteryCreatePerAccount: { max: 3, windowMs: 60 * 60_000 } } });
-    try {
+    await withTestApp({ settings: { seedHistoryDays: 0, batteryCreatePerAccount: { max: 3, windowMs: 60 * 60_000 } } }, async (limited) => {
       const mine = await limited.login();
       const statuses = [];
       for (let i = 0; i < 5; i++) statuses.push((await create(limited, i, mine)).statusCode);
@@ -141,14 +140,11 @@ describe("battery creation limits", () => {
       expect((await create(limited, 10, await limited.login("fleet@kavro.app", "Fleet@1234"))).statusCode).toBe(201);
       limited.advance(60 * 60_000);
       expect((await create(limited, 11, mine)).statusCode).toBe(201);
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
   it("holds a family list to its bound by refusing batteries beyond it", async () => {
-    const bounded = await buildTestApp({ settings: { seedHistoryDays: 0, maxBatteriesPerFamily: 5 } });
-    try {
+    await withTestApp({ settings: { seedHistoryDays: 0, maxBatteriesPerFamily: 5 } }, async (bounded) => {
       const mine = await bounded.login();
       // The demo owner starts with three pylix batteries.
       expect((await create(bounded, 1, mine)).statusCode).toBe(201);
@@ -157,8 +153,6 @@ describe("battery creation limits", () => {
       expect(over.statusCode).toBe(400);
       expect(Object.keys(over.json().errors)).toEqual(["serial_number"]);
       expect((await bounded.get("/pylix/batteries/", mine)).json()).toHaveLength(5);
-    } finally {
-      await bounded.close();
-    }
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp, SECOND, type TestApp } from "../../test/buildTestApp";
+import { buildTestApp, withTestApp, SECOND, type TestApp } from "../../test/buildTestApp";
 
 let t: TestApp;
 let token: string;
@@ -35,13 +35,10 @@ describe("test device route", () => {
   });
 
   it("does not exist outside test mode", async () => {
-    const plain = await buildTestApp({ settings: { seedHistoryDays: 1 } });
-    try {
+    await withTestApp({ settings: { seedHistoryDays: 1 } }, async (plain) => {
       const res = await plain.post("/__test__/pylix/PX48-10231/online", undefined, await plain.login());
       expect(res.statusCode).toBe(404);
       expect(res.body).not.toContain("success\":true");
-    } finally {
-      await plain.close();
-    }
+    });
   });
 });

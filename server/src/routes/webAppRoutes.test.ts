@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp, type TestApp } from "../../test/buildTestApp";
+import { buildTestApp, withTestApp, type TestApp } from "../../test/buildTestApp";
 import { cacheControlFor } from "./webAppRoutes";
 
 const html = { accept: "text/html,application/xhtml+xml" };
@@ -99,16 +99,13 @@ describe("cache rule of a built file", () => {
 
 describe("without a build", () => {
   it("says so at / and still answers the health probe", async () => {
-    const t = await buildTestApp({ seedData: false });
-    try {
+    await withTestApp({ seedData: false }, async (t) => {
       const page = await t.app.inject({ method: "GET", url: "/", headers: html });
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain("has not been built yet");
       const health = await t.get("/health");
       expect(health.statusCode).toBe(200);
       expect(health.json()).toEqual({ ok: true });
-    } finally {
-      await t.close();
-    }
+    });
   });
 });
