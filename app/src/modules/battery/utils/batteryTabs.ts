@@ -1,5 +1,6 @@
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../../data/models/PylixBattery";
+import { isOfflineText } from "./endMarkerRule";
 
 /** A plan paid in full up front has nothing to pay, so its vehicle gets no payment tab. */
 export function _shouldShowPayment(selectedType: string, pylixBattery: PylixBattery | undefined): boolean {
@@ -33,7 +34,6 @@ export function batteryTabLabels(showPayment: boolean): readonly string[] {
   return showPayment ? [...labels, "payment"] : labels;
 }
 
-const OFFLINE_STATES = new Set(["offline", "offiline"]);
 const OSTREL_STOPPED = new Set(["engine off", "device offline"]);
 
 function norm(text: string | undefined): string {
@@ -42,8 +42,8 @@ function norm(text: string | undefined): string {
 
 /** Undefined for a family the rule does not know. */
 export function isSelectedOffline(selectedType: string, ostrel: OstrelBattery | undefined, pylix: PylixBattery | undefined): boolean | undefined {
-  if (selectedType === "ostrel") return OFFLINE_STATES.has(norm(ostrel?.online)) || OSTREL_STOPPED.has(norm(ostrel?.engineLogic));
-  if (selectedType === "pylix") return OFFLINE_STATES.has(norm(pylix?.onlineStatus));
+  if (selectedType === "ostrel") return isOfflineText(ostrel?.online) || OSTREL_STOPPED.has(norm(ostrel?.engineLogic));
+  if (selectedType === "pylix") return isOfflineText(pylix?.onlineStatus);
   return undefined;
 }
 
