@@ -1,19 +1,11 @@
 import { CUSTOM } from "../models/metricGraphPresets";
-import { parseWholeNumber } from "./metricGraphStrings";
+import { chosenNumber, parseWholeNumber } from "./metricGraphStrings";
 import { fromBengaliDigits } from "../../../../core/utils/bengaliDigits";
 
 export interface MetricFetchArgs {
   readonly batteryId: number;
   readonly intervalMinutes: number;
   readonly rangeHours: number;
-}
-
-function chosenNumber(selected: string, customText: string, fallback: number): number | undefined {
-  if (selected === CUSTOM) {
-    const n = parseWholeNumber(customText.trim());
-    return n !== undefined && n > 0 ? n : undefined;
-  }
-  return parseWholeNumber(selected) ?? fallback;
 }
 
 /**
@@ -23,8 +15,8 @@ function chosenNumber(selected: string, customText: string, fallback: number): n
 export function metricFetchArgs(batteryIdText: string, selectedRange: string, customHours: string, selectedInterval: string, customMinutes: string): MetricFetchArgs | undefined {
   const batteryId = parseWholeNumber(batteryIdText) ?? 0;
   if (batteryId === 0) return undefined;
-  const rangeHours = chosenNumber(selectedRange, customHours, 2);
-  const intervalMinutes = chosenNumber(selectedInterval, customMinutes, 15);
+  const rangeHours = chosenNumber(selectedRange === CUSTOM, selectedRange, customHours, 2);
+  const intervalMinutes = chosenNumber(selectedInterval === CUSTOM, selectedInterval, customMinutes, 15);
   if (rangeHours === undefined || intervalMinutes === undefined) return undefined;
   return { batteryId, intervalMinutes, rangeHours };
 }

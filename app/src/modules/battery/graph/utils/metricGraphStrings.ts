@@ -36,16 +36,21 @@ export function parseWholeNumber(text: string): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-function unitLabel(customText: string, isCustom: boolean, presetKey: string, fallback: number, unitKey: string, tr: (key: string) => string): string {
-  let n: number;
+/**
+ * The number a range or interval choice stands for: while custom is chosen, the custom text's whole number
+ * (undefined unless above 0); else the preset key's number, or `fallback` for a key that is none.
+ */
+export function chosenNumber(isCustom: boolean, presetKey: string, customText: string, fallback: number): number | undefined {
   if (isCustom) {
-    const custom = parseWholeNumber(customText.trim());
-    if (custom === undefined || custom < 1) return "custom";
-    n = custom;
-  } else {
-    n = parseWholeNumber(presetKey) ?? fallback;
+    const n = parseWholeNumber(customText.trim());
+    return n !== undefined && n > 0 ? n : undefined;
   }
-  return `${n} ${tr(unitKey).toLowerCase()}`;
+  return parseWholeNumber(presetKey) ?? fallback;
+}
+
+function unitLabel(customText: string, isCustom: boolean, presetKey: string, fallback: number, unitKey: string, tr: (key: string) => string): string {
+  const n = chosenNumber(isCustom, presetKey, customText, fallback);
+  return n === undefined ? "custom" : `${n} ${tr(unitKey).toLowerCase()}`;
 }
 
 /** E.g. "4 hours"; "custom" while the custom text is not a number of at least 1. */
