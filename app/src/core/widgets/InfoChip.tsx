@@ -1,29 +1,12 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
-
-/** Scale that fits `content` px into `available` px, never growing it. */
-export function fitScale(available: number, content: number): number {
-  if (content <= 0 || available <= 0) return 1;
-  return Math.min(1, available / content);
-}
+import { useFitScale } from "./useFitScale";
 
 /** A small rounded chip with an icon and one line of text that scales down rather than wrapping or cutting; a placeholder bar while `pending`. */
 export function InfoChip({ icon, text, testId, pending = false }: { icon: ReactNode; text: string; testId?: string; pending?: boolean }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = line.current;
-    if (outer === null || inner === null) return undefined;
-    const measure = () => setScale(fitScale(outer.clientWidth, inner.scrollWidth));
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
-    observer?.observe(outer);
-    return () => observer?.disconnect();
-  }, [text, pending]);
+  const { box, line, scale } = useFitScale<HTMLSpanElement, HTMLSpanElement>([text, pending]);
   return (
     <Box
       data-testid={testId}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PULL_MAX_PX, PULL_THRESHOLD_PX, pullDistance } from "./pullDistance";
-import { fitScale } from "./InfoChip";
+import { fitScale } from "./useFitScale";
 
 describe("pullDistance", () => {
   it.each([
