@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Page } from "@playwright/test";
 import { test, expect, expectAccessible } from "./fixtures";
-import { apiLogin, DEMO, signInAs } from "./accounts";
+import { apiLogin, DEMO, registerAccount, signInAs } from "./accounts";
 import { batteryId, captions, choosePrimary, openBattery, tiles } from "./batteryPages";
 
 test("a paid-plan pylix vehicle shows four tabs and a full cash one three", async ({ page, browser, request }) => {
@@ -74,13 +74,7 @@ test("the mouse moves a tile too: the last one dropped on the first place", asyn
 
 /** A fresh account with one online pylix battery, so the commands here disturb no other test. */
 async function ownerOfOnlineBattery(request: APIRequestContext): Promise<{ phone: string; password: string; serial: string }> {
-  const phone = `018${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
-  const password = "Battery@1234";
-  expect((await request.post("/users/user/otp/send/", { data: { phone } })).status()).toBe(200);
-  const outbox: unknown = await (await request.get(`/__test__/outbox?to=${encodeURIComponent(phone)}`)).json();
-  const code = typeof outbox === "object" && outbox !== null && "code" in outbox && typeof outbox.code === "string" ? outbox.code : "";
-  const registered = await request.post("/users/user/registration/", { data: { first_name: "Power", phone, password, verification_code: code } });
-  expect(registered.status()).toBe(201);
+  const { phone, password } = await registerAccount(request, "Power", "Battery@1234");
   const token = await apiLogin(request, phone, password);
   const headers = { authorization: `Bearer ${token}` };
   const serial = `E2E-${phone}`;
