@@ -111,5 +111,12 @@ export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promis
   return unpackShipped();
 }
 
+/** What to launch the found browser with: our switches plus `extraArgs`, and the libraries it brings. */
+export function launchOptionsFor(found: Pick<FoundBrowser, "executablePath" | "env">, extraArgs: readonly string[] = []): { executablePath: string; args: string[]; env?: NodeJS.ProcessEnv } {
+  const args = [...chromiumArgs, ...extraArgs];
+  const libs = found.env.LD_LIBRARY_PATH;
+  return libs !== undefined && libs !== "" ? { executablePath: found.executablePath, args, env: { ...process.env, LD_LIBRARY_PATH: libs } } : { executablePath: found.executablePath, args };
+}
+
 /** Names under which the global setup hands the found browser to the test workers. */
 export const BROWSER_ENV = { path: "KAVRO_E2E_CHROMIUM", libs: "KAVRO_E2E_CHROMIUM_LIBS", source: "KAVRO_E2E_CHROMIUM_SOURCE" } as const;

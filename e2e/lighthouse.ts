@@ -4,7 +4,7 @@ import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
-import { chromiumArgs, findChromium } from "./chromium";
+import { findChromium, launchOptionsFor } from "./chromium";
 import { startTestServer } from "./testServer";
 
 
@@ -36,11 +36,7 @@ async function main(): Promise<number> {
   const found = await findChromium();
   const port = await freePort();
   const server = await startTestServer();
-  const browser = await chromium.launch({
-    executablePath: found.executablePath,
-    args: [...chromiumArgs, `--remote-debugging-port=${String(port)}`],
-    ...(found.env.LD_LIBRARY_PATH !== undefined ? { env: { ...process.env, ...found.env } } : {}),
-  });
+  const browser = await chromium.launch(launchOptionsFor(found, [`--remote-debugging-port=${String(port)}`]));
   try {
     // The sign-in page follows the two-second splash; the wait after load lets the trace reach it.
     // One run swings with whatever else the machine does; the median of a few, by performance, is the figure.

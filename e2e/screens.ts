@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { chromiumArgs, findChromium } from "./chromium";
+import { findChromium, launchOptionsFor } from "./chromium";
 import { repoRoot, startTestServer } from "./testServer";
 
 /** The few labels the tour taps, as each language shows them. */
@@ -82,7 +82,7 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const found = await findChromium();
   const server = await startTestServer();
-  const browser = await chromium.launch({ executablePath: found.executablePath, args: [...chromiumArgs], ...(found.env.LD_LIBRARY_PATH !== undefined ? { env: { ...process.env, ...found.env } } : {}) });
+  const browser = await chromium.launch(launchOptionsFor(found));
   try {
     const combos = SIZES.flatMap((size) => THEMES.flatMap((theme) => LANGUAGES.map(([language, texts]) => ({ size, theme, language, texts }))));
     await Promise.all(

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type ConsoleMessage, type LaunchOptions, type Page } from "@playwright/test";
-import { BROWSER_ENV, chromiumArgs } from "../chromium";
+import { BROWSER_ENV, launchOptionsFor } from "../chromium";
 
 /** Impacts that fail a test; minor and moderate findings are left to review. */
 const BLOCKING = new Set(["serious", "critical"]);
@@ -60,8 +60,7 @@ function launchOptionsFromSetup(): LaunchOptions {
   const executablePath = process.env[BROWSER_ENV.path];
   if (executablePath === undefined || executablePath === "") throw new Error(`${BROWSER_ENV.path} is not set: run through the global setup`);
   const libs = process.env[BROWSER_ENV.libs];
-  const env = libs !== undefined && libs !== "" ? { ...process.env, LD_LIBRARY_PATH: libs } : undefined;
-  return { executablePath, args: chromiumArgs, ...(env !== undefined ? { env } : {}) };
+  return launchOptionsFor({ executablePath, env: libs === undefined ? {} : { LD_LIBRARY_PATH: libs } });
 }
 
 /**
