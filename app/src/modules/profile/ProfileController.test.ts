@@ -7,12 +7,13 @@ import { LoginResponse } from "../../data/models/LoginResponse";
 import { UserProfile } from "../../data/models/UserProfile";
 import { AuthController } from "../auth/AuthController";
 import { FakeAuthApi, answers } from "../auth/test-support/FakeAuthApi";
+import { noTokenHolder } from "../auth/test-support/noTokenHolder";
 
 const RAHIM = { id: 3, first_name: "Rahim", last_name: "Uddin", email: "r@x.com", phone: "018", user_type: "fleet" };
 
 async function make(stored: Record<string, unknown>, api = new FakeAuthApi()) {
   const store = await KeyValueStore.open(new MemoryBacking(stored));
-  const auth = new AuthController(api, { setAuthToken: () => undefined, clearAuthToken: () => undefined, onUnauthorized: () => () => undefined }, store, new MemorySecureStorage());
+  const auth = new AuthController(api, noTokenHolder, store, new MemorySecureStorage());
   auth.onInit();
   const c = new ProfileController(auth);
   c.onInit();

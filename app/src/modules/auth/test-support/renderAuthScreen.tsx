@@ -20,6 +20,7 @@ import { MemoryBacking } from "../../../test/MemoryBacking";
 import { AuthController } from "../AuthController";
 import { FakeAuthApi } from "./FakeAuthApi";
 import { renderUiHost } from "../../../test/renderUiHost";
+import { noTokenHolder } from "./noTokenHolder";
 
 export interface AuthWorld {
   readonly registry: Registry;
@@ -52,7 +53,7 @@ export async function renderAuthScreen(root: () => ReactNode, options: AuthWorld
   const registry = new Registry();
   registry.put(LanguageController, new LanguageController(store, () => undefined));
   const api = new FakeAuthApi();
-  const auth = registry.put(AuthController, new AuthController(api, { setAuthToken: () => undefined, clearAuthToken: () => undefined, onUnauthorized: () => () => undefined }, store, secure));
+  const auth = registry.put(AuthController, new AuthController(api, noTokenHolder, store, secure));
   options.register?.(registry, { store, auth });
   const leave = vi.fn<() => void>();
   const navigator = new Navigator(root, leave);

@@ -26,6 +26,7 @@ import { AuthController } from "../../auth/AuthController";
 import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
 import { noAccountCalls } from "../../../test/noAccountCalls";
 import { appThemed, renderUiHost } from "../../../test/renderUiHost";
+import { noTokenHolder } from "../../auth/test-support/noTokenHolder";
 
 export interface HomeWorldOptions {
   readonly stored?: Record<string, unknown>;
@@ -75,7 +76,7 @@ export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions
   });
   registry.put(BatteryRepository, new BatteryRepository(new ApiClient({ baseUrl: "http://backend.test", fetch: fetchImpl })));
   // The session as start-up builds it, signed out: the header's name comes from the stored user record.
-  registry.put(AuthController, new AuthController(noAccountCalls, { setAuthToken() {}, clearAuthToken() {}, onUnauthorized: () => () => undefined }, store, new MemorySecureStorage()));
+  registry.put(AuthController, new AuthController(noAccountCalls, noTokenHolder, store, new MemorySecureStorage()));
   const fleet = new FakeBatteryRepository();
   const home = registry.put(HomeController, new HomeController(fleet, store, registry));
   const forecast = vi.fn(options.forecast ?? (async () => forecastFixture()));

@@ -27,6 +27,7 @@ import { HomeController } from "../../battery/HomeController";
 import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
 import { WeatherController } from "../../home/WeatherController";
 import { renderUiHost } from "../../../test/renderUiHost";
+import { noTokenHolder } from "../../auth/test-support/noTokenHolder";
 
 
 export interface OpenedScreen {
@@ -81,7 +82,7 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   worlds.push(registry);
   const theme = registry.put(ThemeController, new ThemeController(store, env.statusBar));
   const language = registry.put(LanguageController, new LanguageController(store, () => undefined));
-  const auth = registry.put(AuthController, new AuthController(noAccountCalls, { setAuthToken() {}, clearAuthToken() {}, onUnauthorized: () => () => undefined }, store, secureStorage));
+  const auth = registry.put(AuthController, new AuthController(noAccountCalls, noTokenHolder, store, secureStorage));
   const batteries = new FakeBatteryRepository();
   registry.put(HomeController, new HomeController(batteries, store, registry));
   registry.put(WeatherController, new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, language, env.deviceLocation, env.placeLookup));

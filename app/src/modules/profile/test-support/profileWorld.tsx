@@ -24,6 +24,7 @@ import type { AppEnvironment } from "../../../core/AppEnvironment";
 import { AuthController, type AuthApi } from "../../auth/AuthController";
 import { ProfileController } from "../ProfileController";
 import { appThemed, renderUiHost } from "../../../test/renderUiHost";
+import { noTokenHolder } from "../../auth/test-support/noTokenHolder";
 
 function unused(name: string): never {
   throw new Error(`${name} is not used by the profile screens`);
@@ -117,7 +118,7 @@ export async function profileWorld(root: () => ReactNode, options: ProfileWorldO
   registry.put(LanguageController, new LanguageController(store, () => undefined));
   const auth = registry.put(
     AuthController,
-    new AuthController(api, { setAuthToken: () => undefined, clearAuthToken: () => undefined, onUnauthorized: () => () => undefined }, store, secureStorage),
+    new AuthController(api, noTokenHolder, store, secureStorage),
   );
   const profile = registry.put(ProfileController, new ProfileController(auth));
   const avatar = registry.put(UserAvatarController, new UserAvatarController(store, picker));
