@@ -11,6 +11,7 @@ import type { PylixBattery } from "../../data/models/PylixBattery";
 import { VehicleSelection } from "../../data/models/VehicleSelection";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { AuthController } from "../auth/AuthController";
+import { parseDecimal } from "./utils/parseDecimal";
 import { remainingRangeKm } from "./utils/remainingRangeKm";
 
 const TAG = "HomeController";
@@ -111,12 +112,9 @@ export class HomeController {
 
   /** The range left for a state-of-charge text, on a scale of 110 km for a full battery. */
   static _pylixMileageFromSoc(socText: string): string {
-    const text = socText.replaceAll("%", "").trim();
     // Decimal numbers only: no hex, no empty text, no infinities.
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return "N/A km";
-    const value = Number(text);
-    if (!Number.isFinite(value)) return "N/A km";
-    return `${remainingRangeKm(value)} km`;
+    const value = parseDecimal(socText.replaceAll("%", ""));
+    return value === undefined ? "N/A km" : `${remainingRangeKm(value)} km`;
   }
 
   /**

@@ -9,6 +9,7 @@ import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import type { PlaceLookup } from "../../platform/PlaceLookup";
+import { parseDecimal } from "./utils/parseDecimal";
 import type { TimedFix } from "./utils/pathGpx";
 
 /** What this controller needs of the fleet dashboard: the selection, both lists and the shared signal time. */
@@ -209,8 +210,8 @@ export class TrackingController {
   static _parseLatLong(text: string): GeoPoint | undefined {
     const pieces = text.split(",");
     if (pieces.length < 2) return undefined;
-    const latitude = parseDecimal((pieces[0] ?? "").trim());
-    const longitude = parseDecimal((pieces[1] ?? "").trim());
+    const latitude = parseDecimal(pieces[0] ?? "");
+    const longitude = parseDecimal(pieces[1] ?? "");
     if (latitude === undefined || longitude === undefined) return undefined;
     if (latitude === 0 && longitude === 0) return undefined;
     return new GeoPoint(latitude, longitude);
@@ -218,7 +219,7 @@ export class TrackingController {
 
   /** The number in front of the unit: "42.5 km/h" gives 42.5; anything else 0. */
   static _parseSpeed(text: string): number {
-    return parseDecimal((text.split(" ")[0] ?? "").trim()) ?? 0;
+    return parseDecimal(text.split(" ")[0] ?? "") ?? 0;
   }
 
   /** Local yyyy-MM-ddTHH:mm, the form the coordinates endpoint takes. */
@@ -338,14 +339,6 @@ export class TrackingController {
       // An address is a nicety: without one the old text stays.
     }
   }
-}
-
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-function parseDecimal(text: string): number | undefined {
-  if (!DECIMAL.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
 }
 
 function signaturePoint(point: GeoPoint): string {

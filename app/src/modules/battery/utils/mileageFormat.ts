@@ -1,17 +1,8 @@
 import type { ChargeCycleDistanceResponse } from "../../../data/models/ChargeCycleDistanceResponse";
 import type { ChargeCycleItem } from "../../../data/models/ChargeCycleItem";
 import type { SocGraphPoint } from "../../../data/models/SocGraphPoint";
+import { parseDecimal } from "./parseDecimal";
 import { remainingRangeKm } from "./remainingRangeKm";
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number written out in full, or undefined (no hex, no "Infinity", no empty text). */
-export function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
 
 /** The gauge's charge: a whole number of per cent; anything else (45.5, "abc") reads 0. */
 export function _socNumber(socText: string): number {
