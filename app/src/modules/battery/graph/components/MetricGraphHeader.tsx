@@ -6,7 +6,7 @@ import { useTr } from "../../../../core/hooks";
 import { useDialogTitleId } from "../../../../core/navigation/RouteContext";
 import { argbToCss } from "../../../../core/theme/colors";
 import type { MetricIcon } from "../../models/MetricIcon";
-import { GraphIcon } from "./GraphIcon";
+import { MetricIconView } from "../../widgets/MetricIconView";
 
 /** The kind's icon on a tile of its colour, the title, and the close button. */
 export function MetricGraphHeader({ icon, color, title, onClose }: { icon: MetricIcon; color: number; title: string; onClose: () => void }) {
@@ -15,7 +15,7 @@ export function MetricGraphHeader({ icon, color, title, onClose }: { icon: Metri
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
       <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: argbToCss(color), display: "grid", placeItems: "center", flexShrink: 0 }}>
-        <GraphIcon icon={icon} sx={{ color: "#fff" }} />
+        <MetricIconView icon={icon} sx={{ color: "#fff" }} />
       </Box>
       <Typography id={titleId} component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, minWidth: 0 }}>
         {title}
