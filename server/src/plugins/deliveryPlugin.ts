@@ -10,7 +10,7 @@ export interface DeliveryOptions extends Record<string, unknown> {
 }
 
 /** Answers above this many bytes are compressed on the fly; smaller ones cost more to compress than to send. */
-export const COMPRESS_THRESHOLD = 1024;
+const COMPRESS_THRESHOLD = 1024;
 
 /**
  * Security headers and on-the-fly compression for every answer. The built app's files come pre-compressed and

@@ -8,7 +8,7 @@ export const FAMILIES: readonly Family[] = ["ostrel", "pylix"];
  * owner's bound (ServerSettings.maxBatteriesPerFamily, below this) and the cut never drops a battery;
  * the LIMIT only guards against rows added some other way.
  */
-export const LIST_BOUND = 1000;
+const LIST_BOUND = 1000;
 
 export interface BatteryRow {
   uid: number;
