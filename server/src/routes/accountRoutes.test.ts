@@ -144,6 +144,16 @@ describe("sign-in limits", () => {
     });
   });
 
+  it("gives back the try of a sign-in the busy server never checked", async () => {
+    const settings = { seedHistoryDays: 0, scryptCost: 2 ** 14, hashConcurrency: 1, hashQueue: 0, loginPerAccount: { max: 1, windowMs: 15 * MINUTE } };
+    await withTestApp({ seedData: false, settings }, async (busy) => {
+      const signIn = (who: string) => busy.post("/users/login/email/", { email_or_phone: who, password: "x" });
+      const [first, second] = await Promise.all([signIn("nobody0@kavro.app"), signIn("nobody1@kavro.app")]);
+      expect([first?.statusCode, second?.statusCode]).toEqual([401, 503]);
+      expect((await signIn("nobody1@kavro.app")).statusCode).toBe(401);
+    });
+  });
+
   it("limits one-time codes per recipient and per address", async () => {
     const settings = { seedHistoryDays: 0, codePerAccount: { max: 2, windowMs: 60 * MINUTE }, codePerAddress: { max: 4, windowMs: 60 * MINUTE } };
     await withTestApp({ settings }, async (limited) => {

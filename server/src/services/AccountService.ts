@@ -52,15 +52,15 @@ function resetSubject(user: UserRow | undefined, id: Identifier): string {
  * password is no failed attempt) or never ran (the server was too busy).
  */
 async function limitedCheck(limiter: RateLimiter, key: string, check: () => Promise<boolean>): Promise<boolean> {
-  let passed = false;
-  let ran = false;
+  let passed: boolean;
   try {
     passed = await check();
-    ran = true;
-    return passed;
-  } finally {
-    if (passed || !ran) limiter.release(key);
+  } catch (error) {
+    limiter.release(key);
+    throw error;
   }
+  if (passed) limiter.release(key);
+  return passed;
 }
 
 /**
