@@ -1,9 +1,9 @@
 // The recovery flow of one screen: step 1 asks for a reset code, step 2 sets the new password with it; the
 // resend wait grows after the first code, and a reset ends the session and hands over to sign-in.
-import { signal, type ReadonlySignal, type Signal } from "../../core/reactive";
+import { signal, type Signal } from "../../core/reactive";
 import { reportUnexpectedFailure, type AccountFlowPorts } from "./AccountFlowPorts";
 import type { AuthController } from "./AuthController";
-import { OtpCountdown } from "./OtpCountdown";
+import { OtpFormFlow } from "./OtpFormFlow";
 import { hasErrors, validateOtp, validateResetConfirmation, validateResetPassword, type FieldErrors } from "./utils/authValidation";
 import { resetResendSeconds } from "./utils/otpCountdown";
 
@@ -23,34 +23,19 @@ export interface RecoveryForm {
 
 export type RecoveryAccount = Pick<AuthController, "isLoading" | "requestPasswordResetOtp" | "resetPassword" | "logout">;
 
-export class PasswordRecoveryController {
+export class PasswordRecoveryController extends OtpFormFlow<RecoveryField> {
   /** Step 2 (code and new password) is showing. */
   readonly codeSent: Signal<boolean> = signal(false);
   /** A successful reset is on its way out; the reset button stays busy meanwhile. */
   readonly finishing: Signal<boolean> = signal(false);
-  /** Field messages of the last submit, as translation keys; typing in a field clears its own. */
-  readonly errors: Signal<FieldErrors<RecoveryField>> = signal({});
-  private readonly countdown = new OtpCountdown();
   /** Successful code requests on this screen; survives going back to step 1. */
   private otpRequestCount = 0;
 
   constructor(
     private readonly account: RecoveryAccount,
     private readonly ports: AccountFlowPorts,
-  ) {}
-
-  /** Seconds until the code may be asked for again. */
-  get otpSecondsLeft(): ReadonlySignal<number> {
-    return this.countdown.secondsLeft;
-  }
-
-  /** Closing the screen ends its countdown. */
-  onClose(): void {
-    this.countdown.stop();
-  }
-
-  clearError(field: RecoveryField): void {
-    if (this.errors.peek()[field] !== undefined) this.errors.value = { ...this.errors.peek(), [field]: undefined };
+  ) {
+    super();
   }
 
   /** Step 1's send and step 2's resend; only the identifier is checked. */

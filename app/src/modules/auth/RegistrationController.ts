@@ -1,11 +1,11 @@
 // The registration flow of one screen: the code request with its five-minute resend wait, the form check,
 // the registration itself and the hand-over to sign-in. The screen draws it and passes the typed texts.
-import { signal, type ReadonlySignal, type Signal } from "../../core/reactive";
+import { signal, type Signal } from "../../core/reactive";
 import type { ForgotPasswordResponse } from "../../data/models/ForgotPasswordResponse";
 import type { ResetPasswordResponse } from "../../data/models/ResetPasswordResponse";
 import { reportUnexpectedFailure, type AccountFlowPorts } from "./AccountFlowPorts";
 import type { AuthController } from "./AuthController";
-import { OtpCountdown } from "./OtpCountdown";
+import { OtpFormFlow } from "./OtpFormFlow";
 import { hasErrors, validateFullName, validateOtp, validatePassword, validatePhone, type FieldErrors } from "./utils/authValidation";
 import { REGISTRATION_RESEND_SECONDS } from "./utils/otpCountdown";
 
@@ -29,30 +29,15 @@ function optional(text: string): string | undefined {
   return trimmed === "" ? undefined : trimmed;
 }
 
-export class RegistrationController {
+export class RegistrationController extends OtpFormFlow<RegistrationField> {
   /** A code was sent at least once on this screen. */
   readonly otpRequested: Signal<boolean> = signal(false);
-  /** Field messages of the last submit, as translation keys; typing in a field clears its own. */
-  readonly errors: Signal<FieldErrors<RegistrationField>> = signal({});
-  private readonly countdown = new OtpCountdown();
 
   constructor(
     private readonly account: RegistrationAccount,
     private readonly ports: AccountFlowPorts,
-  ) {}
-
-  /** Seconds until a new code may be asked for. */
-  get otpSecondsLeft(): ReadonlySignal<number> {
-    return this.countdown.secondsLeft;
-  }
-
-  /** Closing the screen ends its countdown. */
-  onClose(): void {
-    this.countdown.stop();
-  }
-
-  clearError(field: RegistrationField): void {
-    if (this.errors.peek()[field] !== undefined) this.errors.value = { ...this.errors.peek(), [field]: undefined };
+  ) {
+    super();
   }
 
   /** Only the phone is needed for a code; the rest of the form is not checked. */

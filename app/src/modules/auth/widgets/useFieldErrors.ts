@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useTr, useValue } from "../../../core/hooks";
-import type { ReadonlySignal } from "../../../core/reactive";
+import type { OtpFormFlow } from "../OtpFormFlow";
 import type { FieldErrors } from "../utils/authValidation";
 
 export type { FieldErrors };
@@ -26,7 +26,7 @@ export function useFieldErrors<Field extends string>() {
 }
 
 /** The same for a flow controller that holds the messages of its last submit. */
-export function useFlowFieldErrors<Field extends string>(flow: { readonly errors: ReadonlySignal<FieldErrors<Field>>; clearError(field: Field): void }) {
+export function useFlowFieldErrors<Field extends string>(flow: OtpFormFlow<Field>) {
   const tr = useTr();
   const errors = useValue(flow.errors);
   return fieldErrorHandlers<Field>(tr, errors, (field) => flow.clearError(field));
