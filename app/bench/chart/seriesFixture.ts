@@ -1,12 +1,12 @@
 // Seeded value series and cranks for the chart benchmark and its look-at page: every run draws the same data.
 import type { LastCrankItem } from "../../src/data/models/LastCrankItem";
 import type { SocGraphPoint } from "../../src/data/models/SocGraphPoint";
+import { pad2 } from "../../src/core/utils/pad2";
 import { mulberry32 } from "../mulberry32";
 
-const two = (n: number) => String(n).padStart(2, "0");
 const stamp = (ms: number) => {
   const d = new Date(ms);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`;
 };
 
 /** `intervals` intervals of `minutes` ending at a fixed time, values wandering around `base`. */
@@ -41,7 +41,7 @@ export function cranksFixture(count: number, seed = 11): LastCrankItem[] {
     const half = hour >= 12 ? "PM" : "AM";
     const h12 = hour % 12 === 0 ? 12 : hour % 12;
     return {
-      time: `07-03-2025 ${two(h12)}:${two(Math.floor(random() * 60))}:${two(Math.floor(random() * 60))} ${half}`,
+      time: `07-03-2025 ${pad2(h12)}:${pad2(Math.floor(random() * 60))}:${pad2(Math.floor(random() * 60))} ${half}`,
       current: Math.round(150 + random() * 200),
       crankedOcv: (11.8 + random() * 0.9).toFixed(2),
     };

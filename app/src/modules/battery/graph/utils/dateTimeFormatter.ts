@@ -1,6 +1,7 @@
 // The backend sends times as ISO texts or as "dd-MM-yyyy h:mm[:ss] AM" texts. They are shown with the
 // clock fields they carry: a time with a zone shows its UTC fields, one without its own fields, so no
 // device zone ever shifts what the backend said.
+import { pad2 } from "../../../../core/utils/pad2";
 
 /** Clock fields of a parsed time; `isUtc` when the text named a zone. */
 export interface GraphDateTime {
@@ -56,19 +57,17 @@ export function parseGraphDateTime(text: string): GraphDateTime | undefined {
   return undefined;
 }
 
-const two = (n: number): string => String(n).padStart(2, "0");
-
 /** Tooltip headline, e.g. "Mar 7, 05:09"; an unparseable text is shown as it came. */
 export function formatGraphDateTime(text: string): string {
   const t = parseGraphDateTime(text);
   if (t === undefined) return text;
-  return `${MONTHS[t.month - 1] ?? ""} ${t.day}, ${two(t.hour)}:${two(t.minute)}`;
+  return `${MONTHS[t.month - 1] ?? ""} ${t.day}, ${pad2(t.hour)}:${pad2(t.minute)}`;
 }
 
 /** Time-axis label, e.g. "17:05"; empty for an unparseable text. */
 export function formatGraphTime(text: string): string {
   const t = parseGraphDateTime(text);
-  return t === undefined ? "" : `${two(t.hour)}:${two(t.minute)}`;
+  return t === undefined ? "" : `${pad2(t.hour)}:${pad2(t.minute)}`;
 }
 
 /** E.g. "Mar 7, 2025". */
