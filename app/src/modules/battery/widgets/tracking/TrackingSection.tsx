@@ -18,7 +18,7 @@ import { MapPlaceholder } from "./MapPlaceholder";
 import { MapWeatherChip } from "./MapWeatherChip";
 import { PathDialog } from "./PathDialog";
 import { TrackingAddressBar } from "./TrackingAddressBar";
-import { useMapWeather } from "./useMapWeather";
+import { refreshWeatherAt, useMapWeather } from "./useMapWeather";
 import { useMarkerImages } from "./useMarkerImages";
 import { useStablePath } from "./useStablePath";
 
@@ -60,10 +60,7 @@ export function TrackingSection() {
 
   const openPathDialog = () => void route.navigator.showDialog(() => <PathDialog />);
   const openForecast = () => {
-    if (tracking.hasPosition.peek()) {
-      const p = tracking.currentPosition.peek();
-      void weather.refreshMapWeather(shortAddress(tracking.address.peek()), p.latitude, p.longitude);
-    }
+    if (tracking.hasPosition.peek()) refreshWeatherAt(tracking, weather, tracking.currentPosition.peek());
     // The refresh above is the one for this tap; the dialog only shows the map-position forecast.
     void openWeatherForecastDialog(route.navigator, { mode: "map" });
   };

@@ -7,14 +7,20 @@ import { shouldRefreshMapWeather } from "../../utils/mapWeatherRule";
 import { shortAddress } from "../../utils/shortAddress";
 
 type Tracking = Pick<TrackingController, "currentPosition" | "hasPosition" | "address">;
+type Weather = Pick<WeatherController, "refreshMapWeather">;
+
+/** Asks for the weather at a position of the vehicle, named by the short form of its address. */
+export function refreshWeatherAt(tracking: Pick<Tracking, "address">, weather: Weather, position: GeoPoint): void {
+  void weather.refreshMapWeather(shortAddress(tracking.address.peek()), position.latitude, position.longitude);
+}
 
 /** Asks for the weather at the vehicle's position while the section is shown; small moves ask nothing. */
-export function useMapWeather(tracking: Tracking, weather: Pick<WeatherController, "refreshMapWeather">): void {
+export function useMapWeather(tracking: Tracking, weather: Weather): void {
   useEffect(() => {
     let last: GeoPoint | undefined;
     const refresh = (position: GeoPoint): void => {
       last = position;
-      void weather.refreshMapWeather(shortAddress(tracking.address.peek()), position.latitude, position.longitude);
+      refreshWeatherAt(tracking, weather, position);
     };
     if (tracking.hasPosition.peek()) refresh(tracking.currentPosition.peek());
     return ever(tracking.currentPosition, (position) => {
