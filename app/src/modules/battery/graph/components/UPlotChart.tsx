@@ -7,10 +7,13 @@ import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT } from "./chartDrawing";
 
 const FONT_SAMPLE = "Aa0 অআসময়";
 
-function loadChartFonts(): Promise<unknown> {
+/** Resolves once the chart fonts have loaded; undefined when they already have (nothing to draw again). */
+function loadChartFonts(): Promise<unknown> | undefined {
   const fonts = typeof document === "undefined" ? undefined : document.fonts;
-  if (fonts === undefined) return Promise.resolve();
-  return Promise.all([CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT].map((font) => fonts.load(font, FONT_SAMPLE))).catch(() => undefined);
+  if (fonts === undefined) return undefined;
+  const all = [CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT];
+  if (all.every((font) => fonts.check(font, FONT_SAMPLE))) return undefined;
+  return Promise.all(all.map((font) => fonts.load(font, FONT_SAMPLE))).catch(() => undefined);
 }
 
 export interface UPlotChartProps {
@@ -71,9 +74,9 @@ export function UPlotChart({ options, data, height, xRange, yRange, redrawKey, o
     });
     observer.observe(el);
     // Canvas text does not make the browser fetch a web font: load the chart fonts, then draw again
-    // with them (Bengali captions would otherwise show empty boxes).
+    // with them (Bengali captions would otherwise show empty boxes). Once loaded, later charts draw once.
     let live = true;
-    void loadChartFonts().then(() => {
+    void loadChartFonts()?.then(() => {
       if (live) u.redraw(false, true);
     });
     return () => {
