@@ -16,6 +16,7 @@ import { ostrelBattery, pylixBattery } from "./test-support/batteryFixtures";
 import { Deferred } from "./test-support/Deferred";
 import { FakeBatteryRepository } from "./test-support/FakeBatteryRepository";
 import { testWorld, type TestWorldOptions } from "./test-support/testWorld";
+import { noTokenHolder } from "../auth/test-support/noTokenHolder";
 
 const DEMO_TEXTS = { vehicleLabel: "Kavro-ER1011", socText: "90%", balanceText: "৳10", mileageText: "99 km", onlineStatusText: "Online", lastSignalText: "" };
 
@@ -33,7 +34,7 @@ async function makeWithAccount(repo = fleet([])) {
   const api = new FakeAuthApi();
   api.login.mockResolvedValue(LoginResponse.fromJson({ success: true, token: "t", data: { first_name: "Karim", last_name: "Uddin" } }));
   api.getUserDetails.mockResolvedValue(UserProfile.fromJson({ first_name: "Karim A.", last_name: "Hossain" }));
-  const auth = registry.put(AuthController, new AuthController(api, { setAuthToken() {}, clearAuthToken() {}, onUnauthorized: () => () => undefined }, store, new MemorySecureStorage()));
+  const auth = registry.put(AuthController, new AuthController(api, noTokenHolder, store, new MemorySecureStorage()));
   const home = registry.put(HomeController, new HomeController(repo, store, registry));
   return { home, auth, api };
 }

@@ -6,6 +6,7 @@ import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
 import { MemoryBacking } from "../../../test/MemoryBacking";
 import { AuthController } from "../../auth/AuthController";
 import { noAccountCalls } from "../../../test/noAccountCalls";
+import { noTokenHolder } from "../../auth/test-support/noTokenHolder";
 
 
 export interface TestWorld {
@@ -27,7 +28,7 @@ export async function testWorld(options: TestWorldOptions = {}): Promise<TestWor
   const backing = new MemoryBacking(options.stored ?? {});
   const store = await KeyValueStore.open(backing);
   const registry = new Registry();
-  const auth = registry.put(AuthController, new AuthController(noAccountCalls, { setAuthToken() {}, clearAuthToken() {}, onUnauthorized: () => () => undefined }, store, new MemorySecureStorage()));
+  const auth = registry.put(AuthController, new AuthController(noAccountCalls, noTokenHolder, store, new MemorySecureStorage()));
   auth.isLoggedIn.value = options.loggedIn ?? false;
   if (options.signedInAs !== undefined) {
     auth.loginResponse = LoginResponse.fromJson({ success: true, token: "t", data: options.signedInAs });
