@@ -42,23 +42,20 @@ export function MetricGraphFilterSection(p: MetricGraphFilterProps) {
       sx={fieldSx}
     />
   );
+  const presetField = (label: string, keys: readonly string[], unitKey: "hours" | "minutes", value: string, onChange: (key: string) => void) => (
+    <TextField select size="small" label={label} value={value} onChange={(e) => onChange(e.target.value)} sx={fieldSx}>
+      {keys.map((key) => (
+        <MenuItem key={key} value={key}>
+          {presetLabel(key, unitKey, tr)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Box sx={{ display: "flex", gap: 1.5 }}>
-        <TextField select size="small" label={tr("time_range")} value={p.selectedRange} onChange={(e) => p.onRange(e.target.value)} sx={fieldSx}>
-          {RANGE_PRESETS.map((key) => (
-            <MenuItem key={key} value={key}>
-              {presetLabel(key, "hours", tr)}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField select size="small" label={tr("interval")} value={p.selectedInterval} onChange={(e) => p.onInterval(e.target.value)} sx={fieldSx}>
-          {INTERVAL_PRESETS.map((key) => (
-            <MenuItem key={key} value={key}>
-              {presetLabel(key, "minutes", tr)}
-            </MenuItem>
-          ))}
-        </TextField>
+        {presetField(tr("time_range"), RANGE_PRESETS, "hours", p.selectedRange, p.onRange)}
+        {presetField(tr("interval"), INTERVAL_PRESETS, "minutes", p.selectedInterval, p.onInterval)}
       </Box>
       {(rangeCustom || intervalCustom) && (
         <>
