@@ -23,4 +23,13 @@ describe("UserProfile", () => {
   it("decodes any JSON to a record or a ShapeError", () => {
     expectTotalDecoder(UserProfile.fromJson, Object.keys(json));
   });
+
+  it.each([
+    ["Ayesha", "Khan", "Ayesha Khan"],
+    ["Ayesha", "", "Ayesha"],
+    ["", "Khan", "Khan"],
+    ["", "", ""],
+  ])("names %j %j in full as %j", (firstName, lastName, full) => {
+    expect(UserProfile.fullName({ firstName, lastName })).toBe(full);
+  });
 });

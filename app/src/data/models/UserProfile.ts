@@ -43,6 +43,11 @@ export const UserProfile = {
     };
   },
 
+  /** First and last name with one space between, trimmed (so a missing last name leaves no trailing space). */
+  fullName(profile: Pick<UserProfile, "firstName" | "lastName">): string {
+    return `${profile.firstName} ${profile.lastName}`.trim();
+  },
+
   toJson(profile: UserProfile): { readonly [key: string]: string | number } {
     return {
       id: profile.id,

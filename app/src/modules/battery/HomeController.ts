@@ -9,6 +9,7 @@ import type { BatteryFamily } from "../../data/models/BatteryFamily";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import { VehicleSelection } from "../../data/models/VehicleSelection";
+import { UserProfile } from "../../data/models/UserProfile";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { AuthController } from "../auth/AuthController";
 import { parseDecimal } from "./utils/parseDecimal";
@@ -140,12 +141,12 @@ export class HomeController {
     const fromSignIn = auth?.loginResponse?.data;
     if (fromSignIn !== undefined) {
       this.userFirstName.value = fromSignIn.firstName.trim();
-      this.userFullName.value = `${fromSignIn.firstName} ${fromSignIn.lastName}`.trim();
+      this.userFullName.value = UserProfile.fullName(fromSignIn);
       return;
     }
     const stored = auth?.user.peek();
     // A restored session shows the full name in both places.
-    const name = stored === undefined ? "User" : `${stored.firstName} ${stored.lastName}`.trim();
+    const name = stored === undefined ? "User" : UserProfile.fullName(stored);
     this.userFirstName.value = name;
     this.userFullName.value = name;
   }

@@ -1,6 +1,6 @@
 import { ever, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
 import type { LoginResponse } from "../../data/models/LoginResponse";
-import type { UserProfile } from "../../data/models/UserProfile";
+import { UserProfile } from "../../data/models/UserProfile";
 
 export interface SessionUser {
   readonly user: ReadonlySignal<UserProfile | undefined>;
@@ -34,7 +34,7 @@ export class ProfileController {
   private _loadUserData(): void {
     const data = this.session.loginResponse?.data ?? this.session.user.peek();
     if (data === undefined) return;
-    this.fullName.value = `${data.firstName} ${data.lastName}`.trim();
+    this.fullName.value = UserProfile.fullName(data);
     this.email.value = data.email;
     this.phone.value = data.phone;
     this.userType.value = data.userType;
