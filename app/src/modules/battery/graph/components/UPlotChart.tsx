@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { XWindow } from "../utils/chartWindow";
@@ -51,6 +51,13 @@ export function UPlotChart({ options, data, height, xRange, yRange, redrawKey, o
     beforeDraw?.();
   });
 
+  // A change of the data moves the old line to the new one over a short linear tween, on the live instance.
+  const tween = useRef<number | undefined>(undefined);
+  const stopTween = () => {
+    if (tween.current !== undefined) cancelAnimationFrame(tween.current);
+    tween.current = undefined;
+  };
+
   useLayoutEffect(() => {
     const el = host.current;
     if (el === null) return undefined;
@@ -81,20 +88,13 @@ export function UPlotChart({ options, data, height, xRange, yRange, redrawKey, o
     });
     return () => {
       live = false;
+      stopTween();
       observer.disconnect();
       notify.current?.(null);
       plot.current = null;
       u.destroy();
     };
   }, [options, height]);
-
-  // A change of the data moves the old line to the new one over a short linear tween.
-  const tween = useRef<number | undefined>(undefined);
-  const stopTween = () => {
-    if (tween.current !== undefined) cancelAnimationFrame(tween.current);
-    tween.current = undefined;
-  };
-  useEffect(() => stopTween, []);
 
   useLayoutEffect(() => {
     const u = plot.current;
