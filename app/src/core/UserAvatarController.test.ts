@@ -52,6 +52,16 @@ describe("UserAvatarController", () => {
   it.each([["not base64!"], ["abc"], [""]])("treats a stored text %j as no picture", async (text) => {
     const { c } = await make(undefined, { profile_avatar_base64: text });
     expect(c.avatarBytes).toBeUndefined();
+    expect(c.avatarSrc.value).toBeUndefined();
+  });
+
+  it("offers the picture as an image address that follows a new pick and the removal", async () => {
+    const { c } = await make(PNG, { profile_avatar_base64: "/9j/4A==" });
+    expect(c.avatarSrc.value).toBe("data:image/jpeg;base64,/9j/4A==");
+    await c.pickFromGallery();
+    expect(c.avatarSrc.value).toBe("data:image/png;base64,iVBORw0KGgoA/w==");
+    await c.removeAvatar();
+    expect(c.avatarSrc.value).toBeUndefined();
   });
 
   it("round-trips large pictures through Base64", () => {

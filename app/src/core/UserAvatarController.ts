@@ -2,6 +2,7 @@ import { computed, signal, type ReadonlySignal, type Signal } from "./reactive";
 import type { KeyValueStore } from "./store/KeyValueStore";
 import { StoreKeys } from "./store/StoreKeys";
 import type { ImagePicker, ImageSource } from "../platform/ImagePicker";
+import { avatarImageSrc } from "./utils/avatarImageSrc";
 import { base64ToBytes, bytesToBase64 } from "./utils/base64";
 
 /** The profile picture, kept on the device only (never sent to the backend; it survives logout). */
@@ -11,6 +12,11 @@ export class UserAvatarController {
   readonly avatarBytesValue: ReadonlySignal<Uint8Array | undefined> = computed(() => {
     const text = this.avatarBase64.value;
     return text === undefined || text === "" ? undefined : base64ToBytes(text);
+  });
+  /** The picture as an image address, made once per picture for every header that shows it. */
+  readonly avatarSrc: ReadonlySignal<string | undefined> = computed(() => {
+    const bytes = this.avatarBytesValue.value;
+    return bytes === undefined ? undefined : avatarImageSrc(bytes);
   });
 
   constructor(

@@ -1,14 +1,11 @@
-import { useMemo } from "react";
 import Avatar from "@mui/material/Avatar";
 import { useController, useValue } from "../../../core/hooks";
 import { UserAvatarController } from "../../../core/UserAvatarController";
-import { avatarImageSrc } from "../../../core/utils/avatarImageSrc";
 import { avatarInitials } from "../utils/avatarInitials";
 
 /** The stored profile picture, or the first name's initials on the accent. */
 export function HeaderAvatar({ firstName }: { firstName: string }) {
-  const bytes = useValue(useController(UserAvatarController).avatarBytesValue);
-  const src = useMemo(() => (bytes === undefined ? undefined : avatarImageSrc(bytes)), [bytes]);
+  const src = useValue(useController(UserAvatarController).avatarSrc);
   return (
     <Avatar
       src={src}

@@ -1,4 +1,3 @@
-import { useMemo } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -8,7 +7,6 @@ import PersonIcon from "@mui/icons-material/Person";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 import { ProfileController } from "../ProfileController";
-import { avatarImageSrc } from "../../../core/utils/avatarImageSrc";
 
 const AVATAR_PX = 84;
 
@@ -19,8 +17,7 @@ export function ProfileTopInfo({ onEditAvatar }: { onEditAvatar: () => void }) {
   const avatar = useController(UserAvatarController);
   const fullName = useValue(profile.fullName);
   const userType = useValue(profile.userType);
-  const bytes = useValue(avatar.avatarBytesValue);
-  const src = useMemo(() => (bytes === undefined ? undefined : avatarImageSrc(bytes)), [bytes]);
+  const src = useValue(avatar.avatarSrc);
   return (
     <Box sx={{ bgcolor: (t) => t.kavro.headerColor, px: 2.5, pt: 3, pb: 3, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 2.5 }}>
