@@ -3,8 +3,12 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { RoadNetwork } from "./geo/RoadNetwork";
 import { frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
+import type { DatabaseConfig } from "./db/Database";
+import { IngestionService } from "./ingest/IngestionService";
+import type { LeaseTiming } from "./lease/LeasedWork";
 import { LocalOutbox } from "./outbox/LocalOutbox";
 import type { Outbox } from "./outbox/Outbox";
+import { TestOutbox } from "./outbox/TestOutbox";
 import { policyOrigins } from "./http/contentSecurityPolicy";
 import { authPlugin } from "./plugins/authPlugin";
 import { contextPlugin } from "./plugins/contextPlugin";
@@ -12,6 +16,7 @@ import { dbPlugin } from "./plugins/dbPlugin";
 import { deliveryPlugin } from "./plugins/deliveryPlugin";
 import { accountRoutes } from "./routes/accountRoutes";
 import { commandRoutes } from "./routes/commandRoutes";
+import { deviceRoutes } from "./routes/deviceRoutes";
 import { directionsRoutes } from "./routes/directionsRoutes";
 import { forecastRoutes } from "./routes/forecastRoutes";
 import { healthRoutes } from "./routes/healthRoutes";
@@ -26,10 +31,18 @@ import { LiveSimulator } from "./sim/LiveSimulator";
 import { testDeviceRoutes } from "./routes/testDeviceRoutes";
 import { seedDatabase } from "./sim/seedDatabase";
 
+declare module "fastify" {
+  interface FastifyInstance {
+    outbox: Outbox;
+    /** The one way telemetry enters: devices, the simulator and the seed. */
+    ingestion: IngestionService;
+  }
+}
+
 export interface AppOptions {
-  /** SQLite file; created (and migrated) when missing. */
-  dbFile: string;
-  /** Exposes the outbox route and raises the rate limits. */
+  /** A SQLite file (created and migrated when missing) or a PostgreSQL database. */
+  database: DatabaseConfig;
+  /** Keeps codes in a test outbox (readable at a test route) and raises the rate limits. */
   testMode?: boolean;
   /** Milliseconds since the epoch; tests pin it. */
   clock?: () => number;
@@ -37,10 +50,12 @@ export interface AppOptions {
   seed?: number;
   settings?: Partial<ServerSettings>;
   env?: NodeJS.ProcessEnv;
+  /** Where codes go outside test mode (default: the console). */
   outbox?: Outbox;
+  leaseTiming?: LeaseTiming;
   /** Fill an empty database with the demo fleet (default true). */
   seedData?: boolean;
-  /** Run the live telemetry timer (default false). */
+  /** Run the live telemetry simulator in this process, under its lease (default false). */
   simulator?: boolean;
   /** Folder of the built app. */
   webRoot?: string;
@@ -55,9 +70,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings(options.env ?? process.env, testMode), ...options.settings };
   const clock = options.clock ?? Date.now;
   const seed = options.seed ?? 20250601;
-  const outbox = options.outbox ?? new LocalOutbox();
   const roads = RoadNetwork.dhaka();
-  const hasher = new PasswordHasher(settings.scryptCost, { concurrency: settings.hashConcurrency, queue: settings.hashQueue });
+  const hasher = new PasswordHasher(settings.passwordHash, { concurrency: settings.hashConcurrency, queue: settings.hashQueue });
 
   // Request logs never carry credentials, whatever a custom serializer adds.
   const logger = typeof options.logger === "object" ? { ...options.logger, redact: ["req.headers.authorization", "req.headers.cookie"] } : (options.logger ?? false);
@@ -72,12 +86,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
 
   await app.register(deliveryPlugin, { origins: policyOrigins(options.env ?? process.env) });
-  await app.register(contextPlugin, { settings, clock, roads, outbox, testMode });
-  await app.register(dbPlugin, { file: options.dbFile });
+  await app.register(contextPlugin, { settings, clock, roads, testMode });
+  await app.register(dbPlugin, { database: options.database, ...(options.leaseTiming ? { leaseTiming: options.leaseTiming } : {}) });
+  const testOutbox = testMode ? new TestOutbox(app.stores.testOutbox) : undefined;
+  app.decorate("outbox", testOutbox ?? options.outbox ?? new LocalOutbox((line) => console.log(line)));
+  app.decorate("ingestion", new IngestionService(app.stores, roads));
   await app.register(authPlugin, { hasher });
 
   if (options.seedData ?? true) {
-    await seedDatabase({ stores: app.stores, hasher, settings, roads, now: clock(), seed });
+    // Processes starting together on one database seed it once.
+    await app.stores.exclusive("seed", () => seedDatabase({ stores: app.stores, ingestion: app.ingestion, hasher, settings, roads, now: clock(), seed }));
   }
 
   await app.register(healthRoutes);
@@ -85,24 +103,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(inventoryRoutes);
   await app.register(telemetryRoutes);
   await app.register(commandRoutes);
+  await app.register(deviceRoutes);
   await app.register(forecastRoutes);
   await app.register(reverseRoutes);
   await app.register(directionsRoutes);
-  if (testMode && outbox instanceof LocalOutbox) await app.register(testOutboxRoutes(outbox));
+  if (testOutbox) await app.register(testOutboxRoutes(testOutbox));
   if (testMode) await app.register(testDeviceRoutes);
   await app.register(webAppRoutes, { root: options.webRoot ?? DEFAULT_WEB_ROOT });
 
   if (options.simulator ?? false) {
-    const simulator = new LiveSimulator({
-      stores: app.stores,
-      roads,
-      clock,
-      seed,
-      tickMs: settings.simulatorTickMs,
-      onError: (error) => app.log.error({ err: error }, "simulator tick failed"),
-    });
-    app.addHook("onReady", async () => simulator.start());
-    app.addHook("onClose", async () => simulator.stop());
+    const simulator = new LiveSimulator({ stores: app.stores, ingestion: app.ingestion, roads, clock, seed });
+    app.leasedWork.add({ name: "simulator", intervalMs: settings.simulatorTickMs, run: () => simulator.tick() });
   }
   return app;
 }

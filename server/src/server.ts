@@ -3,35 +3,39 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app";
-import { LocalOutbox } from "./outbox/LocalOutbox";
+import type { DatabaseConfig } from "./db/Database";
+import { resetForTest } from "./db/resetForTest";
+import { databaseConfig } from "./settings/databaseConfig";
 import { defaultSettings } from "./settings/ServerSettings";
 
 const testMode = process.argv.includes("--test");
+/** A second test process on the same database joins it instead of emptying it. */
+const join_ = process.argv.includes("--join");
 const here = dirname(fileURLToPath(import.meta.url));
 
-function databaseFile(): { file: string; cleanup: () => void } {
-  if (testMode) {
-    // Every test run starts from a fresh, seeded database.
-    const dir = mkdtempSync(join(tmpdir(), "kavro-test-"));
-    return { file: join(dir, "kavro.db"), cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+async function chooseDatabase(): Promise<{ config: DatabaseConfig; cleanup: () => void }> {
+  const config = databaseConfig(process.env, resolve(here, "../data"));
+  if (!testMode) return { config, cleanup: () => undefined };
+  if (config.kind === "postgres") {
+    if (!join_) await resetForTest(config.url);
+    return { config, cleanup: () => undefined };
   }
-  const dir = process.env.KAVRO_DATA_DIR ? resolve(process.env.KAVRO_DATA_DIR) : resolve(here, "../data");
-  return { file: join(dir, "kavro.db"), cleanup: () => undefined };
+  // Every test run starts from a fresh, seeded database.
+  const dir = mkdtempSync(join(tmpdir(), "kavro-test-"));
+  return { config: { kind: "sqlite", file: join(dir, "kavro.db") }, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 async function main(): Promise<void> {
-  const { file, cleanup } = databaseFile();
+  const { config, cleanup } = await chooseDatabase();
   const port = process.env.PORT !== undefined && process.env.PORT !== "" ? Number(process.env.PORT) : testMode ? 0 : 8080;
   const host = process.env.HOST?.trim() || "127.0.0.1";
-  // Local delivery prints one-time codes to this console (there is no SMS gateway here);
-  // test runs read them from the outbox route instead.
-  const outbox = new LocalOutbox(testMode ? undefined : (line) => console.log(line));
+  // A separate simulator process (npm run simulate) feeds the fleet instead when this is off.
+  const simulator = (process.env.KAVRO_SIMULATOR?.trim() || "in-process") !== "off";
 
   const app = await buildApp({
-    dbFile: file,
+    database: config,
     testMode,
-    outbox,
-    simulator: true,
+    simulator,
     logger: { level: process.env.LOG_LEVEL ?? "warn" },
   });
 
@@ -53,7 +57,8 @@ async function main(): Promise<void> {
     console.log(`KAVRO_READY ${url}`);
   } else {
     const settings = defaultSettings(process.env, false);
-    console.log(`Kavro server listening on ${url} (database ${file})`);
+    const where = config.kind === "postgres" ? "PostgreSQL" : `database ${config.file}`;
+    console.log(`Kavro server listening on ${url} (${where})`);
     console.log(`Demo account: ${settings.demoEmail} / ${settings.demoPassword}`);
   }
 }

@@ -1,9 +1,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import { mkdtempSync, rmSync } from "node:fs";
+import type { RawBuilder } from "kysely";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp, type AppOptions } from "../src/app";
-import { LocalOutbox } from "../src/outbox/LocalOutbox";
+import type { DatabaseConfig } from "../src/db/Database";
+import { MemoryOutbox } from "./MemoryOutbox";
+import { createTestDatabase } from "./testDatabase";
 
 /** 14 March 2025, 10:00 in Dhaka. */
 export const T0 = Date.UTC(2025, 2, 14, 4, 0, 0);
@@ -12,35 +14,42 @@ export const SECOND = { email: "fleet@kavro.app", password: "Fleet@1234" };
 
 export interface TestApp {
   app: FastifyInstance;
-  /** The SQLite file, so a second app can open the same database. */
-  dbFile: string;
-  outbox: LocalOutbox;
+  /** The database, so a second app (another process, in effect) can open the same one. */
+  database: DatabaseConfig;
+  outbox: MemoryOutbox;
   /** The app's clock; move it with `advance`. */
   time: { now: number };
   advance(ms: number): void;
   login(id?: string, password?: string): Promise<string>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   post(url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
+  /** Rows of a raw query, on whichever engine the suite runs. */
+  rows<T>(query: RawBuilder<T>): Promise<T[]>;
   close(): Promise<void>;
 }
 
+/** Cheap hashes for speed; the hashing tests use the real cost. */
+export const CHEAP_HASH = { memoryKiB: 1024, timeCost: 1, parallelism: 1 };
+
 /**
- * An app on its own temporary database, a pinned clock and a cheap password hash (the
- * hashing tests use the real cost). Days of seeded history are kept short unless asked.
+ * An app on its own empty database (of the engine under test), a pinned clock and a cheap password
+ * hash. Days of seeded history are kept short unless asked. Given `database`, it opens that one and
+ * leaves it in place when closed.
  */
 export async function buildTestApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
-  const dir = mkdtempSync(join(tmpdir(), "kavro-unit-"));
+  const own = options.database === undefined ? await createTestDatabase() : undefined;
+  const database = options.database ?? own?.config;
+  if (database === undefined) throw new Error("no test database");
   const time = { now: options.clock ? options.clock() : T0 };
-  const outbox = new LocalOutbox();
-  const dbFile = options.dbFile ?? join(dir, "kavro.db");
+  const outbox = new MemoryOutbox();
   const app = await buildApp({
-    dbFile,
     clock: () => time.now,
     outbox,
     env: {},
-    webRoot: join(dir, "no-web-app"),
+    webRoot: join(tmpdir(), "kavro-no-web-app"),
     ...options,
-    settings: { scryptCost: 2 ** 10, seedHistoryDays: 2, ...options.settings },
+    database,
+    settings: { passwordHash: CHEAP_HASH, seedHistoryDays: 2, ...options.settings },
   });
   await app.ready();
 
@@ -54,7 +63,7 @@ export async function buildTestApp(options: Partial<AppOptions> = {}): Promise<T
 
   return {
     app,
-    dbFile,
+    database,
     outbox,
     time,
     advance: (ms) => {
@@ -68,9 +77,10 @@ export async function buildTestApp(options: Partial<AppOptions> = {}): Promise<T
     },
     get: (url, token) => inject("GET", url, undefined, token),
     post: (url, body, token) => inject("POST", url, body, token),
+    rows: async (query) => (await query.execute(app.stores.database.kysely)).rows,
     close: async () => {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await own?.drop();
     },
   };
 }

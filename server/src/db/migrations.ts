@@ -1,10 +1,19 @@
+import { postgresMigrations } from "./postgresMigrations";
+
+/** One schema step, written once per engine; both engines reach the same tables at each version. */
 export interface Migration {
+  version: number;
+  sqlite: string;
+  postgres: string;
+}
+
+interface SqliteStep {
   version: number;
   sql: string;
 }
 
 /** Applied in order; a released migration is never edited, only followed by a new one. */
-export const migrations: readonly Migration[] = [
+const sqliteSteps: readonly SqliteStep[] = [
   {
     version: 1,
     sql: `
@@ -222,4 +231,42 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX batteries_by_serial_nocase ON batteries(family, serial_number COLLATE NOCASE);
     `,
   },
+  {
+    version: 4,
+    sql: `
+      -- Readings that devices may report beyond the original set.
+      ALTER TABLE samples ADD COLUMN soh REAL;
+      ALTER TABLE samples ADD COLUMN remaining_ah REAL;
+      ALTER TABLE samples ADD COLUMN energy_wh REAL;
+      ALTER TABLE samples ADD COLUMN power_cut INTEGER;
+
+      -- Devices sign their reports with a key whose digest is kept here.
+      ALTER TABLE batteries ADD COLUMN device_key_hash TEXT;
+      CREATE UNIQUE INDEX batteries_by_device_key ON batteries(device_key_hash);
+
+      -- Both engines compare serials through lower(), so both index it.
+      CREATE INDEX batteries_by_serial_lower ON batteries(family, lower(serial_number));
+
+      -- Work that one process of many must do holds a lease until it expires.
+      CREATE TABLE leases (
+        name TEXT PRIMARY KEY,
+        holder TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+
+      -- Test mode only: the last code sent to each recipient, readable from any process.
+      CREATE TABLE test_outbox (
+        recipient TEXT PRIMARY KEY,
+        purpose TEXT NOT NULL,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `,
+  },
 ];
+
+export const migrations: readonly Migration[] = sqliteSteps.map((step) => {
+  const postgres = postgresMigrations.get(step.version);
+  if (postgres === undefined) throw new Error(`migration ${step.version} has no PostgreSQL form`);
+  return { version: step.version, sqlite: step.sql, postgres };
+});

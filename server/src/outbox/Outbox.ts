@@ -10,5 +10,5 @@ export interface OutboxMessage {
 
 /** Where one-time codes leave the system (SMS or e-mail gateway in production). */
 export interface Outbox {
-  deliver(message: OutboxMessage): void;
+  deliver(message: OutboxMessage): Promise<void>;
 }

@@ -15,8 +15,8 @@ export interface Security {
   codePerAccount: RateLimiter;
   codePerAddress: RateLimiter;
   batteryCreatePerAccount: RateLimiter;
-  /** Deletes expired sessions, codes and limit windows; also run by a timer. */
-  purgeExpired: () => { sessions: number; codes: number; rateLimits: number };
+  /** Deletes expired sessions, codes and limit windows; also run by a timer (on one process at a time). */
+  purgeExpired: () => Promise<{ sessions: number; codes: number; rateLimits: number }>;
 }
 
 declare module "fastify" {
@@ -48,29 +48,24 @@ export const authPlugin = shared<AuthOptions>(async (app, o) => {
     codePerAccount: new RateLimiter(stores.rateLimits, "code-account", settings.codePerAccount, clock),
     codePerAddress: new RateLimiter(stores.rateLimits, "code-address", settings.codePerAddress, clock),
     batteryCreatePerAccount: new RateLimiter(stores.rateLimits, "battery-create", settings.batteryCreatePerAccount, clock),
-    purgeExpired: () => {
+    purgeExpired: async () => {
       const now = clock();
-      return { sessions: stores.sessions.purgeExpired(now), codes: stores.codes.purgeExpired(now), rateLimits: stores.rateLimits.purgeExpired(now) };
+      return {
+        sessions: await stores.sessions.purgeExpired(now),
+        codes: await stores.codes.purgeExpired(now),
+        rateLimits: await stores.rateLimits.purgeExpired(now),
+      };
     },
   };
   app.decorate("security", security);
 
   // Expired rows would otherwise stay forever: nothing else deletes a session nobody presents again.
-  let purgeTimer: NodeJS.Timeout | undefined;
-  const purge = (): void => {
-    try {
-      security.purgeExpired();
-    } catch (error) {
-      app.log.error({ err: error }, "purging expired rows failed");
-    }
-  };
-  app.addHook("onReady", async () => {
-    purge();
-    purgeTimer = setInterval(purge, settings.purgeIntervalMs);
-    purgeTimer.unref();
-  });
-  app.addHook("onClose", async () => {
-    if (purgeTimer !== undefined) clearInterval(purgeTimer);
+  app.leasedWork.add({
+    name: "purge",
+    intervalMs: settings.purgeIntervalMs,
+    run: async () => {
+      await security.purgeExpired();
+    },
   });
   app.decorateRequest("userId", 0);
   app.decorateRequest("sessionPairId", "");
@@ -84,9 +79,9 @@ export const authPlugin = shared<AuthOptions>(async (app, o) => {
     if (header === "") return unauthorized(reply, "Authentication credentials were not provided.");
     const token = BEARER.exec(header)?.[1];
     if (token === undefined) return unauthorized(reply, "Invalid authorization header.");
-    const auth = security.tokens.authenticate(token);
+    const auth = await security.tokens.authenticate(token);
     if (!auth.ok) return unauthorized(reply, auth.reason === "expired" ? "Your session has expired. Please sign in again." : "Invalid token.");
-    if (stores.users.findById(auth.userId) === undefined) return unauthorized(reply, "Invalid token.");
+    if ((await stores.users.findById(auth.userId)) === undefined) return unauthorized(reply, "Invalid token.");
     request.userId = auth.userId;
     request.sessionPairId = auth.pairId;
   });

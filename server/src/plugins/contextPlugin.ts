@@ -1,6 +1,5 @@
 import { shared } from "./shared";
 import type { RoadNetwork } from "../geo/RoadNetwork";
-import type { Outbox } from "../outbox/Outbox";
 import type { ServerSettings } from "../settings/ServerSettings";
 
 declare module "fastify" {
@@ -8,7 +7,6 @@ declare module "fastify" {
     settings: ServerSettings;
     clock: () => number;
     roads: RoadNetwork;
-    outbox: Outbox;
     testMode: boolean;
   }
 }
@@ -17,7 +15,6 @@ export interface ContextOptions extends Record<string, unknown> {
   settings: ServerSettings;
   clock: () => number;
   roads: RoadNetwork;
-  outbox: Outbox;
   testMode: boolean;
 }
 
@@ -26,6 +23,5 @@ export const contextPlugin = shared<ContextOptions>(async (app, o) => {
   app.decorate("settings", o.settings);
   app.decorate("clock", o.clock);
   app.decorate("roads", o.roads);
-  app.decorate("outbox", o.outbox);
   app.decorate("testMode", o.testMode);
 });

@@ -67,12 +67,16 @@ export class BatteryPresenter {
     };
   }
 
-  ostrel(row: BatteryRow): Record<string, unknown> {
+  async ostrel(row: BatteryRow): Promise<Record<string, unknown>> {
     const online = this.isOnline(row);
     const engineOn = online && row.last_charging === 1;
-    const latestCrank = this.cranks.newest(row.uid, 1)[0];
     const localMidnight = Math.floor((this.clock() + DHAKA_OFFSET_MS) / DAY_MS) * DAY_MS - DHAKA_OFFSET_MS;
-    const firstToday = this.cranks.firstSince(row.uid, localMidnight);
+    const [newest, firstToday, cranksToday] = await Promise.all([
+      this.cranks.newest(row.uid, 1),
+      this.cranks.firstSince(row.uid, localMidnight),
+      this.cranks.countSince(row.uid, localMidnight),
+    ]);
+    const latestCrank = newest[0];
     return {
       id: row.id,
       name: row.name,
@@ -93,7 +97,7 @@ export class BatteryPresenter {
       cutoff_status: row.power_cut !== 0 ? 1 : 0,
       battery_percentage: fixed(row.last_soc === null ? null : Math.round(row.last_soc), 0, "%"),
       car_model: row.car_model,
-      cranking: this.cranks.countSince(row.uid, localMidnight),
+      cranking: cranksToday,
       initial_cranck_time: firstToday === undefined ? "" : formatDhaka12h(firstToday.ts),
       power_cut: row.power_cut !== 0,
       battery_type: row.battery_type,

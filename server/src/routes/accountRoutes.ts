@@ -55,7 +55,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     "/users/token/refresh/",
     { schema: { body: objectOf({ refresh_token: requiredText(100) }, ["refresh_token"]) } },
     async (request, reply) => {
-      const outcome = accounts.refreshSession(request.body.refresh_token);
+      const outcome = await accounts.refreshSession(request.body.refresh_token);
       if (!outcome.ok) return answerRefusal(reply, outcome.refusal);
       return success(200, "Token refreshed.", { token: outcome.value.token, refresh_token: outcome.value.refreshToken });
     },
@@ -67,7 +67,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const contact = readContact(request.body.phone, request.body.email);
       if (!contact.ok) return answerRefusal(reply, contact.refusal);
-      const outcome = accounts.requestRegistrationCode(contact.value, request.ip);
+      const outcome = await accounts.requestRegistrationCode(contact.value, request.ip);
       if (!outcome.ok) return answerRefusal(reply, outcome.refusal);
       return success(200, "A verification code has been sent.");
     },
@@ -102,7 +102,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const id = readIdentifier(request.body.email_or_phone);
       if (!id.ok) return answerRefusal(reply, id.refusal);
-      const outcome = accounts.requestResetCode(id.value, request.ip);
+      const outcome = await accounts.requestResetCode(id.value, request.ip);
       if (!outcome.ok) return answerRefusal(reply, outcome.refusal);
       return success(200, "A reset code has been sent.");
     },
@@ -135,12 +135,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   // Ends this session on the server; the app calls it on sign-out without waiting for the answer.
   app.post("/users/logout/", { onRequest: app.requireUser }, async (request) => {
-    accounts.signOut(request.sessionPairId);
+    await accounts.signOut(request.sessionPairId);
     return success(200, "You have been signed out.");
   });
 
   app.get("/users/user/details/", { onRequest: app.requireUser }, async (request, reply) => {
-    const outcome = accounts.details(request.userId);
+    const outcome = await accounts.details(request.userId);
     if (!outcome.ok) return answerRefusal(reply, outcome.refusal);
     return success(200, "OK", { data: userJson(outcome.value) });
   });
@@ -157,7 +157,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (unsafe) return refuse(reply, 400, INVALID_REQUEST_TEXT, unsafe);
       const email = normaliseEmail(request.body.email);
       if (!email) return refuseField(reply, 400, "email", EMAIL_INVALID);
-      const outcome = accounts.updateProfile(request.userId, first_name, last_name, email);
+      const outcome = await accounts.updateProfile(request.userId, first_name, last_name, email);
       if (!outcome.ok) return answerRefusal(reply, outcome.refusal);
       const user = outcome.value;
       return success(200, "Profile updated successfully.", { data: user ? userJson(user) : {} });

@@ -6,6 +6,7 @@ import { unsafeTextErrors } from "../http/unsafeText";
 import { objectOf, optionalText, requiredText, serialText } from "../http/schemas";
 import { BatteryPresenter } from "../present/BatteryPresenter";
 import { formatDhaka12h, isCalendarDate } from "../time/dhakaTime";
+import { newDeviceKey } from "../ingest/deviceKey";
 
 const SERIAL_TAKEN = "A battery with this serial number is already registered.";
 
@@ -22,7 +23,7 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const { serial, flag } = request.params;
-      const battery = stores.batteries.findOwnedBySerial("pylix", serial, request.userId);
+      const battery = await stores.batteries.findOwnedBySerial("pylix", serial, request.userId);
       if (!battery) return refuse(reply, 404, "Battery not found.", {}, { ok: false });
       if (!presenter.isOnline(battery)) {
         return refuse(reply, 409, "The battery is offline, so the command could not be delivered.", {}, { ok: false });
@@ -30,9 +31,9 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
       const cut = flag === 1;
       const changed = (battery.power_cut !== 0) !== cut;
       if (changed) {
-        stores.db.transaction(() => {
-          stores.batteries.setPowerCut(battery.uid, cut);
-          stores.notifications.add(battery.uid, {
+        await stores.transaction(async (tx) => {
+          await tx.batteries.setPowerCut(battery.uid, cut);
+          await tx.notifications.add(battery.uid, {
             type: "power",
             title: cut ? "Power Cut" : "Power Restored",
             message: cut ? `Power of ${battery.name} was cut remotely.` : `Power of ${battery.name} was restored remotely.`,
@@ -40,7 +41,7 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
             color: cut ? "red" : "green",
             createdAt: app.clock(),
           });
-        })();
+        });
       }
       let message = cut ? "Power cut command sent successfully." : "Power restore command sent successfully.";
       if (!changed) message = cut ? "The battery's power is already cut." : "The battery's power is already on.";
@@ -58,10 +59,10 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const unsafe = unsafeTextErrors({ message: request.body.message }, ["message"]);
       if (unsafe) return refuse(reply, 400, INVALID_REQUEST_TEXT, unsafe, { status: "error" });
-      const battery = stores.batteries.findOwned("pylix", request.body.battery_id, request.userId);
+      const battery = await stores.batteries.findOwned("pylix", request.body.battery_id, request.userId);
       if (!battery) return refuse(reply, 404, "Battery not found", {}, { status: "error" });
       const now = app.clock();
-      stores.batteries.setLastCalled(battery.uid, now);
+      await stores.batteries.setLastCalled(battery.uid, now);
       return {
         status: "success",
         success: true,
@@ -101,19 +102,23 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
       if (installationDate !== null && !isCalendarDate(installationDate)) {
         return refuseField(reply, 400, "installation_date", "Not a real date.");
       }
-      if (stores.batteries.countOwned("pylix", request.userId) >= app.settings.maxBatteriesPerFamily) {
+      if ((await stores.batteries.countOwned("pylix", request.userId)) >= app.settings.maxBatteriesPerFamily) {
         return refuseField(reply, 400, "serial_number", `An account can hold at most ${app.settings.maxBatteriesPerFamily} batteries of this kind.`);
       }
       // Counted before the serial check, so guessing serials costs tries too.
-      const limit = app.security.batteryCreatePerAccount.hit(`user:${request.userId}`);
+      const limit = await app.security.batteryCreatePerAccount.hit(`user:${request.userId}`);
       if (!limit.allowed) return refuseTooMany(reply, limit.retryAfterS, "Too many new batteries");
-      if (stores.batteries.isSerialTaken("pylix", serial)) return refuseField(reply, 409, "serial_number", SERIAL_TAKEN);
+      if (await stores.batteries.isSerialTaken("pylix", serial)) return refuseField(reply, 409, "serial_number", SERIAL_TAKEN);
       const name = body.name.trim();
       const now = app.clock();
       // A new battery joins the branch of the owner's fleet.
-      const branch = [...stores.batteries.listOwned("pylix", request.userId), ...stores.batteries.listOwned("ostrel", request.userId)][0]?.branch ?? 1;
-      const create = stores.db.transaction(() =>
-        stores.batteries.create({
+      const branch =
+        [...(await stores.batteries.listOwned("pylix", request.userId)), ...(await stores.batteries.listOwned("ostrel", request.userId))][0]?.branch ?? 1;
+      // Nobody learns this key: the owner rotates it to connect the device.
+      const key = newDeviceKey();
+      const create = (): Promise<{ uid: number }> =>
+        stores.transaction(async (tx) =>
+          tx.batteries.create({
           family: "pylix",
           ownerId: request.userId,
           serialNumber: serial,
@@ -123,24 +128,25 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
           installationDate,
           simNumber: "",
           branch,
-          profileId: stores.batteries.addProfile(body.profile.name?.trim() || name, null),
+          profileId: await tx.batteries.addProfile(body.profile.name?.trim() || name, null),
           subscriptionId: null,
           balance: 0,
           isPrimary: false,
           soh: 100,
           capacityAh: 100,
           createdAt: now,
+          deviceKeyHash: key.hash,
         }),
-      );
+        );
       let uid: number;
       try {
-        uid = create().uid;
+        uid = (await create()).uid;
       } catch (error) {
         // Two requests for one serial at once: the second loses at the unique index.
         if (isUniqueViolation(error)) return refuseField(reply, 409, "serial_number", SERIAL_TAKEN);
         throw error;
       }
-      const row = stores.batteries.findByUid(uid);
+      const row = await stores.batteries.findByUid(uid);
       return reply.code(201).send(success(201, "Battery created successfully.", { data: row ? presenter.pylix(row) : {} }));
     },
   );

@@ -6,12 +6,12 @@ import { ownedBatteryHandler } from "./ownedBatteryHandler";
 
 export async function inventoryRoutes(app: FastifyInstance): Promise<void> {
   const presenter = new BatteryPresenter(app.stores.cranks, app.clock, app.settings.onlineWindowMs);
-  const present = (family: Family, row: BatteryRow): Record<string, unknown> =>
+  const present = async (family: Family, row: BatteryRow): Promise<Record<string, unknown>> =>
     family === "pylix" ? presenter.pylix(row) : presenter.ostrel(row);
 
   for (const family of FAMILIES) {
     app.get(`/${family}/batteries/`, { onRequest: app.requireUser }, async (request) =>
-      app.stores.batteries.listOwned(family, request.userId).map((row) => present(family, row)),
+      Promise.all((await app.stores.batteries.listOwned(family, request.userId)).map((row) => present(family, row))),
     );
 
     app.get<{ Params: { id: number } }>(

@@ -15,7 +15,7 @@ export function ownedBatteryHandler<Query = unknown>(
   handle: (battery: BatteryRow, request: FastifyRequest<ByIdRoute<Query>>, reply: FastifyReply) => unknown,
 ): (request: FastifyRequest<ByIdRoute<Query>>, reply: FastifyReply) => Promise<unknown> {
   return async (request, reply) => {
-    const battery = stores.batteries.findOwned(family, request.params.id, request.userId);
+    const battery = await stores.batteries.findOwned(family, request.params.id, request.userId);
     if (!battery) return refuse(reply, 404, "Battery not found.");
     return handle(battery, request, reply);
   };

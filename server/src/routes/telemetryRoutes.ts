@@ -45,7 +45,7 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
           ),
         },
       },
-      ownedBatteryHandler<GraphQuery>(stores, family, (battery, request, reply) => {
+      ownedBatteryHandler<GraphQuery>(stores, family, async (battery, request, reply) => {
         const { data_type, time_range, interval_time } = request.query;
         if ((time_range * 60) / interval_time > MAX_POINTS) {
           return refuseField(reply, 400, "interval_time", "Too many points for this range; choose a longer interval.");
@@ -63,7 +63,7 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
           interval_time,
         });
         // The points arrive as JSON text from the database (see SeriesQuery); splice them in.
-        const data = stores.series.dataJson(battery.uid, column, from, to, interval_time * MINUTE_MS);
+        const data = await stores.series.dataJson(battery.uid, column, from, to, interval_time * MINUTE_MS);
         return reply.type("application/json; charset=utf-8").send(`${head.slice(0, -1)},"data":${data}}`);
       }),
     );
@@ -80,13 +80,13 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
           ),
         },
       },
-      ownedBatteryHandler<PathQuery>(stores, family, (battery, request, reply) => {
+      ownedBatteryHandler<PathQuery>(stores, family, async (battery, request, reply) => {
         const start = parseDhakaLocal(request.query.startdatetime);
         if (start === undefined) return refuseField(reply, 400, "startdatetime", "Not a real date and time.");
         const end = parseDhakaLocal(request.query.enddatetime);
         if (end === undefined) return refuseField(reply, 400, "enddatetime", "Not a real date and time.");
         // The end names a minute; include the whole of it.
-        const rows = end < start ? [] : stores.samples.coordinates(battery.uid, start, end + MINUTE_MS - 1);
+        const rows = end < start ? [] : await stores.samples.coordinates(battery.uid, start, end + MINUTE_MS - 1);
         const step = Math.max(1, Math.ceil(rows.length / MAX_COORDINATES));
         const picked = step === 1 ? rows : rows.filter((_, i) => i % step === 0 || i === rows.length - 1);
         return {
@@ -100,7 +100,7 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
     );
 
     app.get(`/${family}/battery-notifications/`, { onRequest: app.requireUser }, async (request) =>
-      stores.notifications.listForOwner(family, request.userId, 100).map((n) => ({
+      (await stores.notifications.listForOwner(family, request.userId, 100)).map((n) => ({
         id: n.id,
         battery: n.battery_id,
         branch: n.branch,
@@ -119,8 +119,8 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: number } }>(
     "/pylix/batteries/charge-cycle-distance/:id/",
     { onRequest: app.requireUser, schema: { params: idParams } },
-    ownedBatteryHandler(stores, "pylix", (battery) => {
-      const cycles = stores.samples.completedCycles(battery.uid, app.clock() - 30 * DAY_MS, 30);
+    ownedBatteryHandler(stores, "pylix", async (battery) => {
+      const cycles = await stores.samples.completedCycles(battery.uid, app.clock() - 30 * DAY_MS, 30);
       return {
         battery_id: battery.id,
         serial_number: battery.serial_number,
@@ -140,10 +140,10 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: number } }>(
     "/ostrel/batteries/last-cranks/:id/",
     { onRequest: app.requireUser, schema: { params: idParams } },
-    ownedBatteryHandler(stores, "ostrel", (battery) => ({
+    ownedBatteryHandler(stores, "ostrel", async (battery) => ({
       battery_id: battery.id,
       serial_number: battery.serial_number,
-      data: stores.cranks.newest(battery.uid, 20).map((c) => ({
+      data: (await stores.cranks.newest(battery.uid, 20)).map((c) => ({
         time: formatDhaka12h(c.ts),
         current: c.current,
         cranked_ocv: c.ocv.toFixed(2),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { refuse } from "../http/refuse";
 import { objectOf, serialText } from "../http/schemas";
+import { deviceSampleOf } from "../sim/deviceSamples";
 import { Prng } from "../sim/Prng";
 import { VehicleSimulator } from "../sim/VehicleSimulator";
 import { MINUTE_MS } from "../time/durations";
@@ -15,15 +16,13 @@ export async function testDeviceRoutes(app: FastifyInstance): Promise<void> {
     "/__test__/pylix/:serial/online",
     { onRequest: app.requireUser, schema: { params: objectOf({ serial: serialText }, ["serial"]) } },
     async (request, reply) => {
-      const battery = stores.batteries.findOwnedBySerial("pylix", request.params.serial, request.userId);
+      const battery = await stores.batteries.findOwnedBySerial("pylix", request.params.serial, request.userId);
       if (!battery) return refuse(reply, 404, "Battery not found.");
       const now = app.clock();
       const vehicle = VehicleSimulator.fresh("pylix", "farmgate", Prng.derive(battery.uid, battery.uid), app.roads, now - MINUTE_MS);
-      const { sample } = vehicle.step(now, battery.power_cut !== 0);
-      stores.db.transaction(() => {
-        stores.devices.add(battery.uid, MINUTE_MS, "farmgate", true);
-        stores.samples.append(battery.uid, [sample]);
-      })();
+      const powerCut = battery.power_cut !== 0;
+      await stores.devices.add(battery.uid, MINUTE_MS, "farmgate", true);
+      await app.ingestion.ingest(battery, [deviceSampleOf(vehicle.step(now, powerCut), powerCut)]);
       return { success: true, serial_number: battery.serial_number };
     },
   );

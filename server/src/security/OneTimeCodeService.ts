@@ -25,30 +25,32 @@ export class OneTimeCodeService {
   }
 
   /** Issues a fresh code for `subject` (replacing an earlier one) and sends it to each recipient. */
-  issue(purpose: CodePurpose, subject: string, recipients: readonly string[]): void {
+  async issue(purpose: CodePurpose, subject: string, recipients: readonly string[]): Promise<void> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const salt = randomBytes(16).toString("hex");
     const now = this.clock();
-    this.store.put(purpose, subject, digest(salt, code).toString("hex"), salt, now + this.ttlMs, this.maxTries);
-    for (const to of recipients) this.outbox.deliver({ to, purpose, code, sentAt: now });
+    await this.store.put(purpose, subject, digest(salt, code).toString("hex"), salt, now + this.ttlMs, this.maxTries);
+    for (const to of recipients) await this.outbox.deliver({ to, purpose, code, sentAt: now });
   }
 
-  /** A matching code is consumed; each miss spends a try, and the last miss locks the code. */
-  verify(purpose: CodePurpose, subject: string, code: string): CodeCheck {
-    const row = this.store.get(purpose, subject);
+  /**
+   * A matching code is consumed; each miss spends a try, and the last miss locks the code. Both are
+   * conditional writes, so parallel guesses on any process spend one try each and a code is used once.
+   */
+  async verify(purpose: CodePurpose, subject: string, code: string): Promise<CodeCheck> {
+    const row = await this.store.get(purpose, subject);
     if (row === undefined) return "missing";
     if (row.expires_at <= this.clock()) {
-      this.store.remove(purpose, subject);
+      await this.store.remove(purpose, subject);
       return "expired";
     }
     if (row.tries_left <= 0) return "locked";
     const expected = Buffer.from(row.code_hash, "hex");
     const given = digest(row.salt, code.trim());
     if (expected.length === given.length && timingSafeEqual(expected, given)) {
-      this.store.remove(purpose, subject);
-      return "ok";
+      return (await this.store.consume(purpose, subject, row.code_hash)) ? "ok" : "missing";
     }
-    this.store.spendTry(purpose, subject);
+    if (!(await this.store.spendTry(purpose, subject, row.code_hash))) return "locked";
     return row.tries_left - 1 <= 0 ? "locked" : "invalid";
   }
 }

@@ -11,7 +11,7 @@ const ALLOWED: RateDecision = { allowed: true, retryAfterS: 0 };
 
 /**
  * Fixed-window counters, one per key (an account or an address), kept in the database so a restart
- * keeps them. Every call is synchronous, so a check and its count cannot be split by another request.
+ * keeps them and every process counts into the same window.
  */
 export class RateLimiter {
   private readonly store: RateLimitStore;
@@ -27,17 +27,17 @@ export class RateLimiter {
   }
 
   /** Whether one more request would be allowed, without counting it. */
-  check(key: string): RateDecision {
+  async check(key: string): Promise<RateDecision> {
     const now = this.clock();
-    const w = this.store.get(this.bucket, key);
+    const w = await this.store.get(this.bucket, key);
     if (w === undefined || w.reset_at <= now || w.count < this.limit.max) return ALLOWED;
     return this.refusal(w.reset_at, now);
   }
 
   /** Counts one request, refused or not, and says whether it fits in the window. */
-  hit(key: string): RateDecision {
+  async hit(key: string): Promise<RateDecision> {
     const now = this.clock();
-    const w = this.store.increment(this.bucket, key, now, now + this.limit.windowMs);
+    const w = await this.store.increment(this.bucket, key, now, now + this.limit.windowMs);
     return w.count <= this.limit.max ? ALLOWED : this.refusal(w.reset_at, now);
   }
 
@@ -45,15 +45,17 @@ export class RateLimiter {
    * Takes a slot before expensive work starts, so requests sent at once cannot all pass the check
    * before any of them is counted. A refused request takes nothing. `release` gives the slot back.
    */
-  reserve(key: string): RateDecision {
-    const decision = this.check(key);
-    if (!decision.allowed) return decision;
-    return this.hit(key);
+  async reserve(key: string): Promise<RateDecision> {
+    const now = this.clock();
+    const w = await this.store.reserve(this.bucket, key, now, now + this.limit.windowMs, this.limit.max);
+    if (w !== undefined) return ALLOWED;
+    const full = await this.store.get(this.bucket, key);
+    return this.refusal(full?.reset_at ?? now + this.limit.windowMs, now);
   }
 
   /** Gives back a slot taken by `reserve`, for an attempt that turned out not to count (a right password). */
-  release(key: string): void {
-    this.store.decrement(this.bucket, key, this.clock());
+  async release(key: string): Promise<void> {
+    await this.store.decrement(this.bucket, key, this.clock());
   }
 
   private refusal(resetAt: number, now: number): RateDecision {

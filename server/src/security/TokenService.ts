@@ -34,44 +34,54 @@ export class TokenService {
     this.refreshTtlMs = refreshTtlMs;
   }
 
-  issue(userId: number): TokenPair {
+  async issue(userId: number): Promise<TokenPair> {
     const now = this.clock();
     const pairId = randomUUID();
     const token = randomBytes(32).toString("base64url");
     const refreshToken = randomBytes(32).toString("base64url");
-    this.sessions.add(hashToken(token), userId, "access", pairId, now + this.accessTtlMs, now);
-    this.sessions.add(hashToken(refreshToken), userId, "refresh", pairId, now + this.refreshTtlMs, now);
+    await this.sessions.addPair(
+      [
+        { tokenHash: hashToken(token), kind: "access", expiresAt: now + this.accessTtlMs },
+        { tokenHash: hashToken(refreshToken), kind: "refresh", expiresAt: now + this.refreshTtlMs },
+      ],
+      userId,
+      pairId,
+      now,
+    );
     return { token, refreshToken };
   }
 
-  authenticate(token: string): Authentication {
+  async authenticate(token: string): Promise<Authentication> {
     if (!TOKEN_PATTERN.test(token)) return { ok: false, reason: "invalid" };
     const hash = hashToken(token);
-    const row = this.sessions.find(hash);
+    const row = await this.sessions.find(hash);
     if (row === undefined || row.kind !== "access") return { ok: false, reason: "invalid" };
     if (row.expires_at <= this.clock()) {
-      this.sessions.remove(hash);
+      await this.sessions.remove(hash);
       return { ok: false, reason: "expired" };
     }
     return { ok: true, userId: row.user_id, pairId: row.pair_id };
   }
 
-  /** Trades a refresh token for a new pair; the old pair stops working. */
-  refresh(refreshToken: string): (TokenPair & { userId: number }) | undefined {
+  /**
+   * Trades a refresh token for a new pair; the old pair stops working. Of two trades of one token
+   * at once (on any process), only the one that ended the old pair gets a new one.
+   */
+  async refresh(refreshToken: string): Promise<(TokenPair & { userId: number }) | undefined> {
     if (!TOKEN_PATTERN.test(refreshToken)) return undefined;
-    const row = this.sessions.find(hashToken(refreshToken));
+    const row = await this.sessions.find(hashToken(refreshToken));
     if (row === undefined || row.kind !== "refresh") return undefined;
-    this.sessions.removePair(row.pair_id);
+    if (!(await this.sessions.removePair(row.pair_id))) return undefined;
     if (row.expires_at <= this.clock()) return undefined;
-    return { ...this.issue(row.user_id), userId: row.user_id };
+    return { ...(await this.issue(row.user_id)), userId: row.user_id };
   }
 
   /** Ends one session: its access and refresh token both stop working. */
-  revoke(pairId: string): void {
-    this.sessions.removePair(pairId);
+  async revoke(pairId: string): Promise<void> {
+    await this.sessions.removePair(pairId);
   }
 
-  revokeAll(userId: number, keepPairId?: string): void {
-    this.sessions.removeAllOfUser(userId, keepPairId);
+  async revokeAll(userId: number, keepPairId?: string): Promise<void> {
+    await this.sessions.removeAllOfUser(userId, keepPairId);
   }
 }

@@ -3,6 +3,7 @@ import type { Security } from "../plugins/authPlugin";
 import type { CodeCheck } from "../security/OneTimeCodeService";
 import { parseIdentifier, type Identifier } from "../security/parseIdentifier";
 import type { RateLimiter } from "../security/RateLimiter";
+import { BusyError } from "../security/WorkGate";
 import type { TokenPair } from "../security/TokenService";
 import type { Stores } from "../stores/Stores";
 import type { UserRow } from "../stores/UserStore";
@@ -56,10 +57,10 @@ async function limitedCheck(limiter: RateLimiter, key: string, check: () => Prom
   try {
     passed = await check();
   } catch (error) {
-    limiter.release(key);
+    await limiter.release(key);
     throw error;
   }
-  if (passed) limiter.release(key);
+  if (passed) await limiter.release(key);
   return passed;
 }
 
@@ -76,46 +77,47 @@ export class AccountService {
 
   async signIn(emailOrPhone: string, password: string, address: string): Promise<AccountOutcome<SignedIn>> {
     const { security } = this;
-    const perAddress = security.loginPerAddress.hit(address);
+    const perAddress = await security.loginPerAddress.hit(address);
     if (!perAddress.allowed) return refusedForNow(perAddress.retryAfterS);
     const id = parseIdentifier(emailOrPhone);
     const accountKey = id ? `${id.kind}:${id.value}` : `raw:${emailOrPhone.trim().toLowerCase()}`;
-    const perAccount = security.loginPerAccount.reserve(accountKey);
+    const perAccount = await security.loginPerAccount.reserve(accountKey);
     if (!perAccount.allowed) return refusedForNow(perAccount.retryAfterS);
 
-    const user = id ? this.findUser(id) : undefined;
+    const user = id ? await this.findUser(id) : undefined;
     const valid = await limitedCheck(security.loginPerAccount, accountKey, () =>
       user ? security.hasher.verify(password, user.password_hash) : security.hasher.verifyAgainstNothing(password),
     );
     if (!user || !valid) return refusedIdentity("Invalid e-mail/phone or password.");
-    return accepted({ user, pair: security.tokens.issue(user.id) });
+    await this.upgradeHash(user, password);
+    return accepted({ user, pair: await security.tokens.issue(user.id) });
   }
 
-  refreshSession(refreshToken: string): AccountOutcome<TokenPair> {
-    const pair = this.security.tokens.refresh(refreshToken.trim());
+  async refreshSession(refreshToken: string): Promise<AccountOutcome<TokenPair>> {
+    const pair = await this.security.tokens.refresh(refreshToken.trim());
     return pair ? accepted(pair) : refusedIdentity("Invalid or expired refresh token.");
   }
 
   /** Ends one session on the server. */
-  signOut(sessionPairId: string): void {
-    this.security.tokens.revoke(sessionPairId);
+  async signOut(sessionPairId: string): Promise<void> {
+    await this.security.tokens.revoke(sessionPairId);
   }
 
   /** The signed-in user's record; refused when the account is gone. */
-  details(userId: number): AccountOutcome<UserRow> {
-    const user = this.stores.users.findById(userId);
+  async details(userId: number): Promise<AccountOutcome<UserRow>> {
+    const user = await this.stores.users.findById(userId);
     return user ? accepted(user) : refusedIdentity("Invalid token.");
   }
 
-  requestRegistrationCode(contact: Contact, address: string): AccountOutcome<void> {
+  async requestRegistrationCode(contact: Contact, address: string): Promise<AccountOutcome<void>> {
     const { security, stores } = this;
-    const limited = this.countCodeRequest(address, `register:${contact.phone}`);
+    const limited = await this.countCodeRequest(address, `register:${contact.phone}`);
     if (limited) return limited;
     // The same answer whether the phone or e-mail is taken, so this cannot be asked who has an account;
     // for a taken one the code goes nowhere, and registration tells the truth only to a valid code.
     const { phone, email } = contact;
-    const taken = stores.users.findByPhone(phone) !== undefined || (email !== undefined && stores.users.findByEmail(email) !== undefined);
-    security.codes.issue("register", registrationSubject(contact), taken ? [] : email ? [phone, email] : [phone]);
+    const taken = (await stores.users.findByPhone(phone)) !== undefined || (email !== undefined && (await stores.users.findByEmail(email)) !== undefined);
+    await security.codes.issue("register", registrationSubject(contact), taken ? [] : email ? [phone, email] : [phone]);
     return accepted(undefined);
   }
 
@@ -123,15 +125,15 @@ export class AccountService {
   async register(registration: Registration): Promise<AccountOutcome<UserRow | undefined>> {
     const { security, stores } = this;
     const { phone, email } = registration.contact;
-    const check = security.codes.verify("register", registrationSubject(registration.contact), registration.code);
+    const check = await security.codes.verify("register", registrationSubject(registration.contact), registration.code);
     if (check !== "ok") return refusedField("verification_code", CODE_TEXTS[check]);
     // Only someone holding the code sent to this phone (and e-mail) learns that an account uses them.
-    if (stores.users.findByPhone(phone)) return refusedField("phone", PHONE_TAKEN);
-    if (email && stores.users.findByEmail(email)) return refusedField("email", "An account with this e-mail address already exists.");
+    if (await stores.users.findByPhone(phone)) return refusedField("phone", PHONE_TAKEN);
+    if (email && (await stores.users.findByEmail(email))) return refusedField("email", "An account with this e-mail address already exists.");
 
     const passwordHash = await security.hasher.hash(registration.password);
     try {
-      const id = stores.users.create({
+      const id = await stores.users.create({
         email: email ?? null,
         phone,
         firstName: registration.firstName.trim(),
@@ -140,75 +142,91 @@ export class AccountService {
         passwordHash,
         createdAt: this.clock(),
       });
-      return accepted(stores.users.findById(id));
+      return accepted(await stores.users.findById(id));
     } catch (error) {
       if (isUniqueViolation(error)) return refusedField("phone", PHONE_TAKEN);
       throw error;
     }
   }
 
-  requestResetCode(id: Identifier, address: string): AccountOutcome<void> {
+  async requestResetCode(id: Identifier, address: string): Promise<AccountOutcome<void>> {
     const { security } = this;
-    const limited = this.countCodeRequest(address, `reset:${id.kind}:${id.value}`);
+    const limited = await this.countCodeRequest(address, `reset:${id.kind}:${id.value}`);
     if (limited) return limited;
     // Known or not, the answer is the same; an unknown name gets a code that is sent nowhere, so
     // trying codes for it fails exactly like wrong codes for a real account.
-    const user = this.findUser(id);
-    security.codes.issue("reset", resetSubject(user, id), user ? [id.value] : []);
+    const user = await this.findUser(id);
+    await security.codes.issue("reset", resetSubject(user, id), user ? [id.value] : []);
     return accepted(undefined);
   }
 
   async resetPassword(id: Identifier, code: string, password: string): Promise<AccountOutcome<void>> {
     const { security, stores } = this;
-    const user = this.findUser(id);
-    const check = security.codes.verify("reset", resetSubject(user, id), code);
+    const user = await this.findUser(id);
+    const check = await security.codes.verify("reset", resetSubject(user, id), code);
     if (check !== "ok") return refusedField("otp", CODE_TEXTS[check]);
     if (!user) return refusedField("otp", CODE_TEXTS.invalid);
-    stores.users.updatePassword(user.id, await security.hasher.hash(password));
+    await stores.users.updatePassword(user.id, await security.hasher.hash(password));
     // A reset means the old password may be known to someone else: end every session.
-    security.tokens.revokeAll(user.id);
+    await security.tokens.revokeAll(user.id);
     return accepted(undefined);
   }
 
   /** Keeps the session that asked and ends every other one. */
   async changePassword(userId: number, sessionPairId: string, oldPassword: string, newPassword: string): Promise<AccountOutcome<void>> {
     const { security, stores } = this;
-    const user = stores.users.findById(userId);
+    const user = await stores.users.findById(userId);
     if (!user) return refusedIdentity("Invalid token.");
     const key = `user:${user.id}`;
-    const limit = security.loginPerAccount.reserve(key);
+    const limit = await security.loginPerAccount.reserve(key);
     if (!limit.allowed) return refusedForNow(limit.retryAfterS);
     const valid = await limitedCheck(security.loginPerAccount, key, () => security.hasher.verify(oldPassword, user.password_hash));
     if (!valid) return refusedField("old_password", "Your current password is incorrect.");
     if (newPassword === oldPassword) return refusedField("new_password", "Choose a password different from the current one.");
-    stores.users.updatePassword(user.id, await security.hasher.hash(newPassword));
-    security.tokens.revokeAll(user.id, sessionPairId);
+    // The write holds only if the hash is still the one just checked: of parallel changes, one wins
+    // and the others answer as a wrong current password would.
+    if (!(await stores.users.replacePassword(user.id, user.password_hash, await security.hasher.hash(newPassword)))) {
+      return refusedField("old_password", "Your current password is incorrect.");
+    }
+    await security.tokens.revokeAll(user.id, sessionPairId);
     return accepted(undefined);
   }
 
   /** `email` arrives normalised; the record is undefined only if the account vanished meanwhile. */
-  updateProfile(userId: number, firstName: string, lastName: string, email: string): AccountOutcome<UserRow | undefined> {
+  async updateProfile(userId: number, firstName: string, lastName: string, email: string): Promise<AccountOutcome<UserRow | undefined>> {
     const { stores } = this;
-    const holder = stores.users.findByEmail(email);
+    const holder = await stores.users.findByEmail(email);
     if (holder && holder.id !== userId) return refusedField("email", EMAIL_IN_USE);
     try {
-      stores.users.updateProfile(userId, firstName.trim(), lastName.trim(), email);
+      await stores.users.updateProfile(userId, firstName.trim(), lastName.trim(), email);
     } catch (error) {
       if (isUniqueViolation(error)) return refusedField("email", EMAIL_IN_USE);
       throw error;
     }
-    return accepted(stores.users.findById(userId));
+    return accepted(await stores.users.findById(userId));
+  }
+
+  /** A right password under an older hash (scrypt, or other argon2 settings) is stored anew; only if the hash is unchanged meanwhile. */
+  private async upgradeHash(user: UserRow, password: string): Promise<void> {
+    const { hasher } = this.security;
+    if (!hasher.needsRehash(user.password_hash)) return;
+    try {
+      await this.stores.users.replacePassword(user.id, user.password_hash, await hasher.hash(password));
+    } catch (error) {
+      // A busy server signs the user in all the same; the next right password tries again.
+      if (!(error instanceof BusyError)) throw error;
+    }
   }
 
   /** Counts a code request against its address, then its account; the refusal of the first limit that is full. */
-  private countCodeRequest(address: string, accountKey: string): AccountOutcome<never> | undefined {
-    const perAddress = this.security.codePerAddress.hit(address);
+  private async countCodeRequest(address: string, accountKey: string): Promise<AccountOutcome<never> | undefined> {
+    const perAddress = await this.security.codePerAddress.hit(address);
     if (!perAddress.allowed) return refusedForNow(perAddress.retryAfterS);
-    const perAccount = this.security.codePerAccount.hit(accountKey);
+    const perAccount = await this.security.codePerAccount.hit(accountKey);
     return perAccount.allowed ? undefined : refusedForNow(perAccount.retryAfterS);
   }
 
-  private findUser(id: Identifier): UserRow | undefined {
+  private findUser(id: Identifier): Promise<UserRow | undefined> {
     return id.kind === "email" ? this.stores.users.findByEmail(id.value) : this.stores.users.findByPhone(id.value);
   }
 }

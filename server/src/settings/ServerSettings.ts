@@ -1,3 +1,4 @@
+import { OWASP_ARGON2, type Argon2Params } from "../security/PasswordHasher";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "../time/durations";
 export interface RateLimit {
   /** Requests allowed within one window. */
@@ -12,8 +13,8 @@ export interface ServerSettings {
   secondEmail: string;
   secondPassword: string;
   secondPhone: string;
-  /** scrypt cost N; other parameters stay at r=8, p=1. */
-  scryptCost: number;
+  /** argon2id parameters of new password hashes. */
+  passwordHash: Argon2Params;
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
   codeTtlMs: number;
@@ -42,6 +43,11 @@ export interface ServerSettings {
 }
 
 
+function positiveInt(text: string | undefined): number | undefined {
+  const n = Number(text);
+  return text !== undefined && text.trim() !== "" && Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
 export function defaultSettings(env: NodeJS.ProcessEnv, testMode: boolean): ServerSettings {
   // End-to-end runs sign in dozens of times from one address, so test mode
   // keeps the limits far away.
@@ -53,19 +59,19 @@ export function defaultSettings(env: NodeJS.ProcessEnv, testMode: boolean): Serv
     secondEmail: env.KAVRO_SECOND_EMAIL?.trim() || "fleet@kavro.app",
     secondPassword: env.KAVRO_SECOND_PASSWORD || "Fleet@1234",
     secondPhone: env.KAVRO_SECOND_PHONE?.trim() || "01822000000",
-    scryptCost: 2 ** 17,
+    passwordHash: OWASP_ARGON2,
     accessTokenTtlMs: 30 * DAY_MS,
     refreshTokenTtlMs: 90 * DAY_MS,
     codeTtlMs: 5 * MINUTE_MS,
     codeMaxTries: 5,
     loginPerAccount: { max: 10 * generous, windowMs: 15 * MINUTE_MS },
-    loginPerAddress: { max: 50 * generous, windowMs: 15 * MINUTE_MS },
+    loginPerAddress: { max: positiveInt(env.KAVRO_LOGIN_PER_ADDRESS) ?? 50 * generous, windowMs: 15 * MINUTE_MS },
     codePerAccount: { max: 5 * generous, windowMs: HOUR_MS },
     codePerAddress: { max: 20 * generous, windowMs: HOUR_MS },
     batteryCreatePerAccount: { max: 20 * generous, windowMs: HOUR_MS },
     maxBatteriesPerFamily: 500,
-    hashConcurrency: 2,
-    hashQueue: 16 * generous,
+    hashConcurrency: 4,
+    hashQueue: 64 * generous,
     purgeIntervalMs: 10 * MINUTE_MS,
     onlineWindowMs: 10 * MINUTE_MS,
     seedHistoryDays: 30,

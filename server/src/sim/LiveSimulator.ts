@@ -1,92 +1,63 @@
 import type { RoadNetwork } from "../geo/RoadNetwork";
-import type { Sample } from "../stores/SampleStore";
+import type { IngestionService } from "../ingest/IngestionService";
 import type { Stores } from "../stores/Stores";
-import { notificationFor } from "./notificationFor";
+import { MINUTE_MS } from "../time/durations";
+import { reportsBetween } from "./deviceSamples";
 import { Prng } from "./Prng";
 import { VehicleSimulator } from "./VehicleSimulator";
-import { MINUTE_MS } from "../time/durations";
 
 /** After a long stop of the server, devices resume rather than replay more than this. */
-const MAX_CATCH_UP_MS = 6 * 60 * MINUTE_MS;
-/** Drivers pick up a call after this long. */
-const ANSWER_DELAY_MS = 45_000;
+export const MAX_CATCH_UP_MS = 6 * 60 * MINUTE_MS;
 
 export interface LiveSimulatorOptions {
   stores: Stores;
+  ingestion: IngestionService;
   roads: RoadNetwork;
   clock: () => number;
   seed: number;
-  tickMs: number;
-  onError?: (error: unknown) => void;
 }
 
-/** Keeps the online devices reporting while the server runs: samples, cranks, notifications. */
+/**
+ * Keeps the simulated devices reporting while the server runs, through the same ingestion path as
+ * a real device. Each tick brings every active device up to the current time; the vehicles' state
+ * is rebuilt from their last stored report, so any process holding the tick's lease can carry on.
+ */
 export class LiveSimulator {
   private readonly o: LiveSimulatorOptions;
-  private readonly vehicles = new Map<number, VehicleSimulator>();
-  private timer: NodeJS.Timeout | undefined;
+  private readonly vehicles = new Map<number, { vehicle: VehicleSimulator; at: number }>();
 
   constructor(options: LiveSimulatorOptions) {
     this.o = options;
   }
 
-  start(): void {
-    if (this.timer) return;
-    this.tick();
-    this.timer = setInterval(() => this.tick(), this.o.tickMs);
-    this.timer.unref();
-  }
-
-  stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  /** Brings every active device up to the current time. */
-  tick(): void {
+  async tick(): Promise<void> {
     const { stores, roads, clock, seed } = this.o;
-    try {
-      const now = clock();
-      for (const device of stores.devices.active()) {
-        const battery = stores.batteries.findByUid(device.battery_uid);
-        if (!battery) continue;
-        const interval = device.interval_ms;
-        let last = battery.last_ts ?? now - interval;
-        if (now - last > MAX_CATCH_UP_MS) {
-          last = Math.floor((now - MAX_CATCH_UP_MS) / interval) * interval;
-          this.vehicles.delete(battery.uid);
-        }
-        let vehicle = this.vehicles.get(battery.uid);
-        if (!vehicle) {
-          const rng = Prng.derive(seed, battery.uid, Math.floor(last / MINUTE_MS));
-          const previous = stores.samples.last(battery.uid);
-          vehicle = previous
-            ? VehicleSimulator.resume(battery.family, device.home, rng, roads, { ...previous, ts: last })
-            : VehicleSimulator.fresh(battery.family, device.home, rng, roads, last);
-          this.vehicles.set(battery.uid, vehicle);
-        }
-        const samples: Sample[] = [];
-        stores.db.transaction(() => {
-          for (let ts = last + interval; ts <= now; ts += interval) {
-            const { sample, events } = vehicle.step(ts, battery.power_cut !== 0);
-            samples.push(sample);
-            for (const event of events) {
-              if (event.kind === "crank") stores.cranks.add(battery.uid, event.crank);
-              else {
-                const n = notificationFor(event, battery.family, battery.name, roads);
-                if (n) stores.notifications.add(battery.uid, n);
-              }
-            }
-          }
-          stores.samples.append(battery.uid, samples);
-          const called = battery.last_called_at;
-          if (called !== null && (battery.last_acknowledged_at ?? 0) < called && now - called >= ANSWER_DELAY_MS) {
-            stores.batteries.setLastAcknowledged(battery.uid, called + ANSWER_DELAY_MS);
-          }
-        })();
+    const now = clock();
+    for (const device of await stores.devices.active()) {
+      const battery = await stores.batteries.findByUid(device.battery_uid);
+      if (!battery) continue;
+      const interval = device.interval_ms;
+      let last = battery.last_ts ?? now - interval;
+      if (now - last > MAX_CATCH_UP_MS) last = Math.floor((now - MAX_CATCH_UP_MS) / interval) * interval;
+      let held = this.vehicles.get(battery.uid);
+      // Another process may have reported meanwhile: a vehicle that is not where the store says starts over from it.
+      if (held === undefined || held.at !== last) {
+        const rng = Prng.derive(seed, battery.uid, Math.floor(last / MINUTE_MS));
+        const previous = await stores.samples.last(battery.uid);
+        const vehicle = previous
+          ? VehicleSimulator.resume(battery.family, device.home, rng, roads, { ...previous, ts: last })
+          : VehicleSimulator.fresh(battery.family, device.home, rng, roads, last);
+        held = { vehicle, at: last };
+        this.vehicles.set(battery.uid, held);
       }
-    } catch (error) {
-      this.o.onError?.(error);
+      const reports = reportsBetween(held.vehicle, last, now, interval, {
+        powerCut: battery.power_cut !== 0,
+        calledAt: battery.last_called_at,
+        acknowledgedAt: battery.last_acknowledged_at,
+      });
+      if (reports.length === 0) continue;
+      await this.o.ingestion.ingest(battery, reports);
+      held.at = reports[reports.length - 1]?.ts ?? last;
     }
   }
 }

@@ -1,16 +1,19 @@
 import type { RoadNetwork } from "../geo/RoadNetwork";
 import type { PasswordHasher } from "../security/PasswordHasher";
 import type { ServerSettings } from "../settings/ServerSettings";
-import type { Sample } from "../stores/SampleStore";
+import type { DeviceSample } from "../ingest/decodeTelemetryBatch";
+import { newDeviceKey } from "../ingest/deviceKey";
+import type { IngestionService } from "../ingest/IngestionService";
 import type { Stores } from "../stores/Stores";
+import { deviceSampleOf } from "./deviceSamples";
 import { fleetPlan, type PlanName } from "./fleetPlan";
-import { notificationFor } from "./notificationFor";
 import { Prng } from "./Prng";
 import { VehicleSimulator } from "./VehicleSimulator";
 import { DAY_MS, MINUTE_MS } from "../time/durations";
 
 export interface SeedOptions {
   stores: Stores;
+  ingestion: IngestionService;
   hasher: PasswordHasher;
   settings: ServerSettings;
   roads: RoadNetwork;
@@ -25,20 +28,20 @@ const BATCH = 5000;
 /** Fills an empty database with the demo fleet and its history; leaves a used one alone. */
 export async function seedDatabase(o: SeedOptions): Promise<boolean> {
   const { stores, settings, roads, now } = o;
-  if (stores.users.count() > 0) return false;
+  if ((await stores.users.count()) > 0) return false;
 
   // Hash both passwords up front (in parallel on the thread pool), then write everything at once.
   const [demoHash, secondHash] = await Promise.all([o.hasher.hash(settings.demoPassword), o.hasher.hash(settings.secondPassword)]);
 
   const plans: Record<PlanName, number> = {
-    full_cash: stores.batteries.addSubscription("Full Cash Payment", "185000.00", null),
-    monthly: stores.batteries.addSubscription("Monthly Premium", "1500.00", 30),
-    weekly: stores.batteries.addSubscription("Weekly Basic", "400.00", 7),
+    full_cash: await stores.batteries.addSubscription("Full Cash Payment", "185000.00", null),
+    monthly: await stores.batteries.addSubscription("Monthly Premium", "1500.00", 30),
+    weekly: await stores.batteries.addSubscription("Weekly Basic", "400.00", 7),
   };
 
   for (const user of fleetPlan) {
     const demo = user.role === "demo";
-    const userId = stores.users.create({
+    const userId = await stores.users.create({
       email: demo ? settings.demoEmail.toLowerCase() : settings.secondEmail.toLowerCase(),
       phone: demo ? settings.demoPhone : settings.secondPhone,
       firstName: user.firstName,
@@ -50,8 +53,8 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
     const historyMs = (demo ? settings.seedHistoryDays : Math.min(7, settings.seedHistoryDays)) * DAY_MS;
 
     for (const planned of user.batteries) {
-      const profileId = stores.batteries.addProfile(planned.batteryType, planned.family === "pylix" ? "Lithium iron phosphate traction pack" : "Starter battery");
-      const { uid } = stores.batteries.create({
+      const profileId = await stores.batteries.addProfile(planned.batteryType, planned.family === "pylix" ? "Lithium iron phosphate traction pack" : "Starter battery");
+      const { uid } = await stores.batteries.create({
         family: planned.family,
         ownerId: userId,
         serialNumber: planned.serial,
@@ -68,33 +71,31 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
         soh: planned.soh,
         capacityAh: planned.batteryType.includes("80Ah") ? 80 : planned.batteryType.includes("70Ah") ? 70 : 100,
         createdAt: now - 100 * DAY_MS,
+        // Nobody holds this key: the owner rotates it to connect a real device.
+        deviceKeyHash: newDeviceKey().hash,
       });
-      stores.devices.add(uid, planned.intervalMs, planned.home, planned.offlineForMs === 0);
+      await stores.devices.add(uid, planned.intervalMs, planned.home, planned.offlineForMs === 0);
+      const battery = await stores.batteries.findByUid(uid);
+      if (battery === undefined) throw new Error("seeded battery vanished");
 
       const end = now - planned.offlineForMs;
       const start = Math.floor((now - historyMs) / planned.intervalMs) * planned.intervalMs;
       const sim = VehicleSimulator.fresh(planned.family, planned.home, Prng.derive(o.seed, uid), roads, start);
-      let batch: Sample[] = [];
+      let batch: DeviceSample[] = [];
       for (let ts = start + planned.intervalMs; ts <= end; ts += planned.intervalMs) {
-        const { sample, events } = sim.step(ts, false);
-        batch.push(sample);
-        for (const event of events) {
-          if (event.kind === "crank") stores.cranks.add(uid, event.crank);
-          else if (ts >= now - NOTIFY_WINDOW_MS) {
-            const n = notificationFor(event, planned.family, planned.name, roads);
-            if (n) stores.notifications.add(uid, n);
-          }
-        }
+        const report = deviceSampleOf(sim.step(ts, false), false);
+        if (ts < now - NOTIFY_WINDOW_MS) delete report.event;
+        batch.push(report);
         if (batch.length >= BATCH) {
-          stores.samples.append(uid, batch);
+          await o.ingestion.ingest(battery, batch);
           batch = [];
         }
       }
-      stores.samples.append(uid, batch);
+      await o.ingestion.ingest(battery, batch);
 
       const rng = Prng.derive(o.seed, uid, 7);
       if (planned.offlineForMs > 0) {
-        stores.notifications.add(uid, {
+        await stores.notifications.add(uid, {
           type: "offline",
           title: "Device Offline",
           message: `${planned.name} stopped reporting.`,
@@ -103,28 +104,28 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
           createdAt: end + 10 * MINUTE_MS,
         });
       }
-      stores.notifications.add(uid, {
+      await stores.notifications.add(uid, {
         type: "service",
         title: "Service Reminder",
         message: `${planned.name} is due for its monthly check-up.`,
         apiMessage: "",
         color: "blue",
-        createdAt: now - rng.range(1, 6) * DAY_MS,
+        createdAt: Math.round(now - rng.range(1, 6) * DAY_MS),
       });
       if (planned.family === "ostrel" && demo && planned.offlineForMs === 0) {
-        stores.notifications.add(uid, {
+        await stores.notifications.add(uid, {
           type: "temperature",
           title: "High Temperature Warning",
           message: `${planned.name} reached 47 °C under the bonnet.`,
           apiMessage: "Battery temperature above 45 °C",
           color: "red",
-          createdAt: now - rng.range(1, 4) * DAY_MS,
+          createdAt: Math.round(now - rng.range(1, 4) * DAY_MS),
         });
       }
       if (planned.family === "pylix" && planned.primary) {
-        const called = now - rng.range(1, 3) * DAY_MS;
-        stores.batteries.setLastCalled(uid, called);
-        stores.batteries.setLastAcknowledged(uid, called + rng.range(0.5, 3) * MINUTE_MS);
+        const called = Math.round(now - rng.range(1, 3) * DAY_MS);
+        await stores.batteries.setLastCalled(uid, called);
+        await stores.batteries.setLastAcknowledged(uid, Math.round(called + rng.range(0.5, 3) * MINUTE_MS));
       }
     }
   }

@@ -1,4 +1,5 @@
-import type { Db } from "../db/openDatabase";
+import { sql, type Kysely } from "kysely";
+import type { Schema } from "../db/schema";
 
 export type Family = "ostrel" | "pylix";
 export const FAMILIES: readonly Family[] = ["ostrel", "pylix"];
@@ -41,6 +42,7 @@ export interface BatteryRow {
   last_speed: number | null;
   last_odometer: number | null;
   last_charging: number | null;
+  device_key_hash: string | null;
   profile_id: number | null;
   profile_name: string | null;
   profile_description: string | null;
@@ -67,117 +69,154 @@ export interface NewBattery {
   soh: number;
   capacityAh: number;
   createdAt: number;
+  /** SHA-256 (hex) of the battery's device key. */
+  deviceKeyHash: string;
 }
 
-const SELECT = `
-  SELECT b.*, p.name AS profile_name, p.description AS profile_description,
-         s.name AS subscription_name, s.price AS subscription_price, s.duration_days AS subscription_duration_days
-  FROM batteries b
-  LEFT JOIN battery_profiles p ON p.id = b.profile_id
-  LEFT JOIN subscriptions s ON s.id = b.subscription_id`;
-
 export class BatteryStore {
-  private readonly db: Db;
-  private readonly listOwnedStmt;
-  private readonly countOwnedStmt;
-  private readonly findOwnedStmt;
-  private readonly findOwnedBySerialStmt;
-  private readonly findByUidStmt;
-  private readonly serialTakenStmt;
-  private readonly nextIdStmt;
-  private readonly insertStmt;
-  private readonly powerCutStmt;
-  private readonly calledStmt;
-  private readonly acknowledgedStmt;
-  private readonly insertProfileStmt;
-  private readonly insertSubscriptionStmt;
+  constructor(private readonly db: Kysely<Schema>) {}
 
-  constructor(db: Db) {
-    this.db = db;
-    this.listOwnedStmt = db.prepare<[Family, number], BatteryRow>(`${SELECT} WHERE b.family = ? AND b.owner_id = ? ORDER BY b.id LIMIT ${LIST_BOUND}`);
-    this.countOwnedStmt = db.prepare<[Family, number], { n: number }>("SELECT count(*) AS n FROM batteries WHERE family = ? AND owner_id = ?");
-    this.findOwnedStmt = db.prepare<[Family, number, number], BatteryRow>(`${SELECT} WHERE b.family = ? AND b.id = ? AND b.owner_id = ?`);
-    // Any case finds the battery; should two spellings exist from before, the exact one wins.
-    this.findOwnedBySerialStmt = db.prepare<{ family: Family; serial: string; owner: number }, BatteryRow>(
-      `${SELECT} WHERE b.family = @family AND b.serial_number = @serial COLLATE NOCASE AND b.owner_id = @owner
-       ORDER BY b.serial_number = @serial DESC LIMIT 1`,
-    );
-    this.findByUidStmt = db.prepare<[number], BatteryRow>(`${SELECT} WHERE b.uid = ?`);
-    this.serialTakenStmt = db.prepare<[Family, string], { uid: number }>(
-      "SELECT uid FROM batteries WHERE family = ? AND serial_number = ? COLLATE NOCASE LIMIT 1",
-    );
-    this.nextIdStmt = db.prepare<[Family], { next: number }>("SELECT coalesce(max(id), 0) + 1 AS next FROM batteries WHERE family = ?");
-    this.insertStmt = db.prepare(
-      `INSERT INTO batteries (family, id, owner_id, serial_number, name, battery_type, car_model, installation_date, sim_number,
-         branch, profile_id, subscription_id, balance, is_primary, soh, capacity_ah, created_at)
-       VALUES (@family, @id, @ownerId, @serialNumber, @name, @batteryType, @carModel, @installationDate, @simNumber,
-         @branch, @profileId, @subscriptionId, @balance, @isPrimary, @soh, @capacityAh, @createdAt)`,
-    );
-    this.powerCutStmt = db.prepare<[number, number]>("UPDATE batteries SET power_cut = ? WHERE uid = ?");
-    this.calledStmt = db.prepare<[number, number]>("UPDATE batteries SET last_called_at = ? WHERE uid = ?");
-    this.acknowledgedStmt = db.prepare<[number, number]>("UPDATE batteries SET last_acknowledged_at = ? WHERE uid = ?");
-    this.insertProfileStmt = db.prepare<[string, string | null]>("INSERT INTO battery_profiles (name, description) VALUES (?, ?)");
-    this.insertSubscriptionStmt = db.prepare<[string, string, number | null]>(
-      "INSERT INTO subscriptions (name, price, duration_days) VALUES (?, ?, ?)",
-    );
+  private select() {
+    return this.db
+      .selectFrom("batteries as b")
+      .leftJoin("battery_profiles as p", "p.id", "b.profile_id")
+      .leftJoin("subscriptions as s", "s.id", "b.subscription_id")
+      .selectAll("b")
+      .select([
+        "p.name as profile_name",
+        "p.description as profile_description",
+        "s.name as subscription_name",
+        "s.price as subscription_price",
+        "s.duration_days as subscription_duration_days",
+      ]);
   }
 
-  listOwned(family: Family, ownerId: number): BatteryRow[] {
-    return this.listOwnedStmt.all(family, ownerId);
+  listOwned(family: Family, ownerId: number): Promise<BatteryRow[]> {
+    return this.select().where("b.family", "=", family).where("b.owner_id", "=", ownerId).orderBy("b.id").limit(LIST_BOUND).execute();
   }
 
-  countOwned(family: Family, ownerId: number): number {
-    return this.countOwnedStmt.get(family, ownerId)?.n ?? 0;
+  async countOwned(family: Family, ownerId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom("batteries")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("family", "=", family)
+      .where("owner_id", "=", ownerId)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
   /** Another owner's battery reads as absent, exactly like a missing one. */
-  findOwned(family: Family, id: number, ownerId: number): BatteryRow | undefined {
-    return this.findOwnedStmt.get(family, id, ownerId);
+  findOwned(family: Family, id: number, ownerId: number): Promise<BatteryRow | undefined> {
+    return this.select().where("b.family", "=", family).where("b.id", "=", id).where("b.owner_id", "=", ownerId).executeTakeFirst();
   }
 
-  findOwnedBySerial(family: Family, serial: string, ownerId: number): BatteryRow | undefined {
-    return this.findOwnedBySerialStmt.get({ family, serial, owner: ownerId });
+  /** Any case finds the battery; should two spellings exist from before, the exact one wins. */
+  findOwnedBySerial(family: Family, serial: string, ownerId: number): Promise<BatteryRow | undefined> {
+    return this.select()
+      .where("b.family", "=", family)
+      .where(sql<string>`lower(b.serial_number)`, "=", serial.toLowerCase())
+      .where("b.owner_id", "=", ownerId)
+      .orderBy(sql`CASE WHEN b.serial_number = ${serial} THEN 0 ELSE 1 END`)
+      .limit(1)
+      .executeTakeFirst();
   }
 
-  findByUid(uid: number): BatteryRow | undefined {
-    return this.findByUidStmt.get(uid);
+  findByUid(uid: number): Promise<BatteryRow | undefined> {
+    return this.select().where("b.uid", "=", uid).executeTakeFirst();
+  }
+
+  /** The battery a device key belongs to, by the key's digest. */
+  findByDeviceKeyHash(hash: string): Promise<BatteryRow | undefined> {
+    return this.select().where("b.device_key_hash", "=", hash).executeTakeFirst();
   }
 
   /** Serials are one regardless of case: "px48-1" is taken when "PX48-1" exists. */
-  isSerialTaken(family: Family, serial: string): boolean {
-    return this.serialTakenStmt.get(family, serial) !== undefined;
+  async isSerialTaken(family: Family, serial: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom("batteries")
+      .select("uid")
+      .where("family", "=", family)
+      .where(sql<string>`lower(serial_number)`, "=", serial.toLowerCase())
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  /** Ids are numbered per family, so an ostrel and a pylix battery may share one. */
-  create(battery: NewBattery): { uid: number; id: number } {
-    return this.db.transaction(() => {
-      const id = this.nextIdStmt.get(battery.family)?.next ?? 1;
-      const result = this.insertStmt.run({
-        ...battery,
-        id,
-        isPrimary: battery.isPrimary ? 1 : 0,
-      });
-      return { uid: Number(result.lastInsertRowid), id };
-    })();
+  /**
+   * Ids are numbered per family, so an ostrel and a pylix battery may share one. Two creations at
+   * once may pick the same id; the loser meets the unique index and tries the next one.
+   */
+  async create(battery: NewBattery): Promise<{ uid: number; id: number }> {
+    for (let attempt = 0; ; attempt++) {
+      const next = await this.db
+        .selectFrom("batteries")
+        .select(sql<number>`coalesce(max(id), 0) + 1`.as("next"))
+        .where("family", "=", battery.family)
+        .executeTakeFirst();
+      const id = Number(next?.next ?? 1);
+      const row = await this.db
+        .insertInto("batteries")
+        .values({
+          family: battery.family,
+          id,
+          owner_id: battery.ownerId,
+          serial_number: battery.serialNumber,
+          name: battery.name,
+          battery_type: battery.batteryType,
+          car_model: battery.carModel,
+          installation_date: battery.installationDate,
+          sim_number: battery.simNumber,
+          branch: battery.branch,
+          profile_id: battery.profileId,
+          subscription_id: battery.subscriptionId,
+          balance: battery.balance,
+          is_primary: battery.isPrimary ? 1 : 0,
+          soh: battery.soh,
+          capacity_ah: battery.capacityAh,
+          created_at: battery.createdAt,
+          device_key_hash: battery.deviceKeyHash,
+        })
+        .onConflict((oc) => oc.columns(["family", "id"]).doNothing())
+        .returning("uid")
+        .executeTakeFirst();
+      if (row !== undefined) return { uid: row.uid, id };
+      if (attempt >= 20) throw new Error("no free battery id");
+    }
   }
 
-  setPowerCut(uid: number, cut: boolean): void {
-    this.powerCutStmt.run(cut ? 1 : 0, uid);
+  async setDeviceKeyHash(uid: number, hash: string): Promise<void> {
+    await this.db.updateTable("batteries").set({ device_key_hash: hash }).where("uid", "=", uid).execute();
   }
 
-  setLastCalled(uid: number, at: number): void {
-    this.calledStmt.run(at, uid);
+  async setPowerCut(uid: number, cut: boolean): Promise<void> {
+    await this.db.updateTable("batteries").set({ power_cut: cut ? 1 : 0 }).where("uid", "=", uid).execute();
   }
 
-  setLastAcknowledged(uid: number, at: number): void {
-    this.acknowledgedStmt.run(at, uid);
+  async setLastCalled(uid: number, at: number): Promise<void> {
+    await this.db.updateTable("batteries").set({ last_called_at: at }).where("uid", "=", uid).execute();
   }
 
-  addProfile(name: string, description: string | null): number {
-    return Number(this.insertProfileStmt.run(name, description).lastInsertRowid);
+  /** Acknowledgements only move forward, whatever order they arrive in. */
+  async setLastAcknowledged(uid: number, at: number): Promise<void> {
+    await this.db
+      .updateTable("batteries")
+      .set({ last_acknowledged_at: at })
+      .where("uid", "=", uid)
+      .where((eb) => eb.or([eb("last_acknowledged_at", "is", null), eb("last_acknowledged_at", "<", at)]))
+      .execute();
   }
 
-  addSubscription(name: string, price: string, durationDays: number | null): number {
-    return Number(this.insertSubscriptionStmt.run(name, price, durationDays).lastInsertRowid);
+  async setSoh(uid: number, soh: number): Promise<void> {
+    await this.db.updateTable("batteries").set({ soh }).where("uid", "=", uid).execute();
+  }
+
+  async addProfile(name: string, description: string | null): Promise<number> {
+    const row = await this.db.insertInto("battery_profiles").values({ name, description }).returning("id").executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async addSubscription(name: string, price: string, durationDays: number | null): Promise<number> {
+    const row = await this.db.insertInto("subscriptions").values({ name, price, duration_days: durationDays }).returning("id").executeTakeFirstOrThrow();
+    return row.id;
   }
 }

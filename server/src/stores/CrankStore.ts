@@ -1,4 +1,5 @@
-import type { Db } from "../db/openDatabase";
+import type { Kysely } from "kysely";
+import type { Schema } from "../db/schema";
 
 export interface Crank {
   ts: number;
@@ -8,39 +9,49 @@ export interface Crank {
   lng: number;
 }
 
-export class CrankStore {
-  private readonly insertStmt;
-  private readonly newestStmt;
-  private readonly countSinceStmt;
-  private readonly firstSinceStmt;
+const COLUMNS = ["ts", "current", "ocv", "lat", "lng"] as const;
 
-  constructor(db: Db) {
-    this.insertStmt = db.prepare<[number, number, number, number, number, number]>(
-      "INSERT OR REPLACE INTO cranks (battery_uid, ts, current, ocv, lat, lng) VALUES (?, ?, ?, ?, ?, ?)",
-    );
-    this.newestStmt = db.prepare<[number, number], Crank>(
-      "SELECT ts, current, ocv, lat, lng FROM cranks WHERE battery_uid = ? ORDER BY ts DESC LIMIT ?",
-    );
-    this.countSinceStmt = db.prepare<[number, number], { n: number }>("SELECT count(*) AS n FROM cranks WHERE battery_uid = ? AND ts >= ?");
-    this.firstSinceStmt = db.prepare<[number, number], Crank>(
-      "SELECT ts, current, ocv, lat, lng FROM cranks WHERE battery_uid = ? AND ts >= ? ORDER BY ts LIMIT 1",
-    );
+export class CrankStore {
+  constructor(private readonly db: Kysely<Schema>) {}
+
+  async add(uid: number, crank: Crank): Promise<void> {
+    await this.addMany(uid, [crank]);
   }
 
-  add(uid: number, crank: Crank): void {
-    this.insertStmt.run(uid, crank.ts, crank.current, crank.ocv, crank.lat, crank.lng);
+  /** A crank reported twice (a retried batch) keeps its latest reading. */
+  async addMany(uid: number, cranks: readonly Crank[]): Promise<void> {
+    if (cranks.length === 0) return;
+    await this.db
+      .insertInto("cranks")
+      .values(cranks.map((c) => ({ battery_uid: uid, ...c })))
+      .onConflict((oc) =>
+        oc.columns(["battery_uid", "ts"]).doUpdateSet((eb) => ({
+          current: eb.ref("excluded.current"),
+          ocv: eb.ref("excluded.ocv"),
+          lat: eb.ref("excluded.lat"),
+          lng: eb.ref("excluded.lng"),
+        })),
+      )
+      .execute();
   }
 
   /** The newest `limit` cranks, oldest first, the order a chart reads them in. */
-  newest(uid: number, limit: number): Crank[] {
-    return this.newestStmt.all(uid, limit).reverse();
+  async newest(uid: number, limit: number): Promise<Crank[]> {
+    const rows = await this.db.selectFrom("cranks").select(COLUMNS).where("battery_uid", "=", uid).orderBy("ts", "desc").limit(limit).execute();
+    return rows.reverse();
   }
 
-  countSince(uid: number, since: number): number {
-    return this.countSinceStmt.get(uid, since)?.n ?? 0;
+  async countSince(uid: number, since: number): Promise<number> {
+    const row = await this.db
+      .selectFrom("cranks")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("battery_uid", "=", uid)
+      .where("ts", ">=", since)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
-  firstSince(uid: number, since: number): Crank | undefined {
-    return this.firstSinceStmt.get(uid, since);
+  firstSince(uid: number, since: number): Promise<Crank | undefined> {
+    return this.db.selectFrom("cranks").select(COLUMNS).where("battery_uid", "=", uid).where("ts", ">=", since).orderBy("ts").limit(1).executeTakeFirst();
   }
 }

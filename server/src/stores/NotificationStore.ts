@@ -1,4 +1,5 @@
-import type { Db } from "../db/openDatabase";
+import type { Kysely } from "kysely";
+import type { Schema } from "../db/schema";
 import type { Family } from "./BatteryStore";
 
 export interface NewNotification {
@@ -25,29 +26,53 @@ export interface NotificationRow {
 }
 
 export class NotificationStore {
-  private readonly insertStmt;
-  private readonly listStmt;
+  constructor(private readonly db: Kysely<Schema>) {}
 
-  constructor(db: Db) {
-    this.insertStmt = db.prepare<[number, string, string, string, string, string | null, number]>(
-      `INSERT INTO notifications (battery_uid, notification_type, title, message, api_message, color, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.listStmt = db.prepare<[Family, number, number], NotificationRow>(
-      `SELECT n.id, b.id AS battery_id, b.branch, b.serial_number AS battery_serial_number, b.name AS battery_name,
-              n.notification_type, n.title, n.message, n.api_message, n.color, n.created_at
-       FROM notifications n JOIN batteries b ON b.uid = n.battery_uid
-       WHERE b.family = ? AND b.owner_id = ?
-       ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
-    );
+  async add(uid: number, n: NewNotification): Promise<void> {
+    await this.addMany(uid, [n]);
   }
 
-  add(uid: number, n: NewNotification): void {
-    this.insertStmt.run(uid, n.type, n.title, n.message, n.apiMessage, n.color, n.createdAt);
+  async addMany(uid: number, list: readonly NewNotification[]): Promise<void> {
+    if (list.length === 0) return;
+    await this.db
+      .insertInto("notifications")
+      .values(
+        list.map((n) => ({
+          battery_uid: uid,
+          notification_type: n.type,
+          title: n.title,
+          message: n.message,
+          api_message: n.apiMessage,
+          color: n.color,
+          created_at: n.createdAt,
+        })),
+      )
+      .execute();
   }
 
   /** Newest first, for all batteries of one family that the owner holds. */
-  listForOwner(family: Family, ownerId: number, limit: number): NotificationRow[] {
-    return this.listStmt.all(family, ownerId, limit);
+  listForOwner(family: Family, ownerId: number, limit: number): Promise<NotificationRow[]> {
+    return this.db
+      .selectFrom("notifications as n")
+      .innerJoin("batteries as b", "b.uid", "n.battery_uid")
+      .select([
+        "n.id",
+        "b.id as battery_id",
+        "b.branch",
+        "b.serial_number as battery_serial_number",
+        "b.name as battery_name",
+        "n.notification_type",
+        "n.title",
+        "n.message",
+        "n.api_message",
+        "n.color",
+        "n.created_at",
+      ])
+      .where("b.family", "=", family)
+      .where("b.owner_id", "=", ownerId)
+      .orderBy("n.created_at", "desc")
+      .orderBy("n.id", "desc")
+      .limit(limit)
+      .execute();
   }
 }

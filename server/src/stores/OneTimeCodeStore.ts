@@ -1,6 +1,7 @@
-import type { Db } from "../db/openDatabase";
+import type { Kysely } from "kysely";
+import type { OneTimeCodesTable, Schema } from "../db/schema";
 
-export type CodePurpose = "register" | "reset";
+export type CodePurpose = OneTimeCodesTable["purpose"];
 
 export interface CodeRow {
   code_hash: string;
@@ -10,46 +11,63 @@ export interface CodeRow {
 }
 
 export class OneTimeCodeStore {
-  private readonly upsert;
-  private readonly byKey;
-  private readonly decrement;
-  private readonly deleteKey;
-  private readonly deleteExpired;
-
-  constructor(db: Db) {
-    this.upsert = db.prepare<[CodePurpose, string, string, string, number, number]>(
-      `INSERT INTO one_time_codes (purpose, subject, code_hash, salt, expires_at, tries_left) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (purpose, subject) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-         expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
-    );
-    this.byKey = db.prepare<[CodePurpose, string], CodeRow>(
-      "SELECT code_hash, salt, expires_at, tries_left FROM one_time_codes WHERE purpose = ? AND subject = ?",
-    );
-    this.decrement = db.prepare<[CodePurpose, string]>(
-      "UPDATE one_time_codes SET tries_left = tries_left - 1 WHERE purpose = ? AND subject = ?",
-    );
-    this.deleteKey = db.prepare<[CodePurpose, string]>("DELETE FROM one_time_codes WHERE purpose = ? AND subject = ?");
-    this.deleteExpired = db.prepare<[number]>("DELETE FROM one_time_codes WHERE expires_at <= ?");
-  }
+  constructor(private readonly db: Kysely<Schema>) {}
 
   /** A new code replaces any earlier one for the same purpose and subject. */
-  put(purpose: CodePurpose, subject: string, codeHash: string, salt: string, expiresAt: number, tries: number): void {
-    this.upsert.run(purpose, subject, codeHash, salt, expiresAt, tries);
+  async put(purpose: CodePurpose, subject: string, codeHash: string, salt: string, expiresAt: number, tries: number): Promise<void> {
+    await this.db
+      .insertInto("one_time_codes")
+      .values({ purpose, subject, code_hash: codeHash, salt, expires_at: expiresAt, tries_left: tries })
+      .onConflict((oc) =>
+        oc.columns(["purpose", "subject"]).doUpdateSet((eb) => ({
+          code_hash: eb.ref("excluded.code_hash"),
+          salt: eb.ref("excluded.salt"),
+          expires_at: eb.ref("excluded.expires_at"),
+          tries_left: eb.ref("excluded.tries_left"),
+        })),
+      )
+      .execute();
   }
 
-  get(purpose: CodePurpose, subject: string): CodeRow | undefined {
-    return this.byKey.get(purpose, subject);
+  get(purpose: CodePurpose, subject: string): Promise<CodeRow | undefined> {
+    return this.db
+      .selectFrom("one_time_codes")
+      .select(["code_hash", "salt", "expires_at", "tries_left"])
+      .where("purpose", "=", purpose)
+      .where("subject", "=", subject)
+      .executeTakeFirst();
   }
 
-  spendTry(purpose: CodePurpose, subject: string): void {
-    this.decrement.run(purpose, subject);
+  /** Spends one try of the code that was read; false when none was left or it was replaced meanwhile. */
+  async spendTry(purpose: CodePurpose, subject: string, codeHash: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable("one_time_codes")
+      .set((eb) => ({ tries_left: eb("tries_left", "-", 1) }))
+      .where("purpose", "=", purpose)
+      .where("subject", "=", subject)
+      .where("code_hash", "=", codeHash)
+      .where("tries_left", ">", 0)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
-  remove(purpose: CodePurpose, subject: string): void {
-    this.deleteKey.run(purpose, subject);
+  /** Deletes the code that was read; false when another request consumed or replaced it first. */
+  async consume(purpose: CodePurpose, subject: string, codeHash: string): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom("one_time_codes")
+      .where("purpose", "=", purpose)
+      .where("subject", "=", subject)
+      .where("code_hash", "=", codeHash)
+      .executeTakeFirst();
+    return result.numDeletedRows > 0n;
   }
 
-  purgeExpired(now: number): number {
-    return this.deleteExpired.run(now).changes;
+  async remove(purpose: CodePurpose, subject: string): Promise<void> {
+    await this.db.deleteFrom("one_time_codes").where("purpose", "=", purpose).where("subject", "=", subject).execute();
+  }
+
+  async purgeExpired(now: number): Promise<number> {
+    const result = await this.db.deleteFrom("one_time_codes").where("expires_at", "<=", now).executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

@@ -1,50 +1,71 @@
-import type { Db } from "../db/openDatabase";
+import { sql, type Kysely } from "kysely";
+import type { Schema } from "../db/schema";
+import type { SqlDialect } from "./sqlDialect";
 
 export interface RateWindow {
   count: number;
   reset_at: number;
 }
 
-/** Limit counters by bucket (which limit) and key (an account or an address). */
+/**
+ * Limit counters by bucket (which limit) and key (an account or an address). Every change is one
+ * statement, so processes sharing the database count as one.
+ */
 export class RateLimitStore {
-  private readonly byKey;
-  private readonly bump;
-  private readonly lower;
-  private readonly deleteExpired;
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly dialect: SqlDialect,
+  ) {}
 
-  constructor(db: Db) {
-    this.byKey = db.prepare<[string, string], RateWindow>("SELECT count, reset_at FROM rate_limits WHERE bucket = ? AND key = ?");
-    // A window that has ended starts over at one.
-    this.bump = db.prepare<{ bucket: string; key: string; now: number; resetAt: number }, RateWindow>(
-      `INSERT INTO rate_limits (bucket, key, count, reset_at) VALUES (@bucket, @key, 1, @resetAt)
-       ON CONFLICT (bucket, key) DO UPDATE SET
-         count = CASE WHEN reset_at <= @now THEN 1 ELSE count + 1 END,
-         reset_at = CASE WHEN reset_at <= @now THEN @resetAt ELSE reset_at END
-       RETURNING count, reset_at`,
-    );
-    this.lower = db.prepare<[string, string, number]>(
-      "UPDATE rate_limits SET count = max(count - 1, 0) WHERE bucket = ? AND key = ? AND reset_at > ?",
-    );
-    this.deleteExpired = db.prepare<[number]>("DELETE FROM rate_limits WHERE reset_at <= ?");
-  }
-
-  get(bucket: string, key: string): RateWindow | undefined {
-    return this.byKey.get(bucket, key);
+  get(bucket: string, key: string): Promise<RateWindow | undefined> {
+    return this.db.selectFrom("rate_limits").select(["count", "reset_at"]).where("bucket", "=", bucket).where("key", "=", key).executeTakeFirst();
   }
 
   /** Counts one request in the current window (opening a new one that ends at `resetAt` if needed). */
-  increment(bucket: string, key: string, now: number, resetAt: number): RateWindow {
-    const row = this.bump.get({ bucket, key, now, resetAt });
-    if (row === undefined) throw new Error("rate limit upsert returned nothing");
-    return row;
+  async increment(bucket: string, key: string, now: number, resetAt: number): Promise<RateWindow> {
+    return this.upsert(bucket, key, now, resetAt, undefined).then((row) => {
+      if (row === undefined) throw new Error("rate limit upsert returned nothing");
+      return row;
+    });
+  }
+
+  /**
+   * Counts one request only while the window has room for it: the check and the count are one
+   * statement, so parallel requests cannot all pass it. Undefined when the window is full.
+   */
+  reserve(bucket: string, key: string, now: number, resetAt: number, max: number): Promise<RateWindow | undefined> {
+    return this.upsert(bucket, key, now, resetAt, max);
   }
 
   /** Gives back one count of a window that is still open. */
-  decrement(bucket: string, key: string, now: number): void {
-    this.lower.run(bucket, key, now);
+  async decrement(bucket: string, key: string, now: number): Promise<void> {
+    await this.db
+      .updateTable("rate_limits")
+      .set({ count: this.dialect.greatest(sql`count - 1`, sql`0`) })
+      .where("bucket", "=", bucket)
+      .where("key", "=", key)
+      .where("reset_at", ">", now)
+      .execute();
   }
 
-  purgeExpired(now: number): number {
-    return this.deleteExpired.run(now).changes;
+  async purgeExpired(now: number): Promise<number> {
+    const result = await this.db.deleteFrom("rate_limits").where("reset_at", "<=", now).executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  private upsert(bucket: string, key: string, now: number, resetAt: number, max: number | undefined): Promise<RateWindow | undefined> {
+    // A window that has ended starts over at one.
+    return this.db
+      .insertInto("rate_limits")
+      .values({ bucket, key, count: 1, reset_at: resetAt })
+      .onConflict((oc) => {
+        const update = oc.columns(["bucket", "key"]).doUpdateSet({
+          count: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN 1 ELSE rate_limits.count + 1 END`,
+          reset_at: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN ${resetAt} ELSE rate_limits.reset_at END`,
+        });
+        return max === undefined ? update : update.where(sql<boolean>`rate_limits.reset_at <= ${now} OR rate_limits.count < ${max}`);
+      })
+      .returning(["count", "reset_at"])
+      .executeTakeFirst();
   }
 }

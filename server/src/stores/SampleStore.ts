@@ -1,10 +1,13 @@
-import type { Db } from "../db/openDatabase";
+import { sql, type Insertable, type Kysely, type RawBuilder } from "kysely";
+import type { SampleRollupsTable, SamplesTable, Schema } from "../db/schema";
 import { DHAKA_OFFSET_MS } from "../time/dhakaTime";
+import type { SqlDialect } from "./sqlDialect";
 
 export interface Sample {
   ts: number;
   soc: number;
   voltage: number;
+  /** Amperes; negative is discharge. */
   currentFlow: number;
   powerConsumption: number;
   temp1: number;
@@ -13,6 +16,12 @@ export interface Sample {
   speed: number;
   odometer: number;
   charging: boolean;
+  soh?: number | undefined;
+  remainingAh?: number | undefined;
+  /** Cumulative Wh discharged since installation. */
+  energyWh?: number | undefined;
+  /** The device's own power state: output cut. */
+  powerCut?: boolean | undefined;
 }
 
 /** The measured quantities a series can be drawn from. */
@@ -20,6 +29,8 @@ export type SeriesColumn = "soc" | "voltage" | "current_flow" | "power_consumpti
 export const SERIES_COLUMNS: readonly SeriesColumn[] = ["soc", "voltage", "current_flow", "power_consumption", "temp1"];
 /** Width of the five-minute rollups kept beside the samples (see SeriesQuery). */
 export const ROLLUP_MS = 5 * 60_000;
+
+export const rollupBucket = (ts: number): number => Math.floor((ts + DHAKA_OFFSET_MS) / ROLLUP_MS);
 
 export interface CoordinateRow {
   ts: number;
@@ -36,83 +47,219 @@ export interface CycleRow {
   points: number;
 }
 
-interface SampleRow {
-  ts: number;
-  soc: number;
-  voltage: number;
-  current_flow: number;
-  power_consumption: number;
-  temp1: number;
-  lat: number;
-  lng: number;
-  speed: number;
-  odometer: number;
-  charging: number;
+/** Rows per insert statement: well inside both engines' limits on bound parameters. */
+const SAMPLE_CHUNK = 500;
+const ROLLUP_CHUNK = 200;
+
+function sampleRow(uid: number, s: Sample): Insertable<SamplesTable> {
+  return {
+    battery_uid: uid,
+    ts: s.ts,
+    soc: s.soc,
+    voltage: s.voltage,
+    current_flow: s.currentFlow,
+    power_consumption: s.powerConsumption,
+    temp1: s.temp1,
+    lat: s.lat,
+    lng: s.lng,
+    speed: s.speed,
+    odometer: s.odometer,
+    charging: s.charging ? 1 : 0,
+    soh: s.soh ?? null,
+    remaining_ah: s.remainingAh ?? null,
+    energy_wh: s.energyWh ?? null,
+    power_cut: s.powerCut === undefined ? null : s.powerCut ? 1 : 0,
+  };
+}
+
+const VALUE_OF: Record<SeriesColumn, (s: Sample) => number> = {
+  soc: (s) => s.soc,
+  voltage: (s) => s.voltage,
+  current_flow: (s) => s.currentFlow,
+  power_consumption: (s) => s.powerConsumption,
+  temp1: (s) => s.temp1,
+};
+
+type RollupRow = Insertable<SampleRollupsTable>;
+
+/** The five-minute extremes of new samples, one row per bucket; on equal extremes the earlier time stays. */
+export function rollupsOf(uid: number, samples: readonly Sample[]): RollupRow[] {
+  const byBucket = new Map<number, Record<string, number>>();
+  for (const s of samples) {
+    const bucket = rollupBucket(s.ts);
+    let row = byBucket.get(bucket);
+    if (row === undefined) {
+      row = { battery_uid: uid, bucket };
+      for (const c of SERIES_COLUMNS) {
+        const v = VALUE_OF[c](s);
+        row[`${c}_max`] = v;
+        row[`${c}_max_ts`] = s.ts;
+        row[`${c}_min`] = v;
+        row[`${c}_min_ts`] = s.ts;
+      }
+      byBucket.set(bucket, row);
+      continue;
+    }
+    for (const c of SERIES_COLUMNS) {
+      const v = VALUE_OF[c](s);
+      const max = row[`${c}_max`] ?? v;
+      const maxTs = row[`${c}_max_ts`] ?? s.ts;
+      if (v > max || (v === max && s.ts < maxTs)) {
+        row[`${c}_max`] = v;
+        row[`${c}_max_ts`] = s.ts;
+      }
+      const min = row[`${c}_min`] ?? v;
+      const minTs = row[`${c}_min_ts`] ?? s.ts;
+      if (v < min || (v === min && s.ts < minTs)) {
+        row[`${c}_min`] = v;
+        row[`${c}_min_ts`] = s.ts;
+      }
+    }
+  }
+  return [...byBucket.values()].map(toRollupRow);
+}
+
+function toRollupRow(r: Record<string, number>): RollupRow {
+  const n = (key: string): number => {
+    const v = r[key];
+    if (v === undefined) throw new Error(`rollup lacks ${key}`);
+    return v;
+  };
+  return {
+    battery_uid: n("battery_uid"),
+    bucket: n("bucket"),
+    soc_max: n("soc_max"),
+    soc_max_ts: n("soc_max_ts"),
+    soc_min: n("soc_min"),
+    soc_min_ts: n("soc_min_ts"),
+    voltage_max: n("voltage_max"),
+    voltage_max_ts: n("voltage_max_ts"),
+    voltage_min: n("voltage_min"),
+    voltage_min_ts: n("voltage_min_ts"),
+    current_flow_max: n("current_flow_max"),
+    current_flow_max_ts: n("current_flow_max_ts"),
+    current_flow_min: n("current_flow_min"),
+    current_flow_min_ts: n("current_flow_min_ts"),
+    power_consumption_max: n("power_consumption_max"),
+    power_consumption_max_ts: n("power_consumption_max_ts"),
+    power_consumption_min: n("power_consumption_min"),
+    power_consumption_min_ts: n("power_consumption_min_ts"),
+    temp1_max: n("temp1_max"),
+    temp1_max_ts: n("temp1_max_ts"),
+    temp1_min: n("temp1_min"),
+    temp1_min_ts: n("temp1_min_ts"),
+  };
+}
+
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
 }
 
 export class SampleStore {
-  private readonly appendMany;
-  private readonly coordinatesStmt;
-  private readonly cyclesStmt;
-  private readonly lastStmt;
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly dialect: SqlDialect,
+  ) {}
 
-  constructor(db: Db) {
-    const insert = db.prepare(
-      `INSERT OR IGNORE INTO samples (battery_uid, ts, soc, voltage, current_flow, power_consumption, temp1, lat, lng, speed, odometer, charging)
-       VALUES (@uid, @ts, @soc, @voltage, @currentFlow, @powerConsumption, @temp1, @lat, @lng, @speed, @odometer, @charging)`,
-    );
-    // Each sample folds into its five-minute rollup; on equal extremes the earlier time stays.
-    const values = {
-      soc: "@soc",
-      voltage: "@voltage",
-      current_flow: "@currentFlow",
-      power_consumption: "@powerConsumption",
-      temp1: "@temp1",
-    } satisfies Record<SeriesColumn, string>;
-    const rollup = db.prepare(
-      `INSERT INTO sample_rollups (battery_uid, bucket, ${SERIES_COLUMNS.map((c) => `${c}_max, ${c}_max_ts, ${c}_min, ${c}_min_ts`).join(", ")})
-       VALUES (@uid, @bucket, ${SERIES_COLUMNS.map((c) => `${values[c]}, @ts, ${values[c]}, @ts`).join(", ")})
-       ON CONFLICT (battery_uid, bucket) DO UPDATE SET ${SERIES_COLUMNS.map(
-         (c) => `
-         ${c}_max_ts = CASE WHEN excluded.${c}_max > ${c}_max OR (excluded.${c}_max = ${c}_max AND excluded.${c}_max_ts < ${c}_max_ts)
-                       THEN excluded.${c}_max_ts ELSE ${c}_max_ts END,
-         ${c}_max = max(${c}_max, excluded.${c}_max),
-         ${c}_min_ts = CASE WHEN excluded.${c}_min < ${c}_min OR (excluded.${c}_min = ${c}_min AND excluded.${c}_min_ts < ${c}_min_ts)
-                       THEN excluded.${c}_min_ts ELSE ${c}_min_ts END,
-         ${c}_min = min(${c}_min, excluded.${c}_min)`,
-       ).join(",")}`,
-    );
-    // The battery row keeps a copy of its newest sample so that lists and details stay a single lookup.
-    const snapshot = db.prepare(
-      `UPDATE batteries SET last_ts = @ts, last_soc = @soc, last_voltage = @voltage, last_current = @currentFlow,
-         last_power = @powerConsumption, last_temp = @temp1, last_lat = @lat, last_lng = @lng, last_speed = @speed,
-         last_odometer = @odometer, last_charging = @charging
-       WHERE uid = @uid AND (last_ts IS NULL OR last_ts <= @ts)`,
-    );
-    this.appendMany = db.transaction((uid: number, samples: readonly Sample[]) => {
-      let newest: Sample | undefined;
-      for (const s of samples) {
-        const row = { uid, ...s, charging: s.charging ? 1 : 0 };
-        // A repeated timestamp keeps the first reading; the rollup must not count it twice.
-        if (insert.run(row).changes === 0) continue;
-        rollup.run({ ...row, bucket: Math.floor((s.ts + DHAKA_OFFSET_MS) / ROLLUP_MS) });
-        if (newest === undefined || s.ts >= newest.ts) newest = s;
+  /**
+   * Stores new samples and folds them into their rollups and the battery's newest reading, in one
+   * transaction. A timestamp the battery already has keeps its first reading, so a retried batch
+   * changes nothing; late and out-of-order samples land in their own intervals. Answers the samples
+   * that were new.
+   */
+  async append(uid: number, samples: readonly Sample[]): Promise<Sample[]> {
+    if (samples.length === 0) return [];
+    const unique = new Map<number, Sample>();
+    for (const s of samples) if (!unique.has(s.ts)) unique.set(s.ts, s);
+    const run = async (db: Kysely<Schema>): Promise<Sample[]> => {
+      const fresh: Sample[] = [];
+      for (const part of chunks([...unique.values()], SAMPLE_CHUNK)) {
+        const stored = await db
+          .insertInto("samples")
+          .values(part.map((s) => sampleRow(uid, s)))
+          .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
+          .returning("ts")
+          .execute();
+        for (const row of stored) {
+          const s = unique.get(Number(row.ts));
+          if (s !== undefined) fresh.push(s);
+        }
       }
-      if (newest !== undefined) snapshot.run({ uid, ...newest, charging: newest.charging ? 1 : 0 });
-    });
+      if (fresh.length === 0) return fresh;
+      for (const part of chunks(rollupsOf(uid, fresh), ROLLUP_CHUNK)) await this.foldRollups(db, part);
+      const newest = fresh.reduce((a, b) => (b.ts > a.ts ? b : a));
+      // The battery row keeps a copy of its newest sample so that lists and details stay a single lookup.
+      await db
+        .updateTable("batteries")
+        .set({
+          last_ts: newest.ts,
+          last_soc: newest.soc,
+          last_voltage: newest.voltage,
+          last_current: newest.currentFlow,
+          last_power: newest.powerConsumption,
+          last_temp: newest.temp1,
+          last_lat: newest.lat,
+          last_lng: newest.lng,
+          last_speed: newest.speed,
+          last_odometer: newest.odometer,
+          last_charging: newest.charging ? 1 : 0,
+        })
+        .where("uid", "=", uid)
+        .where((eb) => eb.or([eb("last_ts", "is", null), eb("last_ts", "<=", newest.ts)]))
+        .execute();
+      return fresh;
+    };
+    return this.db.isTransaction ? run(this.db) : this.db.transaction().execute(run);
+  }
 
-    this.coordinatesStmt = db.prepare<[number, number, number], CoordinateRow>(
-      "SELECT ts, lat, lng FROM samples WHERE battery_uid = ? AND ts >= ? AND ts <= ? ORDER BY ts",
-    );
+  private async foldRollups(db: Kysely<Schema>, rows: RollupRow[]): Promise<void> {
+    const { greatest, least } = this.dialect;
+    const ref = (name: string): RawBuilder<unknown> => sql.ref(name);
+    await db
+      .insertInto("sample_rollups")
+      .values(rows)
+      .onConflict((oc) =>
+        oc.columns(["battery_uid", "bucket"]).doUpdateSet(
+          Object.fromEntries(
+            SERIES_COLUMNS.flatMap((c) => {
+              const [old, now] = [(k: string) => ref(`sample_rollups.${c}_${k}`), (k: string) => ref(`excluded.${c}_${k}`)];
+              return [
+                [`${c}_max_ts`, sql<number>`CASE WHEN ${now("max")} > ${old("max")} OR (${now("max")} = ${old("max")} AND ${now("max_ts")} < ${old("max_ts")}) THEN ${now("max_ts")} ELSE ${old("max_ts")} END`],
+                [`${c}_max`, greatest(old("max"), now("max"))],
+                [`${c}_min_ts`, sql<number>`CASE WHEN ${now("min")} < ${old("min")} OR (${now("min")} = ${old("min")} AND ${now("min_ts")} < ${old("min_ts")}) THEN ${now("min_ts")} ELSE ${old("min_ts")} END`],
+                [`${c}_min`, least(old("min"), now("min"))],
+              ];
+            }),
+          ),
+        ),
+      )
+      .execute();
+  }
 
-    // Gaps and islands: every charging sample starts a new group, so each discharge run between
-    // two charges is one group. Group 0 began before the window and the newest group may still be
-    // running; only runs that a charge closed count as cycles.
-    this.cyclesStmt = db.prepare<[number, number, number], CycleRow>(`
+  coordinates(uid: number, from: number, to: number): Promise<CoordinateRow[]> {
+    return this.db
+      .selectFrom("samples")
+      .select(["ts", "lat", "lng"])
+      .where("battery_uid", "=", uid)
+      .where("ts", ">=", from)
+      .where("ts", "<=", to)
+      .orderBy("ts")
+      .execute();
+  }
+
+  /**
+   * Gaps and islands: every charging sample starts a new group, so each discharge run between
+   * two charges is one group. Group 0 began before the window and the newest group may still be
+   * running; only runs that a charge closed count as cycles.
+   */
+  async completedCycles(uid: number, since: number, limit: number): Promise<CycleRow[]> {
+    const result = await sql<CycleRow>`
       WITH s AS (
         SELECT ts, soc, odometer, charging,
                sum(charging) OVER (ORDER BY ts ROWS UNBOUNDED PRECEDING) AS grp
-        FROM samples WHERE battery_uid = ? AND ts >= ?
+        FROM samples WHERE battery_uid = ${uid} AND ts >= ${since}
       ),
       runs AS (
         SELECT grp, min(ts) AS start_ts, max(ts) AS end_ts, max(soc) AS max_charge, min(soc) AS min_charge,
@@ -121,25 +268,12 @@ export class SampleStore {
       )
       SELECT start_ts, end_ts, max_charge, min_charge, distance, points FROM runs
       WHERE grp > 0 AND grp < (SELECT max(grp) FROM s) AND points > 1
-      ORDER BY start_ts DESC LIMIT ?`);
-
-    this.lastStmt = db.prepare<[number], SampleRow>("SELECT * FROM samples WHERE battery_uid = ? ORDER BY ts DESC LIMIT 1");
+      ORDER BY start_ts DESC LIMIT ${limit}`.execute(this.db);
+    return result.rows.map((r) => ({ ...r, points: Number(r.points) }));
   }
 
-  append(uid: number, samples: readonly Sample[]): void {
-    this.appendMany(uid, samples);
-  }
-
-  coordinates(uid: number, from: number, to: number): CoordinateRow[] {
-    return this.coordinatesStmt.all(uid, from, to);
-  }
-
-  completedCycles(uid: number, since: number, limit: number): CycleRow[] {
-    return this.cyclesStmt.all(uid, since, limit);
-  }
-
-  last(uid: number): Sample | undefined {
-    const row = this.lastStmt.get(uid);
+  async last(uid: number): Promise<Sample | undefined> {
+    const row = await this.db.selectFrom("samples").selectAll().where("battery_uid", "=", uid).orderBy("ts", "desc").limit(1).executeTakeFirst();
     if (row === undefined) return undefined;
     return {
       ts: row.ts,
@@ -153,6 +287,10 @@ export class SampleStore {
       speed: row.speed,
       odometer: row.odometer,
       charging: row.charging !== 0,
+      soh: row.soh ?? undefined,
+      remainingAh: row.remaining_ah ?? undefined,
+      energyWh: row.energy_wh ?? undefined,
+      powerCut: row.power_cut === null ? undefined : row.power_cut !== 0,
     };
   }
 }

@@ -1,5 +1,6 @@
-import type Database from "better-sqlite3";
-import type { Db } from "../db/openDatabase";
+import type BetterSqlite3 from "better-sqlite3";
+import type pg from "pg";
+import type { Engine } from "../db/Database";
 import { DHAKA_OFFSET_MS, formatDhaka12h } from "../time/dhakaTime";
 import { ROLLUP_MS, SERIES_COLUMNS, type SeriesColumn } from "./SampleStore";
 
@@ -70,25 +71,99 @@ const BUCKET_SQL: Record<Path, (c: SeriesColumn) => string> = {
     JOIN (SELECT b, min(vmin) AS v, tmin AS t FROM parts GROUP BY b) AS mn ON mn.b = mx.b`,
 };
 
+/** PostgreSQL has no lone max(); DISTINCT ON picks each interval's extreme row, the earliest on ties. */
+function pgExtremes(parts: string): string {
+  return `
+    SELECT mx.b AS bucket, mx.v AS max_value, mx.t AS max_ts, mn.v AS min_value, mn.t AS min_ts
+    FROM (SELECT DISTINCT ON (b) b, vmax AS v, tmax AS t FROM (${parts}) AS p ORDER BY b, vmax DESC, tmax) AS mx
+    JOIN (SELECT DISTINCT ON (b) b, vmin AS v, tmin AS t FROM (${parts}) AS p ORDER BY b, vmin, tmin) AS mn ON mn.b = mx.b`;
+}
+
+function pgSamples(c: SeriesColumn, lo: string, hi: string): string {
+  return `SELECT (ts + @offset) / @width AS b, ${c} AS vmax, ts AS tmax, ${c} AS vmin, ts AS tmin FROM samples
+          WHERE battery_uid = @uid AND ts >= ${lo} AND ts <= ${hi}`;
+}
+
+const pgRollups = (c: SeriesColumn, b: string): string =>
+  `SELECT ${b} AS b, ${c}_max AS vmax, ${c}_max_ts AS tmax, ${c}_min AS vmin, ${c}_min_ts AS tmin FROM sample_rollups WHERE ${rollupRange}`;
+
+const PG_BUCKET_SQL: Record<Path, (c: SeriesColumn) => string> = {
+  samples: (c) => pgExtremes(pgSamples(c, "@from", "@to")),
+  rollupRows: (c) => `
+    ${pgExtremes(pgSamples(c, "@from", "least(@edgeStart - 1, @to)"))}
+    UNION ALL
+    SELECT bucket, ${c}_max, ${c}_max_ts, ${c}_min, ${c}_min_ts FROM sample_rollups WHERE ${rollupRange}
+    UNION ALL
+    ${pgExtremes(pgSamples(c, "@edgeEnd", "@to"))}`,
+  rollupMerge: (c) =>
+    pgExtremes(`
+      ${pgSamples(c, "@from", "least(@edgeStart - 1, @to)")}
+      UNION ALL
+      ${pgSamples(c, "@edgeEnd", "@to")}
+      UNION ALL
+      ${pgRollups(c, "bucket * @rollupMs / @width")}`),
+};
+
+const PARAM_NAMES: readonly (keyof Params)[] = ["uid", "from", "to", "width", "offset", "firstBucket", "endBucket", "edgeStart", "edgeEnd", "rollupMs"];
+
+/** Numbered placeholders for PostgreSQL, in order of first use, cast to bigint so integer division stays integral. */
+function pgText(sqlText: string): { text: string; names: (keyof Params)[] } {
+  const names: (keyof Params)[] = [];
+  const text = sqlText.replace(/@(\w+)/g, (_, name: string) => {
+    const known = PARAM_NAMES.find((n) => n === name);
+    if (known === undefined) throw new Error(`unknown series parameter ${name}`);
+    if (!names.includes(known)) names.push(known);
+    return `$${names.indexOf(known) + 1}::bigint`;
+  });
+  return { text, names };
+}
+
+type Runner = (column: SeriesColumn, path: Path, params: Params) => Promise<unknown[][]>;
+
+function sqliteRunner(raw: BetterSqlite3.Database): Runner {
+  const statements = new Map<string, BetterSqlite3.Statement<Params, unknown[]>>();
+  for (const c of SERIES_COLUMNS) {
+    for (const path of ["samples", "rollupRows", "rollupMerge"] as const) {
+      const ordered = `SELECT bucket, max_value, max_ts, min_value, min_ts FROM (${BUCKET_SQL[path](c)}) ORDER BY bucket`;
+      // Plain arrays: long series have thousands of points, and row objects cost more than the query.
+      statements.set(`${c}|${path}`, raw.prepare<Params, unknown[]>(ordered).raw(true));
+    }
+  }
+  return async (column, path, params) => {
+    const stmt = statements.get(`${column}|${path}`);
+    if (stmt === undefined) throw new Error(`no series for ${column}`);
+    return stmt.all(params);
+  };
+}
+
+function postgresRunner(pool: pg.Pool): Runner {
+  const texts = new Map<string, { text: string; names: (keyof Params)[] }>();
+  for (const c of SERIES_COLUMNS) {
+    for (const path of ["samples", "rollupRows", "rollupMerge"] as const) {
+      texts.set(`${c}|${path}`, pgText(`SELECT bucket, max_value, max_ts, min_value, min_ts FROM (${PG_BUCKET_SQL[path](c)}) AS q ORDER BY bucket`));
+    }
+  }
+  return async (column, path, params) => {
+    const key = `${column}|${path}`;
+    const query = texts.get(key);
+    if (query === undefined) throw new Error(`no series for ${column}`);
+    // A named statement is planned once per connection.
+    const values = query.names.map((n) => params[n]);
+    const result = await pool.query<unknown[]>({ name: `series-${key}`, text: query.text, values, rowMode: "array" });
+    return result.rows;
+  };
+}
+
 /**
  * Value series over a battery's telemetry: per interval of the local (Dhaka) clock, the
  * maximum and minimum and when each occurred. Long windows whose interval is a whole number of
  * five minutes read the rollups; the rest scan the raw samples.
  */
 export class SeriesQuery {
-  private readonly rows = new Map<string, Database.Statement<Params, SeriesBucket>>();
-  private readonly tuples = new Map<string, Database.Statement<Params, unknown[]>>();
+  private readonly run: Runner;
 
-  constructor(db: Db) {
-    for (const c of SERIES_COLUMNS) {
-      for (const path of ["samples", "rollupRows", "rollupMerge"] as const) {
-        const sql = BUCKET_SQL[path](c);
-        const ordered = `SELECT bucket, max_value, max_ts, min_value, min_ts FROM (${sql}) ORDER BY bucket`;
-        this.rows.set(`${c}|${path}`, db.prepare<Params, SeriesBucket>(ordered));
-        // Plain arrays: long series have thousands of points, and row objects cost more than the query.
-        this.tuples.set(`${c}|${path}`, db.prepare<Params, unknown[]>(ordered).raw(true));
-      }
-    }
+  constructor(engine: Engine) {
+    this.run = engine.kind === "sqlite" ? sqliteRunner(engine.raw) : postgresRunner(engine.pool);
   }
 
   static pathFor(from: number, to: number, widthMs: number): Path {
@@ -97,35 +172,36 @@ export class SeriesQuery {
   }
 
   /** The intervals as rows; `path` picks the source explicitly (for comparing them). */
-  buckets(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number, path: Path = SeriesQuery.pathFor(from, to, widthMs)): SeriesBucket[] {
-    return this.statement(this.rows, column, path, widthMs).all(this.params(uid, from, to, widthMs));
+  async buckets(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number, path: Path = SeriesQuery.pathFor(from, to, widthMs)): Promise<SeriesBucket[]> {
+    const rows = await this.rows(uid, column, from, to, widthMs, path);
+    const out: SeriesBucket[] = [];
+    for (const row of rows) {
+      const [bucket, max_value, max_ts, min_value, min_ts] = row.map(Number);
+      if (bucket === undefined || max_value === undefined || max_ts === undefined || min_value === undefined || min_ts === undefined) continue;
+      out.push({ bucket, max_value, max_ts, min_value, min_ts });
+    }
+    return out;
   }
 
   /**
    * The answer's "data" array as JSON text, written directly: the first and last interval are
    * clipped to the window, times are "dd-MM-yyyy hh:mm:ss AM" in Dhaka time.
    */
-  dataJson(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number): string {
-    const path = SeriesQuery.pathFor(from, to, widthMs);
-    const rows = this.statement(this.tuples, column, path, widthMs).all(this.params(uid, from, to, widthMs));
+  async dataJson(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number): Promise<string> {
     const parts: string[] = [];
-    for (const row of rows) {
-      const [bucket, max, maxTs, min, minTs] = row.map(Number);
-      if (bucket === undefined || max === undefined || maxTs === undefined || min === undefined || minTs === undefined) continue;
-      const start = bucket * widthMs - DHAKA_OFFSET_MS;
+    for (const b of await this.buckets(uid, column, from, to, widthMs)) {
+      const start = b.bucket * widthMs - DHAKA_OFFSET_MS;
       parts.push(
         `{"interval_start":"${formatDhaka12h(Math.max(start, from))}","interval_end":"${formatDhaka12h(Math.min(start + widthMs, to))}",` +
-          `"max_value":${round2(max)},"min_value":${round2(min)},"max_time":"${formatDhaka12h(maxTs)}","min_time":"${formatDhaka12h(minTs)}"}`,
+          `"max_value":${round2(b.max_value)},"min_value":${round2(b.min_value)},"max_time":"${formatDhaka12h(b.max_ts)}","min_time":"${formatDhaka12h(b.min_ts)}"}`,
       );
     }
     return `[${parts.join(",")}]`;
   }
 
-  private statement<T>(map: Map<string, T>, column: SeriesColumn, path: Path, widthMs: number): T {
+  private rows(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number, path: Path): Promise<unknown[][]> {
     if (path !== "samples" && widthMs % ROLLUP_MS !== 0) throw new Error("rollups need whole five-minute intervals");
-    const stmt = map.get(`${column}|${path}`);
-    if (stmt === undefined) throw new Error(`no series for ${column}`);
-    return stmt;
+    return this.run(column, path, this.params(uid, from, to, widthMs));
   }
 
   private params(uid: number, from: number, to: number, width: number): Params {

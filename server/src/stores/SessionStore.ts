@@ -1,60 +1,53 @@
-import type { Db } from "../db/openDatabase";
+import type { Kysely, Selectable } from "kysely";
+import type { Schema, SessionsTable } from "../db/schema";
 
-export type SessionKind = "access" | "refresh";
-
-export interface SessionRow {
-  token_hash: string;
-  user_id: number;
-  kind: SessionKind;
-  pair_id: string;
-  expires_at: number;
-}
+export type SessionKind = SessionsTable["kind"];
+export type SessionRow = Omit<Selectable<SessionsTable>, "created_at">;
 
 export class SessionStore {
-  private readonly insert;
-  private readonly byHash;
-  private readonly deleteHash;
-  private readonly deletePair;
-  private readonly deleteUser;
-  private readonly deleteUserExceptPair;
-  private readonly deleteExpired;
+  constructor(private readonly db: Kysely<Schema>) {}
 
-  constructor(db: Db) {
-    this.insert = db.prepare<[string, number, SessionKind, string, number, number]>(
-      "INSERT INTO sessions (token_hash, user_id, kind, pair_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    );
-    this.byHash = db.prepare<[string], SessionRow>(
-      "SELECT token_hash, user_id, kind, pair_id, expires_at FROM sessions WHERE token_hash = ?",
-    );
-    this.deleteHash = db.prepare<[string]>("DELETE FROM sessions WHERE token_hash = ?");
-    this.deletePair = db.prepare<[string]>("DELETE FROM sessions WHERE pair_id = ?");
-    this.deleteUser = db.prepare<[number]>("DELETE FROM sessions WHERE user_id = ?");
-    this.deleteUserExceptPair = db.prepare<[number, string]>("DELETE FROM sessions WHERE user_id = ? AND pair_id <> ?");
-    this.deleteExpired = db.prepare<[number]>("DELETE FROM sessions WHERE expires_at <= ?");
+  async add(tokenHash: string, userId: number, kind: SessionKind, pairId: string, expiresAt: number, createdAt: number): Promise<void> {
+    await this.db
+      .insertInto("sessions")
+      .values({ token_hash: tokenHash, user_id: userId, kind, pair_id: pairId, expires_at: expiresAt, created_at: createdAt })
+      .execute();
   }
 
-  add(tokenHash: string, userId: number, kind: SessionKind, pairId: string, expiresAt: number, createdAt: number): void {
-    this.insert.run(tokenHash, userId, kind, pairId, expiresAt, createdAt);
+  /** Both tokens of a pair in one statement, so no reader sees half a session. */
+  async addPair(rows: readonly { tokenHash: string; kind: SessionKind; expiresAt: number }[], userId: number, pairId: string, createdAt: number): Promise<void> {
+    await this.db
+      .insertInto("sessions")
+      .values(rows.map((r) => ({ token_hash: r.tokenHash, user_id: userId, kind: r.kind, pair_id: pairId, expires_at: r.expiresAt, created_at: createdAt })))
+      .execute();
   }
 
-  find(tokenHash: string): SessionRow | undefined {
-    return this.byHash.get(tokenHash);
+  find(tokenHash: string): Promise<SessionRow | undefined> {
+    return this.db
+      .selectFrom("sessions")
+      .select(["token_hash", "user_id", "kind", "pair_id", "expires_at"])
+      .where("token_hash", "=", tokenHash)
+      .executeTakeFirst();
   }
 
-  remove(tokenHash: string): void {
-    this.deleteHash.run(tokenHash);
+  async remove(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
   }
 
-  removePair(pairId: string): void {
-    this.deletePair.run(pairId);
+  /** Whether this call ended the pair (false when another request ended it first). */
+  async removePair(pairId: string): Promise<boolean> {
+    const result = await this.db.deleteFrom("sessions").where("pair_id", "=", pairId).executeTakeFirst();
+    return result.numDeletedRows > 0n;
   }
 
-  removeAllOfUser(userId: number, keepPairId?: string): void {
-    if (keepPairId === undefined) this.deleteUser.run(userId);
-    else this.deleteUserExceptPair.run(userId, keepPairId);
+  async removeAllOfUser(userId: number, keepPairId?: string): Promise<void> {
+    let query = this.db.deleteFrom("sessions").where("user_id", "=", userId);
+    if (keepPairId !== undefined) query = query.where("pair_id", "<>", keepPairId);
+    await query.execute();
   }
 
-  purgeExpired(now: number): number {
-    return this.deleteExpired.run(now).changes;
+  async purgeExpired(now: number): Promise<number> {
+    const result = await this.db.deleteFrom("sessions").where("expires_at", "<=", now).executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

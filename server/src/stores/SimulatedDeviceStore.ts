@@ -1,29 +1,22 @@
-import type { Db } from "../db/openDatabase";
+import type { Kysely, Selectable } from "kysely";
+import type { Schema, SimulatedDevicesTable } from "../db/schema";
 
-export interface SimulatedDevice {
-  battery_uid: number;
-  interval_ms: number;
-  home: string;
-  active: number;
-}
+export type SimulatedDevice = Selectable<SimulatedDevicesTable>;
 
 /** Batteries whose telemetry the simulator produces, and at what pace. */
 export class SimulatedDeviceStore {
-  private readonly insertStmt;
-  private readonly activeStmt;
+  constructor(private readonly db: Kysely<Schema>) {}
 
-  constructor(db: Db) {
-    this.insertStmt = db.prepare<[number, number, string, number]>(
-      "INSERT OR REPLACE INTO simulated_devices (battery_uid, interval_ms, home, active) VALUES (?, ?, ?, ?)",
-    );
-    this.activeStmt = db.prepare<[], SimulatedDevice>("SELECT * FROM simulated_devices WHERE active = 1 ORDER BY battery_uid");
+  async add(uid: number, intervalMs: number, home: string, active: boolean): Promise<void> {
+    const row = { battery_uid: uid, interval_ms: intervalMs, home, active: active ? 1 : 0 };
+    await this.db
+      .insertInto("simulated_devices")
+      .values(row)
+      .onConflict((oc) => oc.column("battery_uid").doUpdateSet({ interval_ms: intervalMs, home, active: row.active }))
+      .execute();
   }
 
-  add(uid: number, intervalMs: number, home: string, active: boolean): void {
-    this.insertStmt.run(uid, intervalMs, home, active ? 1 : 0);
-  }
-
-  active(): SimulatedDevice[] {
-    return this.activeStmt.all();
+  active(): Promise<SimulatedDevice[]> {
+    return this.db.selectFrom("simulated_devices").selectAll().where("active", "=", 1).orderBy("battery_uid").execute();
   }
 }

@@ -1,6 +1,9 @@
-import type { Db } from "../db/openDatabase";
+import { sql, type Kysely } from "kysely";
+import type { Database } from "../db/Database";
+import type { Schema } from "../db/schema";
 import { BatteryStore } from "./BatteryStore";
 import { CrankStore } from "./CrankStore";
+import { LeaseStore } from "./LeaseStore";
 import { NotificationStore } from "./NotificationStore";
 import { OneTimeCodeStore } from "./OneTimeCodeStore";
 import { RateLimitStore } from "./RateLimitStore";
@@ -8,10 +11,17 @@ import { SampleStore } from "./SampleStore";
 import { SeriesQuery } from "./SeriesQuery";
 import { SessionStore } from "./SessionStore";
 import { SimulatedDeviceStore } from "./SimulatedDeviceStore";
+import { TestOutboxStore } from "./TestOutboxStore";
 import { UserStore } from "./UserStore";
+import { sqlDialect, type SqlDialect } from "./sqlDialect";
 
+/**
+ * Every store over one executor: the database itself, or a transaction. The routes never learn
+ * which engine answers.
+ */
 export interface Stores {
-  db: Db;
+  readonly database: Database;
+  readonly dialect: SqlDialect;
   users: UserStore;
   sessions: SessionStore;
   codes: OneTimeCodeStore;
@@ -22,22 +32,50 @@ export interface Stores {
   cranks: CrankStore;
   notifications: NotificationStore;
   devices: SimulatedDeviceStore;
+  leases: LeaseStore;
+  testOutbox: TestOutboxStore;
+  /** Runs `work` in one transaction, with stores bound to it; inside one already, joins it. */
+  transaction<T>(work: (stores: Stores) => Promise<T>): Promise<T>;
+  /** Runs `work` while no other process runs work of the same name (a PostgreSQL advisory lock). */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+function bind(database: Database, db: Kysely<Schema>): Stores {
+  const dialect = sqlDialect(database.engine.kind);
+  const stores: Stores = {
+    database,
+    dialect,
+    users: new UserStore(db),
+    sessions: new SessionStore(db),
+    codes: new OneTimeCodeStore(db),
+    rateLimits: new RateLimitStore(db, dialect),
+    batteries: new BatteryStore(db),
+    samples: new SampleStore(db, dialect),
+    series: new SeriesQuery(database.engine),
+    cranks: new CrankStore(db),
+    notifications: new NotificationStore(db),
+    devices: new SimulatedDeviceStore(db),
+    leases: new LeaseStore(db),
+    testOutbox: new TestOutboxStore(db),
+    transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx)))),
+    // One SQLite file has one server process, so only PostgreSQL needs the lock.
+    exclusive: (name, work) =>
+      database.engine.kind === "sqlite"
+        ? work()
+        : database.kysely.connection().execute(async (conn) => {
+            await sql`SELECT pg_advisory_lock(hashtext(${name}))`.execute(conn);
+            try {
+              return await work();
+            } finally {
+              await sql`SELECT pg_advisory_unlock(hashtext(${name}))`.execute(conn);
+            }
+          }),
+  };
+  return stores;
 }
 
 export const Stores = {
-  create(db: Db): Stores {
-    return {
-      db,
-      users: new UserStore(db),
-      sessions: new SessionStore(db),
-      codes: new OneTimeCodeStore(db),
-      rateLimits: new RateLimitStore(db),
-      batteries: new BatteryStore(db),
-      samples: new SampleStore(db),
-      series: new SeriesQuery(db),
-      cranks: new CrankStore(db),
-      notifications: new NotificationStore(db),
-      devices: new SimulatedDeviceStore(db),
-    };
+  create(database: Database): Stores {
+    return bind(database, database.kysely);
   },
 };

@@ -1,15 +1,7 @@
-import type { Db } from "../db/openDatabase";
+import type { Kysely, Selectable } from "kysely";
+import type { Schema, UsersTable } from "../db/schema";
 
-export interface UserRow {
-  id: number;
-  email: string | null;
-  phone: string;
-  first_name: string;
-  last_name: string;
-  user_type: string;
-  password_hash: string;
-  created_at: number;
-}
+export type UserRow = Selectable<UsersTable>;
 
 export interface NewUser {
   email: string | null;
@@ -22,55 +14,59 @@ export interface NewUser {
 }
 
 export class UserStore {
-  private readonly byId;
-  private readonly byEmail;
-  private readonly byPhone;
-  private readonly insert;
-  private readonly setPassword;
-  private readonly setProfile;
-  private readonly countAll;
+  constructor(private readonly db: Kysely<Schema>) {}
 
-  constructor(db: Db) {
-    this.byId = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?");
-    this.byEmail = db.prepare<[string], UserRow>("SELECT * FROM users WHERE email = ?");
-    this.byPhone = db.prepare<[string], UserRow>("SELECT * FROM users WHERE phone = ?");
-    this.insert = db.prepare<[string | null, string, string, string, string, string, number]>(
-      `INSERT INTO users (email, phone, first_name, last_name, user_type, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.setPassword = db.prepare<[string, number]>("UPDATE users SET password_hash = ? WHERE id = ?");
-    this.setProfile = db.prepare<[string, string, string, number]>(
-      "UPDATE users SET first_name = ?, last_name = ?, email = ? WHERE id = ?",
-    );
-    this.countAll = db.prepare<[], { n: number }>("SELECT count(*) AS n FROM users");
+  findById(id: number): Promise<UserRow | undefined> {
+    return this.db.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
   }
 
-  findById(id: number): UserRow | undefined {
-    return this.byId.get(id);
+  /** Addresses are stored lower-cased, and asked for the same way. */
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom("users").selectAll().where("email", "=", email).executeTakeFirst();
   }
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.byEmail.get(email);
+  findByPhone(phone: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom("users").selectAll().where("phone", "=", phone).executeTakeFirst();
   }
 
-  findByPhone(phone: string): UserRow | undefined {
-    return this.byPhone.get(phone);
+  async create(user: NewUser): Promise<number> {
+    const row = await this.db
+      .insertInto("users")
+      .values({
+        email: user.email,
+        phone: user.phone,
+        first_name: user.firstName,
+        last_name: user.lastName,
+        user_type: user.userType,
+        password_hash: user.passwordHash,
+        created_at: user.createdAt,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
-  create(user: NewUser): number {
-    const result = this.insert.run(user.email, user.phone, user.firstName, user.lastName, user.userType, user.passwordHash, user.createdAt);
-    return Number(result.lastInsertRowid);
+  async updatePassword(id: number, passwordHash: string): Promise<void> {
+    await this.db.updateTable("users").set({ password_hash: passwordHash }).where("id", "=", id).execute();
   }
 
-  updatePassword(id: number, passwordHash: string): void {
-    this.setPassword.run(passwordHash, id);
+  /** Replaces the hash only while it is still `expected`: of two parallel changes, one wins. */
+  async replacePassword(id: number, expected: string, passwordHash: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable("users")
+      .set({ password_hash: passwordHash })
+      .where("id", "=", id)
+      .where("password_hash", "=", expected)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
-  updateProfile(id: number, firstName: string, lastName: string, email: string): void {
-    this.setProfile.run(firstName, lastName, email, id);
+  async updateProfile(id: number, firstName: string, lastName: string, email: string): Promise<void> {
+    await this.db.updateTable("users").set({ first_name: firstName, last_name: lastName, email }).where("id", "=", id).execute();
   }
 
-  count(): number {
-    return this.countAll.get()?.n ?? 0;
+  async count(): Promise<number> {
+    const row = await this.db.selectFrom("users").select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 }

@@ -1,0 +1,189 @@
+import type { Generated } from "kysely";
+
+/** Row shapes of every table, as both engines return them (flags are 0/1 integers on both). */
+export interface UsersTable {
+  id: Generated<number>;
+  email: string | null;
+  phone: string;
+  first_name: string;
+  last_name: Generated<string>;
+  user_type: Generated<string>;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: number;
+  kind: "access" | "refresh";
+  pair_id: string;
+  expires_at: number;
+  created_at: number;
+}
+
+export interface OneTimeCodesTable {
+  purpose: "register" | "reset";
+  subject: string;
+  code_hash: string;
+  salt: string;
+  expires_at: number;
+  tries_left: number;
+}
+
+export interface SubscriptionsTable {
+  id: Generated<number>;
+  name: string;
+  price: string;
+  duration_days: number | null;
+}
+
+export interface BatteryProfilesTable {
+  id: Generated<number>;
+  name: string;
+  description: string | null;
+}
+
+export interface BatteriesTable {
+  uid: Generated<number>;
+  family: "ostrel" | "pylix";
+  id: number;
+  owner_id: number;
+  serial_number: string;
+  name: string;
+  battery_type: Generated<string>;
+  car_model: string | null;
+  installation_date: string | null;
+  sim_number: Generated<string>;
+  branch: number | null;
+  profile_id: number | null;
+  subscription_id: number | null;
+  balance: Generated<number>;
+  power_cut: Generated<number>;
+  is_primary: Generated<number>;
+  soh: Generated<number>;
+  capacity_ah: Generated<number>;
+  last_called_at: number | null;
+  last_acknowledged_at: number | null;
+  created_at: number;
+  last_ts: number | null;
+  last_soc: number | null;
+  last_voltage: number | null;
+  last_current: number | null;
+  last_power: number | null;
+  last_temp: number | null;
+  last_lat: number | null;
+  last_lng: number | null;
+  last_speed: number | null;
+  last_odometer: number | null;
+  last_charging: number | null;
+  /** SHA-256 (hex) of the device key; the key itself is shown once and never kept. */
+  device_key_hash: string | null;
+}
+
+export interface SamplesTable {
+  battery_uid: number;
+  ts: number;
+  soc: number;
+  voltage: number;
+  current_flow: number;
+  power_consumption: number;
+  temp1: number;
+  lat: number;
+  lng: number;
+  speed: number;
+  odometer: number;
+  charging: number;
+  soh: number | null;
+  remaining_ah: number | null;
+  energy_wh: number | null;
+  power_cut: number | null;
+}
+
+export interface SampleRollupsTable {
+  battery_uid: number;
+  bucket: number;
+  soc_max: number;
+  soc_max_ts: number;
+  soc_min: number;
+  soc_min_ts: number;
+  voltage_max: number;
+  voltage_max_ts: number;
+  voltage_min: number;
+  voltage_min_ts: number;
+  current_flow_max: number;
+  current_flow_max_ts: number;
+  current_flow_min: number;
+  current_flow_min_ts: number;
+  power_consumption_max: number;
+  power_consumption_max_ts: number;
+  power_consumption_min: number;
+  power_consumption_min_ts: number;
+  temp1_max: number;
+  temp1_max_ts: number;
+  temp1_min: number;
+  temp1_min_ts: number;
+}
+
+export interface CranksTable {
+  battery_uid: number;
+  ts: number;
+  current: number;
+  ocv: number;
+  lat: number;
+  lng: number;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  battery_uid: number;
+  notification_type: string;
+  title: string;
+  message: string;
+  api_message: Generated<string>;
+  color: string | null;
+  created_at: number;
+}
+
+export interface SimulatedDevicesTable {
+  battery_uid: number;
+  interval_ms: number;
+  home: string;
+  active: number;
+}
+
+export interface RateLimitsTable {
+  bucket: string;
+  key: string;
+  count: number;
+  reset_at: number;
+}
+
+export interface LeasesTable {
+  name: string;
+  holder: string;
+  expires_at: number;
+}
+
+export interface TestOutboxTable {
+  recipient: string;
+  purpose: "register" | "reset";
+  code: string;
+  sent_at: number;
+}
+
+export interface Schema {
+  users: UsersTable;
+  sessions: SessionsTable;
+  one_time_codes: OneTimeCodesTable;
+  subscriptions: SubscriptionsTable;
+  battery_profiles: BatteryProfilesTable;
+  batteries: BatteriesTable;
+  samples: SamplesTable;
+  sample_rollups: SampleRollupsTable;
+  cranks: CranksTable;
+  notifications: NotificationsTable;
+  simulated_devices: SimulatedDevicesTable;
+  rate_limits: RateLimitsTable;
+  leases: LeasesTable;
+  test_outbox: TestOutboxTable;
+}

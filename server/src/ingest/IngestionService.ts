@@ -1,0 +1,72 @@
+import type { RoadNetwork } from "../geo/RoadNetwork";
+import type { BatteryRow } from "../stores/BatteryStore";
+import type { Crank } from "../stores/CrankStore";
+import type { NewNotification } from "../stores/NotificationStore";
+import type { Sample } from "../stores/SampleStore";
+import type { Stores } from "../stores/Stores";
+import type { DeviceSample } from "./decodeTelemetryBatch";
+import { notificationForEvent } from "./notificationForEvent";
+
+export function toStoredSample(d: DeviceSample): Sample {
+  return {
+    ts: d.ts,
+    soc: d.soc,
+    voltage: d.voltage,
+    currentFlow: d.current,
+    powerConsumption: d.power,
+    temp1: d.temperature,
+    lat: d.lat,
+    lng: d.lng,
+    speed: d.speed,
+    odometer: d.odometer,
+    charging: d.charging,
+    soh: d.soh,
+    remainingAh: d.remainingAh,
+    energyWh: d.energyWh,
+    powerCut: d.powerCut,
+  };
+}
+
+/**
+ * The one way telemetry enters: real devices through the HTTP route, the simulator and the seed
+ * directly. Everything derived from a batch is written in the batch's transaction, and only for
+ * samples that were new, so a retried batch changes nothing.
+ */
+export class IngestionService {
+  constructor(
+    private readonly stores: Stores,
+    private readonly roads: RoadNetwork,
+  ) {}
+
+  async ingest(battery: BatteryRow, batch: readonly DeviceSample[]): Promise<void> {
+    if (batch.length === 0) return;
+    const byTs = new Map<number, DeviceSample>();
+    for (const d of batch) if (!byTs.has(d.ts)) byTs.set(d.ts, d);
+    await this.stores.transaction(async (stores) => {
+      const fresh = await stores.samples.append(battery.uid, [...byTs.values()].map(toStoredSample));
+      const cranks: Crank[] = [];
+      const notes: NewNotification[] = [];
+      let ack: number | undefined;
+      let soh: { ts: number; value: number } | undefined;
+      for (const s of fresh) {
+        const d = byTs.get(s.ts);
+        if (d === undefined) continue;
+        if (d.crank) cranks.push({ ts: d.ts, current: d.crank.current, ocv: d.crank.ocv, lat: d.lat, lng: d.lng });
+        if (d.event) {
+          const context = { family: battery.family, batteryName: battery.name, ts: d.ts, soc: d.soc, position: d };
+          const note = notificationForEvent(d.event, context, this.roads);
+          if (note) notes.push(note);
+        }
+        // An acknowledgement counts when it names the newest call; it was given at the sample's time.
+        const called = battery.last_called_at;
+        if (d.commandAck !== undefined && called !== null && d.commandAck >= called && d.ts >= called) ack = Math.max(ack ?? d.ts, d.ts);
+        if (d.soh !== undefined && (soh === undefined || d.ts > soh.ts)) soh = { ts: d.ts, value: d.soh };
+      }
+      await stores.cranks.addMany(battery.uid, cranks);
+      await stores.notifications.addMany(battery.uid, notes);
+      if (ack !== undefined) await stores.batteries.setLastAcknowledged(battery.uid, ack);
+      // The health figure follows the newest report that carries one.
+      if (soh !== undefined && (battery.last_ts === null || soh.ts >= battery.last_ts)) await stores.batteries.setSoh(battery.uid, soh.value);
+    });
+  }
+}
