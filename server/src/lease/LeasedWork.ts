@@ -36,6 +36,7 @@ export class LeasedWork {
   private readonly jobs: JobState[] = [];
   private timer: NodeJS.Timeout | undefined;
   private checking: Promise<void> | undefined;
+  private readonly inFlight = new Set<Promise<void>>();
 
   constructor(
     private readonly leases: LeaseStore,
@@ -62,6 +63,8 @@ export class LeasedWork {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
     await this.checking;
+    // A job still running finishes before the database it writes to closes.
+    await Promise.all(this.inFlight);
     for (const s of this.jobs) {
       if (s.held) await this.leases.release(s.job.name, this.holder).catch((error: unknown) => this.onError(s.job.name, error));
       s.held = false;
@@ -97,12 +100,14 @@ export class LeasedWork {
       if (!s.held || s.running || now < s.nextRunAt || this.timer === undefined) continue;
       s.running = true;
       s.nextRunAt = now + s.job.intervalMs;
-      void s.job
+      const running: Promise<void> = s.job
         .run()
         .catch((error: unknown) => this.onError(s.job.name, error))
         .finally(() => {
           s.running = false;
+          this.inFlight.delete(running);
         });
+      this.inFlight.add(running);
     }
   }
 }

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { LeasedWork } from "../src/lease/LeasedWork";
+import { buildTestApp, DEMO, type TestApp } from "./buildTestApp";
+
+/** Two app instances on one database stand for two server processes: they share nothing else. */
+let apps: TestApp[] = [];
+
+async function pair(options: Parameters<typeof buildTestApp>[0] = {}): Promise<[TestApp, TestApp]> {
+  const a = await buildTestApp({ ...options });
+  const b = await buildTestApp({ ...options, database: a.database, seedData: false });
+  apps = [b, a];
+  return [a, b];
+}
+
+afterEach(async () => {
+  // The one that owns the database closes last.
+  for (const app of apps) await app.close();
+  apps = [];
+});
+
+describe("two processes on one database", () => {
+  it("accept each other's tokens, and a sign-out on one ends the session on both", async () => {
+    const [a, b] = await pair();
+    const token = await a.login();
+    expect((await b.get("/pylix/batteries/", token)).statusCode).toBe(200);
+    expect((await b.post("/users/logout/", undefined, token)).statusCode).toBe(200);
+    expect((await a.get("/pylix/batteries/", token)).statusCode).toBe(401);
+    expect((await b.get("/pylix/batteries/", token)).statusCode).toBe(401);
+  });
+
+  it("trade a refresh token once, whichever process is asked first", async () => {
+    const [a, b] = await pair();
+    const res = await a.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password });
+    const refresh: unknown = res.json().refresh_token;
+    const answers = await Promise.all([a, b, a, b].map((p) => p.post("/users/token/refresh/", { refresh_token: refresh })));
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 401, 401, 401]);
+  });
+
+  it("count wrong passwords into one limit: a parallel burst over both checks at most ten", async () => {
+    const [a, b] = await pair();
+    const burst = Array.from({ length: 16 }, (_, i) =>
+      (i % 2 === 0 ? a : b).post("/users/login/email/", { email_or_phone: DEMO.email, password: `Wrong@${i}xyz` }),
+    );
+    const codes = (await Promise.all(burst)).map((r) => r.statusCode);
+    expect(codes.filter((c) => c === 401)).toHaveLength(10);
+    expect(codes.filter((c) => c === 429)).toHaveLength(6);
+    // The right password is refused too until the window ends, on either process.
+    expect((await b.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).statusCode).toBe(429);
+  });
+
+  it("spend a one-time code once, and read a code sent through one process through the other", async () => {
+    const [a, b] = await pair({ testMode: true });
+    expect((await a.post("/users/user/otp/send/", { phone: "01911222333" })).statusCode).toBe(200);
+    const outbox = await b.get("/__test__/outbox?to=01911222333");
+    const code: unknown = outbox.json().code;
+    expect(code).toMatch(/^\d{6}$/);
+    const register = (p: TestApp) =>
+      p.post("/users/user/registration/", { first_name: "Rina", phone: "01911222333", password: "Rina@12345", verification_code: code });
+    const answers = await Promise.all([register(a), register(b)]);
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([201, 400]);
+  });
+
+  it("run leased work on one of them at a time, and hand it over when the holder stops", async () => {
+    const [a, b] = await pair();
+    const runs: string[] = [];
+    const timing = { ttlMs: 400, checkMs: 40 };
+    const workers = [a, b].map((p, i) => {
+      const w = new LeasedWork(p.app.stores.leases, timing);
+      w.add({ name: "tick", intervalMs: 40, run: async () => void runs.push(i === 0 ? "a" : "b") });
+      return w;
+    });
+    const [wa, wb] = workers;
+    if (wa === undefined || wb === undefined) throw new Error("no workers");
+    wa.start();
+    await new Promise((r) => setTimeout(r, 100));
+    wb.start();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(runs.length).toBeGreaterThan(3);
+    expect(new Set(runs)).toEqual(new Set(["a"]));
+    expect(wb.heldJobs()).toEqual([]);
+
+    await wa.stop();
+    const handedAt = runs.length;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(runs.slice(handedAt).length).toBeGreaterThan(0);
+    expect(new Set(runs.slice(handedAt))).toEqual(new Set(["b"]));
+    await wb.stop();
+  });
+});
