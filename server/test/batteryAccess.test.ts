@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp, SECOND, type TestApp } from "./buildTestApp";
 
@@ -101,7 +102,7 @@ describe("bearer tokens", () => {
 
   it("stores only the hash of a token", async () => {
     const token = await t.login();
-    const rows = t.app.stores.db.prepare<[], { token_hash: string }>("SELECT token_hash FROM sessions").all();
+    const rows = await t.rows(sql<{ token_hash: string }>`SELECT token_hash FROM sessions`);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.some((r) => r.token_hash.includes(token))).toBe(false);
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);

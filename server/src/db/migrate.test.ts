@@ -1,18 +1,24 @@
 import Database from "better-sqlite3";
-import { describe, expect, it } from "vitest";
-import { migrate } from "./migrate";
+import { Kysely, SqliteDialect } from "kysely";
+import pg from "pg";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestDatabase, ENGINE, type TestDatabase } from "../../test/testDatabase";
+import { migratePostgres, migrateSqlite } from "./migrate";
 import { migrations } from "./migrations";
+import type { Schema } from "./schema";
 import { SampleStore } from "../stores/SampleStore";
+import { sqlDialect } from "../stores/sqlDialect";
 
-describe("migrate", () => {
+// SQLite files of existing installs are upgraded in place, so this path is tested on every run.
+describe("migrateSqlite", () => {
   it("applies migrations in version order, once, recording each version", () => {
     const db = new Database(":memory:");
     const list = [
-      { version: 2, sql: "ALTER TABLE t ADD COLUMN b TEXT" },
-      { version: 1, sql: "CREATE TABLE t (a INTEGER)" },
+      { version: 2, sqlite: "ALTER TABLE t ADD COLUMN b TEXT" },
+      { version: 1, sqlite: "CREATE TABLE t (a INTEGER)" },
     ];
-    expect(migrate(db, list)).toBe(2);
-    expect(migrate(db, list)).toBe(2);
+    expect(migrateSqlite(db, list)).toBe(2);
+    expect(migrateSqlite(db, list)).toBe(2);
     expect(db.prepare("SELECT version FROM schema_version ORDER BY version").all()).toEqual([{ version: 1 }, { version: 2 }]);
     expect(db.prepare("SELECT name FROM pragma_table_info('t')").all()).toEqual([{ name: "a" }, { name: "b" }]);
   });
@@ -20,17 +26,17 @@ describe("migrate", () => {
   it("leaves the schema at the last good version when a migration fails", () => {
     const db = new Database(":memory:");
     const list = [
-      { version: 1, sql: "CREATE TABLE t (a INTEGER)" },
-      { version: 2, sql: "CREATE TABLE u (x INTEGER); CREATE TABLE t (a INTEGER)" },
+      { version: 1, sqlite: "CREATE TABLE t (a INTEGER)" },
+      { version: 2, sqlite: "CREATE TABLE u (x INTEGER); CREATE TABLE t (a INTEGER)" },
     ];
-    expect(() => migrate(db, list)).toThrow();
+    expect(() => migrateSqlite(db, list)).toThrow();
     expect(db.prepare("SELECT max(version) AS v FROM schema_version").get()).toEqual({ v: 1 });
     expect(db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'u'").get()).toEqual({ n: 0 });
   });
 
   it("builds the real schema with the key the series scan relies on", () => {
     const db = new Database(":memory:");
-    migrate(db, migrations);
+    migrateSqlite(db, migrations);
     const plan = db
       .prepare<[], { detail: string }>("EXPLAIN QUERY PLAN SELECT ts FROM samples WHERE battery_uid = 1 AND ts >= 0 AND ts <= 10")
       .all()
@@ -40,8 +46,58 @@ describe("migrate", () => {
   });
 });
 
+describe.runIf(ENGINE === "postgres")("migratePostgres", () => {
+  let database: TestDatabase;
+  let pool: pg.Pool;
+
+  beforeEach(async () => {
+    database = await createTestDatabase();
+    if (database.config.kind !== "postgres") throw new Error("a PostgreSQL test database was expected");
+    pool = new pg.Pool({ connectionString: database.config.url, max: 2 });
+  });
+  afterEach(async () => {
+    await pool.end();
+    await database.drop();
+  });
+
+  const rows = async (text: string): Promise<unknown[]> => (await pool.query(text)).rows;
+
+  it("applies migrations in version order, once, recording each version", async () => {
+    const list = [
+      { version: 2, postgres: "ALTER TABLE t ADD COLUMN b TEXT" },
+      { version: 1, postgres: "CREATE TABLE t (a INTEGER)" },
+    ];
+    expect(await migratePostgres(pool, list)).toBe(2);
+    expect(await migratePostgres(pool, list)).toBe(2);
+    expect(await rows("SELECT version FROM schema_version ORDER BY version")).toEqual([{ version: 1 }, { version: 2 }]);
+    expect(
+      await rows("SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 't' ORDER BY ordinal_position"),
+    ).toEqual([{ name: "a" }, { name: "b" }]);
+  });
+
+  it("leaves the schema at the last good version when a migration fails", async () => {
+    const list = [
+      { version: 1, postgres: "CREATE TABLE t (a INTEGER)" },
+      { version: 2, postgres: "CREATE TABLE u (x INTEGER); CREATE TABLE t (a INTEGER)" },
+    ];
+    await expect(migratePostgres(pool, list)).rejects.toThrow();
+    expect(await rows("SELECT max(version) AS v FROM schema_version")).toEqual([{ v: 1 }]);
+    expect(await rows("SELECT count(*)::int AS n FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'u'")).toEqual([{ n: 0 }]);
+  });
+
+  it("builds the real schema with the key the series scan relies on", async () => {
+    await migratePostgres(pool, migrations);
+    const key = await rows(`
+      SELECT k.column_name AS name FROM information_schema.table_constraints c
+      JOIN information_schema.key_column_usage k ON k.constraint_schema = c.constraint_schema AND k.constraint_name = c.constraint_name
+      WHERE c.table_schema = current_schema() AND c.table_name = 'samples' AND c.constraint_type = 'PRIMARY KEY'
+      ORDER BY k.ordinal_position`);
+    expect(key).toEqual([{ name: "battery_uid" }, { name: "ts" }]);
+  });
+});
+
 describe("rollup migration", () => {
-  it("backfills the rollups of history written before they existed, as the live path writes them", () => {
+  it("backfills the rollups of history written before they existed, as the live path writes them", async () => {
     const samples = Array.from({ length: 40 }, (_, i) => ({
       ts: Date.UTC(2025, 2, 14, 4, 0, 0) + i * 60_000,
       soc: 50 + ((i * 7) % 11),
@@ -58,21 +114,27 @@ describe("rollup migration", () => {
     const battery = "INSERT INTO users VALUES (1, NULL, '0', 'a', '', 'c', 'h', 0); INSERT INTO batteries (uid, family, id, owner_id, serial_number, name, created_at) VALUES (1, 'pylix', 1, 1, 'S', 'N', 0);";
 
     const old = new Database(":memory:");
-    migrate(old, migrations.slice(0, 1));
+    migrateSqlite(old, migrations.slice(0, 1));
     old.exec(battery);
     const insert = old.prepare(
       "INSERT INTO samples VALUES (1, @ts, @soc, @voltage, @currentFlow, @powerConsumption, @temp1, @lat, @lng, @speed, @odometer, 0)",
     );
     for (const s of samples) insert.run(s);
-    migrate(old, migrations);
+    migrateSqlite(old, migrations);
 
     const fresh = new Database(":memory:");
-    migrate(fresh, migrations);
+    migrateSqlite(fresh, migrations);
     fresh.exec(battery);
-    new SampleStore(fresh).append(1, samples);
+    const kysely = new Kysely<Schema>({ dialect: new SqliteDialect({ database: fresh }) });
+    try {
+      await new SampleStore(kysely, sqlDialect("sqlite")).append(1, samples);
 
-    const rollups = (db: Database.Database): unknown[] => db.prepare("SELECT * FROM sample_rollups ORDER BY bucket").all();
-    expect(rollups(old)).toHaveLength(8);
-    expect(rollups(old)).toEqual(rollups(fresh));
+      const rollups = (db: Database.Database): unknown[] => db.prepare("SELECT * FROM sample_rollups ORDER BY bucket").all();
+      expect(rollups(old)).toHaveLength(8);
+      expect(rollups(old)).toEqual(rollups(fresh));
+    } finally {
+      await kysely.destroy();
+      old.close();
+    }
   });
 });

@@ -16,8 +16,8 @@ afterEach(async () => {
   await t.close();
 });
 
-function uidOf(family: Family, id: number): number {
-  const row = t.app.stores.batteries.findOwned(family, id, 1);
+async function uidOf(family: Family, id: number): Promise<number> {
+  const row = await t.app.stores.batteries.findOwned(family, id, 1);
   if (!row) throw new Error("no such battery");
   return row.uid;
 }
@@ -45,7 +45,7 @@ const handMade = [sample(-61, 99), sample(-58, 50), sample(-55, 55), sample(-49,
 
 describe("value series", () => {
   it("gives each interval's bounds, maximum and minimum with the times they occurred, from the raw samples", async () => {
-    t.app.stores.samples.append(uidOf("pylix", 1), handMade);
+    await t.app.stores.samples.append(await uidOf("pylix", 1), handMade);
     const res = await t.get("/pylix/battery/graph/1/?data_type=SoC&time_type=hourly&time_range=1&interval_time=15", token);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
@@ -64,7 +64,7 @@ describe("value series", () => {
   });
 
   it("keeps intervals on the local clock and clips the first and last to the window", async () => {
-    t.app.stores.samples.append(uidOf("pylix", 1), handMade);
+    await t.app.stores.samples.append(await uidOf("pylix", 1), handMade);
     t.advance(7 * MINUTE);
     const data = (await t.get("/pylix/battery/graph/1/?data_type=SoC&time_type=hourly&time_range=1&interval_time=15", token)).json().data;
     expect(data[0]).toEqual({
@@ -79,7 +79,7 @@ describe("value series", () => {
   });
 
   it("aligns daily intervals to local midnight, not UTC", async () => {
-    t.app.stores.samples.append(uidOf("pylix", 1), [sample(-9 * 60 - 30, 10), sample(-10 * 60 - 30, 20)]);
+    await t.app.stores.samples.append(await uidOf("pylix", 1), [sample(-9 * 60 - 30, 10), sample(-10 * 60 - 30, 20)]);
     const data = (await t.get("/pylix/battery/graph/1/?data_type=SoC&time_type=hourly&time_range=24&interval_time=1440", token)).json().data;
     expect(data.map((p: { interval_start: string; interval_end: string }) => [p.interval_start, p.interval_end])).toEqual([
       ["13-03-2025 10:00:00 AM", "14-03-2025 12:00:00 AM"],
@@ -99,7 +99,7 @@ describe("value series", () => {
     ["ostrel", "power_consumption", 550, 450],
     ["ostrel", "temp1", 20.55, 20.45],
   ] as const)("serves the %s %s series from its own measurement", async (family, dataType, max, min) => {
-    t.app.stores.samples.append(uidOf(family, 1), handMade);
+    await t.app.stores.samples.append(await uidOf(family, 1), handMade);
     const res = await t.get(`/${family}/battery/graph/1/?data_type=${dataType}&time_type=hourly&time_range=1&interval_time=15`, token);
     expect(res.statusCode).toBe(200);
     expect(res.json().data[0]).toMatchObject({ max_value: max, min_value: min });
@@ -128,7 +128,7 @@ describe("value series", () => {
 describe("charge cycles", () => {
   it("reports discharges that a charge closed, newest first, with the distance driven", async () => {
     const at = (i: number, soc: number, odometer: number, charging: boolean): Sample => sample(-200 + i * 10, soc, { soc, odometer, charging });
-    t.app.stores.samples.append(uidOf("pylix", 1), [
+    await t.app.stores.samples.append(await uidOf("pylix", 1), [
       at(0, 60, 90, false), // began before the window's first charge: not a whole cycle
       at(1, 70, 90, true),
       at(2, 95, 90, true),
@@ -159,8 +159,8 @@ describe("charge cycles", () => {
 
 describe("cranks, coordinates and notifications", () => {
   it("lists the last cranks oldest first, with texts the crank chart reads", async () => {
-    const uid = uidOf("ostrel", 1);
-    for (let i = 0; i < 25; i++) t.app.stores.cranks.add(uid, { ts: T0 - (25 - i) * 60 * MINUTE, current: 150 + i, ocv: 10.5, lat: 23.7806, lng: 90.4166 });
+    const uid = await uidOf("ostrel", 1);
+    for (let i = 0; i < 25; i++) await t.app.stores.cranks.add(uid, { ts: T0 - (25 - i) * 60 * MINUTE, current: 150 + i, ocv: 10.5, lat: 23.7806, lng: 90.4166 });
     const body = (await t.get("/ostrel/batteries/last-cranks/1/", token)).json();
     expect(body.data).toHaveLength(20);
     expect(body.data[0]).toEqual({ time: "13-03-2025 02:00:00 PM", current: 155, cranked_ocv: "10.50", cranked_lat_long: "23.780600,90.416600" });
@@ -168,8 +168,8 @@ describe("cranks, coordinates and notifications", () => {
   });
 
   it("answers the positions of a local time window, oldest first", async () => {
-    const uid = uidOf("ostrel", 1);
-    t.app.stores.samples.append(uid, [
+    const uid = await uidOf("ostrel", 1);
+    await t.app.stores.samples.append(uid, [
       sample(-121, 1, { lat: 23.1, lng: 90.1 }),
       sample(-120, 1, { lat: 23.2, lng: 90.2 }),
       sample(-61, 1, { lat: 23.3, lng: 90.3 }),
@@ -202,9 +202,9 @@ describe("cranks, coordinates and notifications", () => {
   });
 
   it("lists each family's notifications newest first with the battery they belong to", async () => {
-    const uid = uidOf("ostrel", 2);
-    t.app.stores.notifications.add(uid, { type: "offline", title: "Device Offline", message: "m", apiMessage: "", color: null, createdAt: T0 - 2 * MINUTE });
-    t.app.stores.notifications.add(uid, { type: "car_started", title: "Car Started", message: "m2", apiMessage: "a", color: "green", createdAt: T0 - MINUTE });
+    const uid = await uidOf("ostrel", 2);
+    await t.app.stores.notifications.add(uid, { type: "offline", title: "Device Offline", message: "m", apiMessage: "", color: null, createdAt: T0 - 2 * MINUTE });
+    await t.app.stores.notifications.add(uid, { type: "car_started", title: "Car Started", message: "m2", apiMessage: "a", color: "green", createdAt: T0 - MINUTE });
     const feed = (await t.get("/ostrel/battery-notifications/", token)).json();
     expect(feed[0]).toEqual({
       id: expect.any(Number),

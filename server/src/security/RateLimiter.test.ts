@@ -1,56 +1,74 @@
-import Database from "better-sqlite3";
-import { describe, expect, it } from "vitest";
-import { migrate } from "../db/migrate";
-import { RateLimitStore } from "../stores/RateLimitStore";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestDatabase, type TestDatabase } from "../../test/testDatabase";
+import { openDatabase, type Database } from "../db/Database";
+import type { RateLimitStore } from "../stores/RateLimitStore";
+import { Stores } from "../stores/Stores";
 import { RateLimiter } from "./RateLimiter";
 
-function storeOn(db = new Database(":memory:")): RateLimitStore {
-  migrate(db);
-  return new RateLimitStore(db);
-}
+let testDatabase: TestDatabase;
+let database: Database;
+
+beforeEach(async () => {
+  testDatabase = await createTestDatabase();
+  database = await openDatabase(testDatabase.config);
+});
+afterEach(async () => {
+  await database.close();
+  await testDatabase.drop();
+});
+
+const store = (): RateLimitStore => Stores.create(database).rateLimits;
 
 describe("RateLimiter", () => {
-  it("allows the limit within a window, refuses after it, and opens again when the window ends", () => {
+  it("allows the limit within a window, refuses after it, and opens again when the window ends", async () => {
     let now = 0;
-    const limiter = new RateLimiter(storeOn(), "login", { max: 2, windowMs: 60_000 }, () => now);
-    expect([limiter.hit("a").allowed, limiter.hit("a").allowed, limiter.hit("a").allowed]).toEqual([true, true, false]);
+    const limiter = new RateLimiter(store(), "login", { max: 2, windowMs: 60_000 }, () => now);
+    const hits = [];
+    for (let i = 0; i < 3; i++) hits.push((await limiter.hit("a")).allowed);
+    expect(hits).toEqual([true, true, false]);
     now = 15_000;
-    expect(limiter.check("a")).toEqual({ allowed: false, retryAfterS: 45 });
-    expect(limiter.hit("b").allowed).toBe(true);
+    expect(await limiter.check("a")).toEqual({ allowed: false, retryAfterS: 45 });
+    expect((await limiter.hit("b")).allowed).toBe(true);
     now = 60_000;
-    expect(limiter.check("a").allowed).toBe(true);
-    expect(limiter.hit("a").allowed).toBe(true);
+    expect((await limiter.check("a")).allowed).toBe(true);
+    expect((await limiter.hit("a")).allowed).toBe(true);
   });
 
-  it("checks without counting", () => {
-    const limiter = new RateLimiter(storeOn(), "login", { max: 1, windowMs: 1000 }, () => 0);
-    for (let i = 0; i < 5; i++) expect(limiter.check("k").allowed).toBe(true);
-    limiter.hit("k");
-    expect(limiter.check("k").allowed).toBe(false);
+  it("checks without counting", async () => {
+    const limiter = new RateLimiter(store(), "login", { max: 1, windowMs: 1000 }, () => 0);
+    for (let i = 0; i < 5; i++) expect((await limiter.check("k")).allowed).toBe(true);
+    await limiter.hit("k");
+    expect((await limiter.check("k")).allowed).toBe(false);
   });
 
-  it("reserves slots up to the limit, takes none when refusing, and gets one back on release", () => {
-    const limiter = new RateLimiter(storeOn(), "login", { max: 3, windowMs: 1000 }, () => 0);
-    const decisions = Array.from({ length: 5 }, () => limiter.reserve("k").allowed);
+  it("reserves slots up to the limit, takes none when refusing, and gets one back on release", async () => {
+    const limiter = new RateLimiter(store(), "login", { max: 3, windowMs: 1000 }, () => 0);
+    const decisions = [];
+    for (let i = 0; i < 5; i++) decisions.push((await limiter.reserve("k")).allowed);
     expect(decisions).toEqual([true, true, true, false, false]);
-    limiter.release("k");
-    expect(limiter.reserve("k").allowed).toBe(true);
-    expect(limiter.reserve("k").allowed).toBe(false);
+    await limiter.release("k");
+    expect((await limiter.reserve("k")).allowed).toBe(true);
+    expect((await limiter.reserve("k")).allowed).toBe(false);
   });
 
-  it("never releases below zero, so a release cannot buy extra tries", () => {
-    const limiter = new RateLimiter(storeOn(), "login", { max: 1, windowMs: 1000 }, () => 0);
-    limiter.reserve("k");
-    for (let i = 0; i < 3; i++) limiter.release("k");
-    expect([limiter.reserve("k").allowed, limiter.reserve("k").allowed]).toEqual([true, false]);
+  it("never releases below zero, so a release cannot buy extra tries", async () => {
+    const limiter = new RateLimiter(store(), "login", { max: 1, windowMs: 1000 }, () => 0);
+    await limiter.reserve("k");
+    for (let i = 0; i < 3; i++) await limiter.release("k");
+    expect([(await limiter.reserve("k")).allowed, (await limiter.reserve("k")).allowed]).toEqual([true, false]);
   });
 
-  it("keeps buckets apart and survives a new limiter on the same database", () => {
-    const db = new Database(":memory:");
-    const store = storeOn(db);
-    const first = new RateLimiter(store, "login", { max: 1, windowMs: 1000 }, () => 0);
-    first.hit("k");
-    expect(new RateLimiter(store, "codes", { max: 1, windowMs: 1000 }, () => 0).check("k").allowed).toBe(true);
-    expect(new RateLimiter(new RateLimitStore(db), "login", { max: 1, windowMs: 1000 }, () => 500).check("k")).toEqual({ allowed: false, retryAfterS: 1 });
+  it("keeps buckets apart and survives a new limiter on the same database", async () => {
+    const first = new RateLimiter(store(), "login", { max: 1, windowMs: 1000 }, () => 0);
+    await first.hit("k");
+    expect((await new RateLimiter(store(), "codes", { max: 1, windowMs: 1000 }, () => 0).check("k")).allowed).toBe(true);
+    // A second connection stands for another process, or this one after a restart.
+    const again = await openDatabase(testDatabase.config);
+    try {
+      const later = new RateLimiter(Stores.create(again).rateLimits, "login", { max: 1, windowMs: 1000 }, () => 500);
+      expect(await later.check("k")).toEqual({ allowed: false, retryAfterS: 1 });
+    } finally {
+      await again.close();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildTestApp, type TestApp } from "../../test/buildTestApp";
 import { haversineMeters } from "../geo/haversineMeters";
@@ -10,54 +11,64 @@ let token: string;
 
 beforeEach(async () => {
   t = await buildTestApp({ settings: { seedHistoryDays: 1 } });
-  sim = new LiveSimulator({ stores: t.app.stores, roads: t.app.roads, clock: () => t.time.now, seed: 1, tickMs: 1000 });
+  sim = new LiveSimulator({ stores: t.app.stores, ingestion: t.app.ingestion, roads: t.app.roads, clock: () => t.time.now, seed: 1 });
   token = await t.login();
 });
 afterEach(async () => {
-  sim.stop();
   await t.close();
 });
 
-const count = (uid: number): number =>
-  t.app.stores.db.prepare<[number], { n: number }>("SELECT count(*) AS n FROM samples WHERE battery_uid = ?").get(uid)?.n ?? 0;
+const count = async (uid: number): Promise<number> => {
+  const [row] = await t.rows(sql<{ n: number }>`SELECT count(*) AS n FROM samples WHERE battery_uid = ${uid}`);
+  return row?.n ?? 0;
+};
+const counts = (uids: number[]): Promise<number[]> => Promise.all(uids.map(count));
 
 describe("LiveSimulator", () => {
   it("brings online devices up to now at their own pace and leaves offline ones silent", async () => {
-    const before = [1, 2, 3].map(count);
+    const before = await counts([1, 2, 3]);
     t.advance(10 * MINUTE);
-    sim.tick();
-    expect([1, 2, 3].map((uid, i) => count(uid) - (before[i] ?? 0))).toEqual([10, 2, 0]);
+    await sim.tick();
+    expect((await counts([1, 2, 3])).map((n, i) => n - (before[i] ?? 0))).toEqual([10, 2, 0]);
     const detail = (await t.get("/pylix/batteries/1/", token)).json();
     expect(detail.last_signal_time).toBe("14-03-2025 10:10:00 AM");
     expect(detail.online_status).toBe("Online");
   });
 
-  it("replays at most six hours after a long stop", () => {
-    const before = count(1);
+  it("replays at most six hours after a long stop", async () => {
+    const before = await count(1);
     t.advance(48 * 60 * MINUTE);
-    sim.tick();
-    expect(count(1) - before).toBe(360);
+    await sim.tick();
+    expect((await count(1)) - before).toBe(360);
   });
 
   it("keeps a vehicle with its power cut standing still", async () => {
     await t.post("/pylix/batteries/command/PX48-10231/1/", undefined, token);
-    const at = t.app.stores.samples.last(1);
+    const at = await t.app.stores.samples.last(1);
     for (let i = 0; i < 30; i++) {
       t.advance(MINUTE);
-      sim.tick();
+      await sim.tick();
     }
-    const now = t.app.stores.samples.last(1);
+    const now = await t.app.stores.samples.last(1);
+    expect(now?.ts).toBe(t.time.now);
     expect(now?.speed).toBe(0);
     expect(haversineMeters(at ?? { lat: 0, lng: 0 }, now ?? { lat: 90, lng: 0 })).toBeLessThan(25);
   });
 
-  it("has the driver pick up a call a little later", async () => {
-    await t.post("/pylix/call-driver/", { battery_id: 2, message: "Call me" }, token);
-    t.advance(30_000);
-    sim.tick();
-    expect((await t.get("/pylix/batteries/2/", token)).json().last_acknowledged_time).toBe("");
-    t.advance(30_000);
-    sim.tick();
-    expect((await t.get("/pylix/batteries/2/", token)).json().last_acknowledged_time).toBe("14-03-2025 10:00:45 AM");
+  // Battery 1 reports every minute; the driver answers in the first report at least 45 s after the call.
+  it.each([
+    { calledAfterMs: 0, seen: ["", "14-03-2025 10:01:00 AM", "14-03-2025 10:01:00 AM", "14-03-2025 10:01:00 AM"] },
+    { calledAfterMs: 30_000, seen: ["", "", "14-03-2025 10:02:00 AM", "14-03-2025 10:02:00 AM"] },
+  ])("has the driver pick up a call made $calledAfterMs ms after 10:00 a little later", async ({ calledAfterMs, seen }) => {
+    t.advance(calledAfterMs);
+    await sim.tick();
+    await t.post("/pylix/call-driver/", { battery_id: 1, message: "Call me" }, token);
+    const acknowledged: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      t.advance(30_000);
+      await sim.tick();
+      acknowledged.push((await t.get("/pylix/batteries/1/", token)).json().last_acknowledged_time);
+    }
+    expect(acknowledged).toEqual(seen);
   });
 });

@@ -1,6 +1,7 @@
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp, T0, type TestApp } from "../../test/buildTestApp";
-import { SERIES_COLUMNS, type Sample } from "./SampleStore";
+import { SERIES_COLUMNS, type Sample, type SeriesColumn } from "./SampleStore";
 import { SeriesQuery } from "./SeriesQuery";
 
 const MINUTE = 60_000;
@@ -13,9 +14,9 @@ afterAll(async () => {
   await t.close();
 });
 
-function valueAt(uid: number, column: string, ts: number): number | undefined {
-  const row = t.app.stores.db.prepare<[number, number], Record<string, number>>("SELECT * FROM samples WHERE battery_uid = ? AND ts = ?").get(uid, ts);
-  return row?.[column];
+async function valueAt(uid: number, column: SeriesColumn, ts: number): Promise<number | undefined> {
+  const [row] = await t.rows(sql<{ v: number }>`SELECT ${sql.ref(column)} AS v FROM samples WHERE battery_uid = ${uid} AND ts = ${ts}`);
+  return row?.v;
 }
 
 describe("SeriesQuery", () => {
@@ -25,18 +26,18 @@ describe("SeriesQuery", () => {
 
   it.each(SERIES_COLUMNS.flatMap((c) => [5, 10, 15, 60, 1440].map((w) => [c, w] as const)))(
     "reads the same %s intervals of %d minutes from the rollups as from the samples",
-    (column, minutes) => {
+    async (column, minutes) => {
       const width = minutes * MINUTE;
       const path = minutes === 5 ? "rollupRows" : "rollupMerge";
-      const fromRollups = t.app.stores.series.buckets(1, column, from, to, width, path);
-      const fromSamples = t.app.stores.series.buckets(1, column, from, to, width, "samples");
+      const fromRollups = await t.app.stores.series.buckets(1, column, from, to, width, path);
+      const fromSamples = await t.app.stores.series.buckets(1, column, from, to, width, "samples");
       expect(fromRollups.length).toBeGreaterThan(0);
       const shape = (b: { bucket: number; max_value: number; min_value: number }) => [b.bucket, b.max_value, b.min_value];
       expect(fromRollups.map(shape)).toEqual(fromSamples.map(shape));
       // Times may differ only between equal readings; each must hold the reported value inside its interval.
       for (const b of fromRollups) {
-        expect(valueAt(1, column, b.max_ts)).toBe(b.max_value);
-        expect(valueAt(1, column, b.min_ts)).toBe(b.min_value);
+        expect(await valueAt(1, column, b.max_ts)).toBe(b.max_value);
+        expect(await valueAt(1, column, b.min_ts)).toBe(b.min_value);
         for (const ts of [b.max_ts, b.min_ts]) {
           expect(ts).toBeGreaterThanOrEqual(from);
           expect(ts).toBeLessThanOrEqual(to);
@@ -46,12 +47,12 @@ describe("SeriesQuery", () => {
     },
   );
 
-  it("writes the same answer text on every path", () => {
-    const json = (minutes: number) => JSON.parse(t.app.stores.series.dataJson(1, "soc", from, to, minutes * MINUTE));
-    const rows = json(15);
+  it("writes the same answer text on every path", async () => {
+    const json = async (minutes: number) => JSON.parse(await t.app.stores.series.dataJson(1, "soc", from, to, minutes * MINUTE));
+    const rows = await json(15);
     expect(rows[0].interval_start).toBe("13-03-2025 09:57:30 AM");
     expect(rows[rows.length - 1].interval_end).toBe("14-03-2025 09:57:30 AM");
-    expect(json(1440).map((p: { interval_start: string }) => p.interval_start)).toEqual(["13-03-2025 09:57:30 AM", "14-03-2025 12:00:00 AM"]);
+    expect((await json(1440)).map((p: { interval_start: string }) => p.interval_start)).toEqual(["13-03-2025 09:57:30 AM", "14-03-2025 12:00:00 AM"]);
   });
 
   it("chooses rollups only for long windows of whole five-minute intervals", () => {
@@ -61,15 +62,15 @@ describe("SeriesQuery", () => {
     expect(SeriesQuery.pathFor(0, 720 * 3_600_000, 7 * MINUTE)).toBe("samples");
   });
 
-  it("keeps the earlier time of a repeated extreme, and counts a repeated sample once", () => {
+  it("keeps the earlier time of a repeated extreme, and counts a repeated sample once", async () => {
     const uid = 3;
     const base = Date.UTC(2025, 2, 10, 4, 0, 0);
     const s = (minute: number, soc: number): Sample => ({
       ts: base + minute * MINUTE, soc, voltage: 50, currentFlow: 0, powerConsumption: 0, temp1: 30, lat: 23.7, lng: 90.4, speed: 0, odometer: 1, charging: false,
     });
-    t.app.stores.samples.append(uid, [s(1, 40), s(2, 40), s(3, 20)]);
-    t.app.stores.samples.append(uid, [s(1, 99)]);
-    const [bucket] = t.app.stores.series.buckets(uid, "soc", base, base + 5 * MINUTE - 1, 5 * MINUTE, "rollupRows");
+    await t.app.stores.samples.append(uid, [s(1, 40), s(2, 40), s(3, 20)]);
+    await t.app.stores.samples.append(uid, [s(1, 99)]);
+    const [bucket] = await t.app.stores.series.buckets(uid, "soc", base, base + 5 * MINUTE - 1, 5 * MINUTE, "rollupRows");
     expect(bucket).toEqual({ bucket: expect.any(Number), max_value: 40, max_ts: base + MINUTE, min_value: 20, min_ts: base + 3 * MINUTE });
   });
 });
