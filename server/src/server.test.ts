@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createTestDatabase, ENGINE, type TestDatabase } from "../test/testDatabase";
 
 const serverFile = join(dirname(fileURLToPath(import.meta.url)), "server.ts");
 const tsx = createRequire(import.meta.url).resolve("tsx/cli");
@@ -39,9 +40,21 @@ function stop(child: ChildProcessWithoutNullStreams): Promise<void> {
   });
 }
 
+const databases: TestDatabase[] = [];
+
 afterEach(async () => {
   await Promise.all(running.splice(0).map(stop));
+  await Promise.all(databases.splice(0).map((d) => d.drop()));
 });
+
+/** The server's database settings: a fresh schema on PostgreSQL runs, else SQLite in its own folder. */
+async function databaseEnv(): Promise<Record<string, string>> {
+  if (ENGINE !== "postgres") return { KAVRO_DATABASE_URL: "" };
+  const database = await createTestDatabase();
+  databases.push(database);
+  if (database.config.kind !== "postgres") throw new Error("a PostgreSQL test database was expected");
+  return { KAVRO_DATABASE_URL: database.config.url };
+}
 
 async function signIn(url: string): Promise<number> {
   const res = await fetch(`${url}/users/login/email/`, {
@@ -54,7 +67,7 @@ async function signIn(url: string): Promise<number> {
 
 describe("server", () => {
   it("in test mode, prints one ready line with a free port and exposes the outbox", async () => {
-    const { url, lines, child } = await start(["--test"], {}, /^KAVRO_READY (http:\/\/127\.0\.0\.1:\d+)$/);
+    const { url, lines, child } = await start(["--test"], await databaseEnv(), /^KAVRO_READY (http:\/\/127\.0\.0\.1:\d+)$/);
     expect((await fetch(`${url}/health`)).status).toBe(200);
     expect(await signIn(url)).toBe(200);
     await fetch(`${url}/users/user/forgot/password/`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ email_or_phone: "demo@kavro.app" }) });
@@ -72,7 +85,7 @@ describe("server", () => {
   it("keeps accounts and history in its data folder across a restart, and has no outbox route", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "kavro-data-"));
     try {
-      const env = { KAVRO_DATA_DIR: dataDir, PORT: "0" };
+      const env = { KAVRO_DATA_DIR: dataDir, PORT: "0", ...(await databaseEnv()) };
       const first = await start([], env, /listening on (http:\/\/127\.0\.0\.1:\d+)/);
       // The credentials line comes right after the address line, possibly in a later chunk.
       await vi.waitFor(() => expect(first.lines.join("\n")).toContain("Demo account: demo@kavro.app / Demo@1234"));

@@ -263,6 +263,13 @@ const sqliteSteps: readonly SqliteStep[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 5,
+    sql: `
+      -- Counts writes into intervals older than the newest one (late samples), so cached series know when to drop.
+      ALTER TABLE batteries ADD COLUMN history_version INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 export const migrations: readonly Migration[] = sqliteSteps.map((step) => {

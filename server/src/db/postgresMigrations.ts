@@ -204,4 +204,5 @@ export const postgresMigrations: ReadonlyMap<number, string> = new Map([
       );
     `,
   ],
+  [5, "ALTER TABLE batteries ADD COLUMN history_version INTEGER NOT NULL DEFAULT 0;"],
 ]);

@@ -78,6 +78,7 @@ export interface BatteriesTable {
   last_charging: number | null;
   /** SHA-256 (hex) of the device key; the key itself is shown once and never kept. */
   device_key_hash: string | null;
+  history_version: Generated<number>;
 }
 
 export interface SamplesTable {

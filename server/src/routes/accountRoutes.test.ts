@@ -1,7 +1,10 @@
+import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildTestApp, withTestApp, DEMO, type TestApp } from "../../test/buildTestApp";
 
 const MINUTE = 60_000;
+/** Slow enough that a burst of requests is all waiting before the first check ends. */
+const SLOW_HASH = { memoryKiB: 64 * 1024, timeCost: 3, parallelism: 1 };
 let t: TestApp;
 
 beforeEach(async () => {
@@ -118,10 +121,10 @@ describe("sign-in limits", () => {
 
   it("keeps the counters across a restart on the same database", async () => {
     const first = await buildTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 2, windowMs: 15 * MINUTE } } });
-    const file = first.dbFile;
-    for (let i = 0; i < 2; i++) await first.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" });
+    for (let i = 0; i < 2; i++) expect((await first.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" })).statusCode).toBe(401);
+    // Stop the first server but keep its database for the next one.
     await first.app.close();
-    const again = await buildTestApp({ dbFile: file, seedData: false, settings: { seedHistoryDays: 0, loginPerAccount: { max: 2, windowMs: 15 * MINUTE } } });
+    const again = await buildTestApp({ database: first.database, seedData: false, settings: { seedHistoryDays: 0, loginPerAccount: { max: 2, windowMs: 15 * MINUTE } } });
     try {
       expect((await again.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).statusCode).toBe(429);
     } finally {
@@ -131,7 +134,7 @@ describe("sign-in limits", () => {
   });
 
   it("answers 503 with Retry-After when more password checks wait than the queue holds", async () => {
-    await withTestApp({ settings: { seedHistoryDays: 0, scryptCost: 2 ** 14, hashConcurrency: 1, hashQueue: 2 } }, async (busy) => {
+    await withTestApp({ settings: { seedHistoryDays: 0, passwordHash: SLOW_HASH, hashConcurrency: 1, hashQueue: 2 } }, async (busy) => {
       const answers = await Promise.all(
         Array.from({ length: 8 }, (_, i) => busy.post("/users/login/email/", { email_or_phone: `nobody${i}@kavro.app`, password: "x" })),
       );
@@ -145,7 +148,7 @@ describe("sign-in limits", () => {
   });
 
   it("gives back the try of a sign-in the busy server never checked", async () => {
-    const settings = { seedHistoryDays: 0, scryptCost: 2 ** 14, hashConcurrency: 1, hashQueue: 0, loginPerAccount: { max: 1, windowMs: 15 * MINUTE } };
+    const settings = { seedHistoryDays: 0, passwordHash: SLOW_HASH, hashConcurrency: 1, hashQueue: 0, loginPerAccount: { max: 1, windowMs: 15 * MINUTE } };
     await withTestApp({ seedData: false, settings }, async (busy) => {
       const signIn = (who: string) => busy.post("/users/login/email/", { email_or_phone: who, password: "x" });
       const [first, second] = await Promise.all([signIn("nobody0@kavro.app"), signIn("nobody1@kavro.app")]);
@@ -246,7 +249,7 @@ describe("registration", () => {
       status_code: 400,
       errors: { phone: ["An account with this phone number already exists."] },
     });
-    expect(t.app.stores.users.findByPhone(newUser.phone)?.email).toBe(answers[0]?.statusCode === 201 ? emails[0] : emails[1]);
+    expect((await t.app.stores.users.findByPhone(newUser.phone))?.email).toBe(answers[0]?.statusCode === 201 ? emails[0] : emails[1]);
   });
 
   it("does not say whether a phone number is registered before a valid code is given", async () => {
@@ -428,9 +431,9 @@ describe("signed-in account", () => {
 });
 
 describe("expired rows", () => {
-  const count = (app: TestApp, table: string): number => {
-    const row: unknown = app.app.stores.db.prepare(`SELECT count(*) AS n FROM ${table}`).get();
-    return typeof row === "object" && row !== null && "n" in row && typeof row.n === "number" ? row.n : -1;
+  const count = async (app: TestApp, table: "sessions" | "one_time_codes" | "rate_limits"): Promise<number> => {
+    const [row] = await app.rows(sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(table)}`);
+    return row?.n ?? -1;
   };
 
   it("are deleted by a timer: sessions past their life, codes past five minutes, closed limit windows", async () => {
@@ -438,16 +441,16 @@ describe("expired rows", () => {
       await timed.login();
       await timed.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" });
       await timed.post("/users/user/forgot/password/", { email_or_phone: DEMO.email });
-      expect([count(timed, "sessions"), count(timed, "one_time_codes")]).toEqual([2, 1]);
-      expect(count(timed, "rate_limits")).toBeGreaterThan(0);
+      expect([await count(timed, "sessions"), await count(timed, "one_time_codes")]).toEqual([2, 1]);
+      expect(await count(timed, "rate_limits")).toBeGreaterThan(0);
 
       timed.advance(10 * MINUTE);
-      await vi.waitFor(() => expect(count(timed, "one_time_codes")).toBe(0));
-      expect(count(timed, "sessions")).toBe(2);
-      expect(count(timed, "rate_limits")).toBeGreaterThan(0);
+      await vi.waitFor(async () => expect(await count(timed, "one_time_codes")).toBe(0));
+      expect(await count(timed, "sessions")).toBe(2);
+      expect(await count(timed, "rate_limits")).toBeGreaterThan(0);
 
       timed.advance(91 * 24 * 60 * MINUTE);
-      await vi.waitFor(() => expect([count(timed, "sessions"), count(timed, "rate_limits")]).toEqual([0, 0]));
+      await vi.waitFor(async () => expect([await count(timed, "sessions"), await count(timed, "rate_limits")]).toEqual([0, 0]));
     });
   });
 });

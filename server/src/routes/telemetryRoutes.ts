@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { refuseField } from "../http/refuse";
+import { sendCompressedJson } from "../http/sendCompressed";
 import { idParams, objectOf } from "../http/schemas";
 import { FAMILIES, type Family } from "../stores/BatteryStore";
 import type { SeriesColumn } from "../stores/SampleStore";
@@ -32,6 +33,8 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
       `/${family}/battery/graph/:id/`,
       {
         onRequest: app.requireUser,
+        // Compressed by the handler, at a quality that suits the answer's size.
+        compress: false,
         schema: {
           params: idParams,
           querystring: objectOf(
@@ -63,8 +66,8 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
           interval_time,
         });
         // The points arrive as JSON text from the database (see SeriesQuery); splice them in.
-        const data = await stores.series.dataJson(battery.uid, column, from, to, interval_time * MINUTE_MS);
-        return reply.type("application/json; charset=utf-8").send(`${head.slice(0, -1)},"data":${data}}`);
+        const data = await stores.series.dataJson(battery.uid, column, from, to, interval_time * MINUTE_MS, { lastTs: battery.last_ts, version: battery.history_version });
+        return sendCompressedJson(request, reply, `${head.slice(0, -1)},"data":${data}}`);
       }),
     );
 

@@ -55,20 +55,26 @@ describe("LiveSimulator", () => {
     expect(haversineMeters(at ?? { lat: 0, lng: 0 }, now ?? { lat: 90, lng: 0 })).toBeLessThan(25);
   });
 
-  // Battery 1 reports every minute; the driver answers in the first report at least 45 s after the call.
+  // The driver answers in the device's first report at least 45 s after the call; pylix 1 reports every minute, pylix 2 every five.
   it.each([
-    { calledAfterMs: 0, seen: ["", "14-03-2025 10:01:00 AM", "14-03-2025 10:01:00 AM", "14-03-2025 10:01:00 AM"] },
-    { calledAfterMs: 30_000, seen: ["", "", "14-03-2025 10:02:00 AM", "14-03-2025 10:02:00 AM"] },
-  ])("has the driver pick up a call made $calledAfterMs ms after 10:00 a little later", async ({ calledAfterMs, seen }) => {
-    t.advance(calledAfterMs);
+    { battery: 1, calledAtS: 0, changes: [{ atS: 60, shown: "14-03-2025 10:01:00 AM" }] },
+    { battery: 1, calledAtS: 30, changes: [{ atS: 120, shown: "14-03-2025 10:02:00 AM" }] },
+    { battery: 2, calledAtS: 0, changes: [{ atS: 300, shown: "14-03-2025 10:05:00 AM" }] },
+  ])("has the driver of pylix $battery pick up a call made $calledAtS s after 10:00 a little later", async ({ battery, calledAtS, changes }) => {
+    const start = t.time.now;
+    const shown = async (): Promise<string> => (await t.get(`/pylix/batteries/${battery}/`, token)).json().last_acknowledged_time;
+    t.advance(calledAtS * 1000);
     await sim.tick();
-    await t.post("/pylix/call-driver/", { battery_id: 1, message: "Call me" }, token);
-    const acknowledged: string[] = [];
-    for (let i = 0; i < 4; i++) {
+    await t.post("/pylix/call-driver/", { battery_id: battery, message: "Call me" }, token);
+    let last = await shown();
+    const seen: { atS: number; shown: string }[] = [];
+    while (t.time.now - start < 6 * MINUTE) {
       t.advance(30_000);
       await sim.tick();
-      acknowledged.push((await t.get("/pylix/batteries/1/", token)).json().last_acknowledged_time);
+      const now = await shown();
+      if (now !== last) seen.push({ atS: (t.time.now - start) / 1000, shown: now });
+      last = now;
     }
-    expect(acknowledged).toEqual(seen);
+    expect(seen).toEqual(changes);
   });
 });

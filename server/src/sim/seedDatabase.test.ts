@@ -1,29 +1,37 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { sql, type RawBuilder } from "kysely";
 import { describe, expect, it } from "vitest";
-import { buildApp } from "../app";
-import { T0 } from "../../test/buildTestApp";
-import { openDatabase } from "../db/openDatabase";
+import { buildTestApp, CHEAP_HASH, DEMO, T0, type TestApp } from "../../test/buildTestApp";
+import { createTestDatabase } from "../../test/testDatabase";
+import { openDatabase } from "../db/Database";
 import { RoadNetwork } from "../geo/RoadNetwork";
+import { IngestionService } from "../ingest/IngestionService";
 import { PasswordHasher } from "../security/PasswordHasher";
 import { defaultSettings } from "../settings/ServerSettings";
 import { Stores } from "../stores/Stores";
 import { seedDatabase } from "./seedDatabase";
 
-async function seeded(seed: number, days = 2): Promise<{ stores: Stores; done: () => void }> {
-  const dir = mkdtempSync(join(tmpdir(), "kavro-seed-"));
-  const db = openDatabase(join(dir, "k.db"));
-  const stores = Stores.create(db);
+async function seeded(seed: number, days = 2): Promise<{ stores: Stores; done: () => Promise<void> }> {
+  const testDatabase = await createTestDatabase();
+  const database = await openDatabase(testDatabase.config);
+  const stores = Stores.create(database);
+  const roads = RoadNetwork.dhaka();
   const settings = { ...defaultSettings({}, false), seedHistoryDays: days };
-  await seedDatabase({ stores, hasher: new PasswordHasher(2 ** 10), settings, roads: RoadNetwork.dhaka(), now: T0, seed });
-  return { stores, done: () => (db.close(), rmSync(dir, { recursive: true, force: true })) };
+  await seedDatabase({ stores, ingestion: new IngestionService(stores, roads), hasher: new PasswordHasher(CHEAP_HASH), settings, roads, now: T0, seed });
+  return {
+    stores,
+    done: async () => {
+      await database.close();
+      await testDatabase.drop();
+    },
+  };
 }
 
-const fingerprint = (stores: Stores): unknown =>
-  stores.db
-    .prepare("SELECT count(*) AS n, sum(soc) AS soc, sum(lat) AS lat, sum(voltage) AS v, sum(charging) AS c FROM samples")
-    .get();
+const rowsOf = async <T,>(stores: Stores, query: RawBuilder<T>): Promise<T[]> => (await query.execute(stores.database.kysely)).rows;
+
+// The whole history in a fixed order, so sums of reals cannot differ by the order an engine adds them in.
+const history = (stores: Stores) =>
+  rowsOf(stores, sql<{ battery_uid: number; ts: number; soc: number; lat: number; voltage: number; charging: number }>`
+    SELECT battery_uid, ts, soc, lat, voltage, charging FROM samples ORDER BY battery_uid, ts`);
 
 describe("seedDatabase", () => {
   it("writes the same history for the same seed, and other history for another", async () => {
@@ -31,12 +39,14 @@ describe("seedDatabase", () => {
     const b = await seeded(7);
     const c = await seeded(8);
     try {
-      expect(fingerprint(a.stores)).toEqual(fingerprint(b.stores));
-      expect(fingerprint(a.stores)).not.toEqual(fingerprint(c.stores));
+      const [ha, hb, hc] = await Promise.all([history(a.stores), history(b.stores), history(c.stores)]);
+      expect(ha.length).toBeGreaterThan(1000);
+      expect(ha).toEqual(hb);
+      expect(ha).not.toEqual(hc);
     } finally {
-      a.done();
-      b.done();
-      c.done();
+      await a.done();
+      await b.done();
+      await c.done();
     }
   });
 
@@ -44,7 +54,7 @@ describe("seedDatabase", () => {
     const { stores, done } = await seeded(3);
     try {
       const roads = RoadNetwork.dhaka();
-      const rows = stores.db.prepare<[], { lat: number; lng: number; speed: number }>("SELECT lat, lng, speed FROM samples").all();
+      const rows = await rowsOf(stores, sql<{ lat: number; lng: number; speed: number }>`SELECT lat, lng, speed FROM samples`);
       expect(rows.every((r) => r.lat > 23.69 && r.lat < 23.91 && r.lng > 90.34 && r.lng < 90.46)).toBe(true);
       expect(Math.max(...rows.map((r) => r.speed))).toBeLessThanOrEqual(48);
       const moving = rows.filter((r) => r.speed > 0);
@@ -52,47 +62,48 @@ describe("seedDatabase", () => {
       const onRoad = moving.filter((r) => roads.snap(r).meters < 30).length;
       expect(onRoad / moving.length).toBeGreaterThan(0.98);
     } finally {
-      done();
+      await done();
     }
   });
 
   it("raises notifications of several kinds and colours, and cranks for the engine vehicles", async () => {
     const { stores, done } = await seeded(3);
     try {
-      const kinds = stores.db.prepare<[], { notification_type: string; color: string | null }>("SELECT DISTINCT notification_type, color FROM notifications").all();
+      const kinds = await rowsOf(stores, sql<{ notification_type: string; color: string | null }>`SELECT DISTINCT notification_type, color FROM notifications`);
       expect(kinds.map((k) => k.notification_type)).toEqual(expect.arrayContaining(["car_started", "charging", "offline", "service", "temperature"]));
       expect(kinds.map((k) => k.color)).toEqual(expect.arrayContaining(["green", "#3b82f6", "blue", "red", null]));
-      const cranks = stores.db.prepare<[], { family: string }>("SELECT DISTINCT b.family FROM cranks c JOIN batteries b ON b.uid = c.battery_uid").all();
+      const cranks = await rowsOf(stores, sql<{ family: string }>`SELECT DISTINCT b.family FROM cranks c JOIN batteries b ON b.uid = c.battery_uid`);
       expect(cranks).toEqual([{ family: "ostrel" }]);
     } finally {
-      done();
+      await done();
     }
   });
 
   it("seeds only an empty database, so a restart keeps accounts, batteries and history", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "kavro-restart-"));
-    const file = join(dir, "kavro.db");
-    const options = { dbFile: file, clock: () => T0, env: {}, settings: { scryptCost: 2 ** 10, seedHistoryDays: 1 } };
+    const testDatabase = await createTestDatabase();
+    const options = { database: testDatabase.config, settings: { seedHistoryDays: 1 } };
+    const count = async (app: TestApp): Promise<unknown> =>
+      (await app.rows(sql<{ users: number; batteries: number; samples: number }>`
+        SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM batteries) AS batteries, (SELECT count(*) FROM samples) AS samples`))[0];
     try {
-      const first = await buildApp(options);
-      const count = (app: typeof first): unknown => app.stores.db.prepare("SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM batteries) AS batteries, (SELECT count(*) FROM samples) AS samples").get();
-      const token = (await first.inject({ method: "POST", url: "/users/login/email/", payload: { email_or_phone: "demo@kavro.app", password: "Demo@1234" } })).json().token;
-      await first.inject({
-        method: "POST",
-        url: "/pylix/battery/create/",
-        headers: { authorization: `Bearer ${token}` },
-        payload: { serial_number: "KEEP-1", name: "Kept", battery_type: "", profile: { name: "Kept" } },
-      });
-      const before = count(first);
+      const first = await buildTestApp(options);
+      const token = await first.login(DEMO.email, DEMO.password);
+      const created = await first.post("/pylix/battery/create/", { serial_number: "KEEP-1", name: "Kept", battery_type: "", profile: { name: "Kept" } }, token);
+      expect(created.statusCode).toBe(201);
+      const before = await count(first);
+      expect(before).toMatchObject({ users: 2, batteries: 8 });
       await first.close();
 
-      const second = await buildApp(options);
-      expect(count(second)).toEqual(before);
-      const list = await second.inject({ method: "GET", url: "/pylix/batteries/", headers: { authorization: `Bearer ${token}` } });
-      expect(list.json().map((b: { serial_number: string }) => b.serial_number)).toContain("KEEP-1");
-      await second.close();
+      const second = await buildTestApp(options);
+      try {
+        expect(await count(second)).toEqual(before);
+        const list = await second.get("/pylix/batteries/", token);
+        expect(list.json().map((b: { serial_number: string }) => b.serial_number)).toContain("KEEP-1");
+      } finally {
+        await second.close();
+      }
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      await testDatabase.drop();
     }
   });
 });

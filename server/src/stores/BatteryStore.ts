@@ -43,6 +43,7 @@ export interface BatteryRow {
   last_odometer: number | null;
   last_charging: number | null;
   device_key_hash: string | null;
+  history_version: number;
   profile_id: number | null;
   profile_name: string | null;
   profile_description: string | null;

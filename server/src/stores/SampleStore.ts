@@ -188,7 +188,16 @@ export class SampleStore {
         }
       }
       if (fresh.length === 0) return fresh;
-      for (const part of chunks(rollupsOf(uid, fresh), ROLLUP_CHUNK)) await this.foldRollups(db, part);
+      const rollups = rollupsOf(uid, fresh);
+      for (const part of chunks(rollups, ROLLUP_CHUNK)) await this.foldRollups(db, part);
+      const oldestBucket = Math.min(...rollups.map((r) => r.bucket));
+      // A sample older than the newest interval changes history that readers may have cached.
+      await db
+        .updateTable("batteries")
+        .set((eb) => ({ history_version: eb("history_version", "+", 1) }))
+        .where("uid", "=", uid)
+        .where("last_ts", ">=", (oldestBucket + 1) * ROLLUP_MS - DHAKA_OFFSET_MS)
+        .execute();
       const newest = fresh.reduce((a, b) => (b.ts > a.ts ? b : a));
       // The battery row keeps a copy of its newest sample so that lists and details stay a single lookup.
       await db

@@ -2,7 +2,7 @@ import type BetterSqlite3 from "better-sqlite3";
 import type pg from "pg";
 import type { Engine } from "../db/Database";
 import { DHAKA_OFFSET_MS, formatDhaka12h } from "../time/dhakaTime";
-import { ROLLUP_MS, SERIES_COLUMNS, type SeriesColumn } from "./SampleStore";
+import { ROLLUP_MS, rollupBucket, SERIES_COLUMNS, type SeriesColumn } from "./SampleStore";
 
 export interface SeriesBucket {
   /** Interval number: local time divided by the interval width. */
@@ -27,6 +27,9 @@ interface Params {
 }
 
 type Path = "samples" | "rollupRows" | "rollupMerge";
+/** The paths, plus the five-minute rollups of whole intervals alone (what the series cache holds). */
+type QueryKind = Path | "rollupSpan";
+const KINDS: readonly QueryKind[] = ["samples", "rollupRows", "rollupMerge", "rollupSpan"];
 
 /** JSON text of a value rounded to two decimals (finite: the columns are NOT NULL reals). */
 const round2 = (v: number): string => String(Math.round(v * 100) / 100);
@@ -45,8 +48,9 @@ function sampleBuckets(c: SeriesColumn, lo: string, hi: string): string {
 
 const rollupRange = "battery_uid = @uid AND bucket >= @firstBucket AND bucket < @endBucket";
 
-const BUCKET_SQL: Record<Path, (c: SeriesColumn) => string> = {
+const BUCKET_SQL: Record<QueryKind, (c: SeriesColumn) => string> = {
   samples: (c) => sampleBuckets(c, "@from", "@to"),
+  rollupSpan: (c) => `SELECT bucket, ${c}_max AS max_value, ${c}_max_ts AS max_ts, ${c}_min AS min_value, ${c}_min_ts AS min_ts FROM sample_rollups WHERE ${rollupRange}`,
   // Five-minute intervals are the rollup rows themselves; the partial five minutes at the
   // window's edges come from the samples and fall in their own intervals.
   rollupRows: (c) => `
@@ -87,8 +91,9 @@ function pgSamples(c: SeriesColumn, lo: string, hi: string): string {
 const pgRollups = (c: SeriesColumn, b: string): string =>
   `SELECT ${b} AS b, ${c}_max AS vmax, ${c}_max_ts AS tmax, ${c}_min AS vmin, ${c}_min_ts AS tmin FROM sample_rollups WHERE ${rollupRange}`;
 
-const PG_BUCKET_SQL: Record<Path, (c: SeriesColumn) => string> = {
+const PG_BUCKET_SQL: Record<QueryKind, (c: SeriesColumn) => string> = {
   samples: (c) => pgExtremes(pgSamples(c, "@from", "@to")),
+  rollupSpan: (c) => `SELECT bucket, ${c}_max AS max_value, ${c}_max_ts AS max_ts, ${c}_min AS min_value, ${c}_min_ts AS min_ts FROM sample_rollups WHERE ${rollupRange}`,
   rollupRows: (c) => `
     ${pgExtremes(pgSamples(c, "@from", "least(@edgeStart - 1, @to)"))}
     UNION ALL
@@ -118,12 +123,12 @@ function pgText(sqlText: string): { text: string; names: (keyof Params)[] } {
   return { text, names };
 }
 
-type Runner = (column: SeriesColumn, path: Path, params: Params) => Promise<unknown[][]>;
+type Runner = (column: SeriesColumn, path: QueryKind, params: Params) => Promise<unknown[][]>;
 
 function sqliteRunner(raw: BetterSqlite3.Database): Runner {
   const statements = new Map<string, BetterSqlite3.Statement<Params, unknown[]>>();
   for (const c of SERIES_COLUMNS) {
-    for (const path of ["samples", "rollupRows", "rollupMerge"] as const) {
+    for (const path of KINDS) {
       const ordered = `SELECT bucket, max_value, max_ts, min_value, min_ts FROM (${BUCKET_SQL[path](c)}) ORDER BY bucket`;
       // Plain arrays: long series have thousands of points, and row objects cost more than the query.
       statements.set(`${c}|${path}`, raw.prepare<Params, unknown[]>(ordered).raw(true));
@@ -139,7 +144,7 @@ function sqliteRunner(raw: BetterSqlite3.Database): Runner {
 function postgresRunner(pool: pg.Pool): Runner {
   const texts = new Map<string, { text: string; names: (keyof Params)[] }>();
   for (const c of SERIES_COLUMNS) {
-    for (const path of ["samples", "rollupRows", "rollupMerge"] as const) {
+    for (const path of KINDS) {
       texts.set(`${c}|${path}`, pgText(`SELECT bucket, max_value, max_ts, min_value, min_ts FROM (${PG_BUCKET_SQL[path](c)}) AS q ORDER BY bucket`));
     }
   }
@@ -159,8 +164,37 @@ function postgresRunner(pool: pg.Pool): Runner {
  * maximum and minimum and when each occurred. Long windows whose interval is a whole number of
  * five minutes read the rollups; the rest scan the raw samples.
  */
+/** What a cached series needs to know of its battery. */
+export interface SeriesHistory {
+  lastTs: number | null;
+  version: number;
+}
+
+/** Five-minute series held per battery and measurement (about 1.6 MB each for 30 days). */
+const SERIES_CACHE_ENTRIES = 24;
+
+interface CacheEntry {
+  version: number;
+  /** Whole intervals [from, to) are held; `buckets` lists those that have data. */
+  from: number;
+  to: number;
+  buckets: number[];
+  texts: string[];
+}
+
+function toBuckets(rows: unknown[][]): SeriesBucket[] {
+  const out: SeriesBucket[] = [];
+  for (const row of rows) {
+    const [bucket, max_value, max_ts, min_value, min_ts] = row.map(Number);
+    if (bucket === undefined || max_value === undefined || max_ts === undefined || min_value === undefined || min_ts === undefined) continue;
+    out.push({ bucket, max_value, max_ts, min_value, min_ts });
+  }
+  return out;
+}
+
 export class SeriesQuery {
   private readonly run: Runner;
+  private readonly cache = new Map<string, CacheEntry>();
 
   constructor(engine: Engine) {
     this.run = engine.kind === "sqlite" ? sqliteRunner(engine.raw) : postgresRunner(engine.pool);
@@ -173,30 +207,82 @@ export class SeriesQuery {
 
   /** The intervals as rows; `path` picks the source explicitly (for comparing them). */
   async buckets(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number, path: Path = SeriesQuery.pathFor(from, to, widthMs)): Promise<SeriesBucket[]> {
-    const rows = await this.rows(uid, column, from, to, widthMs, path);
-    const out: SeriesBucket[] = [];
-    for (const row of rows) {
-      const [bucket, max_value, max_ts, min_value, min_ts] = row.map(Number);
-      if (bucket === undefined || max_value === undefined || max_ts === undefined || min_value === undefined || min_ts === undefined) continue;
-      out.push({ bucket, max_value, max_ts, min_value, min_ts });
-    }
-    return out;
+    return toBuckets(await this.rows(uid, column, from, to, widthMs, path));
   }
 
   /**
    * The answer's "data" array as JSON text, written directly: the first and last interval are
-   * clipped to the window, times are "dd-MM-yyyy hh:mm:ss AM" in Dhaka time.
+   * clipped to the window, times are "dd-MM-yyyy hh:mm:ss AM" in Dhaka time. Given the battery's
+   * history (its newest report and history version), five-minute series reuse the text of whole
+   * intervals that cannot change any more.
    */
-  async dataJson(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number): Promise<string> {
+  async dataJson(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number, history?: SeriesHistory): Promise<string> {
+    if (history !== undefined && SeriesQuery.pathFor(from, to, widthMs) === "rollupRows") return this.cachedFiveMinutes(uid, column, from, to, history);
     const parts: string[] = [];
-    for (const b of await this.buckets(uid, column, from, to, widthMs)) {
-      const start = b.bucket * widthMs - DHAKA_OFFSET_MS;
-      parts.push(
-        `{"interval_start":"${formatDhaka12h(Math.max(start, from))}","interval_end":"${formatDhaka12h(Math.min(start + widthMs, to))}",` +
-          `"max_value":${round2(b.max_value)},"min_value":${round2(b.min_value)},"max_time":"${formatDhaka12h(b.max_ts)}","min_time":"${formatDhaka12h(b.min_ts)}"}`,
-      );
-    }
+    for (const b of await this.buckets(uid, column, from, to, widthMs)) parts.push(this.text(b, widthMs, from, to));
     return `[${parts.join(",")}]`;
+  }
+
+  private text(b: SeriesBucket, widthMs: number, from: number, to: number): string {
+    const start = b.bucket * widthMs - DHAKA_OFFSET_MS;
+    return (
+      `{"interval_start":"${formatDhaka12h(Math.max(start, from))}","interval_end":"${formatDhaka12h(Math.min(start + widthMs, to))}",` +
+      `"max_value":${round2(b.max_value)},"min_value":${round2(b.min_value)},"max_time":"${formatDhaka12h(b.max_ts)}","min_time":"${formatDhaka12h(b.min_ts)}"}`
+    );
+  }
+
+  /** The rollup path of `dataJson`, in the same order: left edge, whole intervals, right edge. */
+  private async cachedFiveMinutes(uid: number, column: SeriesColumn, from: number, to: number, history: SeriesHistory): Promise<string> {
+    const p = this.params(uid, from, to, ROLLUP_MS);
+    // Intervals before the newest report's are complete: only a late sample changes them, and it bumps the version.
+    const complete = history.lastTs === null ? p.firstBucket : Math.min(p.endBucket, rollupBucket(history.lastTs));
+    const key = `${uid}|${column}`;
+    let held = this.cache.get(key);
+    if (held === undefined || held.version !== history.version || held.from > p.firstBucket || held.to < p.firstBucket) {
+      held = { version: history.version, from: p.firstBucket, to: p.firstBucket, buckets: [], texts: [] };
+    }
+    // A new entry each time, never changed in place: requests running at once each see a whole one.
+    const first = held.buckets.findIndex((b) => b >= p.firstBucket);
+    const cut = first < 0 ? held.buckets.length : first;
+    const buckets = held.buckets.slice(cut);
+    const texts = held.texts.slice(cut);
+    let heldTo = held.to;
+    if (complete > heldTo) {
+      for (const b of await this.span(uid, column, heldTo, complete)) {
+        buckets.push(b.bucket);
+        texts.push(this.text(b, ROLLUP_MS, from, to));
+      }
+      heldTo = complete;
+    }
+    const entry: CacheEntry = { version: history.version, from: p.firstBucket, to: heldTo, buckets, texts };
+    this.cache.delete(key);
+    this.cache.set(key, entry);
+    while (this.cache.size > SERIES_CACHE_ENTRIES) {
+      const oldest = this.cache.keys().next().value;
+      if (oldest === undefined) break;
+      this.cache.delete(oldest);
+    }
+
+    const edge = (lo: number, hi: number): Promise<SeriesBucket[]> =>
+      lo > hi ? Promise.resolve([]) : this.runBuckets(column, "samples", { ...p, from: lo, to: hi });
+    const [left, tail, right] = await Promise.all([
+      edge(from, Math.min(p.edgeStart - 1, to)),
+      this.span(uid, column, Math.max(entry.to, p.firstBucket), p.endBucket),
+      edge(p.edgeEnd, to),
+    ]);
+    const parts = left.map((b) => this.text(b, ROLLUP_MS, from, to));
+    for (let i = 0; i < entry.texts.length && (entry.buckets[i] ?? Infinity) < p.endBucket; i++) parts.push(entry.texts[i] ?? "");
+    for (const b of [...tail, ...right]) parts.push(this.text(b, ROLLUP_MS, from, to));
+    return `[${parts.join(",")}]`;
+  }
+
+  private span(uid: number, column: SeriesColumn, firstBucket: number, endBucket: number): Promise<SeriesBucket[]> {
+    if (endBucket <= firstBucket) return Promise.resolve([]);
+    return this.runBuckets(column, "rollupSpan", { ...this.params(uid, 0, 0, ROLLUP_MS), firstBucket, endBucket });
+  }
+
+  private async runBuckets(column: SeriesColumn, kind: QueryKind, params: Params): Promise<SeriesBucket[]> {
+    return toBuckets(await this.run(column, kind, params));
   }
 
   private rows(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number, path: Path): Promise<unknown[][]> {

@@ -40,7 +40,7 @@ export interface Stores {
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
-function bind(database: Database, db: Kysely<Schema>): Stores {
+function bind(database: Database, db: Kysely<Schema>, series: SeriesQuery): Stores {
   const dialect = sqlDialect(database.engine.kind);
   const stores: Stores = {
     database,
@@ -51,13 +51,14 @@ function bind(database: Database, db: Kysely<Schema>): Stores {
     rateLimits: new RateLimitStore(db, dialect),
     batteries: new BatteryStore(db),
     samples: new SampleStore(db, dialect),
-    series: new SeriesQuery(database.engine),
+    // Reads outside any transaction, with its prepared statements and cache shared.
+    series,
     cranks: new CrankStore(db),
     notifications: new NotificationStore(db),
     devices: new SimulatedDeviceStore(db),
     leases: new LeaseStore(db),
     testOutbox: new TestOutboxStore(db),
-    transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx)))),
+    transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx, series)))),
     // One SQLite file has one server process, so only PostgreSQL needs the lock.
     exclusive: (name, work) =>
       database.engine.kind === "sqlite"
@@ -76,6 +77,6 @@ function bind(database: Database, db: Kysely<Schema>): Stores {
 
 export const Stores = {
   create(database: Database): Stores {
-    return bind(database, database.kysely);
+    return bind(database, database.kysely, new SeriesQuery(database.engine));
   },
 };
