@@ -1,4 +1,4 @@
-// The bench fleet, written through the stores before any server runs, so rollups and each battery's
+// The bench fleet, written through the stores before any server runs, so that rollups and each battery's
 // newest reading are filled exactly as ingestion fills them.
 import type { Database } from "../src/db/Database";
 import { newDeviceKey } from "../src/ingest/deviceKey";
@@ -17,56 +17,29 @@ export interface Account {
 export interface BenchBattery {
   id: number;
   uid: number;
-  /** The device key, so the ingestion client can speak as this battery. */
+  /** The device key, so that clients can speak as this battery. */
   key: string;
-  trace: BatteryTrace;
 }
 
 export interface Fleet {
   owner: Account;
   signIns: Account[];
   batteries: BenchBattery[];
-  /** Newest history sample (a whole minute); later minutes are topped up over HTTP. */
+  /** Newest history sample, a whole minute; the minutes after it are topped up over HTTP. */
   historyEnd: number;
-  rows: number;
-  seconds: number;
 }
 
-export interface FleetShape {
-  batteries: number;
-  days: number;
-  signIns: number;
-  seed: number;
-  /** Batteries loaded at once (PostgreSQL gains from several connections; SQLite has one writer). */
-  parallel: number;
-  /** Samples per append call. */
-  chunk: number;
-}
-
-async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  const lanes = Array.from({ length: Math.min(limit, items.length) }, async () => {
-    while (next < items.length) {
-      const item = items[next++];
-      if (item !== undefined) await work(item);
-    }
-  });
-  await Promise.all(lanes);
-}
-
-export async function loadFleet(database: Database, shape: FleetShape, log: (line: string) => void): Promise<Fleet> {
-  const started = performance.now();
+/** One owner with `batteries` pylix batteries, and `signIns` more accounts, each with a real argon2id hash. */
+export async function createFleet(database: Database, batteries: number, signIns: number): Promise<Fleet> {
   const stores = Stores.create(database);
   const hasher = new PasswordHasher();
   const now = Date.now();
-  const historyEnd = Math.floor(now / MINUTE) * MINUTE;
-
   const owner: Account = { email: "bench-owner@example.com", password: "Owner@bench-1" };
-  const signIns: Account[] = Array.from({ length: shape.signIns }, (_, i) => ({
+  const others: Account[] = Array.from({ length: signIns }, (_, i) => ({
     email: `bench-signin-${String(i + 1).padStart(2, "0")}@example.com`,
     password: `Signin@bench-${i + 1}`,
   }));
-  const accounts = [owner, ...signIns];
+  const accounts = [owner, ...others];
   const hashes = await Promise.all(accounts.map((a) => hasher.hash(a.password)));
   let ownerId = 0;
   for (const [i, account] of accounts.entries()) {
@@ -82,8 +55,8 @@ export async function loadFleet(database: Database, shape: FleetShape, log: (lin
     if (i === 0) ownerId = id;
   }
 
-  const batteries: BenchBattery[] = [];
-  for (let i = 0; i < shape.batteries; i++) {
+  const list: BenchBattery[] = [];
+  for (let i = 0; i < batteries; i++) {
     const key = newDeviceKey();
     const serial = `BPX-${String(i + 1).padStart(4, "0")}`;
     const { uid, id } = await stores.batteries.create({
@@ -105,29 +78,48 @@ export async function loadFleet(database: Database, shape: FleetShape, log: (lin
       createdAt: now - 60 * 86_400_000,
       deviceKeyHash: key.hash,
     });
-    const minutes = shape.days * 1440;
-    batteries.push({ id, uid, key: key.key, trace: new BatteryTrace(shape.seed, uid, historyEnd - minutes * MINUTE) });
+    list.push({ id, uid, key: key.key });
   }
-  log(`  ${accounts.length} accounts (argon2id) and ${batteries.length} batteries created in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  return { owner, signIns: others, batteries: list, historyEnd: Math.floor(now / MINUTE) * MINUTE };
+}
 
-  const perBattery = shape.days * 1440;
+export interface HistoryShape {
+  days: number;
+  historyEnd: number;
+  seed: number;
+  /** Samples per append call. */
+  chunk: number;
+  /** Batteries written at once (PostgreSQL gains from several connections; SQLite has one writer). */
+  parallel: number;
+}
+
+async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const lanes = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    for (let item = items[next++]; item !== undefined; item = items[next++]) await work(item);
+  });
+  await Promise.all(lanes);
+}
+
+/** One sample a minute for `days` days up to `historyEnd`, per battery, through `SampleStore.append`. */
+export async function loadHistory(database: Database, uids: readonly number[], shape: HistoryShape, progress: (uid: number, rows: number) => void): Promise<number> {
+  const stores = Stores.create(database);
+  const minutes = shape.days * 1440;
   let rows = 0;
-  let done = 0;
-  await eachLimited(batteries, shape.parallel, async (battery) => {
+  await eachLimited(uids, shape.parallel, async (uid) => {
+    const trace = new BatteryTrace(shape.seed, uid, shape.historyEnd - minutes * MINUTE);
     let chunk: Sample[] = [];
-    for (let m = perBattery - 1; m >= 0; m--) {
-      chunk.push(storedSample(battery.trace.step(historyEnd - m * MINUTE)));
+    let mine = 0;
+    for (let m = minutes - 1; m >= 0; m--) {
+      chunk.push(storedSample(trace.step(shape.historyEnd - m * MINUTE)));
       if (chunk.length >= shape.chunk || m === 0) {
-        const stored = await stores.samples.append(battery.uid, chunk);
-        rows += stored.length;
+        const stored = await stores.samples.append(uid, chunk);
+        mine += stored.length;
         chunk = [];
       }
     }
-    done++;
-    if (done % 10 === 0 || done === batteries.length) {
-      const s = (performance.now() - started) / 1000;
-      log(`  history: ${done}/${batteries.length} batteries, ${(rows / 1e6).toFixed(2)} M rows, ${s.toFixed(0)} s`);
-    }
+    rows += mine;
+    progress(uid, mine);
   });
-  return { owner, signIns, batteries, historyEnd, rows, seconds: (performance.now() - started) / 1000 };
+  return rows;
 }

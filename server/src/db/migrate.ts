@@ -3,8 +3,8 @@ import type pg from "pg";
 import { migrations, type Migration } from "./migrations";
 
 
-/** Any fixed number: every process that migrates one PostgreSQL database takes the same lock. */
-const MIGRATION_LOCK = 727_001;
+/** Every process that migrates one schema takes the same lock; other schemas of the database migrate alongside. */
+const MIGRATION_LOCK = "hashtext(current_schema() || ':migrate')";
 
 function ordered<T extends { version: number }>(list: readonly T[]): T[] {
   return [...list].sort((a, b) => a.version - b.version);
@@ -33,7 +33,7 @@ export function migrateSqlite(db: BetterSqlite3.Database, list: readonly Pick<Mi
 export async function migratePostgres(pool: pg.Pool, list: readonly Pick<Migration, "version" | "postgres">[] = migrations): Promise<number> {
   const client = await pool.connect();
   try {
-    await client.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
+    await client.query(`SELECT pg_advisory_lock(${MIGRATION_LOCK})`);
     await client.query("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)");
     const row = await client.query<{ version: number | null }>("SELECT max(version) AS version FROM schema_version");
     let current = row.rows[0]?.version ?? 0;
@@ -52,7 +52,7 @@ export async function migratePostgres(pool: pg.Pool, list: readonly Pick<Migrati
     }
     return current;
   } finally {
-    await client.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]).catch(() => undefined);
+    await client.query(`SELECT pg_advisory_unlock(${MIGRATION_LOCK})`).catch(() => undefined);
     client.release();
   }
 }

@@ -1,6 +1,8 @@
 import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp, type TestApp } from "../../test/buildTestApp";
+import { buildTestApp, T0, type TestApp } from "../../test/buildTestApp";
+
+const MINUTE = 60_000;
 
 describe("answers of every route", () => {
   let t: TestApp;
@@ -9,10 +11,25 @@ describe("answers of every route", () => {
   const series = "/pylix/battery/graph/1/?data_type=SoC&time_type=hourly&time_range=720&interval_time=60";
 
   beforeAll(async () => {
+    // Accounts without seeded history, and one reading an hour over the 30 days: that fills every point, and is quick to write.
     t = await buildTestApp({
-      settings: { seedHistoryDays: 30 },
+      settings: { seedHistoryDays: 0 },
       env: { VITE_MAP_TILE_URL: "https://{s}.tiles.example/{z}/{x}/{y}.png", VITE_WEATHER_ORIGIN: "https://api.open-meteo.com" },
     });
+    const hourly = Array.from({ length: 720 }, (_, i) => ({
+      ts: T0 - (i * 60 + 30) * MINUTE,
+      soc: 40 + ((i * 7) % 50),
+      voltage: 48 + (i % 9) / 10,
+      currentFlow: -(i % 13),
+      powerConsumption: (i * 37) % 400,
+      temp1: 30 + (i % 5) / 10,
+      lat: 23.75,
+      lng: 90.39,
+      speed: 0,
+      odometer: i,
+      charging: false,
+    }));
+    await t.app.stores.samples.append(1, hourly);
     token = await t.login();
   });
   afterAll(async () => t.close());

@@ -151,9 +151,13 @@ describe("sign-in limits", () => {
     const settings = { seedHistoryDays: 0, passwordHash: SLOW_HASH, hashConcurrency: 1, hashQueue: 0, loginPerAccount: { max: 1, windowMs: 15 * MINUTE } };
     await withTestApp({ seedData: false, settings }, async (busy) => {
       const signIn = (who: string) => busy.post("/users/login/email/", { email_or_phone: who, password: "x" });
-      const [first, second] = await Promise.all([signIn("nobody0@kavro.app"), signIn("nobody1@kavro.app")]);
-      expect([first?.statusCode, second?.statusCode]).toEqual([401, 503]);
-      expect((await signIn("nobody1@kavro.app")).statusCode).toBe(401);
+      const who = ["nobody0@kavro.app", "nobody1@kavro.app"];
+      const statuses = (await Promise.all(who.map(signIn))).map((a) => a.statusCode);
+      // Either may reach the hasher first; the other finds no room.
+      expect([...statuses].sort()).toEqual([401, 503]);
+      const [checked, refused] = statuses[0] === 401 ? [who[0], who[1]] : [who[1], who[0]];
+      expect((await signIn(refused ?? "")).statusCode).toBe(401);
+      expect((await signIn(checked ?? "")).statusCode).toBe(429);
     });
   });
 

@@ -179,7 +179,10 @@ interface CacheEntry {
   from: number;
   to: number;
   buckets: number[];
-  texts: string[];
+  /** Their texts joined by commas, as one flat string: slicing it costs nothing, joining thousands of pieces does. */
+  body: string;
+  /** Where each bucket's text starts in `body`. */
+  offsets: number[];
 }
 
 function toBuckets(rows: unknown[][]): SeriesBucket[] {
@@ -239,22 +242,31 @@ export class SeriesQuery {
     const key = `${uid}|${column}`;
     let held = this.cache.get(key);
     if (held === undefined || held.version !== history.version || held.from > p.firstBucket || held.to < p.firstBucket) {
-      held = { version: history.version, from: p.firstBucket, to: p.firstBucket, buckets: [], texts: [] };
+      held = { version: history.version, from: p.firstBucket, to: p.firstBucket, buckets: [], body: "", offsets: [] };
     }
     // A new entry each time, never changed in place: requests running at once each see a whole one.
     const first = held.buckets.findIndex((b) => b >= p.firstBucket);
     const cut = first < 0 ? held.buckets.length : first;
+    const start = held.offsets[cut] ?? held.body.length + 1;
     const buckets = held.buckets.slice(cut);
-    const texts = held.texts.slice(cut);
+    const offsets = held.offsets.slice(cut).map((o) => o - start);
+    let body = held.body.slice(Math.min(start, held.body.length));
     let heldTo = held.to;
     if (complete > heldTo) {
-      for (const b of await this.span(uid, column, heldTo, complete)) {
-        buckets.push(b.bucket);
-        texts.push(this.text(b, ROLLUP_MS, from, to));
+      const added = await this.span(uid, column, heldTo, complete);
+      const texts = added.map((b) => this.text(b, ROLLUP_MS, from, to));
+      let at = body.length === 0 ? 0 : body.length + 1;
+      for (let i = 0; i < added.length; i++) {
+        buckets.push(added[i]?.bucket ?? 0);
+        offsets.push(at);
+        at += (texts[i]?.length ?? 0) + 1;
       }
+      if (texts.length > 0) body = body.length === 0 ? texts.join(",") : `${body},${texts.join(",")}`;
+      // Reading a character flattens the string once here instead of on every answer.
+      body.charCodeAt(0);
       heldTo = complete;
     }
-    const entry: CacheEntry = { version: history.version, from: p.firstBucket, to: heldTo, buckets, texts };
+    const entry: CacheEntry = { version: history.version, from: p.firstBucket, to: heldTo, buckets, body, offsets };
     this.cache.delete(key);
     this.cache.set(key, entry);
     while (this.cache.size > SERIES_CACHE_ENTRIES) {
@@ -271,7 +283,8 @@ export class SeriesQuery {
       edge(p.edgeEnd, to),
     ]);
     const parts = left.map((b) => this.text(b, ROLLUP_MS, from, to));
-    for (let i = 0; i < entry.texts.length && (entry.buckets[i] ?? Infinity) < p.endBucket; i++) parts.push(entry.texts[i] ?? "");
+    // Every held interval is complete, so before the window's end.
+    if (entry.body.length > 0) parts.push(entry.body);
     for (const b of [...tail, ...right]) parts.push(this.text(b, ROLLUP_MS, from, to));
     return `[${parts.join(",")}]`;
   }

@@ -64,11 +64,12 @@ function bind(database: Database, db: Kysely<Schema>, series: SeriesQuery): Stor
       database.engine.kind === "sqlite"
         ? work()
         : database.kysely.connection().execute(async (conn) => {
-            await sql`SELECT pg_advisory_lock(hashtext(${name}))`.execute(conn);
+            // Locks are per database; the schema in the key keeps apps on other schemas apart.
+            await sql`SELECT pg_advisory_lock(hashtext(current_schema() || ':' || ${name}))`.execute(conn);
             try {
               return await work();
             } finally {
-              await sql`SELECT pg_advisory_unlock(hashtext(${name}))`.execute(conn);
+              await sql`SELECT pg_advisory_unlock(hashtext(current_schema() || ':' || ${name}))`.execute(conn);
             }
           }),
   };
