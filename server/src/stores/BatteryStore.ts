@@ -1,7 +1,7 @@
-import { sql, type Kysely } from "kysely";
-import type { Schema } from "../db/schema";
+import { sql, type Kysely, type Selectable } from "kysely";
+import type { BatteriesTable, Schema } from "../db/schema";
 
-export type Family = "ostrel" | "pylix";
+export type Family = BatteriesTable["family"];
 export const FAMILIES: readonly Family[] = ["ostrel", "pylix"];
 
 /**
@@ -11,47 +11,14 @@ export const FAMILIES: readonly Family[] = ["ostrel", "pylix"];
  */
 const LIST_BOUND = 1000;
 
-export interface BatteryRow {
-  uid: number;
-  family: Family;
-  id: number;
-  owner_id: number;
-  serial_number: string;
-  name: string;
-  battery_type: string;
-  car_model: string | null;
-  installation_date: string | null;
-  sim_number: string;
-  branch: number | null;
-  balance: number;
-  power_cut: number;
-  is_primary: number;
-  soh: number;
-  capacity_ah: number;
-  last_called_at: number | null;
-  last_acknowledged_at: number | null;
-  created_at: number;
-  last_ts: number | null;
-  last_soc: number | null;
-  last_voltage: number | null;
-  last_current: number | null;
-  last_power: number | null;
-  last_temp: number | null;
-  last_lat: number | null;
-  last_lng: number | null;
-  last_speed: number | null;
-  last_odometer: number | null;
-  last_charging: number | null;
-  device_key_hash: string | null;
-  history_version: number;
-  profile_id: number | null;
+/** A battery with the names of its profile and plan. */
+export type BatteryRow = Selectable<BatteriesTable> & {
   profile_name: string | null;
   profile_description: string | null;
-  subscription_id: number | null;
   subscription_name: string | null;
   subscription_price: string | null;
   subscription_duration_days: number | null;
-}
+};
 
 export interface NewBattery {
   family: Family;
