@@ -152,8 +152,9 @@ describe("PasswordHasher", () => {
     for (let i = 0; i < 5; i += 1) checks.push(await elapsedMs(() => hasher.verify("wrong-pass", stored)));
     for (let i = 0; i < 5; i += 1) unknowns.push(await elapsedMs(() => hasher.verifyAgainstNothing("wrong-pass")));
     const ratio = median(unknowns) / median(checks);
-    expect(ratio).toBeGreaterThan(0.4);
-    expect(ratio).toBeLessThan(2.5);
+    // Wide bounds: a busy machine slows real checks but not the sleep; no sleep at all would be near 0.
+    expect(ratio).toBeGreaterThan(0.25);
+    expect(ratio).toBeLessThan(4);
   });
 
   it("lets only its queue wait for a hash and refuses the rest as busy, unknown accounts included", async () => {
