@@ -151,6 +151,27 @@ function toRollupRow(r: Record<string, number>): RollupRow {
   };
 }
 
+const SAMPLE_COLUMNS = [
+  "battery_uid", "ts", "soc", "voltage", "current_flow", "power_consumption", "temp1", "lat", "lng", "speed", "odometer", "charging",
+  "soh", "remaining_ah", "energy_wh", "power_cut",
+] as const satisfies readonly (keyof SamplesTable)[];
+const SAMPLE_TYPES: Record<(typeof SAMPLE_COLUMNS)[number], string> = {
+  battery_uid: "int", ts: "bigint", soc: "float8", voltage: "float8", current_flow: "float8", power_consumption: "float8", temp1: "float8",
+  lat: "float8", lng: "float8", speed: "float8", odometer: "float8", charging: "int", soh: "float8", remaining_ah: "float8", energy_wh: "float8",
+  power_cut: "int",
+};
+const ROLLUP_COLUMNS = [
+  "battery_uid", "bucket",
+  ...SERIES_COLUMNS.flatMap((c) => [`${c}_max`, `${c}_max_ts`, `${c}_min`, `${c}_min_ts`] as const),
+] as const satisfies readonly (keyof SampleRollupsTable)[];
+const rollupType = (c: string): string => (c === "battery_uid" ? "int" : c === "bucket" || c.endsWith("_ts") ? "bigint" : "float8");
+
+/** Rows as `SELECT * FROM unnest($1::type[], ...)`, one array per column. */
+function unnest<Row, Column extends keyof Row & string>(rows: readonly Row[], columns: readonly Column[], typeOf: (column: Column) => string): RawBuilder<unknown> {
+  const arrays = columns.map((c) => sql`${rows.map((r) => r[c] ?? null)}::${sql.raw(typeOf(c))}[]`);
+  return sql`SELECT * FROM unnest(${sql.join(arrays)})`;
+}
+
 function chunks<T>(list: readonly T[], size: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
@@ -176,12 +197,7 @@ export class SampleStore {
     const run = async (db: Kysely<Schema>): Promise<Sample[]> => {
       const fresh: Sample[] = [];
       for (const part of chunks([...unique.values()], SAMPLE_CHUNK)) {
-        const stored = await db
-          .insertInto("samples")
-          .values(part.map((s) => sampleRow(uid, s)))
-          .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
-          .returning("ts")
-          .execute();
+        const stored = await this.insertSamples(db, part.map((s) => sampleRow(uid, s)));
         for (const row of stored) {
           const s = unique.get(Number(row.ts));
           if (s !== undefined) fresh.push(s);
@@ -223,12 +239,22 @@ export class SampleStore {
     return this.db.isTransaction ? run(this.db) : this.db.transaction().execute(run);
   }
 
+  /** New rows only; a (battery, ts) already stored keeps its first reading. */
+  private insertSamples(db: Kysely<Schema>, rows: Insertable<SamplesTable>[]): Promise<{ ts: number }[]> {
+    const insert = db.insertInto("samples");
+    // PostgreSQL takes one array per column: a fixed handful of parameters, parsed far faster than thousands.
+    const filled = this.dialect.engine === "postgres" ? insert.columns(SAMPLE_COLUMNS).expression(unnest(rows, SAMPLE_COLUMNS, (c) => SAMPLE_TYPES[c])) : insert.values(rows);
+    return filled
+      .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
+      .returning("ts")
+      .execute();
+  }
+
   private async foldRollups(db: Kysely<Schema>, rows: RollupRow[]): Promise<void> {
     const { greatest, least } = this.dialect;
     const ref = (name: string): RawBuilder<unknown> => sql.ref(name);
-    await db
-      .insertInto("sample_rollups")
-      .values(rows)
+    const insert = db.insertInto("sample_rollups");
+    await (this.dialect.engine === "postgres" ? insert.columns(ROLLUP_COLUMNS).expression(unnest(rows, ROLLUP_COLUMNS, rollupType)) : insert.values(rows))
       .onConflict((oc) =>
         oc.columns(["battery_uid", "bucket"]).doUpdateSet(
           Object.fromEntries(
