@@ -24,7 +24,7 @@ function accepts(request: FastifyRequest, coding: string): boolean {
  * 256 KB as everywhere else, brotli 2 above (a 30-day series compresses in a fifth of the time at a
  * quarter more bytes).
  */
-export async function sendCompressedJson(request: FastifyRequest, reply: FastifyReply, text: string): Promise<FastifyReply> {
+export async function sendCompressedJson(request: FastifyRequest, reply: FastifyReply, text: string | Buffer): Promise<FastifyReply> {
   reply.type("application/json; charset=utf-8").header("Vary", "Accept-Encoding");
   if (text.length < SMALL_BYTES) return reply.send(text);
   const large = text.length > LARGE_BYTES;

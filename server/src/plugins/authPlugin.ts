@@ -81,7 +81,6 @@ export const authPlugin = shared<AuthOptions>(async (app, o) => {
     if (token === undefined) return unauthorized(reply, "Invalid authorization header.");
     const auth = await security.tokens.authenticate(token);
     if (!auth.ok) return unauthorized(reply, auth.reason === "expired" ? "Your session has expired. Please sign in again." : "Invalid token.");
-    if ((await stores.users.findById(auth.userId)) === undefined) return unauthorized(reply, "Invalid token.");
     request.userId = auth.userId;
     request.sessionPairId = auth.pairId;
   });

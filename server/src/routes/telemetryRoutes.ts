@@ -67,7 +67,7 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
         });
         // The points arrive as JSON text from the database (see SeriesQuery); splice them in.
         const data = await stores.series.dataJson(battery.uid, column, from, to, interval_time * MINUTE_MS, { lastTs: battery.last_ts, version: battery.history_version });
-        return sendCompressedJson(request, reply, `${head.slice(0, -1)},"data":${data}}`);
+        return sendCompressedJson(request, reply, Buffer.concat([Buffer.from(`${head.slice(0, -1)},"data":`), data, Buffer.from("}")]));
       }),
     );
 

@@ -54,7 +54,7 @@ export class TokenService {
   async authenticate(token: string): Promise<Authentication> {
     if (!TOKEN_PATTERN.test(token)) return { ok: false, reason: "invalid" };
     const hash = hashToken(token);
-    const row = await this.sessions.find(hash);
+    const row = await this.sessions.findWithAccount(hash);
     if (row === undefined || row.kind !== "access") return { ok: false, reason: "invalid" };
     if (row.expires_at <= this.clock()) {
       await this.sessions.remove(hash);

@@ -32,7 +32,7 @@ async function both(now: number): Promise<[string, string]> {
   const from = now - 24 * HOUR + 17_000;
   const cached = await t.app.stores.series.dataJson(uid, "voltage", from, now, 5 * MINUTE, { lastTs: battery?.last_ts ?? null, version: battery?.history_version ?? 0 });
   const fresh = await t.app.stores.series.dataJson(uid, "voltage", from, now, 5 * MINUTE);
-  return [cached, fresh];
+  return [cached.toString("utf8"), fresh.toString("utf8")];
 }
 
 describe("the five-minute series cache", () => {

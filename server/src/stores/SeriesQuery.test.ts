@@ -48,7 +48,7 @@ describe("SeriesQuery", () => {
   );
 
   it("writes the same answer text on every path", async () => {
-    const json = async (minutes: number) => JSON.parse(await t.app.stores.series.dataJson(1, "soc", from, to, minutes * MINUTE));
+    const json = async (minutes: number) => JSON.parse((await t.app.stores.series.dataJson(1, "soc", from, to, minutes * MINUTE)).toString("utf8"));
     const rows = await json(15);
     expect(rows[0].interval_start).toBe("13-03-2025 09:57:30 AM");
     expect(rows[rows.length - 1].interval_end).toBe("14-03-2025 09:57:30 AM");

@@ -164,6 +164,11 @@ function postgresRunner(pool: pg.Pool): Runner {
  * maximum and minimum and when each occurred. Long windows whose interval is a whole number of
  * five minutes read the rollups; the rest scan the raw samples.
  */
+const EMPTY = Buffer.alloc(0);
+const OPEN = Buffer.from("[");
+const COMMA = Buffer.from(",");
+const CLOSE = Buffer.from("]");
+
 /** What a cached series needs to know of its battery. */
 export interface SeriesHistory {
   lastTs: number | null;
@@ -179,8 +184,8 @@ interface CacheEntry {
   from: number;
   to: number;
   buckets: number[];
-  /** Their texts joined by commas, as one flat string: slicing it costs nothing, joining thousands of pieces does. */
-  body: string;
+  /** Their texts joined by commas, as bytes: slicing them costs nothing, joining thousands of pieces and encoding them does. */
+  body: Buffer;
   /** Where each bucket's text starts in `body`. */
   offsets: number[];
 }
@@ -214,16 +219,16 @@ export class SeriesQuery {
   }
 
   /**
-   * The answer's "data" array as JSON text, written directly: the first and last interval are
+   * The answer's "data" array as JSON bytes, written directly: the first and last interval are
    * clipped to the window, times are "dd-MM-yyyy hh:mm:ss AM" in Dhaka time. Given the battery's
    * history (its newest report and history version), five-minute series reuse the text of whole
    * intervals that cannot change any more.
    */
-  async dataJson(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number, history?: SeriesHistory): Promise<string> {
+  async dataJson(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number, history?: SeriesHistory): Promise<Buffer> {
     if (history !== undefined && SeriesQuery.pathFor(from, to, widthMs) === "rollupRows") return this.cachedFiveMinutes(uid, column, from, to, history);
     const parts: string[] = [];
     for (const b of await this.buckets(uid, column, from, to, widthMs)) parts.push(this.text(b, widthMs, from, to));
-    return `[${parts.join(",")}]`;
+    return Buffer.from(`[${parts.join(",")}]`, "latin1");
   }
 
   private text(b: SeriesBucket, widthMs: number, from: number, to: number): string {
@@ -235,14 +240,14 @@ export class SeriesQuery {
   }
 
   /** The rollup path of `dataJson`, in the same order: left edge, whole intervals, right edge. */
-  private async cachedFiveMinutes(uid: number, column: SeriesColumn, from: number, to: number, history: SeriesHistory): Promise<string> {
+  private async cachedFiveMinutes(uid: number, column: SeriesColumn, from: number, to: number, history: SeriesHistory): Promise<Buffer> {
     const p = this.params(uid, from, to, ROLLUP_MS);
     // Intervals before the newest report's are complete: only a late sample changes them, and it bumps the version.
     const complete = history.lastTs === null ? p.firstBucket : Math.min(p.endBucket, rollupBucket(history.lastTs));
     const key = `${uid}|${column}`;
     let held = this.cache.get(key);
     if (held === undefined || held.version !== history.version || held.from > p.firstBucket || held.to < p.firstBucket) {
-      held = { version: history.version, from: p.firstBucket, to: p.firstBucket, buckets: [], body: "", offsets: [] };
+      held = { version: history.version, from: p.firstBucket, to: p.firstBucket, buckets: [], body: EMPTY, offsets: [] };
     }
     // A new entry each time, never changed in place: requests running at once each see a whole one.
     const first = held.buckets.findIndex((b) => b >= p.firstBucket);
@@ -250,7 +255,7 @@ export class SeriesQuery {
     const start = held.offsets[cut] ?? held.body.length + 1;
     const buckets = held.buckets.slice(cut);
     const offsets = held.offsets.slice(cut).map((o) => o - start);
-    let body = held.body.slice(Math.min(start, held.body.length));
+    let body = held.body.subarray(Math.min(start, held.body.length));
     let heldTo = held.to;
     if (complete > heldTo) {
       const added = await this.span(uid, column, heldTo, complete);
@@ -261,9 +266,8 @@ export class SeriesQuery {
         offsets.push(at);
         at += (texts[i]?.length ?? 0) + 1;
       }
-      if (texts.length > 0) body = body.length === 0 ? texts.join(",") : `${body},${texts.join(",")}`;
-      // Reading a character flattens the string once here instead of on every answer.
-      body.charCodeAt(0);
+      // The texts are ASCII, so byte offsets are character offsets.
+      if (texts.length > 0) body = Buffer.concat([body, Buffer.from(body.length === 0 ? texts.join(",") : `,${texts.join(",")}`, "latin1")]);
       heldTo = complete;
     }
     const entry: CacheEntry = { version: history.version, from: p.firstBucket, to: heldTo, buckets, body, offsets };
@@ -282,11 +286,16 @@ export class SeriesQuery {
       this.span(uid, column, Math.max(entry.to, p.firstBucket), p.endBucket),
       edge(p.edgeEnd, to),
     ]);
-    const parts = left.map((b) => this.text(b, ROLLUP_MS, from, to));
+    const edgeText = (list: SeriesBucket[]): string => list.map((b) => this.text(b, ROLLUP_MS, from, to)).join(",");
     // Every held interval is complete, so before the window's end.
-    if (entry.body.length > 0) parts.push(entry.body);
-    for (const b of [...tail, ...right]) parts.push(this.text(b, ROLLUP_MS, from, to));
-    return `[${parts.join(",")}]`;
+    const pieces = [edgeText(left), entry.body, edgeText([...tail, ...right])].filter((piece) => piece.length > 0);
+    const out: Buffer[] = [OPEN];
+    pieces.forEach((piece, i) => {
+      if (i > 0) out.push(COMMA);
+      out.push(typeof piece === "string" ? Buffer.from(piece, "latin1") : piece);
+    });
+    out.push(CLOSE);
+    return Buffer.concat(out);
   }
 
   private span(uid: number, column: SeriesColumn, firstBucket: number, endBucket: number): Promise<SeriesBucket[]> {

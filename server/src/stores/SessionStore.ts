@@ -30,6 +30,16 @@ export class SessionStore {
       .executeTakeFirst();
   }
 
+  /** The session only while its account exists, in one lookup (every signed-in request makes it). */
+  findWithAccount(tokenHash: string): Promise<SessionRow | undefined> {
+    return this.db
+      .selectFrom("sessions as s")
+      .innerJoin("users as u", "u.id", "s.user_id")
+      .select(["s.token_hash", "s.user_id", "s.kind", "s.pair_id", "s.expires_at"])
+      .where("s.token_hash", "=", tokenHash)
+      .executeTakeFirst();
+  }
+
   async remove(tokenHash: string): Promise<void> {
     await this.db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
   }
