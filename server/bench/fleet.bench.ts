@@ -4,7 +4,7 @@
  * scales to a second server process) and a burst of sign-ins. Every server and every client runs in its own
  * process. Ends with one table of the figures beside their goals.
  *
- *   npm run bench -w server [-- --only=sqlite|postgres] [-- --quick]
+ *   npm run bench -w server [-- [--only=sqlite|postgres] [--quick] [--senders=N]]
  */
 import { createRequire } from "node:module";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -15,9 +15,9 @@ import { startPostgres, type PostgresCluster } from "../../scripts/postgresClust
 import { openDatabase, type DatabaseConfig } from "../src/db/Database";
 import { arrayAt, ascending, at, numberAt, numbersAt, parseJson, percentile, stringAt } from "./decode";
 import { BatteryTrace, deviceSample } from "./fleetTrace";
-import { createFleet, MINUTE, type Account, type Fleet } from "./loadFleet";
+import { createFleet, MINUTE, type Account, type BenchBattery, type Fleet } from "./loadFleet";
 import { rssMb, runClient, runNode, startProxy, startServer, stopAllChildren, stopChild, type LongRunning } from "./processes";
-import { formatTable, type Figures } from "./report";
+import { formatTable, type Figures, type SeriesFigure } from "./report";
 
 type EngineName = "sqlite" | "postgres";
 
@@ -30,10 +30,15 @@ const SEED = 20250601;
 const FLEET = { batteries: QUICK ? 10 : 100, days: 30, signIns: 50 };
 /** Samples per append call while loading, and PostgreSQL loader processes × batteries each writes at once. */
 const LOAD = { chunk: 5000, pgProcesses: 5, pgParallel: 2 };
-const SERIES = { longRuns: 300, shortRuns: 500, warmup: 20, maxSeconds: 60 };
-const INGEST = { perBattery: QUICK ? 2000 : 10_000, batch: 500, senders: 16, maxSeconds: 480 };
+const SERIES = { longRuns: 300, plainRuns: 100, shortRuns: 500, warmup: 20, maxSeconds: 60 };
+const SENDERS_ASKED = Number(args.find((a) => a.startsWith("--senders="))?.slice("--senders=".length) ?? 16);
+const SENDERS = Number.isInteger(SENDERS_ASKED) && SENDERS_ASKED >= 1 && SENDERS_ASKED <= 64 ? SENDERS_ASKED : 16;
+const INGEST = { perBattery: QUICK ? 2000 : 10_000, batch: 500, senders: SENDERS, maxSeconds: 480, soloBatches: 40, pacedSeconds: 10 };
+/** The ingestion goals, which the paced run offers as its rate. */
+const INGEST_GOAL: Record<EngineName, number> = { sqlite: 5000, postgres: 20_000 };
+const BROWSER_ENCODING = "br, gzip";
 const LIST = { connections: 20, seconds: 10, warmupSeconds: 2 };
-const SIGN_IN = { probeGapMs: 5, maxSeconds: 30, settleMs: 1500, rssEveryMs: 10 };
+const SIGN_IN = { probeGapMs: 2, maxSeconds: 30, settleMs: 1500, rssEveryMs: 10 };
 
 const SERIES_LONG = "data_type=voltage&time_type=hourly&time_range=720&interval_time=5";
 const SERIES_SHORT = "data_type=voltage&time_type=hourly&time_range=2&interval_time=15";
@@ -94,28 +99,18 @@ async function prepare(engine: EngineName, config: DatabaseConfig, dataDir: stri
   return { engine, config, fleet, env: serverEnv(config, dataDir) };
 }
 
-/**
- * After the bulk load, what an operator would do: VACUUM ANALYZE. Then the throwaway cluster, started tuned
- * for tests (fsync off), is made durable, so that both engines are measured with durable commits.
- */
+/** After a bulk load, what an operator would do; and the cluster's durability settings, for the record. */
 async function settlePostgres(url: string, figures: Figures): Promise<void> {
   const started = performance.now();
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
     await client.query("VACUUM ANALYZE");
-    for (const setting of ["fsync = on", "synchronous_commit = on", "full_page_writes = on"]) await client.query(`ALTER SYSTEM SET ${setting}`);
-    await client.query("SELECT pg_reload_conf()");
-    await client.query("CHECKPOINT");
-    // The reload reaches other sessions asynchronously; a fresh session shows the effect.
-    await sleep(500);
-    const check = new pg.Client({ connectionString: url });
-    await check.connect();
-    const shown = await check.query("SELECT current_setting('fsync') AS fsync, current_setting('synchronous_commit') AS sync");
-    await check.end();
+    const shown = await client.query("SELECT current_setting('fsync') AS fsync, current_setting('synchronous_commit') AS sync");
     const row: unknown = shown.rows[0];
-    figures.notes.push(`PostgreSQL after load: VACUUM ANALYZE, then fsync=${stringAt(row, "fsync")}, synchronous_commit=${stringAt(row, "sync")}`);
-    log(`postgres: VACUUM ANALYZE and durable settings (fsync ${stringAt(row, "fsync")}) in ${seconds(started)}`);
+    // The throwaway cluster is started for tests with fsync off, which a setting made later cannot undo.
+    figures.notes.push(`the throwaway cluster runs with fsync=${stringAt(row, "fsync")}, synchronous_commit=${stringAt(row, "sync")} (not durable, unlike SQLite FULL)`);
+    log(`postgres: VACUUM ANALYZE in ${seconds(started)}`);
   } finally {
     await client.end();
   }
@@ -165,42 +160,119 @@ async function batteryCount(base: string, token: string): Promise<number> {
 
 // ---- measurements --------------------------------------------------------------------------------------------
 
-async function series(base: string, token: string, id: number, query: string, runs: number): Promise<{ p50: number; p95: number; points: number; detail: string }> {
-  const out = await runClient("seriesClient.ts", { url: `${base}/pylix/battery/graph/${id}/?${query}`, token, runs, warmup: SERIES.warmup, maxSeconds: SERIES.maxSeconds }, 180_000);
-  const times = ascending(numbersAt(out, "times"));
-  const detail =
-    `${times.length} runs, ${stringAt(out, "encoding")} ${(numberAt(out, "wireBytes") / 1024).toFixed(0)} KiB on the wire ` +
-    `(${(numberAt(out, "plainBytes") / 1024).toFixed(0)} KiB plain), max ${percentile(times, 100).toFixed(1)} ms`;
-  return { p50: percentile(times, 50), p95: percentile(times, 95), points: numberAt(out, "points"), detail };
+interface SeriesRun {
+  urls: string[];
+  runs: number;
+  warmup: number;
+  acceptEncoding: string;
 }
 
-async function ingest(base: string, fleet: Fleet, figures: Figures): Promise<void> {
+async function series(token: string, run: SeriesRun): Promise<SeriesFigure & { encoding: string; wireBytes: number }> {
+  const out = await runClient("seriesClient.ts", { ...run, token, maxSeconds: SERIES.maxSeconds }, 180_000);
+  const times = ascending(numbersAt(out, "times"));
+  return {
+    p50: percentile(times, 50),
+    p95: percentile(times, 95),
+    max: percentile(times, 100),
+    points: numberAt(out, "points"),
+    runs: times.length,
+    encoding: stringAt(out, "encoding"),
+    wireBytes: numberAt(out, "wireBytes"),
+  };
+}
+
+async function measureSeries(base: string, token: string, fleet: Fleet, figures: Figures): Promise<void> {
+  const graph = (id: number, query: string): string => `${base}/pylix/battery/graph/${id}/?${query}`;
+  const [first, ...others] = fleet.batteries.map((b) => b.id);
+  if (first === undefined) throw new Error("no battery");
+  const kib = (bytes: number): string => `${(bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0)} KiB`;
+
+  const long = await series(token, { urls: [graph(first, SERIES_LONG)], runs: SERIES.longRuns, warmup: SERIES.warmup, acceptEncoding: BROWSER_ENCODING });
+  figures.seriesLong = long;
+  log(`  series 720 h at 5 min, one battery again and again: ${long.points} points, ${long.encoding} ${kib(long.wireBytes)}, p50 ${long.p50.toFixed(1)} ms, p95 ${long.p95.toFixed(1)} ms, max ${long.max.toFixed(1)} ms (${long.runs} runs)`);
+  // Each of the other batteries once: the first time its graph is asked for since the server started.
+  const fresh = await series(token, { urls: others.map((id) => graph(id, SERIES_LONG)), runs: others.length, warmup: 0, acceptEncoding: BROWSER_ENCODING });
+  figures.seriesLongFirst = fresh;
+  log(`  series 720 h at 5 min, first view of each of ${fresh.runs} other batteries: p50 ${fresh.p50.toFixed(1)} ms, p95 ${fresh.p95.toFixed(1)} ms, max ${fresh.max.toFixed(1)} ms`);
+  // Diagnostic: the same answer uncompressed, to show what compressing it costs.
+  const plain = await series(token, { urls: [graph(first, SERIES_LONG)], runs: SERIES.plainRuns, warmup: 5, acceptEncoding: "identity" });
+  figures.seriesLongPlain = plain;
+  log(`  series 720 h at 5 min, uncompressed (diagnostic): ${kib(plain.wireBytes)}, p50 ${plain.p50.toFixed(1)} ms, p95 ${plain.p95.toFixed(1)} ms`);
+
+  const short = await series(token, { urls: [graph(first, SERIES_SHORT)], runs: SERIES.shortRuns, warmup: SERIES.warmup, acceptEncoding: BROWSER_ENCODING });
+  figures.seriesShort = short;
+  log(`  series 2 h at 15 min: ${short.points} points, ${short.encoding} ${kib(short.wireBytes)}, p50 ${short.p50.toFixed(2)} ms, p95 ${short.p95.toFixed(2)} ms, max ${short.max.toFixed(1)} ms (${short.runs} runs)`);
+}
+
+function runIngest(base: string, batteries: readonly BenchBattery[], perBattery: number, senders: number, offsetMs: number, ratePerSecond = 0): Promise<unknown> {
   // Whole minutes back from now, so that the oldest slice sample is well inside the 24 h the route accepts.
-  const minutes = Math.ceil(INGEST.perBattery / 11) + 2;
+  const minutes = Math.ceil(perBattery / 11) + 2;
   const sliceStart = Math.floor(Date.now() / MINUTE) * MINUTE - minutes * MINUTE;
-  const out = await runClient(
+  return runClient(
     "ingestClient.ts",
     {
       url: `${base}/devices/telemetry/`,
-      batteries: fleet.batteries.map((b) => ({ uid: b.uid, key: b.key })),
-      perBattery: INGEST.perBattery,
+      batteries: batteries.map((b) => ({ uid: b.uid, key: b.key })),
+      perBattery,
       batch: INGEST.batch,
-      senders: INGEST.senders,
+      senders,
       sliceStart,
+      offsetMs,
+      ratePerSecond,
       seed: SEED,
       maxSeconds: INGEST.maxSeconds,
     },
     (INGEST.maxSeconds + 120) * 1000,
   );
+}
+
+function checkIngest(name: string, out: unknown, figures: Figures): void {
+  const failure = at(out, "failure");
+  if (typeof failure === "string") figures.errors.push(`${name}: ${failure}`);
+  if (at(out, "timedOut") === true) figures.errors.push(`${name} stopped at its ${INGEST.maxSeconds} s bound`);
+  if (numberAt(out, "rejected") > 0) figures.errors.push(`${name}: ${numberAt(out, "rejected")} samples rejected`);
+  if (numberAt(out, "accepted") + numberAt(out, "rejected") < numberAt(out, "total")) figures.errors.push(`${name}: not every sample was sent`);
+}
+
+async function ingest(engine: EngineName, base: string, fleet: Fleet, figures: Figures): Promise<void> {
+  // Two short runs first, their samples 1 s and 2.5 s off the main slice's so that nothing collides. One
+  // sender alone: the time one batch takes with no queue in front of it.
+  const soloBatteries = fleet.batteries.slice(0, 2);
+  const solo = await runIngest(base, soloBatteries, (INGEST.soloBatches / soloBatteries.length) * INGEST.batch, 1, 1000);
+  checkIngest("ingestion, 1 sender", solo, figures);
+  const soloLatencies = ascending(numbersAt(solo, "latencies"));
+  figures.ingestSolo = { p50: percentile(soloLatencies, 50), p99: percentile(soloLatencies, 99) };
+  log(
+    `  ingestion, 1 sender alone: ${soloLatencies.length} batches, ${Math.round(numberAt(solo, "accepted") / numberAt(solo, "seconds")).toLocaleString("en")} samples/s, ` +
+      `latency p50 ${figures.ingestSolo.p50.toFixed(1)} ms, p99 ${figures.ingestSolo.p99.toFixed(1)} ms`,
+  );
+  // Then the goal's rate offered on a schedule by as many senders: the latency a batch sees when the
+  // server keeps up with exactly that much.
+  const rate = INGEST_GOAL[engine];
+  const pacedBatteries = fleet.batteries.slice(1, 1 + INGEST.senders);
+  // At most 28 batches (14,000 samples, 21 h at eleven a minute) per battery, inside the 24 h the route accepts.
+  const batchesEach = Math.min(28, Math.ceil((rate * INGEST.pacedSeconds) / INGEST.batch / pacedBatteries.length));
+  const paced = await runIngest(base, pacedBatteries, batchesEach * INGEST.batch, pacedBatteries.length, 2500, rate);
+  checkIngest("ingestion, paced", paced, figures);
+  const pacedLatencies = ascending(numbersAt(paced, "latencies"));
+  figures.ingestPaced = {
+    rate,
+    achieved: numberAt(paced, "accepted") / numberAt(paced, "seconds"),
+    p50: percentile(pacedLatencies, 50),
+    p99: percentile(pacedLatencies, 99),
+  };
+  log(
+    `  ingestion paced at ${rate.toLocaleString("en")} samples/s by ${pacedBatteries.length} senders: ${pacedLatencies.length} batches, ` +
+      `${Math.round(figures.ingestPaced.achieved).toLocaleString("en")} samples/s, latency from due time p50 ${figures.ingestPaced.p50.toFixed(1)} ms, ` +
+      `p99 ${figures.ingestPaced.p99.toFixed(1)} ms`,
+  );
+  const out = await runIngest(base, fleet.batteries, INGEST.perBattery, INGEST.senders, 5000);
+  checkIngest("ingestion", out, figures);
   const latencies = ascending(numbersAt(out, "latencies"));
   const accepted = numberAt(out, "accepted");
   const total = numberAt(out, "total");
   const secs = numberAt(out, "seconds");
-  const failure = at(out, "failure");
-  if (typeof failure === "string") figures.errors.push(`ingestion: ${failure}`);
-  if (at(out, "timedOut") === true) figures.errors.push(`ingestion stopped at its ${INGEST.maxSeconds} s bound`);
-  if (numberAt(out, "rejected") > 0) figures.errors.push(`ingestion: ${numberAt(out, "rejected")} samples rejected`);
-  figures.ingest = { samplesPerSecond: accepted / secs, p50: percentile(latencies, 50), p99: percentile(latencies, 99), accepted, total, seconds: secs };
+  figures.ingest = { senders: INGEST.senders, samplesPerSecond: accepted / secs, p50: percentile(latencies, 50), p99: percentile(latencies, 99), accepted, total, seconds: secs };
   log(
     `  ingestion: ${accepted.toLocaleString("en")} of ${total.toLocaleString("en")} samples in ${secs.toFixed(1)} s = ` +
       `${Math.round(accepted / secs).toLocaleString("en")} samples/s; ${latencies.length} batches of ${INGEST.batch} from ${INGEST.senders} senders, ` +
@@ -233,7 +305,9 @@ async function listThroughput(url: string, token: string, label: string, figures
 async function signInBurst(prepared: Prepared, figures: Figures): Promise<void> {
   const server = await startServer(prepared.env);
   try {
-    // Start-up garbage settles before the baseline.
+    // A server that has served before: one sign-in (the owner, not one of the burst) warms the route and
+    // teaches the hasher its timing; then start-up garbage settles before the baseline.
+    await signIn(server.ready, prepared.fleet.owner);
     await sleep(SIGN_IN.settleMs);
     const baseline = rssMb(server.pid);
     let peak = baseline;
@@ -298,22 +372,12 @@ async function measure(prepared: Prepared, figures: Figures): Promise<void> {
     const base = first.ready;
     const token = await signIn(base, fleet.owner);
     const topped = await topUp(base, fleet);
-    log(`  server at ${base} (pid ${first.pid}); ${topped} minutes topped up over HTTP so the history ends now`);
+    log(`  server at ${base} (pid ${first.pid}); ${topped} samples sent over HTTP for the minutes since the load, so the history ends now`);
     const listed = await batteryCount(base, token);
     if (listed !== fleet.batteries.length) figures.errors.push(`battery list holds ${listed}, expected ${fleet.batteries.length}`);
-    const id = fleet.batteries[0]?.id ?? 1;
 
-    await step(figures, "series 720 h", async () => {
-      const r = await series(base, token, id, SERIES_LONG, SERIES.longRuns);
-      figures.seriesLong = r;
-      log(`  series 720 h at 5 min: ${r.points} points, p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms (${r.detail})`);
-    });
-    await step(figures, "series 2 h", async () => {
-      const r = await series(base, token, id, SERIES_SHORT, SERIES.shortRuns);
-      figures.seriesShort = r;
-      log(`  series 2 h at 15 min: ${r.points} points, p50 ${r.p50.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms (${r.detail})`);
-    });
-    await step(figures, "ingestion", () => ingest(base, fleet, figures));
+    await step(figures, "series", () => measureSeries(base, token, fleet, figures));
+    await step(figures, "ingestion", () => ingest(engine, base, fleet, figures));
     await step(figures, "battery list", async () => {
       figures.listOne = await listThroughput(`${base}/pylix/batteries/`, token, "1 process", figures);
     });

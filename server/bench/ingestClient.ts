@@ -1,12 +1,19 @@
 // Client process: several device senders at once, each on its own battery at a time, posting batches of
-// samples through the telemetry route. The bodies are built before the clock starts.
+// samples through the telemetry route. The bodies are built before the clock starts. Closed loop (each
+// sender posts its next batch as soon as the last is answered), or paced: batches leave on a fixed schedule
+// at a given rate, each sender keeping one battery, and a batch's latency counts from when it was due.
 import { arrayAt, numberAt, parseJson, stringAt } from "./decode";
 import { BatteryTrace, deviceSample } from "./fleetTrace";
 import { exchange, keepAlive } from "./http";
 import { readStdinJson } from "./processes";
 
-/** Timestamps at 5 s … 55 s past each minute: never a whole minute, so never one of the loaded history's. */
+/**
+ * Eleven timestamps a minute, 5 s apart from `offsetMs` (1, 2.5 or 5 s): never a whole minute, so never one
+ * of the loaded history's, and runs with different offsets never collide.
+ */
 const PER_MINUTE = 11;
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 interface Job {
   key: string;
@@ -20,8 +27,10 @@ async function main(): Promise<void> {
   const batch = numberAt(input, "batch");
   const senders = numberAt(input, "senders");
   const sliceStart = numberAt(input, "sliceStart");
+  const offsetMs = numberAt(input, "offsetMs");
   const seed = numberAt(input, "seed");
   const maxSeconds = numberAt(input, "maxSeconds");
+  const rate = numberAt(input, "ratePerSecond");
   const jobs: Job[] = arrayAt(input, "batteries").map((b) => {
     const uid = numberAt(b, "uid");
     const trace = new BatteryTrace(seed, uid + 100_000, sliceStart);
@@ -29,7 +38,7 @@ async function main(): Promise<void> {
     for (let first = 0; first < perBattery; first += batch) {
       const samples: Record<string, number | boolean>[] = [];
       for (let k = first; k < Math.min(perBattery, first + batch); k++) {
-        const ts = sliceStart + Math.floor(k / PER_MINUTE) * 60_000 + ((k % PER_MINUTE) + 1) * 5_000;
+        const ts = sliceStart + Math.floor(k / PER_MINUTE) * 60_000 + (k % PER_MINUTE) * 5_000 + offsetMs;
         samples.push(deviceSample(trace.step(ts)));
       }
       bodies.push(JSON.stringify({ samples }));
@@ -37,7 +46,7 @@ async function main(): Promise<void> {
     return { key: stringAt(b, "key"), bodies };
   });
   const total = jobs.length * perBattery;
-  console.error(`  ingest client: ${jobs.length} batteries × ${perBattery} samples ready; ${senders} senders start`);
+  if (rate === 0) console.error(`  ingest client: ${jobs.length} batteries × ${perBattery} samples ready; ${senders} senders start`);
 
   const agent = keepAlive(senders);
   const latencies: number[] = [];
@@ -50,15 +59,19 @@ async function main(): Promise<void> {
   const deadline = started + maxSeconds * 1000;
   let lastReport = started;
 
-  const sender = async (): Promise<void> => {
+  const everyMs = rate > 0 ? (batch / rate) * 1000 : 0;
+  const sender = async (_: unknown, index: number): Promise<void> => {
     while (failure === undefined && performance.now() < deadline) {
       const job = jobs[next++];
       if (job === undefined) return;
       const headers = { authorization: `Device ${job.key}`, "content-type": "application/json" };
-      for (const body of job.bodies) {
-        if (performance.now() >= deadline) return;
+      for (const [k, body] of job.bodies.entries()) {
+        if (failure !== undefined || performance.now() >= deadline) return;
+        const due = started + (k * senders + index) * everyMs;
+        if (rate > 0 && performance.now() < due) await sleep(due - performance.now());
+        const late = rate > 0 ? Math.max(0, performance.now() - due) : 0;
         const res = await exchange(agent, url, "POST", headers, body);
-        latencies.push(res.ms);
+        latencies.push(late + res.ms);
         statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
         if (res.status !== 200) {
           failure = `telemetry answered ${res.status}: ${res.body.toString("utf8").slice(0, 200)}`;
@@ -68,14 +81,14 @@ async function main(): Promise<void> {
         accepted += numberAt(answer, "accepted");
         rejected += arrayAt(answer, "rejected").length;
         const now = performance.now();
-        if (now - lastReport > 10_000) {
+        if (now - lastReport > 10_000 && rate === 0) {
           lastReport = now;
           console.error(`  ingest: ${accepted.toLocaleString("en")} of ${total.toLocaleString("en")} samples, ${((now - started) / 1000).toFixed(0)} s`);
         }
       }
     }
   };
-  await Promise.all(Array.from({ length: senders }, sender));
+  await Promise.all(Array.from({ length: rate > 0 ? Math.min(senders, jobs.length) : senders }, sender));
   const seconds = (performance.now() - started) / 1000;
   agent.destroy();
   console.log(

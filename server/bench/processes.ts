@@ -10,6 +10,8 @@ export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..")
 const BENCH_DIR = resolve(SERVER_DIR, "bench");
 
 const live = new Set<ChildProcess>();
+/** Children we asked to stop: their exit is expected. */
+const stopping = new WeakSet<ChildProcess>();
 
 function track(child: ChildProcess): ChildProcess {
   live.add(child);
@@ -24,6 +26,7 @@ function exited(child: ChildProcess): boolean {
 /** SIGTERM, then SIGKILL if it has not gone after `graceMs`. */
 export async function stopChild(child: ChildProcess, graceMs = 10_000): Promise<void> {
   if (exited(child)) return;
+  stopping.add(child);
   const gone = new Promise<void>((r) => child.once("exit", () => r()));
   child.kill("SIGTERM");
   const timer = setTimeout(() => child.kill("SIGKILL"), graceMs);
@@ -60,8 +63,13 @@ function startLongRunning(args: string[], env: NodeJS.ProcessEnv, ready: RegExp,
       void stopChild(child);
       reject(new Error(`${what} did not get ready within 120 s`));
     }, 120_000);
+    // The server logs to stdout; its last lines are shown if it ends unasked.
+    let tail: string[] = [];
     child.stdout?.on("data", (chunk: Buffer) => {
-      if (started) return;
+      if (started) {
+        tail = [...tail, ...chunk.toString().split("\n").filter((l) => l.trim() !== "")].slice(-40);
+        return;
+      }
       out += chunk.toString();
       const found = ready.exec(out)?.[1];
       if (found !== undefined && pid !== undefined) {
@@ -73,7 +81,8 @@ function startLongRunning(args: string[], env: NodeJS.ProcessEnv, ready: RegExp,
     child.on("error", reject);
     child.once("exit", (code, signal) => {
       clearTimeout(timer);
-      if (!started) reject(new Error(`${what} exited before it was ready (${code ?? signal})`));
+      if (!started) reject(new Error(`${what} exited before it was ready (${code ?? signal}):\n${out.slice(-4000)}`));
+      else if (!stopping.has(child)) console.error(`  ${what} pid ${pid} ended unasked (${code ?? signal}); its last output:\n${tail.join("\n")}`);
     });
     if (input !== undefined) child.stdin?.end(JSON.stringify(input));
     else child.stdin?.end();

@@ -3,8 +3,9 @@
 export interface SeriesFigure {
   p50: number;
   p95: number;
+  max: number;
   points: number;
-  detail: string;
+  runs: number;
 }
 
 export interface Figures {
@@ -13,8 +14,16 @@ export interface Figures {
   loadRows?: number;
   loadSeconds?: number;
   seriesLong?: SeriesFigure;
+  /** The first request for each of the other batteries. */
+  seriesLongFirst?: SeriesFigure;
+  /** The same series without compression, to show what compressing costs. */
+  seriesLongPlain?: SeriesFigure;
   seriesShort?: SeriesFigure;
-  ingest?: { samplesPerSecond: number; p50: number; p99: number; accepted: number; total: number; seconds: number };
+  ingest?: { senders: number; samplesPerSecond: number; p50: number; p99: number; accepted: number; total: number; seconds: number };
+  /** One sender alone: a batch's own time, no queue in front of it. */
+  ingestSolo?: { p50: number; p99: number };
+  /** The goal's rate offered on a schedule; latency counted from when each batch was due. */
+  ingestPaced?: { rate: number; achieved: number; p50: number; p99: number };
   listOne?: number;
   listOneProxied?: number;
   listTwoProxied?: number;
@@ -56,16 +65,28 @@ const ROWS: Row[] = [
   { label: "Series 720 h / 5 min: points", goal: "", cell: (f) => (f.seriesLong ? { text: int(f.seriesLong.points) } : undefined) },
   { label: "Series 720 h / 5 min: p50", goal: "", cell: (f) => (f.seriesLong ? { text: ms(f.seriesLong.p50) } : undefined) },
   { label: "Series 720 h / 5 min: p95", goal: "<= 25 ms", cell: (f) => (f.seriesLong ? { text: ms(f.seriesLong.p95), met: f.seriesLong.p95 <= 25 } : undefined) },
+  {
+    label: "  first view of each other battery: p50 / p95",
+    goal: "<= 25 ms",
+    cell: (f) => (f.seriesLongFirst ? { text: `${ms(f.seriesLongFirst.p50)} / ${ms(f.seriesLongFirst.p95)} (${f.seriesLongFirst.runs})`, met: f.seriesLongFirst.p95 <= 25 } : undefined),
+  },
+  { label: "  uncompressed, p50 (diagnostic)", goal: "", cell: (f) => (f.seriesLongPlain ? { text: ms(f.seriesLongPlain.p50) } : undefined) },
   { label: "Series 2 h / 15 min: p50", goal: "", cell: (f) => (f.seriesShort ? { text: ms(f.seriesShort.p50) } : undefined) },
   { label: "Series 2 h / 15 min: p95", goal: "<= 5 ms", cell: (f) => (f.seriesShort ? { text: ms(f.seriesShort.p95), met: f.seriesShort.p95 <= 5 } : undefined) },
   {
-    label: "Ingestion, batches of 500: samples/s",
+    label: "Ingestion, batches of 500 (closed loop): samples/s",
     goal: ">= 5,000 SQLite, >= 20,000 PG",
     cell: (f, e) =>
-      f.ingest ? { text: `${int(f.ingest.samplesPerSecond)} (${(f.ingest.accepted / 1e6).toFixed(2)} M)`, met: f.ingest.samplesPerSecond >= INGEST_GOAL[e] && f.ingest.accepted === f.ingest.total } : undefined,
+      f.ingest ? { text: `${int(f.ingest.samplesPerSecond)} (${(f.ingest.accepted / 1e6).toFixed(2)} M, ${f.ingest.senders} senders)`, met: f.ingest.samplesPerSecond >= INGEST_GOAL[e] && f.ingest.accepted === f.ingest.total } : undefined,
   },
-  { label: "Ingestion: batch p50", goal: "", cell: (f) => (f.ingest ? { text: ms(f.ingest.p50) } : undefined) },
-  { label: "Ingestion: batch p99", goal: "<= 100 ms", cell: (f) => (f.ingest ? { text: ms(f.ingest.p99), met: f.ingest.p99 <= 100 } : undefined) },
+  { label: "Ingestion (closed loop): batch p50", goal: "", cell: (f) => (f.ingest ? { text: ms(f.ingest.p50) } : undefined) },
+  { label: "Ingestion (closed loop): batch p99", goal: "<= 100 ms", cell: (f) => (f.ingest ? { text: ms(f.ingest.p99), met: f.ingest.p99 <= 100 } : undefined) },
+  {
+    label: "  paced at the goal rate: p50 / p99",
+    goal: "p99 <= 100 ms",
+    cell: (f) => (f.ingestPaced ? { text: `${ms(f.ingestPaced.p50)} / ${ms(f.ingestPaced.p99)}`, met: f.ingestPaced.p99 <= 100 && f.ingestPaced.achieved >= f.ingestPaced.rate * 0.95 } : undefined),
+  },
+  { label: "  batch p50 / p99, 1 sender alone", goal: "", cell: (f) => (f.ingestSolo ? { text: `${ms(f.ingestSolo.p50)} / ${ms(f.ingestSolo.p99)}` } : undefined) },
   { label: "Battery list req/s, 1 process", goal: "", cell: (f) => (f.listOne === undefined ? undefined : { text: int(f.listOne) }) },
   { label: "  behind the proxy, 1 process", goal: "", cell: (f, e) => (e === "sqlite" ? { text: "n/a" } : f.listOneProxied === undefined ? undefined : { text: int(f.listOneProxied) }) },
   { label: "  behind the proxy, 2 processes", goal: "", cell: (f, e) => (e === "sqlite" ? { text: "n/a" } : f.listTwoProxied === undefined ? undefined : { text: int(f.listTwoProxied) }) },

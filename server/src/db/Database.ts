@@ -1,5 +1,5 @@
 import BetterSqlite3 from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from "kysely";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import pg from "pg";
@@ -17,6 +17,39 @@ export interface Database {
   readonly kysely: Kysely<Schema>;
   readonly engine: Engine;
   close(): Promise<void>;
+}
+
+/** Statements kept prepared; batch inserts of many sizes would otherwise fill it, so it stays bounded. */
+const STATEMENT_CACHE = 256;
+
+/**
+ * better-sqlite3 as Kysely asks for it, with each statement prepared once: Kysely prepares on every
+ * query, and preparing costs more than running the small ones.
+ */
+function preparedOnce(raw: BetterSqlite3.Database): SqliteDatabase {
+  const cache = new Map<string, SqliteStatement>();
+  return {
+    close: () => raw.close(),
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    prepare: (text) => {
+      const held = cache.get(text);
+      if (held !== undefined) {
+        // Most recently used last, so the oldest is dropped first.
+        cache.delete(text);
+        cache.set(text, held);
+        return held;
+      }
+      const statement = raw.prepare(text);
+      cache.set(text, statement);
+      if (cache.size > STATEMENT_CACHE) {
+        const oldest = cache.keys().next().value;
+        if (oldest !== undefined) cache.delete(oldest);
+      }
+      return statement;
+    },
+  };
 }
 
 export type DatabaseConfig =
@@ -49,6 +82,6 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
   raw.pragma("foreign_keys = ON");
   raw.pragma("busy_timeout = 5000");
   migrateSqlite(raw);
-  const kysely = new Kysely<Schema>({ dialect: new SqliteDialect({ database: raw }) });
+  const kysely = new Kysely<Schema>({ dialect: new SqliteDialect({ database: preparedOnce(raw) }) });
   return { kysely, engine: { kind: "sqlite", raw }, close: () => kysely.destroy() };
 }
