@@ -5,8 +5,10 @@ import { sendCompressedJson } from "./sendCompressed";
 
 const app = Fastify();
 const big = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ i, v: (i * 7) % 101 })));
+const medium = JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ i, v: (i * 7) % 101 })));
 beforeAll(async () => {
   app.get("/big", (request, reply) => sendCompressedJson(request, reply, big));
+  app.get("/medium", (request, reply) => sendCompressedJson(request, reply, Buffer.from(medium)));
   app.get("/small", (request, reply) => sendCompressedJson(request, reply, '{"ok":true}'));
   await app.ready();
 });
@@ -25,6 +27,15 @@ describe("sendCompressedJson", () => {
     expect(res.headers["content-type"]).toBe("application/json; charset=utf-8");
     expect(decode(res.rawPayload).toString("utf8")).toBe(big);
     if (coding !== undefined) expect(res.rawPayload.length).toBeLessThan(big.length / 4);
+  });
+
+  it.each([
+    ["br", (b: Buffer) => brotliDecompressSync(b)],
+    ["gzip", (b: Buffer) => gunzipSync(b)],
+  ])("compresses a middle-sized answer given as bytes with %s on the spot", async (coding, decode) => {
+    const res = await app.inject({ method: "GET", url: "/medium", headers: { "accept-encoding": coding } });
+    expect(res.headers["content-encoding"]).toBe(coding);
+    expect(decode(res.rawPayload).toString("utf8")).toBe(medium);
   });
 
   it("leaves a small answer uncompressed", async () => {

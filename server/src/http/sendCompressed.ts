@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -8,6 +8,8 @@ const gz = promisify(gzip);
 /** Below this the usual quality costs little; above it (long series) a fast one keeps answers quick. */
 const LARGE_BYTES = 256 * 1024;
 const SMALL_BYTES = 1024;
+/** Small answers compress in microseconds: on this thread, without the hop to the pool and back. */
+const INLINE_BYTES = 32 * 1024;
 
 function accepts(request: FastifyRequest, coding: string): boolean {
   const header = request.headers["accept-encoding"];
@@ -28,18 +30,21 @@ export async function sendCompressedJson(request: FastifyRequest, reply: Fastify
   reply.type("application/json; charset=utf-8").header("Vary", "Accept-Encoding");
   if (text.length < SMALL_BYTES) return reply.send(text);
   const large = text.length > LARGE_BYTES;
+  const inline = text.length <= INLINE_BYTES;
   if (accepts(request, "br")) {
-    const body = await brotli(text, {
+    const options = {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: large ? 2 : 5,
         [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
       },
-    });
+    };
+    const body = inline ? brotliCompressSync(text, options) : await brotli(text, options);
     return reply.header("Content-Encoding", "br").send(body);
   }
   if (accepts(request, "gzip")) {
-    const body = await gz(text, { level: large ? 1 : 6 });
+    const options = { level: large ? 1 : 6 };
+    const body = inline ? gzipSync(text, options) : await gz(text, options);
     return reply.header("Content-Encoding", "gzip").send(body);
   }
   return reply.send(text);
