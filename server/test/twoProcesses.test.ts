@@ -48,6 +48,23 @@ describe("two processes on one database", () => {
     expect((await b.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).statusCode).toBe(429);
   });
 
+  it("let one of eight parallel password changes win; the others answer as a wrong current password", async () => {
+    const [a, b] = await pair();
+    const token = await a.login();
+    const change = (p: TestApp, i: number) => p.post("/users/user/password/change/", { old_password: DEMO.password, new_password: `Fresh@${i}pass` }, token);
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => change(i % 2 === 0 ? a : b, i)));
+    const won = answers.map((r, i) => (r.statusCode === 200 ? i : -1)).filter((i) => i >= 0);
+    expect(won).toHaveLength(1);
+    for (const r of answers.filter((r) => r.statusCode !== 200)) {
+      expect(r.statusCode).toBe(400);
+      expect(r.json().errors).toHaveProperty("old_password");
+    }
+    const signIn = (password: string) => b.post("/users/login/email/", { email_or_phone: DEMO.email, password });
+    const statuses = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn(`Fresh@${i}pass`).then((r) => r.statusCode)));
+    expect(statuses.filter((s) => s === 200)).toHaveLength(1);
+    expect(statuses.indexOf(200)).toBe(won[0]);
+  });
+
   it("spend a one-time code once, and read a code sent through one process through the other", async () => {
     const [a, b] = await pair({ testMode: true });
     expect((await a.post("/users/user/otp/send/", { phone: "01911222333" })).statusCode).toBe(200);
