@@ -12,6 +12,8 @@ export default defineConfig({
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
+    // A phone in Bangladesh: the forecast's days and the phone's "today" are on the same clock.
+    timezoneId: "Asia/Dhaka",
     trace: "off",
     screenshot: "only-on-failure",
   },
