@@ -1,8 +1,8 @@
 // Type guards for the JSON the clients, the server and autocannon hand back.
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isRecord } from "../src/json/isRecord";
+
+export { isRecord };
 
 export function member(value: unknown, key: string): unknown {
   return isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;

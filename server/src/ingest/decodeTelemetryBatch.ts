@@ -1,4 +1,5 @@
 // Decodes the body of a device's telemetry batch. Pure: the route supplies the clock and knows the device.
+import { isRecord } from "../json/isRecord";
 
 export const MAX_BATCH = 500;
 
@@ -57,9 +58,6 @@ const NOT_AN_EVENT = `Must be one of: ${DEVICE_EVENTS.join(", ")}.`;
 const IN_THE_FUTURE = "Timestamp is in the future.";
 const TOO_OLD = "Sample is more than 24 hours old.";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 interface Bounds {
   min: number;

@@ -7,6 +7,7 @@ import type { SimulatedDeviceKey } from "./deviceKeysFile";
 import { MAX_CATCH_UP_MS } from "./LiveSimulator";
 import { Prng } from "./Prng";
 import { VehicleSimulator } from "./VehicleSimulator";
+import { isRecord } from "../json/isRecord";
 
 /** Reports held back while the server cannot be reached; older ones are dropped first. */
 const MAX_PENDING = 5_000;
@@ -22,7 +23,6 @@ interface Device {
   commands: DeviceCommands;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The server's word on what the device should obey, from a batch answer. */
 export function commandsOf(answer: unknown, previous: DeviceCommands): DeviceCommands {

@@ -1,5 +1,6 @@
 import type { Family } from "../stores/BatteryStore";
 import { DEVICE_KEY_PATTERN } from "../ingest/deviceKey";
+import { isRecord } from "../json/isRecord";
 
 /** Where a simulated device stood when its key was issued, so a separate simulator carries on from there. */
 export interface LastReport {
@@ -22,7 +23,6 @@ export interface SimulatedDeviceKey {
   last: LastReport | null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const num = (r: Record<string, unknown>, k: string): number | undefined => {
   const v = r[k];
   return typeof v === "number" && Number.isFinite(v) ? v : undefined;
