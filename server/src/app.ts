@@ -17,6 +17,7 @@ import { deliveryPlugin } from "./plugins/deliveryPlugin";
 import { accountRoutes } from "./routes/accountRoutes";
 import { commandRoutes } from "./routes/commandRoutes";
 import { deviceRoutes } from "./routes/deviceRoutes";
+import { feedbackRoutes } from "./routes/feedbackRoutes";
 import { directionsRoutes } from "./routes/directionsRoutes";
 import { forecastRoutes } from "./routes/forecastRoutes";
 import { healthRoutes } from "./routes/healthRoutes";
@@ -104,6 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(telemetryRoutes);
   await app.register(commandRoutes);
   await app.register(deviceRoutes);
+  await app.register(feedbackRoutes);
   await app.register(forecastRoutes);
   await app.register(reverseRoutes);
   await app.register(directionsRoutes);

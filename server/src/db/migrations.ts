@@ -270,6 +270,21 @@ const sqliteSteps: readonly SqliteStep[] = [
       ALTER TABLE batteries ADD COLUMN history_version INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 6,
+    sql: `
+      -- What owners tell us from the feedback screen; operators read it newest first.
+      CREATE TABLE feedback (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        rating INTEGER NOT NULL CHECK (rating BETWEEN 0 AND 5),
+        text TEXT NOT NULL,
+        app_version TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX feedback_by_time ON feedback(created_at);
+    `,
+  },
 ];
 
 export const migrations: readonly Migration[] = sqliteSteps.map((step) => {

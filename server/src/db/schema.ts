@@ -172,6 +172,15 @@ export interface TestOutboxTable {
   sent_at: number;
 }
 
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number;
+  rating: number;
+  text: string;
+  app_version: string;
+  created_at: number;
+}
+
 export interface Schema {
   users: UsersTable;
   sessions: SessionsTable;
@@ -187,4 +196,5 @@ export interface Schema {
   rate_limits: RateLimitsTable;
   leases: LeasesTable;
   test_outbox: TestOutboxTable;
+  feedback: FeedbackTable;
 }

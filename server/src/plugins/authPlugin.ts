@@ -15,6 +15,7 @@ export interface Security {
   codePerAccount: RateLimiter;
   codePerAddress: RateLimiter;
   batteryCreatePerAccount: RateLimiter;
+  feedbackPerAccount: RateLimiter;
   /** Deletes expired sessions, codes and limit windows; also run by a timer (on one process at a time). */
   purgeExpired: () => Promise<{ sessions: number; codes: number; rateLimits: number }>;
 }
@@ -48,6 +49,7 @@ export const authPlugin = shared<AuthOptions>(async (app, o) => {
     codePerAccount: new RateLimiter(stores.rateLimits, "code-account", settings.codePerAccount, clock),
     codePerAddress: new RateLimiter(stores.rateLimits, "code-address", settings.codePerAddress, clock),
     batteryCreatePerAccount: new RateLimiter(stores.rateLimits, "battery-create", settings.batteryCreatePerAccount, clock),
+    feedbackPerAccount: new RateLimiter(stores.rateLimits, "feedback", settings.feedbackPerAccount, clock),
     purgeExpired: async () => {
       const now = clock();
       return {

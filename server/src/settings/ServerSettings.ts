@@ -23,6 +23,8 @@ export interface ServerSettings {
   loginPerAddress: RateLimit;
   codePerAccount: RateLimit;
   codePerAddress: RateLimit;
+  /** Feedback messages one account may send per window. */
+  feedbackPerAccount: RateLimit;
   /** Batteries one account may create per window. */
   batteryCreatePerAccount: RateLimit;
   /**
@@ -69,6 +71,7 @@ export function defaultSettings(env: NodeJS.ProcessEnv, testMode: boolean): Serv
     codePerAccount: { max: 5 * generous, windowMs: HOUR_MS },
     codePerAddress: { max: 20 * generous, windowMs: HOUR_MS },
     batteryCreatePerAccount: { max: 20 * generous, windowMs: HOUR_MS },
+    feedbackPerAccount: { max: 10 * generous, windowMs: HOUR_MS },
     maxBatteriesPerFamily: 500,
     hashConcurrency: 4,
     hashQueue: 64 * generous,

@@ -3,6 +3,7 @@ import type { Database } from "../db/Database";
 import type { Schema } from "../db/schema";
 import { BatteryStore } from "./BatteryStore";
 import { CrankStore } from "./CrankStore";
+import { FeedbackStore } from "./FeedbackStore";
 import { LeaseStore } from "./LeaseStore";
 import { NotificationStore } from "./NotificationStore";
 import { OneTimeCodeStore } from "./OneTimeCodeStore";
@@ -34,6 +35,7 @@ export interface Stores {
   devices: SimulatedDeviceStore;
   leases: LeaseStore;
   testOutbox: TestOutboxStore;
+  feedback: FeedbackStore;
   /** Runs `work` in one transaction, with stores bound to it; inside one already, joins it. */
   transaction<T>(work: (stores: Stores) => Promise<T>): Promise<T>;
   /** Runs `work` while no other process runs work of the same name (a PostgreSQL advisory lock). */
@@ -58,6 +60,7 @@ function bind(database: Database, db: Kysely<Schema>, series: SeriesQuery): Stor
     devices: new SimulatedDeviceStore(db),
     leases: new LeaseStore(db),
     testOutbox: new TestOutboxStore(db),
+    feedback: new FeedbackStore(db),
     transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx, series)))),
     // One SQLite file has one server process, so only PostgreSQL needs the lock.
     exclusive: (name, work) =>
