@@ -31,6 +31,7 @@ test("registering with the one-time code, then signing in with the new account",
   await page.getByLabel("Full Name").fill("Tania Rahman");
   await page.getByLabel("Phone Number").fill(phone);
   await visible(page.getByLabel("Password", { exact: true })).fill(password);
+  await page.getByLabel("Confirm Password").fill(password);
   await page.getByRole("button", { name: "Get Code" }).click();
   await expect(page.getByRole("status").filter({ hasText: "Code sent" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Sent" })).toBeDisabled();

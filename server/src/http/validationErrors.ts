@@ -7,6 +7,8 @@ export interface SchemaIssue {
   params: Record<string, unknown>;
 }
 
+const PASSWORD_RULES_TEXT = "Password must contain at least 8 characters, one uppercase letter, one lowercase letter, and one number.";
+
 /** Texts for pattern failures, by field, since a regular expression means nothing to a user. */
 const PATTERN_TEXTS: Record<string, string> = {
   installation_date: "Enter the date as yyyy-MM-dd.",
@@ -16,6 +18,8 @@ const PATTERN_TEXTS: Record<string, string> = {
   serial: "Use only letters, digits, dots, dashes and underscores.",
   otp: "Enter the 6-digit code.",
   verification_code: "Enter the 6-digit code.",
+  password: PASSWORD_RULES_TEXT,
+  new_password: PASSWORD_RULES_TEXT,
 };
 
 function fieldOf(issue: SchemaIssue): string {

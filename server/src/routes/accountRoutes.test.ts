@@ -6,6 +6,7 @@ const MINUTE = 60_000;
 /** Slow enough that a burst of requests is all waiting before the first check ends. */
 const SLOW_HASH = { memoryKiB: 64 * 1024, timeCost: 3, parallelism: 1 };
 let t: TestApp;
+const PASSWORD_RULES_TEXT = "Password must contain at least 8 characters, one uppercase letter, one lowercase letter, and one number.";
 
 beforeEach(async () => {
   t = await buildTestApp({ settings: { seedHistoryDays: 0 } });
@@ -273,7 +274,7 @@ describe("registration", () => {
 
   it("refuses a short password before looking at the code", async () => {
     const res = await t.post("/users/user/registration/", { ...newUser, password: "short", verification_code: "123456" });
-    expect(res.json().errors).toEqual({ password: ["Ensure this field has at least 8 characters."] });
+    expect(res.json().errors).toEqual({ password: [PASSWORD_RULES_TEXT] });
   });
 });
 
@@ -343,6 +344,53 @@ describe("password recovery", () => {
   });
 });
 
+describe("new password rule", () => {
+  const newUser = { first_name: "Rule Tester", phone: "01912345679" };
+  // Each breaks the rule; lengths count code points after trimming, as the app counts them.
+  const BREAKING: readonly [string, string][] = [
+    ["blank", ""],
+    ["seven characters", "Abcde12"],
+    ["eight only with its blanks", "  Abcd12  "],
+    ["no upper-case letter", "abcdefg1"],
+    ["no lower-case letter", "ABCDEFG1"],
+    ["no digit", "Abcdefgh"],
+    ["accented capital and Bengali digit only", "Ébcdefg১"],
+    ["seven code points in nine UTF-16 units", "Abcd1😀😀"],
+  ];
+  const MEETING = ["Abcdefg1", "  Abcdefg1  ", "Abcdef1😀", "Demo@1234", "Fleet@1234"];
+  const ENDPOINTS = [
+    {
+      name: "registration",
+      field: "password",
+      send: async (password: string) => t.post("/users/user/registration/", { ...newUser, password, verification_code: "123456" }),
+      later: { verification_code: ["Request a verification code first."] },
+    },
+    {
+      name: "reset",
+      field: "password",
+      send: async (password: string) => t.post("/users/user/forgot/password/set/", { email_or_phone: DEMO.email, otp: "123456", password }),
+      later: { otp: ["Request a verification code first."] },
+    },
+    {
+      name: "change",
+      field: "new_password",
+      send: async (password: string) => t.post("/users/user/password/change/", { old_password: "Wrong@2025", new_password: password }, await t.login()),
+      later: { old_password: ["Your current password is incorrect."] },
+    },
+  ];
+
+  it.each(ENDPOINTS)("$name refuses a password that breaks the rule on its field, and takes one that meets it", async ({ field, send, later }) => {
+    for (const [name, password] of BREAKING) {
+      const res = await send(password);
+      expect(res.statusCode, name).toBe(400);
+      expect(res.json(), name).toMatchObject({ success: false, status_code: 400, errors: { [field]: [PASSWORD_RULES_TEXT] } });
+      expect(Object.keys(res.json().errors), name).toEqual([field]);
+    }
+    // A password that meets the rule gets past it to the next check.
+    for (const password of MEETING) expect((await send(password)).json().errors, password).toEqual(later);
+  });
+});
+
 describe("signed-in account", () => {
   it("answers the user's details in data", async () => {
     const res = await t.get("/users/user/details/", await t.login());
@@ -363,7 +411,7 @@ describe("signed-in account", () => {
   it.each([
     [{ old_password: "Wrong@2025", new_password: "Newer@2025" }, { old_password: ["Your current password is incorrect."] }],
     [{ old_password: DEMO.password, new_password: DEMO.password }, { new_password: ["Choose a password different from the current one."] }],
-    [{ old_password: DEMO.password, new_password: "short" }, { new_password: ["Ensure this field has at least 8 characters."] }],
+    [{ old_password: DEMO.password, new_password: "short" }, { new_password: [PASSWORD_RULES_TEXT] }],
   ])("refuses a password change %o with a field error", async (body, errors) => {
     const res = await t.post("/users/user/password/change/", body, await t.login());
     expect(res.statusCode).toBe(400);

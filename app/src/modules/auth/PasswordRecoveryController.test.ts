@@ -3,7 +3,7 @@ import { answers } from "./test-support/FakeAuthApi";
 import { flowAccount, flowPorts } from "./test-support/flowPorts";
 import { PasswordRecoveryController, RESET_EXIT_DELAY_MS, type RecoveryForm } from "./PasswordRecoveryController";
 
-const FORM: RecoveryForm = { identifier: " rina@example.test ", code: " 654321 ", newPassword: " newpw ", confirmation: " newpw " };
+const FORM: RecoveryForm = { identifier: " rina@example.test ", code: " 654321 ", newPassword: " Newpass1 ", confirmation: " Newpass1 " };
 const SENT = answers.otp({ success: true, status_code: 200, message: "A reset code has been sent." });
 const REFUSED = answers.result({ success: false, status_code: 400, errors: { otp: ["The code has expired."] } });
 
@@ -61,7 +61,7 @@ describe("PasswordRecoveryController", () => {
     const { flow, account, shown, events } = make();
     const running = flow.reset(FORM);
     await vi.advanceTimersByTimeAsync(0);
-    expect(account.resetPassword).toHaveBeenCalledExactlyOnceWith("rina@example.test", " newpw ", "654321");
+    expect(account.resetPassword).toHaveBeenCalledExactlyOnceWith("rina@example.test", " Newpass1 ", "654321");
     expect(shown).toEqual([{ kind: "success", title: "success", message: "Your password has been reset." }]);
     expect(flow.finishing.value).toBe(true);
     expect(events).toEqual(["logout"]);
@@ -76,8 +76,8 @@ describe("PasswordRecoveryController", () => {
   });
 
   it.each([
-    { name: "a short password", form: { ...FORM, newPassword: "12345", confirmation: "12345" }, errors: { newPassword: "password_too_short" } },
-    { name: "a different confirmation", form: { ...FORM, confirmation: "newpw" }, errors: { confirmation: "passwords_do_not_match" } },
+    { name: "a password the backend would refuse", form: { ...FORM, newPassword: "newpass12", confirmation: "newpass12" }, errors: { newPassword: "password_rules_error" } },
+    { name: "a different confirmation", form: { ...FORM, confirmation: "Newpass1" }, errors: { confirmation: "passwords_do_not_match" } },
     { name: "a blank form", form: { identifier: "x", code: "", newPassword: "", confirmation: "" }, errors: { code: "otp_required", newPassword: "password_required", confirmation: "confirm_password_required" } },
   ])("sends nothing with $name", async ({ form, errors }) => {
     const { flow, account } = make();

@@ -4,7 +4,7 @@ import { signal, type Signal } from "../../core/reactive";
 import { reportUnexpectedFailure, type AccountFlowPorts } from "./AccountFlowPorts";
 import type { AuthController } from "./AuthController";
 import { OtpFormFlow } from "./OtpFormFlow";
-import { hasErrors, validateOtp, validateResetConfirmation, validateResetPassword, type FieldErrors } from "./utils/authValidation";
+import { hasErrors, validateOtp, validatePasswordConfirmation, validateStrongPassword, type FieldErrors } from "./utils/authValidation";
 import { resetResendSeconds } from "./utils/otpCountdown";
 
 const TAG = "ForgotPasswordView";
@@ -75,8 +75,8 @@ export class PasswordRecoveryController extends OtpFormFlow<RecoveryField> {
     const { notices, language } = this.ports;
     const found: FieldErrors<RecoveryField> = {
       code: validateOtp(form.code),
-      newPassword: validateResetPassword(form.newPassword),
-      confirmation: validateResetConfirmation(form.confirmation, form.newPassword),
+      newPassword: validateStrongPassword(form.newPassword),
+      confirmation: validatePasswordConfirmation(form.confirmation, form.newPassword),
     };
     this.errors.value = found;
     if (hasErrors(found)) return;

@@ -3,7 +3,7 @@ import { answers } from "./test-support/FakeAuthApi";
 import { flowAccount, flowPorts } from "./test-support/flowPorts";
 import { RegistrationController, type RegistrationForm } from "./RegistrationController";
 
-const FORM: RegistrationForm = { fullName: " Amina Rahman ", email: "   ", phone: " 01711000000 ", password: " pw ", code: " 123456 " };
+const FORM: RegistrationForm = { fullName: " Amina Rahman ", email: "   ", phone: " 01711000000 ", password: " Amina2025 ", confirmation: " Amina2025 ", code: " 123456 " };
 const SENT = answers.otp({ success: true, status_code: 200, message: "A verification code has been sent." });
 
 function make() {
@@ -65,7 +65,7 @@ describe("RegistrationController", () => {
   it("registers with trimmed texts, the password as typed and no blank e-mail, then hands over to sign-in", async () => {
     const { flow, account, shown, finish } = make();
     await flow.submit(FORM);
-    expect(account.registerUser).toHaveBeenCalledExactlyOnceWith(undefined, "Amina Rahman", " pw ", "01711000000", "123456");
+    expect(account.registerUser).toHaveBeenCalledExactlyOnceWith(undefined, "Amina Rahman", " Amina2025 ", "01711000000", "123456");
     expect(shown).toEqual([{ kind: "success", title: "success", message: "Registration successful." }]);
     expect(finish).toHaveBeenCalledOnce();
   });
@@ -81,11 +81,23 @@ describe("RegistrationController", () => {
 
   it("checks every field on submit, and typing in one clears only its message", async () => {
     const { flow, account } = make();
-    await flow.submit({ fullName: " ", email: "", phone: "", password: "", code: "12345" });
-    expect(flow.errors.value).toEqual({ fullName: "name_required", phone: "phone_required", password: "password_required", code: "otp_invalid" });
+    await flow.submit({ fullName: " ", email: "", phone: "", password: "", confirmation: "", code: "12345" });
+    expect(flow.errors.value).toEqual({ fullName: "name_required", phone: "phone_required", password: "password_required", confirmation: "confirm_password_required", code: "otp_invalid" });
     expect(account.registerUser).not.toHaveBeenCalled();
     flow.clearError("phone");
-    expect(flow.errors.value).toEqual({ fullName: "name_required", phone: undefined, password: "password_required", code: "otp_invalid" });
+    expect(flow.errors.value).toEqual({ fullName: "name_required", phone: undefined, password: "password_required", confirmation: "confirm_password_required", code: "otp_invalid" });
+  });
+
+  it.each([
+    { name: "a password the backend would refuse", form: { ...FORM, password: "amina2025", confirmation: "amina2025" }, errors: { password: "password_rules_error" } },
+    // The password is sent as typed, so its confirmation must match exactly.
+    { name: "a confirmation that differs by a blank", form: { ...FORM, confirmation: "Amina2025 " }, errors: { confirmation: "passwords_do_not_match" } },
+  ])("sends nothing with $name, and says so under that field only", async ({ form, errors }) => {
+    const { flow, account, shown } = make();
+    await flow.submit(form);
+    expect(Object.fromEntries(Object.entries(flow.errors.value).filter(([, v]) => v !== undefined))).toEqual(errors);
+    expect(account.registerUser).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
   });
 
   it("shows the generic failure when a call throws instead of answering", async () => {

@@ -6,18 +6,19 @@ import type { ResetPasswordResponse } from "../../data/models/ResetPasswordRespo
 import { reportUnexpectedFailure, type AccountFlowPorts } from "./AccountFlowPorts";
 import type { AuthController } from "./AuthController";
 import { OtpFormFlow } from "./OtpFormFlow";
-import { hasErrors, validateFullName, validateOtp, validatePassword, validatePhone, type FieldErrors } from "./utils/authValidation";
+import { hasErrors, validateFullName, validateOtp, validatePasswordConfirmation, validatePhone, validateStrongPassword, type FieldErrors } from "./utils/authValidation";
 import { REGISTRATION_RESEND_SECONDS } from "./utils/otpCountdown";
 
 const TAG = "RegisterView";
 
-export type RegistrationField = "fullName" | "phone" | "password" | "code";
+export type RegistrationField = "fullName" | "phone" | "password" | "confirmation" | "code";
 
 export interface RegistrationForm {
   readonly fullName: string;
   readonly email: string;
   readonly phone: string;
   readonly password: string;
+  readonly confirmation: string;
   readonly code: string;
 }
 
@@ -72,7 +73,8 @@ export class RegistrationController extends OtpFormFlow<RegistrationField> {
     const found: FieldErrors<RegistrationField> = {
       fullName: validateFullName(form.fullName),
       phone: validatePhone(form.phone),
-      password: validatePassword(form.password),
+      password: validateStrongPassword(form.password),
+      confirmation: validatePasswordConfirmation(form.confirmation, form.password),
       code: validateOtp(form.code),
     };
     this.errors.value = found;

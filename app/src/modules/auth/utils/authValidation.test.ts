@@ -8,8 +8,8 @@ import {
   validateOtp,
   validatePassword,
   validatePhone,
-  validateResetConfirmation,
-  validateResetPassword,
+  validatePasswordConfirmation,
+  validateStrongPassword,
 } from "./authValidation";
 
 describe("account form rules", () => {
@@ -42,18 +42,22 @@ describe("account form rules", () => {
 
   it.each([
     ["", "password_required"],
-    ["abcde", "password_too_short"],
-    // Not trimmed: spaces count as characters.
-    ["  ab  ", undefined],
-    ["abcdef", undefined],
-  ])("recovery password %j gives %s", (password, expected) => {
-    expect(validateResetPassword(password)).toBe(expected);
+    ["        ", "password_rules_error"],
+    ["abcdef", "password_rules_error"],
+    ["abcdefg1", "password_rules_error"],
+    // Length after trimming, as the backend measures it.
+    ["  Abcde1  ", "password_rules_error"],
+    ["Abcdefg1", undefined],
+    [" Abcdefg1 ", undefined],
+  ])("new registration or recovery password %j gives %s", (password, expected) => {
+    expect(validateStrongPassword(password)).toBe(expected);
   });
 
-  it("compares the recovery confirmation exactly", () => {
-    expect(validateResetConfirmation("", "abcdef")).toBe("confirm_password_required");
-    expect(validateResetConfirmation("abcdef ", "abcdef")).toBe("passwords_do_not_match");
-    expect(validateResetConfirmation("abcdef", "abcdef")).toBeUndefined();
+  it("compares the registration and recovery confirmation exactly", () => {
+    expect(validatePasswordConfirmation("", "Abcdefg1")).toBe("confirm_password_required");
+    expect(validatePasswordConfirmation("Abcdefg1 ", "Abcdefg1")).toBe("passwords_do_not_match");
+    expect(validatePasswordConfirmation("abcdefg1", "Abcdefg1")).toBe("passwords_do_not_match");
+    expect(validatePasswordConfirmation("Abcdefg1", "Abcdefg1")).toBeUndefined();
   });
 
   it("compares the change-password confirmation trimmed", () => {

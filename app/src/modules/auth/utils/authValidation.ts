@@ -1,11 +1,11 @@
 // Field rules of the account forms. Each gives the translation key of its message, or undefined when the
 // text passes, so the screens can show the message in whatever language is current.
+import { meetsPasswordRules } from "./passwordRules";
 
 /** A form's messages by field, each a translation key. */
 export type FieldErrors<Field extends string> = Partial<Record<Field, string | undefined>>;
 
 export const OTP_LENGTH = 6;
-export const RESET_PASSWORD_MIN_LENGTH = 6;
 
 /** Length in characters, so a letter outside the basic plane counts once. */
 function charCount(text: string): number {
@@ -21,7 +21,7 @@ export function validateIdentifier(text: string): string | undefined {
   return isBlank(text) ? "email_required" : undefined;
 }
 
-/** Sign-in and registration password: sent as typed, so only an empty field is refused. */
+/** Sign-in password: any text an account may hold, so only an empty field is refused. */
 export function validatePassword(text: string): string | undefined {
   return text === "" ? "password_required" : undefined;
 }
@@ -41,14 +41,14 @@ export function validateOtp(text: string): string | undefined {
   return charCount(code) < OTP_LENGTH ? "otp_invalid" : undefined;
 }
 
-/** New password of the recovery form, taken as typed. */
-export function validateResetPassword(text: string): string | undefined {
+/** New password of the registration and recovery forms: the backend refuses one that breaks the rules. */
+export function validateStrongPassword(text: string): string | undefined {
   if (text === "") return "password_required";
-  return charCount(text) < RESET_PASSWORD_MIN_LENGTH ? "password_too_short" : undefined;
+  return meetsPasswordRules(text) ? undefined : "password_rules_error";
 }
 
-/** Confirmation of the recovery form: compared exactly. */
-export function validateResetConfirmation(confirmation: string, password: string): string | undefined {
+/** Confirmation of the registration and recovery forms: the password is sent as typed, so compared exactly. */
+export function validatePasswordConfirmation(confirmation: string, password: string): string | undefined {
   if (confirmation === "") return "confirm_password_required";
   return confirmation !== password ? "passwords_do_not_match" : undefined;
 }

@@ -16,6 +16,9 @@ const type = (label: string, value: string) => fireEvent.change(field(label), { 
 // The testing library's async helpers wait on a timer, which these fake timers would hold; so plain events.
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole("button", { name }));
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+/** The text under a field that names it as its description: the helper or the error. */
+const description = (input: HTMLElement) => document.getElementById(input.getAttribute("aria-describedby") ?? "")?.textContent;
+const RULES = "Password must contain at least 8 characters, one uppercase letter, one lowercase letter, and one number.";
 const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
 
 async function recoveryScreen(root: "placeholder" | "sign-in" = "placeholder") {
@@ -84,12 +87,11 @@ describe("ForgotPasswordView", () => {
   });
 
   it.each([
-    ["12345", "abcde", "abcde", "Password must be at least 6 characters"],
     ["123456", "", "", "Password is required"],
-    ["123456", "abcdef", "", "Please confirm your password"],
-    ["123456", "abcdef", "abcdeg", "Passwords do not match"],
-    ["", "abcdef", "abcdef", "OTP is required"],
-    ["1234", "abcdef", "abcdef", "OTP must be 6 digits"],
+    ["123456", "Abcdefg1", "", "Please confirm your password"],
+    ["123456", "Abcdefg1", "Abcdefg2", "Passwords do not match"],
+    ["", "Abcdefg1", "Abcdefg1", "OTP is required"],
+    ["1234", "Abcdefg1", "Abcdefg1", "OTP must be 6 digits"],
   ])("refuses code %j with password %j and confirmation %j: %s", async (code, password, confirmation, message) => {
     const { api } = await recoveryScreen();
     await toStepTwo();
@@ -102,13 +104,29 @@ describe("ForgotPasswordView", () => {
     expect(api.resetPassword).not.toHaveBeenCalled();
   });
 
+  it("shows the password rule under the new password before sending, and refuses a password that breaks it there", async () => {
+    const { api } = await recoveryScreen();
+    await toStepTwo();
+    expect([field("New Password").getAttribute("aria-invalid"), description(field("New Password"))]).toEqual(["false", RULES]);
+    type("Enter OTP", "654321");
+    type("New Password", "abcdefg1");
+    type("Confirm Password", "abcdefg1");
+    click("Reset Password");
+    await flush();
+    expect([field("New Password").getAttribute("aria-invalid"), description(field("New Password"))]).toEqual(["true", RULES]);
+    expect(api.resetPassword).not.toHaveBeenCalled();
+    // Typing again clears the field's error; the rule stays shown.
+    type("New Password", "Abcdefg1");
+    expect([field("New Password").getAttribute("aria-invalid"), description(field("New Password"))]).toEqual(["false", RULES]);
+  });
+
   it("keeps the second step and its fields when the reset is refused", async () => {
     const { api, snack } = await recoveryScreen();
     api.resetPassword.mockResolvedValue(answers.result({ success: false, status_code: 400, message: "  The code is wrong or has expired. " }));
     await toStepTwo();
     type("Enter OTP", "654321");
-    type("New Password", "abcdef");
-    type("Confirm Password", "abcdef");
+    type("New Password", "Abcdefg1");
+    type("Confirm Password", "Abcdefg1");
     click("Reset Password");
     await seconds(4);
     expect(snack()).toMatchObject({ kind: "error", title: "Error", message: "The code is wrong or has expired." });
@@ -124,11 +142,11 @@ describe("ForgotPasswordView", () => {
     click("Forgot password?");
     await toStepTwo();
     type("Enter OTP", " 654321 ");
-    type("New Password", " abcdef");
-    type("Confirm Password", " abcdef");
+    type("New Password", " Abcdefg1");
+    type("Confirm Password", " Abcdefg1");
     click("Reset Password");
     await flush();
-    expect(api.resetPassword).toHaveBeenCalledExactlyOnceWith("rina@example.test", " abcdef", "654321");
+    expect(api.resetPassword).toHaveBeenCalledExactlyOnceWith("rina@example.test", " Abcdefg1", "654321");
     expect(store.readBool("is_logged_in")).toBeUndefined();
     expect(navigator.routes.value).toHaveLength(2);
 

@@ -125,6 +125,7 @@ export function ForgotPasswordView() {
                 onChange={edit("newPassword", setNewPassword)}
                 autoComplete="new-password"
                 error={shown("newPassword")}
+                helperText={tr("password_rules_error")}
               />
               <AuthPasswordField
                 name="confirm_password"

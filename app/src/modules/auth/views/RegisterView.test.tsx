@@ -7,6 +7,10 @@ import { RegisterView } from "./RegisterView";
 const field = (label: string) => screen.getByLabelText(label);
 const sendButton = () => screen.getByRole("button", { name: /^(Get Code|Sent|Resend OTP)$/ });
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+/** The text under a field that names it as its description: the helper or the error. */
+const description = (input: HTMLElement) => document.getElementById(input.getAttribute("aria-describedby") ?? "")?.textContent;
+const invalid = (label: string) => field(label).getAttribute("aria-invalid") === "true";
+const RULES = "Password must contain at least 8 characters, one uppercase letter, one lowercase letter, and one number.";
 const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
 
 async function registerScreen() {
@@ -20,11 +24,14 @@ const type = (label: string, value: string) => fireEvent.change(field(label), { 
 // The testing library's async helpers wait on a timer, which these fake timers would hold; so plain events.
 const click = (element: HTMLElement) => fireEvent.click(element);
 
-function fillForm(values: { name?: string; email?: string; phone?: string; password?: string; code?: string }) {
+/** A password is confirmed with itself unless the confirmation is given. */
+function fillForm(values: { name?: string; email?: string; phone?: string; password?: string; confirmation?: string; code?: string }) {
   if (values.name !== undefined) type("Full Name", values.name);
   if (values.email !== undefined) type("Email (Optional)", values.email);
   if (values.phone !== undefined) type("Phone Number", values.phone);
   if (values.password !== undefined) type("Password", values.password);
+  const confirmation = values.confirmation ?? values.password;
+  if (confirmation !== undefined) type("Confirm Password", confirmation);
   if (values.code !== undefined) type("Verification Code", values.code);
 }
 
@@ -78,10 +85,38 @@ describe("RegisterView", () => {
   it("shows every field's message on submit and sends nothing", async () => {
     const { api } = await registerScreen();
     click(screen.getByRole("button", { name: "Create Account" }));
-    for (const text of ["Full name is required", "Phone number is required", "Password is required", "OTP is required"]) {
+    for (const text of ["Full name is required", "Phone number is required", "Password is required", "Please confirm your password", "OTP is required"]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(api.registerUser).not.toHaveBeenCalled();
+  });
+
+  it("shows the password rule before sending and refuses a password that breaks it as that field's error", async () => {
+    const { api } = await registerScreen();
+    expect([invalid("Password"), description(field("Password"))]).toEqual([false, RULES]);
+    fillForm({ name: "Rina", phone: "017", password: "rina2025", code: "123456" });
+    click(screen.getByRole("button", { name: "Create Account" }));
+    await flush();
+    expect([invalid("Password"), description(field("Password"))]).toEqual([true, RULES]);
+    expect(invalid("Confirm Password")).toBe(false);
+    expect(api.registerUser).not.toHaveBeenCalled();
+    // Typing clears the error; the rule stays shown.
+    type("Password", "Rina2025");
+    expect([invalid("Password"), description(field("Password"))]).toEqual([false, RULES]);
+  });
+
+  it("refuses a confirmation that does not match exactly, under the confirmation", async () => {
+    const { api } = await registerScreen();
+    fillForm({ name: "Rina", phone: "017", password: "Rina2025", confirmation: "Rina2025 ", code: "123456" });
+    click(screen.getByRole("button", { name: "Create Account" }));
+    await flush();
+    expect([invalid("Confirm Password"), description(field("Confirm Password"))]).toEqual([true, "Passwords do not match"]);
+    expect(invalid("Password")).toBe(false);
+    expect(api.registerUser).not.toHaveBeenCalled();
+    type("Confirm Password", "Rina2025");
+    click(screen.getByRole("button", { name: "Create Account" }));
+    await flush();
+    expect(api.registerUser).toHaveBeenCalledOnce();
   });
 
   it("refuses a five-character code and takes no seventh character", async () => {
@@ -95,13 +130,13 @@ describe("RegisterView", () => {
 
   it("registers with trimmed texts, the password as typed and no e-mail when it is blank, then closes", async () => {
     const { api, snack, navigator } = await registerScreen();
-    fillForm({ name: "  Rina Das ", email: "   ", phone: " 01711000000 ", password: " pass word ", code: " 123456" });
+    fillForm({ name: "  Rina Das ", email: "   ", phone: " 01711000000 ", password: " Pass word1 ", code: " 123456" });
     click(sendButton());
     await flush();
     expect(api.sendRegistrationOtp).toHaveBeenCalledWith(undefined, "01711000000");
     click(screen.getByRole("button", { name: "Create Account" }));
     await flush();
-    expect(api.registerUser).toHaveBeenCalledExactlyOnceWith(undefined, "Rina Das", " pass word ", "01711000000", "123456");
+    expect(api.registerUser).toHaveBeenCalledExactlyOnceWith(undefined, "Rina Das", " Pass word1 ", "01711000000", "123456");
     // The code-sent message is still showing; the registration's waits behind it.
     await seconds(4);
     expect(snack()).toMatchObject({ kind: "success", title: "Success", message: "Registration successful." });
@@ -111,19 +146,19 @@ describe("RegisterView", () => {
 
   it("sends a given e-mail trimmed", async () => {
     const { api } = await registerScreen();
-    fillForm({ name: "Rina", email: " rina@example.test ", phone: "017", password: "p", code: "123456" });
+    fillForm({ name: "Rina", email: " rina@example.test ", phone: "017", password: "Rina2025", code: "123456" });
     click(sendButton());
     await flush();
     click(screen.getByRole("button", { name: "Create Account" }));
     await flush();
     expect(api.sendRegistrationOtp).toHaveBeenCalledWith("rina@example.test", "017");
-    expect(api.registerUser).toHaveBeenCalledWith("rina@example.test", "Rina", "p", "017", "123456");
+    expect(api.registerUser).toHaveBeenCalledWith("rina@example.test", "Rina", "Rina2025", "017", "123456");
   });
 
   it("keeps the screen and every field after a refused registration", async () => {
     const { api, snack, navigator } = await registerScreen();
     api.registerUser.mockResolvedValue(answers.result({ success: false, status_code: 400, message: "Bad.", errors: { phone: ["Phone already registered."] } }));
-    fillForm({ name: "Rina", phone: "017", password: "p", code: "123456" });
+    fillForm({ name: "Rina", phone: "017", password: "Rina2025", code: "123456" });
     click(screen.getByRole("button", { name: "Create Account" }));
     await flush();
     expect(snack()).toMatchObject({ kind: "error", title: "Error", message: "Phone already registered." });

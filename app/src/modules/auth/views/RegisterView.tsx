@@ -40,11 +40,12 @@ export function RegisterView() {
   const [email, setEmail] = useState("");
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
   const [code, setCode] = useState("");
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    void flow.submit({ fullName, email, phone, password, code });
+    void flow.submit({ fullName, email, phone, password, confirmation, code });
   };
 
   const sendLabel = otpSecondsLeft > 0 ? tr("sent") : otpRequested ? tr("resend_otp") : tr("get_code");
@@ -78,6 +79,15 @@ export function RegisterView() {
             onChange={edit("password", setPassword)}
             autoComplete="new-password"
             error={shown("password")}
+            helperText={tr("password_rules_error")}
+          />
+          <AuthPasswordField
+            name="confirm_password"
+            label={tr("confirm_password")}
+            value={confirmation}
+            onChange={edit("confirmation", setConfirmation)}
+            autoComplete="new-password"
+            error={shown("confirmation")}
           />
           <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -12,6 +12,7 @@ export interface AuthPasswordFieldProps {
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly error?: string | undefined;
+  readonly helperText?: string | undefined;
   readonly autoComplete: "current-password" | "new-password";
   readonly name?: string;
   readonly placeholder?: string;

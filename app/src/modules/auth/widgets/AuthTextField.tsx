@@ -9,6 +9,8 @@ export interface AuthTextFieldProps {
   readonly icon: ReactNode;
   /** The message to show under the field; undefined while the field is valid. */
   readonly error?: string | undefined;
+  /** A standing hint under the field, replaced by the error while there is one. */
+  readonly helperText?: string | undefined;
   readonly type?: "text" | "password";
   readonly inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   readonly autoComplete?: string;
@@ -29,6 +31,7 @@ export function AuthTextField({
   onChange,
   icon,
   error,
+  helperText,
   type = "text",
   inputMode,
   autoComplete,
@@ -52,7 +55,7 @@ export function AuthTextField({
       type={type}
       autoComplete={autoComplete}
       error={error !== undefined}
-      helperText={error}
+      helperText={error ?? helperText}
       slotProps={{
         input: {
           startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
