@@ -8,9 +8,9 @@ import { findChromium, launchOptionsFor } from "./chromium";
 import { repoRoot, startTestServer } from "./testServer";
 
 /** The few labels the tour taps, as each language shows them. */
-const en = { home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance" };
+const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance" };
 type Texts = typeof en;
-const bn: Texts = { home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা" };
+const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা" };
 type Step = (page: Page, t: Texts) => Promise<void>;
 
 const SIZES = [
@@ -29,6 +29,21 @@ const vehicles: Step = async (page, t) => {
   await button(page, t.vehicles).click();
   await tab(page, t.battery).waitFor();
 };
+
+/** Each starts on the sign-in screen, before anyone signs in. */
+const SIGNED_OUT_TOUR: readonly (readonly [string, Step])[] = [
+  ["register", async (page, t) => {
+    await button(page, t.register).click();
+    await page.locator('input[name="confirm_password"]').waitFor();
+  }],
+  ["recovery", async (page, t) => {
+    await button(page, t.forgot).click();
+    // The sign-in screen stays below; the recovery field is the last of that name.
+    await page.locator('input[name="email_or_phone"]').last().fill("demo@kavro.app");
+    await button(page, t.sendResetCode).click();
+    await page.locator('input[name="confirm_password"]').waitFor();
+  }],
+];
 
 /** Each starts on the Home tab of a signed-in session. */
 const TOUR: readonly (readonly [string, Step])[] = [
@@ -78,6 +93,7 @@ const TOUR: readonly (readonly [string, Step])[] = [
 async function main(): Promise<void> {
   const only = (process.env.SCREENS ?? "").split(",").filter((s) => s !== "");
   const tour = only.length === 0 ? TOUR : TOUR.filter(([name]) => only.includes(name));
+  const signedOutTour = only.length === 0 ? SIGNED_OUT_TOUR : SIGNED_OUT_TOUR.filter(([name]) => only.includes(name));
   const out = join(repoRoot, "e2e", "screens");
   mkdirSync(out, { recursive: true });
   const found = await findChromium();
@@ -100,6 +116,19 @@ async function main(): Promise<void> {
         await page.locator('input[type="password"]').waitFor();
         const suffix = `${String(size.width)}-${theme}-${language}`;
         await page.screenshot({ path: join(out, `signin-${suffix}.png`) });
+        for (const [name, step] of signedOutTour) {
+          try {
+            await page.goto("/");
+            await page.locator('input[type="password"]').waitFor();
+            await step(page, texts);
+            await page.waitForTimeout(800);
+            await page.screenshot({ path: join(out, `${name}-${suffix}.png`) });
+          } catch (error) {
+            console.error(`${name}-${suffix}: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
+          }
+        }
+        await page.goto("/");
+        await page.locator('input[type="password"]').waitFor();
         await page.locator("input").first().fill("demo@kavro.app");
         await page.locator('input[type="password"]').fill("Demo@1234");
         await button(page, texts.login).click();

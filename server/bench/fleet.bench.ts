@@ -10,9 +10,9 @@ import { createRequire } from "node:module";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import pg from "pg";
 import { startPostgres, type PostgresCluster } from "../../scripts/postgresCluster.mjs";
 import { openDatabase, type DatabaseConfig } from "../src/db/Database";
+import { withPgClient } from "../src/db/withPgClient";
 import { arrayAt, ascending, at, numberAt, numbersAt, parseJson, percentile, stringAt } from "./decode";
 import { BatteryTrace, deviceSample } from "./fleetTrace";
 import { createFleet, MINUTE, type Account, type BenchBattery, type Fleet } from "./loadFleet";
@@ -102,18 +102,14 @@ async function prepare(engine: EngineName, config: DatabaseConfig, dataDir: stri
 /** After a bulk load, what an operator would do; and the cluster's durability settings, for the record. */
 async function settlePostgres(url: string, figures: Figures): Promise<void> {
   const started = performance.now();
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
+  await withPgClient(url, async (client) => {
     await client.query("VACUUM ANALYZE");
     const shown = await client.query("SELECT current_setting('fsync') AS fsync, current_setting('synchronous_commit') AS sync");
     const row: unknown = shown.rows[0];
     // The throwaway cluster is started for tests with fsync off, which a setting made later cannot undo.
     figures.notes.push(`the throwaway cluster runs with fsync=${stringAt(row, "fsync")}, synchronous_commit=${stringAt(row, "sync")} (not durable, unlike SQLite FULL)`);
     log(`postgres: VACUUM ANALYZE in ${seconds(started)}`);
-  } finally {
-    await client.end();
-  }
+  });
 }
 
 // ---- HTTP helpers in the bench process (setup work, never timed) ------------------------------------------

@@ -2,12 +2,8 @@
  * Prints the newest feedback, newest first: `npm run feedback -w server [-- --limit N]`. Reads the same
  * database the server uses (KAVRO_DATABASE_URL or the SQLite data folder).
  */
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { openDatabase } from "./db/Database";
-import { databaseConfig } from "./settings/databaseConfig";
+import { runServerCommand } from "./settings/serverCommand";
 import type { FeedbackRow } from "./stores/FeedbackStore";
-import { Stores } from "./stores/Stores";
 import { formatDhaka24 } from "./time/dhakaTime";
 
 /** One feedback as the console shows it: when, who, the stars, the version, then the comment indented. */
@@ -19,24 +15,11 @@ export function feedbackLines(row: FeedbackRow): string[] {
   return [head, ...body];
 }
 
-async function main(): Promise<void> {
+runServerCommand(import.meta.url, async (stores) => {
   const at = process.argv.indexOf("--limit");
   const limit = at >= 0 ? Number(process.argv[at + 1]) : 50;
   if (!Number.isInteger(limit) || limit < 1) throw new Error("usage: npm run feedback -w server [-- --limit N]");
-  const here = dirname(fileURLToPath(import.meta.url));
-  const database = await openDatabase(databaseConfig(process.env, resolve(here, "../data")));
-  try {
-    const rows = await Stores.create(database).feedback.newest(limit);
-    if (rows.length === 0) console.log("No feedback yet.");
-    for (const row of rows) console.log(feedbackLines(row).join("\n"));
-  } finally {
-    await database.close();
-  }
-}
-
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+  const rows = await stores.feedback.newest(limit);
+  if (rows.length === 0) console.log("No feedback yet.");
+  for (const row of rows) console.log(feedbackLines(row).join("\n"));
+});

@@ -1,7 +1,6 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { buildApp } from "./app";
 import type { DatabaseConfig } from "./db/Database";
 import { resetForTest } from "./db/resetForTest";
@@ -11,10 +10,9 @@ import { defaultSettings } from "./settings/ServerSettings";
 const testMode = process.argv.includes("--test");
 /** A second test process on the same database joins it instead of emptying it. */
 const join_ = process.argv.includes("--join");
-const here = dirname(fileURLToPath(import.meta.url));
 
 async function chooseDatabase(): Promise<{ config: DatabaseConfig; cleanup: () => void }> {
-  const config = databaseConfig(process.env, resolve(here, "../data"));
+  const config = databaseConfig(process.env);
   if (!testMode) return { config, cleanup: () => undefined };
   if (config.kind === "postgres") {
     if (!join_) await resetForTest(config.url);

@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import pg from "pg";
 import { afterAll, describe, expect, it } from "vitest";
 import { createTestDatabase, ENGINE, type TestDatabase } from "./testDatabase";
+import { withPgClient } from "../src/db/withPgClient";
 
 const serverEntry = join(dirname(fileURLToPath(import.meta.url)), "../src/server.ts");
 const children: ChildProcess[] = [];
@@ -24,15 +24,11 @@ function startServer(url: string, extra: string[]): Promise<ChildProcess> {
   });
 }
 
-async function holders(url: string): Promise<Map<string, string>> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
+function holders(url: string): Promise<Map<string, string>> {
+  return withPgClient(url, async (client) => {
     const rows = await client.query<{ name: string; holder: string }>("SELECT name, holder FROM leases WHERE expires_at > $1", [Date.now()]);
     return new Map(rows.rows.map((r) => [r.name, r.holder]));
-  } finally {
-    await client.end();
-  }
+  });
 }
 
 const pidOf = (holder: string | undefined): number => Number(holder?.split(":")[1]);

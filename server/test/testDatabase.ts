@@ -2,8 +2,8 @@ import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import pg from "pg";
 import type { DatabaseConfig } from "../src/db/Database";
+import { withPgClient } from "../src/db/withPgClient";
 
 /** The suite runs once on SQLite and once on PostgreSQL, when the test command gives it a cluster. */
 export const TEST_POSTGRES_URL = process.env.KAVRO_TEST_DATABASE_URL?.trim() || undefined;
@@ -29,18 +29,10 @@ export async function createTestDatabase(poolSize = 4): Promise<TestDatabase> {
   }
   const base = TEST_POSTGRES_URL;
   const schema = `t_${randomBytes(6).toString("hex")}`;
-  const admin = async (text: string): Promise<void> => {
-    const client = new pg.Client({ connectionString: base });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
-  };
+  const admin = (text: string): Promise<unknown> => withPgClient(base, (client) => client.query(text));
   await admin(`CREATE SCHEMA ${schema}`);
   return {
     config: { kind: "postgres", url: withSearchPath(base, schema), poolSize },
-    drop: () => admin(`DROP SCHEMA ${schema} CASCADE`),
+    drop: async () => void (await admin(`DROP SCHEMA ${schema} CASCADE`)),
   };
 }

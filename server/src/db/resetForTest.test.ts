@@ -1,16 +1,10 @@
-import pg from "pg";
 import { afterAll, describe, expect, it } from "vitest";
 import { ENGINE, TEST_POSTGRES_URL } from "../../test/testDatabase";
 import { resetForTest } from "./resetForTest";
+import { withPgClient } from "./withPgClient";
 
-const admin = async (text: string, url = TEST_POSTGRES_URL): Promise<void> => {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
+const admin = async (text: string, url = TEST_POSTGRES_URL ?? ""): Promise<void> => {
+  await withPgClient(url, (client) => client.query(text));
 };
 
 /** The same cluster, another database. */
@@ -35,10 +29,7 @@ describe.runIf(ENGINE === "postgres")("test mode on PostgreSQL", () => {
     await admin(`CREATE DATABASE ${fleet}`);
     await admin("CREATE TABLE batteries (uid integer); INSERT INTO batteries VALUES (1)", databaseUrl(fleet));
     await expect(resetForTest(databaseUrl(fleet))).rejects.toThrow(/refusing to empty database/);
-    const client = new pg.Client({ connectionString: databaseUrl(fleet) });
-    await client.connect();
-    const left = await client.query<{ n: number }>("SELECT count(*)::int AS n FROM batteries");
-    await client.end();
+    const left = await withPgClient(databaseUrl(fleet), (client) => client.query<{ n: number }>("SELECT count(*)::int AS n FROM batteries"));
     expect(left.rows[0]?.n).toBe(1);
   });
 
@@ -46,10 +37,7 @@ describe.runIf(ENGINE === "postgres")("test mode on PostgreSQL", () => {
     await admin(`CREATE DATABASE ${scratch}`);
     await admin("CREATE TABLE users (id integer); CREATE TABLE samples (ts bigint)", databaseUrl(scratch));
     await resetForTest(databaseUrl(scratch));
-    const client = new pg.Client({ connectionString: databaseUrl(scratch) });
-    await client.connect();
-    const tables = await client.query("SELECT tablename FROM pg_tables WHERE schemaname = current_schema()");
-    await client.end();
+    const tables = await withPgClient(databaseUrl(scratch), (client) => client.query("SELECT tablename FROM pg_tables WHERE schemaname = current_schema()"));
     expect(tables.rows).toEqual([]);
     await admin(`CREATE DATABASE ${empty}`);
     await expect(resetForTest(databaseUrl(empty))).resolves.toBeUndefined();

@@ -1,13 +1,11 @@
-import pg from "pg";
+import { withPgClient } from "./withPgClient";
 
 /**
  * Empties the schema a test run will use. A database that holds tables is wiped only when its
  * name ends in "_test", so test mode can never be pointed at a fleet by mistake.
  */
 export async function resetForTest(url: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
+  await withPgClient(url, async (client) => {
     const where = await client.query<{ db: string; schema: string | null }>("SELECT current_database() AS db, current_schema() AS schema");
     const { db, schema } = where.rows[0] ?? { db: "", schema: null };
     if (schema === null) throw new Error("the test database has no schema to use");
@@ -18,7 +16,5 @@ export async function resetForTest(url: string): Promise<void> {
     }
     const names = tables.rows.map((t) => client.escapeIdentifier(schema) + "." + client.escapeIdentifier(t.name));
     await client.query(`DROP TABLE ${names.join(", ")} CASCADE`);
-  } finally {
-    await client.end();
-  }
+  });
 }

@@ -7,7 +7,7 @@ import type { Stores } from "../stores/Stores";
 import type { DeviceSample } from "./decodeTelemetryBatch";
 import { notificationForEvent } from "./notificationForEvent";
 
-export function toStoredSample(d: DeviceSample): Sample {
+function toStoredSample(d: DeviceSample): Sample {
   return {
     ts: d.ts,
     soc: d.soc,

@@ -4,12 +4,9 @@
  * file holds secrets: it is written readable by its owner only.
  */
 import { chmodSync, writeFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { openDatabase } from "../db/Database";
 import { newDeviceKey } from "../ingest/deviceKey";
-import { databaseConfig } from "../settings/databaseConfig";
-import { Stores } from "../stores/Stores";
+import { runServerCommand } from "../settings/serverCommand";
+import type { Stores } from "../stores/Stores";
 import { encodeKeysFile, type SimulatedDeviceKey } from "./deviceKeysFile";
 
 export async function issueSimulatorKeys(stores: Stores): Promise<SimulatedDeviceKey[]> {
@@ -33,25 +30,12 @@ export async function issueSimulatorKeys(stores: Stores): Promise<SimulatedDevic
   return out;
 }
 
-async function main(): Promise<void> {
+runServerCommand(import.meta.url, async (stores) => {
   const at = process.argv.indexOf("--out");
   const file = at >= 0 ? process.argv[at + 1] : undefined;
   if (file === undefined || file.startsWith("--")) throw new Error("usage: npm run keys -w server -- --out FILE");
-  const here = dirname(fileURLToPath(import.meta.url));
-  const database = await openDatabase(databaseConfig(process.env, resolve(here, "../../data")));
-  try {
-    const keys = await issueSimulatorKeys(Stores.create(database));
-    writeFileSync(file, encodeKeysFile(keys), { mode: 0o600 });
-    chmodSync(file, 0o600);
-    console.log(`wrote ${keys.length} device keys to ${file}`);
-  } finally {
-    await database.close();
-  }
-}
-
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+  const keys = await issueSimulatorKeys(stores);
+  writeFileSync(file, encodeKeysFile(keys), { mode: 0o600 });
+  chmodSync(file, 0o600);
+  console.log(`wrote ${keys.length} device keys to ${file}`);
+});

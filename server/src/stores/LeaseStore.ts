@@ -25,14 +25,4 @@ export class LeaseStore {
   async release(name: string, holder: string): Promise<void> {
     await this.db.deleteFrom("leases").where("name", "=", name).where("holder", "=", holder).execute();
   }
-
-  holderOf(name: string, now: number): Promise<string | undefined> {
-    return this.db
-      .selectFrom("leases")
-      .select("holder")
-      .where("name", "=", name)
-      .where("expires_at", ">", now)
-      .executeTakeFirst()
-      .then((row) => row?.holder);
-  }
 }

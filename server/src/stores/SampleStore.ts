@@ -83,7 +83,7 @@ const VALUE_OF: Record<SeriesColumn, (s: Sample) => number> = {
 type RollupRow = Insertable<SampleRollupsTable>;
 
 /** The five-minute extremes of new samples, one row per bucket; on equal extremes the earlier time stays. */
-export function rollupsOf(uid: number, samples: readonly Sample[]): RollupRow[] {
+function rollupsOf(uid: number, samples: readonly Sample[]): RollupRow[] {
   const byBucket = new Map<number, Record<string, number>>();
   for (const s of samples) {
     const bucket = rollupBucket(s.ts);

@@ -7,13 +7,6 @@ export type SessionRow = Omit<Selectable<SessionsTable>, "created_at">;
 export class SessionStore {
   constructor(private readonly db: Kysely<Schema>) {}
 
-  async add(tokenHash: string, userId: number, kind: SessionKind, pairId: string, expiresAt: number, createdAt: number): Promise<void> {
-    await this.db
-      .insertInto("sessions")
-      .values({ token_hash: tokenHash, user_id: userId, kind, pair_id: pairId, expires_at: expiresAt, created_at: createdAt })
-      .execute();
-  }
-
   /** Both tokens of a pair in one statement, so no reader sees half a session. */
   async addPair(rows: readonly { tokenHash: string; kind: SessionKind; expiresAt: number }[], userId: number, pairId: string, createdAt: number): Promise<void> {
     await this.db

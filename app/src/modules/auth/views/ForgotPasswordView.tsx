@@ -14,12 +14,12 @@ import { AuthController } from "../AuthController";
 import { PasswordRecoveryController, type RecoveryField } from "../PasswordRecoveryController";
 import { OTP_LENGTH } from "../utils/authValidation";
 import { countdownText } from "../utils/otpCountdown";
-import { AuthPasswordField } from "../widgets/AuthPasswordField";
 import { AuthTextField } from "../widgets/AuthTextField";
 import { AuthTopBar } from "../widgets/AuthTopBar";
 import { BusyButton } from "../../../core/widgets/BusyButton";
 import { ResetIdentifierCard } from "../widgets/ResetIdentifierCard";
 import { ScreenIconHeader } from "../widgets/ScreenIconHeader";
+import { NewPasswordFields } from "../widgets/NewPasswordFields";
 import { useFlowFieldErrors } from "../widgets/useFieldErrors";
 
 /** What the screen closes with after a successful reset. */
@@ -118,22 +118,14 @@ export function ForgotPasswordView() {
                   </Typography>
                 )}
               </Box>
-              <AuthPasswordField
+              <NewPasswordFields
                 name="new_password"
-                label={tr("new_password")}
-                value={newPassword}
-                onChange={edit("newPassword", setNewPassword)}
-                autoComplete="new-password"
-                error={shown("newPassword")}
-                helperText={tr("password_rules_error")}
-              />
-              <AuthPasswordField
-                name="confirm_password"
-                label={tr("confirm_password")}
-                value={confirmation}
-                onChange={edit("confirmation", setConfirmation)}
-                autoComplete="new-password"
-                error={shown("confirmation")}
+                password={newPassword}
+                onPassword={edit("newPassword", setNewPassword)}
+                passwordError={shown("newPassword")}
+                confirmation={confirmation}
+                onConfirmation={edit("confirmation", setConfirmation)}
+                confirmationError={shown("confirmation")}
               />
               <BusyButton type="submit" label={tr("reset_password")} busy={busy} />
             </Box>

@@ -14,11 +14,11 @@ import { AuthController } from "../AuthController";
 import { RegistrationController, type RegistrationField } from "../RegistrationController";
 import { OTP_LENGTH } from "../utils/authValidation";
 import { countdownText } from "../utils/otpCountdown";
-import { AuthPasswordField } from "../widgets/AuthPasswordField";
 import { AuthPill } from "../widgets/AuthPill";
 import { AuthTextField } from "../widgets/AuthTextField";
 import { AuthTopBar } from "../widgets/AuthTopBar";
 import { BusyButton } from "../../../core/widgets/BusyButton";
+import { NewPasswordFields } from "../widgets/NewPasswordFields";
 import { useFlowFieldErrors } from "../widgets/useFieldErrors";
 
 /** Creates an account with a one-time code; the user then signs in on the screen below. */
@@ -72,22 +72,14 @@ export function RegisterView() {
           <AuthTextField name="full_name" label={tr("full_name")} value={fullName} onChange={edit("fullName", setFullName)} icon={<PersonOutline />} autoComplete="name" error={shown("fullName")} />
           <AuthTextField name="email" label={tr("email_optional")} value={email} onChange={edit(undefined, setEmail)} icon={<EmailOutlined />} inputMode="email" autoComplete="email" />
           <AuthTextField name="phone" label={tr("phone_number")} value={phone} onChange={edit("phone", setPhone)} icon={<PhoneOutlined />} inputMode="tel" autoComplete="tel" error={shown("phone")} />
-          <AuthPasswordField
+          <NewPasswordFields
             name="password"
-            label={tr("password")}
-            value={password}
-            onChange={edit("password", setPassword)}
-            autoComplete="new-password"
-            error={shown("password")}
-            helperText={tr("password_rules_error")}
-          />
-          <AuthPasswordField
-            name="confirm_password"
-            label={tr("confirm_password")}
-            value={confirmation}
-            onChange={edit("confirmation", setConfirmation)}
-            autoComplete="new-password"
-            error={shown("confirmation")}
+            password={password}
+            onPassword={edit("password", setPassword)}
+            passwordError={shown("password")}
+            confirmation={confirmation}
+            onConfirmation={edit("confirmation", setConfirmation)}
+            confirmationError={shown("confirmation")}
           />
           <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
