@@ -6,6 +6,7 @@ import { ShapeError } from "../models/ShapeError";
 import { ApiClient } from "../providers/ApiClient";
 import { TestServer, type Reply } from "../test-support/TestServer";
 import { BatteryRepository } from "./BatteryRepository";
+import { failureOf } from "./transport";
 
 let server: TestServer;
 let api: ApiClient;
@@ -154,8 +155,12 @@ describe("BatteryRepository answers", () => {
   it("reads an empty crank list and a series with data null", async () => {
     server.on("GET", "/ostrel/batteries/last-cranks/1/", { json: { data: [] } });
     server.on("GET", "/ostrel/battery/graph/1/", { json: { data: null } });
-    expect(await repo.getOstrelLastCranks(1)).toEqual([]);
-    expect(await repo.getOcvGraph(1, 15, 2)).toEqual({ data: [] });
+    const cranks = await repo.getOstrelLastCranks(1);
+    const series = await repo.getOcvGraph(1, 15, 2);
+    expect(cranks).toEqual([]);
+    expect(series).toEqual({ data: [] });
+    // A truly empty answer is not a failure.
+    expect([failureOf(cranks), failureOf(series)]).toEqual([undefined, undefined]);
   });
 
   const statusFailures: ReadonlyArray<readonly [string, Reply]> = [
@@ -163,9 +168,11 @@ describe("BatteryRepository answers", () => {
     ["a plain-text 503", { status: 503, text: "Service Unavailable" }],
   ];
   describe.each(statusFailures)("on %s", (_failure, reply) => {
-    it.each(GETS)("%s gives its empty value", async (_name, call, path, empty) => {
+    it.each(GETS)("%s gives its empty value, marked as a failure", async (_name, call, path, empty) => {
       server.on("GET", path, reply);
-      expect(await call(repo)).toEqual(empty);
+      const value = await call(repo);
+      expect(value).toEqual(empty);
+      expect(failureOf(value)?.status).toBe(reply.status);
     });
   });
 
@@ -176,9 +183,11 @@ describe("BatteryRepository answers", () => {
   ];
   const timed = GETS.filter(([name]) => ["getPylixBatteries", "getPylixBatteryDetail", "getOstrelLastCranks", "getPylixOcvGraph"].includes(name));
   describe.each(timeouts)("on %s", (_failure, reply) => {
-    it.each(timed)("%s gives its empty value", async (_name, call, path, empty) => {
+    it.each(timed)("%s gives its empty value, marked as a failure", async (_name, call, path, empty) => {
       server.on("GET", path, reply);
-      expect(await call(repo)).toEqual(empty);
+      const value = await call(repo);
+      expect(value).toEqual(empty);
+      expect(failureOf(value)).toBeDefined();
     });
   });
 
