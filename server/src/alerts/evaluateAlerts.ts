@@ -108,3 +108,15 @@ export function evaluateSilence(rules: AlertRules, state: EpisodeState, now: num
     changes: [{ type: "raise", kind: "silence", ts: now, value: Math.floor(silentMinutes) }],
   };
 }
+
+/** A batch of reports, taken in by time whatever order they came in. */
+export function evaluateReadings(rules: AlertRules, state: EpisodeState, readings: readonly Reading[]): { state: EpisodeState; changes: AlertChange[] } {
+  const changes: AlertChange[] = [];
+  let current = state;
+  for (const r of [...readings].sort((a, b) => a.ts - b.ts)) {
+    const out = evaluateReading(rules, current, r);
+    current = out.state;
+    changes.push(...out.changes);
+  }
+  return { state: current, changes };
+}

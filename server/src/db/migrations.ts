@@ -285,6 +285,39 @@ const sqliteSteps: readonly SqliteStep[] = [
       CREATE INDEX feedback_by_time ON feedback(created_at);
     `,
   },
+  {
+    version: 7,
+    sql: `
+      -- An owner's alert rules per battery; a battery without a row has its family's defaults.
+      CREATE TABLE alert_rules (
+        battery_uid INTEGER PRIMARY KEY REFERENCES batteries(uid) ON DELETE CASCADE,
+        rules TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      -- Where each battery's episodes stand between reports: the open episodes, and where the vehicle
+      -- stood when its power was cut. The newest report taken in is the battery's own last_ts.
+      CREATE TABLE alert_state (
+        battery_uid INTEGER PRIMARY KEY REFERENCES batteries(uid) ON DELETE CASCADE,
+        open TEXT NOT NULL,
+        cut_lat REAL,
+        cut_lng REAL
+      );
+      CREATE TABLE alerts (
+        id INTEGER PRIMARY KEY,
+        battery_uid INTEGER NOT NULL REFERENCES batteries(uid) ON DELETE CASCADE,
+        owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        value REAL NOT NULL,
+        raised_at INTEGER NOT NULL,
+        cleared_at INTEGER,
+        read INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX alerts_by_owner ON alerts(owner_id, raised_at DESC, id DESC);
+      CREATE INDEX alerts_unread_by_owner ON alerts(owner_id) WHERE read = 0;
+      CREATE INDEX alerts_open_by_battery ON alerts(battery_uid, kind) WHERE cleared_at IS NULL;
+      CREATE INDEX alerts_by_time ON alerts(raised_at);
+    `,
+  },
 ];
 
 export const migrations: readonly Migration[] = sqliteSteps.map((step) => {

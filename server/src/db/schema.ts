@@ -181,6 +181,32 @@ export interface FeedbackTable {
   created_at: number;
 }
 
+export interface AlertRulesTable {
+  battery_uid: number;
+  /** JSON of the battery's AlertRules. */
+  rules: string;
+  updated_at: number;
+}
+
+export interface AlertStateTable {
+  battery_uid: number;
+  /** JSON list of the open episode kinds. */
+  open: string;
+  cut_lat: number | null;
+  cut_lng: number | null;
+}
+
+export interface AlertsTable {
+  id: Generated<number>;
+  battery_uid: number;
+  owner_id: number;
+  kind: string;
+  value: number;
+  raised_at: number;
+  cleared_at: number | null;
+  read: Generated<number>;
+}
+
 export interface Schema {
   users: UsersTable;
   sessions: SessionsTable;
@@ -197,4 +223,7 @@ export interface Schema {
   leases: LeasesTable;
   test_outbox: TestOutboxTable;
   feedback: FeedbackTable;
+  alert_rules: AlertRulesTable;
+  alert_state: AlertStateTable;
+  alerts: AlertsTable;
 }

@@ -1,3 +1,4 @@
+import { evaluateReadings, type EpisodeState, type Reading } from "../alerts/evaluateAlerts";
 import type { RoadNetwork } from "../geo/RoadNetwork";
 import type { BatteryRow } from "../stores/BatteryStore";
 import type { Crank } from "../stores/CrankStore";
@@ -27,6 +28,11 @@ function toStoredSample(d: DeviceSample): Sample {
   };
 }
 
+/** Only what is stored: the newest report is the battery's own. */
+function sameEpisodes(a: EpisodeState, b: EpisodeState): boolean {
+  return a.open.join() === b.open.join() && a.cutAt?.lat === b.cutAt?.lat && a.cutAt?.lng === b.cutAt?.lng;
+}
+
 /**
  * The one way telemetry enters: real devices through the HTTP route, the simulator and the seed
  * directly. Everything derived from a batch is written in the batch's transaction, and only for
@@ -43,14 +49,18 @@ export class IngestionService {
     const byTs = new Map<number, DeviceSample>();
     for (const d of batch) if (!byTs.has(d.ts)) byTs.set(d.ts, d);
     await this.stores.transaction(async (stores) => {
+      // Read before the samples are stored: the episodes continue from the report before this batch.
+      const episodes = await stores.alerts.episodes(battery.uid, battery.family);
       const fresh = await stores.samples.append(battery.uid, [...byTs.values()].map(toStoredSample));
       const cranks: Crank[] = [];
       const notes: NewNotification[] = [];
+      const readings: Reading[] = [];
       let ack: number | undefined;
       let soh: { ts: number; value: number } | undefined;
       for (const s of fresh) {
         const d = byTs.get(s.ts);
         if (d === undefined) continue;
+        readings.push({ ts: d.ts, soc: d.soc, temperature: d.temperature, voltage: d.voltage, position: d, powerCut: d.powerCut ?? battery.power_cut === 1 });
         if (d.crank) cranks.push({ ts: d.ts, current: d.crank.current, ocv: d.crank.ocv, lat: d.lat, lng: d.lng });
         if (d.event) {
           const context = { family: battery.family, batteryName: battery.name, ts: d.ts, soc: d.soc, position: d };
@@ -62,6 +72,9 @@ export class IngestionService {
         if (d.commandAck !== undefined && called !== null && d.commandAck >= called && d.ts >= called) ack = Math.max(ack ?? d.ts, d.ts);
         if (d.soh !== undefined && (soh === undefined || d.ts > soh.ts)) soh = { ts: d.ts, value: d.soh };
       }
+      const alerts = evaluateReadings(episodes.rules, episodes.state, readings);
+      await stores.alerts.apply(battery.uid, battery.owner_id, alerts.changes);
+      if (!sameEpisodes(episodes.state, alerts.state)) await stores.alerts.saveState(battery.uid, alerts.state);
       await stores.cranks.addMany(battery.uid, cranks);
       await stores.notifications.addMany(battery.uid, notes);
       if (ack !== undefined) await stores.batteries.setLastAcknowledged(battery.uid, ack);

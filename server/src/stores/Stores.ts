@@ -1,6 +1,7 @@
 import { sql, type Kysely } from "kysely";
 import type { Database } from "../db/Database";
 import type { Schema } from "../db/schema";
+import { AlertStore } from "./AlertStore";
 import { BatteryStore } from "./BatteryStore";
 import { CrankStore } from "./CrankStore";
 import { FeedbackStore } from "./FeedbackStore";
@@ -36,6 +37,7 @@ export interface Stores {
   leases: LeaseStore;
   testOutbox: TestOutboxStore;
   feedback: FeedbackStore;
+  alerts: AlertStore;
   /** Runs `work` in one transaction, with stores bound to it; inside one already, joins it. */
   transaction<T>(work: (stores: Stores) => Promise<T>): Promise<T>;
   /** Runs `work` while no other process runs work of the same name (a PostgreSQL advisory lock). */
@@ -61,6 +63,7 @@ function bind(database: Database, db: Kysely<Schema>, series: SeriesQuery): Stor
     leases: new LeaseStore(db),
     testOutbox: new TestOutboxStore(db),
     feedback: new FeedbackStore(db),
+    alerts: new AlertStore(db, database.engine.kind === "postgres"),
     transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx, series)))),
     // One SQLite file has one server process, so only PostgreSQL needs the lock.
     exclusive: (name, work) =>

@@ -1,0 +1,173 @@
+import type { Kysely } from "kysely";
+import { decodeAlertRules, encodeAlertRules } from "../alerts/decodeAlertRules";
+import type { AlertRules } from "../alerts/alertRules";
+import type { AlertChange, EpisodeKind, EpisodeState } from "../alerts/evaluateAlerts";
+import type { Schema } from "../db/schema";
+import type { Family } from "./BatteryStore";
+
+export type AlertKind = EpisodeKind | "command_failed";
+
+export interface AlertRow {
+  id: number;
+  battery_id: number;
+  family: Family;
+  battery_name: string;
+  kind: string;
+  value: number;
+  raised_at: number;
+  cleared_at: number | null;
+  read: number;
+}
+
+export interface AlertPage {
+  unreadOnly: boolean;
+  /** Alerts older than this one (by raise time, then id); the first page when absent. */
+  before?: { raisedAt: number; id: number };
+  limit: number;
+}
+
+const EPISODE_KINDS: readonly EpisodeKind[] = ["low_charge", "high_temperature", "voltage_band", "silence", "moved_while_cut"];
+
+function decodeOpen(json: string): EpisodeKind[] {
+  const parsed: unknown = JSON.parse(json);
+  return Array.isArray(parsed) ? EPISODE_KINDS.filter((k) => parsed.includes(k)) : [];
+}
+
+export class AlertStore {
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly postgres: boolean,
+  ) {}
+
+  async rules(uid: number, family: Family): Promise<AlertRules> {
+    const row = await this.db.selectFrom("alert_rules").select("rules").where("battery_uid", "=", uid).executeTakeFirst();
+    return decodeAlertRules(family, row === undefined ? {} : JSON.parse(row.rules));
+  }
+
+  async saveRules(uid: number, rules: AlertRules, now: number): Promise<void> {
+    const json = JSON.stringify(encodeAlertRules(rules));
+    await this.db
+      .insertInto("alert_rules")
+      .values({ battery_uid: uid, rules: json, updated_at: now })
+      .onConflict((oc) => oc.column("battery_uid").doUpdateSet({ rules: json, updated_at: now }))
+      .execute();
+  }
+
+  /**
+   * A battery's rules and its episodes in one read, for a batch being taken in; read before the batch's
+   * samples are stored, so the newest report is the one before the batch. Locked for the rest of the transaction on PostgreSQL,
+   * so two batches of one battery take turns.
+   */
+  async episodes(uid: number, family: Family): Promise<{ rules: AlertRules; state: EpisodeState }> {
+    let query = this.db
+      .selectFrom("batteries as b")
+      .leftJoin("alert_rules as r", "r.battery_uid", "b.uid")
+      .leftJoin("alert_state as s", "s.battery_uid", "b.uid")
+      .select(["b.last_ts", "r.rules", "s.open", "s.cut_lat", "s.cut_lng"])
+      .where("b.uid", "=", uid);
+    if (this.db.isTransaction && this.postgres) query = query.forUpdate("b");
+    const row = await query.executeTakeFirst();
+    const rules = decodeAlertRules(family, row?.rules == null ? {} : JSON.parse(row.rules));
+    const state: EpisodeState = {
+      ...(row?.last_ts == null ? {} : { lastTs: row.last_ts }),
+      open: row?.open == null ? [] : decodeOpen(row.open),
+      ...(row?.cut_lat == null || row.cut_lng == null ? {} : { cutAt: { lat: row.cut_lat, lng: row.cut_lng } }),
+    };
+    return { rules, state };
+  }
+
+  async saveState(uid: number, s: EpisodeState): Promise<void> {
+    const values = { open: JSON.stringify(s.open), cut_lat: s.cutAt?.lat ?? null, cut_lng: s.cutAt?.lng ?? null };
+    await this.db
+      .insertInto("alert_state")
+      .values({ battery_uid: uid, ...values })
+      .onConflict((oc) => oc.column("battery_uid").doUpdateSet(values))
+      .execute();
+  }
+
+  /** Raises and clears in order; a clear closes the battery's open alert of that kind. */
+  async apply(uid: number, ownerId: number, changes: readonly AlertChange[]): Promise<number[]> {
+    const raised: number[] = [];
+    for (const c of changes) {
+      if (c.type === "raise") raised.push(await this.add(uid, ownerId, c.kind, c.value, c.ts, null));
+      else await this.db.updateTable("alerts").set({ cleared_at: c.ts }).where("battery_uid", "=", uid).where("kind", "=", c.kind).where("cleared_at", "is", null).execute();
+    }
+    return raised;
+  }
+
+  async add(uid: number, ownerId: number, kind: AlertKind, value: number, raisedAt: number, clearedAt: number | null): Promise<number> {
+    const row = await this.db
+      .insertInto("alerts")
+      .values({ battery_uid: uid, owner_id: ownerId, kind, value, raised_at: raisedAt, cleared_at: clearedAt })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** Newest first, of the batteries the owner holds now. */
+  list(ownerId: number, page: AlertPage): Promise<AlertRow[]> {
+    let query = this.db
+      .selectFrom("alerts as a")
+      .innerJoin("batteries as b", "b.uid", "a.battery_uid")
+      .select(["a.id", "b.id as battery_id", "b.family", "b.name as battery_name", "a.kind", "a.value", "a.raised_at", "a.cleared_at", "a.read"])
+      .where("a.owner_id", "=", ownerId)
+      .whereRef("b.owner_id", "=", "a.owner_id");
+    if (page.unreadOnly) query = query.where("a.read", "=", 0);
+    const before = page.before;
+    if (before !== undefined) {
+      query = query.where((eb) => eb.or([eb("a.raised_at", "<", before.raisedAt), eb.and([eb("a.raised_at", "=", before.raisedAt), eb("a.id", "<", before.id)])]));
+    }
+    return query.orderBy("a.raised_at", "desc").orderBy("a.id", "desc").limit(page.limit).execute();
+  }
+
+  async find(ownerId: number, id: number): Promise<AlertRow | undefined> {
+    return this.db
+      .selectFrom("alerts as a")
+      .innerJoin("batteries as b", "b.uid", "a.battery_uid")
+      .select(["a.id", "b.id as battery_id", "b.family", "b.name as battery_name", "a.kind", "a.value", "a.raised_at", "a.cleared_at", "a.read"])
+      .where("a.id", "=", id)
+      .where("a.owner_id", "=", ownerId)
+      .whereRef("b.owner_id", "=", "a.owner_id")
+      .executeTakeFirst();
+  }
+
+  async unreadCount(ownerId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom("alerts as a")
+      .innerJoin("batteries as b", "b.uid", "a.battery_uid")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("a.owner_id", "=", ownerId)
+      .whereRef("b.owner_id", "=", "a.owner_id")
+      .where("a.read", "=", 0)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** True when the alert is the owner's (read before or not). */
+  async markRead(ownerId: number, id: number): Promise<boolean> {
+    const alert = await this.find(ownerId, id);
+    if (alert === undefined) return false;
+    await this.db.updateTable("alerts").set({ read: 1 }).where("id", "=", id).execute();
+    return true;
+  }
+
+  async markAllRead(ownerId: number): Promise<number> {
+    const result = await this.db.updateTable("alerts").set({ read: 1 }).where("owner_id", "=", ownerId).where("read", "=", 0).executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  /** Batteries that have reported, oldest report first, for the silence check. */
+  reporting(): Promise<Array<{ uid: number; family: Family; owner_id: number; last_ts: number }>> {
+    return this.db
+      .selectFrom("batteries")
+      .select(["uid", "family", "owner_id", "last_ts"])
+      .where("last_ts", "is not", null)
+      .orderBy("last_ts")
+      .$narrowType<{ last_ts: number }>()
+      .execute();
+  }
+
+  async purgeBefore(ts: number): Promise<void> {
+    await this.db.deleteFrom("alerts").where("raised_at", "<", ts).execute();
+  }
+}
