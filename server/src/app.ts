@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { AlertService } from "./alerts/AlertService";
 import { RoadNetwork } from "./geo/RoadNetwork";
 import { frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
 import type { DatabaseConfig } from "./db/Database";
@@ -15,6 +16,7 @@ import { contextPlugin } from "./plugins/contextPlugin";
 import { dbPlugin } from "./plugins/dbPlugin";
 import { deliveryPlugin } from "./plugins/deliveryPlugin";
 import { accountRoutes } from "./routes/accountRoutes";
+import { alertRoutes } from "./routes/alertRoutes";
 import { commandRoutes } from "./routes/commandRoutes";
 import { deviceRoutes } from "./routes/deviceRoutes";
 import { feedbackRoutes } from "./routes/feedbackRoutes";
@@ -37,6 +39,7 @@ declare module "fastify" {
     outbox: Outbox;
     /** The one way telemetry enters: devices, the simulator and the seed. */
     ingestion: IngestionService;
+    alerts: AlertService;
   }
 }
 
@@ -92,6 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const testOutbox = testMode ? new TestOutbox(app.stores.testOutbox) : undefined;
   app.decorate("outbox", testOutbox ?? options.outbox ?? new LocalOutbox((line) => console.log(line)));
   app.decorate("ingestion", new IngestionService(app.stores, roads));
+  app.decorate("alerts", new AlertService(app.stores, clock, settings.alertRetentionMs));
   await app.register(authPlugin, { hasher });
 
   if (options.seedData ?? true) {
@@ -106,6 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(commandRoutes);
   await app.register(deviceRoutes);
   await app.register(feedbackRoutes);
+  await app.register(alertRoutes);
   await app.register(forecastRoutes);
   await app.register(reverseRoutes);
   await app.register(directionsRoutes);
@@ -113,6 +118,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (testMode) await app.register(testDeviceRoutes);
   await app.register(webAppRoutes, { root: options.webRoot ?? DEFAULT_WEB_ROOT });
 
+  app.leasedWork.add({
+    name: "alerts",
+    intervalMs: settings.alertCheckIntervalMs,
+    run: async () => {
+      await app.alerts.checkSilence();
+      await app.alerts.purge();
+    },
+  });
   if (options.simulator ?? false) {
     const simulator = new LiveSimulator({ stores: app.stores, ingestion: app.ingestion, roads, clock, seed });
     app.leasedWork.add({ name: "simulator", intervalMs: settings.simulatorTickMs, run: () => simulator.tick() });

@@ -26,6 +26,7 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
       const battery = await stores.batteries.findOwnedBySerial("pylix", serial, request.userId);
       if (!battery) return refuse(reply, 404, "Battery not found.", {}, { ok: false });
       if (!presenter.isOnline(battery)) {
+        await app.alerts.commandFailed(battery, flag);
         return refuse(reply, 409, "The battery is offline, so the command could not be delivered.", {}, { ok: false });
       }
       const cut = flag === 1;

@@ -42,6 +42,9 @@ export interface ServerSettings {
   /** Days of telemetry history generated for a fresh database. */
   seedHistoryDays: number;
   simulatorTickMs: number;
+  /** How often silent batteries are looked for, and how long alerts are kept. */
+  alertCheckIntervalMs: number;
+  alertRetentionMs: number;
 }
 
 
@@ -79,5 +82,7 @@ export function defaultSettings(env: NodeJS.ProcessEnv, testMode: boolean): Serv
     onlineWindowMs: 10 * MINUTE_MS,
     seedHistoryDays: 30,
     simulatorTickMs: 15_000,
+    alertCheckIntervalMs: MINUTE_MS,
+    alertRetentionMs: 180 * DAY_MS,
   };
 }

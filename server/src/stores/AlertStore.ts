@@ -156,13 +156,16 @@ export class AlertStore {
     return Number(result.numUpdatedRows);
   }
 
-  /** Batteries that have reported, oldest report first, for the silence check. */
-  reporting(): Promise<Array<{ uid: number; family: Family; owner_id: number; last_ts: number }>> {
+  /** Batteries whose newest report is older than `before`, for the silence check. */
+  reporting(before: number): Promise<Array<{ uid: number; family: Family; owner_id: number; last_ts: number }>> {
     return this.db
-      .selectFrom("batteries")
-      .select(["uid", "family", "owner_id", "last_ts"])
-      .where("last_ts", "is not", null)
-      .orderBy("last_ts")
+      .selectFrom("batteries as b")
+      .leftJoin("alert_state as s", "s.battery_uid", "b.uid")
+      .select(["b.uid", "b.family", "b.owner_id", "b.last_ts"])
+      .where("b.last_ts", "<", before)
+      // Already silent ones have nothing to raise.
+      .where((eb) => eb.or([eb("s.open", "is", null), eb("s.open", "not like", '%"silence"%')]))
+      .orderBy("b.last_ts")
       .$narrowType<{ last_ts: number }>()
       .execute();
   }
