@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { LeasedWork } from "../src/lease/LeasedWork";
-import { buildTestApp, DEMO, type TestApp } from "./buildTestApp";
+import { sql } from "kysely";
+import { buildTestApp, DEMO, T0, type TestApp } from "./buildTestApp";
+import { ENGINE } from "./testDatabase";
 
 /** Two app instances on one database stand for two server processes: they share nothing else. */
 let apps: TestApp[] = [];
@@ -34,6 +36,20 @@ describe("two processes on one database", () => {
     const refresh: unknown = res.json().refresh_token;
     const answers = await Promise.all([a, b, a, b].map((p) => p.post("/users/token/refresh/", { refresh_token: refresh })));
     expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 401, 401, 401]);
+  });
+
+  // Several processes share a database only on PostgreSQL; one SQLite file has one process.
+  it.runIf(ENGINE === "postgres")("raise an alert once when both take in the same low reports, or look for silence, at once", async () => {
+    const [a, b] = await pair({ settings: { seedHistoryDays: 0 } });
+    const battery = await a.app.stores.batteries.findOwned("pylix", 1, 1);
+    if (battery === undefined) throw new Error("no demo battery");
+    const batch = [0, 1, 2].map((m) => ({ ts: T0 + m * 60_000, lat: 23.75, lng: 90.39, speed: 0, soc: 10, voltage: 50, current: -2, temperature: 30, odometer: 1, charging: false, power: 100 }));
+    await Promise.all([a.app.ingestion.ingest(battery, batch), b.app.ingestion.ingest(battery, batch)]);
+    for (const app of [a, b]) app.advance(60 * 60_000);
+    const raised = await Promise.all([a.app.alerts.checkSilence(), b.app.alerts.checkSilence()]);
+    const kinds = await a.rows(sql<{ kind: string }>`SELECT kind FROM alerts WHERE battery_uid = ${battery.uid} ORDER BY kind`);
+    expect(kinds.map((k) => k.kind)).toEqual(["low_charge", "silence"]);
+    expect(raised.reduce((x, y) => x + y)).toBe(kinds.filter((k) => k.kind === "silence").length);
   });
 
   it("count wrong passwords into one limit: a parallel burst over both checks at most ten", async () => {

@@ -5,6 +5,23 @@ import type { Stores } from "../stores/Stores";
 import { RULE_BOUNDS } from "./alertRules";
 import { evaluateSilence } from "./evaluateAlerts";
 
+/** Raises silence for every battery quiet at `now` for longer than its rule allows; answers how many. */
+export async function raiseSilence(stores: Stores, now: number): Promise<number> {
+  let raised = 0;
+  // No rule may be shorter than the lowest bound, so younger reports need no look.
+  for (const b of await stores.alerts.reporting(now - RULE_BOUNDS.silence.min * 60_000)) {
+    raised += await stores.transaction(async (tx) => {
+      const { rules, state } = await tx.alerts.episodes(b.uid, b.family);
+      const out = evaluateSilence(rules, state, now);
+      if (out.changes.length === 0) return 0;
+      await tx.alerts.apply(b.uid, b.owner_id, out.changes);
+      await tx.alerts.saveState(b.uid, out.state);
+      return out.changes.length;
+    });
+  }
+  return raised;
+}
+
 export class AlertService {
   constructor(
     private readonly stores: Stores,
@@ -13,21 +30,8 @@ export class AlertService {
   ) {}
 
   /** Raises silence for every battery quiet for longer than its rule allows. */
-  async checkSilence(): Promise<number> {
-    const now = this.clock();
-    let raised = 0;
-    // No rule may be shorter than the lowest bound, so younger reports need no look.
-    for (const b of await this.stores.alerts.reporting(now - RULE_BOUNDS.silence.min * 60_000)) {
-      raised += await this.stores.transaction(async (stores) => {
-        const { rules, state } = await stores.alerts.episodes(b.uid, b.family);
-        const out = evaluateSilence(rules, state, now);
-        if (out.changes.length === 0) return 0;
-        await stores.alerts.apply(b.uid, b.owner_id, out.changes);
-        await stores.alerts.saveState(b.uid, out.state);
-        return out.changes.length;
-      });
-    }
-    return raised;
+  checkSilence(): Promise<number> {
+    return raiseSilence(this.stores, this.clock());
   }
 
   /** One alert per failed power command, when the owner has not switched the rule off. */

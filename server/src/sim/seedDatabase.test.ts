@@ -79,6 +79,18 @@ describe("seedDatabase", () => {
     }
   });
 
+  it("leaves the demo owner alerts to see: the silent vehicles' and low charge, some read and some unread", async () => {
+    const { stores, done } = await seeded(3, 7);
+    try {
+      const rows = await rowsOf(stores, sql<{ kind: string; read: number }>`SELECT a.kind, a.read FROM alerts a JOIN users u ON u.id = a.owner_id WHERE u.email = ${DEMO.email}`);
+      expect(rows.filter((r) => r.kind === "silence" && r.read === 0).length).toBeGreaterThan(0);
+      expect(rows.filter((r) => r.kind === "low_charge").length).toBeGreaterThan(0);
+      expect(new Set(rows.map((r) => r.read))).toEqual(new Set([0, 1]));
+    } finally {
+      await done();
+    }
+  });
+
   it("seeds only an empty database, so a restart keeps accounts, batteries and history", async () => {
     const testDatabase = await createTestDatabase();
     const options = { database: testDatabase.config, settings: { seedHistoryDays: 1 } };

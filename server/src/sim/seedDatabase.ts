@@ -1,6 +1,7 @@
 import type { RoadNetwork } from "../geo/RoadNetwork";
 import type { PasswordHasher } from "../security/PasswordHasher";
 import type { ServerSettings } from "../settings/ServerSettings";
+import { raiseSilence } from "../alerts/AlertService";
 import type { DeviceSample } from "../ingest/decodeTelemetryBatch";
 import { newDeviceKey } from "../ingest/deviceKey";
 import type { IngestionService } from "../ingest/IngestionService";
@@ -129,5 +130,9 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
       }
     }
   }
+  // Alerts to show on the first sign-in: the history's own, older ones already read, and the silence of
+  // the vehicles that stopped reporting.
+  await raiseSilence(stores, now);
+  await stores.alerts.markReadBefore(now - 2 * DAY_MS);
   return true;
 }

@@ -59,14 +59,18 @@ export class AlertStore {
    * so two batches of one battery take turns.
    */
   async episodes(uid: number, family: Family): Promise<{ rules: AlertRules; state: EpisodeState }> {
-    let query = this.db
+    if (this.db.isTransaction && this.postgres) {
+      // Its own statement: a join read under a row lock would still see the other tables as they were
+      // before the wait, so the state is read after the lock is held.
+      await this.db.selectFrom("batteries").select("uid").where("uid", "=", uid).forUpdate().execute();
+    }
+    const row = await this.db
       .selectFrom("batteries as b")
       .leftJoin("alert_rules as r", "r.battery_uid", "b.uid")
       .leftJoin("alert_state as s", "s.battery_uid", "b.uid")
       .select(["b.last_ts", "r.rules", "s.open", "s.cut_lat", "s.cut_lng"])
-      .where("b.uid", "=", uid);
-    if (this.db.isTransaction && this.postgres) query = query.forUpdate("b");
-    const row = await query.executeTakeFirst();
+      .where("b.uid", "=", uid)
+      .executeTakeFirst();
     const rules = decodeAlertRules(family, row?.rules == null ? {} : JSON.parse(row.rules));
     const state: EpisodeState = {
       ...(row?.last_ts == null ? {} : { lastTs: row.last_ts }),
@@ -154,6 +158,11 @@ export class AlertStore {
   async markAllRead(ownerId: number): Promise<number> {
     const result = await this.db.updateTable("alerts").set({ read: 1 }).where("owner_id", "=", ownerId).where("read", "=", 0).executeTakeFirst();
     return Number(result.numUpdatedRows);
+  }
+
+  /** The demo seed's history: what an owner would have seen by now. */
+  async markReadBefore(ts: number): Promise<void> {
+    await this.db.updateTable("alerts").set({ read: 1 }).where("raised_at", "<", ts).execute();
   }
 
   /** Batteries whose newest report is older than `before`, for the silence check. */
