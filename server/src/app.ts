@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { openAlertBus } from "./alerts/AlertBus";
 import { AlertService } from "./alerts/AlertService";
+import { AlertStream } from "./alerts/AlertStream";
 import { RoadNetwork } from "./geo/RoadNetwork";
 import { frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
 import type { DatabaseConfig } from "./db/Database";
@@ -40,6 +42,8 @@ declare module "fastify" {
     /** The one way telemetry enters: devices, the simulator and the seed. */
     ingestion: IngestionService;
     alerts: AlertService;
+    /** The open apps' live alert streams in this process. */
+    alertStream: AlertStream;
   }
 }
 
@@ -94,8 +98,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(dbPlugin, { database: options.database, ...(options.leaseTiming ? { leaseTiming: options.leaseTiming } : {}) });
   const testOutbox = testMode ? new TestOutbox(app.stores.testOutbox) : undefined;
   app.decorate("outbox", testOutbox ?? options.outbox ?? new LocalOutbox((line) => console.log(line)));
-  app.decorate("ingestion", new IngestionService(app.stores, roads));
-  app.decorate("alerts", new AlertService(app.stores, clock, settings.alertRetentionMs));
+  const bus = await openAlertBus(app.stores.database, (error) => app.log.error({ err: error }, "alert bus"));
+  const publish = async (ids: number[]): Promise<void> => {
+    // The alerts are stored; a lost notice only delays the banner until the app's next count.
+    await bus.publish(ids).catch((error: unknown) => app.log.error({ err: error }, "alert notice not sent"));
+  };
+  app.decorate("ingestion", new IngestionService(app.stores, roads, publish));
+  app.decorate("alerts", new AlertService(app.stores, clock, settings.alertRetentionMs, publish));
+  app.decorate("alertStream", new AlertStream(app.stores, bus, (error) => app.log.error({ err: error }, "alert stream")));
+  // Before the database closes (hooks run in reverse order of adding).
+  app.addHook("onClose", async () => {
+    app.alertStream.close();
+    await bus.close();
+  });
   await app.register(authPlugin, { hasher });
 
   if (options.seedData ?? true) {

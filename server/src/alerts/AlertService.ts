@@ -5,19 +5,19 @@ import type { Stores } from "../stores/Stores";
 import { RULE_BOUNDS } from "./alertRules";
 import { evaluateSilence } from "./evaluateAlerts";
 
-/** Raises silence for every battery quiet at `now` for longer than its rule allows; answers how many. */
-export async function raiseSilence(stores: Stores, now: number): Promise<number> {
-  let raised = 0;
+/** Raises silence for every battery quiet at `now` for longer than its rule allows; answers the new alerts' ids. */
+export async function raiseSilence(stores: Stores, now: number): Promise<number[]> {
+  const raised: number[] = [];
   // No rule may be shorter than the lowest bound, so younger reports need no look.
   for (const b of await stores.alerts.reporting(now - RULE_BOUNDS.silence.min * 60_000)) {
-    raised += await stores.transaction(async (tx) => {
+    const ids = await stores.transaction(async (tx) => {
       const { rules, state } = await tx.alerts.episodes(b.uid, b.family);
       const out = evaluateSilence(rules, state, now);
-      if (out.changes.length === 0) return 0;
-      await tx.alerts.apply(b.uid, b.owner_id, out.changes);
+      if (out.changes.length === 0) return [];
       await tx.alerts.saveState(b.uid, out.state);
-      return out.changes.length;
+      return tx.alerts.apply(b.uid, b.owner_id, out.changes);
     });
+    raised.push(...ids);
   }
   return raised;
 }
@@ -27,11 +27,14 @@ export class AlertService {
     private readonly stores: Stores,
     private readonly clock: () => number,
     private readonly retentionMs: number,
+    private readonly onRaised: (alertIds: number[]) => Promise<void>,
   ) {}
 
   /** Raises silence for every battery quiet for longer than its rule allows. */
-  checkSilence(): Promise<number> {
-    return raiseSilence(this.stores, this.clock());
+  async checkSilence(): Promise<number> {
+    const ids = await raiseSilence(this.stores, this.clock());
+    if (ids.length > 0) await this.onRaised(ids);
+    return ids.length;
   }
 
   /** One alert per failed power command, when the owner has not switched the rule off. */
@@ -39,10 +42,13 @@ export class AlertService {
     const rules = await this.stores.alerts.rules(battery.uid, battery.family);
     if (!rules.commandFailed.enabled) return;
     const now = this.clock();
-    await this.stores.alerts.add(battery.uid, battery.owner_id, "command_failed", flag, now, now);
+    const id = await this.stores.alerts.add(battery.uid, battery.owner_id, "command_failed", flag, now, now);
+    await this.onRaised([id]);
   }
 
   async purge(): Promise<void> {
-    await this.stores.alerts.purgeBefore(this.clock() - this.retentionMs);
+    const now = this.clock();
+    await this.stores.alerts.purgeBefore(now - this.retentionMs);
+    await this.stores.streamTickets.purgeExpired(now);
   }
 }

@@ -247,6 +247,11 @@ export const postgresMigrations: ReadonlyMap<number, string> = new Map([
       CREATE INDEX alerts_unread_by_owner ON alerts(owner_id) WHERE read = 0;
       CREATE INDEX alerts_open_by_battery ON alerts(battery_uid, kind) WHERE cleared_at IS NULL;
       CREATE INDEX alerts_by_time ON alerts(raised_at);
+      CREATE TABLE stream_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at BIGINT NOT NULL
+      );
     `,
   ],
 ]);

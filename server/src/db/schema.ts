@@ -207,6 +207,12 @@ export interface AlertsTable {
   read: Generated<number>;
 }
 
+export interface StreamTicketsTable {
+  ticket_hash: string;
+  user_id: number;
+  expires_at: number;
+}
+
 export interface Schema {
   users: UsersTable;
   sessions: SessionsTable;
@@ -226,4 +232,5 @@ export interface Schema {
   alert_rules: AlertRulesTable;
   alert_state: AlertStateTable;
   alerts: AlertsTable;
+  stream_tickets: StreamTicketsTable;
 }

@@ -42,13 +42,15 @@ export class IngestionService {
   constructor(
     private readonly stores: Stores,
     private readonly roads: RoadNetwork,
+    /** Hears of the alerts a batch raised, once they are committed. */
+    private readonly onRaised: (alertIds: number[]) => Promise<void> = async () => undefined,
   ) {}
 
   async ingest(battery: BatteryRow, batch: readonly DeviceSample[]): Promise<void> {
     if (batch.length === 0) return;
     const byTs = new Map<number, DeviceSample>();
     for (const d of batch) if (!byTs.has(d.ts)) byTs.set(d.ts, d);
-    await this.stores.transaction(async (stores) => {
+    const raised = await this.stores.transaction(async (stores) => {
       // Read before the samples are stored: the episodes continue from the report before this batch.
       const episodes = await stores.alerts.episodes(battery.uid, battery.family);
       const fresh = await stores.samples.append(battery.uid, [...byTs.values()].map(toStoredSample));
@@ -73,13 +75,15 @@ export class IngestionService {
         if (d.soh !== undefined && (soh === undefined || d.ts > soh.ts)) soh = { ts: d.ts, value: d.soh };
       }
       const alerts = evaluateReadings(episodes.rules, episodes.state, readings);
-      await stores.alerts.apply(battery.uid, battery.owner_id, alerts.changes);
+      const raisedIds = await stores.alerts.apply(battery.uid, battery.owner_id, alerts.changes);
       if (!sameEpisodes(episodes.state, alerts.state)) await stores.alerts.saveState(battery.uid, alerts.state);
       await stores.cranks.addMany(battery.uid, cranks);
       await stores.notifications.addMany(battery.uid, notes);
       if (ack !== undefined) await stores.batteries.setLastAcknowledged(battery.uid, ack);
       // The health figure follows the newest report that carries one.
       if (soh !== undefined && (battery.last_ts === null || soh.ts >= battery.last_ts)) await stores.batteries.setSoh(battery.uid, soh.value);
+      return raisedIds;
     });
+    if (raised.length > 0) await this.onRaised(raised);
   }
 }

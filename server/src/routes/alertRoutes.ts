@@ -1,31 +1,21 @@
 import type { FastifyInstance } from "fastify";
+import { randomBytes } from "node:crypto";
 import { alertRuleErrors, RULE_BOUNDS, VOLTAGE_BANDS } from "../alerts/alertRules";
 import { decodeAlertRules, encodeAlertRules } from "../alerts/decodeAlertRules";
 import { INVALID_REQUEST_TEXT, success } from "../http/envelope";
 import { refuse } from "../http/refuse";
 import { idParams, objectOf } from "../http/schemas";
+import { hashToken as digest } from "../security/TokenService";
 import { isRecord } from "../json/isRecord";
-import type { AlertRow } from "../stores/AlertStore";
+import { alertJson } from "../alerts/alertJson";
 import type { Family } from "../stores/BatteryStore";
 import { ownedBatteryHandler } from "./ownedBatteryHandler";
 
 const PAGE_MAX = 100;
+/** Long enough to open the stream right after asking, short enough to be useless from a log. */
+const TICKET_TTL_MS = 60_000;
 /** "<raised_at>.<id>" of the last alert of a page. */
 const CURSOR = "^[0-9]{1,15}\\.[0-9]{1,10}$";
-
-function alertJson(a: AlertRow): Record<string, unknown> {
-  return {
-    id: a.id,
-    battery_id: a.battery_id,
-    family: a.family,
-    battery_name: a.battery_name,
-    kind: a.kind,
-    value: a.value,
-    raised_at: a.raised_at,
-    cleared_at: a.cleared_at,
-    read: a.read !== 0,
-  };
-}
 
 const flag = { type: "boolean" } as const;
 const number = { type: "number" } as const;
@@ -72,6 +62,24 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
     const updated = await stores.alerts.markAllRead(request.userId);
     return success(200, "All alerts marked as read.", { updated });
   });
+
+  app.post("/users/alerts/stream-ticket/", { onRequest: app.requireUser }, async (request, reply) => {
+    const ticket = randomBytes(32).toString("base64url");
+    await stores.streamTickets.put(digest(ticket), request.userId, app.clock() + TICKET_TTL_MS);
+    return reply.header("cache-control", "no-store").send({ ticket, expires_in: TICKET_TTL_MS / 1000 });
+  });
+
+  // EventSource cannot send a header, so a single-use ticket stands in for the session token in the URL.
+  app.get<{ Querystring: { ticket: string } }>(
+    "/users/alerts/stream/",
+    { compress: false, schema: { querystring: objectOf({ ticket: { type: "string", pattern: "^[A-Za-z0-9_-]{43}$" } }, ["ticket"]) } },
+    async (request, reply) => {
+      const userId = await stores.streamTickets.take(digest(request.query.ticket), app.clock());
+      if (userId === undefined) return refuse(reply, 401, "The stream ticket is not valid.");
+      reply.hijack();
+      app.alertStream.add(userId, reply.raw);
+    },
+  );
 
   for (const family of ["ostrel", "pylix"] as const satisfies readonly Family[]) {
     const path = `/${family}/batteries/alert-rules/:id/`;

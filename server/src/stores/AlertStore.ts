@@ -135,6 +135,19 @@ export class AlertStore {
       .executeTakeFirst();
   }
 
+  /** Raised alerts by id, with their owner, for the live stream. */
+  byIds(ids: readonly number[]): Promise<Array<AlertRow & { owner_id: number }>> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom("alerts as a")
+      .innerJoin("batteries as b", "b.uid", "a.battery_uid")
+      .select(["a.id", "a.owner_id", "b.id as battery_id", "b.family", "b.name as battery_name", "a.kind", "a.value", "a.raised_at", "a.cleared_at", "a.read"])
+      .where("a.id", "in", [...ids])
+      .whereRef("b.owner_id", "=", "a.owner_id")
+      .orderBy("a.id")
+      .execute();
+  }
+
   async unreadCount(ownerId: number): Promise<number> {
     const row = await this.db
       .selectFrom("alerts as a")

@@ -13,6 +13,7 @@ import { SampleStore } from "./SampleStore";
 import { SeriesQuery } from "./SeriesQuery";
 import { SessionStore } from "./SessionStore";
 import { SimulatedDeviceStore } from "./SimulatedDeviceStore";
+import { StreamTicketStore } from "./StreamTicketStore";
 import { TestOutboxStore } from "./TestOutboxStore";
 import { UserStore } from "./UserStore";
 import { sqlDialect, type SqlDialect } from "./sqlDialect";
@@ -38,6 +39,7 @@ export interface Stores {
   testOutbox: TestOutboxStore;
   feedback: FeedbackStore;
   alerts: AlertStore;
+  streamTickets: StreamTicketStore;
   /** Runs `work` in one transaction, with stores bound to it; inside one already, joins it. */
   transaction<T>(work: (stores: Stores) => Promise<T>): Promise<T>;
   /** Runs `work` while no other process runs work of the same name (a PostgreSQL advisory lock). */
@@ -64,6 +66,7 @@ function bind(database: Database, db: Kysely<Schema>, series: SeriesQuery): Stor
     testOutbox: new TestOutboxStore(db),
     feedback: new FeedbackStore(db),
     alerts: new AlertStore(db, database.engine.kind === "postgres"),
+    streamTickets: new StreamTicketStore(db),
     transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx, series)))),
     // One SQLite file has one server process, so only PostgreSQL needs the lock.
     exclusive: (name, work) =>
