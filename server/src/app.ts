@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { openAlertBus } from "./alerts/AlertBus";
 import { AlertService } from "./alerts/AlertService";
 import { AlertStream } from "./alerts/AlertStream";
+import { PushSender } from "./alerts/PushSender";
 import { RoadNetwork } from "./geo/RoadNetwork";
 import { frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
 import type { DatabaseConfig } from "./db/Database";
@@ -22,6 +23,7 @@ import { alertRoutes } from "./routes/alertRoutes";
 import { commandRoutes } from "./routes/commandRoutes";
 import { deviceRoutes } from "./routes/deviceRoutes";
 import { feedbackRoutes } from "./routes/feedbackRoutes";
+import { pushRoutes } from "./routes/pushRoutes";
 import { directionsRoutes } from "./routes/directionsRoutes";
 import { forecastRoutes } from "./routes/forecastRoutes";
 import { healthRoutes } from "./routes/healthRoutes";
@@ -44,6 +46,7 @@ declare module "fastify" {
     alerts: AlertService;
     /** The open apps' live alert streams in this process. */
     alertStream: AlertStream;
+    push: PushSender;
   }
 }
 
@@ -99,9 +102,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const testOutbox = testMode ? new TestOutbox(app.stores.testOutbox) : undefined;
   app.decorate("outbox", testOutbox ?? options.outbox ?? new LocalOutbox((line) => console.log(line)));
   const bus = await openAlertBus(app.stores.database, (error) => app.log.error({ err: error }, "alert bus"));
+  const push = new PushSender(app.stores, clock, { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey, subject: settings.vapidSubject }, (error) =>
+    app.log.warn({ err: error }, "push not delivered"),
+  );
+  app.decorate("push", push);
   const publish = async (ids: number[]): Promise<void> => {
     // The alerts are stored; a lost notice only delays the banner until the app's next count.
     await bus.publish(ids).catch((error: unknown) => app.log.error({ err: error }, "alert notice not sent"));
+    // Only the process that raised them pushes, and never on the path that took the report in.
+    push.notify(ids).catch((error: unknown) => app.log.error({ err: error }, "push failed"));
   };
   app.decorate("ingestion", new IngestionService(app.stores, roads, publish));
   app.decorate("alerts", new AlertService(app.stores, clock, settings.alertRetentionMs, publish));
@@ -126,6 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(deviceRoutes);
   await app.register(feedbackRoutes);
   await app.register(alertRoutes);
+  await app.register(pushRoutes);
   await app.register(forecastRoutes);
   await app.register(reverseRoutes);
   await app.register(directionsRoutes);

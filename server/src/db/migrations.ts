@@ -322,6 +322,29 @@ const sqliteSteps: readonly SqliteStep[] = [
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         expires_at INTEGER NOT NULL
       );
+      -- A phone's Web Push subscription, tied to the session that made it: it ends with that session.
+      CREATE TABLE push_subscriptions (
+        endpoint TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        pair_id TEXT NOT NULL,
+        p256dh TEXT NOT NULL,
+        auth TEXT NOT NULL,
+        language TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX push_by_user ON push_subscriptions(user_id);
+      CREATE INDEX push_by_pair ON push_subscriptions(pair_id);
+      -- Keys the server makes once for all its processes (the VAPID pair when no setting gives one).
+      CREATE TABLE server_keys (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+      -- Minutes of the Dhaka day; a span may cross midnight.
+      CREATE TABLE quiet_hours (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        start_minute INTEGER NOT NULL,
+        end_minute INTEGER NOT NULL
+      );
     `,
   },
 ];

@@ -252,6 +252,26 @@ export const postgresMigrations: ReadonlyMap<number, string> = new Map([
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         expires_at BIGINT NOT NULL
       );
+      CREATE TABLE push_subscriptions (
+        endpoint TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        pair_id TEXT NOT NULL,
+        p256dh TEXT NOT NULL,
+        auth TEXT NOT NULL,
+        language TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX push_by_user ON push_subscriptions(user_id);
+      CREATE INDEX push_by_pair ON push_subscriptions(pair_id);
+      CREATE TABLE server_keys (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+      CREATE TABLE quiet_hours (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        start_minute INTEGER NOT NULL,
+        end_minute INTEGER NOT NULL
+      );
     `,
   ],
 ]);

@@ -213,6 +213,27 @@ export interface StreamTicketsTable {
   expires_at: number;
 }
 
+export interface PushSubscriptionsTable {
+  endpoint: string;
+  user_id: number;
+  pair_id: string;
+  p256dh: string;
+  auth: string;
+  language: "en" | "bn";
+  created_at: number;
+}
+
+export interface ServerKeysTable {
+  name: string;
+  value: string;
+}
+
+export interface QuietHoursTable {
+  user_id: number;
+  start_minute: number;
+  end_minute: number;
+}
+
 export interface Schema {
   users: UsersTable;
   sessions: SessionsTable;
@@ -233,4 +254,7 @@ export interface Schema {
   alert_state: AlertStateTable;
   alerts: AlertsTable;
   stream_tickets: StreamTicketsTable;
+  push_subscriptions: PushSubscriptionsTable;
+  server_keys: ServerKeysTable;
+  quiet_hours: QuietHoursTable;
 }

@@ -34,9 +34,9 @@ export class TokenService {
     this.refreshTtlMs = refreshTtlMs;
   }
 
-  async issue(userId: number): Promise<TokenPair> {
+  /** A refreshed session keeps its pair id, so what belongs to the session (a phone's push) stays with it. */
+  async issue(userId: number, pairId: string = randomUUID()): Promise<TokenPair> {
     const now = this.clock();
-    const pairId = randomUUID();
     const token = randomBytes(32).toString("base64url");
     const refreshToken = randomBytes(32).toString("base64url");
     await this.sessions.addPair(
@@ -73,7 +73,7 @@ export class TokenService {
     if (row === undefined || row.kind !== "refresh") return undefined;
     if (!(await this.sessions.removePair(row.pair_id))) return undefined;
     if (row.expires_at <= this.clock()) return undefined;
-    return { ...(await this.issue(row.user_id)), userId: row.user_id };
+    return { ...(await this.issue(row.user_id, row.pair_id)), userId: row.user_id };
   }
 
   /** Ends one session: its access and refresh token both stop working. */

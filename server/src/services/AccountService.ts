@@ -101,6 +101,8 @@ export class AccountService {
   /** Ends one session on the server. */
   async signOut(sessionPairId: string): Promise<void> {
     await this.security.tokens.revoke(sessionPairId);
+    // The phone signed out takes no more pushes for this account.
+    await this.stores.push.removeForPair(sessionPairId);
   }
 
   /** The signed-in user's record; refused when the account is gone. */

@@ -45,6 +45,10 @@ export interface ServerSettings {
   /** How often silent batteries are looked for, and how long alerts are kept. */
   alertCheckIntervalMs: number;
   alertRetentionMs: number;
+  /** Web Push signing pair; when either is empty, one pair is made once and kept in the database. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  vapidSubject: string;
 }
 
 
@@ -84,5 +88,8 @@ export function defaultSettings(env: NodeJS.ProcessEnv, testMode: boolean): Serv
     simulatorTickMs: 15_000,
     alertCheckIntervalMs: MINUTE_MS,
     alertRetentionMs: 180 * DAY_MS,
+    vapidPublicKey: env.KAVRO_VAPID_PUBLIC_KEY?.trim() ?? "",
+    vapidPrivateKey: env.KAVRO_VAPID_PRIVATE_KEY?.trim() ?? "",
+    vapidSubject: env.KAVRO_VAPID_SUBJECT?.trim() || `mailto:${env.VITE_SUPPORT_EMAIL?.trim() || "support@kavro.app"}`,
   };
 }

@@ -8,6 +8,7 @@ import { FeedbackStore } from "./FeedbackStore";
 import { LeaseStore } from "./LeaseStore";
 import { NotificationStore } from "./NotificationStore";
 import { OneTimeCodeStore } from "./OneTimeCodeStore";
+import { PushStore } from "./PushStore";
 import { RateLimitStore } from "./RateLimitStore";
 import { SampleStore } from "./SampleStore";
 import { SeriesQuery } from "./SeriesQuery";
@@ -40,6 +41,7 @@ export interface Stores {
   feedback: FeedbackStore;
   alerts: AlertStore;
   streamTickets: StreamTicketStore;
+  push: PushStore;
   /** Runs `work` in one transaction, with stores bound to it; inside one already, joins it. */
   transaction<T>(work: (stores: Stores) => Promise<T>): Promise<T>;
   /** Runs `work` while no other process runs work of the same name (a PostgreSQL advisory lock). */
@@ -67,6 +69,7 @@ function bind(database: Database, db: Kysely<Schema>, series: SeriesQuery): Stor
     feedback: new FeedbackStore(db),
     alerts: new AlertStore(db, database.engine.kind === "postgres"),
     streamTickets: new StreamTicketStore(db),
+    push: new PushStore(db),
     transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx, series)))),
     // One SQLite file has one server process, so only PostgreSQL needs the lock.
     exclusive: (name, work) =>
