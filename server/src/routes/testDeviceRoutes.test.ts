@@ -26,6 +26,14 @@ describe("test device route", () => {
     expect(cut.json()).toMatchObject({ ok: true, power_cut: true });
   });
 
+  it("reports the readings a test asks for, raising their alert", async () => {
+    const res = await t.post("/__test__/pylix/E2E-ONLINE-1/report", { soc: 4 }, token);
+    expect(res.statusCode).toBe(200);
+    const alerts = (await t.get("/users/alerts/?unread=true", token)).json().results;
+    expect(alerts[0]).toMatchObject({ kind: "low_charge", value: 4, battery_name: "Test Rig" });
+    expect((await t.post("/__test__/pylix/E2E-ONLINE-1/report", { soc: 4 }, await t.login(SECOND.email, SECOND.password))).statusCode).toBe(404);
+  });
+
   it.each([
     ["another owner's battery", () => t.login(SECOND.email, SECOND.password), "E2E-ONLINE-1", 404],
     ["no session", async () => "", "E2E-ONLINE-1", 401],

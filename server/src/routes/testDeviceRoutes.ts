@@ -26,4 +26,28 @@ export async function testDeviceRoutes(app: FastifyInstance): Promise<void> {
       return { success: true, serial_number: battery.serial_number };
     },
   );
+
+  // A report now with the given readings, so a test can raise an alert at will.
+  app.post<{ Params: { family: "ostrel" | "pylix"; serial: string }; Body: { soc?: number; temperature?: number; voltage?: number } }>(
+    "/__test__/:family/:serial/report",
+    {
+      onRequest: app.requireUser,
+      schema: {
+        params: objectOf({ family: { type: "string", enum: ["ostrel", "pylix"] }, serial: serialText }, ["family", "serial"]),
+        body: objectOf({ soc: { type: "number" }, temperature: { type: "number" }, voltage: { type: "number" } }, []),
+      },
+    },
+    async (request, reply) => {
+      const { family, serial } = request.params;
+      const battery = await stores.batteries.findOwnedBySerial(family, serial, request.userId);
+      if (!battery) return refuse(reply, 404, "Battery not found.");
+      // Newer than the battery's last report, or it would be taken as a late one.
+      const ts = Math.max(app.clock(), (battery.last_ts ?? 0) + 1000);
+      const vehicle = VehicleSimulator.fresh(family, "farmgate", Prng.derive(battery.uid, battery.uid), app.roads, ts - MINUTE_MS);
+      const powerCut = battery.power_cut !== 0;
+      const sample = { ...deviceSampleOf(vehicle.step(ts, powerCut), powerCut), ...request.body };
+      await app.ingestion.ingest(battery, [sample]);
+      return { success: true, serial_number: battery.serial_number };
+    },
+  );
 }
