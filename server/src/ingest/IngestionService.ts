@@ -44,6 +44,8 @@ export class IngestionService {
     private readonly roads: RoadNetwork,
     /** Hears of the alerts a batch raised, once they are committed. */
     private readonly onRaised: (alertIds: number[]) => Promise<void> = async () => undefined,
+    /** Off only for the bench that measures what evaluating the rules costs. */
+    private readonly evaluateAlerts = true,
   ) {}
 
   async ingest(battery: BatteryRow, batch: readonly DeviceSample[]): Promise<void> {
@@ -52,7 +54,7 @@ export class IngestionService {
     for (const d of batch) if (!byTs.has(d.ts)) byTs.set(d.ts, d);
     const raised = await this.stores.transaction(async (stores) => {
       // Read before the samples are stored: the episodes continue from the report before this batch.
-      const episodes = await stores.alerts.episodes(battery.uid, battery.family);
+      const episodes = this.evaluateAlerts ? await stores.alerts.episodes(battery.uid, battery.family) : undefined;
       const fresh = await stores.samples.append(battery.uid, [...byTs.values()].map(toStoredSample));
       const cranks: Crank[] = [];
       const notes: NewNotification[] = [];
@@ -74,9 +76,12 @@ export class IngestionService {
         if (d.commandAck !== undefined && called !== null && d.commandAck >= called && d.ts >= called) ack = Math.max(ack ?? d.ts, d.ts);
         if (d.soh !== undefined && (soh === undefined || d.ts > soh.ts)) soh = { ts: d.ts, value: d.soh };
       }
-      const alerts = evaluateReadings(episodes.rules, episodes.state, readings);
-      const raisedIds = await stores.alerts.apply(battery.uid, battery.owner_id, alerts.changes);
-      if (!sameEpisodes(episodes.state, alerts.state)) await stores.alerts.saveState(battery.uid, alerts.state);
+      let raisedIds: number[] = [];
+      if (episodes !== undefined) {
+        const alerts = evaluateReadings(episodes.rules, episodes.state, readings);
+        raisedIds = await stores.alerts.apply(battery.uid, battery.owner_id, alerts.changes);
+        if (!sameEpisodes(episodes.state, alerts.state)) await stores.alerts.saveState(battery.uid, alerts.state);
+      }
       await stores.cranks.addMany(battery.uid, cranks);
       await stores.notifications.addMany(battery.uid, notes);
       if (ack !== undefined) await stores.batteries.setLastAcknowledged(battery.uid, ack);

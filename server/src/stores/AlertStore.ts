@@ -149,13 +149,12 @@ export class AlertStore {
   }
 
   async unreadCount(ownerId: number): Promise<number> {
+    // Batteries never change owner, so the alert's own owner is enough (and the partial index answers it).
     const row = await this.db
-      .selectFrom("alerts as a")
-      .innerJoin("batteries as b", "b.uid", "a.battery_uid")
+      .selectFrom("alerts")
       .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where("a.owner_id", "=", ownerId)
-      .whereRef("b.owner_id", "=", "a.owner_id")
-      .where("a.read", "=", 0)
+      .where("owner_id", "=", ownerId)
+      .where("read", "=", 0)
       .executeTakeFirstOrThrow();
     return Number(row.n);
   }

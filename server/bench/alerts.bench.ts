@@ -1,0 +1,111 @@
+/**
+ * What alerting costs, on SQLite (synchronous = FULL) and PostgreSQL, in one process: ingestion with the rules
+ * evaluated against ingestion without them (one-sample batches, as a tracker reports, and batches of 100), and
+ * the alert list and unread count of an owner with 10,000 alerts.
+ *
+ *   npm run bench:alerts -w server [-- --only=sqlite|postgres]
+ */
+import { sql } from "kysely";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startPostgres, type PostgresCluster } from "../../scripts/postgresCluster.mjs";
+import { buildApp } from "../src/app";
+import type { DatabaseConfig } from "../src/db/Database";
+import type { DeviceSample } from "../src/ingest/decodeTelemetryBatch";
+import { IngestionService } from "../src/ingest/IngestionService";
+import { RoadNetwork } from "../src/geo/RoadNetwork";
+import { ascending, percentile } from "./decode";
+
+type EngineName = "sqlite" | "postgres";
+const args = process.argv.slice(2);
+const ONLY = args.find((a) => a.startsWith("--only="))?.slice("--only=".length);
+const ENGINES: EngineName[] = ONLY === "sqlite" || ONLY === "postgres" ? [ONLY] : ["sqlite", "postgres"];
+const ROUNDS = 6;
+const SINGLES_PER_ROUND = 300;
+const BATCHES_PER_ROUND = 20;
+const BATCH = 100;
+const ALERTS = 10_000;
+const LIST_RUNS = 500;
+
+const median = (xs: readonly number[]): number => percentile(ascending(xs), 50);
+
+async function measure(engine: EngineName, config: DatabaseConfig): Promise<string[]> {
+  const app = await buildApp({ database: config, env: {}, settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 1024, timeCost: 1, parallelism: 1 } }, webRoot: join(tmpdir(), "kavro-no-web-app") });
+  await app.ready();
+  const lines: string[] = [];
+  try {
+    const battery = await app.stores.batteries.findOwned("pylix", 1, 1);
+    if (battery === undefined) throw new Error("no demo battery");
+    const roads = RoadNetwork.dhaka();
+    const services = { with: new IngestionService(app.stores, roads), without: new IngestionService(app.stores, roads, async () => undefined, false) };
+    let ts = Date.now() - 30 * 24 * 3600_000;
+    // A calm report that wanders across the low-charge threshold now and then, so episodes open and close.
+    const sample = (i: number): DeviceSample => ({ ts: (ts += 1000), lat: 23.75, lng: 90.39, speed: 10, soc: i % 97 < 3 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 });
+    const perSample = { single: { with: [] as number[], without: [] as number[] }, batch: { with: [] as number[], without: [] as number[] } };
+    let i = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternating blocks, so drift in the machine's speed falls on both sides alike.
+      for (const side of round % 2 === 0 ? (["with", "without"] as const) : (["without", "with"] as const)) {
+        const service = services[side];
+        let start = performance.now();
+        for (let n = 0; n < SINGLES_PER_ROUND; n++) await service.ingest(battery, [sample(i++)]);
+        perSample.single[side].push((performance.now() - start) / SINGLES_PER_ROUND);
+        start = performance.now();
+        for (let n = 0; n < BATCHES_PER_ROUND; n++) await service.ingest(battery, Array.from({ length: BATCH }, () => sample(i++)));
+        perSample.batch[side].push((performance.now() - start) / (BATCHES_PER_ROUND * BATCH));
+      }
+    }
+    for (const kind of ["single", "batch"] as const) {
+      const w = median(perSample[kind].with);
+      const wo = median(perSample[kind].without);
+      lines.push(`${engine}  ingest ${kind === "single" ? "1-sample batches " : `${BATCH}-sample batches`}  ${(w * 1000).toFixed(0)} µs/sample with rules, ${(wo * 1000).toFixed(0)} without: +${(((w - wo) / wo) * 100).toFixed(1)} % (goal ≤ 10 %)`);
+    }
+
+    // 10,000 alerts on the owner's account, then the inbox's first page and the count.
+    await app.stores.transaction(async (tx) => {
+      const base = Date.now() - ALERTS * 60_000;
+      for (let n = 0; n < ALERTS; n++) await tx.alerts.add(battery.uid, 1, n % 2 === 0 ? "low_charge" : "silence", 10, base + n * 60_000, n % 3 === 0 ? null : base + n * 60_000 + 1000);
+    });
+    // As autovacuum would soon after such a load, so the planner knows the table's size.
+    if (engine === "postgres") await sql`ANALYZE alerts`.execute(app.stores.database.kysely);
+    const login = await app.inject({ method: "POST", url: "/users/login/email/", payload: { email_or_phone: "demo@kavro.app", password: "Demo@1234" } });
+    const token: unknown = login.json().token;
+    if (typeof token !== "string") throw new Error("sign-in failed");
+    for (const [name, url] of [["alert list (20)", "/users/alerts/"], ["unread alerts (20)", "/users/alerts/?unread=true"], ["unread count", "/users/alerts/unread-count/"]] as const) {
+      const times: number[] = [];
+      for (let n = 0; n < LIST_RUNS + 50; n++) {
+        const start = performance.now();
+        const res = await app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } });
+        if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}`);
+        if (n >= 50) times.push(performance.now() - start);
+      }
+      const sorted = ascending(times);
+      lines.push(`${engine}  ${name.padEnd(18)} with ${ALERTS} alerts: p50 ${percentile(sorted, 50).toFixed(2)} ms, p95 ${percentile(sorted, 95).toFixed(2)} ms (goal p95 ≤ 10 ms)`);
+    }
+  } finally {
+    await app.close();
+  }
+  return lines;
+}
+
+const out: string[] = [];
+for (const engine of ENGINES) {
+  if (engine === "sqlite") {
+    const dir = mkdtempSync(join(tmpdir(), "kavro-alert-bench-"));
+    try {
+      out.push(...(await measure("sqlite", { kind: "sqlite", file: join(dir, "bench.db"), synchronous: "FULL" })));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  } else {
+    let cluster: PostgresCluster | undefined;
+    try {
+      cluster = await startPostgres();
+      out.push(...(await measure("postgres", { kind: "postgres", url: cluster.url })));
+    } finally {
+      await cluster?.stop();
+    }
+  }
+}
+console.log(out.join("\n"));
