@@ -8,9 +8,9 @@ import { findChromium, launchOptionsFor } from "./chromium";
 import { repoRoot, startTestServer } from "./testServer";
 
 /** The few labels the tour taps, as each language shows them. */
-const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance" };
+const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK" };
 type Texts = typeof en;
-const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা" };
+const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে" };
 type Step = (page: Page, t: Texts) => Promise<void>;
 
 const SIZES = [
@@ -28,6 +28,12 @@ const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: t
 const vehicles: Step = async (page, t) => {
   await button(page, t.vehicles).click();
   await tab(page, t.battery).waitFor();
+};
+
+const tracking: Step = async (page, t) => {
+  await vehicles(page, t);
+  await tab(page, t.tracking).click();
+  await page.getByTestId("tracking-map").waitFor();
 };
 
 /** Each starts on the sign-in screen, before anyone signs in. */
@@ -53,10 +59,37 @@ const TOUR: readonly (readonly [string, Step])[] = [
     await vehicles(page, t);
     await tab(page, t.mileage).click();
   }],
-  ["tracking", async (page, t) => {
-    await vehicles(page, t);
-    await tab(page, t.tracking).click();
-    await page.getByTestId("tracking-map").waitFor();
+  ["tracking", tracking],
+  ["tracking-held", async (page, t) => {
+    await tracking(page, t);
+    // A drag across the map holds the camera and brings up the re-centre button.
+    const box = await page.getByTestId("tracking-map").boundingBox();
+    if (box === null) return;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 + 40, { steps: 8 });
+    await page.mouse.up();
+  }],
+  ["path-range", async (page, t) => {
+    await tracking(page, t);
+    await button(page, t.path).click();
+    await page.getByRole("button", { name: /^End Date & Time/ }).click();
+    await page.locator('input[type="date"]').fill("2020-01-02");
+    await button(page, t.ok).click();
+  }],
+  ["path-empty", async (page, t) => {
+    await tracking(page, t);
+    await button(page, t.path).click();
+    // Long before any history: a valid range without positions, named in the dialog and then on the map.
+    for (const [field, day] of [[/^End Date & Time/, "2020-01-02"], [/^Start Date & Time/, "2020-01-01"]] as const) {
+      await page.getByRole("button", { name: field }).click();
+      await page.locator('input[type="date"]').fill(day);
+      await button(page, t.ok).click();
+    }
+    await button(page, "Show Path").click();
+    await page.getByTestId("path-notice").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("map-path-notice").waitFor();
   }],
   ["graph", async (page, t) => {
     await vehicles(page, t);

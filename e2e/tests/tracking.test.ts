@@ -102,6 +102,117 @@ test("the tracking tab draws the path with its markers, the path dialog redraws 
   expect(unexpected(consoleErrors)).toEqual([]);
 });
 
+const startPin = (page: Page) => map(page).getByRole("img", { name: "Start" });
+
+/** Where the path's start pin sits on screen: it stays put exactly when the camera does. */
+async function startPinAt(page: Page): Promise<{ x: number; y: number }> {
+  // Let a running camera animation end first.
+  let last = await startPin(page).boundingBox();
+  for (;;) {
+    await page.waitForTimeout(400);
+    const now = await startPin(page).boundingBox();
+    if (last !== null && now !== null && Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) return { x: now.x, y: now.y };
+    last = now;
+  }
+}
+
+test("a pan holds the camera through refreshes until Re-centre is tapped, and one refresh asks for the path once", async ({ page, consoleErrors }) => {
+  await page.clock.install({ time: yesterdayNoonInDhaka() });
+  // Once the user has panned, every answer goes on a few kilometres north, so a refit would move the view.
+  let extend = false;
+  const asked: string[] = [];
+  await page.route(/\/battery\/coordinates\//, async (route) => {
+    asked.push(route.request().url());
+    const response = await route.fetch();
+    const body: unknown = await response.json();
+    if (!extend || typeof body !== "object" || body === null || !("data" in body) || !Array.isArray(body.data)) return route.fulfill({ response });
+    const lastFix: unknown = body.data.at(-1);
+    const text = typeof lastFix === "object" && lastFix !== null && "coordinate" in lastFix ? String(lastFix.coordinate) : "";
+    const [lat, lon] = text.split(",").map(Number);
+    if (lat === undefined || lon === undefined) return route.fulfill({ response });
+    const further = [1, 2, 3].map((k) => ({ coordinate: `${String(lat + 0.01 * k)},${String(lon)}` }));
+    return route.fulfill({ response, json: { ...body, data: [...body.data, ...further] } });
+  });
+  await signInAs(page, DEMO.login, DEMO.password);
+  await page.getByRole("button", { name: "Vehicles", exact: true }).click();
+  await page.getByRole("tab", { name: "Tracking" }).click();
+  await expect(pathLine(page)).toHaveCount(1);
+  const recentre = page.getByRole("button", { name: "Re-centre" });
+  await expect(recentre).toHaveCount(0);
+  const fitted = await startPinAt(page);
+
+  // The user drags the map a little to the side.
+  const box = await map(page).boundingBox();
+  if (box === null) throw new Error("the map has no box");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 + 40, { steps: 8 });
+  await page.mouse.up();
+  await expect(recentre).toBeVisible();
+  const tapArea = await recentre.boundingBox();
+  expect(tapArea?.width).toBeGreaterThanOrEqual(48);
+  expect(tapArea?.height).toBeGreaterThanOrEqual(48);
+  const panned = await startPinAt(page);
+  expect(Math.abs(panned.x - fitted.x) + Math.abs(panned.y - fitted.y)).toBeGreaterThan(30);
+
+  // A refresh comes: one request, a longer path, and the view stays where the user left it.
+  extend = true;
+  const before = asked.length;
+  const line = await pathLine(page).getAttribute("d");
+  await page.clock.fastForward(31_000);
+  await expect.poll(() => pathLine(page).getAttribute("d")).not.toBe(line);
+  await page.waitForTimeout(1_000);
+  expect(asked.length - before).toBe(1);
+  expect(await startPinAt(page)).toEqual(panned);
+  await expect(recentre).toBeVisible();
+  await expectAccessible(page, "the tracking tab with the camera held");
+
+  // Re-centre fits the longer path, and the button goes.
+  await recentre.click();
+  await expect(recentre).toHaveCount(0);
+  const refitted = await startPinAt(page);
+  expect(Math.abs(refitted.x - panned.x) + Math.abs(refitted.y - panned.y)).toBeGreaterThan(30);
+
+  expect(unexpected(consoleErrors)).toEqual([]);
+});
+
+test("an end before the start is named in the path dialog and not asked for; a range without positions says so", async ({ page }) => {
+  await page.clock.setFixedTime(yesterdayNoonInDhaka());
+  await signInAs(page, DEMO.login, DEMO.password);
+  await page.getByRole("button", { name: "Vehicles", exact: true }).click();
+  await page.getByRole("tab", { name: "Tracking" }).click();
+  await expect(pathLine(page)).toHaveCount(1);
+  await page.getByRole("button", { name: "Path", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: "Vehicle Path Tracking" });
+
+  const pick = async (field: RegExp, day: string, time: string) => {
+    await dialog.getByRole("button", { name: field }).click();
+    const picker = page.getByRole("dialog").last();
+    await picker.getByLabel("Select date").fill(day);
+    await picker.getByLabel("Time").fill(time);
+    await picker.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+  };
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/battery/coordinates/")) asked.push(r.url());
+  });
+  await pick(/^End Date & Time/, "2020-01-02", "08:00");
+  await expect(dialog.getByRole("alert")).toHaveText("The end is before the start. Pick an end after the start.");
+  await expect(dialog.getByRole("button", { name: "Show Path" })).toBeDisabled();
+  await expectAccessible(page, "the path dialog with a reversed range");
+
+  // Long before the seeded history: a valid range with nothing in it.
+  await pick(/^Start Date & Time/, "2020-01-01", "08:00");
+  await expect(dialog.getByRole("alert")).toHaveCount(0);
+  await dialog.getByRole("button", { name: "Show Path" }).click();
+  await expect(dialog.getByTestId("path-notice")).toHaveText("No positions were reported in this range.");
+  await expect(page.getByTestId("path-point-count")).toHaveText("Showing 0");
+  expect(asked).toHaveLength(1);
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByTestId("map-path-notice")).toHaveText("No positions were reported in this range.");
+});
+
 test.describe("with the phone's position at hand", () => {
   test.use({ geolocation: PHONE, permissions: ["geolocation"] });
 

@@ -32,8 +32,9 @@ function Harness() {
         icons={icons}
         tileUrl="https://tiles.invalid/{z}/{x}/{y}.png"
         attribution="bench"
-        labels={{ start: "Start", end: "End", current: "Location" }}
+        labels={{ start: "Start", end: "End", current: "Location", recentre: "Re-centre" }}
         background="#E8EAED"
+        vehicleKey="pylix:1"
       />
     </div>
   );

@@ -5,8 +5,12 @@ import { PathOptimizer } from "../../core/utils/PathOptimizer";
 import type { BatteryCoordinatesResponse } from "../../data/models/BatteryCoordinatesResponse";
 import { OstrelBattery } from "../../data/models/OstrelBattery";
 import { PylixBattery } from "../../data/models/PylixBattery";
+import { orFailure } from "../../data/repositories/transport";
+import { TransportError } from "../../platform/HttpClient";
 import { WebPlaceLookup } from "../../platform/PlaceLookup";
-import type { HomeController } from "./HomeController";
+import { HomeController } from "./HomeController";
+import { FakeBatteryRepository } from "./test-support/FakeBatteryRepository";
+import { testWorld } from "./test-support/testWorld";
 import { TrackingController, type CoordinateSource, type RoadMatcher, type TrackedSelection } from "./TrackingController";
 
 // The fleet dashboard is what the app hands in; this fails to compile if it stops fitting.
@@ -33,6 +37,7 @@ function makeHome(): TrackedSelection & {
   selectedId: ReturnType<typeof signal<number>>;
   pylixBatteries: ReturnType<typeof signal<readonly PylixBattery[]>>;
   ostrelBatteries: ReturnType<typeof signal<readonly OstrelBattery[]>>;
+  isLoading: ReturnType<typeof signal<boolean>>;
 } {
   return {
     selectedType: signal("pylix"),
@@ -40,6 +45,7 @@ function makeHome(): TrackedSelection & {
     pylixBatteries: signal<readonly PylixBattery[]>([]),
     ostrelBatteries: signal<readonly OstrelBattery[]>([]),
     lastSignalText: signal(""),
+    isLoading: signal(false),
   };
 }
 
@@ -58,6 +64,10 @@ class FakeCoordinates implements CoordinateSource {
   readonly paths = new Map<number, readonly GeoPoint[]>();
   hold = false;
   failWith: unknown = undefined;
+  /** Answer the way the repository does when the request fails in transport. */
+  transportFailure = false;
+  /** Time an answer takes, as over a network. */
+  latencyMs = 0;
 
   getBatteryCoordinates(id: number, start: string, end: string, family: string): Promise<BatteryCoordinatesResponse> {
     return new Promise((resolve, reject) => {
@@ -71,7 +81,9 @@ class FakeCoordinates implements CoordinateSource {
       };
       this.calls.push(call);
       if (this.hold) return;
-      if (this.failWith !== undefined) call.reject(this.failWith);
+      if (this.transportFailure) void orFailure(() => Promise.reject(new TransportError(0, undefined, "offline")), () => ({ data: [] })).then(resolve);
+      else if (this.failWith !== undefined) call.reject(this.failWith);
+      else if (this.latencyMs > 0) setTimeout(() => call.resolve(this.paths.get(id) ?? []), this.latencyMs);
       else call.resolve(this.paths.get(id) ?? []);
     });
   }
@@ -238,6 +250,7 @@ describe("TrackingController selection", () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(c.address.value).not.toBe("");
     home.pylixBatteries.value = [pylix(7, latLong)];
+    await settle();
     expect(c.hasPosition.value).toBe(false);
     expect(c.address.value).toBe("");
   });
@@ -248,6 +261,7 @@ describe("TrackingController selection", () => {
     const c = start();
     await settle();
     home.selectedId.value = 99;
+    await settle();
     expect(c.hasPosition.value).toBe(false);
     expect(c.currentPosition.value).toEqual(new GeoPoint(23.79, 90.41));
     expect(c.speed.value).toBe(42.5);
@@ -258,10 +272,12 @@ describe("TrackingController selection", () => {
     home.pylixBatteries.value = [pylix(7, "23.79,90.41")];
     home.selectedId.value = 7;
     const c = start();
-    home.pylixBatteries.value = [pylix(7, "23.79,90.41", { last_signal_time: "" })];
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41", { last_signal_time: "", latest_speed: "30 km/h" })];
+    await settle();
+    // The reload was taken in (the speed), but its empty signal time was not.
+    expect(c.speed.value).toBe(30);
     expect(c.lastSignalTime.value).toBe("2025-03-07 09:58:00");
     expect(home.lastSignalText.value).toBe("2025-03-07 09:58:00");
-    await settle();
   });
 
   it("with no vehicle selected sends nothing and changes nothing", async () => {
@@ -296,27 +312,44 @@ describe("TrackingController path fetch", () => {
     expect(coordinates.calls.at(-1)).toMatchObject({ id: 7, start: "2025-03-07T05:00", end: "2025-03-07T10:00", family: "pylix" });
   });
 
-  it("drops the fetch started with the creation-time range in favour of the default-range fetch", async () => {
-    coordinates.hold = true;
-    const c = start();
-    expect(coordinates.calls.map((call) => [call.start, call.end])).toEqual([
-      ["2025-03-07T10:00", "2025-03-07T10:00"],
-      ["2025-03-07T05:00", "2025-03-07T10:00"],
-    ]);
-    coordinates.calls[1]?.resolve(DRIVE_A);
+  it("asks once at creation, for the default range", async () => {
+    start();
     await settle();
-    coordinates.calls[0]?.resolve(DRIVE_B);
-    await settle();
-    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(DRIVE_A)));
-    expect(c.isPathLoading.value).toBe(false);
+    expect(coordinates.calls.map((call) => [call.start, call.end])).toEqual([["2025-03-07T05:00", "2025-03-07T10:00"]]);
+    expect(matcher.inputs).toHaveLength(1);
   });
 
-  it("at 03:00 the default range runs from 05:00 of the same day to 03:00", async () => {
-    vi.setSystemTime(new Date(2025, 2, 7, 3, 0));
+  it.each([
+    ["03:00", "2025-03-06T05:00", new Date(2025, 2, 7, 3, 0)],
+    ["05:00:30", "2025-03-06T05:00", new Date(2025, 2, 7, 5, 0, 30)],
+    ["05:01", "2025-03-07T05:00", new Date(2025, 2, 7, 5, 1)],
+  ])("at %s the default range starts at %s", async (_label, from, now) => {
+    vi.setSystemTime(now);
     const c = start();
     await settle();
-    expect(c.rangeStart.value).toEqual(new Date(2025, 2, 7, 5, 0));
-    expect(coordinates.calls.at(-1)).toMatchObject({ start: "2025-03-07T05:00", end: "2025-03-07T03:00" });
+    expect(TrackingController._formatForApi(c.rangeStart.value)).toBe(from);
+    expect(coordinates.calls.at(-1)).toMatchObject({ start: from, end: TrackingController._formatForApi(now) });
+  });
+
+  it.each([
+    ["an empty", new Date(2025, 2, 7, 8, 0), new Date(2025, 2, 7, 8, 0)],
+    ["a reversed", new Date(2025, 2, 7, 8, 0), new Date(2025, 2, 7, 7, 0)],
+  ])("%s range sends nothing and keeps the drawn path, and the refreshes go on", async (_label, from, to) => {
+    const c = start();
+    await settle();
+    const drawn = c.pathPoints.value;
+    const calls = coordinates.calls.length;
+    c.setPathRange(from, to);
+    await c.fetchPath();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(coordinates.calls).toHaveLength(calls);
+    expect(c.pathPoints.value).toBe(drawn);
+    expect(c.pathOutcome.value).toBe("points");
+    expect(c.isPathLoading.value).toBe(false);
+    // Once the range is fixed, the next refresh asks for it.
+    c.setPathRange(from, new Date(2025, 2, 7, 9, 0));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(coordinates.calls).toHaveLength(calls + 1);
   });
 
   it("the same path fetched again sends no second Directions request and still notifies", async () => {
@@ -348,18 +381,6 @@ describe("TrackingController path fetch", () => {
     expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize([...DRIVE_A, new GeoPoint(23.81, 90.42)])));
   });
 
-  it("a reload of the vehicle lists clears the path and the matching cache and fetches again", async () => {
-    const c = start();
-    await settle();
-    const matches = matcher.inputs.length;
-    coordinates.hold = true;
-    home.ostrelBatteries.value = [];
-    expect(c.pathPoints.value).toEqual([]);
-    expect(c.pathPointCount.value).toBe(0);
-    coordinates.calls.at(-1)?.resolve(DRIVE_A);
-    await settle();
-    expect(matcher.inputs).toHaveLength(matches + 1);
-  });
 
   it.each([
     ["1 minute ago", -1, true],
@@ -397,10 +418,12 @@ describe("TrackingController path fetch", () => {
   it("a fetch without points clears the drawn path and notifies even when it was empty", async () => {
     const c = start();
     await settle();
+    expect(c.pathOutcome.value).toBe("points");
     coordinates.paths.set(7, []);
     await c.fetchPath();
     expect(c.pathPoints.value).toEqual([]);
     expect(c.pathPointCount.value).toBe(0);
+    expect(c.pathOutcome.value).toBe("noPositions");
     const seen: number[] = [];
     const stop = c.pathPoints.subscribe((points) => seen.push(points.length));
     await c.fetchPath();
@@ -414,23 +437,29 @@ describe("TrackingController path fetch", () => {
     expect(matcher.inputs).toHaveLength(matches + 1);
   });
 
-  it("an unexpected failure clears the path but keeps the address of a vehicle with a position", async () => {
+  it.each<[string, () => void]>([
+    ["a transport failure", () => (coordinates.transportFailure = true)],
+    ["a malformed answer", () => (coordinates.failWith = new Error("malformed answer"))],
+  ])("%s keeps the drawn path, its matching and the address, and says the fetch failed", async (_label, fail) => {
     const c = start();
     await vi.advanceTimersByTimeAsync(600);
+    const drawn = c.pathPoints.value;
     const address = c.address.value;
     expect(address).not.toBe("");
-    coordinates.failWith = new Error("malformed answer");
+    fail();
     await c.fetchPath();
-    expect(c.pathPoints.value).toEqual([]);
-    expect(c.pathPointCount.value).toBe(0);
+    expect(c.pathPoints.value).toBe(drawn);
+    expect(c.pathPointCount.value).toBe(drawn.length);
+    expect(c.pathOutcome.value).toBe("failed");
     expect(c.isPathLoading.value).toBe(false);
     expect(c.address.value).toBe(address);
-    // The matching cache went with the path: the same path answered again is matched afresh.
+    // The same path answered again needs no new matching.
     const matches = matcher.inputs.length;
     coordinates.failWith = undefined;
+    coordinates.transportFailure = false;
     await c.fetchPath();
-    expect(matcher.inputs).toHaveLength(matches + 1);
-    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(DRIVE_A)));
+    expect(matcher.inputs).toHaveLength(matches);
+    expect(c.pathOutcome.value).toBe("points");
   });
 
   it("a late failure of an outdated fetch changes nothing", async () => {
@@ -463,6 +492,118 @@ describe("TrackingController path fetch", () => {
   });
 });
 
+describe("TrackingController list refresh", () => {
+  // The drive so far, one fix more on every refresh, as a moving vehicle reports it.
+  const driveAfter = (refreshes: number): readonly GeoPoint[] => [...DRIVE_A, ...Array.from({ length: refreshes }, (_, i) => new GeoPoint(23.81, 90.412 + i * 0.003))];
+
+  /** What the dashboard does on a refresh: both lists anew, the selection set again to what it was. */
+  async function reloadLists(between: () => Promise<void> = settle): Promise<void> {
+    home.isLoading.value = true;
+    home.pylixBatteries.value = [...home.pylixBatteries.value];
+    await between();
+    home.ostrelBatteries.value = [...home.ostrelBatteries.value];
+    home.selectedType.value = "pylix";
+    home.selectedId.value = 7;
+    await settle();
+    home.isLoading.value = false;
+    await settle();
+  }
+
+  beforeEach(() => {
+    home.pylixBatteries.value = [pylix(7, "23.79,90.41")];
+    home.selectedId.value = 7;
+    coordinates.paths.set(7, DRIVE_A);
+  });
+
+  it("one reload makes one coordinates request and one road matching, and the path stays drawn until the new one is ready", async () => {
+    const c = start();
+    await settle();
+    const drawn: number[] = [];
+    const stop = c.pathPoints.subscribe((points) => drawn.push(points.length));
+    const calls = coordinates.calls.length;
+    const matches = matcher.inputs.length;
+    coordinates.paths.set(7, driveAfter(1));
+    coordinates.hold = true;
+    // Even with a wait between the two lists, nothing is asked until the reload has ended.
+    await reloadLists(() => vi.advanceTimersByTimeAsync(300).then(() => expect(coordinates.calls).toHaveLength(calls)));
+    expect(coordinates.calls).toHaveLength(calls + 1);
+    expect(c.pathPoints.value.length).toBeGreaterThan(0);
+    coordinates.calls.at(-1)?.resolve(driveAfter(1));
+    await settle();
+    stop();
+    expect(matcher.inputs).toHaveLength(matches + 1);
+    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(driveAfter(1))));
+    expect(drawn.every((n) => n > 0)).toBe(true);
+  });
+
+  it("a refresh coming due during a reload joins it", async () => {
+    start();
+    await settle();
+    const calls = coordinates.calls.length;
+    home.isLoading.value = true;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(coordinates.calls).toHaveLength(calls);
+    await reloadLists();
+    expect(coordinates.calls).toHaveLength(calls + 1);
+    // The next one counts from the end of that fetch.
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(coordinates.calls).toHaveLength(calls + 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(coordinates.calls).toHaveLength(calls + 2);
+  });
+
+  it("keeps a chosen range and the drawn path's end as the position", async () => {
+    const c = start();
+    await settle();
+    const end = c.currentPosition.value;
+    c.setPathRange(new Date(2025, 2, 6, 8, 0), new Date(2025, 2, 6, 9, 0));
+    home.pylixBatteries.value = [pylix(7, "0,0", { latest_speed: "20 km/h" })];
+    await reloadLists();
+    expect(c.followLive.value).toBe(false);
+    expect(coordinates.calls.at(-1)).toMatchObject({ start: "2025-03-06T08:00", end: "2025-03-06T09:00" });
+    expect(c.speed.value).toBe(20);
+    expect(c.hasPosition.value).toBe(true);
+    expect(c.currentPosition.value).toEqual(end);
+  });
+
+  it("over the dashboard's own 30 s refresh, asks once per refresh and never clears the path", async () => {
+    const world = await testWorld({ loggedIn: true });
+    const fleet = new FakeBatteryRepository();
+    let refreshes = 0;
+    coordinates.latencyMs = 200;
+    // Lists that take a moment too; each reload reports one more fix.
+    fleet.getPylixBatteries.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve([pylix(7, "23.79,90.41")]), 400)),
+    );
+    fleet.getOstrelBatteries.mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            coordinates.paths.set(7, driveAfter(refreshes++));
+            resolve([]);
+          }, 300),
+        ),
+    );
+    const dashboard = world.registry.put(HomeController, new HomeController(fleet, world.store, world.registry));
+    controller = new TrackingController(dashboard, coordinates, matcher, geocoder.lookup);
+    controller.onInit();
+    const c = controller;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(coordinates.calls).toHaveLength(1);
+    const drawn: number[] = [];
+    const stop = c.pathPoints.subscribe((points) => drawn.push(points.length));
+    for (let period = 1; period <= 3; period++) {
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(coordinates.calls).toHaveLength(1 + period);
+      expect(matcher.inputs).toHaveLength(1 + period);
+    }
+    stop();
+    dashboard.onClose();
+    expect(drawn.every((n) => n > 0)).toBe(true);
+    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(driveAfter(3))));
+  });
+});
+
 describe("TrackingController vehicle switch", () => {
   beforeEach(() => {
     home.pylixBatteries.value = [pylix(7, "23.79,90.41"), pylix(8, "23.5,90.2")];
@@ -478,6 +619,7 @@ describe("TrackingController vehicle switch", () => {
     coordinates.hold = true;
     const old = c.fetchPath();
     home.selectedId.value = 8;
+    await settle();
     coordinates.calls.at(-1)?.resolve(DRIVE_B);
     await settle();
     coordinates.calls.at(-2)?.resolve(DRIVE_A);
@@ -509,6 +651,7 @@ describe("TrackingController vehicle switch", () => {
     coordinates.hold = true;
     const old = c.fetchPath();
     home.selectedType.value = "ostrel";
+    await settle();
     expect(coordinates.calls.at(-1)).toMatchObject({ id: 8, family: "ostrel" });
     coordinates.calls.at(-1)?.resolve(DRIVE_A);
     await settle();

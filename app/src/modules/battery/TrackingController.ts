@@ -8,9 +8,11 @@ import { pad2 } from "../../core/utils/pad2";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
+import { failureOf } from "../../data/repositories/transport";
 import type { PlaceLookup } from "../../platform/PlaceLookup";
 import { parseDecimal } from "./utils/parseDecimal";
 import type { TimedFix } from "./utils/pathGpx";
+import { pathRangeProblem } from "./utils/pathRangeProblem";
 
 /** What this controller needs of the fleet dashboard: the selection, both lists and the shared signal time. */
 export interface TrackedSelection {
@@ -19,6 +21,21 @@ export interface TrackedSelection {
   readonly pylixBatteries: ReadonlySignal<readonly PylixBattery[]>;
   readonly ostrelBatteries: ReadonlySignal<readonly OstrelBattery[]>;
   readonly lastSignalText: Signal<string>;
+  /** True while the lists reload; their changes are taken in once it ends. */
+  readonly isLoading: ReadonlySignal<boolean>;
+}
+
+/**
+ * How the newest finished path fetch went: "points" drew a path, "noPositions" found none in the range,
+ * "failed" could not ask (the drawn path is kept); "none" before any fetch for this vehicle.
+ */
+export type PathOutcome = "none" | "points" | "noPositions" | "failed";
+
+interface AppliedSelection {
+  readonly type: string;
+  readonly id: number;
+  readonly pylix: readonly PylixBattery[];
+  readonly ostrel: readonly OstrelBattery[];
 }
 
 export interface RoadMatcher {
@@ -50,6 +67,7 @@ export class TrackingController {
   readonly rangeStart: Signal<Date>;
   readonly rangeEnd: Signal<Date>;
   readonly followLive: Signal<boolean> = signal(true);
+  readonly pathOutcome: Signal<PathOutcome> = signal<PathOutcome>("none");
 
   /** Signature of the cleaned path that was last road-matched. */
   private lastPathSignature = "";
@@ -64,6 +82,10 @@ export class TrackingController {
   private geocodeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly watchers: (() => void)[] = [];
   private closed = false;
+  /** The selection and lists last taken in; changes against it decide what a flush does. */
+  private applied: AppliedSelection | undefined;
+  private flushQueued = false;
+  private refreshDue = false;
 
   constructor(
     private readonly home: TrackedSelection,
@@ -87,23 +109,24 @@ export class TrackingController {
   }
 
   onInit(): void {
-    const apply = (): void => this._applySelection();
+    const changed = (): void => this._flushSoon();
     this.watchers.push(
-      ever(this.home.selectedType, apply),
-      ever(this.home.selectedId, apply),
-      // Every reload notifies, even with the same content, so each reload fetches the path afresh.
-      ever(this.home.pylixBatteries, apply),
-      ever(this.home.ostrelBatteries, apply),
+      ever(this.home.selectedType, changed),
+      ever(this.home.selectedId, changed),
+      // Every reload notifies, even with the same content: each one is a refresh of the path.
+      ever(this.home.pylixBatteries, changed),
+      ever(this.home.ostrelBatteries, changed),
+      ever(this.home.isLoading, (loading) => {
+        if (!loading) this._flushSoon();
+      }),
     );
-    this._applySelection();
     this._setDefaultRange();
-    // Supersedes the fetch of _applySelection, which ran with the range of the moment of creation.
-    void this.fetchPath();
-    this._scheduleNextRefresh();
+    this._flush();
   }
 
   onClose(): void {
     this.closed = true;
+    this.refreshDue = false;
     for (const dispose of this.watchers.splice(0)) dispose();
     if (this.pathRefreshTimer !== undefined) clearTimeout(this.pathRefreshTimer);
     if (this.geocodeTimer !== undefined) clearTimeout(this.geocodeTimer);
@@ -113,13 +136,25 @@ export class TrackingController {
 
   async fetchPath(): Promise<void> {
     const id = this.home.selectedId.peek();
-    if (id === 0) return;
+    if (id === 0) {
+      this._keepRefreshing();
+      return;
+    }
+    this._bringRangeEndUpToDate();
+    const problem = pathRangeProblem(this.rangeStart.peek(), this.rangeEnd.peek());
+    if (problem !== undefined) {
+      // Nothing to ask for; the screen names the problem and the drawn path stays.
+      log("TrackingController", `fetchPath() skipped: ${problem} range`);
+      this._keepRefreshing();
+      return;
+    }
     const generation = ++this.fetchGeneration;
     const type = this.home.selectedType.peek();
     const isNewest = (): boolean => generation === this.fetchGeneration;
     const sameSelection = (): boolean => this.home.selectedType.peek() === type && this.home.selectedId.peek() === id;
 
-    this._bringRangeEndUpToDate();
+    // The next periodic refresh counts from the end of this fetch, whoever started it.
+    this._cancelRefresh();
     this.isPathLoading.value = true;
     try {
       const response = await this.batteryRepository.getBatteryCoordinates(
@@ -128,6 +163,12 @@ export class TrackingController {
         TrackingController._formatForApi(this.rangeEnd.peek()),
         type,
       );
+      const failure = failureOf(response);
+      if (failure !== undefined) {
+        log("TrackingController", `fetchPath() failed: ${failure.description}`);
+        if (isNewest()) this._endFailed(sameSelection());
+        return;
+      }
       const points: GeoPoint[] = [];
       const fixes: TimedFix[] = [];
       for (const item of response.data) {
@@ -139,8 +180,14 @@ export class TrackingController {
       const cleaned = PathOptimizer.optimize(points);
 
       if (cleaned.length === 0) {
-        if (isNewest() && sameSelection()) this._clearPath();
-        if (isNewest()) this.isPathLoading.value = false;
+        if (!isNewest()) return;
+        batch(() => {
+          if (sameSelection()) {
+            this._clearPath();
+            this.pathOutcome.value = "noPositions";
+          }
+          this.isPathLoading.value = false;
+        });
         return;
       }
 
@@ -167,6 +214,7 @@ export class TrackingController {
       batch(() => {
         // A fresh array even for the cached path, so observers always hear of the publish.
         this.pathPoints.value = [...matched];
+        this.pathOutcome.value = "points";
         if (last !== undefined) {
           this.hasPosition.value = true;
           this.currentPosition.value = last;
@@ -176,14 +224,9 @@ export class TrackingController {
       if (last !== undefined) this._scheduleReverseGeocode(last);
     } catch (error) {
       log("TrackingController", `fetchPath() failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (!isNewest()) return;
-      batch(() => {
-        if (sameSelection()) {
-          this._clearPath();
-          if (!this.hasPosition.peek()) this.address.value = "";
-        }
-        this.isPathLoading.value = false;
-      });
+      if (isNewest()) this._endFailed(sameSelection());
+    } finally {
+      if (isNewest()) this._scheduleNextRefresh();
     }
   }
 
@@ -239,33 +282,83 @@ export class TrackingController {
     return `${String(points.length)}|${signaturePoint(first)}|${signaturePoint(middle)}|${signaturePoint(last)}`;
   }
 
+  private _flushSoon(): void {
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    // The dashboard changes family, id and both lists one after another; one look at the end sees them all.
+    queueMicrotask(() => this._flush());
+  }
+
+  /** Takes in what changed since the last flush and starts at most one path fetch for it. */
+  private _flush(): void {
+    this.flushQueued = false;
+    if (this.closed) return;
+    const now: AppliedSelection = {
+      type: this.home.selectedType.peek(),
+      id: this.home.selectedId.peek(),
+      pylix: this.home.pylixBatteries.peek(),
+      ostrel: this.home.ostrelBatteries.peek(),
+    };
+    const before = this.applied;
+    const selectionChanged = before === undefined || before.type !== now.type || before.id !== now.id;
+    // A reload of the same vehicle is taken in whole once it ends; the end flushes again.
+    if (!selectionChanged && this.home.isLoading.peek()) return;
+    const listsChanged = before === undefined || before.pylix !== now.pylix || before.ostrel !== now.ostrel;
+    const refreshDue = this.refreshDue;
+    this.refreshDue = false;
+    this.applied = now;
+    if (selectionChanged) this._applySelection();
+    else if (listsChanged) this._applyListReload();
+    if (selectionChanged || listsChanged || refreshDue) void this.fetchPath();
+  }
+
   private _applySelection(): void {
     batch(() => {
       this.pathPoints.value = [];
+      this.pathOutcome.value = "none";
       this.fixes = [];
       this.lastPathSignature = "";
       this.lastMatchedPath = [];
       this.hasPosition.value = false;
       this.address.value = "";
 
-      const id = this.home.selectedId.peek();
-      const batteries: readonly (PylixBattery | OstrelBattery)[] = this.home.selectedType.peek() === "pylix" ? this.home.pylixBatteries.peek() : this.home.ostrelBatteries.peek();
-      const battery = batteries.find((b) => b.id === id);
-      if (battery !== undefined) this._applyBatteryPosition(battery);
+      const battery = this._selectedBattery();
+      if (battery !== undefined) this._applyBatteryPosition(battery, true);
       this.followLive.value = true;
     });
-    void this.fetchPath();
   }
 
-  private _applyBatteryPosition(battery: BatteryPosition): void {
-    const point = TrackingController._parseLatLong(battery.latestLatLong);
-    if (point === undefined) {
-      this.hasPosition.value = false;
-      this.address.value = "";
-    } else {
-      this.currentPosition.value = point;
-      this.hasPosition.value = true;
-      this._scheduleReverseGeocode(point);
+  /**
+   * Fresh lists for the vehicle already shown: its speed and signal time are taken, while the drawn path,
+   * its matching and the chosen range stay until the next fetch replaces the path.
+   */
+  private _applyListReload(): void {
+    const battery = this._selectedBattery();
+    if (battery === undefined) return;
+    // With a path drawn, its last point is the position; the fetch that follows brings the new one.
+    batch(() => this._applyBatteryPosition(battery, this.pathPoints.peek().length === 0));
+  }
+
+  private _selectedBattery(): BatteryPosition | undefined {
+    const id = this.home.selectedId.peek();
+    const batteries: readonly (PylixBattery | OstrelBattery)[] = this.home.selectedType.peek() === "pylix" ? this.home.pylixBatteries.peek() : this.home.ostrelBatteries.peek();
+    return batteries.find((b) => b.id === id);
+  }
+
+  private _applyBatteryPosition(battery: BatteryPosition, withPosition: boolean): void {
+    const point = withPosition ? TrackingController._parseLatLong(battery.latestLatLong) : undefined;
+    const current = this.currentPosition.peek();
+    // The same spot, already named: asking the geocoder again every reload would change nothing.
+    const known = point !== undefined && this.hasPosition.peek() && this.address.peek() !== "" && point.latitude === current.latitude && point.longitude === current.longitude;
+    if (withPosition && !known) {
+      if (point === undefined) {
+        this.hasPosition.value = false;
+        this.address.value = "";
+      } else {
+        this.currentPosition.value = point;
+        this.hasPosition.value = true;
+        this._scheduleReverseGeocode(point);
+      }
     }
     this.speed.value = TrackingController._parseSpeed(battery.latestSpeed);
     if (battery.lastSignalTime !== "") {
@@ -276,8 +369,11 @@ export class TrackingController {
 
   private _setDefaultRange(): void {
     const now = new Date();
+    let start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), DEFAULT_RANGE_START_HOUR, 0, 0, 0);
+    // Before 05:01 today's start is not yet behind us: the day so far began at 05:00 yesterday.
+    if (pathRangeProblem(start, now) !== undefined) start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, DEFAULT_RANGE_START_HOUR, 0, 0, 0);
     batch(() => {
-      this.rangeStart.value = new Date(now.getFullYear(), now.getMonth(), now.getDate(), DEFAULT_RANGE_START_HOUR, 0, 0, 0);
+      this.rangeStart.value = start;
       this.rangeEnd.value = now;
       this.followLive.value = true;
     });
@@ -306,15 +402,33 @@ export class TrackingController {
     this.pathPoints.value = [];
   }
 
-  // Re-armed only after the fetch ends, so timer fetches never overlap each other.
-  private _scheduleNextRefresh(): void {
+  /** A fetch that got no answer: what is drawn stays, and the screen can say the refresh failed. */
+  private _endFailed(sameSelection: boolean): void {
+    batch(() => {
+      if (sameSelection) this.pathOutcome.value = "failed";
+      this.isPathLoading.value = false;
+    });
+  }
+
+  /** After a fetch that asked nothing: the refreshes go on, unless a running fetch will arm them. */
+  private _keepRefreshing(): void {
+    if (!this.isPathLoading.peek()) this._scheduleNextRefresh();
+  }
+
+  private _cancelRefresh(): void {
     if (this.pathRefreshTimer !== undefined) clearTimeout(this.pathRefreshTimer);
+    this.pathRefreshTimer = undefined;
+  }
+
+  // Cancelled when a fetch starts and armed when the newest one ends, so refreshes never overlap a fetch.
+  // A due refresh goes through the flush, so that it joins a list reload running at that moment.
+  private _scheduleNextRefresh(): void {
+    this._cancelRefresh();
+    if (this.closed) return;
     this.pathRefreshTimer = setTimeout(() => {
       this.pathRefreshTimer = undefined;
-      const next = (): void => {
-        if (!this.closed) this._scheduleNextRefresh();
-      };
-      void this.fetchPath().then(next, next);
+      this.refreshDue = true;
+      this._flushSoon();
     }, PATH_REFRESH_MS);
   }
 

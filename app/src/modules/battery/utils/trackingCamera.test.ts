@@ -30,6 +30,18 @@ describe("evaluateCameraRule", () => {
     expect(result.state).toEqual(next);
   });
 
+  it.each<[string, CameraState, GeoPoint[], GeoPoint, CameraState]>([
+    ["the path grows", onDrive, [...DRIVE, new GeoPoint(23.805, 90.43)], P, { ...onDrive, lastCameraPathLength: 4 }],
+    ["a path arrives", placedAtP, DRIVE, P, onDrive],
+    ["the vehicle moved", placedAtP, [], Q, { ...placedAtP, lastCameraTarget: Q }],
+  ])("held by the user, %s moves nothing but is kept track of", (_name, state, points, position, next) => {
+    const result = evaluateCameraRule(state, points, position, true);
+    expect(result.move).toBe(false);
+    expect(result.state).toEqual(next);
+    // Released afterwards, the same view is already known: no second move.
+    expect(evaluateCameraRule(result.state, points, position).move).toBe(false);
+  });
+
   it("compares positions exactly, so a move of a millionth of a degree counts", () => {
     expect(evaluateCameraRule(placedAtP, [], new GeoPoint(P.latitude + 1e-6, P.longitude)).move).toBe(true);
   });

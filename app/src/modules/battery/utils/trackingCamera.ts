@@ -33,9 +33,15 @@ function samePosition(a: GeoPoint | undefined, b: GeoPoint): boolean {
 
 /**
  * Decides on one redraw whether the camera has to move. A path published again with the same length and
- * last point moves nothing, so a user who panned keeps the view.
+ * last point moves nothing. While `heldByUser` (the user moved the map) the targets are still tracked but
+ * nothing moves, so a refresh never takes the view away from the user.
  */
-export function evaluateCameraRule(state: CameraState, path: readonly GeoPoint[], position: GeoPoint): { state: CameraState; move: boolean } {
+export function evaluateCameraRule(state: CameraState, path: readonly GeoPoint[], position: GeoPoint, heldByUser = false): { state: CameraState; move: boolean } {
+  const result = cameraRule(state, path, position);
+  return heldByUser ? { state: result.state, move: false } : result;
+}
+
+function cameraRule(state: CameraState, path: readonly GeoPoint[], position: GeoPoint): { state: CameraState; move: boolean } {
   const n = path.length;
   if (n <= 1) {
     if (!state.cameraInitialised || !samePosition(state.lastCameraTarget, position) || state.lastCameraPathLength !== n) {

@@ -1,3 +1,5 @@
+import { useState } from "react";
+import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -15,6 +17,8 @@ import { WebFileSaver, type FileSaver } from "../../../../platform/FileSaver";
 import { HomeController } from "../../HomeController";
 import { TrackingController } from "../../TrackingController";
 import { formatDisplay } from "../../utils/formatDisplay";
+import { pathNoticeKey } from "../../utils/pathNoticeKey";
+import { pathRangeProblem } from "../../utils/pathRangeProblem";
 import { buildPathGpx, gpxFileName } from "../../utils/pathGpx";
 import { DateTimePickerDialog } from "./DateTimePickerDialog";
 
@@ -48,7 +52,10 @@ function vehicleName(home: HomeController): string {
   return battery !== undefined && battery.name.trim() !== "" ? battery.name.trim() : home.vehicleLabel.peek();
 }
 
-/** Picks the path's time range; "Show Path" fetches it and closes. The texts here are English in both languages. */
+/**
+ * Picks the path's time range; "Show Path" fetches it and closes, or stays open to say why nothing is drawn.
+ * The dialog's own labels are English in both languages.
+ */
 export function PathDialog({ fileSaver = new WebFileSaver() }: { fileSaver?: FileSaver }) {
   const tr = useTr();
   const route = useRoute();
@@ -57,10 +64,24 @@ export function PathDialog({ fileSaver = new WebFileSaver() }: { fileSaver?: Fil
   const home = useController(HomeController);
   const loading = useValue(tracking.isPathLoading);
   const count = useValue(tracking.pathPointCount);
+  const problem = pathRangeProblem(useValue(tracking.rangeStart), useValue(tracking.rangeEnd));
+  const outcome = useValue(tracking.pathOutcome);
+  // The last fetch's outcome belongs to the range it was asked for; a newly picked range has none yet.
+  const [outcomeCurrent, setOutcomeCurrent] = useState(true);
+  const noticeKey = pathNoticeKey(problem, outcome, outcomeCurrent);
 
+  const pickRange = (start: Date, end: Date) => {
+    setOutcomeCurrent(false);
+    tracking.setPathRange(start, end);
+  };
+  const pickLast24Hours = () => {
+    setOutcomeCurrent(false);
+    tracking.setLast24Hours();
+  };
   const showPath = async () => {
     await tracking.fetchPath();
-    route.navigator.close(route.id);
+    setOutcomeCurrent(true);
+    if (tracking.pathOutcome.peek() === "points") route.navigator.close(route.id);
   };
 
   const exportGpx = () => {
@@ -81,15 +102,15 @@ export function PathDialog({ fileSaver = new WebFileSaver() }: { fileSaver?: Fil
         </IconButton>
       </Box>
       <Box sx={{ display: "grid", gap: 2 }}>
-        <RangeField caption={tr("start_date_time")} value={tracking.rangeStart} onPick={(picked) => tracking.setPathRange(picked, tracking.rangeEnd.peek())} />
-        <RangeField caption={tr("end_date_time")} value={tracking.rangeEnd} onPick={(picked) => tracking.setPathRange(tracking.rangeStart.peek(), picked)} />
+        <RangeField caption={tr("start_date_time")} value={tracking.rangeStart} onPick={(picked) => pickRange(picked, tracking.rangeEnd.peek())} />
+        <RangeField caption={tr("end_date_time")} value={tracking.rangeEnd} onPick={(picked) => pickRange(tracking.rangeStart.peek(), picked)} />
         <Box sx={{ display: "flex", gap: 1.5 }}>
-          <Button variant="outlined" startIcon={<CalendarMonthRounded />} onClick={() => tracking.setLast24Hours()} sx={{ flex: 1 }}>
+          <Button variant="outlined" startIcon={<CalendarMonthRounded />} onClick={pickLast24Hours} sx={{ flex: 1 }}>
             {tr("last_24h")}
           </Button>
           <Button
             variant="contained"
-            disabled={loading}
+            disabled={loading || problem !== undefined}
             onClick={() => void showPath()}
             startIcon={loading ? <CircularProgress size={16} color="inherit" /> : undefined}
             sx={{ flex: 1 }}
@@ -97,6 +118,11 @@ export function PathDialog({ fileSaver = new WebFileSaver() }: { fileSaver?: Fil
             {tr("show_path")}
           </Button>
         </Box>
+        {noticeKey !== undefined && (
+          <Alert severity={problem === undefined && outcome === "noPositions" ? "info" : "warning"} data-testid="path-notice" sx={{ py: 0 }}>
+            {tr(noticeKey)}
+          </Alert>
+        )}
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
           <Typography variant="body2" color="text.secondary" data-testid="path-point-count">
             {`${tr("showing_points")} ${String(count)}`}

@@ -1,15 +1,16 @@
 // The Leaflet map of the tracking section: tiles from the configured server, the path line, its start,
 // end and direction markers, and the camera rule. Loaded on its own, with Leaflet, when the tab opens.
 import "leaflet/dist/leaflet.css";
-import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import type L from "leaflet";
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from "react-leaflet";
-import { log } from "../../../../core/log";
 import type { GeoPoint } from "../../../../core/utils/GeoPoint";
 import { buildDirectionArrows } from "../../utils/directionArrows";
-import { cameraMoveFor, evaluateCameraRule, INITIAL_CAMERA_STATE, POSITION_ZOOM, type CameraMove } from "../../utils/trackingCamera";
+import { POSITION_ZOOM } from "../../utils/trackingCamera";
 import { arrowIcon, bottomAnchoredIcon } from "./leafletIcons";
 import { CURRENT_POSITION_HUE, huePin, type MarkerImage } from "./markerIcons";
+import { RecentreButton } from "./RecentreButton";
+import { useTrackingCamera } from "./useTrackingCamera";
 
 export interface TrackingMapIcons {
   readonly start: MarkerImage;
@@ -27,9 +28,11 @@ export interface TrackingMapProps {
   readonly icons: TrackingMapIcons;
   readonly tileUrl: string;
   readonly attribution: string;
-  /** Screen-reader names of the start and end markers. */
-  readonly labels: { readonly start: string; readonly end: string; readonly current: string };
+  /** Screen-reader names of the start and end markers, and the re-centre button's text. */
+  readonly labels: { readonly start: string; readonly end: string; readonly current: string; readonly recentre: string };
   readonly background: string;
+  /** Family and id of the vehicle shown; another vehicle gets the camera back. */
+  readonly vehicleKey: string;
 }
 
 // Shown in place of a tile that did not load: nothing, so the path stays readable on the plain background.
@@ -39,51 +42,6 @@ const CURRENT_ICON = bottomAnchoredIcon(huePin(CURRENT_POSITION_HUE));
 
 type LatLng = [number, number];
 const toLatLng = (p: GeoPoint): LatLng => [p.latitude, p.longitude];
-
-function applyCameraMove(map: L.Map, move: CameraMove): void {
-  try {
-    if (move.kind === "jump") map.setView(toLatLng(move.center), move.zoom, { animate: false });
-    else if (move.kind === "animate") map.setView(toLatLng(move.center), move.zoom, { animate: true });
-    else
-      map.fitBounds(
-        [
-          [move.south, move.west],
-          [move.north, move.east],
-        ],
-        { padding: [move.padding, move.padding], animate: true },
-      );
-  } catch (error) {
-    log("TrackingSection", `camera move failed: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
-/** Runs the camera rule after every redraw; a due move waits for the end of the frame, one at a time. */
-function TrackingCamera({ path, position }: { path: readonly GeoPoint[]; position: GeoPoint }) {
-  const map = useMap();
-  const state = useRef(INITIAL_CAMERA_STATE);
-  const pending = useRef<number | undefined>(undefined);
-  const latest = useRef({ path, position });
-
-  useEffect(() => {
-    latest.current = { path, position };
-    const { state: next, move } = evaluateCameraRule(state.current, path, position);
-    state.current = next;
-    if (!move || pending.current !== undefined) return;
-    pending.current = requestAnimationFrame(() => {
-      pending.current = undefined;
-      applyCameraMove(map, cameraMoveFor(latest.current.path, latest.current.position));
-    });
-  }, [map, path, position]);
-
-  useEffect(
-    () => () => {
-      if (pending.current !== undefined) cancelAnimationFrame(pending.current);
-      pending.current = undefined;
-    },
-    [],
-  );
-  return null;
-}
 
 /** Leaflet measures its box once; a tab that was hidden or a rotated phone needs it measured again. */
 function MapSizeWatcher() {
@@ -98,7 +56,7 @@ function MapSizeWatcher() {
   return null;
 }
 
-const PathLayers = memo(function PathLayers({ path, position, offline, icons, labels }: Omit<TrackingMapProps, "tileUrl" | "attribution" | "background">) {
+const PathLayers = memo(function PathLayers({ path, position, offline, icons, labels }: Omit<TrackingMapProps, "tileUrl" | "attribution" | "background" | "vehicleKey">) {
   const latLngs = useMemo(() => path.map(toLatLng), [path]);
   const startIcon = useMemo(() => bottomAnchoredIcon(icons.start), [icons.start]);
   const endImage = offline ? icons.endOffline : icons.endOnline;
@@ -125,11 +83,15 @@ const PathLayers = memo(function PathLayers({ path, position, offline, icons, la
   );
 });
 
-export function TrackingMap({ path, position, offline, icons, tileUrl, attribution, labels, background }: TrackingMapProps) {
+export function TrackingMap({ path, position, offline, icons, tileUrl, attribution, labels, background, vehicleKey }: TrackingMapProps) {
   // The first centre only; later moves belong to the camera rule.
   const [initialCenter] = useState(() => toLatLng(position));
+  const [map, setMap] = useState<L.Map | null>(null);
+  const camera = useTrackingCamera(map, path, position, vehicleKey);
   return (
+    <>
     <MapContainer
+      ref={setMap}
       center={initialCenter}
       zoom={POSITION_ZOOM}
       zoomControl
@@ -139,8 +101,9 @@ export function TrackingMap({ path, position, offline, icons, tileUrl, attributi
     >
       <TileLayer url={tileUrl} attribution={attribution} errorTileUrl={BLANK_TILE} maxZoom={19} />
       <PathLayers path={path} position={position} offline={offline} icons={icons} labels={labels} />
-      <TrackingCamera path={path} position={position} />
       <MapSizeWatcher />
     </MapContainer>
+    {camera.held && <RecentreButton label={labels.recentre} onRecentre={camera.recentre} />}
+    </>
   );
 }

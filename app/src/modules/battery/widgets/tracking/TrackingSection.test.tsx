@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { GeoPoint } from "../../../../core/utils/GeoPoint";
+import { orFailure } from "../../../../data/repositories/transport";
 import type { FileSaver } from "../../../../platform/FileSaver";
+import { TransportError } from "../../../../platform/HttpClient";
 import { pylixBattery } from "../../test-support/batteryFixtures";
 import { BANANI, coordinatesOf, mapWorld, type MapWorld } from "../../test-support/mapWorld";
 import { PathDialog } from "./PathDialog";
@@ -161,6 +163,46 @@ describe("PathDialog", () => {
     await act(async () => answer(coordinatesOf(DRIVE)));
     await waitFor(() => expect(screen.queryByText("Vehicle Path Tracking")).toBeNull());
     expect(world.tracking.pathPointCount.peek()).toBe(3);
+  });
+
+  it.each([
+    ["the same time twice", new Date(2025, 2, 7, 8, 0), new Date(2025, 2, 7, 8, 0), "Start and end are the same time. Pick an end after the start."],
+    ["an end before the start", new Date(2025, 2, 7, 8, 0), new Date(2025, 2, 6, 20, 0), "The end is before the start. Pick an end after the start."],
+  ])("%s: says what is wrong and asks nothing", async (_label, start, end, message) => {
+    const world = await openDialog();
+    const calls = world.coordinates.mock.calls.length;
+    act(() => world.tracking.setPathRange(start, end));
+    expect(within(screen.getByRole("dialog")).getByRole("alert").textContent).toBe(message);
+    const show = screen.getByRole("button", { name: "Show Path" });
+    expect(show).toHaveProperty("disabled", true);
+    await act(() => world.tracking.fetchPath());
+    expect(world.coordinates.mock.calls.length).toBe(calls);
+    // With no path drawn the map says it too, instead of a bare pin.
+    expect(screen.getByTestId("map-path-notice").textContent).toBe(message);
+  });
+
+  it("a range without positions keeps the dialog open and says so, until another range is picked", async () => {
+    await openDialog();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "Show Path" }));
+    await waitFor(() => expect(screen.getByTestId("path-notice").textContent).toBe("No positions were reported in this range."));
+    expect(screen.getByText("Vehicle Path Tracking")).toBeTruthy();
+    expect(screen.getByTestId("path-point-count").textContent).toBe("Showing 0");
+    expect(screen.getByTestId("map-path-notice").textContent).toBe("No positions were reported in this range.");
+    await user.click(screen.getByRole("button", { name: "Last 24h" }));
+    expect(screen.queryByTestId("path-notice")).toBeNull();
+  });
+
+  it("a failed fetch keeps the drawn path and the dialog open, and says it failed", async () => {
+    const world = await openDialog();
+    world.coordinates.mockResolvedValue(coordinatesOf(DRIVE));
+    await act(() => world.tracking.fetchPath());
+    world.coordinates.mockImplementation(() => orFailure(() => Promise.reject(new TransportError(0, undefined, "offline")), () => ({ data: [] })));
+    await userEvent.setup().click(screen.getByRole("button", { name: "Show Path" }));
+    await waitFor(() => expect(screen.getByTestId("path-notice").textContent).toBe("Couldn't load the path. Check the connection and try again."));
+    expect(screen.getByTestId("path-point-count").textContent).toBe("Showing 3");
+    expect(screen.getByText("3 points, online")).toBeTruthy();
+    expect(screen.queryByTestId("map-path-notice")).toBeNull();
   });
 
   it("exports the shown path as GPX with the fix times, and only when there is one", async () => {

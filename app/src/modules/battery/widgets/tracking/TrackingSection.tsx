@@ -12,8 +12,11 @@ import { WeatherController } from "../../../home/WeatherController";
 import { HomeController } from "../../HomeController";
 import { TrackingController } from "../../TrackingController";
 import { isSelectedVehicleOffline } from "../../utils/endMarkerRule";
+import { pathNoticeKey } from "../../utils/pathNoticeKey";
+import { pathRangeProblem } from "../../utils/pathRangeProblem";
 import { shortAddress } from "../../utils/shortAddress";
 import { trackingAddressText } from "../../utils/trackingAddressText";
+import { MapPathNotice } from "./MapPathNotice";
 import { MapPlaceholder } from "./MapPlaceholder";
 import { MapWeatherChip } from "./MapWeatherChip";
 import { PathDialog } from "./PathDialog";
@@ -49,14 +52,20 @@ export function TrackingSection() {
   const home = useController(HomeController);
   const weather = useController(WeatherController);
   const icons = useMarkerImages();
-  const labels = useMemo(() => ({ start: tr("start"), end: tr("end"), current: tr("location") }), [tr]);
+  const labels = useMemo(() => ({ start: tr("start"), end: tr("end"), current: tr("location"), recentre: tr("re_centre") }), [tr]);
   useMapWeather(tracking, weather);
 
   const hasPosition = useValue(tracking.hasPosition);
   const position = useValue(tracking.currentPosition);
   const address = useValue(tracking.address);
   const path = useStablePath(useValue(tracking.pathPoints));
-  const offline = isSelectedVehicleOffline(useValue(home.selectedType), useValue(home.selectedId), useValue(home.pylixBatteries), useValue(home.ostrelBatteries));
+  const problem = pathRangeProblem(useValue(tracking.rangeStart), useValue(tracking.rangeEnd));
+  const outcome = useValue(tracking.pathOutcome);
+  // A drawn path speaks for itself; without one the pin alone would leave the user guessing.
+  const noticeKey = path.length === 0 ? pathNoticeKey(problem, outcome, true) : undefined;
+  const selectedType = useValue(home.selectedType);
+  const selectedId = useValue(home.selectedId);
+  const offline = isSelectedVehicleOffline(selectedType, selectedId, useValue(home.pylixBatteries), useValue(home.ostrelBatteries));
 
   const openPathDialog = () => void route.navigator.showDialog(() => <PathDialog />);
   const openForecast = () => {
@@ -84,9 +93,11 @@ export function TrackingSection() {
               attribution={settings.mapTileAttribution}
               labels={labels}
               background={mapBackground}
+              vehicleKey={`${selectedType}:${String(selectedId)}`}
             />
           </Suspense>
           <MapWeatherChip weather={weather} onOpen={openForecast} />
+          {noticeKey !== undefined && <MapPathNotice text={tr(noticeKey)} />}
         </Box>
       )}
     </Box>
