@@ -115,7 +115,7 @@ describe("rules", () => {
   it("answers each family's defaults and bounds", async () => {
     const pylix = (await t.get("/pylix/batteries/alert-rules/1/", token)).json();
     expect(pylix.rules).toMatchObject({ low_charge: { enabled: true, threshold: 20 }, voltage_band: { low: 42, high: 58 }, command_failed: { enabled: true } });
-    expect(pylix.bounds.voltageBand).toEqual({ low: 42, high: 58 });
+    expect(pylix.bounds).toEqual({ low_charge: { min: 5, max: 50 }, high_temperature: { min: 40, max: 80 }, voltage_band: { low: 42, high: 58 }, silence: { min: 10, max: 1440 }, moved_while_cut: { min: 50, max: 1000 } });
     const ostrel = (await t.get("/ostrel/batteries/alert-rules/1/", token)).json();
     expect(ostrel.rules).toMatchObject({ voltage_band: { low: 11, high: 14.8 }, command_failed: { enabled: false } });
   });

@@ -83,7 +83,13 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
 
   for (const family of ["ostrel", "pylix"] as const satisfies readonly Family[]) {
     const path = `/${family}/batteries/alert-rules/:id/`;
-    const bounds = { ...RULE_BOUNDS, voltageBand: VOLTAGE_BANDS[family] };
+    const bounds = {
+      low_charge: RULE_BOUNDS.lowCharge,
+      high_temperature: RULE_BOUNDS.highTemperature,
+      voltage_band: VOLTAGE_BANDS[family],
+      silence: RULE_BOUNDS.silence,
+      moved_while_cut: RULE_BOUNDS.movedWhileCut,
+    };
     app.get<{ Params: { id: number } }>(
       path,
       { onRequest: app.requireUser, schema: { params: idParams } },
