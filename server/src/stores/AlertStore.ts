@@ -55,29 +55,39 @@ export class AlertStore {
 
   /**
    * A battery's rules and its episodes in one read, for a batch being taken in; read before the batch's
-   * samples are stored, so the newest report is the one before the batch. Locked for the rest of the transaction on PostgreSQL,
-   * so two batches of one battery take turns.
+   * samples are stored, so the newest report is the one before the batch. On PostgreSQL the episode row
+   * is locked for the rest of the transaction, so two batches of one battery (or a batch and the silence
+   * check) take turns, and the one that waited reads the row as the other left it.
    */
   async episodes(uid: number, family: Family): Promise<{ rules: AlertRules; state: EpisodeState }> {
-    if (this.db.isTransaction && this.postgres) {
-      // Its own statement: a join read under a row lock would still see the other tables as they were
-      // before the wait, so the state is read after the lock is held.
-      await this.db.selectFrom("batteries").select("uid").where("uid", "=", uid).forUpdate().execute();
+    let row = await this.readEpisodes(uid);
+    if (row === undefined) {
+      // A battery's first report: its row, then the same read.
+      await this.db
+        .insertInto("alert_state")
+        .values({ battery_uid: uid, open: "[]", cut_lat: null, cut_lng: null })
+        .onConflict((oc) => oc.column("battery_uid").doNothing())
+        .execute();
+      row = await this.readEpisodes(uid);
     }
-    const row = await this.db
-      .selectFrom("batteries as b")
-      .leftJoin("alert_rules as r", "r.battery_uid", "b.uid")
-      .leftJoin("alert_state as s", "s.battery_uid", "b.uid")
-      .select(["b.last_ts", "r.rules", "s.open", "s.cut_lat", "s.cut_lng"])
-      .where("b.uid", "=", uid)
-      .executeTakeFirst();
     const rules = decodeAlertRules(family, row?.rules == null ? {} : JSON.parse(row.rules));
     const state: EpisodeState = {
       ...(row?.last_ts == null ? {} : { lastTs: row.last_ts }),
-      open: row?.open == null ? [] : decodeOpen(row.open),
+      open: row === undefined ? [] : decodeOpen(row.open),
       ...(row?.cut_lat == null || row.cut_lng == null ? {} : { cutAt: { lat: row.cut_lat, lng: row.cut_lng } }),
     };
     return { rules, state };
+  }
+
+  private readEpisodes(uid: number) {
+    let query = this.db
+      .selectFrom("alert_state as s")
+      .innerJoin("batteries as b", "b.uid", "s.battery_uid")
+      .leftJoin("alert_rules as r", "r.battery_uid", "s.battery_uid")
+      .select(["b.last_ts", "r.rules", "s.open", "s.cut_lat", "s.cut_lng"])
+      .where("s.battery_uid", "=", uid);
+    if (this.db.isTransaction && this.postgres) query = query.forUpdate("s");
+    return query.executeTakeFirst();
   }
 
   async saveState(uid: number, s: EpisodeState): Promise<void> {
