@@ -40,8 +40,9 @@ async function measure(engine: EngineName, config: DatabaseConfig): Promise<stri
     const roads = RoadNetwork.dhaka();
     const services = { with: new IngestionService(app.stores, roads), without: new IngestionService(app.stores, roads, async () => undefined, false) };
     let ts = Date.now() - 30 * 24 * 3600_000;
-    // A calm report that wanders across the low-charge threshold now and then, so episodes open and close.
-    const sample = (i: number): DeviceSample => ({ ts: (ts += 1000), lat: 23.75, lng: 90.39, speed: 10, soc: i % 97 < 3 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 });
+    // A calm report that dips below the low-charge threshold for ten reports in every thousand, so episodes
+    // open and close about as often as on a day of real driving.
+    const sample = (i: number): DeviceSample => ({ ts: (ts += 1000), lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 });
     const perSample = { single: { with: [] as number[], without: [] as number[] }, batch: { with: [] as number[], without: [] as number[] } };
     let i = 0;
     for (let round = 0; round < ROUNDS; round++) {

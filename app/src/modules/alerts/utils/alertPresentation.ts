@@ -1,0 +1,43 @@
+// What an alert looks like in the inbox and the banner: its title, its reading, and where a tap leads.
+import type { LanguageCode } from "../../../core/LanguageController";
+import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import type { AlertItem } from "../../../data/models/AlertItem";
+
+/** The battery screen's tab that explains the alert. */
+export type AlertTab = "battery" | "tracking";
+
+export interface AlertPresentation {
+  readonly titleKey: string;
+  /** Where a tap leads. */
+  readonly tab: AlertTab;
+  readonly tone: "error" | "warning" | "info";
+}
+
+const PRESENTATION: Record<AlertItem["kind"], AlertPresentation> = {
+  low_charge: { titleKey: "alert_low_charge", tab: "battery", tone: "warning" },
+  high_temperature: { titleKey: "alert_high_temperature", tab: "battery", tone: "error" },
+  voltage_band: { titleKey: "alert_voltage_band", tab: "battery", tone: "warning" },
+  silence: { titleKey: "alert_silence", tab: "tracking", tone: "info" },
+  moved_while_cut: { titleKey: "alert_moved_while_cut", tab: "tracking", tone: "error" },
+  command_failed: { titleKey: "alert_command_failed", tab: "battery", tone: "warning" },
+  other: { titleKey: "alert_other", tab: "battery", tone: "info" },
+};
+
+export function alertPresentation(kind: AlertItem["kind"]): AlertPresentation {
+  return PRESENTATION[kind];
+}
+
+function figure(value: number): string {
+  return String(Math.round(value * 10) / 10);
+}
+
+/** The reading that raised the alert, with its unit; empty when the kind carries none. */
+export function alertValueText(alert: Pick<AlertItem, "kind" | "value">, code: LanguageCode): string {
+  const v = figure(alert.value);
+  const units: Record<LanguageCode, Partial<Record<AlertItem["kind"], string>>> = {
+    en: { low_charge: `${v} %`, high_temperature: `${v} °C`, voltage_band: `${v} V`, silence: `${v} min`, moved_while_cut: `${v} m` },
+    bn: { low_charge: `${v} %`, high_temperature: `${v} °সে`, voltage_band: `${v} ভো`, silence: `${v} মিনিট`, moved_while_cut: `${v} মি.` },
+  };
+  const text = units[code][alert.kind] ?? "";
+  return code === "bn" ? toBengaliDigits(text) : text;
+}
