@@ -36,7 +36,7 @@ const KEY_LIST: readonly string[] = [
   "settings_notifications_coming", "settings_danger_zone", "settings_selected", "feedback_rate_title",
   "feedback_your_feedback_title", "feedback_hint", "submit_feedback", "feedback_common_suggestions",
   "feedback_thanks_message", "feedback_suggestion_1", "feedback_suggestion_2", "feedback_suggestion_3",
-  "feedback_suggestion_4", "feedback_suggestion_5", "faq_screen_title", "faq_screen_q1", "faq_screen_a1",
+  "feedback_suggestion_4", "feedback_suggestion_5", "feedback_empty", "faq_screen_title", "faq_screen_q1", "faq_screen_a1",
   "faq_screen_q2", "faq_screen_a2", "faq_screen_q3", "faq_screen_a3", "faq_screen_q4", "faq_screen_a4",
   "faq_screen_q5", "faq_screen_a5", "faq_screen_q6", "faq_screen_a6", "faq_screen_q7", "faq_screen_a7",
   "faq_screen_q8", "faq_screen_a8", "faq_screen_q9", "faq_screen_a9", "faq_screen_q10", "faq_screen_a10",

@@ -180,6 +180,7 @@ export const bn: TranslationTable = Object.freeze({
   feedback_suggestion_3: "ডার্ক মোড যোগ করুন",
   feedback_suggestion_4: "আরও ভালো নোটিফিকেশন নিয়ন্ত্রণ",
   feedback_suggestion_5: "আরও বিস্তারিত বিশ্লেষণ",
+  feedback_empty: "আগে একটি রেটিং দিন অথবা আপনার মতামত লিখুন।",
   faq_screen_title: "প্রায়শই জিজ্ঞাসিত প্রশ্ন",
   faq_screen_q1: "প্রশ্ন ১. কেন আমাদের বেছে নেবেন?",
   faq_screen_a1: "আমরা মাছের খামারের তথ্য সংগ্রহ ও সেই অনুযায়ী ব্যবস্থা নেওয়ার জন্য IoT ডিভাইস তৈরি করে আসছি।",

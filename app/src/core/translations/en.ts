@@ -179,6 +179,7 @@ export const en: TranslationTable = Object.freeze({
   feedback_suggestion_3: "Add dark mode",
   feedback_suggestion_4: "Better notification controls",
   feedback_suggestion_5: "More detailed analytics",
+  feedback_empty: "Choose a rating or write your feedback first.",
   faq_screen_title: "Frequently Asked Questions",
   faq_screen_q1: "Q1. Why choose us?",
   faq_screen_a1: "We have been manufacturing IoT devices for fish farms to collect data and take actions accordingly.",
