@@ -97,7 +97,10 @@ test("Feedback reaches the backend with its rating, comment and app version, and
   await openMore(page);
   await moreEntry(page, "Feedback").click();
   await page.getByRole("radio", { name: "4 / 5" }).click();
-  await page.getByRole("textbox", { name: "Your Feedback" }).fill("Add dark mode please");
+  await page.getByRole("textbox", { name: "Your Feedback" }).fill("The map is slow");
+  // A picked suggestion replaces the text, and typing carries on after it.
+  await page.getByRole("button", { name: "Add dark mode" }).click();
+  await page.keyboard.type(" please");
 
   const sent = page.waitForResponse((r) => r.url().endsWith("/users/feedback/") && r.request().method() === "POST");
   await page.getByRole("button", { name: "Submit Feedback" }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { jsonAnswer, moreWorld } from "../test-support/moreWorld";
 import { FeedbackView } from "./FeedbackView";
@@ -78,17 +78,34 @@ describe("FeedbackView", () => {
     expect(w.requests).toEqual([]);
   });
 
-  it("a suggestion replaces what was typed, in the current language, with the caret at its end", async () => {
+  it("a suggestion replaces what was typed, in the current language, and the field takes the focus with the caret at its end", async () => {
     const w = await moreWorld(() => <FeedbackView />);
     await userEvent.type(comment(), "half a thought");
     await userEvent.click(screen.getByRole("button", { name: "Add dark mode" }));
     expect(comment().value).toBe("Add dark mode");
+    expect(document.activeElement).toBe(comment());
     expect([comment().selectionStart, comment().selectionEnd]).toEqual([13, 13]);
+    await userEvent.keyboard(" now");
+    expect(comment().value).toBe("Add dark mode now");
 
     await act(async () => w.language.setLanguage("bn"));
     await userEvent.click(screen.getByRole("button", { name: "আরও বিস্তারিত বিশ্লেষণ" }));
     expect(comment().value).toBe("আরও বিস্তারিত বিশ্লেষণ");
     expect(comment().selectionStart).toBe("আরও বিস্তারিত বিশ্লেষণ".length);
-    await waitFor(() => expect(w.requests).toEqual([]));
+
+    // The same suggestion again leaves the text as it is but still puts the caret at the end.
+    comment().setSelectionRange(0, 0);
+    await userEvent.click(screen.getByRole("button", { name: "আরও বিস্তারিত বিশ্লেষণ" }));
+    expect([comment().selectionStart, comment().selectionEnd]).toEqual(["আরও বিস্তারিত বিশ্লেষণ".length, "আরও বিস্তারিত বিশ্লেষণ".length]);
+    expect(w.requests).toEqual([]);
+  });
+
+  it("typing in the middle keeps the caret where it is", async () => {
+    await moreWorld(() => <FeedbackView />);
+    await userEvent.click(screen.getByRole("button", { name: "Add dark mode" }));
+    comment().setSelectionRange(4, 4);
+    await userEvent.keyboard("a ");
+    expect(comment().value).toBe("Add a dark mode");
+    expect(comment().selectionStart).toBe(6);
   });
 });

@@ -32,19 +32,21 @@ export function FeedbackView() {
   const comment = useValue(form.comment);
   const sending = useValue(form.isSending);
   const field = useRef<HTMLTextAreaElement>(null);
-  const caretToEnd = useRef(false);
+  const [picks, setPicks] = useState(0);
 
-  // A picked suggestion replaces the comment; the caret goes after its last character.
+  // A picked suggestion replaces the comment and the field takes the focus with the caret after its last
+  // character, so what the user types next goes on the end; an unfocused field would put it at the start.
+  // Counted, so picking the text already there moves the caret too.
   useLayoutEffect(() => {
-    if (!caretToEnd.current) return;
-    caretToEnd.current = false;
     const input = field.current;
-    if (input !== null) input.setSelectionRange(comment.length, comment.length);
-  }, [comment]);
+    if (picks === 0 || input === null) return;
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+  }, [picks]);
 
   const pick = (key: string) => {
-    caretToEnd.current = true;
     form.edit(tr(key));
+    setPicks((n) => n + 1);
   };
 
   return (
