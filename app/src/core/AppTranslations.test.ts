@@ -71,7 +71,7 @@ const KEY_LIST: readonly string[] = [
   "cutoff_status", "sim_number", "power_switch", "driver_call_history", "last_called", "last_answered", "inactive",
   "view_report", "on", "off", "battery_id", "message_to_driver", "send_message", "type_message", "send", "sending",
   "message_sent", "notification_sent_success", "message_failed", "traffic_realtime", "traffic_subtitle",
-  "quick_routes", "get_gps", "gps_ready", "custom_maps_hint", "save_home_address", "save_office_address",
+  "quick_routes", "get_gps", "gps_ready", "custom_maps_hint", "save_home_address", "save_office_address", "clear_home_address", "clear_office_address",
   "save_home_office_address", "enter_destination_address", "open_google_maps_traffic", "location_services_disabled",
   "enable_location_services", "location_permission_denied", "location_permission_denied_message",
   "location_permission_denied_forever", "open_settings", "failed_get_gps", "weather_forecast",

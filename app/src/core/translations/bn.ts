@@ -391,6 +391,8 @@ export const bn: TranslationTable = Object.freeze({
   custom_maps_hint: "নিজস্ব রুটে আপনার জিপিএস অবস্থানকে শুরুর স্থান ধরে গুগল ম্যাপস খোলে",
   save_home_address: "বাসার ঠিকানা সংরক্ষণ করুন",
   save_office_address: "অফিসের ঠিকানা সংরক্ষণ করুন",
+  clear_home_address: "বাসার ঠিকানা মুছুন",
+  clear_office_address: "অফিসের ঠিকানা মুছুন",
   save_home_office_address: "বাসা ও অফিসের ঠিকানা সংরক্ষণ করুন",
   enter_destination_address: "গন্তব্যের ঠিকানা লিখুন",
   open_google_maps_traffic: "গুগল ম্যাপসে ট্রাফিক দেখুন",

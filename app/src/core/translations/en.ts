@@ -397,6 +397,8 @@ export const en: TranslationTable = Object.freeze({
   custom_maps_hint: "Custom opens Google Maps with your GPS location as starting point",
   save_home_address: "Save Home address",
   save_office_address: "Save Office address",
+  clear_home_address: "Clear Home address",
+  clear_office_address: "Clear Office address",
   save_home_office_address: "Save Home & Office address",
   enter_destination_address: "Enter destination address",
   open_google_maps_traffic: "Open Google Maps Traffic",
