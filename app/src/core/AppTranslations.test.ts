@@ -60,7 +60,7 @@ const KEY_LIST: readonly string[] = [
   "optional", "view_more_details", "status_title", "power_cut", "battery_on", "battery_off", "confirm_power_change",
   "restore_power", "cut_power", "turn_battery_on", "turn_battery_off", "system_resume", "system_power_down",
   "confirm", "path", "vehicle_path_tracking", "start_date_time", "end_date_time", "last_24h", "show_path",
-  "showing_points", "open_google_maps", "details_coming", "speed", "feedback", "primary", "unknown_model", "switching_vehicle", "days",
+  "showing_points", "open_google_maps", "details_coming", "loading_map", "zoom_in", "zoom_out", "speed", "feedback", "primary", "unknown_model", "switching_vehicle", "days",
   "emergency_hotline", "call_999", "national_emergency", "confirm_call", "yes_call", "no", "soc_label",
   "balance_label", "mileage_label", "signal_lost", "los", "crank", "engine", "ocv", "current", "battery_status",
   "soh", "temperature", "energy_consumption", "remaining_capacity", "na", "voltage", "crank_graph", "no_crank_data",

@@ -3,7 +3,7 @@
 import "leaflet/dist/leaflet.css";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import type L from "leaflet";
-import { MapContainer, Marker, Polyline, TileLayer, useMap } from "react-leaflet";
+import { MapContainer, Marker, Polyline, TileLayer, useMap, ZoomControl } from "react-leaflet";
 import { log } from "../../../../core/log";
 import type { GeoPoint } from "../../../../core/utils/GeoPoint";
 import { buildDirectionArrows } from "../../utils/directionArrows";
@@ -28,7 +28,7 @@ export interface TrackingMapProps {
   readonly tileUrl: string;
   readonly attribution: string;
   /** Screen-reader names of the start and end markers. */
-  readonly labels: { readonly start: string; readonly end: string; readonly current: string };
+  readonly labels: { readonly start: string; readonly end: string; readonly current: string; readonly zoomIn: string; readonly zoomOut: string };
   readonly background: string;
 }
 
@@ -132,11 +132,13 @@ export function TrackingMap({ path, position, offline, icons, tileUrl, attributi
     <MapContainer
       center={initialCenter}
       zoom={POSITION_ZOOM}
-      zoomControl
+      zoomControl={false}
       attributionControl
       worldCopyJump={false}
       style={{ height: "100%", width: "100%", background }}
     >
+      {/* Leaflet names its buttons once, in English; drawn anew when the language changes. */}
+      <ZoomControl key={`${labels.zoomIn}|${labels.zoomOut}`} zoomInTitle={labels.zoomIn} zoomOutTitle={labels.zoomOut} />
       <TileLayer url={tileUrl} attribution={attribution} errorTileUrl={BLANK_TILE} maxZoom={19} />
       <PathLayers path={path} position={position} offline={offline} icons={icons} labels={labels} />
       <TrackingCamera path={path} position={position} />
