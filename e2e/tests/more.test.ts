@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, expectAccessible } from "./fixtures";
 import { DEMO, registerAccount, signInAs, visible } from "./accounts";
 
 const topHeading = (page: Page) => visible(page.getByRole("heading", { level: 1 }));
@@ -137,6 +137,9 @@ test("Change Password from Settings, then Logout there; the new password signs i
   await signInAs(page, account.phone, account.password);
   await openMore(page);
   await moreEntry(page, "Settings").click();
+  // The danger zone's red among the rest, measured in the light and the dark theme.
+  await expect(page.getByRole("heading", { name: "Danger Zone" })).toBeVisible();
+  await expectAccessible(page, "the settings screen");
   await page.getByRole("button", { name: "Change Password" }).click();
   await expect(topHeading(page)).toHaveText("Change Password");
 
