@@ -8,9 +8,9 @@ import { findChromium, launchOptionsFor } from "./chromium";
 import { repoRoot, startTestServer } from "./testServer";
 
 /** The few labels the tour taps, as each language shows them. */
-const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK" };
+const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", feedback: "Feedback" };
 type Texts = typeof en;
-const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে" };
+const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", feedback: "মতামত" };
 type Step = (page: Page, t: Texts) => Promise<void>;
 
 const SIZES = [
@@ -104,6 +104,19 @@ const TOUR: readonly (readonly [string, Step])[] = [
   ["traffic", async (page, t) => {
     await button(page, t.map).click();
   }],
+  ["traffic-saved", async (page, t) => {
+    // The store is read at start-up, so the addresses go in before a reload.
+    await page.evaluate(() => {
+      localStorage.setItem("kavro.traffic_home_address", JSON.stringify("House 42, Road 11, Banani, Dhaka 1213"));
+      localStorage.setItem("kavro.traffic_office_address", JSON.stringify("Gulshan 2"));
+    });
+    await page.reload();
+    await button(page, t.map).click();
+  }],
+  ["other-vehicles", async (page, t) => {
+    await vehicles(page, t);
+    await button(page, t.otherVehicles).click();
+  }],
   ["activities", async (page, t) => {
     await button(page, t.activities).click();
   }],
@@ -117,6 +130,10 @@ const TOUR: readonly (readonly [string, Step])[] = [
   ["appearance", async (page, t) => {
     await button(page, t.more).click();
     await page.getByRole("button", { name: new RegExp(`^${t.appearance}`) }).first().click();
+  }],
+  ["feedback", async (page, t) => {
+    await button(page, t.more).click();
+    await page.getByRole("button", { name: new RegExp(`^${t.feedback}`) }).first().click();
   }],
   ["profile", async (page, t) => {
     await button(page, t.profile).click();

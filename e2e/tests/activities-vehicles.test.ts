@@ -102,6 +102,28 @@ test("the vehicle list switches the selected vehicle, the Home header follows, a
   await expect(vehicleCards(page)).toHaveCount(2);
 });
 
+test("the vehicle search hint reads in full as the field's label on a narrow phone, in both languages", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, DEMO.login, DEMO.password);
+  const cases = [
+    ["Search vehicles by name, model, or purchase date", "Profile", /My Vehicles/],
+    ["নাম, মডেল বা ক্রয়ের তারিখ দিয়ে যানবাহন খুঁজুন", "প্রোফাইল", /আমার যানবাহন/],
+  ] as const;
+  for (const [hint, profile, myVehicles] of cases) {
+    if (hint !== cases[0][0]) {
+      await page.evaluate(() => localStorage.setItem("kavro.app_language", JSON.stringify("bn")));
+      await page.reload();
+    }
+    await tab(page, profile).click();
+    await page.getByRole("button", { name: myVehicles }).click();
+    const field = page.getByRole("searchbox", { name: hint });
+    await expect(field).toBeVisible();
+    // Nothing clipped: the label's box holds all of its text, and no cut placeholder is left in the field.
+    expect(await page.getByText(hint, { exact: true }).evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    expect(await field.getAttribute("placeholder")).toBeNull();
+  }
+});
+
 test("Other Vehicles on the battery screen switches it to the other family's tabs", async ({ page }) => {
   await signInAs(page, DEMO.login, DEMO.password);
   await page.getByRole("button", { name: "Vehicles", exact: true }).click();

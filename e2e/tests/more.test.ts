@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, expectAccessible } from "./fixtures";
 import { DEMO, registerAccount, signInAs, visible } from "./accounts";
 
 const topHeading = (page: Page) => visible(page.getByRole("heading", { level: 1 }));
@@ -89,10 +89,27 @@ test("About, FAQ, Feedback and the placeholder pages open from their entries and
     await page.goBack();
     await expect(moreEntry(page, "Settings")).toBeVisible();
   }
+});
 
+test("Feedback reaches the backend with its rating, comment and app version, and the form starts over", async ({ page, request }) => {
+  const account = await registerAccount(request, "Nabila");
+  await signInAs(page, account.phone, account.password);
+  await openMore(page);
   await moreEntry(page, "Feedback").click();
+  await page.getByRole("radio", { name: "4 / 5" }).click();
+  await page.getByRole("textbox", { name: "Your Feedback" }).fill("The map is slow");
+  // A picked suggestion replaces the text, and typing carries on after it.
+  await page.getByRole("button", { name: "Add dark mode" }).click();
+  await page.keyboard.type(" please");
+
+  const sent = page.waitForResponse((r) => r.url().endsWith("/users/feedback/") && r.request().method() === "POST");
   await page.getByRole("button", { name: "Submit Feedback" }).click();
+  const answer = await sent;
+  expect(answer.request().postDataJSON()).toEqual({ rating: 4, text: "Add dark mode please", app_version: "1.0.0" });
+  expect(answer.status()).toBe(201);
   await expect(page.getByRole("status").filter({ hasText: "Thanks for your feedback." })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Your Feedback" })).toHaveValue("");
+  await expect(page.getByRole("radio", { checked: true })).toHaveCount(0);
 });
 
 test("Support opens from the home tile; Trending opens from More Tools and shows a site in the web view", async ({ page }) => {
@@ -120,6 +137,9 @@ test("Change Password from Settings, then Logout there; the new password signs i
   await signInAs(page, account.phone, account.password);
   await openMore(page);
   await moreEntry(page, "Settings").click();
+  // The danger zone's red among the rest, measured in the light and the dark theme.
+  await expect(page.getByRole("heading", { name: "Danger Zone" })).toBeVisible();
+  await expectAccessible(page, "the settings screen");
   await page.getByRole("button", { name: "Change Password" }).click();
   await expect(topHeading(page)).toHaveText("Change Password");
 

@@ -32,7 +32,7 @@ function Harness() {
         icons={icons}
         tileUrl="https://tiles.invalid/{z}/{x}/{y}.png"
         attribution="bench"
-        labels={{ start: "Start", end: "End", current: "Location", recentre: "Re-centre" }}
+        labels={{ start: "Start", end: "End", current: "Location", recentre: "Re-centre", zoomIn: "Zoom in", zoomOut: "Zoom out" }}
         background="#E8EAED"
         vehicleKey="pylix:1"
       />

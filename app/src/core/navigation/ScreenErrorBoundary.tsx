@@ -1,9 +1,15 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import { useTr } from "../hooks";
 import { log } from "../log";
 
 interface State {
   readonly failed: boolean;
+}
+
+function FailedScreen() {
+  const tr = useTr();
+  return <Box role="alert" aria-label={tr("no_data")} sx={{ flex: 1 }} />;
 }
 
 /** A screen that throws while drawing shows an empty page instead of taking the whole app down. */
@@ -19,7 +25,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <Box role="alert" aria-label="empty" sx={{ flex: 1 }} />;
+    if (this.state.failed) return <FailedScreen />;
     return this.props.children;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { expectTotalDecoder } from "../test-support/decoderProperty";
+import { FeedbackResponse } from "./FeedbackResponse";
 import { ForgotPasswordResponse } from "./ForgotPasswordResponse";
 import { ResetPasswordResponse } from "./ResetPasswordResponse";
 import { ShapeError } from "./ShapeError";
@@ -7,6 +8,7 @@ import { ShapeError } from "./ShapeError";
 describe.each([
   ["ForgotPasswordResponse", ForgotPasswordResponse],
   ["ResetPasswordResponse", ResetPasswordResponse],
+  ["FeedbackResponse", FeedbackResponse],
 ] as const)("%s", (_name, Record) => {
   it("reads the backend's error answer, a field error first", () => {
     const response = Record.fromJson({

@@ -47,6 +47,12 @@ describe("AuthRepository requests", () => {
       (r: AuthRepository) => r.sendRegistrationOtp("  a@b.c ", "017"),
       { phone: "017", email: "a@b.c" },
     ],
+    [
+      "sendFeedback",
+      "/users/feedback/",
+      (r: AuthRepository) => r.sendFeedback(0, "Needs a widget", "1.0.0"),
+      { rating: 0, text: "Needs a widget", app_version: "1.0.0" },
+    ],
     ["sendRegistrationOtp with a blank e-mail", "/users/user/otp/send/", (r: AuthRepository) => r.sendRegistrationOtp("   ", "017"), { phone: "017" }],
     ["sendRegistrationOtp without an e-mail", "/users/user/otp/send/", (r: AuthRepository) => r.sendRegistrationOtp(undefined, "017"), { phone: "017" }],
     [
@@ -112,6 +118,11 @@ describe("AuthRepository answers", () => {
     expect(await repo.login("a", "b")).toMatchObject({ success: false, statusCode: 401, message: "Invalid credentials", token: "" });
   });
 
+  it("reads the feedback limit's 429 in the backend's words", async () => {
+    server.on("POST", "/users/feedback/", { status: 429, json: { success: false, status_code: 429, message: "Too much feedback. Please try again in 5 minutes.", errors: {} } });
+    expect(await repo.sendFeedback(3, "x", "1.0.0")).toEqual({ success: false, statusCode: 429, message: "Too much feedback. Please try again in 5 minutes.", errors: new Map() });
+  });
+
   it("keeps the body's own status_code over the HTTP status", async () => {
     server.on("POST", "/users/login/email/", { status: 400, json: { success: false, status_code: "429" } });
     expect(await repo.login("a", "b")).toMatchObject({ statusCode: 429, message: "Too many requests. Please wait and try again." });
@@ -141,6 +152,7 @@ describe("AuthRepository answers", () => {
     ["resetPassword", (r: AuthRepository) => r.resetPassword("a", "p", "1"), "/users/user/forgot/password/set/"],
     ["changePassword", (r: AuthRepository) => r.changePassword("n", "o"), "/users/user/password/change/"],
     ["updateUserProfile", (r: AuthRepository) => r.updateUserProfile("e", "f", "l"), "/users/user/profile/update/"],
+    ["sendFeedback", (r: AuthRepository) => r.sendFeedback(5, "", "1.0.0"), "/users/feedback/"],
   ])("%s shows a plain-text 503 body as the message, untrimmed", async (_name, call, path) => {
     server.on("POST", path, { status: 503, text: "<html> Maintenance </html>\n", contentType: "text/html" });
     expect(await call(repo)).toEqual({ success: false, statusCode: 503, message: "<html> Maintenance </html>\n", errors: new Map() });

@@ -2,6 +2,7 @@
 // show; transport failures never throw. Passwords and codes only ever travel in request bodies.
 import { ApiErrorMessage } from "../../core/utils/ApiErrorMessage";
 import type { TransportError } from "../../platform/HttpClient";
+import { FeedbackResponse } from "../models/FeedbackResponse";
 import { ForgotPasswordResponse } from "../models/ForgotPasswordResponse";
 import { LoginResponse } from "../models/LoginResponse";
 import { isJsonObject, type JsonObject } from "../models/readers";
@@ -75,6 +76,12 @@ export class AuthRepository {
   updateUserProfile(email: string, firstName: string, lastName: string): Promise<ResetPasswordResponse> {
     const body = { first_name: firstName, last_name: lastName, email };
     return this._post("/users/user/profile/update/", body, ResetPasswordResponse.fromJson, AuthRepository._directFailure);
+  }
+
+  /** The signed-in user's rating (0 for none) and comment; the backend knows the sender by the session. */
+  sendFeedback(rating: number, text: string, appVersion: string): Promise<FeedbackResponse> {
+    const body = { rating, text, app_version: appVersion };
+    return this._post("/users/feedback/", body, FeedbackResponse.fromJson, AuthRepository._directFailure);
   }
 
   /** An error answer that is a JSON object is read like a success body, so the backend's own words reach the user. */

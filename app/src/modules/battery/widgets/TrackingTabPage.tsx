@@ -1,14 +1,16 @@
 import { lazy, Suspense, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { useTr } from "../../../core/hooks";
 
 // The map and Leaflet load when the tab is first chosen, not with the battery screen.
 const TrackingSection = lazy(() => import("./tracking/TrackingSection").then((m) => ({ default: m.TrackingSection })));
 
 function Loading() {
+  const tr = useTr();
   return (
     <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress aria-label="Loading map" />
+      <CircularProgress aria-label={tr("loading_map")} />
     </Box>
   );
 }

@@ -67,7 +67,7 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
         <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
           {tr("contact_driver")}
         </Typography>
-        <IconButton aria-label="Close" edge="end" onClick={close}>
+        <IconButton aria-label={tr("close")} edge="end" onClick={close}>
           <CloseIcon />
         </IconButton>
       </Box>

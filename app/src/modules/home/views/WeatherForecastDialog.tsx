@@ -53,7 +53,7 @@ export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
         <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
           {tr("weather_forecast")}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => route.navigator.close(route.id)} edge="end">
+        <IconButton aria-label={tr("close")} onClick={() => route.navigator.close(route.id)} edge="end">
           <CloseIcon />
         </IconButton>
       </Box>

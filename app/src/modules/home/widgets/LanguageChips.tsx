@@ -14,7 +14,7 @@ export function LanguageChips() {
   const language = useController(LanguageController);
   const code = useValue(language.languageCode);
   return (
-    <Box role="group" aria-label="Language" sx={{ display: "flex", gap: 0.5, flexShrink: 0 }}>
+    <Box role="group" aria-label={tr("settings_language_title")} sx={{ display: "flex", gap: 0.5, flexShrink: 0 }}>
       {CHIPS.map((chip) => {
         const selected = chip.code === "en" ? code === "en" : code !== "en";
         return (

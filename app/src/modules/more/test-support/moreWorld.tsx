@@ -1,6 +1,6 @@
 // A world for the More-tab screens: the real theme, language, session and home-header controllers over an
 // in-memory store, a navigator whose first screen stands for the main navigation, and screen names that
-// record what was opened instead of loading other features.
+// record what was opened instead of loading other features. Account requests go to a scripted backend.
 import { act } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { useMemo, type ReactNode } from "react";
@@ -12,6 +12,8 @@ import { ScreenRoutes, type ScreenName, type ScreenParams } from "../../../core/
 import { Registry } from "../../../core/Registry";
 import { KeyValueStore } from "../../../core/store/KeyValueStore";
 import { AppTheme } from "../../../core/theme/AppTheme";
+import { ApiClient } from "../../../data/providers/ApiClient";
+import { AuthRepository } from "../../../data/repositories/AuthRepository";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 import { AppSnackbar } from "../../../core/utils/AppSnackbar";
@@ -54,7 +56,20 @@ export interface MoreWorldOptions {
   /** What the phone can open; everything by default. */
   readonly openable?: (url: string) => boolean;
   readonly hostLauncher?: HostAppLauncher;
+  /** Answers the account requests; a thank-you for sent feedback by default. */
+  readonly backend?: (url: string, init: RequestInit | undefined) => Promise<Response>;
 }
+
+export interface SentRequest {
+  readonly url: string;
+  readonly body: unknown;
+}
+
+export function jsonAnswer(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
+}
+
+const THANKS = { success: true, status_code: 201, message: "Thanks for your feedback.", errors: {} };
 
 const worlds: Registry[] = [];
 afterEach(() => {
@@ -83,6 +98,17 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   const theme = registry.put(ThemeController, new ThemeController(store, env.statusBar));
   const language = registry.put(LanguageController, new LanguageController(store, () => undefined));
   const auth = registry.put(AuthController, new AuthController(noAccountCalls, noTokenHolder, store, secureStorage));
+  const requests: SentRequest[] = [];
+  const backend = options.backend ?? (async () => jsonAnswer(201, THANKS));
+  const api = new ApiClient({
+    baseUrl: "http://backend.test",
+    fetch: async (input, init) => {
+      const url = String(input);
+      requests.push({ url, body: typeof init?.body === "string" ? JSON.parse(init.body) : undefined });
+      return backend(url, init);
+    },
+  });
+  registry.put(AuthRepository, new AuthRepository(api));
   const batteries = new FakeBatteryRepository();
   registry.put(HomeController, new HomeController(batteries, store, registry));
   registry.put(WeatherController, new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, language, env.deviceLocation, env.placeLookup));
@@ -104,5 +130,5 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   await act(async () => {
     void navigator.push(screen);
   });
-  return { registry, store, backing, theme, language, auth, navigator, snackbar, opened, urls, settings: env.settings };
+  return { registry, store, backing, theme, language, auth, navigator, snackbar, opened, urls, requests, settings: env.settings };
 }

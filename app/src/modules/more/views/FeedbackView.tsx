@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -9,36 +8,45 @@ import FeedbackOutlined from "@mui/icons-material/FeedbackOutlined";
 import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
 import Send from "@mui/icons-material/Send";
 import StarOutline from "@mui/icons-material/StarOutlineOutlined";
-import { useTr } from "../../../core/hooks";
+import { APP_VERSION } from "../../../core/appInfo";
+import { useController, useTr, useValue } from "../../../core/hooks";
+import { LanguageController } from "../../../core/LanguageController";
 import { useSnackbar } from "../../../core/UiContext";
+import { BusyButton } from "../../../core/widgets/BusyButton";
+import { AuthRepository } from "../../../data/repositories/AuthRepository";
 import { SectionCard } from "../../../core/widgets/SectionCard";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import { FEEDBACK_SUGGESTION_KEYS } from "../models/feedbackSuggestions";
+import { FeedbackController } from "../FeedbackController";
+import { FEEDBACK_MAX_LENGTH } from "../utils/feedbackToSend";
 import { StarRating } from "../widgets/StarRating";
 
-/**
- * Stars, a comment and ready-made suggestions. Submitting only thanks the user: there is no feedback
- * endpoint, so nothing is sent or stored, and the form keeps what was entered.
- */
+/** Stars, a comment and ready-made suggestions, sent to the backend with the app's version. */
 export function FeedbackView() {
   const tr = useTr();
   const snackbar = useSnackbar();
-  const [rating, setRating] = useState(0);
-  const [comment, setComment] = useState("");
+  const repository = useController(AuthRepository);
+  const language = useController(LanguageController);
+  const [form] = useState(() => new FeedbackController(repository, { notices: snackbar, language }, APP_VERSION));
+  const rating = useValue(form.rating);
+  const comment = useValue(form.comment);
+  const sending = useValue(form.isSending);
   const field = useRef<HTMLTextAreaElement>(null);
-  const caretToEnd = useRef(false);
+  const [picks, setPicks] = useState(0);
 
-  // A picked suggestion replaces the comment; the caret goes after its last character.
+  // A picked suggestion replaces the comment and the field takes the focus with the caret after its last
+  // character, so what the user types next goes on the end; an unfocused field would put it at the start.
+  // Counted, so picking the text already there moves the caret too.
   useLayoutEffect(() => {
-    if (!caretToEnd.current) return;
-    caretToEnd.current = false;
     const input = field.current;
-    if (input !== null) input.setSelectionRange(comment.length, comment.length);
-  }, [comment]);
+    if (picks === 0 || input === null) return;
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+  }, [picks]);
 
   const pick = (key: string) => {
-    caretToEnd.current = true;
-    setComment(tr(key));
+    form.edit(tr(key));
+    setPicks((n) => n + 1);
   };
 
   return (
@@ -46,7 +54,7 @@ export function FeedbackView() {
       <SecondaryTopBar title={tr("feedback")} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: "calc(24px + env(safe-area-inset-bottom))", display: "flex", flexDirection: "column", gap: 2 }}>
         <SectionCard title={tr("feedback_rate_title")} icon={<StarOutline aria-hidden />}>
-          <StarRating rating={rating} onRate={setRating} label={tr("feedback_rate_title")} />
+          <StarRating rating={rating} onRate={(stars) => form.rate(stars)} label={tr("feedback_rate_title")} />
         </SectionCard>
 
         <SectionCard title={tr("feedback_your_feedback_title")} icon={<FeedbackOutlined aria-hidden />}>
@@ -54,13 +62,11 @@ export function FeedbackView() {
             multiline
             rows={4}
             value={comment}
-            onChange={(e) => setComment(e.target.value)}
+            onChange={(e) => form.edit(e.target.value)}
             placeholder={tr("feedback_hint")}
-            slotProps={{ htmlInput: { ref: field, "aria-label": tr("feedback_your_feedback_title") } }}
+            slotProps={{ htmlInput: { ref: field, maxLength: FEEDBACK_MAX_LENGTH, "aria-label": tr("feedback_your_feedback_title") } }}
           />
-          <Button variant="contained" disableElevation fullWidth startIcon={<Send />} onClick={() => snackbar.success(tr("success"), tr("feedback_thanks_message"))} sx={{ py: 1.25, borderRadius: "14px" }}>
-            {tr("submit_feedback")}
-          </Button>
+          <BusyButton label={tr("submit_feedback")} busy={sending} startIcon={<Send />} onClick={() => void form.submit()} height={48} />
         </SectionCard>
 
         <SectionCard title={tr("feedback_common_suggestions")} icon={<LightbulbOutlined aria-hidden />}>

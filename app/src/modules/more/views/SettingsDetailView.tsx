@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import Logout from "@mui/icons-material/Logout";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { LanguageController } from "../../../core/LanguageController";
@@ -8,6 +9,7 @@ import { useRoute } from "../../../core/navigation/RouteContext";
 import { useOpenScreen } from "../../../core/UiContext";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import { AuthController } from "../../auth/AuthController";
+import { dangerZoneColor } from "../utils/dangerZoneColor";
 import { LanguageOptionTile } from "../widgets/LanguageOptionTile";
 import { MiniAccentDots } from "../widgets/MiniAccentDots";
 import { SectionCard } from "../../../core/widgets/SectionCard";
@@ -15,7 +17,6 @@ import { SettingsActionTile } from "../widgets/SettingsActionTile";
 import { ThemeModeTiles } from "../widgets/ThemeModeTiles";
 
 const TAG = "SettingsDetailView";
-const DANGER_RED = "#B42318";
 const NOTIFICATIONS_ACCENT = 0xfff2994a;
 
 /** Language, account shortcuts, preferences, a compact theme picker and sign-out; every change applies at once. */
@@ -26,6 +27,7 @@ export function SettingsDetailView() {
   const language = useController(LanguageController);
   const code = useValue(language.languageCode);
   const auth = useController(AuthController);
+  const danger = dangerZoneColor(useTheme().palette.mode === "dark");
 
   // No confirmation here: the tile says what it does. The gate below shows sign-in once the session is gone.
   const logout = async () => {
@@ -73,8 +75,8 @@ export function SettingsDetailView() {
           <MiniAccentDots />
         </SectionCard>
 
-        <SectionCard title={tr("settings_danger_zone")} titleColor={DANGER_RED}>
-          <SettingsActionTile label={tr("logout")} icon={<Logout aria-hidden />} color={DANGER_RED} onTap={() => void logout()} />
+        <SectionCard title={tr("settings_danger_zone")} titleColor={danger}>
+          <SettingsActionTile label={tr("logout")} icon={<Logout aria-hidden />} color={danger} onTap={() => void logout()} />
         </SectionCard>
       </Box>
     </>

@@ -2,6 +2,6 @@
 export function addressToSave(answer: string | undefined): string | undefined {
   if (answer === undefined) return undefined;
   const trimmed = answer.trim();
-  // A saved address can be replaced but not cleared.
+  // Blank is more likely a slip than a wish to forget the address; clearing has its own button.
   return trimmed === "" ? undefined : trimmed;
 }

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { DeviceLocation, DevicePosition, LocationPermission } from "../../../platform/DeviceLocation";
+import { LanguageController } from "../../../core/LanguageController";
 import { mapWorld } from "../../battery/test-support/mapWorld";
 import { CheckTrafficView } from "./CheckTrafficView";
 
@@ -78,6 +79,28 @@ describe("CheckTrafficView", () => {
     await waitFor(() => expect(screen.queryByRole("textbox", { name: "Save Home address" })).toBeNull());
     expect(world.store.readText("traffic_home_address")).toBe("Road 11, Banani");
     expect(screen.getByText("Home: Road 11, Banani")).toBeTruthy();
+  });
+
+  it("clears one saved address from the screen and the store, leaving the other; a cleared one offers no clear", async () => {
+    const { world, routes, user } = await openTraffic({ stored: { traffic_home_address: "Road 11, Banani", traffic_office_address: "Gulshan 2" } });
+    expect(screen.queryByRole("button", { name: "Clear Home address" })).not.toBeNull();
+    const remove = vi.spyOn(world.store, "remove");
+    await user.click(screen.getByRole("button", { name: "Clear Office address" }));
+    expect(screen.queryByText("Office: Gulshan 2")).toBeNull();
+    expect(screen.getByText("Home: Road 11, Banani")).toBeTruthy();
+    expect(routes.getByRole("button", { name: "Office" })).toHaveProperty("disabled", true);
+    expect(routes.getByRole("button", { name: "Home" })).toHaveProperty("disabled", false);
+    expect(screen.queryByRole("button", { name: "Clear Office address" })).toBeNull();
+    expect(world.store.readText("traffic_office_address")).toBeUndefined();
+    expect(remove.mock.calls).toEqual([["traffic_office_address"]]);
+    expect(world.store.readText("traffic_home_address")).toBe("Road 11, Banani");
+  });
+
+  it("names the clear actions in Bengali", async () => {
+    const { world } = await openTraffic({ stored: { traffic_home_address: "Road 11", traffic_office_address: "Gulshan 2" } });
+    await act(async () => world.registry.find(LanguageController).setLanguage("bn"));
+    expect(screen.getByRole("button", { name: "বাসার ঠিকানা মুছুন" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "অফিসের ঠিকানা মুছুন" })).toBeTruthy();
   });
 
   it.each([

@@ -54,6 +54,16 @@ export function CheckTrafficView() {
     }
   };
 
+  const clearAddress = (which: "home" | "office") => {
+    if (which === "home") {
+      setHomeAddress("");
+      void store.remove(StoreKeys.trafficHomeAddress);
+    } else {
+      setOfficeAddress("");
+      void store.remove(StoreKeys.trafficOfficeAddress);
+    }
+  };
+
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <HomeHeaderCard />
@@ -88,6 +98,7 @@ export function CheckTrafficView() {
             onReadGps={() => void gps.read()}
             onOpenRoute={openRoute}
             onEditAddress={(which) => void editAddress(which)}
+            onClearAddress={clearAddress}
           />
         </Card>
         <Button fullWidth variant="contained" size="large" startIcon={<TrafficRounded />} onClick={() => void openLink()} sx={{ mt: 2, py: 1.5, borderRadius: 3 }}>

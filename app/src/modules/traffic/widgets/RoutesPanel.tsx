@@ -7,7 +7,7 @@ import HomeRounded from "@mui/icons-material/HomeRounded";
 import HourglassTopRounded from "@mui/icons-material/HourglassTopRounded";
 import WorkRounded from "@mui/icons-material/WorkRounded";
 import { useTr } from "../../../core/hooks";
-import { AddressBox } from "./AddressBox";
+import { AddressBox, type SavedAddress } from "./AddressBox";
 import { RouteChip } from "./RouteChip";
 
 export type RouteTarget = "home" | "office" | "custom";
@@ -19,10 +19,11 @@ export interface RoutesPanelProps {
   readonly officeAddress: string;
   readonly onReadGps: () => void;
   readonly onOpenRoute: (target: RouteTarget) => void;
-  readonly onEditAddress: (which: "home" | "office") => void;
+  readonly onEditAddress: (which: SavedAddress) => void;
+  readonly onClearAddress: (which: SavedAddress) => void;
 }
 
-export function RoutesPanel({ gpsReady, locating, homeAddress, officeAddress, onReadGps, onOpenRoute, onEditAddress }: RoutesPanelProps) {
+export function RoutesPanel({ gpsReady, locating, homeAddress, officeAddress, onReadGps, onOpenRoute, onEditAddress, onClearAddress }: RoutesPanelProps) {
   const tr = useTr();
   return (
     <Box sx={{ display: "grid", gap: 1.5 }}>
@@ -58,7 +59,7 @@ export function RoutesPanel({ gpsReady, locating, homeAddress, officeAddress, on
           {`${tr("office_tr")}: ${officeAddress}`}
         </Typography>
       )}
-      <AddressBox homeAddress={homeAddress} officeAddress={officeAddress} onEdit={onEditAddress} />
+      <AddressBox homeAddress={homeAddress} officeAddress={officeAddress} onEdit={onEditAddress} onClear={onClearAddress} />
     </Box>
   );
 }

@@ -3,7 +3,7 @@
 import "leaflet/dist/leaflet.css";
 import { memo, useEffect, useMemo, useState } from "react";
 import type L from "leaflet";
-import { MapContainer, Marker, Polyline, TileLayer, useMap } from "react-leaflet";
+import { MapContainer, Marker, Polyline, TileLayer, useMap, ZoomControl } from "react-leaflet";
 import type { GeoPoint } from "../../../../core/utils/GeoPoint";
 import { buildDirectionArrows } from "../../utils/directionArrows";
 import { POSITION_ZOOM } from "../../utils/trackingCamera";
@@ -28,8 +28,15 @@ export interface TrackingMapProps {
   readonly icons: TrackingMapIcons;
   readonly tileUrl: string;
   readonly attribution: string;
-  /** Screen-reader names of the start and end markers, and the re-centre button's text. */
-  readonly labels: { readonly start: string; readonly end: string; readonly current: string; readonly recentre: string };
+  /** Screen-reader names of the start and end markers and the zoom buttons, and the re-centre button's text. */
+  readonly labels: {
+    readonly start: string;
+    readonly end: string;
+    readonly current: string;
+    readonly recentre: string;
+    readonly zoomIn: string;
+    readonly zoomOut: string;
+  };
   readonly background: string;
   /** Family and id of the vehicle shown; another vehicle gets the camera back. */
   readonly vehicleKey: string;
@@ -94,11 +101,13 @@ export function TrackingMap({ path, position, offline, icons, tileUrl, attributi
       ref={setMap}
       center={initialCenter}
       zoom={POSITION_ZOOM}
-      zoomControl
+      zoomControl={false}
       attributionControl
       worldCopyJump={false}
       style={{ height: "100%", width: "100%", background }}
     >
+      {/* Leaflet names its buttons once, in English; drawn anew when the language changes. */}
+      <ZoomControl key={`${labels.zoomIn}|${labels.zoomOut}`} zoomInTitle={labels.zoomIn} zoomOutTitle={labels.zoomOut} />
       <TileLayer url={tileUrl} attribution={attribution} errorTileUrl={BLANK_TILE} maxZoom={19} />
       <PathLayers path={path} position={position} offline={offline} icons={icons} labels={labels} />
       <MapSizeWatcher />

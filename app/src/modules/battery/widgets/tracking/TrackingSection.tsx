@@ -36,9 +36,10 @@ const DARK_CONTROLS = {
 } as const;
 
 function MapLoading() {
+  const tr = useTr();
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress aria-label="Loading map" />
+      <CircularProgress aria-label={tr("loading_map")} />
     </Box>
   );
 }
@@ -52,7 +53,10 @@ export function TrackingSection() {
   const home = useController(HomeController);
   const weather = useController(WeatherController);
   const icons = useMarkerImages();
-  const labels = useMemo(() => ({ start: tr("start"), end: tr("end"), current: tr("location"), recentre: tr("re_centre") }), [tr]);
+  const labels = useMemo(
+    () => ({ start: tr("start"), end: tr("end"), current: tr("location"), recentre: tr("re_centre"), zoomIn: tr("zoom_in"), zoomOut: tr("zoom_out") }),
+    [tr],
+  );
   useMapWeather(tracking, weather);
 
   const hasPosition = useValue(tracking.hasPosition);
