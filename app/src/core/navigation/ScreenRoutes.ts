@@ -16,8 +16,17 @@ export interface ComingSoonParams {
  * Every screen that one feature opens in another, by name, with what it takes. Features never import each
  * other's views: they open a name, and the app layer registers what each name shows.
  */
+/** A vehicle named across features, so a screen can open on it. */
+export interface VehicleRef {
+  readonly family: "ostrel" | "pylix";
+  readonly id: number;
+}
+
 export interface ScreenParams {
-  readonly battery: Record<string, never>;
+  /** Without a vehicle, the selected one; without a tab, the first. */
+  readonly battery: { readonly vehicle?: VehicleRef; readonly tab?: "battery" | "tracking" };
+  readonly alerts: Record<string, never>;
+  readonly "alert-rules": Record<string, never>;
   readonly "battery-details": Record<string, never>;
   readonly traffic: Record<string, never>;
   readonly "coming-soon": ComingSoonParams;

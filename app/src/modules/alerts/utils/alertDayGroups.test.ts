@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { AlertItem } from "../../../data/models/AlertItem";
 import { alertDayGroups, dhakaDay } from "./alertDayGroups";
-import { alertValueText } from "./alertPresentation";
+import { alertRowName, alertValueText } from "./alertPresentation";
+import { alertClockText, alertDayText } from "./alertTimeText";
 
 const at = (iso: string) => Date.parse(iso);
 const alert = (id: number, raised: string): AlertItem => ({ id, batteryId: 1, family: "pylix", batteryName: "A", kind: "low_charge", value: 10, raisedAt: at(raised), read: false });
@@ -42,5 +43,30 @@ describe("alertValueText", () => {
     ["command_failed", 1, "en", ""],
   ] as const)("%s %s in %s", (kind, value, code, text) => {
     expect(alertValueText({ kind, value }, code)).toBe(text);
+  });
+});
+
+describe("alert times", () => {
+  it.each([
+    ["2025-03-14T04:05:00Z", "en", "10:05 AM"],
+    ["2025-03-13T18:30:00Z", "en", "12:30 AM"],
+    ["2025-03-14T08:00:00Z", "bn", "২:০০ অপরাহ্ন"],
+  ] as const)("%s reads %s %s", (iso, code, text) => {
+    expect(alertClockText(Date.parse(iso), code)).toBe(text);
+  });
+
+  it("names a Dhaka day by its date", () => {
+    expect(alertDayText(dhakaDay(Date.parse("2025-03-13T18:30:00Z")), "en")).toBe("14 Mar 2025");
+    expect(alertDayText(dhakaDay(Date.parse("2025-03-13T18:30:00Z")), "bn")).toBe("১৪ মার্চ ২০২৫");
+  });
+});
+
+describe("alertRowName", () => {
+  const tr = (key: string) => ({ alert_low_charge: "Low charge", alert_command_failed: "Power command failed", alert_unread: "unread" })[key] ?? key;
+  it.each([
+    [{ kind: "low_charge", value: 18, batteryName: "Dhaka Express", read: false }, "Low charge, Dhaka Express, 18 %, 10:05 AM, unread"],
+    [{ kind: "command_failed", value: 1, batteryName: "Gulshan Cab", read: true }, "Power command failed, Gulshan Cab, 10:05 AM"],
+  ] as const)("%o", (alert, name) => {
+    expect(alertRowName(alert, "10:05 AM", "en", tr)).toBe(name);
   });
 });

@@ -41,3 +41,9 @@ export function alertValueText(alert: Pick<AlertItem, "kind" | "value">, code: L
   const text = units[code][alert.kind] ?? "";
   return code === "bn" ? toBengaliDigits(text) : text;
 }
+
+/** What a screen reader says for an inbox row: title, vehicle, reading, time, and whether it is unread. */
+export function alertRowName(alert: Pick<AlertItem, "kind" | "value" | "batteryName" | "read">, clock: string, code: LanguageCode, tr: (key: string) => string): string {
+  const value = alertValueText(alert, code);
+  return [tr(alertPresentation(alert.kind).titleKey), alert.batteryName, value, clock, alert.read ? "" : tr("alert_unread")].filter((part) => part !== "").join(", ");
+}
