@@ -14,6 +14,7 @@ import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
 import type { ForgotPasswordResponse } from "../../../data/models/ForgotPasswordResponse";
 import type { LoginResponse } from "../../../data/models/LoginResponse";
 import { ResetPasswordResponse } from "../../../data/models/ResetPasswordResponse";
+import type { TokenRefreshResponse } from "../../../data/models/TokenRefreshResponse";
 import type { UserProfile } from "../../../data/models/UserProfile";
 import type { ImagePicker, ImageSource } from "../../../platform/ImagePicker";
 import { WebStatusBar } from "../../../platform/StatusBar";
@@ -45,6 +46,9 @@ export class FakeAuthApi implements AuthApi {
   }
   login(): Promise<LoginResponse> {
     return unused("login");
+  }
+  refreshToken(): Promise<TokenRefreshResponse> {
+    return unused("refreshToken");
   }
   /** The profile tab's sign-out tells the server; these tests only look at the phone's side. */
   async logout(): Promise<void> {}
