@@ -21,6 +21,7 @@ import { WebPlaceLookup } from "./platform/PlaceLookup";
 import { WebAppExit } from "./platform/AppExit";
 import { WebReachability } from "./platform/Reachability";
 import { WebImagePicker } from "./platform/ImagePicker";
+import { WebImageScaler } from "./platform/ImageScaler";
 import { WebHostAppLauncher } from "./platform/HostAppLauncher";
 import { WebUrlLauncher } from "./platform/UrlLauncher";
 import { KavroApp } from "./app/KavroApp";
@@ -56,6 +57,7 @@ export async function start(root: Root, openStorage: OpenStorage = openDeviceSto
     appExit: new WebAppExit(),
     reachability: new WebReachability(settings.reachabilityProbes),
     imagePicker: new WebImagePicker(),
+    imageScaler: new WebImageScaler(),
     hostLauncher: new WebHostAppLauncher(),
     urlLauncher: new WebUrlLauncher(),
     deviceLocation: new WebDeviceLocation(),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { unscaledImages } from "../../../test/unscaledImages";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { argbToCss, Colors } from "../../../core/theme/colors";
@@ -37,7 +38,7 @@ async function openTab(options: { source?: Source; fullName?: [string, string]; 
   const world = await renderAuthScreen(() => <ActivitiesView />, {
     register: (registry, { store, auth }) => {
       registry.put(ThemeController, new ThemeController(store, { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined }));
-      registry.put(UserAvatarController, new UserAvatarController(store, { pick: async () => undefined }));
+      registry.put(UserAvatarController, new UserAvatarController(store, { pick: async () => undefined }, unscaledImages));
       if (options.fullName !== undefined) {
         const [first_name, last_name] = options.fullName;
         auth.user.value = UserProfile.fromJson({ first_name, last_name });

@@ -1,4 +1,5 @@
 import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
+import { unscaledImages } from "../../../test/unscaledImages";
 // A small world for the profile screens: real controllers over an in-memory store, a fake account API and
 // image picker, the navigator host and the snack bar host under the app theme.
 import type { ReactNode } from "react";
@@ -125,7 +126,7 @@ export async function profileWorld(root: () => ReactNode, options: ProfileWorldO
     new AuthController(api, noTokenHolder, store, secureStorage),
   );
   const profile = registry.put(ProfileController, new ProfileController(auth));
-  const avatar = registry.put(UserAvatarController, new UserAvatarController(store, picker));
+  const avatar = registry.put(UserAvatarController, new UserAvatarController(store, picker, unscaledImages));
   const settings = loadSettings();
   const env: AppEnvironment = fakeEnvironment(store, {
     settings,
