@@ -11,6 +11,7 @@ import { Registry } from "./core/Registry";
 import { KeyValueStore } from "./core/store/KeyValueStore";
 import { ThemeController } from "./core/theme/ThemeController";
 import { LanguageController } from "./core/LanguageController";
+import { AppUpdateController } from "./core/AppUpdateController";
 import { loadSettings } from "./core/settings";
 import { LocalStorageBacking } from "./platform/KeyValueBacking";
 import { SecureTokenStorage, type SecureStorage } from "./platform/SecureTokenStorage";
@@ -29,11 +30,19 @@ import { StartupErrorView } from "./app/StartupErrorView";
 import type { AppEnvironment } from "./core/AppEnvironment";
 
 type OpenStorage = () => Promise<[KeyValueStore, SecureStorage]>;
+type WatchUpdates = (updates: AppUpdateController) => void;
 
 const openDeviceStorage: OpenStorage = () => Promise.all([KeyValueStore.open(new LocalStorageBacking()), SecureTokenStorage.open()]);
 
+/** The service worker's new builds are offered to the user; its register module exists only in a build. */
+const watchServiceWorkerUpdates: WatchUpdates = (updates) => {
+  void Promise.all([import("virtual:pwa-register"), import("./platform/ServiceWorkerUpdates")])
+    .then(([{ registerSW }, { watchServiceWorker }]) => watchServiceWorker(registerSW, updates))
+    .catch(() => undefined);
+};
+
 /** Opens the device storage, then starts the app; without storage it offers a retry instead. */
-export async function start(root: Root, openStorage: OpenStorage = openDeviceStorage): Promise<void> {
+export async function start(root: Root, openStorage: OpenStorage = openDeviceStorage, watchUpdates: WatchUpdates = () => undefined): Promise<void> {
   let store: KeyValueStore;
   let secureStorage: SecureStorage;
   try {
@@ -48,6 +57,7 @@ export async function start(root: Root, openStorage: OpenStorage = openDeviceSto
   const registry = new Registry();
   registry.put(ThemeController, new ThemeController(store, statusBar));
   registry.put(LanguageController, new LanguageController(store));
+  const updates = registry.put(AppUpdateController, new AppUpdateController());
   const settings = loadSettings();
   const env: AppEnvironment = {
     settings,
@@ -65,7 +75,8 @@ export async function start(root: Root, openStorage: OpenStorage = openDeviceSto
   };
   // Rendered as a transition: React works in slices between frames instead of one long task at start-up.
   startTransition(() => root.render(<KavroApp registry={registry} env={env} />));
+  watchUpdates(updates);
 }
 
 const container = document.getElementById("root");
-if (container !== null) void start(createRoot(container));
+if (container !== null) void start(createRoot(container), openDeviceStorage, watchServiceWorkerUpdates);
