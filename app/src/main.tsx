@@ -34,11 +34,9 @@ type WatchUpdates = (updates: AppUpdateController) => void;
 
 const openDeviceStorage: OpenStorage = () => Promise.all([KeyValueStore.open(new LocalStorageBacking()), SecureTokenStorage.open()]);
 
-/** The service worker's new builds are offered to the user; its register module exists only in a build. */
+/** The service worker's new builds are offered to the user. */
 const watchServiceWorkerUpdates: WatchUpdates = (updates) => {
-  void Promise.all([import("virtual:pwa-register"), import("./platform/ServiceWorkerUpdates")])
-    .then(([{ registerSW }, { watchServiceWorker }]) => watchServiceWorker(registerSW, updates))
-    .catch(() => undefined);
+  void import("./platform/registerAppServiceWorker").then(({ registerAppServiceWorker }) => registerAppServiceWorker(updates)).catch(() => undefined);
 };
 
 /** Opens the device storage, then starts the app; without storage it offers a retry instead. */
