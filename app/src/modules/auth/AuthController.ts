@@ -166,13 +166,14 @@ export class AuthController {
   }
 
   private async _signOutLocally(): Promise<void> {
+    // First, so that nothing answered while the keys go (the server sign-out's own 401) trades the pair.
     this._renewal.reset();
+    this._refreshToken = "";
     await this.secureStorage.remove(StoreKeys.authToken);
     await this.store.remove(StoreKeys.isLoggedIn);
     await this.store.remove(StoreKeys.userData);
     await this.secureStorage.remove(StoreKeys.refreshToken);
     await this.store.remove(StoreKeys.authTokenExpiry);
-    this._refreshToken = "";
     this.user.value = undefined;
     this.client.clearAuthToken();
     this.loginResponse = undefined;
