@@ -62,6 +62,7 @@ export class AuthController {
 
   private _stopWatchingTokens: (() => void) | undefined;
   private _endingSession = false;
+  private _signingOut = false;
   /** The session's refresh token; a secret, kept like the access token and never shown or logged. */
   private _refreshToken = "";
   private readonly _renewal: SessionRenewal;
@@ -139,8 +140,14 @@ export class AuthController {
   async logout(): Promise<void> {
     // The server ends the token too; sign-out here does not wait for it and succeeds whatever it answers.
     const token = this.authToken.peek();
-    if (token.trim() !== "") this._background(this.repository.logout(token), "server sign-out");
-    await this._signOutLocally();
+    // The server's refusal of this very token must not read as a session ended elsewhere.
+    this._signingOut = true;
+    try {
+      if (token.trim() !== "") this._background(this.repository.logout(token), "server sign-out");
+      await this._signOutLocally();
+    } finally {
+      this._signingOut = false;
+    }
     log(TAG, "logout() -> signed out");
   }
 
@@ -150,7 +157,7 @@ export class AuthController {
    * is no longer the session's (an answer to a request from before a new sign-in) changes nothing.
    */
   private async _endRefusedSession(token: string): Promise<void> {
-    if (this._endingSession || !this.isLoggedIn.peek() || token !== this.authToken.peek().trim()) return;
+    if (this._endingSession || this._signingOut || !this.isLoggedIn.peek() || token !== this.authToken.peek().trim()) return;
     this._endingSession = true;
     try {
       this.sessionEndedNotice.value = true;

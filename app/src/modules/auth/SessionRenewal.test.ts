@@ -160,6 +160,16 @@ describe("session renewal on a refused token", () => {
     expect(w.auth.isLoggedIn.value).toBe(false);
   });
 
+  it("trades nothing when the server refuses the sign-out's expired token, and shows no session-ended notice", async () => {
+    const w = await signedIn();
+    w.server.expired.add("access-1");
+    await w.auth.logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.server.detailsTokens).toEqual(["access-1"]);
+    expect(w.server.renewals).toEqual([]);
+    expect(w.auth.sessionEndedNotice.value).toBe(false);
+  });
+
   it("sign-out clears both tokens and stops the renewal timer", async () => {
     const w = await signedIn();
     await w.auth.logout();

@@ -36,6 +36,7 @@ export class FakeTokenServer {
         this.access.delete(oldAccess);
         return json(200, { success: true, message: "Token refreshed.", ...this.issue() });
       }
+      case "/users/logout/":
       case "/users/user/details/": {
         const token = auth?.replace(/^Bearer /, "") ?? "";
         this.detailsTokens.push(token);
