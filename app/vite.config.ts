@@ -10,8 +10,9 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      // A new build waits until the user reloads from the app's offer, never under their hands.
+      registerType: "prompt",
+      injectRegister: false,
       // The glob below already precaches the icons; listing them twice makes the worker throw at start.
       includeManifestIcons: false,
       manifest: {

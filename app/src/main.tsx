@@ -11,6 +11,7 @@ import { Registry } from "./core/Registry";
 import { KeyValueStore } from "./core/store/KeyValueStore";
 import { ThemeController } from "./core/theme/ThemeController";
 import { LanguageController } from "./core/LanguageController";
+import { AppUpdateController } from "./core/AppUpdateController";
 import { loadSettings } from "./core/settings";
 import { LocalStorageBacking } from "./platform/KeyValueBacking";
 import { SecureTokenStorage, type SecureStorage } from "./platform/SecureTokenStorage";
@@ -21,6 +22,7 @@ import { WebPlaceLookup } from "./platform/PlaceLookup";
 import { WebAppExit } from "./platform/AppExit";
 import { WebReachability } from "./platform/Reachability";
 import { WebImagePicker } from "./platform/ImagePicker";
+import { WebImageScaler } from "./platform/ImageScaler";
 import { WebHostAppLauncher } from "./platform/HostAppLauncher";
 import { WebUrlLauncher } from "./platform/UrlLauncher";
 import { KavroApp } from "./app/KavroApp";
@@ -28,11 +30,17 @@ import { StartupErrorView } from "./app/StartupErrorView";
 import type { AppEnvironment } from "./core/AppEnvironment";
 
 type OpenStorage = () => Promise<[KeyValueStore, SecureStorage]>;
+type WatchUpdates = (updates: AppUpdateController) => void;
 
 const openDeviceStorage: OpenStorage = () => Promise.all([KeyValueStore.open(new LocalStorageBacking()), SecureTokenStorage.open()]);
 
+/** The service worker's new builds are offered to the user. */
+const watchServiceWorkerUpdates: WatchUpdates = (updates) => {
+  void import("./platform/registerAppServiceWorker").then(({ registerAppServiceWorker }) => registerAppServiceWorker(updates)).catch(() => undefined);
+};
+
 /** Opens the device storage, then starts the app; without storage it offers a retry instead. */
-export async function start(root: Root, openStorage: OpenStorage = openDeviceStorage): Promise<void> {
+export async function start(root: Root, openStorage: OpenStorage = openDeviceStorage, watchUpdates: WatchUpdates = () => undefined): Promise<void> {
   let store: KeyValueStore;
   let secureStorage: SecureStorage;
   try {
@@ -47,6 +55,7 @@ export async function start(root: Root, openStorage: OpenStorage = openDeviceSto
   const registry = new Registry();
   registry.put(ThemeController, new ThemeController(store, statusBar));
   registry.put(LanguageController, new LanguageController(store));
+  const updates = registry.put(AppUpdateController, new AppUpdateController());
   const settings = loadSettings();
   const env: AppEnvironment = {
     settings,
@@ -56,6 +65,7 @@ export async function start(root: Root, openStorage: OpenStorage = openDeviceSto
     appExit: new WebAppExit(),
     reachability: new WebReachability(settings.reachabilityProbes),
     imagePicker: new WebImagePicker(),
+    imageScaler: new WebImageScaler(),
     hostLauncher: new WebHostAppLauncher(),
     urlLauncher: new WebUrlLauncher(),
     deviceLocation: new WebDeviceLocation(),
@@ -63,7 +73,8 @@ export async function start(root: Root, openStorage: OpenStorage = openDeviceSto
   };
   // Rendered as a transition: React works in slices between frames instead of one long task at start-up.
   startTransition(() => root.render(<KavroApp registry={registry} env={env} />));
+  watchUpdates(updates);
 }
 
 const container = document.getElementById("root");
-if (container !== null) void start(createRoot(container));
+if (container !== null) void start(createRoot(container), openDeviceStorage, watchServiceWorkerUpdates);

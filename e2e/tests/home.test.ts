@@ -166,3 +166,16 @@ test("a tile whose feature is still to come opens the coming-soon page with its 
   await expect(page.getByText("Coming Soon", { exact: true })).toBeHidden();
   await expect(page.getByTestId("home-header")).toBeVisible();
 });
+
+test("the header shows one name and the first and last name's initials, before and after a reload and on Activities", async ({ page }) => {
+  await signInAsDemo(page);
+  const header = page.getByTestId("home-header");
+  const shown = async () => [await header.getByTestId("home-first-name").textContent(), await header.getByTestId("home-avatar").textContent()];
+  expect(await shown()).toEqual(["Demo", "DU"]);
+  await page.reload();
+  await expect(header).toBeVisible();
+  expect(await shown()).toEqual(["Demo", "DU"]);
+  await page.getByRole("button", { name: "Activities", exact: true }).click();
+  await expect(page.getByTestId("activity-first-name")).toHaveText("Demo");
+  await expect(page.getByTestId("home-avatar").filter({ visible: true })).toHaveText("DU");
+});

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { deflateSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
@@ -21,15 +22,26 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A solid-colour RGB PNG of the given size. */
-function solidPng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
+/** An RGB PNG whose row `y` holds the pixels `row(y)` gives (width * 3 bytes). */
+function png(width: number, height: number, row: (y: number) => Uint8Array): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [r, g, b][i % 3] ?? 0)]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  const pixels = Buffer.concat(Array.from({ length: height }, (_, y) => Buffer.concat([Buffer.from([0]), row(y)])));
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", header), chunk("IDAT", deflateSync(pixels)), chunk("IEND", Buffer.alloc(0))]);
+}
+
+/** A solid-colour RGB PNG of the given size. */
+function solidPng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
+  const line = Buffer.alloc(width * 3).map((_, i) => [r, g, b][i % 3] ?? 0);
+  return png(width, height, () => line);
+}
+
+/** A phone-photo-sized PNG of several MB: a band of noise (which does not compress) over a plain ground. */
+function largePhotoPng(width: number, height: number): Buffer {
+  const plain = Buffer.alloc(width * 3, 90);
+  return png(width, height, (y) => (y % 6 === 0 ? randomBytes(width * 3) : plain));
 }
 
 async function openProfileTab(page: Page): Promise<void> {
@@ -57,6 +69,28 @@ test("a profile picture picked from the gallery is shown and survives a reload",
   await openProfileTab(page);
   await expect(avatarImage(page)).toHaveJSProperty("naturalWidth", 12);
   await expect(avatarImage(page)).toHaveJSProperty("naturalHeight", 8);
+  expect(consoleErrors).toEqual([]);
+});
+
+test("a large phone photo is scaled down, kept, and survives a reload", async ({ page, consoleErrors }) => {
+  const photo = largePhotoPng(4000, 3000);
+  expect(photo.length).toBeGreaterThan(4 * 1024 * 1024);
+  await signInAs(page, DEMO.login, DEMO.password);
+  await openProfileTab(page);
+
+  await page.getByRole("button", { name: "Tap to edit" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Upload from gallery" }).click();
+  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: photo });
+
+  await expect(page.getByRole("status")).toContainText("Profile image updated");
+  await expect(avatarImage(page)).toHaveJSProperty("naturalWidth", 512);
+  await expect(avatarImage(page)).toHaveJSProperty("naturalHeight", 384);
+
+  await page.reload();
+  await openProfileTab(page);
+  await expect(avatarImage(page)).toHaveJSProperty("naturalWidth", 512);
+  await expect(avatarImage(page)).toHaveJSProperty("naturalHeight", 384);
   expect(consoleErrors).toEqual([]);
 });
 

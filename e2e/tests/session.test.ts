@@ -72,3 +72,34 @@ test("the signed-in user shows on the home header and the profile tab at once, w
   await expect(page.getByText("Member", { exact: true })).toHaveCount(0);
   await page.unrouteAll({ behavior: "ignoreErrors" });
 });
+
+test("an expired token is renewed with the refresh token and the request retried, and the renewed session survives a reload", async ({ page, request }) => {
+  const account = await registerAccount(request, "Rumana");
+  // The first list request is answered as the server answers an expired token.
+  const refused: string[] = [];
+  await page.route(/\/pylix\/batteries\/$/, async (route) => {
+    if (refused.length === 0) {
+      refused.push(route.request().headers()["authorization"] ?? "");
+      await route.fulfill({ status: 401, contentType: "application/json", body: JSON.stringify({ success: false, message: "Your session has expired. Please sign in again." }) });
+    } else await route.continue();
+  });
+  const renewal = page.waitForResponse((r) => r.request().method() === "POST" && new URL(r.url()).pathname === "/users/token/refresh/");
+  const retried = page.waitForRequest((r) => new URL(r.url()).pathname === "/pylix/batteries/" && refused.length === 1 && r.headers()["authorization"] !== refused[0]);
+  await openSignIn(page);
+  await signIn(page, account.phone, account.password);
+  await expectMainNavigation(page);
+
+  expect((await renewal).status()).toBe(200);
+  const fresh = (await retried).headers()["authorization"] ?? "";
+  expect(fresh).toMatch(/^Bearer \S+$/);
+  // The server traded the pair: the old token is gone, the new one works.
+  expect((await request.get("/users/user/details/", { headers: { authorization: refused[0] ?? "" } })).status()).toBe(401);
+  expect((await request.get("/users/user/details/", { headers: { authorization: fresh } })).status()).toBe(200);
+  await expect(page.getByRole("status").filter({ hasText: SESSION_ENDED })).toHaveCount(0);
+
+  await page.unrouteAll();
+  const afterReload = page.waitForRequest((r) => new URL(r.url()).pathname === "/pylix/batteries/");
+  await page.reload();
+  await expectMainNavigation(page);
+  expect((await afterReload).headers()["authorization"]).toBe(fresh);
+});

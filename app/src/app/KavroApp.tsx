@@ -11,6 +11,7 @@ import { Navigator } from "../core/navigation/Navigator";
 import { NavigatorHost } from "../core/navigation/NavigatorHost";
 import { AppSnackbar } from "../core/utils/AppSnackbar";
 import { AppSnackbarHost } from "../core/widgets/AppSnackbarHost";
+import { AppUpdateBanner } from "../core/widgets/AppUpdateBanner";
 import type { AppEnvironment } from "../core/AppEnvironment";
 import { UiContext } from "../core/UiContext";
 import { InitialBinding } from "./bindings/initialBinding";
@@ -67,6 +68,7 @@ export function KavroApp({ registry, env, sessionView = defaultSessionView, hist
             </div>
           </ScreenWrapper>
           <AppSnackbarHost snackbar={ui.snackbar} />
+          <AppUpdateBanner />
         </ThemeProvider>
       </UiContext.Provider>
     </RegistryContext.Provider>

@@ -1,4 +1,5 @@
 import type { Settings } from "./settings";
+import type { ImageScaler } from "../platform/ImageScaler";
 import type { KeyValueStore } from "./store/KeyValueStore";
 import type { SecureStorage } from "../platform/SecureTokenStorage";
 import type { StatusBar } from "../platform/StatusBar";
@@ -23,6 +24,7 @@ export interface AppEnvironment {
   readonly appExit: AppExit;
   readonly reachability: Reachability;
   readonly imagePicker: ImagePicker;
+  readonly imageScaler: ImageScaler;
   readonly hostLauncher: HostAppLauncher;
   readonly urlLauncher: UrlLauncher;
   readonly deviceLocation: DeviceLocation;

@@ -89,7 +89,7 @@ const KEY_LIST: readonly string[] = [
   "custom_tr", "no_internet_message", "ok", "otp_sent", "failed_to_send_otp", "enter_otp", "otp_required",
   "otp_invalid", "new_password", "confirm_password", "confirm_password_required", "passwords_do_not_match",
   "password_too_short", "set_new_password", "enter_otp_new_password", "success", "error", "password_reset_success",
-  "failed_to_reset_password", "save", "distance",
+  "failed_to_reset_password", "save", "distance", "avatar_not_saved", "update_available", "update_reload", "update_later",
 ];
 
 const ENGLISH_ONLY = [

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { UserAvatarController } from "./UserAvatarController";
+import { AvatarNotSavedError, UserAvatarController } from "./UserAvatarController";
 import { KeyValueStore } from "./store/KeyValueStore";
 import { MemoryBacking } from "../test/MemoryBacking";
 import type { ImagePicker, ImageSource } from "../platform/ImagePicker";
+import type { ImageScaler } from "../platform/ImageScaler";
+import { unscaledImages } from "../test/unscaledImages";
 import { base64ToBytes, bytesToBase64 } from "./utils/base64";
 
 class FakePicker implements ImagePicker {
@@ -14,10 +16,17 @@ class FakePicker implements ImagePicker {
   }
 }
 
-async function make(answer: Uint8Array | undefined, stored: Record<string, unknown> = {}) {
-  const backing = new MemoryBacking(stored);
+/** Device storage whose saves of the picture fail, as a full localStorage does. */
+class FullBacking extends MemoryBacking {
+  override async save(key: string, json: string): Promise<void> {
+    if (key === "profile_avatar_base64" && json.length > 20) throw new DOMException("quota", "QuotaExceededError");
+    return super.save(key, json);
+  }
+}
+
+async function make(answer: Uint8Array | undefined, stored: Record<string, unknown> = {}, scaler: ImageScaler = unscaledImages, backing = new MemoryBacking(stored)) {
   const picker = new FakePicker(answer);
-  const c = new UserAvatarController(await KeyValueStore.open(backing), picker);
+  const c = new UserAvatarController(await KeyValueStore.open(backing), picker, scaler);
   c.onInit();
   return { c, backing, picker };
 }
@@ -29,7 +38,7 @@ describe("UserAvatarController", () => {
     const { c, backing } = await make(PNG);
     await expect(c.pickFromGallery()).resolves.toBe(true);
     expect(backing.saved.get("profile_avatar_base64")).toBe(JSON.stringify("iVBORw0KGgoA/w=="));
-    const again = new UserAvatarController(await KeyValueStore.open(backing), new FakePicker(undefined));
+    const again = new UserAvatarController(await KeyValueStore.open(backing), new FakePicker(undefined), unscaledImages);
     again.onInit();
     expect(again.avatarBytes).toEqual(PNG);
   });
@@ -62,6 +71,34 @@ describe("UserAvatarController", () => {
     expect(c.avatarSrc.value).toBe("data:image/png;base64,iVBORw0KGgoA/w==");
     await c.removeAvatar();
     expect(c.avatarSrc.value).toBeUndefined();
+  });
+
+  it("keeps the scaled picture, not the picked file", async () => {
+    const small = new Uint8Array([0xff, 0xd8, 0xff, 1]);
+    const seen: Uint8Array[] = [];
+    const { c, backing } = await make(PNG, {}, { scale: async (bytes) => (seen.push(bytes), small) });
+    await c.pickFromGallery();
+    expect(seen).toEqual([PNG]);
+    expect(backing.saved.get("profile_avatar_base64")).toBe(JSON.stringify(bytesToBase64(small)));
+  });
+
+  it("keeps a picture the device cannot redraw as it came", async () => {
+    const { c } = await make(PNG, {}, { scale: async () => undefined });
+    await c.pickFromGallery();
+    expect(c.avatarBytes).toEqual(PNG);
+  });
+
+  it.each([
+    ["the previous picture", { profile_avatar_base64: "AAEC" }, "AAEC"],
+    ["no picture", {}, undefined],
+  ])("reports a picture the store cannot keep and shows %s again, in memory and after a restart", async (_case, stored, expected) => {
+    const backing = new FullBacking(stored);
+    const { c } = await make(new Uint8Array(600), stored, unscaledImages, backing);
+    await expect(c.pickFromGallery()).rejects.toBeInstanceOf(AvatarNotSavedError);
+    expect(c.avatarBase64.value).toBe(expected);
+    const again = new UserAvatarController(await KeyValueStore.open(backing), new FakePicker(undefined), unscaledImages);
+    again.onInit();
+    expect(again.avatarBase64.value).toBe(expected);
   });
 
   it("round-trips large pictures through Base64", () => {

@@ -16,6 +16,8 @@ export type QueryValue = string | number | boolean;
 export interface HttpRequestOptions {
   query?: ReadonlyArray<readonly [string, QueryValue]>;
   headers?: Readonly<Record<string, string>>;
+  /** Default headers this one request goes without (a token renewal must not carry the stale bearer). */
+  withoutHeaders?: readonly string[];
   /** JSON-encoded when present. */
   body?: unknown;
   connectTimeoutMs?: number;
@@ -153,6 +155,7 @@ export class HttpClient {
   private buildInit(method: HttpMethod, options: HttpRequestOptions, signal: AbortSignal): RequestInit {
     const headers = new Headers();
     for (const [name, value] of this.headers.values()) headers.set(name, value);
+    for (const name of options.withoutHeaders ?? []) headers.delete(name);
     for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
     const init: RequestInit = { method, headers, signal };
     if (options.body !== undefined) {

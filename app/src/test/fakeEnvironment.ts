@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { unscaledImages } from "./unscaledImages";
 import type { AppEnvironment } from "../core/AppEnvironment";
 import { loadSettings } from "../core/settings";
 import type { KeyValueStore } from "../core/store/KeyValueStore";
@@ -15,6 +16,7 @@ export function fakeEnvironment(store: KeyValueStore, overrides: Partial<AppEnvi
     appExit: { leave: vi.fn() },
     reachability: { hasInternet: async () => true, onNetworkChange: () => () => undefined },
     imagePicker: { pick: async () => undefined },
+    imageScaler: unscaledImages,
     hostLauncher: { openApp: async () => false },
     urlLauncher: { canOpen: () => true, open: () => true },
     deviceLocation: {

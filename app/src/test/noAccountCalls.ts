@@ -16,4 +16,5 @@ export const noAccountCalls: AuthApi = {
   changePassword: unused,
   getUserDetails: unused,
   updateUserProfile: unused,
+  refreshToken: unused,
 };

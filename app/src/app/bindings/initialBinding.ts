@@ -37,6 +37,6 @@ export const InitialBinding = {
     registry.put(BatteryController, new BatteryController(batteries, home));
     registry.put(TrackingController, new TrackingController(home, batteries, new RoadPathMatcher(env.settings), env.placeLookup));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
-    registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker));
+    registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker, env.imageScaler));
   },
 };

@@ -1,6 +1,10 @@
-// Every key the persistent store holds. "auth_token" lives in the secure storage, the rest in the plain store.
+// Every key the persistent store holds. "auth_token" and "refresh_token" live in the secure storage, the
+// rest in the plain store.
 export const StoreKeys = {
   authToken: "auth_token",
+  refreshToken: "refresh_token",
+  /** When the access token was issued and runs out; not a secret. */
+  authTokenExpiry: "auth_token_expiry",
   isLoggedIn: "is_logged_in",
   userData: "user_data",
   appLanguage: "app_language",

@@ -499,4 +499,8 @@ export const bn: TranslationTable = Object.freeze({
   failed_to_reset_password: "পাসওয়ার্ড রিসেট করা যায়নি",
   save: "সংরক্ষণ করুন",
   distance: "দূরত্ব",
+  avatar_not_saved: "ছবিটি এই ডিভাইসে সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন অথবা ছোট একটি ছবি বেছে নিন।",
+  update_available: "একটি নতুন সংস্করণ পাওয়া যাচ্ছে",
+  update_reload: "রিলোড করুন",
+  update_later: "পরে",
 });

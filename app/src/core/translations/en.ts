@@ -505,4 +505,8 @@ export const en: TranslationTable = Object.freeze({
   failed_to_reset_password: "Failed to reset password",
   save: "Save",
   distance: "Distance",
+  avatar_not_saved: "The picture could not be saved on this device. Please try again or choose a smaller picture.",
+  update_available: "A new version is available",
+  update_reload: "Reload",
+  update_later: "Later",
 });

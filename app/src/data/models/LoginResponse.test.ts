@@ -20,6 +20,7 @@ describe("LoginResponse", () => {
       errors: new Map(),
       token: "t0k",
       refreshToken: "r3f",
+      expiresIn: undefined,
       data: { id: 5, email: "a@b.c", firstName: "Rahim", lastName: "Uddin", phone: "017", userType: "owner" },
     });
   });

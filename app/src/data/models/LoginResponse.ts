@@ -1,12 +1,15 @@
 import { ApiErrorMessage } from "../../core/utils/ApiErrorMessage";
 import { readAccountEnvelope, type AccountEnvelope } from "./accountEnvelope";
-import { expectObject, readObject, readText } from "./readers";
+import { expectObject, readInt, readObject, readText } from "./readers";
+import { positive } from "./TokenRefreshResponse";
 import { UserProfile } from "./UserProfile";
 
 /** Answer to a sign-in. */
 export interface LoginResponse extends AccountEnvelope {
   readonly token: string;
   readonly refreshToken: string;
+  /** Seconds the token lives, when the backend says. */
+  readonly expiresIn: number | undefined;
   readonly data: UserProfile;
 }
 
@@ -17,6 +20,7 @@ export const LoginResponse = {
       ...readAccountEnvelope(obj),
       token: readText(obj, "token") ?? "",
       refreshToken: readText(obj, "refresh_token") ?? "",
+      expiresIn: positive(readInt(obj, "expires_in")),
       data: UserProfile.fromJson(readObject(obj, "data") ?? {}),
     };
   },

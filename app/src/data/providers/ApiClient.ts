@@ -16,6 +16,15 @@ export interface ApiClientOptions {
 /** Told the token of a request that carried one and was answered 401: the backend no longer accepts it. */
 export type UnauthorizedListener = (token: string) => void;
 
+/**
+ * What renewing a refused token gave: a fresh token to retry with, a refusal (the session is over), or
+ * no answer (offline, a server error), which leaves the session alone and the request failed.
+ */
+export type RenewalOutcome = { readonly kind: "renewed"; readonly token: string } | { readonly kind: "refused" } | { readonly kind: "unavailable" };
+
+/** Asked for a fresh token when a request carrying `staleToken` was answered 401. */
+export type TokenRenewal = (staleToken: string) => Promise<RenewalOutcome>;
+
 /** The token a request's "Authorization: Bearer ..." header carried, if any. */
 export function bearerOf(init: RequestInit | undefined): string | undefined {
   const header = new Headers(init?.headers).get("authorization");
@@ -26,6 +35,7 @@ export function bearerOf(init: RequestInit | undefined): string | undefined {
 export class ApiClient {
   readonly http: HttpClient;
   private readonly unauthorizedListeners = new Set<UnauthorizedListener>();
+  private renewal: TokenRenewal | undefined;
 
   constructor(options: ApiClientOptions) {
     const platformFetch: typeof fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -37,11 +47,21 @@ export class ApiClient {
       // Every endpoint client shares this one place where a refused token becomes visible.
       fetch: async (input, init) => {
         const response = await platformFetch(input, init);
-        if (response.status === 401) {
-          const token = bearerOf(init);
-          if (token !== undefined) for (const listener of [...this.unauthorizedListeners]) listener(token);
+        if (response.status !== 401) return response;
+        const token = bearerOf(init);
+        if (token === undefined) return response;
+        const outcome: RenewalOutcome = this.renewal === undefined ? { kind: "refused" } : await this.renewal(token);
+        if (outcome.kind === "unavailable") return response;
+        if (outcome.kind === "refused") {
+          this._notifyUnauthorized(token);
+          return response;
         }
-        return response;
+        // Once only: a fresh token refused as well ends the session.
+        const headers = new Headers(init?.headers);
+        headers.set("Authorization", `Bearer ${outcome.token}`);
+        const retried = await platformFetch(input, { ...init, headers });
+        if (retried.status === 401) this._notifyUnauthorized(outcome.token);
+        return retried;
       },
     });
   }
@@ -50,6 +70,15 @@ export class ApiClient {
   onUnauthorized(listener: UnauthorizedListener): () => void {
     this.unauthorizedListeners.add(listener);
     return () => this.unauthorizedListeners.delete(listener);
+  }
+
+  /** Who renews a refused token before the request is given up; without one a 401 ends the session. */
+  setTokenRenewal(renewal: TokenRenewal | undefined): void {
+    this.renewal = renewal;
+  }
+
+  private _notifyUnauthorized(token: string): void {
+    for (const listener of [...this.unauthorizedListeners]) listener(token);
   }
 
   /** A blank token removes the header rather than sending "Bearer " with nothing after it. */

@@ -7,6 +7,7 @@ import { ForgotPasswordResponse } from "../models/ForgotPasswordResponse";
 import { LoginResponse } from "../models/LoginResponse";
 import { isJsonObject, type JsonObject } from "../models/readers";
 import { ResetPasswordResponse } from "../models/ResetPasswordResponse";
+import { TokenRefreshResponse } from "../models/TokenRefreshResponse";
 import { UserProfile } from "../models/UserProfile";
 import type { ApiClient } from "../providers/ApiClient";
 import { orFailure } from "./transport";
@@ -17,6 +18,14 @@ export class AuthRepository {
   login(emailOrPhone: string, password: string): Promise<LoginResponse> {
     return this._post("/users/login/email/", { email_or_phone: emailOrPhone, password }, LoginResponse.fromJson, (e) =>
       LoginResponse.fromJson(AuthRepository._statusBody(e.status)),
+    );
+  }
+
+  /** Trades the refresh token for a new pair; sent without the stale bearer, so its refusal is not the session's. */
+  refreshToken(refreshToken: string): Promise<TokenRefreshResponse> {
+    return orFailure(
+      async () => TokenRefreshResponse.fromJson((await this.api.http.post("/users/token/refresh/", { body: { refresh_token: refreshToken }, withoutHeaders: ["Authorization"] })).body),
+      (e) => TokenRefreshResponse.fromJson(isJsonObject(e.body) ? AuthRepository._withStatus(e.body, e.status) : AuthRepository._statusBody(e.status)),
     );
   }
 

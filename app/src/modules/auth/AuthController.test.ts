@@ -4,6 +4,7 @@ import { KeyValueStore } from "../../core/store/KeyValueStore";
 import { ForgotPasswordResponse } from "../../data/models/ForgotPasswordResponse";
 import { LoginResponse } from "../../data/models/LoginResponse";
 import { ResetPasswordResponse } from "../../data/models/ResetPasswordResponse";
+import { TokenRefreshResponse } from "../../data/models/TokenRefreshResponse";
 import { UserProfile } from "../../data/models/UserProfile";
 import { ApiClient } from "../../data/providers/ApiClient";
 import { AuthRepository } from "../../data/repositories/AuthRepository";
@@ -75,6 +76,10 @@ class FakeAuthApi implements AuthApi {
     this.calls.push(`updateUserProfile ${email} ${firstName} ${lastName}`);
     return this.result;
   }
+  refreshToken() {
+    this.calls.push("refreshToken");
+    return Promise.resolve(TokenRefreshResponse.fromJson({ success: false, status_code: 401 }));
+  }
   /** The server's sign-out; never settles unless a test says so, since nobody may wait for it. */
   logoutResult: Promise<void> = new Promise<void>(() => {});
   logout(token: string) {
@@ -100,6 +105,7 @@ class FakeTokenHolder implements AuthTokenHolder {
   clearAuthToken() {
     this.calls.push("clear");
   }
+  setTokenRenewal() {}
 }
 
 class FakeSecureStorage implements SecureStorage {
@@ -314,6 +320,10 @@ describe("logout", () => {
     backing.release();
     await flush();
     expect(events).toEqual(["secure.remove auth_token", "store.remove is_logged_in", "store.remove user_data"]);
+    backing.release();
+    await flush();
+    // The renewal's refresh token and the token's expiry go last.
+    expect(events.slice(3)).toEqual(["secure.remove refresh_token", "store.remove auth_token_expiry"]);
     backing.release();
     await done;
 

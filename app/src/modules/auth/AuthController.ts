@@ -12,7 +12,10 @@ import type { ResetPasswordResponse } from "../../data/models/ResetPasswordRespo
 import { UserProfile } from "../../data/models/UserProfile";
 import type { ApiClient } from "../../data/providers/ApiClient";
 import type { AuthRepository } from "../../data/repositories/AuthRepository";
+import type { TokenRefreshResponse } from "../../data/models/TokenRefreshResponse";
 import type { SecureStorage } from "../../platform/SecureTokenStorage";
+import { SessionRenewal, type RenewableSession } from "./SessionRenewal";
+import { DEFAULT_TOKEN_LIFETIME_MS, expiryFromStored, expiryToJson, tokenExpiry, type TokenExpiry } from "./utils/tokenExpiry";
 
 const TAG = "AuthController";
 
@@ -20,6 +23,7 @@ export type AuthApi = Pick<
   AuthRepository,
   | "login"
   | "logout"
+  | "refreshToken"
   | "sendRegistrationOtp"
   | "registerUser"
   | "forgotPassword"
@@ -29,7 +33,7 @@ export type AuthApi = Pick<
   | "updateUserProfile"
 >;
 
-export type AuthTokenHolder = Pick<ApiClient, "setAuthToken" | "clearAuthToken" | "onUnauthorized">;
+export type AuthTokenHolder = Pick<ApiClient, "setAuthToken" | "clearAuthToken" | "onUnauthorized" | "setTokenRenewal">;
 
 /** The "user_data" object, from a profile. */
 export function userRecordOf(profile: UserProfile): JsonValue {
@@ -58,22 +62,37 @@ export class AuthController {
 
   private _stopWatchingTokens: (() => void) | undefined;
   private _endingSession = false;
+  private _signingOut = false;
+  /** The session's refresh token; a secret, kept like the access token and never shown or logged. */
+  private _refreshToken = "";
+  private readonly _renewal: SessionRenewal;
 
   constructor(
     private readonly repository: AuthApi,
     private readonly client: AuthTokenHolder,
     private readonly store: KeyValueStore,
     private readonly secureStorage: SecureStorage,
-  ) {}
+    /** How long an access token lives when the sign-in answer does not say. */
+    private readonly tokenLifetimeMs: number = DEFAULT_TOKEN_LIFETIME_MS,
+  ) {
+    this._renewal = new SessionRenewal(repository, {
+      current: () => (this.isLoggedIn.peek() ? { token: this.authToken.peek(), refreshToken: this._refreshToken } : undefined),
+      renewed: (from, answer) => this._takeRenewedTokens(from, answer),
+      refused: (token) => void this._endRefusedSession(token),
+    });
+  }
 
   onInit(): void {
     this._restoreUser();
     this._restoreSession();
     this._stopWatchingTokens = this.client.onUnauthorized((token) => void this._endRefusedSession(token));
+    this.client.setTokenRenewal((token) => this._renewal.renew(token));
   }
 
   onClose(): void {
     this._stopWatchingTokens?.();
+    this.client.setTokenRenewal(undefined);
+    this._renewal.reset();
   }
 
   /** Whether the session-ended message is due, clearing it so it is shown once. */
@@ -91,17 +110,24 @@ export class AuthController {
       const response = await this.repository.login(emailOrPhone, password);
       this.loginResponse = response;
       const signedIn = response.success && response.token.trim() !== "";
+      this._renewal.reset();
       if (signedIn) {
         this.authToken.value = response.token;
         this.client.setAuthToken(response.token);
         this._background(this.secureStorage.write(StoreKeys.authToken, response.token), "save token");
+        this._keepRefreshToken(response.refreshToken);
         this._background(this.store.write(StoreKeys.isLoggedIn, true), "save login flag");
+        const expiry = this._storeExpiry(response.expiresIn);
         this._storeUserRecord(response.data);
+        if (this._refreshToken !== "") this._renewal.schedule(expiry);
       } else {
         this.authToken.value = "";
         this.client.clearAuthToken();
+        this._refreshToken = "";
         this._background(this.secureStorage.remove(StoreKeys.authToken), "remove token");
+        this._background(this.secureStorage.remove(StoreKeys.refreshToken), "remove refresh token");
         this._background(this.store.remove(StoreKeys.isLoggedIn), "remove login flag");
+        this._background(this.store.remove(StoreKeys.authTokenExpiry), "remove token expiry");
       }
       // Last, so that whoever reacts to the sign-in already finds the header and the user record in place.
       this.isLoggedIn.value = signedIn;
@@ -114,8 +140,14 @@ export class AuthController {
   async logout(): Promise<void> {
     // The server ends the token too; sign-out here does not wait for it and succeeds whatever it answers.
     const token = this.authToken.peek();
-    if (token.trim() !== "") this._background(this.repository.logout(token), "server sign-out");
-    await this._signOutLocally();
+    // The server's refusal of this very token must not read as a session ended elsewhere.
+    this._signingOut = true;
+    try {
+      if (token.trim() !== "") this._background(this.repository.logout(token), "server sign-out");
+      await this._signOutLocally();
+    } finally {
+      this._signingOut = false;
+    }
     log(TAG, "logout() -> signed out");
   }
 
@@ -125,7 +157,7 @@ export class AuthController {
    * is no longer the session's (an answer to a request from before a new sign-in) changes nothing.
    */
   private async _endRefusedSession(token: string): Promise<void> {
-    if (this._endingSession || !this.isLoggedIn.peek() || token !== this.authToken.peek().trim()) return;
+    if (this._endingSession || this._signingOut || !this.isLoggedIn.peek() || token !== this.authToken.peek().trim()) return;
     this._endingSession = true;
     try {
       this.sessionEndedNotice.value = true;
@@ -141,9 +173,14 @@ export class AuthController {
   }
 
   private async _signOutLocally(): Promise<void> {
+    // First, so that nothing answered while the keys go (the server sign-out's own 401) trades the pair.
+    this._renewal.reset();
+    this._refreshToken = "";
     await this.secureStorage.remove(StoreKeys.authToken);
     await this.store.remove(StoreKeys.isLoggedIn);
     await this.store.remove(StoreKeys.userData);
+    await this.secureStorage.remove(StoreKeys.refreshToken);
+    await this.store.remove(StoreKeys.authTokenExpiry);
     this.user.value = undefined;
     this.client.clearAuthToken();
     this.loginResponse = undefined;
@@ -212,8 +249,32 @@ export class AuthController {
     }
     this.authToken.value = token;
     this.client.setAuthToken(token);
+    this._refreshToken = this.secureStorage.read(StoreKeys.refreshToken) ?? "";
     this.isLoggedIn.value = true;
+    // Without a known expiry (it was not saved in time) a renewal now is the safe side.
+    if (this._refreshToken.trim() !== "") this._renewal.schedule(expiryFromStored(this.store.readObject(StoreKeys.authTokenExpiry)));
     log(TAG, "restore -> session restored");
+  }
+
+  /** A renewed pair replaces the session's tokens everywhere; a backend that rotates no refresh token keeps the old one. */
+  private _takeRenewedTokens(from: RenewableSession, answer: TokenRefreshResponse): TokenExpiry {
+    this.authToken.value = answer.token;
+    this.client.setAuthToken(answer.token);
+    this._background(this.secureStorage.write(StoreKeys.authToken, answer.token), "save renewed token");
+    this._keepRefreshToken(answer.refreshToken.trim() !== "" ? answer.refreshToken : from.refreshToken);
+    return this._storeExpiry(answer.expiresIn);
+  }
+
+  private _keepRefreshToken(refreshToken: string): void {
+    this._refreshToken = refreshToken.trim();
+    if (this._refreshToken === "") this._background(this.secureStorage.remove(StoreKeys.refreshToken), "remove refresh token");
+    else this._background(this.secureStorage.write(StoreKeys.refreshToken, this._refreshToken), "save refresh token");
+  }
+
+  private _storeExpiry(expiresInS: number | undefined): TokenExpiry {
+    const expiry = tokenExpiry(Date.now(), expiresInS, this.tokenLifetimeMs);
+    this._background(this.store.write(StoreKeys.authTokenExpiry, expiryToJson(expiry)), "save token expiry");
+    return expiry;
   }
 
   private async _withMessage<T extends AccountEnvelope>(target: Signal<string>, call: () => Promise<T>): Promise<T> {

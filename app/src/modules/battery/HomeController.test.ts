@@ -36,7 +36,7 @@ async function makeWithAccount(repo = fleet([])) {
   api.getUserDetails.mockResolvedValue(UserProfile.fromJson({ first_name: "Karim A.", last_name: "Hossain" }));
   const auth = registry.put(AuthController, new AuthController(api, noTokenHolder, store, new MemorySecureStorage()));
   const home = registry.put(HomeController, new HomeController(repo, store, registry));
-  return { home, auth, api };
+  return { home, auth, api, store };
 }
 
 async function make(repo: FakeBatteryRepository, options: TestWorldOptions = {}) {
@@ -322,30 +322,42 @@ describe("HomeController dashboard texts", () => {
 });
 
 describe("HomeController user name", () => {
+  const names = (home: HomeController) => [home.userFirstName.value, home.userFullName.value, home.userInitials.value];
+
   it.each([
-    { name: "a sign-in in this process", options: { signedInAs: { first_name: " Amina ", last_name: "Rahman" }, stored: { user_data: { first_name: "Old" } } }, first: "Amina", full: "Amina  Rahman" },
-    { name: "the stored record", options: { stored: { user_data: { first_name: " Amina", last_name: "" } } }, first: "Amina", full: "Amina" },
-    { name: "the stored record with both names", options: { stored: { user_data: { first_name: "Amina", last_name: "Rahman" } } }, first: "Amina Rahman", full: "Amina Rahman" },
-    { name: "a stored record without names", options: { stored: { user_data: { id: 3 } } }, first: "", full: "" },
-    { name: "nothing", options: {}, first: "User", full: "User" },
-  ])("takes the name from $name", async ({ options, first, full }) => {
+    { name: "a sign-in in this process", options: { signedInAs: { first_name: " Amina ", last_name: "Rahman" }, stored: { user_data: { first_name: "Amina", last_name: "Rahman" } } }, expected: ["Amina", "Amina Rahman", "AR"] },
+    { name: "the stored record", options: { stored: { user_data: { first_name: " Amina", last_name: "" } } }, expected: ["Amina", "Amina", "AM"] },
+    { name: "the stored record with both names", options: { stored: { user_data: { first_name: "Amina", last_name: "Rahman" } } }, expected: ["Amina", "Amina Rahman", "AR"] },
+    { name: "a stored record without names", options: { stored: { user_data: { id: 3 } } }, expected: ["User", "User", "U"] },
+    { name: "nothing", options: {}, expected: ["User", "User", "U"] },
+  ])("takes the names from $name", async ({ options, expected }) => {
     const { home } = await make(fleet([]), options);
-    expect(home.userFirstName.value).toBe(first);
-    expect(home.userFullName.value).toBe(full);
+    expect(names(home)).toEqual(expected);
+  });
+
+  it("shows the same names right after a sign-in and after a restart", async () => {
+    const { home, auth, store } = await makeWithAccount();
+    await auth.login("karim@example.com", "pw");
+    const afterSignIn = names(home);
+    expect(afterSignIn).toEqual(["Karim", "Karim Uddin", "KU"]);
+    // A restart: a new world over the same store, with no sign-in answer in memory.
+    const registry = new Registry();
+    registry.put(AuthController, new AuthController(new FakeAuthApi(), noTokenHolder, store, new MemorySecureStorage()));
+    const restarted = registry.put(HomeController, new HomeController(fleet([]), store, registry));
+    expect(names(restarted)).toEqual(afterSignIn);
   });
 
   it.each([
-    { name: "a sign-in", change: (auth: AuthController) => auth.login("karim@example.com", "pw"), first: "Karim", full: "Karim Uddin" },
-    { name: "fetched details after a restored session", change: (auth: AuthController) => auth.refreshUserDetailsFromServer(), first: "Karim A. Hossain", full: "Karim A. Hossain" },
-  ])("follows $name by itself", async ({ change, first, full }) => {
+    { name: "a sign-in", change: (auth: AuthController) => auth.login("karim@example.com", "pw"), expected: ["Karim", "Karim Uddin", "KU"] },
+    { name: "fetched details after a restored session", change: (auth: AuthController) => auth.refreshUserDetailsFromServer(), expected: ["Karim A.", "Karim A. Hossain", "KH"] },
+  ])("follows $name by itself", async ({ change, expected }) => {
     const { home, auth } = await makeWithAccount();
     expect(home.userFirstName.value).toBe("User");
     await change(auth);
-    expect(home.userFirstName.value).toBe(first);
-    expect(home.userFullName.value).toBe(full);
+    expect(names(home)).toEqual(expected);
     // Sign-out keeps the name until the next user's arrives.
     await auth.logout();
-    expect(home.userFullName.value).toBe(full);
+    expect(names(home)).toEqual(expected);
   });
 });
 

@@ -9,11 +9,11 @@ import type { BatteryFamily } from "../../data/models/BatteryFamily";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import { VehicleSelection } from "../../data/models/VehicleSelection";
-import { UserProfile } from "../../data/models/UserProfile";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { AuthController } from "../auth/AuthController";
 import { parseDecimal } from "./utils/parseDecimal";
 import { remainingRangeKm } from "./utils/remainingRangeKm";
+import { userDisplayNames } from "./utils/userDisplayNames";
 
 const TAG = "HomeController";
 
@@ -24,6 +24,8 @@ export type FleetApi = Pick<BatteryRepository, "getPylixBatteries" | "getOstrelB
 export class HomeController {
   readonly userFirstName: Signal<string> = signal("");
   readonly userFullName: Signal<string> = signal("");
+  /** The avatar placeholder: the first and last name's initials. */
+  readonly userInitials: Signal<string> = signal("");
   // Demonstration texts: shown until a battery is applied, and kept when the selection matches none.
   readonly vehicleLabel: Signal<string> = signal("Kavro-ER1011");
   readonly socText: Signal<string> = signal("90%");
@@ -137,18 +139,11 @@ export class HomeController {
   }
 
   private _loadUserName(): void {
-    const auth = this._auth();
-    const fromSignIn = auth?.loginResponse?.data;
-    if (fromSignIn !== undefined) {
-      this.userFirstName.value = fromSignIn.firstName.trim();
-      this.userFullName.value = UserProfile.fullName(fromSignIn);
-      return;
-    }
-    const stored = auth?.user.peek();
-    // A restored session shows the full name in both places.
-    const name = stored === undefined ? "User" : UserProfile.fullName(stored);
-    this.userFirstName.value = name;
-    this.userFullName.value = name;
+    // Always the user record (a sign-in writes it from its answer), so a reload shows the same names.
+    const names = userDisplayNames(this._auth()?.user.peek());
+    this.userFirstName.value = names.firstName;
+    this.userFullName.value = names.fullName;
+    this.userInitials.value = names.initials;
   }
 
   private _auth(): AuthController | undefined {

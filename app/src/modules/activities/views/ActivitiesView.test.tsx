@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
+import { unscaledImages } from "../../../test/unscaledImages";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 import { BatteryNotification } from "../../../data/models/BatteryNotification";
-import { LoginResponse } from "../../../data/models/LoginResponse";
+import { UserProfile } from "../../../data/models/UserProfile";
 import { renderAuthScreen } from "../../auth/test-support/renderAuthScreen";
 import { Deferred } from "../../battery/test-support/Deferred";
 import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
@@ -37,10 +38,10 @@ async function openTab(options: { source?: Source; fullName?: [string, string]; 
   const world = await renderAuthScreen(() => <ActivitiesView />, {
     register: (registry, { store, auth }) => {
       registry.put(ThemeController, new ThemeController(store, { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined }));
-      registry.put(UserAvatarController, new UserAvatarController(store, { pick: async () => undefined }));
+      registry.put(UserAvatarController, new UserAvatarController(store, { pick: async () => undefined }, unscaledImages));
       if (options.fullName !== undefined) {
         const [first_name, last_name] = options.fullName;
-        auth.loginResponse = LoginResponse.fromJson({ success: true, token: "t", data: { first_name, last_name } });
+        auth.user.value = UserProfile.fromJson({ first_name, last_name });
       }
       if (options.withHome !== false) registry.put(HomeController, new HomeController(new FakeBatteryRepository(), store, registry));
       registry.put(ActivitiesController, new ActivitiesController(source, auth));
@@ -64,7 +65,7 @@ describe("ActivitiesView", () => {
   it("shows User without the fleet controller", async () => {
     await openTab({ withHome: false });
     expect(screen.getByTestId("activity-first-name").textContent).toBe("User");
-    expect(screen.getByText("US")).toBeTruthy();
+    expect(screen.getByTestId("home-avatar").textContent).toBe("U");
   });
 
   it("draws each card from its notification: message, battery chip, time line and accent", async () => {

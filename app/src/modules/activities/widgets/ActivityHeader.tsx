@@ -2,22 +2,24 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useRegistry, useValue } from "../../../core/hooks";
 import { signal, type ReadonlySignal } from "../../../core/reactive";
+import { userInitials } from "../../../core/utils/userInitials";
+import { UserAvatar } from "../../../core/widgets/UserAvatar";
 import { DateTimeText } from "../../../widgets/DateTimeText";
 import { HomeController } from "../../battery/HomeController";
-import { HeaderAvatar } from "../../home/widgets/HeaderAvatar";
 
 const logoUrl = "/assets/icons/Kavro_SVG.svg";
 const NO_USER: ReadonlySignal<string> = signal("User");
+const NO_INITIALS: ReadonlySignal<string> = signal(userInitials("", ""));
 
 /** Who is signed in and the date, on the header colour, with the logo at the end. */
 export function ActivityHeader() {
   const registry = useRegistry();
   const home = registry.isRegistered(HomeController) ? registry.find(HomeController) : undefined;
   const firstName = useValue(home?.userFirstName ?? NO_USER);
-  const fullName = useValue(home?.userFullName ?? NO_USER);
+  const initials = useValue(home?.userInitials ?? NO_INITIALS);
   return (
     <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, pt: "calc(env(safe-area-inset-top) + 14px)", pb: 1.5 }}>
-      <HeaderAvatar firstName={fullName} />
+      <UserAvatar initials={initials} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="subtitle1" component="p" data-testid="activity-first-name" noWrap sx={{ fontWeight: 700, lineHeight: 1.25 }}>
           {firstName}

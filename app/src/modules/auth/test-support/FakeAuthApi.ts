@@ -2,6 +2,7 @@ import { vi } from "vitest";
 import { ForgotPasswordResponse } from "../../../data/models/ForgotPasswordResponse";
 import { LoginResponse } from "../../../data/models/LoginResponse";
 import { ResetPasswordResponse } from "../../../data/models/ResetPasswordResponse";
+import { TokenRefreshResponse } from "../../../data/models/TokenRefreshResponse";
 import type { UserProfile } from "../../../data/models/UserProfile";
 import type { AuthApi } from "../AuthController";
 
@@ -24,5 +25,6 @@ export class FakeAuthApi implements AuthApi {
   changePassword = vi.fn<AuthApi["changePassword"]>(async () => answers.result({ success: true, status_code: 200, message: "Password changed successfully." }));
   getUserDetails = vi.fn<() => Promise<UserProfile | undefined>>(async () => undefined);
   logout = vi.fn<AuthApi["logout"]>(async () => undefined);
+  refreshToken = vi.fn<AuthApi["refreshToken"]>(async () => TokenRefreshResponse.fromJson({ success: false, status_code: 401, message: "Invalid or expired refresh token." }));
   updateUserProfile = vi.fn<AuthApi["updateUserProfile"]>(async () => answers.result({ success: true, status_code: 200, message: "OK" }));
 }

@@ -2,6 +2,7 @@
 // forecast service, the tracking controller on fake coordinates and road matching, and the platform's
 // location and link adapters of the test.
 import type { ReactNode } from "react";
+import { unscaledImages } from "../../../test/unscaledImages";
 import { vi } from "vitest";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
@@ -68,7 +69,7 @@ export async function mapWorld(options: MapWorldOptions = {}): Promise<MapWorld>
     register: (registry, { store }) => {
       const statusBar = { iconStyle: "dark" as const, setIconStyle: () => undefined, setColor: () => undefined };
       registry.put(ThemeController, new ThemeController(store, statusBar));
-      registry.put(UserAvatarController, new UserAvatarController(store, { pick: async () => undefined }));
+      registry.put(UserAvatarController, new UserAvatarController(store, { pick: async () => undefined }, unscaledImages));
       const home = registry.put(HomeController, new HomeController(fleet, store, registry));
       const language = { tr: (key: string) => key };
       const location = {

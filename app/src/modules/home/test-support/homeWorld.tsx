@@ -81,7 +81,7 @@ export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions
   const home = registry.put(HomeController, new HomeController(fleet, store, registry));
   const forecast = vi.fn(options.forecast ?? (async () => forecastFixture()));
   const weather = registry.put(WeatherController, new WeatherController({ getForecast: forecast }, store, language, env.deviceLocation, env.placeLookup));
-  registry.put(UserAvatarController, new UserAvatarController(store, env.imagePicker));
+  registry.put(UserAvatarController, new UserAvatarController(store, env.imagePicker, env.imageScaler));
   const settings = loadSettings();
   const navigator = new Navigator(root, () => undefined);
   const snackbar = new AppSnackbar();

@@ -5,26 +5,9 @@ import { headerStatusBarColor } from "../../../core/theme/headerStatusBarColor";
 import { ACCENT_CHOICES } from "../../../core/theme/ThemeController";
 import { pylixBattery } from "../../battery/test-support/batteryFixtures";
 import { forecastFixture } from "../test-support/homeWorld";
-import { avatarInitials } from "./avatarInitials";
 import { connectionStatus, connectionTextColor } from "./connectionStatus";
 import { driverPhoneNumber } from "./driverPhoneNumber";
 import { weatherChipTexts } from "./weatherChipTexts";
-
-describe("avatarInitials", () => {
-  it.each([
-    ["two words", "amina khatun", "AK"],
-    ["one word", "Rafiq", "RA"],
-    ["a single letter", "Z", "Z"],
-    ["an empty name", "", "U"],
-    ["two spaces between words", "amina  khatun", "AK"],
-    ["surrounding blanks and three words", "  karim ullah mia ", "KU"],
-    ["only blanks", "   ", "U"],
-    ["a Bengali name", "রফিক", "রফ"],
-    ["a letter outside the basic plane kept whole", "𝒜bc", "𝒜B"],
-  ])("%s: %j gives %j", (_case, name, expected) => {
-    expect(avatarInitials(name)).toBe(expected);
-  });
-});
 
 describe("weatherChipTexts", () => {
   it.each([

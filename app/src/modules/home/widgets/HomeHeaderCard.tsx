@@ -4,10 +4,10 @@ import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
 import { useController, useValue } from "../../../core/hooks";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
+import { UserAvatar } from "../../../core/widgets/UserAvatar";
 import { DateTimeText } from "../../../widgets/DateTimeText";
 import { HomeController } from "../../battery/HomeController";
 import { ConnectionStatus } from "./ConnectionStatus";
-import { HeaderAvatar } from "./HeaderAvatar";
 import { LanguageChips } from "./LanguageChips";
 import { VehicleFigures } from "./VehicleFigures";
 import { WeatherChip } from "./WeatherChip";
@@ -23,6 +23,7 @@ export function HomeHeaderCard() {
   useHeaderStatusBar();
   const home = useController(HomeController);
   const firstName = useValue(home.userFirstName);
+  const initials = useValue(home.userInitials);
   const vehicleLabel = useValue(home.vehicleLabel);
   // Until the first fleet load answers, the figures are placeholders, not the user's vehicle.
   const loading = useValue(home.isLoading);
@@ -36,7 +37,7 @@ export function HomeHeaderCard() {
       sx={{ bgcolor: (t) => t.kavro.headerColor, px: 2, pt: "calc(env(safe-area-inset-top) + 14px)", pb: 2, display: "flex", flexDirection: "column", gap: 1.25, flexShrink: 0 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
-        <HeaderAvatar firstName={firstName} />
+        <UserAvatar initials={initials} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             variant="subtitle1"

@@ -112,7 +112,7 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   const batteries = new FakeBatteryRepository();
   registry.put(HomeController, new HomeController(batteries, store, registry));
   registry.put(WeatherController, new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, language, env.deviceLocation, env.placeLookup));
-  registry.put(UserAvatarController, new UserAvatarController(store, env.imagePicker));
+  registry.put(UserAvatarController, new UserAvatarController(store, env.imagePicker, env.imageScaler));
 
   const opened: OpenedScreen[] = [];
   const routes = new ScreenRoutes();

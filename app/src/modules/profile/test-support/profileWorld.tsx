@@ -1,4 +1,5 @@
 import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
+import { unscaledImages } from "../../../test/unscaledImages";
 // A small world for the profile screens: real controllers over an in-memory store, a fake account API and
 // image picker, the navigator host and the snack bar host under the app theme.
 import type { ReactNode } from "react";
@@ -14,6 +15,7 @@ import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
 import type { ForgotPasswordResponse } from "../../../data/models/ForgotPasswordResponse";
 import type { LoginResponse } from "../../../data/models/LoginResponse";
 import { ResetPasswordResponse } from "../../../data/models/ResetPasswordResponse";
+import type { TokenRefreshResponse } from "../../../data/models/TokenRefreshResponse";
 import type { UserProfile } from "../../../data/models/UserProfile";
 import type { ImagePicker, ImageSource } from "../../../platform/ImagePicker";
 import { WebStatusBar } from "../../../platform/StatusBar";
@@ -45,6 +47,9 @@ export class FakeAuthApi implements AuthApi {
   }
   login(): Promise<LoginResponse> {
     return unused("login");
+  }
+  refreshToken(): Promise<TokenRefreshResponse> {
+    return unused("refreshToken");
   }
   /** The profile tab's sign-out tells the server; these tests only look at the phone's side. */
   async logout(): Promise<void> {}
@@ -121,7 +126,7 @@ export async function profileWorld(root: () => ReactNode, options: ProfileWorldO
     new AuthController(api, noTokenHolder, store, secureStorage),
   );
   const profile = registry.put(ProfileController, new ProfileController(auth));
-  const avatar = registry.put(UserAvatarController, new UserAvatarController(store, picker));
+  const avatar = registry.put(UserAvatarController, new UserAvatarController(store, picker, unscaledImages));
   const settings = loadSettings();
   const env: AppEnvironment = fakeEnvironment(store, {
     settings,

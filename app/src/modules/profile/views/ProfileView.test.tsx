@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ResetPasswordResponse } from "../../../data/models/ResetPasswordResponse";
@@ -103,6 +103,19 @@ describe("ProfileView", () => {
     expect(w.backing.saved.get("profile_avatar_base64")).toBe(JSON.stringify("iVBORw0KGgoBAgM="));
     // The sheet closed before the picker opened.
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+  });
+
+  it("says so when the device cannot keep the picture, and shows no picture that would be gone", async () => {
+    const w = await setup();
+    vi.spyOn(w.backing, "save").mockRejectedValueOnce(new DOMException("full", "QuotaExceededError"));
+    await openSheet();
+    w.picker.next = PNG;
+    await userEvent.click(screen.getByRole("button", { name: "Upload from gallery" }));
+    const status = within(await screen.findByRole("status"));
+    expect(status.getByText("The picture could not be saved on this device. Please try again or choose a smaller picture.")).toBeTruthy();
+    expect(status.queryByText("Profile image updated")).toBeNull();
+    expect(screen.getByTestId("profile-avatar").querySelector("img")).toBeNull();
+    expect(w.avatar.avatarBase64.value).toBeUndefined();
   });
 
   it("a cancelled pick shows nothing and keeps the previous picture", async () => {

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useController, useTr } from "../../../core/hooks";
 import { log } from "../../../core/log";
-import { UserAvatarController } from "../../../core/UserAvatarController";
+import { AvatarNotSavedError, UserAvatarController } from "../../../core/UserAvatarController";
 import { useOpenScreen, useRootNavigator, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../../auth/AuthController";
 import { AvatarActionsSheet, type AvatarAction } from "../widgets/AvatarActionsSheet";
@@ -37,6 +37,7 @@ export function ProfileView() {
         if (set) snackbar.success(tr("success"), "Profile image updated");
       }
     } catch (error) {
+      if (error instanceof AvatarNotSavedError) snackbar.error(tr("error"), tr("avatar_not_saved"));
       log(TAG, `avatar ${action ?? "none"} failed: ${error instanceof Error ? error.name : "error"}`);
     }
   };
