@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -32,7 +32,9 @@ export function AlertInboxView() {
     void alerts.loadInbox();
   }, [alerts]);
 
-  const groups = useMemo(() => alertDayGroups(inbox, Date.now()), [inbox]);
+  // Today is the day the screen opened; an inbox left open past midnight keeps its headings until reopened.
+  const [openedAt] = useState(() => Date.now());
+  const groups = useMemo(() => alertDayGroups(inbox, openedAt), [inbox, openedAt]);
 
   const openAlert = (alert: AlertItem): void => {
     void alerts.markRead(alert);
