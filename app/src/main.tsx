@@ -28,6 +28,7 @@ import { WebUrlLauncher } from "./platform/UrlLauncher";
 import { KavroApp } from "./app/KavroApp";
 import { StartupErrorView } from "./app/StartupErrorView";
 import type { AppEnvironment } from "./core/AppEnvironment";
+import { BrowserEventStream } from "./platform/EventStream";
 
 type OpenStorage = () => Promise<[KeyValueStore, SecureStorage]>;
 type WatchUpdates = (updates: AppUpdateController) => void;
@@ -70,6 +71,7 @@ export async function start(root: Root, openStorage: OpenStorage = openDeviceSto
     urlLauncher: new WebUrlLauncher(),
     deviceLocation: new WebDeviceLocation(),
     placeLookup: new WebPlaceLookup({ baseUrl: settings.nominatimOrigin }),
+    eventStream: new BrowserEventStream(),
   };
   // Rendered as a transition: React works in slices between frames instead of one long task at start-up.
   startTransition(() => root.render(<KavroApp registry={registry} env={env} />));

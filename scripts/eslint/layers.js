@@ -21,6 +21,8 @@ const SHARED_ACROSS_FEATURES = [
   "home/views/openWeatherForecastDialog",
   "home/utils/weatherChipTexts",
   "main-nav/MainNavController",
+  "alerts/AlertsController",
+  "alerts/widgets/AlertBell",
 ];
 
 /** Layer of a file inside app/src, with the feature name for modules. */

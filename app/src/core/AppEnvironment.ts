@@ -10,6 +10,7 @@ import type { HostAppLauncher } from "../platform/HostAppLauncher";
 import type { UrlLauncher } from "../platform/UrlLauncher";
 import type { DeviceLocation } from "../platform/DeviceLocation";
 import type { PlaceLookup } from "../platform/PlaceLookup";
+import type { EventStream } from "../platform/EventStream";
 import type { ExternalAppLauncher } from "./widgets/ExternalAppLauncher";
 import type { Navigator } from "./navigation/Navigator";
 import type { AppSnackbar } from "./utils/AppSnackbar";
@@ -29,6 +30,8 @@ export interface AppEnvironment {
   readonly urlLauncher: UrlLauncher;
   readonly deviceLocation: DeviceLocation;
   readonly placeLookup: PlaceLookup;
+  /** Server-sent events, for the live alerts. */
+  readonly eventStream: EventStream;
 }
 
 /** Services of the screen layer that are not registered types: the root navigator and the snack bar queue. */

@@ -28,6 +28,8 @@ export function fakeEnvironment(store: KeyValueStore, overrides: Partial<AppEnvi
       openAppSettings: async () => false,
     },
     placeLookup: { placesAt: async () => [] },
+    // A stream that never opens: the live alerts stay quiet unless a test hands in its own.
+    eventStream: { open: () => ({ close: () => undefined }) },
     ...overrides,
   };
 }

@@ -12,7 +12,8 @@ export function registerScreens(routes: ScreenRoutes): void {
   // home
 
   // battery
-  routes.register("battery", () => import("../../modules/battery/views/BatteryView").then((m) => <m.BatteryView />));
+  routes.register("battery", ({ vehicle, tab }) => import("../../modules/battery/views/BatteryView").then((m) => <m.BatteryView vehicle={vehicle} initialTab={tab} />));
+  routes.register("alerts", () => import("../../modules/alerts/views/AlertInboxView").then((m) => <m.AlertInboxView />));
   routes.register("battery-details", () => import("../../modules/battery/views/BatteryDetailsView").then((m) => <m.BatteryDetailsView />));
 
   // graphs

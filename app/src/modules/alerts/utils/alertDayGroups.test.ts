@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AlertItem } from "../../../data/models/AlertItem";
 import { alertDayGroups, dhakaDay } from "./alertDayGroups";
-import { alertRowName, alertValueText } from "./alertPresentation";
+import { alertRowName, alertValueText, bellName, unreadBadgeText } from "./alertPresentation";
 import { alertClockText, alertDayText } from "./alertTimeText";
 
 const at = (iso: string) => Date.parse(iso);
@@ -68,5 +68,17 @@ describe("alertRowName", () => {
     [{ kind: "command_failed", value: 1, batteryName: "Gulshan Cab", read: true }, "Power command failed, Gulshan Cab, 10:05 AM"],
   ] as const)("%o", (alert, name) => {
     expect(alertRowName(alert, "10:05 AM", "en", tr)).toBe(name);
+  });
+});
+
+describe("the bell", () => {
+  const tr = (key: string) => ({ alerts: "Alerts", alert_unread: "unread" })[key] ?? key;
+  it.each([
+    [0, "en", "0", "Alerts"],
+    [3, "en", "3", "Alerts, 3 unread"],
+    [120, "bn", "৯৯+", "Alerts, ৯৯+ unread"],
+  ] as const)("%s unread in %s", (unread, code, badge, name) => {
+    expect(unreadBadgeText(unread, code)).toBe(badge);
+    expect(bellName(unread, code, tr)).toBe(name);
   });
 });

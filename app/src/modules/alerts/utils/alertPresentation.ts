@@ -47,3 +47,14 @@ export function alertRowName(alert: Pick<AlertItem, "kind" | "value" | "batteryN
   const value = alertValueText(alert, code);
   return [tr(alertPresentation(alert.kind).titleKey), alert.batteryName, value, clock, alert.read ? "" : tr("alert_unread")].filter((part) => part !== "").join(", ");
 }
+
+/** The badge: the count up to 99, then "99+", in the language's digits. */
+export function unreadBadgeText(unread: number, code: LanguageCode): string {
+  const text = unread > 99 ? "99+" : String(Math.max(0, unread));
+  return code === "bn" ? toBengaliDigits(text) : text;
+}
+
+/** "Alerts, 3 unread", or plain "Alerts" when nothing is unread. */
+export function bellName(unread: number, code: LanguageCode, tr: (key: string) => string): string {
+  return unread <= 0 ? tr("alerts") : `${tr("alerts")}, ${unreadBadgeText(unread, code)} ${tr("alert_unread")}`;
+}

@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import { useController, useValue } from "../../../core/hooks";
+import type { VehicleRef } from "../../../core/navigation/ScreenRoutes";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
 import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
 import { BatteryController } from "../BatteryController";
@@ -23,7 +24,7 @@ interface TabState {
 }
 
 /** The selected vehicle: live tiles, mileage, tracking and, on a plan with payments, the payment page. */
-export function BatteryView() {
+export function BatteryView({ vehicle, initialTab }: { vehicle?: VehicleRef; initialTab?: "battery" | "tracking" } = {}) {
   const home = useController(HomeController);
   const battery = useController(BatteryController);
   const type = useValue(home.selectedType);
@@ -32,7 +33,12 @@ export function BatteryView() {
 
   const showPayment = _shouldShowPayment(type, pylix);
   const count = batteryTabCount(showPayment);
-  const [tabs, setTabs] = useState<TabState>(() => ({ index: 0, count, first: true }));
+  const [tabs, setTabs] = useState<TabState>(() => ({ index: initialTab === "tracking" ? 2 : 0, count, first: true }));
+  // Opened for a named vehicle (from an alert): that one becomes the selection.
+  useEffect(() => {
+    if (vehicle === undefined) return;
+    if (home.selectedType.peek() !== vehicle.family || home.selectedId.peek() !== vehicle.id) void home.selectVehicle(vehicle.family, vehicle.id);
+  }, [home, vehicle]);
   // The tab set follows the payment rule in the same render, so bar, pages and index always agree.
   let current = tabs;
   if (tabs.count !== count) {
@@ -53,7 +59,8 @@ export function BatteryView() {
   const pages = [
     <Box key="battery" tabIndex={-1} sx={{ flex: 1, overflowY: "auto" }}>
       <BatteryMetricGrid />
-    </Box>,     <MileageSection key="mileage" />,
+    </Box>,
+    <MileageSection key="mileage" />,
     <TrackingTabPage key="tracking" active={current.index === 2} />,
   ];
   if (showPayment) pages.push(<PaymentSection key="payment" />);

@@ -6,6 +6,7 @@ import { useController, useValue } from "../../../core/hooks";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
 import { UserAvatar } from "../../../core/widgets/UserAvatar";
 import { DateTimeText } from "../../../widgets/DateTimeText";
+import { AlertBell } from "../../alerts/widgets/AlertBell";
 import { HomeController } from "../../battery/HomeController";
 import { ConnectionStatus } from "./ConnectionStatus";
 import { LanguageChips } from "./LanguageChips";
@@ -50,6 +51,7 @@ export function HomeHeaderCard() {
           <LiveDateTime />
         </Box>
         <LanguageChips />
+        <AlertBell />
         <Box component="img" src={logoUrl} alt="Kavro" sx={{ width: 34, height: 34, flexShrink: 0, display: "block" }} />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
