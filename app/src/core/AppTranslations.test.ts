@@ -17,7 +17,7 @@ const KEY_LIST: readonly string[] = [
   "asset_tracking", "trouble_ticket", "parts_maintenance", "support_24_7", "quick_actions", "contact_driver",
   "contact_driver_hint", "trending_apps", "explore_features", "more_features", "news_alerts", "nearby_gas",
   "home_title", "profile_title", "activities_title", "more_title", "search_notifications", "search_activities",
-  "filter_by_title", "filter_by_device", "all_titles", "all_devices", "clear_filters", "no_activities", "alert_low_charge", "alert_high_temperature", "alert_voltage_band", "alert_silence", "alert_moved_while_cut", "alert_command_failed", "alert_other", "alerts", "mark_all_read", "no_alerts", "alerts_load_failed", "try_again", "show_older", "alert_ongoing", "alert_cleared", "alert_unread", "yesterday", "alerts_mark_failed", "loading_alerts",
+  "filter_by_title", "filter_by_device", "all_titles", "all_devices", "clear_filters", "no_activities", "alert_low_charge", "alert_high_temperature", "alert_voltage_band", "alert_silence", "alert_moved_while_cut", "alert_command_failed", "alert_other", "alerts", "mark_all_read", "no_alerts", "alerts_load_failed", "show_older", "alert_ongoing", "alert_cleared", "alert_unread", "yesterday", "alerts_mark_failed", "loading_alerts", "view",
   "all_notifications", "car_started", "offline", "online", "manage", "manage_vehicles", "search_vehicles",
   "my_vehicles", "manage_your_vehicles", "battery_analysis", "battery_diagnostics", "real_time_metrics", "status",
   "charging_status", "mode", "appearance", "appearance_subtitle", "theme", "accent_color", "font_size", "light",
