@@ -7,6 +7,7 @@ import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useController, useTr, useValue } from "../../../core/hooks";
+import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../HomeController";
 import { _shortLabel, _socSubtitleKey, _socTrendValue, SOC_RANGES } from "../utils/mileageFormat";
@@ -20,6 +21,7 @@ export function SocTrendCard() {
   const range = useValue(battery.socRange);
   const points = useValue(battery.socPoints);
   const loading = useValue(battery.isSocGraphLoading);
+  const failed = useValue(battery.socGraphFailed);
   const color = useTheme().palette.primary.main;
   // The chooser keeps its own choice: for an ostrel vehicle nothing loads, so the range stays put.
   const [chosen, setChosen] = useState(range);
@@ -55,6 +57,8 @@ export function SocTrendCard() {
         <Box sx={{ height: 240, display: "grid", placeItems: "center" }}>
           <CircularProgress aria-label={tr("soc_trend")} />
         </Box>
+      ) : failed ? (
+        <LoadFailedMessage message={tr("load_failed_data")} onRetry={() => void battery.loadSocGraph(home.selectedId.peek())} sx={{ minHeight: 120, justifyContent: "center" }} />
       ) : points.length > 0 ? (
         <InteractiveSocChart values={points.map(_socTrendValue)} labels={points.map((p) => _shortLabel(p.intervalStart))} color={color} />
       ) : (
