@@ -101,6 +101,7 @@ const TOUR: readonly (readonly [string, Step])[] = [
       await page.unroute(/\/battery\/graph\//);
     }
   }],
+  ["mileage-daily", trendRange(0)],
   ["mileage-weekly", trendRange(1)],
   ["mileage-monthly", trendRange(2)],
   ["weather", async (page) => {
