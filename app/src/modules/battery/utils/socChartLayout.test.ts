@@ -51,8 +51,9 @@ describe("shown ticks", () => {
     // ticks, zoom, px between points, shown
     // 30 days on a phone: every third, and the newest takes the place of the one too close before it.
     ["a month of days", days(30, 1), 1, 9.0, [0, 3, 6, 9, 12, 15, 18, 21, 24, 29]],
-    // A week of 6-hour points: each day named once, at its first shown point.
-    ["a week in quarters of a day", days(28, 4), 1, 9.7, [0, 6, 9, 12, 18, 21, 24]],
+    // A week of 6-hour points: each day named once, at its first point, none skipped.
+    ["a week in quarters of a day", days(28, 4), 1, 9.7, [0, 4, 8, 12, 16, 20, 24]],
+    ["a week on a narrow plot", days(28, 4), 1, 5, [0, 8, 16, 24]],
     ["24 hours with room", times(24), 1, 30, [0, 3, 6, 9, 12, 15, 18, 21, 23]],
     ["48 hours at zoom 4", times(48), 4, 30, [...Array.from({ length: 24 }, (_, k) => k * 2), 47]],
     ["two points too close", times(2), 1, 10, [1]],

@@ -90,22 +90,19 @@ export function visibleLabelIndexes(count: number, zoom: number): number[] {
 export const MIN_TICK_GAP = 26;
 
 /**
- * The labels shown under the plot: the zoom's thinning, less a label that repeats the one before it (a day
- * named again says nothing new) and less one that would run into its neighbour, where the newest point's
- * label wins over the one before it.
+ * The labels shown under the plot. A label equal to the one before it (the same day again) says nothing
+ * new, so only the points where the text changes take part; those are thinned by the zoom, and a label
+ * that would run into the one before it is left out, where the last one wins over its neighbour.
  */
 export function shownTickIndexes(ticks: readonly string[], zoom: number, step: number): number[] {
-  const last = ticks.length - 1;
+  const changes = ticks.flatMap((text, i) => (i === 0 || text !== ticks[i - 1] ? [i] : []));
+  const candidates = visibleLabelIndexes(changes.length, zoom).map((k) => changes[k] ?? 0);
+  const final = candidates.at(-1);
   const shown: number[] = [];
-  for (const i of visibleLabelIndexes(ticks.length, zoom)) {
+  for (const i of candidates) {
     const before = shown.at(-1);
-    if (before === undefined) {
-      shown.push(i);
-      continue;
-    }
-    if (ticks[i] === ticks[before]) continue;
-    if ((i - before) * step >= MIN_TICK_GAP) shown.push(i);
-    else if (i === last) shown[shown.length - 1] = i;
+    if (before === undefined || (i - before) * step >= MIN_TICK_GAP) shown.push(i);
+    else if (i === final) shown[shown.length - 1] = i;
   }
   return shown;
 }
