@@ -29,6 +29,24 @@ const vehicles: Step = async (page, t) => {
   await button(page, t.vehicles).click();
   await tab(page, t.battery).waitFor();
 };
+const openTile = async (page: Page, title: string) => {
+  await page.getByTestId("metric-grid").getByRole("button").filter({ has: page.getByText(title, { exact: true }) }).click();
+  await page.getByRole("dialog").waitFor();
+};
+/** Picks the n-th entry of a drop-down, whatever the language shows. */
+const chooseNth = async (page: Page, combobox: ReturnType<Page["getByRole"]>, n: number) => {
+  await combobox.click();
+  await page.getByRole("option").nth(n).click();
+};
+const trendRange = (n: number): Step => async (page, t) => {
+  await vehicles(page, t);
+  await tab(page, t.mileage).click();
+  const chart = page.getByTestId("soc-chart").filter({ visible: true });
+  await chart.waitFor();
+  await chooseNth(page, page.getByRole("combobox").filter({ visible: true }).last(), n);
+  await chart.waitFor();
+  await chart.scrollIntoViewIfNeeded();
+};
 
 const tracking: Step = async (page, t) => {
   await vehicles(page, t);
@@ -93,10 +111,32 @@ const TOUR: readonly (readonly [string, Step])[] = [
   }],
   ["graph", async (page, t) => {
     await vehicles(page, t);
-    // Tile titles are the same in both languages.
-    await page.getByTestId("metric-grid").getByRole("button").filter({ has: page.getByText("Volt", { exact: true }) }).click();
-    await page.getByRole("dialog").waitFor();
+    await openTile(page, "Volt");
   }],
+  ["graph-zoomed", async (page, t) => {
+    await vehicles(page, t);
+    await openTile(page, "Volt");
+    // 24 hours, then zoomed in by the wheel to a window whose edges fall between points.
+    await chooseNth(page, page.getByRole("dialog").getByRole("combobox").first(), 4);
+    await page.getByRole("dialog").getByRole("progressbar").waitFor({ state: "hidden" });
+    const box = await page.getByTestId("metric-chart").boundingBox();
+    if (box === null) throw new Error("no chart");
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+    await page.mouse.wheel(0, -900);
+  }],
+  ["graph-failed", async (page, t) => {
+    await page.route(/\/battery\/graph\/\d+\/\?.*data_type=voltage/, (route) => route.fulfill({ status: 503, body: "" }));
+    try {
+      await vehicles(page, t);
+      await openTile(page, "Volt");
+      await page.getByRole("dialog").getByRole("alert").waitFor();
+    } finally {
+      await page.unroute(/\/battery\/graph\//);
+    }
+  }],
+  ["mileage-daily", trendRange(0)],
+  ["mileage-weekly", trendRange(1)],
+  ["mileage-monthly", trendRange(2)],
   ["weather", async (page) => {
     await page.getByTestId("weather-chip").click();
     await page.getByTestId("weather-dialog").waitFor();
@@ -153,7 +193,10 @@ async function main(): Promise<void> {
     const combos = SIZES.flatMap((size) => THEMES.flatMap((theme) => LANGUAGES.map(([language, texts]) => ({ size, theme, language, texts }))));
     await Promise.all(
       combos.map(async ({ size, theme, language, texts }) => {
-        const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: server.url, geolocation: { latitude: 23.7808, longitude: 90.4067 }, permissions: ["geolocation"] });
+        // No service worker: the tour routes some requests, and a worker's fetches would pass the routes by.
+        // A set locale: a bare machine's "C" locale reaches the page as a tag Intl refuses, and the chart
+        // library formats numbers with it as it loads.
+        const context = await browser.newContext({ locale: "en-US", serviceWorkers: "block", viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: server.url, geolocation: { latitude: 23.7808, longitude: 90.4067 }, permissions: ["geolocation"] });
         const page = await context.newPage();
         await page.addInitScript(
           ([mode, lang]) => {

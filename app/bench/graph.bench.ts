@@ -4,12 +4,14 @@
 import { metricChartData } from "../src/modules/battery/graph/models/MetricChartData";
 import { buildPlotPoints } from "../src/modules/battery/graph/models/PlotPoint";
 import { formatGraphTime } from "../src/modules/battery/graph/utils/dateTimeFormatter";
-import { visibleTimeLabelIndices } from "../src/modules/battery/graph/utils/timeLabels";
+import { metricTimeLabels } from "../src/modules/battery/graph/utils/timeLabels";
 import { median } from "./benchKit";
 import { seriesFixture } from "./chart/seriesFixture";
 
 const INTERVALS = 8640;
 const CHART_WIDTH = 358;
+/** The chart less its value axis. */
+const PLOT_WIDTH = 300;
 const WARM_UP_RUNS = 5;
 const MEASURED_RUNS = 21;
 const BUDGET_MS = 5;
@@ -20,7 +22,7 @@ function once(): { ms: number; points: number; labels: string[] } {
   const t0 = performance.now();
   const points = buildPlotPoints(series);
   const data = metricChartData(points);
-  const labels = visibleTimeLabelIndices(points.length, { min: 0, max: points.length - 1 }, CHART_WIDTH).map((i) => formatGraphTime(points[i]?.timeText ?? ""));
+  const labels = metricTimeLabels(points.length, { min: 0, max: points.length - 1 }, CHART_WIDTH, PLOT_WIDTH).map((l) => formatGraphTime(points[l.index]?.timeText ?? ""));
   const ms = performance.now() - t0;
   if (!Number.isFinite(data.yRange.min)) throw new Error("broken value range");
   return { ms, points: points.length, labels };

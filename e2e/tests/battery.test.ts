@@ -128,6 +128,21 @@ test("the Mileage tab shows the gauge, the range tiles and a drawn weekly trend"
   // Four six-hour points a day over a week: a line through many points, not a stub.
   const points = await line.evaluate((el) => (el.getAttribute("d") ?? "").split(/[ML]/).filter((s) => s.trim() !== "").length);
   expect(points).toBeGreaterThan(20);
+  // A week is read by days: each named once under the plot, none running into the next, the last not cut.
+  const strip = page.getByTestId("soc-chart").locator(":scope > [aria-hidden=true]");
+  const ticks = await strip.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return { right: box.right, labels: [...el.querySelectorAll(":scope > * > *")].map((t) => ({ text: t.textContent, ...centreAndRight(t.getBoundingClientRect()) })) };
+    function centreAndRight(r: DOMRect) {
+      return { centre: r.left + r.width / 2, right: r.right };
+    }
+  });
+  expect(ticks.labels.length).toBeGreaterThan(3);
+  for (const label of ticks.labels) expect(label.text).toMatch(/^[A-Z][a-z]{2} \d{1,2}$/);
+  expect(new Set(ticks.labels.map((l) => l.text)).size).toBe(ticks.labels.length);
+  for (let k = 1; k < ticks.labels.length; k++) expect((ticks.labels[k]?.centre ?? 0) - (ticks.labels[k - 1]?.centre ?? 0)).toBeGreaterThanOrEqual(25);
+  expect(ticks.labels.at(-1)?.right ?? Infinity).toBeLessThanOrEqual(ticks.right + 0.5);
+  await expect(page.getByTestId("soc-chart").getByRole("status")).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2} [AP]M\s*Avg SOC: \d+\.\d%$/);
   await expectAccessible(page, "battery mileage tab");
 });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import { DEMO, signInAs } from "./accounts";
 import { batteryId, choosePrimary, openBattery, tiles } from "./batteryPages";
 
@@ -68,4 +68,33 @@ test("the Crank tile of an ostrel vehicle opens the crank graph with both lines 
   await expect.poll(() => pixelsOf(chart, [0xf3, 0xa2, 0x17])).toBeGreaterThan(100);
   await tapPlot(page, chart, 0);
   await expect(dialog.getByTestId("chart-tooltip")).toContainText(/Crank Current: \d+\.\d{2} A.*Cranked OCV: \d+\.\d{2} V/);
+});
+
+test("a series that fails to load says so with a retry, and the retry draws it", async ({ page }) => {
+  let failures = 0;
+  await page.route(/\/battery\/graph\/\d+\/\?/, async (route) => {
+    const type = new URL(route.request().url()).searchParams.get("data_type");
+    if ((type === "voltage" || type === "ocv") && failures === 0) {
+      failures++;
+      await route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ success: false, message: "Service unavailable" }) });
+      return;
+    }
+    await route.fallback();
+  });
+  await signInAs(page, DEMO.login, DEMO.password);
+  await openBattery(page, "Dhaka Express");
+  await tiles(page).filter({ has: page.getByText("Volt", { exact: true }) }).click();
+  const dialog = page.getByRole("dialog", { name: "OCV Graph" });
+  const failure = dialog.getByRole("alert");
+  await expect(failure).toContainText("Could not load OCV data");
+  await expect(dialog.getByText("No OCV data available")).toHaveCount(0);
+  expect(failures).toBe(1);
+  await expectAccessible(page, "failed OCV graph");
+
+  const retried = page.waitForResponse((r) => r.url().includes("/battery/graph/") && r.status() === 200);
+  await failure.getByRole("button", { name: "Try again" }).click();
+  const answer = await retried;
+  expect(new URL(answer.url()).searchParams.get("time_range")).toBe("2");
+  await expect(failure).toBeHidden();
+  await expect.poll(() => pixelsOf(dialog.getByTestId("metric-chart"), [0xf6, 0xa8, 0x00])).toBeGreaterThan(200);
 });

@@ -145,7 +145,7 @@ async function main() {
   root.render(shell(<NavigatorHost navigator={navigator} history={window.history} />));
   if (view === "crank") {
     const count = Number(query.get("n") ?? "10");
-    void openCrankGraphDialog(navigator, cranksFixture(count));
+    void openCrankGraphDialog(navigator, cranksFixture(count), { batteryId: 42, failed: false });
   } else if (isGraphType(type)) {
     const initial = query.get("empty") === "1" ? [] : (await series(1, 15, 2)).data;
     void openMetricGraphDialog(navigator, type, initial, query.get("id") ?? "42");

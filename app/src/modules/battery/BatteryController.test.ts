@@ -8,7 +8,7 @@ import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
 import { BatteryController, DETAIL_REFRESH_MS, type BatterySelection } from "./BatteryController";
 import { HomeController } from "./HomeController";
-import { ostrelBattery, pylixBattery, series } from "./test-support/batteryFixtures";
+import { failedAnswer, ostrelBattery, pylixBattery, series } from "./test-support/batteryFixtures";
 import { Deferred } from "./test-support/Deferred";
 import { FakeBatteryRepository } from "./test-support/FakeBatteryRepository";
 import { testWorld } from "./test-support/testWorld";
@@ -270,6 +270,22 @@ describe("BatteryController cycles and trend", () => {
     expect(controller.socPoints.value).toEqual([]);
   });
 
+  it("tells a failed trend from an empty one, and forgets the failure for an ostrel vehicle", async () => {
+    const { repo, select, controller } = make();
+    repo.getSocGraph.mockImplementationOnce(() => failedAnswer<SocGraphResponse>({ data: [] }));
+    select("pylix", 11);
+    await settle();
+    expect([controller.socPoints.value, controller.socGraphFailed.value]).toEqual([[], true]);
+    await controller.loadSocGraph(11);
+    expect(controller.socGraphFailed.value).toBe(false);
+    repo.getSocGraph.mockRejectedValueOnce(new Error("bad shape"));
+    await controller.loadSocGraph(11);
+    expect(controller.socGraphFailed.value).toBe(true);
+    select("ostrel", 5);
+    await settle();
+    expect(controller.socGraphFailed.value).toBe(false);
+  });
+
   it("does not put a failed trend of the previous battery over the next one's", async () => {
     const { repo, select, controller } = make();
     const failing = new Deferred<ChargeCycleDistanceResponse>();
@@ -284,11 +300,11 @@ describe("BatteryController cycles and trend", () => {
 
 describe("BatteryController value series", () => {
   const kinds = [
-    { load: "loadTemperatureGraph", pylix: "getPylixTemperatureGraph", ostrel: "getTemperatureGraph", points: "temperaturePoints", flag: "isTemperatureLoading" },
-    { load: "loadSocMetricGraph", pylix: "getSocGraph", ostrel: "getMetricSocGraph", points: "socMetricPoints", flag: "isSocMetricLoading" },
-    { load: "loadEnergyGraph", pylix: "getPylixEnergyGraph", ostrel: "getEnergyGraph", points: "energyPoints", flag: "isEnergyLoading" },
-    { load: "loadCurrentGraph", pylix: "getPylixCurrentGraph", ostrel: "getCurrentGraph", points: "currentPoints", flag: "isCurrentLoading" },
-    { load: "loadOcvGraph", pylix: "getPylixOcvGraph", ostrel: "getOcvGraph", points: "ocvPoints", flag: "isOcvLoading" },
+    { load: "loadTemperatureGraph", pylix: "getPylixTemperatureGraph", ostrel: "getTemperatureGraph", points: "temperaturePoints", flag: "isTemperatureLoading", failed: "temperatureFailed" },
+    { load: "loadSocMetricGraph", pylix: "getSocGraph", ostrel: "getMetricSocGraph", points: "socMetricPoints", flag: "isSocMetricLoading", failed: "socMetricFailed" },
+    { load: "loadEnergyGraph", pylix: "getPylixEnergyGraph", ostrel: "getEnergyGraph", points: "energyPoints", flag: "isEnergyLoading", failed: "energyFailed" },
+    { load: "loadCurrentGraph", pylix: "getPylixCurrentGraph", ostrel: "getCurrentGraph", points: "currentPoints", flag: "isCurrentLoading", failed: "currentFailed" },
+    { load: "loadOcvGraph", pylix: "getPylixOcvGraph", ostrel: "getOcvGraph", points: "ocvPoints", flag: "isOcvLoading", failed: "ocvFailed" },
   ] as const;
 
   it.each(kinds)("$load asks the family's own endpoint and fills $points", async ({ load, pylix, ostrel, points }) => {
@@ -351,6 +367,49 @@ describe("BatteryController value series", () => {
     repo[pylix].mockRejectedValueOnce(new Error("bad shape"));
     await controller[load](11, 15, 2);
     expect(controller[points].value).toEqual([]);
+  });
+
+  it.each(kinds)("$load tells a failed load from an empty one", async ({ load, pylix, points, failed }) => {
+    const { repo, select, controller } = make();
+    select("pylix", 11);
+    await settle();
+    const cases: [string, () => Promise<SocGraphResponse>, number[], boolean][] = [
+      ["answer with points", async () => series(4), [4], false],
+      ["failure in transport", () => failedAnswer<SocGraphResponse>({ data: [] }), [], true],
+      ["truly empty answer", async () => series(), [], false],
+      ["error while decoding", () => Promise.reject(new Error("bad shape")), [], true],
+      ["recovery", async () => series(6), [6], false],
+    ];
+    for (const [, answer, maxes, isFailed] of cases) {
+      repo[pylix].mockImplementationOnce(answer);
+      await controller[load](11, 15, 2);
+      expect([maxima(controller[points].value), controller[failed].value]).toEqual([maxes, isFailed]);
+    }
+  });
+
+  it("keeps the failure of a load that a newer one overtook out of sight", async () => {
+    const { repo, select, controller } = make();
+    select("pylix", 11);
+    await settle();
+    const older = new Deferred<SocGraphResponse>();
+    repo.getPylixOcvGraph.mockReturnValueOnce(older.promise).mockResolvedValueOnce(series(2));
+    const a = controller.loadOcvGraph(11, 15, 2);
+    await controller.loadOcvGraph(11, 15, 2);
+    older.reject(new Error("bad shape"));
+    await a;
+    expect([maxima(controller.ocvPoints.value), controller.ocvFailed.value]).toEqual([[2], false]);
+  });
+
+  it("tells failed cranks from none", async () => {
+    const { repo, controller } = make();
+    repo.getOstrelLastCranks.mockImplementationOnce(() => failedAnswer<readonly LastCrankItem[]>([]));
+    await controller.loadOstrelCranks(5);
+    expect([controller.lastCranks.value, controller.cranksFailed.value]).toEqual([[], true]);
+    await controller.loadOstrelCranks(5);
+    expect([controller.lastCranks.value, controller.cranksFailed.value]).toEqual([[], false]);
+    repo.getOstrelLastCranks.mockRejectedValueOnce(new Error("bad shape"));
+    await controller.loadOstrelCranks(5);
+    expect(controller.cranksFailed.value).toBe(true);
   });
 
   it("loads cranks, and shows none when fetching them throws", async () => {

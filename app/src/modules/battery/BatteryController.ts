@@ -11,6 +11,7 @@ import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphPoint } from "../../data/models/SocGraphPoint";
 import { SERIES_TABLE, type SeriesMetric, type SeriesOperation } from "../../data/repositories/SeriesTable";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
+import { failureOf } from "../../data/repositories/transport";
 import type { HomeController } from "./HomeController";
 import { MetricItem } from "./models/MetricItem";
 
@@ -41,6 +42,11 @@ export function socRangeWindow(range: string): { timeRange: number; intervalTime
   return { timeRange: 24, intervalTime: 60 };
 }
 
+/** Whether a repository answer stands for a failed request rather than what the backend holds. */
+function isFailure(answer: unknown): boolean {
+  return failureOf(answer) !== undefined;
+}
+
 export class BatteryController {
   readonly metricItems: Signal<readonly MetricItem[]> = signal<readonly MetricItem[]>([]);
   readonly pylixBattery: Signal<PylixBattery | undefined> = signal<PylixBattery | undefined>(undefined);
@@ -61,6 +67,15 @@ export class BatteryController {
   readonly isTemperatureLoading: Signal<boolean> = signal(false);
   readonly isChargeCycleLoading: Signal<boolean> = signal(false);
   readonly isSocGraphLoading: Signal<boolean> = signal(false);
+  // Beside each graph load: whether its last applied answer was a failure rather than a truly empty one,
+  // so a screen can offer a retry instead of claiming there is no data.
+  readonly ocvFailed: Signal<boolean> = signal(false);
+  readonly currentFailed: Signal<boolean> = signal(false);
+  readonly energyFailed: Signal<boolean> = signal(false);
+  readonly socMetricFailed: Signal<boolean> = signal(false);
+  readonly temperatureFailed: Signal<boolean> = signal(false);
+  readonly socGraphFailed: Signal<boolean> = signal(false);
+  readonly cranksFailed: Signal<boolean> = signal(false);
   readonly socRange: Signal<string> = signal("daily");
   /** Power state after the last successful command, true = cut; only for the battery it was sent to. */
   readonly powerCutOverride: Signal<boolean | undefined> = signal<boolean | undefined>(undefined);
@@ -173,10 +188,10 @@ export class BatteryController {
     const wanted = (): boolean => this._isCurrent("socTrend", ticket) && this._isSelected("pylix", batteryId);
     try {
       const answer = await this.repository.getSocGraph(batteryId, intervalTime, timeRange);
-      if (wanted()) this.socPoints.value = answer.data;
+      if (wanted()) this._publish(this.socPoints, answer.data, this.socGraphFailed, isFailure(answer));
     } catch (error) {
       log(TAG, `loadSocGraph(${batteryId}) failed: ${String(error)}`);
-      if (wanted()) this.socPoints.value = [];
+      if (wanted()) this._publish(this.socPoints, [], this.socGraphFailed, true);
     } finally {
       this._end("socTrend", ticket, this.isSocGraphLoading);
     }
@@ -185,32 +200,33 @@ export class BatteryController {
   // Value series of the graph dialogs
 
   loadTemperatureGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    return this._loadSeries("temperature", "temperature", batteryId, intervalTime, timeRange, this.temperaturePoints, this.isTemperatureLoading);
+    return this._loadSeries("temperature", "temperature", batteryId, intervalTime, timeRange, this.temperaturePoints, this.isTemperatureLoading, this.temperatureFailed);
   }
 
   loadSocMetricGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    return this._loadSeries("socMetric", "soc", batteryId, intervalTime, timeRange, this.socMetricPoints, this.isSocMetricLoading);
+    return this._loadSeries("socMetric", "soc", batteryId, intervalTime, timeRange, this.socMetricPoints, this.isSocMetricLoading, this.socMetricFailed);
   }
 
   loadEnergyGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    return this._loadSeries("energy", "energy", batteryId, intervalTime, timeRange, this.energyPoints, this.isEnergyLoading);
+    return this._loadSeries("energy", "energy", batteryId, intervalTime, timeRange, this.energyPoints, this.isEnergyLoading, this.energyFailed);
   }
 
   loadCurrentGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    return this._loadSeries("current", "current", batteryId, intervalTime, timeRange, this.currentPoints, this.isCurrentLoading);
+    return this._loadSeries("current", "current", batteryId, intervalTime, timeRange, this.currentPoints, this.isCurrentLoading, this.currentFailed);
   }
 
   loadOcvGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    return this._loadSeries("ocv", "ocv", batteryId, intervalTime, timeRange, this.ocvPoints, this.isOcvLoading);
+    return this._loadSeries("ocv", "ocv", batteryId, intervalTime, timeRange, this.ocvPoints, this.isOcvLoading, this.ocvFailed);
   }
 
   async loadOstrelCranks(batteryId: number): Promise<void> {
     if (batteryId === 0) return;
     try {
-      this.lastCranks.value = await this.repository.getOstrelLastCranks(batteryId);
+      const answer = await this.repository.getOstrelLastCranks(batteryId);
+      this._publish(this.lastCranks, answer, this.cranksFailed, isFailure(answer));
     } catch (error) {
       log(TAG, `loadOstrelCranks(${batteryId}) failed: ${String(error)}`);
-      this.lastCranks.value = [];
+      this._publish(this.lastCranks, [], this.cranksFailed, true);
     }
   }
 
@@ -261,6 +277,7 @@ export class BatteryController {
       batch(() => {
         this.chargeCycleDistance.value = undefined;
         this.socPoints.value = [];
+        this.socGraphFailed.value = false;
       });
       void this.loadOstrelDetail(id);
     }
@@ -299,6 +316,7 @@ export class BatteryController {
     timeRange: number,
     points: Signal<readonly SocGraphPoint[]>,
     loading: Signal<boolean>,
+    failed: Signal<boolean>,
   ): Promise<void> {
     if (batteryId === 0) return;
     const family = this.home.selectedType.value === "pylix" ? "pylix" : "ostrel";
@@ -306,13 +324,21 @@ export class BatteryController {
     const ticket = this._begin(kind, loading);
     try {
       const answer = await this.repository[operation](batteryId, intervalTime, timeRange);
-      if (this._isCurrent(kind, ticket)) points.value = answer.data;
+      if (this._isCurrent(kind, ticket)) this._publish(points, answer.data, failed, isFailure(answer));
     } catch (error) {
       log(TAG, `${kind} series of ${batteryId} failed: ${String(error)}`);
-      if (this._isCurrent(kind, ticket)) points.value = [];
+      if (this._isCurrent(kind, ticket)) this._publish(points, [], failed, true);
     } finally {
       this._end(kind, ticket, loading);
     }
+  }
+
+  /** A value and whether it came from a failure change together, so no screen sees one without the other. */
+  private _publish<T>(target: Signal<T>, value: T, failed: Signal<boolean>, isFailed: boolean): void {
+    batch(() => {
+      target.value = value;
+      failed.value = isFailed;
+    });
   }
 
   private _begin(kind: RequestKind, loading?: Signal<boolean>): number {

@@ -27,9 +27,12 @@ export async function openMetricGraphDialog(
   await navigator.showDialog(() => createElement(Dialog, { initialData, batteryIdText }), { paperStyle: METRIC_PAPER });
 }
 
-/** Opens the crank graph dialog with a copy of the cranks list; the dialog never reloads. */
-export async function openCrankGraphDialog(navigator: Navigator, cranks: readonly LastCrankItem[]): Promise<void> {
+/**
+ * Opens the crank graph dialog with a copy of the cranks list, and whether the load that gave it failed.
+ * The dialog loads again only when the user retries a failed load.
+ */
+export async function openCrankGraphDialog(navigator: Navigator, cranks: readonly LastCrankItem[], loaded: { batteryId: number; failed: boolean }): Promise<void> {
   const { CrankGraphDialog } = await import("./components/CrankGraphDialog");
   const items = [...cranks];
-  await navigator.showDialog(() => createElement(CrankGraphDialog, { cranks: items }), { paperStyle: CRANK_PAPER });
+  await navigator.showDialog(() => createElement(CrankGraphDialog, { cranks: items, batteryId: loaded.batteryId, failed: loaded.failed }), { paperStyle: CRANK_PAPER });
 }

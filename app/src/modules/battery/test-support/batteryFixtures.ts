@@ -3,6 +3,8 @@ import { OstrelBattery } from "../../../data/models/OstrelBattery";
 import { PylixBattery } from "../../../data/models/PylixBattery";
 import { SocGraphPoint } from "../../../data/models/SocGraphPoint";
 import type { SocGraphResponse } from "../../../data/models/SocGraphResponse";
+import { orFailure } from "../../../data/repositories/transport";
+import { TransportError } from "../../../platform/HttpClient";
 
 export function pylixBattery(id: number, json: Record<string, unknown> = {}): PylixBattery {
   return PylixBattery.fromJson({ id, name: `Pylix-${id}`, serial_number: `PX${id}`, latest_soc: "80%", ...json });
@@ -34,3 +36,11 @@ export const REPAIRED_VOLT_TRACKING_ORDER = [
   "Temperature",
   "Energy Consumption",
 ];
+
+/** What a repository answers when the request fails in transport: `empty`, marked as a failure. */
+export function failedAnswer<T>(empty: T): Promise<T> {
+  return orFailure(
+    () => Promise.reject(new TransportError(0, undefined, "Connection failed")),
+    () => empty,
+  );
+}

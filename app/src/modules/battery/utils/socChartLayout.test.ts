@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { _pointY, clampZoom, followScroll, socChartLayout, tappedIndex, tooltipPosition, tooltipText, visibleLabelIndexes } from "./socChartLayout";
+import { _pointY, clampZoom, datedTooltipText, followScroll, MIN_TICK_GAP, shownTickIndexes, socChartLayout, tappedIndex, tooltipPosition, tooltipText, visibleLabelIndexes } from "./socChartLayout";
 
 describe("_pointY", () => {
   it.each([
@@ -44,6 +44,36 @@ describe("labels", () => {
   });
 });
 
+describe("shown ticks", () => {
+  const times = (n: number) => Array.from({ length: n }, (_, i) => `${String(i).padStart(2, "0")}:00`);
+  const days = (n: number, perDay: number) => Array.from({ length: n }, (_, i) => `Dec ${1 + Math.floor(i / perDay)}`);
+  it.each([
+    // ticks, zoom, px between points, shown
+    // 30 days on a phone: every third, and the newest takes the place of the one too close before it.
+    ["a month of days", days(30, 1), 1, 9.0, [0, 3, 6, 9, 12, 15, 18, 21, 24, 29]],
+    // A week of 6-hour points: each day named once, at its first point, none skipped.
+    ["a week in quarters of a day", days(28, 4), 1, 9.7, [0, 4, 8, 12, 16, 20, 24]],
+    ["a week on a narrow plot", days(28, 4), 1, 5, [0, 8, 16, 24]],
+    ["24 hours with room", times(24), 1, 30, [0, 3, 6, 9, 12, 15, 18, 21, 23]],
+    ["48 hours at zoom 4", times(48), 4, 30, [...Array.from({ length: 24 }, (_, k) => k * 2), 47]],
+    ["two points too close", times(2), 1, 10, [1]],
+    ["one point", times(1), 1, 0, [0]],
+    ["none", [], 1, 10, []],
+  ])("%s", (_name, ticks, zoom, step, shown) => {
+    expect(shownTickIndexes(ticks, zoom, step)).toEqual(shown);
+  });
+
+  it("never puts two shown ticks closer than the gap", () => {
+    for (const count of [5, 24, 28, 30, 31, 100]) {
+      for (const step of [3, 8, 12, 27, 40]) {
+        const shown = shownTickIndexes(times(count), 1, step);
+        for (let k = 1; k < shown.length; k++) expect(((shown[k] ?? 0) - (shown[k - 1] ?? 0)) * step).toBeGreaterThanOrEqual(MIN_TICK_GAP);
+        expect(shown.at(-1)).toBe(count - 1);
+      }
+    }
+  });
+});
+
 describe("selection and tooltip", () => {
   it.each([
     ["the first point", 0, 0],
@@ -66,6 +96,10 @@ describe("selection and tooltip", () => {
     [306, 80, { left: 199, top: 30 }],
   ])("anchored at (%i, %i) the card sits at %j", (x, y, pos) => {
     expect(tooltipPosition(x, y, 320)).toEqual(pos);
+  });
+
+  it("gives a dated label its own line", () => {
+    expect(datedTooltipText("Dec 20, 06:00 AM", 87.46)).toBe("Dec 20, 06:00 AM\nAvg SOC: 87.5%");
   });
 
   it("writes the label and the value with one decimal on two lines", () => {

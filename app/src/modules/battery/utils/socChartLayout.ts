@@ -13,6 +13,8 @@ export const LABEL_WIDTH = 36;
 export const TICK_ANGLE = -0.45;
 export const TOOLTIP_WIDTH = 115;
 export const TOOLTIP_HEIGHT = 40;
+/** A dated tooltip's first line ("Dec 20, 06:00 AM") needs more room than a time. */
+export const DATED_TOOLTIP_WIDTH = 140;
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 
@@ -81,6 +83,30 @@ export function visibleLabelIndexes(count: number, zoom: number): number[] {
   return shown;
 }
 
+/**
+ * Slanted labels (9 px text, a 10.8 px line, turned by 0.45 rad) closer than this along the strip run
+ * into each other, however long they are: the gap across the slant is the distance times sin 0.45.
+ */
+export const MIN_TICK_GAP = 26;
+
+/**
+ * The labels shown under the plot. A label equal to the one before it (the same day again) says nothing
+ * new, so only the points where the text changes take part; those are thinned by the zoom, and a label
+ * that would run into the one before it is left out, where the last one wins over its neighbour.
+ */
+export function shownTickIndexes(ticks: readonly string[], zoom: number, step: number): number[] {
+  const changes = ticks.flatMap((text, i) => (i === 0 || text !== ticks[i - 1] ? [i] : []));
+  const candidates = visibleLabelIndexes(changes.length, zoom).map((k) => changes[k] ?? 0);
+  const final = candidates.at(-1);
+  const shown: number[] = [];
+  for (const i of candidates) {
+    const before = shown.at(-1);
+    if (before === undefined || (i - before) * step >= MIN_TICK_GAP) shown.push(i);
+    else if (i === final) shown[shown.length - 1] = i;
+  }
+  return shown;
+}
+
 /** The point a tap at `x` (plot coordinates) selects; undefined when there is nothing to choose from. */
 export function tappedIndex(x: number, plotWidth: number, count: number): number | undefined {
   if (count <= 1) return undefined;
@@ -91,14 +117,19 @@ export function tappedIndex(x: number, plotWidth: number, count: number): number
 }
 
 /** Centred above the point, kept 6 inside the plot's left edge and, so it is never cut off, its right edge. */
-export function tooltipPosition(x: number, y: number, plotWidth: number): { left: number; top: number } {
-  const left = Math.min(x - TOOLTIP_WIDTH / 2, plotWidth - TOOLTIP_WIDTH - 6);
+export function tooltipPosition(x: number, y: number, plotWidth: number, width = TOOLTIP_WIDTH): { left: number; top: number } {
+  const left = Math.min(x - width / 2, plotWidth - width - 6);
   return { left: Math.max(left, 6), top: Math.max(y - 50, 4) };
 }
 
 /** "05:00 PM  -  Avg\nSOC: 87.5%"; the value is shown unclamped. */
 export function tooltipText(label: string, value: number): string {
   return `${label}  -  Avg \nSOC: ${value.toFixed(1)}%`;
+}
+
+/** A dated label is long: it has the first line to itself, "Mar 7, 05:00 PM\nAvg SOC: 87.5%". */
+export function datedTooltipText(label: string, value: number): string {
+  return `${label}\nAvg SOC: ${value.toFixed(1)}%`;
 }
 
 export function clampZoom(baseZoom: number, scale: number): number {

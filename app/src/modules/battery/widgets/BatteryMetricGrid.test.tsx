@@ -58,7 +58,7 @@ describe("metric grid", () => {
     const cranks = [1, 2, 3].map((i) => LastCrankItem.fromJson({ crank_value: i }));
     w.repo.getOstrelLastCranks.mockImplementation(async () => cranks);
     fireEvent.click(tile("Crank"));
-    await waitFor(() => expect(openCrankGraphDialog).toHaveBeenCalledWith(w.navigator, cranks));
+    await waitFor(() => expect(openCrankGraphDialog).toHaveBeenCalledWith(w.navigator, cranks, { batteryId: 5, failed: false }));
     expect(valueOf("Crank")).toBe("3");
   });
 

@@ -7,12 +7,16 @@ import {
   AXIS_WIDTH,
   BOTTOM_SPACE,
   clampZoom,
+  DATED_TOOLTIP_WIDTH,
+  datedTooltipText,
   followScroll,
   painterStep,
   pointStep,
   pointX,
   socChartLayout,
   tappedIndex,
+  TOOLTIP_WIDTH,
+  tooltipText,
   _pointY,
 } from "../utils/socChartLayout";
 import { SocLinePainter } from "./SocLinePainter";
@@ -34,9 +38,10 @@ function useSelection(count: number): [number | undefined, (index: number) => vo
 
 /**
  * The state-of-charge trend on a fixed 0–100 % scale: tap a point for its value, pinch to widen the plot
- * up to four times and scroll it sideways; the time labels below follow the plot's scroll.
+ * up to four times and scroll it sideways; the time labels below follow the plot's scroll. With
+ * `tooltipLabels` (dated ones, longer than the labels under the plot) the tooltip shows those instead.
  */
-export function InteractiveSocChart({ values, labels, color }: { values: readonly number[]; labels: readonly string[]; color: string }) {
+export function InteractiveSocChart({ values, labels, tooltipLabels, color }: { values: readonly number[]; labels: readonly string[]; tooltipLabels?: readonly string[]; color: string }) {
   const frame = useRef<HTMLDivElement>(null);
   const plot = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
@@ -87,6 +92,11 @@ export function InteractiveSocChart({ values, labels, color }: { values: readonl
   const step = pointStep(layout.plotWidth, count);
   const anchor = selected === undefined ? undefined : { x: count > 1 ? pointX(step, selected) : pointX(0, 0), y: _pointY(layout.plotHeight, values[selected] ?? 0) };
 
+  const tooltipOf = (i: number): string => {
+    const value = values[i] ?? 0;
+    return tooltipLabels === undefined ? tooltipText(labels[i] ?? "", value) : datedTooltipText(tooltipLabels[i] ?? "", value);
+  };
+
   const onTap = (clientX: number) => {
     const element = plot.current;
     if (element === null) return;
@@ -117,7 +127,7 @@ export function InteractiveSocChart({ values, labels, color }: { values: readonl
         >
           <Box sx={{ position: "relative", width: layout.plotWidth, height: layout.plotHeight }}>
             <SocLinePainter values={values} color={color} selectedIndex={selected} width={layout.plotWidth} height={layout.plotHeight} step={painterStep(layout.plotWidth, count)} gradientId={gradientId} />
-            {anchor !== undefined && selected !== undefined && <SocTooltip x={anchor.x} y={anchor.y} plotWidth={layout.plotWidth} value={values[selected] ?? 0} label={labels[selected] ?? ""} color={color} />}
+            {anchor !== undefined && selected !== undefined && <SocTooltip x={anchor.x} y={anchor.y} plotWidth={layout.plotWidth} text={tooltipOf(selected)} width={tooltipLabels === undefined ? TOOLTIP_WIDTH : DATED_TOOLTIP_WIDTH} color={color} />}
           </Box>
         </Box>
       </Box>

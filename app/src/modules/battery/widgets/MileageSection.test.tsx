@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ChargeCycleDistanceResponse } from "../../../data/models/ChargeCycleDistanceResponse";
 import { SocGraphPoint } from "../../../data/models/SocGraphPoint";
-import { ostrelBattery, pylixBattery } from "../test-support/batteryFixtures";
+import { failedAnswer, ostrelBattery, pylixBattery } from "../test-support/batteryFixtures";
 import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
 import { MileageSection } from "./MileageSection";
 
@@ -46,6 +46,19 @@ describe("mileage section", () => {
     answer({ data: [] });
     await waitFor(() => expect(screen.getByText("Battery SOC - Last 168 Hours")).toBeTruthy());
     expect(screen.getAllByText("No data found").length).toBeGreaterThan(0);
+  });
+
+  it("shows a failed trend with a retry that reloads the chosen range", async () => {
+    const w = await batteryScreenWorld(() => <MileageSection />, { pylix: [pylixBattery(11)] });
+    w.repo.getSocGraph.mockImplementation(() => failedAnswer({ data: [] }));
+    await chooseRange("Monthly");
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain("Could not load data");
+    w.repo.getSocGraph.mockImplementation(async () => trend(40, 60));
+    fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(screen.getByTestId("soc-chart")).toBeTruthy());
+    expect(w.repo.getSocGraph).toHaveBeenLastCalledWith(11, 1440, 720);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("shows N/A and empty states for an ostrel vehicle, and its range choice loads nothing", async () => {

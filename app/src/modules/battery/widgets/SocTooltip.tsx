@@ -1,9 +1,9 @@
 import Box from "@mui/material/Box";
-import { TOOLTIP_HEIGHT, TOOLTIP_WIDTH, tooltipPosition, tooltipText } from "../utils/socChartLayout";
+import { TOOLTIP_HEIGHT, TOOLTIP_WIDTH, tooltipPosition } from "../utils/socChartLayout";
 
-/** The selected point's label and value, in a small card above the point. */
-export function SocTooltip({ x, y, plotWidth, value, label, color }: { x: number; y: number; plotWidth: number; value: number; label: string; color: string }) {
-  const { left, top } = tooltipPosition(x, y, plotWidth);
+/** The selected point's text, in a small card above the point. */
+export function SocTooltip({ x, y, plotWidth, text, color, width = TOOLTIP_WIDTH }: { x: number; y: number; plotWidth: number; text: string; color: string; width?: number }) {
+  const { left, top } = tooltipPosition(x, y, plotWidth, width);
   return (
     <Box
       role="status"
@@ -11,7 +11,7 @@ export function SocTooltip({ x, y, plotWidth, value, label, color }: { x: number
         position: "absolute",
         left,
         top,
-        width: TOOLTIP_WIDTH,
+        width,
         height: TOOLTIP_HEIGHT,
         display: "flex",
         alignItems: "center",
@@ -25,7 +25,7 @@ export function SocTooltip({ x, y, plotWidth, value, label, color }: { x: number
     >
       <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} />
       <Box sx={{ fontSize: 10.5, lineHeight: 1.3, whiteSpace: "pre-line", overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}>
-        {tooltipText(label, value)}
+        {text}
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -7,9 +7,11 @@ import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useController, useTr, useValue } from "../../../core/hooks";
+import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../HomeController";
-import { _shortLabel, _socSubtitleKey, _socTrendValue, SOC_RANGES } from "../utils/mileageFormat";
+import { _socSubtitleKey, _socTrendValue, SOC_RANGES } from "../utils/mileageFormat";
+import { socTrendLabels } from "../utils/socTrendLabels";
 import { InteractiveSocChart } from "./InteractiveSocChart";
 
 /** The trend of the chosen range; choosing another range reloads it. */
@@ -20,7 +22,9 @@ export function SocTrendCard() {
   const range = useValue(battery.socRange);
   const points = useValue(battery.socPoints);
   const loading = useValue(battery.isSocGraphLoading);
+  const failed = useValue(battery.socGraphFailed);
   const color = useTheme().palette.primary.main;
+  const labels = useMemo(() => socTrendLabels(points.map((p) => p.intervalStart)), [points]);
   // The chooser keeps its own choice: for an ostrel vehicle nothing loads, so the range stays put.
   const [chosen, setChosen] = useState(range);
   const [lastRange, setLastRange] = useState(range);
@@ -55,8 +59,10 @@ export function SocTrendCard() {
         <Box sx={{ height: 240, display: "grid", placeItems: "center" }}>
           <CircularProgress aria-label={tr("soc_trend")} />
         </Box>
+      ) : failed ? (
+        <LoadFailedMessage message={tr("load_failed_data")} onRetry={() => void battery.loadSocGraph(home.selectedId.peek())} sx={{ minHeight: 120, justifyContent: "center" }} />
       ) : points.length > 0 ? (
-        <InteractiveSocChart values={points.map(_socTrendValue)} labels={points.map((p) => _shortLabel(p.intervalStart))} color={color} />
+        <InteractiveSocChart values={points.map(_socTrendValue)} labels={labels.ticks} tooltipLabels={labels.dated ? labels.tooltips : undefined} color={color} />
       ) : (
         <Box sx={{ height: 120, display: "grid", placeItems: "center", color: "text.secondary" }}>{tr("no_data")}</Box>
       )}

@@ -31,7 +31,7 @@ export function useGraphTap(mounted: RefObject<boolean>): { busyKey: string | un
     try {
       if (tile.action === "crank") {
         await battery.loadOstrelCranks(batteryId);
-        if (stillShown()) void openCrankGraphDialog(navigator, battery.lastCranks.value);
+        if (stillShown()) void openCrankGraphDialog(navigator, battery.lastCranks.value, { batteryId, failed: battery.cranksFailed.value });
         return;
       }
       if (batteryId === 0) return;

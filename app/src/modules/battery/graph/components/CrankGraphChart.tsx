@@ -7,10 +7,11 @@ import type { CrankTexts } from "../models/crankTexts";
 import { drawnXRange, fullMaxOf, indexToPx } from "../utils/chartWindow";
 import { crankScale, crankTicks, crankTimeLabel, voltsAtHeight } from "../utils/crankScale";
 import { nearestSpot } from "../utils/nearestSpot";
-import { crankLabelIndices } from "../utils/timeLabels";
+import { crankTimeLabels } from "../utils/timeLabels";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR, crankTooltip } from "../utils/tooltipText";
-import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT, chartStrokes, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG, plotWidthOf, noUPlotChrome } from "./chartDrawing";
+import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT, chartStrokes, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG, plotWidthOf, xScaleOf, noUPlotChrome } from "./chartDrawing";
 import { ChartTooltip } from "./ChartTooltip";
+import { labelSplits, labelTexts } from "./labelledAxis";
 import { showDots } from "./showDots";
 import { UPlotChart } from "./UPlotChart";
 import { useChartGestures } from "./useChartGestures";
@@ -50,6 +51,8 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
     const vColor = argbToCss(CRANK_VOLTAGE_COLOR);
     const { grid: gridStroke, border } = chartStrokes(textColor);
     const ticks = () => crankTicks(live.current.scale);
+    // Placed again for the texts from the same scale: a handful of labels, and no state between the calls.
+    const place = (u: uPlot) => crankTimeLabels(live.current.items.length, xScaleOf(u), plotWidthOf(u));
     return {
       ...noUPlotChrome(),
       series: [
@@ -65,8 +68,8 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
           rotate: LABEL_ROTATION_DEG,
           grid: { show: false },
           ticks: { stroke: border, size: 4 },
-          splits: (u, _i, min, max) => crankLabelIndices(live.current.items.length, { min, max }, plotWidthOf(u)),
-          values: (_u, splits) => splits.map((i) => crankTimeLabel(live.current.items[i]?.time ?? "")),
+          splits: (u) => labelSplits(place(u)),
+          values: (u, splits) => labelTexts(place(u), splits, (i) => crankTimeLabel(live.current.items[i]?.time ?? "")),
         },
         {
           stroke: cColor,

@@ -1,25 +1,50 @@
 import Close from "@mui/icons-material/Close";
 import ShowChart from "@mui/icons-material/ShowChart";
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { useTr } from "../../../../core/hooks";
+import { useController, useTr } from "../../../../core/hooks";
 import { useDialogTitleId, useRoute } from "../../../../core/navigation/RouteContext";
 import { argbToCss } from "../../../../core/theme/colors";
+import { LoadFailedMessage } from "../../../../core/widgets/LoadFailedMessage";
 import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
+import { BatteryController } from "../../BatteryController";
 import { crankTexts } from "../models/crankTexts";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR } from "../utils/tooltipText";
 import { CrankGraphChart } from "./CrankGraphChart";
 
-/** The last engine cranks: current and voltage over the same cranks. Never reloads: `cranks` is the opener's copy. */
-export function CrankGraphDialog({ cranks: items }: { cranks: readonly LastCrankItem[] }) {
+export interface CrankGraphDialogProps {
+  /** The opener's copy of the cranks. */
+  readonly cranks: readonly LastCrankItem[];
+  readonly batteryId: number;
+  /** The load that gave `cranks` failed: they are unknown, not none. */
+  readonly failed: boolean;
+}
+
+/** The last engine cranks: current and voltage over the same cranks. Loads again only to retry a failed load. */
+export function CrankGraphDialog({ cranks, batteryId, failed }: CrankGraphDialogProps) {
   const tr = useTr();
   const theme = useTheme();
   const route = useRoute();
+  const battery = useController(BatteryController);
+  const [loaded, setLoaded] = useState({ items: cranks, failed });
+  const [retrying, setRetrying] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const texts = crankTexts(tr);
+  const items = loaded.items;
+
+  const retry = async () => {
+    setRetrying(true);
+    try {
+      await battery.loadOstrelCranks(batteryId);
+      setLoaded({ items: [...battery.lastCranks.value], failed: battery.cranksFailed.value });
+    } finally {
+      setRetrying(false);
+    }
+  };
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Box sx={{ display: "grid", gridTemplateColumns: "40px 1fr 40px", alignItems: "center" }}>
@@ -31,7 +56,13 @@ export function CrankGraphDialog({ cranks: items }: { cranks: readonly LastCrank
           <Close />
         </IconButton>
       </Box>
-      {items.length === 0 ? (
+      {retrying ? (
+        <Box sx={{ py: 6, display: "grid", placeItems: "center" }}>
+          <CircularProgress aria-label={tr("crank_graph")} />
+        </Box>
+      ) : loaded.failed ? (
+        <LoadFailedMessage message={tr("load_failed_crank")} onRetry={() => void retry()} sx={{ py: 6 }} />
+      ) : items.length === 0 ? (
         <Box sx={{ py: 6, display: "flex", flexDirection: "column", alignItems: "center", gap: 1, color: "text.secondary" }}>
           <ShowChart sx={{ fontSize: 48 }} />
           <Typography>{tr("no_crank_data")}</Typography>

@@ -9,10 +9,11 @@ import type { PlotPoint } from "../models/PlotPoint";
 import { drawnXRange, fullMaxOf, indexToPx } from "../utils/chartWindow";
 import { formatGraphTime } from "../utils/dateTimeFormatter";
 import { nearestSpot } from "../utils/nearestSpot";
-import { visibleTimeLabelIndices } from "../utils/timeLabels";
+import { metricTimeLabels } from "../utils/timeLabels";
 import { metricTooltip } from "../utils/tooltipText";
 import { axisIncrements, gridLines } from "../utils/valueRange";
-import { CHART_FONT, CHART_LABEL_FONT, chartStrokes, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG, noUPlotChrome } from "./chartDrawing";
+import { CHART_FONT, CHART_LABEL_FONT, chartStrokes, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG, noUPlotChrome, plotWidthOf, xScaleOf } from "./chartDrawing";
+import { labelSplits, labelTexts } from "./labelledAxis";
 import { ChartTooltip } from "./ChartTooltip";
 import { showDots } from "./showDots";
 import { UPlotChart } from "./UPlotChart";
@@ -65,6 +66,8 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
     const line = argbToCss(color);
     const faint = argbToCss(withOpacity(color, 0.14));
     const { grid: gridStroke, border } = chartStrokes(textColor);
+    // Placed again for the texts from the same scale: a handful of labels, and no state between the calls.
+    const place = (u: uPlot) => metricTimeLabels(live.current.points.length, xScaleOf(u), u.width, plotWidthOf(u));
     return {
       ...noUPlotChrome(),
       series: [{}, { stroke: line, width: 2, fill: faint, points: { show: showDots, size: 6, width: 1.5, stroke: line, fill: "#ffffff" }, spanGaps: false }],
@@ -79,8 +82,8 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
           rotate: LABEL_ROTATION_DEG,
           grid: { stroke: gridStroke, width: 1 },
           ticks: { stroke: border, size: 4 },
-          splits: (u, _i, min, max) => visibleTimeLabelIndices(live.current.points.length, { min, max }, u.width),
-          values: (_u, splits) => splits.map((i) => formatGraphTime(live.current.points[i]?.timeText ?? "")),
+          splits: (u) => labelSplits(place(u)),
+          values: (u, splits) => labelTexts(place(u), splits, (i) => formatGraphTime(live.current.points[i]?.timeText ?? "")),
         },
         {
           stroke: textColor,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SocGraphPoint } from "../../../../data/models/SocGraphPoint";
 import { saveTextFile } from "../../../../platform/saveTextFile";
-import { pylixBattery, series } from "../../test-support/batteryFixtures";
+import { failedAnswer, pylixBattery, series } from "../../test-support/batteryFixtures";
 import { batteryScreenWorld } from "../../test-support/batteryScreenWorld";
 import { Deferred } from "../../test-support/Deferred";
 import type { SocGraphResponse } from "../../../../data/models/SocGraphResponse";
@@ -99,7 +99,7 @@ describe("metric graph dialog", () => {
     expect(w.repo.getPylixOcvGraph).not.toHaveBeenCalled();
   });
 
-  it("shows progress while loading, then falls back to the opened series when the reload fails", async () => {
+  it("shows progress while loading, and a failed reload as a failure whose retry repeats that load", async () => {
     const w = await openOcv(opened([51, 53]));
     w.repo.getPylixOcvGraph.mockResolvedValueOnce(series(10));
     await choose("Time Range", "4 Hours");
@@ -109,7 +109,29 @@ describe("metric graph dialog", () => {
     await choose("Time Range", "8 Hours");
     expect(await screen.findByRole("progressbar")).toBeTruthy();
     await act(async () => answer.reject(new Error("offline")));
-    await waitFor(() => expect(values()).toBe("Max:51 Min:51 Max:53 Min:53"));
+    // Not the series it was opened with: that would pass old data off as the 8 hours asked for.
+    expect((await screen.findByRole("alert")).textContent).toContain("Could not load OCV data");
+    expect(screen.queryByTestId("chart")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Download CSV" })).toBeNull();
+    w.repo.getPylixOcvGraph.mockResolvedValueOnce(series(30));
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(values()).toBe("Max:30 Min:30"));
+    expect(w.repo.getPylixOcvGraph).toHaveBeenLastCalledWith(11, 15, 8);
+  });
+
+  it("opens on a failure of the opener's load with a retry of the default range, and keeps the empty text for a truly empty series", async () => {
+    const w = await batteryScreenWorld(() => null, { pylix: [pylixBattery(11)] });
+    w.repo.getPylixOcvGraph.mockImplementationOnce(() => failedAnswer<SocGraphResponse>({ data: [] }));
+    await act(async () => {
+      await w.battery.loadOcvGraph(11, 15, 2);
+      void openMetricGraphDialog(w.navigator, "ocv", w.battery.ocvPoints.value, "11");
+    });
+    expect((await screen.findByRole("alert", {}, { timeout: 10_000 })).textContent).toContain("Could not load OCV data");
+    expect(screen.queryByText("No OCV data available")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(screen.getByText("No OCV data available")).toBeTruthy());
+    expect(w.repo.getPylixOcvGraph).toHaveBeenLastCalledWith(11, 15, 2);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("shows the kind's empty text when neither the controller nor the opener has points", async () => {

@@ -4,11 +4,12 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { useController, useTr, useValue } from "../../../../core/hooks";
 import { useRoute } from "../../../../core/navigation/RouteContext";
 import type { SocGraphPoint } from "../../../../data/models/SocGraphPoint";
 import { argbToCss } from "../../../../core/theme/colors";
+import { LoadFailedMessage } from "../../../../core/widgets/LoadFailedMessage";
 import { saveTextFile } from "../../../../platform/saveTextFile";
 import { BatteryController } from "../../BatteryController";
 import { HomeController } from "../../HomeController";
@@ -24,6 +25,8 @@ import { MetricGraphChart } from "./MetricGraphChart";
 import { MetricGraphFilterSection } from "./MetricGraphFilterSection";
 import { MetricGraphHeader } from "./MetricGraphHeader";
 import { MetricGraphInfoBanner } from "./MetricGraphInfoBanner";
+
+const NOTHING: readonly SocGraphPoint[] = [];
 
 export interface MetricGraphDialogProps {
   readonly graphType: GraphType;
@@ -42,6 +45,7 @@ export function MetricGraphDialog({ graphType, initialData, batteryIdText }: Met
   const binding = useMemo(() => seriesBinding(battery, graphType), [battery, graphType]);
   const series = useValue(binding.points);
   const loading = useValue(binding.loading);
+  const failed = useValue(binding.failed);
   const meta = graphTypeMeta(graphType, tr);
 
   const [selectedRange, setSelectedRange] = useState(DEFAULT_RANGE);
@@ -50,15 +54,20 @@ export function MetricGraphDialog({ graphType, initialData, batteryIdText }: Met
   const [customMinutes, setCustomMinutes] = useState("");
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
 
-  const shown = series.length > 0 ? series : initialData;
+  // A failed load shows its failure, never the older series the dialog was opened with.
+  const shown = failed ? NOTHING : series.length > 0 ? series : initialData;
   const points = useMemo(() => buildPlotPoints(shown), [shown]);
   const hoursLabel = selectedHoursLabel(customHours, selectedRange === CUSTOM, selectedRange, tr);
   const minutesLabel = selectedMinutesLabel(customMinutes, selectedInterval === CUSTOM, selectedInterval, tr);
 
-  const fetch = (range = selectedRange, interval = selectedInterval) => {
-    const args = metricFetchArgs(batteryIdText, range, customHours, interval, customMinutes);
-    if (args !== undefined) void binding.load(args.batteryId, args.intervalMinutes, args.rangeHours);
+  // What the last load asked for, so a retry repeats it; the opener loaded the default presets.
+  const lastArgs = useRef(metricFetchArgs(batteryIdText, DEFAULT_RANGE, "", DEFAULT_INTERVAL, ""));
+  const load = (args: ReturnType<typeof metricFetchArgs>) => {
+    if (args === undefined) return;
+    lastArgs.current = args;
+    void binding.load(args.batteryId, args.intervalMinutes, args.rangeHours);
   };
+  const fetch = (range = selectedRange, interval = selectedInterval) => load(metricFetchArgs(batteryIdText, range, customHours, interval, customMinutes));
 
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.75 }}>
@@ -87,6 +96,8 @@ export function MetricGraphDialog({ graphType, initialData, batteryIdText }: Met
           <Box sx={{ display: "grid", placeItems: "center" }}>
             <CircularProgress sx={{ color: argbToCss(meta.color) }} aria-label={meta.title} />
           </Box>
+        ) : failed ? (
+          <LoadFailedMessage message={meta.failedMessage} onRetry={() => load(lastArgs.current)} />
         ) : shown.length === 0 ? (
           <Typography color="text.secondary" sx={{ textAlign: "center" }}>
             {meta.emptyMessage}

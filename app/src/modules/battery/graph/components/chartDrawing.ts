@@ -86,5 +86,11 @@ export function plotWidthOf(u: uPlot): number {
   return u.bbox.width > 0 ? u.bbox.width / uPlotPxRatio() : u.width;
 }
 
+/** The x scale as drawn now; before uPlot has ranged it, nothing. */
+export function xScaleOf(u: uPlot): { readonly min: number; readonly max: number } {
+  const { min, max } = u.scales["x"] ?? {};
+  return { min: min ?? Number.NaN, max: max ?? Number.NaN };
+}
+
 /** The slant of the time labels (0.65 rad, rising to the right), in uPlot's degrees: uPlot turns by minus this. */
 export const LABEL_ROTATION_DEG = (0.65 * 180) / Math.PI;

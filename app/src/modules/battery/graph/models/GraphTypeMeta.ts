@@ -8,6 +8,8 @@ export interface GraphTypeMeta {
   readonly icon: MetricIcon;
   readonly title: string;
   readonly emptyMessage: string;
+  /** Shown instead of the empty message when the load failed, in the same words. */
+  readonly failedMessage: string;
   /** Translated quantity name with the unit in parentheses, e.g. "Voltage (V)". */
   readonly axisLabel: string;
   readonly unit: string;
@@ -21,6 +23,7 @@ export interface GraphTypeMeta {
 interface MetaRow {
   readonly titleKey: string;
   readonly emptyKey: string;
+  readonly failedKey: string;
   readonly axisKey: string;
   readonly unit: string;
   readonly seriesName: string;
@@ -31,11 +34,11 @@ interface MetaRow {
 }
 
 const ROWS: Readonly<Record<GraphType, MetaRow>> = {
-  ocv: { titleKey: "ocv_graph", emptyKey: "no_ocv_data", axisKey: "voltage", unit: "V", seriesName: "OCV", color: 0xfff6a800, icon: "flash", gridInterval: 0.5, labelDecimals: 1 },
-  current: { titleKey: "current_graph", emptyKey: "no_current_data", axisKey: "current", unit: "A", seriesName: "Current", color: 0xff6c63ff, icon: "lineChart", gridInterval: 10, labelDecimals: 0 },
-  energy: { titleKey: "energy_graph", emptyKey: "no_energy_data", axisKey: "power", unit: "W", seriesName: "Power", color: 0xffa855f7, icon: "bolt", gridInterval: 5, labelDecimals: 0 },
-  soc: { titleKey: "soc_graph", emptyKey: "no_soc_data", axisKey: "soc_label", unit: "%", seriesName: "SOC", color: 0xff10b981, icon: "batteryBars", gridInterval: 10, labelDecimals: 0 },
-  temperature: { titleKey: "temperature_graph", emptyKey: "no_temperature_data", axisKey: "temperature", unit: "°C", seriesName: "Temperature", color: 0xfff97316, icon: "thermometer", gridInterval: 5, labelDecimals: 1 },
+  ocv: { titleKey: "ocv_graph", emptyKey: "no_ocv_data", failedKey: "load_failed_ocv", axisKey: "voltage", unit: "V", seriesName: "OCV", color: 0xfff6a800, icon: "flash", gridInterval: 0.5, labelDecimals: 1 },
+  current: { titleKey: "current_graph", emptyKey: "no_current_data", failedKey: "load_failed_current", axisKey: "current", unit: "A", seriesName: "Current", color: 0xff6c63ff, icon: "lineChart", gridInterval: 10, labelDecimals: 0 },
+  energy: { titleKey: "energy_graph", emptyKey: "no_energy_data", failedKey: "load_failed_energy", axisKey: "power", unit: "W", seriesName: "Power", color: 0xffa855f7, icon: "bolt", gridInterval: 5, labelDecimals: 0 },
+  soc: { titleKey: "soc_graph", emptyKey: "no_soc_data", failedKey: "load_failed_soc", axisKey: "soc_label", unit: "%", seriesName: "SOC", color: 0xff10b981, icon: "batteryBars", gridInterval: 10, labelDecimals: 0 },
+  temperature: { titleKey: "temperature_graph", emptyKey: "no_temperature_data", failedKey: "load_failed_temperature", axisKey: "temperature", unit: "°C", seriesName: "Temperature", color: 0xfff97316, icon: "thermometer", gridInterval: 5, labelDecimals: 1 },
 };
 
 /** A new meta record of `type`, its texts looked up with `tr` at the time of the call. */
@@ -46,6 +49,7 @@ export function graphTypeMeta(type: GraphType, tr: (key: string) => string): Gra
     icon: row.icon,
     title: tr(row.titleKey),
     emptyMessage: tr(row.emptyKey),
+    failedMessage: tr(row.failedKey),
     axisLabel: `${tr(row.axisKey)} (${row.unit})`,
     unit: row.unit,
     seriesName: row.seriesName,

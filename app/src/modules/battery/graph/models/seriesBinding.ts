@@ -7,6 +7,7 @@ type SeriesSource = Pick<
   BatteryController,
   | "ocvPoints" | "currentPoints" | "energyPoints" | "socMetricPoints" | "temperaturePoints"
   | "isOcvLoading" | "isCurrentLoading" | "isEnergyLoading" | "isSocMetricLoading" | "isTemperatureLoading"
+  | "ocvFailed" | "currentFailed" | "energyFailed" | "socMetricFailed" | "temperatureFailed"
   | "loadOcvGraph" | "loadCurrentGraph" | "loadEnergyGraph" | "loadSocMetricGraph" | "loadTemperatureGraph"
 >;
 
@@ -14,20 +15,22 @@ type SeriesSource = Pick<
 export interface SeriesBinding {
   readonly points: Signal<readonly SocGraphPoint[]>;
   readonly loading: Signal<boolean>;
+  /** The last answer was a failure, not an empty series. */
+  readonly failed: Signal<boolean>;
   readonly load: (batteryId: number, intervalTime: number, timeRange: number) => Promise<void>;
 }
 
 export function seriesBinding(source: SeriesSource, type: GraphType): SeriesBinding {
   switch (type) {
     case "ocv":
-      return { points: source.ocvPoints, loading: source.isOcvLoading, load: (...a) => source.loadOcvGraph(...a) };
+      return { points: source.ocvPoints, loading: source.isOcvLoading, failed: source.ocvFailed, load: (...a) => source.loadOcvGraph(...a) };
     case "current":
-      return { points: source.currentPoints, loading: source.isCurrentLoading, load: (...a) => source.loadCurrentGraph(...a) };
+      return { points: source.currentPoints, loading: source.isCurrentLoading, failed: source.currentFailed, load: (...a) => source.loadCurrentGraph(...a) };
     case "energy":
-      return { points: source.energyPoints, loading: source.isEnergyLoading, load: (...a) => source.loadEnergyGraph(...a) };
+      return { points: source.energyPoints, loading: source.isEnergyLoading, failed: source.energyFailed, load: (...a) => source.loadEnergyGraph(...a) };
     case "soc":
-      return { points: source.socMetricPoints, loading: source.isSocMetricLoading, load: (...a) => source.loadSocMetricGraph(...a) };
+      return { points: source.socMetricPoints, loading: source.isSocMetricLoading, failed: source.socMetricFailed, load: (...a) => source.loadSocMetricGraph(...a) };
     case "temperature":
-      return { points: source.temperaturePoints, loading: source.isTemperatureLoading, load: (...a) => source.loadTemperatureGraph(...a) };
+      return { points: source.temperaturePoints, loading: source.isTemperatureLoading, failed: source.temperatureFailed, load: (...a) => source.loadTemperatureGraph(...a) };
   }
 }

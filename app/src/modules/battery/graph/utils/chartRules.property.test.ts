@@ -9,7 +9,7 @@ import { applyWindow, doubleTapWindow, dragWindow, drawnXRange, fullMaxOf, visib
 import { crankScale, crankTicks, voltsAtHeight } from "./crankScale";
 import { formatGraphDateTime, formatGraphTime } from "./dateTimeFormatter";
 import { nearestSpot } from "./nearestSpot";
-import { allIndicesIn, timeLabelIndices, visibleTimeLabelIndices } from "./timeLabels";
+import { allIndicesIn, crankTimeLabels, metricTimeLabels, timeLabelIndices } from "./timeLabels";
 import { gridLines } from "./valueRange";
 
 const anyNumber = fc.oneof(fc.double(), fc.constantFrom(Number.NaN, Infinity, -Infinity, 0, -0, Number.MAX_VALUE, -Number.MAX_VALUE), fc.integer({ min: -1000, max: 1000 }));
@@ -36,10 +36,13 @@ describe("chart rules over random series", () => {
         const range = drawnXRange(drawn);
         expect(finite(range.min) && finite(range.max) && range.max > range.min).toBe(true);
         expect(drawn.min >= 0 && drawn.max <= fullMax).toBe(true);
-        for (const i of [...timeLabelIndices(n, drawn, w), ...visibleTimeLabelIndices(n, range, w), ...allIndicesIn(n, drawn)]) {
+        const placed = [...metricTimeLabels(n, range, w, w), ...crankTimeLabels(n, range, w)];
+        for (const i of [...timeLabelIndices(n, drawn, w), ...placed.map((l) => l.index), ...allIndicesIn(n, drawn)]) {
           expect(Number.isInteger(i) && i >= 0 && i < n).toBe(true);
           expect(typeof formatGraphTime(points[i]?.timeText ?? "")).toBe("string");
         }
+        // Every label is drawn inside the window, whichever point it names.
+        for (const l of placed) expect(l.at >= range.min && l.at <= range.max).toBe(true);
         for (const asked of [zoomAbout(drawn, gesture, 0.5, fullMax), dragWindow(drawn, gesture, w, fullMax), doubleTapWindow(drawn, px, w, fullMax)]) {
           if (asked === undefined) continue;
           const next = applyWindow(asked[0], asked[1], fullMax, stored);

@@ -71,6 +71,11 @@ export function formatGraphTime(text: string): string {
 }
 
 /** E.g. "Mar 7, 2025". */
+/** "Mar 7": the month's English abbreviation and the day without a leading zero. */
+export function formatGraphDay(t: GraphDateTime): string {
+  return `${MONTHS[t.month - 1] ?? ""} ${t.day}`;
+}
+
 export function formatGraphShortDate(t: GraphDateTime): string {
   return `${MONTHS[t.month - 1] ?? ""} ${t.day}, ${t.year}`;
 }

@@ -51,10 +51,14 @@ export function allIndicesIn(count: number, window: XWindow): number[] {
   return out;
 }
 
-/** The labelled indices that lie inside the drawn window; the others would fall outside the plot. */
-export function visibleTimeLabelIndices(count: number, window: XWindow, chartWidth: number): number[] {
-  return timeLabelIndices(count, window, chartWidth).filter((i) => i >= window.min - 1e-9 && i <= window.max + 1e-9);
+/** A time label: the point it names and where along the axis it is drawn. */
+export interface AxisLabel {
+  readonly index: number;
+  readonly at: number;
 }
+
+/** Slanted 11 px labels (turned by 0.65 rad) closer than this along the axis run into each other. */
+export const METRIC_LABEL_SPACING_PX = 22;
 
 /**
  * Slanted crank time labels closer than this along the axis run into each other (10 px text turned by
@@ -63,14 +67,47 @@ export function visibleTimeLabelIndices(count: number, window: XWindow, chartWid
 export const CRANK_LABEL_SPACING_PX = 20;
 
 /**
- * The crank indices inside the window that get a label: every one while they fit, else every step-th from
- * the first, so zooming in brings each crank's own label back.
+ * Where labelled indices are drawn. The first and last index are the window's ends: when its edge falls
+ * between two points, the end's point lies just outside and its label is drawn at the edge itself, where
+ * the axis still shows. A label closer than `spacingPx` to an end is left out, so the ends never crowd.
  */
-export function crankLabelIndices(count: number, window: XWindow, plotWidth: number): number[] {
-  const inside = allIndicesIn(count, window).filter((i) => i >= window.min - 1e-9 && i <= window.max + 1e-9);
+export function placeLabels(indices: readonly number[], window: XWindow, plotWidth: number, spacingPx: number): AxisLabel[] {
+  const near = indices.filter((i) => i > window.min - 1 && i < window.max + 1);
+  const first = near[0];
+  const last = near.at(-1);
+  if (first === undefined || last === undefined) return [];
+  const atEdge = (i: number) => Math.min(window.max, Math.max(window.min, i));
   const span = window.max - window.min;
-  const perIndex = span > 0 ? usableWidth(plotWidth) / span : Infinity;
+  const pxPerUnit = span > 0 ? usableWidth(plotWidth) / span : Number.POSITIVE_INFINITY;
+  const ends = [atEdge(first), atEdge(last)];
+  const out: AxisLabel[] = [];
+  for (const index of near) {
+    const at = atEdge(index);
+    const isEnd = index === first || index === last;
+    if (!isEnd && ends.some((end) => Math.abs(at - end) * pxPerUnit < spacingPx)) continue;
+    out.push({ index, at });
+  }
+  return out;
+}
+
+/** The metric chart's time labels for the drawn window: the thinning rule, placed so the window's ends show. */
+export function metricTimeLabels(count: number, window: XWindow, chartWidth: number, plotWidth: number): AxisLabel[] {
+  return placeLabels(timeLabelIndices(count, window, chartWidth), window, plotWidth, METRIC_LABEL_SPACING_PX);
+}
+
+/**
+ * The crank chart's time labels: every crank in the window while they fit, else every step-th counted back
+ * from the window's last crank, so the newest crank keeps its label however far the labels are thinned; the
+ * window's first crank is labelled too. Zooming in brings each crank's own label back.
+ */
+export function crankTimeLabels(count: number, window: XWindow, plotWidth: number): AxisLabel[] {
+  const inside = allIndicesIn(count, window);
+  const first = inside[0];
+  const last = inside.at(-1);
+  if (first === undefined || last === undefined) return [];
+  const span = window.max - window.min;
+  const perIndex = span > 0 ? usableWidth(plotWidth) / span : Number.POSITIVE_INFINITY;
   const step = Math.max(1, Math.ceil(CRANK_LABEL_SPACING_PX / perIndex));
-  const first = inside[0] ?? 0;
-  return inside.filter((i) => (i - first) % step === 0);
+  const kept = inside.filter((i) => i === first || (last - i) % step === 0);
+  return placeLabels(kept, window, plotWidth, CRANK_LABEL_SPACING_PX);
 }
