@@ -8,6 +8,7 @@ import type { MetricIcon } from "../models/MetricIcon";
 import { TILE_ASPECT } from "../utils/metricOrder";
 import { FitText } from "./FitText";
 import { MetricIconView } from "./MetricIconView";
+import { rem } from "../../../core/theme/rem";
 
 const onFillCss = (argb: number) => argbToCss(onFill(argb));
 
@@ -46,7 +47,7 @@ export function MetricTile({ tile, busy = false, lifted = false }: { tile: Metri
       </Box>
       <Typography
         sx={{
-          fontSize: 11,
+          fontSize: rem(11),
           lineHeight: 1.2,
           fontWeight: 500,
           textAlign: "center",
@@ -61,7 +62,7 @@ export function MetricTile({ tile, busy = false, lifted = false }: { tile: Metri
       >
         {tile.caption}
       </Typography>
-      <FitText text={tile.value} sx={{ color: "accentText", fontWeight: 700, fontSize: 14.5, lineHeight: 1.3 }} />
+      <FitText text={tile.value} sx={{ color: "accentText", fontWeight: 700, fontSize: rem(14.5), lineHeight: 1.3 }} />
     </Card>
   );
 }

@@ -8,6 +8,7 @@ import { HomeController } from "../HomeController";
 import { _planView, serialLine } from "../utils/paymentPlan";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { blend } from "../../../core/theme/contrast";
+import { rem } from "../../../core/theme/rem";
 
 /** Status green at 0x26 of 0xff behind the "active" badge. */
 const ACTIVE_TINT = 0x264caf50;
@@ -15,7 +16,7 @@ const ACTIVE_TINT = 0x264caf50;
 function MiniCard({ caption, value }: { caption: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 2, bgcolor: "action.hover" }}>
-      <Typography sx={{ fontSize: 11, color: "text.secondary", fontWeight: 600, textTransform: "uppercase" }} noWrap>
+      <Typography sx={{ fontSize: rem(11), color: "text.secondary", fontWeight: 600, textTransform: "uppercase" }} noWrap>
         {caption}
       </Typography>
       <Typography sx={{ fontWeight: 700, color: "accentText", overflowWrap: "anywhere" }}>{value}</Typography>
@@ -42,7 +43,7 @@ export function PaymentSection() {
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
           <WorkspacePremium color="primary" />
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("active_plan")}</Typography>
-          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 5, bgcolor: argbToCss(ACTIVE_TINT), color: (t) => t.kavro.readableText(0xff2e7d32, blend(ACTIVE_TINT, (ACTIVE_TINT >>> 24) / 255, t.palette.mode === "dark" ? Colors.darkCard : Colors.white)), fontSize: 12, fontWeight: 700 }}>{tr("active")}</Box>
+          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 5, bgcolor: argbToCss(ACTIVE_TINT), color: (t) => t.kavro.readableText(0xff2e7d32, blend(ACTIVE_TINT, (ACTIVE_TINT >>> 24) / 255, t.palette.mode === "dark" ? Colors.darkCard : Colors.white)), fontSize: rem(12), fontWeight: 700 }}>{tr("active")}</Box>
         </Box>
         <Typography variant="h6" sx={{ fontWeight: 700, mb: 1.5, minHeight: "1.6em" }}>
           {plan.name ?? tr("daily")}

@@ -11,6 +11,7 @@ import { HeaderAvatar } from "./HeaderAvatar";
 import { LanguageChips } from "./LanguageChips";
 import { VehicleFigures } from "./VehicleFigures";
 import { WeatherChip } from "./WeatherChip";
+import { rem } from "../../../core/theme/rem";
 
 const logoUrl = "/assets/icons/Kavro_SVG.svg";
 
@@ -78,7 +79,7 @@ function LiveDateTime() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Box sx={{ color: "text.secondary", "& p": { fontSize: 12 } }}>
+    <Box sx={{ color: "text.secondary", "& p": { fontSize: rem(12) } }}>
       <DateTimeText />
     </Box>
   );

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { LanguageController } from "../../../core/LanguageController";
+import { rem } from "../../../core/theme/rem";
 
 const CHIPS = [
   { code: "en", labelKey: "lang_en" },
@@ -28,7 +29,7 @@ export function LanguageChips() {
               height: 26,
               borderRadius: 99,
               font: "inherit",
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 600,
               border: 1,
               borderColor: selected ? "primary.main" : "divider",

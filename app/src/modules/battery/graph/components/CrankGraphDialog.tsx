@@ -12,6 +12,7 @@ import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
 import { crankTexts } from "../models/crankTexts";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR } from "../utils/tooltipText";
 import { CrankGraphChart } from "./CrankGraphChart";
+import { rem } from "../../../../core/theme/rem";
 
 /** The last engine cranks: current and voltage over the same cranks. Never reloads: `cranks` is the opener's copy. */
 export function CrankGraphDialog({ cranks: items }: { cranks: readonly LastCrankItem[] }) {
@@ -38,7 +39,7 @@ export function CrankGraphDialog({ cranks: items }: { cranks: readonly LastCrank
         </Box>
       ) : (
         <Box sx={{ border: 1, borderColor: "divider", borderRadius: 3, p: 1.25 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>{texts.cardTitle}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: rem(14), mb: 1 }}>{texts.cardTitle}</Typography>
           <CrankGraphChart items={items} texts={texts} textColor={theme.palette.text.primary} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
           <Typography variant="caption" component="p" sx={{ textAlign: "center", mt: 0.5, fontWeight: 600 }}>
             {texts.time}
