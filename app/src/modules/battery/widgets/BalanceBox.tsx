@@ -5,6 +5,7 @@ import { keyframes } from "@mui/material/styles";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../HomeController";
+import { MIN_TAP } from "../../../core/theme/tapArea";
 import { rem } from "../../../core/theme/rem";
 
 const SWITCH_MS = 320;
@@ -37,7 +38,7 @@ export function BalanceBox() {
     <ButtonBase
       onClick={() => battery.toggleShowBalance()}
       aria-pressed={shown}
-      sx={{ flexDirection: "column", alignItems: "flex-start", px: 1.25, py: 0.5, borderRadius: 2, border: 1, borderColor: "divider", maxWidth: 140, minWidth: 96, overflow: "hidden" }}
+      sx={{ flexDirection: "column", alignItems: "flex-start", px: 1.25, py: 0.5, borderRadius: 2, border: 1, borderColor: "divider", maxWidth: 140, minWidth: 96, minHeight: MIN_TAP, overflow: "hidden" }}
     >
       <Typography sx={{ fontSize: rem(11), color: "text.secondary", lineHeight: 1.2 }} noWrap>
         {tr("balance")}

@@ -34,7 +34,7 @@ export function HomeHeaderCard() {
     <Box
       component="header"
       data-testid="home-header"
-      sx={{ bgcolor: (t) => t.kavro.headerColor, px: 2, pt: "calc(env(safe-area-inset-top) + 14px)", pb: 2, display: "flex", flexDirection: "column", gap: 1.25, flexShrink: 0 }}
+      sx={{ bgcolor: (t) => t.kavro.headerColor, px: 2, pt: "calc(env(safe-area-inset-top) + 14px)", pb: 2, display: "flex", flexDirection: "column", gap: 1.5, flexShrink: 0 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
         <HeaderAvatar firstName={firstName} />

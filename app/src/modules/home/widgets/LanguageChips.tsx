@@ -15,7 +15,8 @@ export function LanguageChips() {
   const language = useController(LanguageController);
   const code = useValue(language.languageCode);
   return (
-    <Box role="group" aria-label="Language" sx={{ display: "flex", gap: 0.5, flexShrink: 0 }}>
+    // Apart enough that each chip's 48 px tap area stays its own.
+    <Box role="group" aria-label="Language" sx={{ display: "flex", gap: 1.25, flexShrink: 0 }}>
       {CHIPS.map((chip) => {
         const selected = chip.code === "en" ? code === "en" : code !== "en";
         return (

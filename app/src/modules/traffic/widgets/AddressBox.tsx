@@ -5,11 +5,13 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import { useTr } from "../../../core/hooks";
+import { MIN_TAP } from "../../../core/theme/tapArea";
 
 function AddressRow({ address, labelKey, onEdit }: { address: string; labelKey: "home" | "office_tr"; onEdit: () => void }) {
   const tr = useTr();
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+    // A row as tall as a tap area, so the two rows' buttons never share taps.
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minHeight: MIN_TAP }}>
       <Typography variant="body2" color={address === "" ? "text.secondary" : "text.primary"} sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
         {address === "" ? tr("enter_destination_address") : address}
       </Typography>
