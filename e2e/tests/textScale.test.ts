@@ -74,3 +74,47 @@ test("the Large text size reaches every text on Home and on the battery screen",
   expect(unscaled(home, homeLarge, 1.15), "texts on Home").toEqual([]);
   expect(unscaled(battery, batteryLarge, 1.15), "texts on the battery screen").toEqual([]);
 });
+
+/** Visible texts that are cut (clipped, clamped or ended with an ellipsis) or reach past the screen's edge. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.body.querySelectorAll("*")) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "");
+      if (!own || !(el instanceof HTMLElement) || !el.checkVisibility({ visibilityProperty: true })) continue;
+      // The vehicle's name takes one line and ends with an ellipsis when long, by design.
+      if (el.closest('[data-testid="vehicle-label"]') !== null) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
+      // Pages of a swipe strip beside the shown one are not on screen.
+      if (box.left < -1 || box.right > window.innerWidth + 1) {
+        found.push(`"${(el.textContent ?? "").trim()}" reaches past the screen`);
+        continue;
+      }
+      const style = getComputedStyle(el);
+      const clips = style.overflowX !== "visible" || style.overflowY !== "visible";
+      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) found.push(`"${(el.textContent ?? "").trim()}" is cut`);
+    }
+    return found;
+  });
+}
+
+test.describe("at 360 × 740 with Large text in Bengali", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("titles and texts of Home and the battery pages fit without being cut", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("kavro.font_scale", "1.15"));
+    await signInAs(page, DEMO.login, DEMO.password);
+    await page.getByRole("button", { name: "বাংলা", exact: true }).click();
+    await expect(page.getByRole("button", { name: "হোম" })).toBeVisible();
+    await expect(page.getByTestId("vehicle-label")).not.toBeEmpty();
+    expect(await cutTexts(page), "Home").toEqual([]);
+    await page.getByRole("button", { name: "যানবাহন", exact: true }).click();
+    for (const tab of await page.getByRole("tab").all()) {
+      await tab.click();
+      await expect(tab).toHaveAttribute("aria-selected", "true");
+      await page.waitForTimeout(400);
+      expect(await cutTexts(page), `the ${await tab.innerText()} tab`).toEqual([]);
+    }
+  });
+});

@@ -71,10 +71,11 @@ export function BatteryTabHeader({ index, showPayment, isPylix }: { index: numbe
       </IconButton>
       <Box sx={{ width: 38, height: 38, flexShrink: 0, borderRadius: 2, bgcolor: "primary.main", color: "primary.contrastText", display: "grid", placeItems: "center" }}>{look.icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(16), lineHeight: 1.3 }} noWrap>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(16), lineHeight: 1.3, overflowWrap: "anywhere" }}>
           {tr(look.title)}
         </Typography>
-        <Typography sx={{ fontSize: rem(12), color: "text.secondary", lineHeight: 1.3, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        {/* A third line lets the signal time show whole beside the right-hand box at large text sizes. */}
+        <Typography sx={{ fontSize: rem(12), color: "text.secondary", lineHeight: 1.3, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {subtitle}
         </Typography>
       </Box>

@@ -6,7 +6,7 @@ import { argbToCss } from "../../../core/theme/colors";
 import { onFill } from "../../../core/theme/contrast";
 import type { MetricIcon } from "../models/MetricIcon";
 import { TILE_ASPECT } from "../utils/metricOrder";
-import { FitText } from "./FitText";
+import { FitText } from "../../../core/widgets/FitText";
 import { MetricIconView } from "./MetricIconView";
 import { rem } from "../../../core/theme/rem";
 
@@ -33,16 +33,18 @@ export function MetricTile({ tile, busy = false, lifted = false }: { tile: Metri
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        gap: "3px",
-        px: 0.75,
-        py: 0.5,
+        // Tight insets: at the Large text size on a narrow phone the caption's two lines and the value only
+        // just fit the tile's fixed shape.
+        gap: "2px",
+        px: 0.25,
+        py: "3px",
         overflow: "hidden",
         userSelect: "none",
         WebkitUserSelect: "none",
         WebkitTouchCallout: "none",
       }}
     >
-      <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(tile.color), color: onFillCss(tile.color), display: "grid", placeItems: "center" }}>
+      <Box sx={{ width: 26, height: 26, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(tile.color), color: onFillCss(tile.color), display: "grid", placeItems: "center" }}>
         {busy ? <CircularProgress size={18} sx={{ color: onFillCss(tile.color) }} aria-label={tile.caption} /> : <MetricIconView icon={tile.icon} sx={{ fontSize: 18 }} />}
       </Box>
       <Typography

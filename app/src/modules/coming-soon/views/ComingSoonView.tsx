@@ -33,7 +33,7 @@ export function ComingSoonView({ title, description = "", icon = "clock", color 
           <ArrowBackIcon />
         </IconButton>
         <Icon sx={{ color: accent }} />
-        <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, color: accent, minWidth: 0 }}>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 700, color: accent, minWidth: 0, lineHeight: 1.3, overflowWrap: "anywhere" }}>
           {title}
         </Typography>
       </Box>
