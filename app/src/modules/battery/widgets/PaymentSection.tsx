@@ -1,8 +1,10 @@
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import { useController, useTr, useValue } from "../../../core/hooks";
+import { useOpenScreen } from "../../../core/UiContext";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../HomeController";
 import { _planView, serialLine } from "../utils/paymentPlan";
@@ -27,6 +29,7 @@ function MiniCard({ caption, value }: { caption: string; value: string }) {
 /** Plan and payments of a pylix vehicle on a paid plan. No payment records exist yet, so history is empty. */
 export function PaymentSection() {
   const tr = useTr();
+  const openScreen = useOpenScreen();
   const battery = useController(BatteryController);
   const detail = useValue(battery.pylixBattery);
   const label = useValue(useController(HomeController).vehicleLabel);
@@ -35,7 +38,13 @@ export function PaymentSection() {
     // Focusable, so the page scrolls by keyboard although nothing on it takes focus.
     <Box tabIndex={0} sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5, px: 2, pt: 1.5, pb: 3, "& > *": { flexShrink: 0 } }}>
       <Box sx={{ height: 6, borderRadius: 3, bgcolor: "primary.main" }} />
-      <Box sx={{ borderRadius: 2.5, bgcolor: "primary.main", color: "primary.contrastText", py: 1.25, textAlign: "center", fontWeight: 700 }}>{tr("recharge")}</Box>
+      {/* Recharging is not built yet: the box says so on its own page rather than doing nothing. */}
+      <ButtonBase
+        onClick={() => void openScreen("coming-soon", { title: tr("recharge"), description: tr("recharge_coming"), icon: "wallet" })}
+        sx={{ borderRadius: 2.5, bgcolor: "primary.main", color: "primary.contrastText", py: 1.25, font: "inherit", fontWeight: 700 }}
+      >
+        {tr("recharge")}
+      </ButtonBase>
       <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
         {serialLine(label, detail)}
       </Typography>

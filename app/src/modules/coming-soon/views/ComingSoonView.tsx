@@ -9,13 +9,14 @@ import HandymanIcon from "@mui/icons-material/Handyman";
 import NotificationsIcon from "@mui/icons-material/NotificationsNone";
 import GridViewIcon from "@mui/icons-material/GridView";
 import ScheduleIcon from "@mui/icons-material/Schedule";
+import WalletIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
 import { useTr } from "../../../core/hooks";
 import type { ComingSoonIcon, ComingSoonParams } from "../../../core/navigation/ScreenRoutes";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { argbToCss } from "../../../core/theme/colors";
 import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
 
-const ICONS: Record<ComingSoonIcon, typeof ScheduleIcon> = { handyman: HandymanIcon, bell: NotificationsIcon, grid: GridViewIcon, clock: ScheduleIcon };
+const ICONS: Record<ComingSoonIcon, typeof ScheduleIcon> = { handyman: HandymanIcon, bell: NotificationsIcon, grid: GridViewIcon, clock: ScheduleIcon, wallet: WalletIcon };
 
 /** A feature that is announced but not here yet: what it will do, and a way back. */
 export function ComingSoonView({ title, description = "", icon = "clock", color }: ComingSoonParams) {
