@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import NorthEast from "@mui/icons-material/NorthEast";
 import { argbToCss } from "../../../core/theme/colors";
 import { onFill } from "../../../core/theme/contrast";
 import type { MetricIcon } from "../models/MetricIcon";
@@ -24,9 +25,12 @@ export interface MetricTileData {
 /** The card of one live metric: symbol on its colour, caption in two lines at most, value on one line. */
 export function MetricTile({ tile, busy = false, lifted = false }: { tile: MetricTileData; busy?: boolean; lifted?: boolean }) {
   return (
+    // A tile that opens a chart is a raised card with a corner arrow; one that only shows a value lies flat.
     <Card
-      elevation={lifted ? 8 : 1}
+      elevation={lifted ? 8 : tile.tappable ? 2 : 0}
       sx={{
+        position: "relative",
+        ...(tile.tappable || lifted ? {} : { bgcolor: "transparent", border: 1, borderColor: "divider" }),
         aspectRatio: `${TILE_ASPECT} / 1`,
         borderRadius: 3,
         display: "flex",
@@ -44,6 +48,7 @@ export function MetricTile({ tile, busy = false, lifted = false }: { tile: Metri
         WebkitTouchCallout: "none",
       }}
     >
+      {tile.tappable && <NorthEast aria-hidden data-opens="chart" sx={{ position: "absolute", top: 6, right: 6, fontSize: 14, color: "text.secondary" }} />}
       <Box sx={{ width: 26, height: 26, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(tile.color), color: onFillCss(tile.color), display: "grid", placeItems: "center" }}>
         {busy ? <CircularProgress size={18} sx={{ color: onFillCss(tile.color) }} aria-label={tile.caption} /> : <MetricIconView icon={tile.icon} sx={{ fontSize: 18 }} />}
       </Box>
