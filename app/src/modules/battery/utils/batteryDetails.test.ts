@@ -54,3 +54,14 @@ describe("ostrel device rows", () => {
     ]);
   });
 });
+
+describe("shown detail values", () => {
+  it.each([
+    [{ text: "53.9 V" }, "53.9 V"],
+    [{ text: "N/A V" }, "N/A"],
+    [{ text: "৳" }, "N/A"],
+    [{ key: "na" }, "N/A"],
+  ])("%j is shown as %j", (value, shown) => {
+    expect(detailText(value, en)).toBe(shown);
+  });
+});

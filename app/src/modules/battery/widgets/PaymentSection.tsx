@@ -11,6 +11,7 @@ import { _planView, serialLine } from "../utils/paymentPlan";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { blend } from "../../../core/theme/contrast";
 import { rem } from "../../../core/theme/rem";
+import { missingValueText } from "../../../core/utils/missingValueText";
 
 /** Status green at 0x26 of 0xff behind the "active" badge. */
 const ACTIVE_TINT = 0x264caf50;
@@ -58,7 +59,7 @@ export function PaymentSection() {
           {plan.name ?? tr("daily")}
         </Typography>
         <Box sx={{ display: "flex", gap: 1.5 }}>
-          <MiniCard caption={tr("price")} value={plan.price} />
+          <MiniCard caption={tr("price")} value={missingValueText(plan.price, tr("na"))} />
           <MiniCard caption={tr("duration")} value={`${plan.days} ${tr("days")}`} />
         </Box>
       </Card>
