@@ -12,12 +12,13 @@ const MIN = 48;
  */
 function smallTargets(page: Page, min = MIN): Promise<string[]> {
   return page.evaluate((size) => {
-    const controls = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="combobox"], [role="menuitem"]';
+    const controls = 'button, a[href], input:not([type="hidden"]):not([aria-hidden="true"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="combobox"], [role="menuitem"]';
     const found: string[] = [];
     const seen = new Set<Element>();
     for (const el of document.querySelectorAll(controls)) {
-      // A text field takes taps over its whole frame, which focuses its input.
-      const target = el.matches("input, textarea, [role='combobox']") ? (el.closest(".MuiInputBase-root") ?? el) : el;
+      // A text field takes taps over its whole frame, which focuses its input; a drop-down opens only from
+      // its own box.
+      const target = el.matches("input, textarea") ? (el.closest(".MuiInputBase-root") ?? el) : el;
       if (seen.has(target) || !target.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       seen.add(target);
       const box = target.getBoundingClientRect();
@@ -89,6 +90,12 @@ test("Home, the battery pages, traffic and activities take taps over 48 × 48 on
     if (name === "Tracking") await expect(page.locator(".leaflet-control-zoom-in")).toBeVisible();
     await expectTappable(page, `the ${name} tab`);
   }
+  await page.getByRole("tab", { name: "Battery", exact: true }).click();
+  await page.getByTestId("metric-grid").getByRole("button").filter({ has: page.getByText("Volt", { exact: true }) }).click();
+  await expect(page.getByRole("dialog", { name: "OCV Graph" }).getByRole("button", { name: "Download CSV" })).toBeVisible();
+  await expectTappable(page, "the OCV graph");
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   await page.getByRole("button", { name: "Go Back" }).first().click();
 
   await page.getByRole("button", { name: "Map", exact: true }).click();

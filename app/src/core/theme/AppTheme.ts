@@ -95,6 +95,8 @@ function build(accent: number, dark: boolean): Theme {
       MuiButtonBase: { styleOverrides: { root: { "&:not(.MuiSwitchBase-root)::after": TAP_AREA } } },
       // The selected tab's underline lies over the tab's lower edge; taps there belong to the tab.
       MuiTabs: { styleOverrides: { indicator: { pointerEvents: "none" } } },
+      // A floated label lies over its field's upper edge; taps there belong to the field (a drop-down opens).
+      MuiInputLabel: { styleOverrides: { root: { "&.MuiInputLabel-shrink": { pointerEvents: "none" } } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "transparent" },
         styleOverrides: { root: { backgroundColor: "transparent", color: text } },

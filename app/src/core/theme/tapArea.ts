@@ -16,3 +16,12 @@ export const TAP_AREA = {
   minHeight: MIN_TAP,
   transform: "translate(-50%, -50%)",
 } as const;
+
+/**
+ * Small text fields and drop-downs stand 40 px tall; this grows the field itself (its input takes the taps)
+ * to MIN_TAP at any text size. For a field whose label is shrunk or absent.
+ */
+export const SMALL_FIELD_TAP = {
+  // On the field's own root (a bare Select) or on a root inside (a TextField).
+  "&.MuiInputBase-sizeSmall .MuiInputBase-input, & .MuiInputBase-sizeSmall .MuiInputBase-input": { paddingTop: `max(8.5px, calc((${String(MIN_TAP)}px - 1.4375em) / 2))`, paddingBottom: `max(8.5px, calc((${String(MIN_TAP)}px - 1.4375em) / 2))` },
+} as const;
