@@ -73,6 +73,8 @@ test("the sign-in and registration screens take taps over 48 × 48 on every cont
   await page.getByRole("button", { name: "Register", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Create Account" })).toBeVisible();
   await expectTappable(page, "registration");
+  await page.getByRole("button", { name: "Sign In", exact: true }).scrollIntoViewIfNeeded();
+  await expectTappable(page, "registration scrolled down");
 });
 
 test("Home, the battery pages, traffic and activities take taps over 48 × 48 on every control", async ({ page }) => {
