@@ -1,6 +1,7 @@
 // Screenshots of the main screens at two phone sizes, light and dark, English and Bengali, for a look before
 // a screen is called done (`npm run screens`). Serves the built app from the test backend and writes
-// PNGs under e2e/screens/, named <screen>-<width>-<theme>-<language>.png. SCREENS=home,battery limits the tour.
+// PNGs under e2e/screens/, named <screen>-<width>-<theme>-<language>.png. SCREENS=home,battery limits the tour;
+// FONT_SCALE=1.15 takes them at that text size, with "-x1.15" added to each name.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
@@ -182,6 +183,7 @@ const TOUR: readonly (readonly [string, Step])[] = [
 
 async function main(): Promise<void> {
   const only = (process.env.SCREENS ?? "").split(",").filter((s) => s !== "");
+  const fontScale = process.env.FONT_SCALE ?? "";
   const tour = only.length === 0 ? TOUR : TOUR.filter(([name]) => only.includes(name));
   const signedOutTour = only.length === 0 ? SIGNED_OUT_TOUR : SIGNED_OUT_TOUR.filter(([name]) => only.includes(name));
   const out = join(repoRoot, "e2e", "screens");
@@ -199,15 +201,16 @@ async function main(): Promise<void> {
         const context = await browser.newContext({ locale: "en-US", serviceWorkers: "block", viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: server.url, geolocation: { latitude: 23.7808, longitude: 90.4067 }, permissions: ["geolocation"] });
         const page = await context.newPage();
         await page.addInitScript(
-          ([mode, lang]) => {
+          ([mode, lang, scale]) => {
             localStorage.setItem("kavro.theme_mode", JSON.stringify(mode));
             localStorage.setItem("kavro.app_language", JSON.stringify(lang));
+            if (scale !== "") localStorage.setItem("kavro.font_scale", scale);
           },
-          [theme, language] as const,
+          [theme, language, fontScale] as const,
         );
         await page.goto("/");
         await page.locator('input[type="password"]').waitFor();
-        const suffix = `${String(size.width)}-${theme}-${language}`;
+        const suffix = `${String(size.width)}-${theme}-${language}${fontScale === "" ? "" : `-x${fontScale}`}`;
         await page.screenshot({ path: join(out, `signin-${suffix}.png`) });
         for (const [name, step] of signedOutTour) {
           try {

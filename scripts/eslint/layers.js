@@ -17,7 +17,6 @@ const SHARED_ACROSS_FEATURES = [
   "profile/ProfileController",
   "home/WeatherController",
   "home/widgets/HomeHeaderCard",
-  "home/widgets/HeaderAvatar",
   "home/views/openWeatherForecastDialog",
   "home/utils/weatherChipTexts",
   "main-nav/MainNavController",

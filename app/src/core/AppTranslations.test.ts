@@ -22,7 +22,7 @@ const KEY_LIST: readonly string[] = [
   "my_vehicles", "manage_your_vehicles", "battery_analysis", "battery_diagnostics", "real_time_metrics", "status",
   "charging_status", "mode", "appearance", "appearance_subtitle", "theme", "accent_color", "font_size", "light",
   "dark", "auto", "small", "medium", "large", "payment_history", "no_data", "active_plan", "active", "price",
-  "duration", "recharge", "balance", "tap_for_balance", "mileage", "actual_distance_last_cycle", "total_distance",
+  "duration", "recharge", "recharge_coming", "balance", "tap_for_balance", "mileage", "actual_distance_last_cycle", "total_distance",
   "mileage_predicted", "remaining_mileage_predicted", "last_cycle", "last_charge_cycle", "actual_distance",
   "max_charge", "min_charge", "start", "end", "remaining_mileage", "charge_remaining", "soc_trend", "soc_last_24",
   "soc_last_168", "soc_last_720", "daily", "weekly", "monthly", "chart_placeholder", "login_failed", "session_ended",

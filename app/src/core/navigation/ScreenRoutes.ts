@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { Navigator } from "./Navigator";
 
 /** Pictures the coming-soon page can show; a page opened without one shows the clock. */
-export type ComingSoonIcon = "handyman" | "bell" | "grid" | "clock";
+export type ComingSoonIcon = "handyman" | "bell" | "grid" | "clock" | "wallet";
 
 export interface ComingSoonParams {
   readonly title: string;

@@ -6,6 +6,7 @@ import { argbToCss, Colors } from "./colors";
 import { blend, onFill, readableOn } from "./contrast";
 import { headerStatusBarColor } from "./headerStatusBarColor";
 import { readableComponents } from "./readableComponents";
+import { TAP_AREA } from "./tapArea";
 import { tapsOnlyWhileOpen } from "./tapsOnlyWhileOpen";
 
 export const FONT_FAMILY = '"Poppins", "Noto Sans Bengali", system-ui, sans-serif';
@@ -89,6 +90,13 @@ function build(accent: number, dark: boolean): Theme {
     components: {
       ...readableComponents({ primary: accentText, secondary: accentText, error: errorText }),
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: background } } },
+      // Every button, chip, tab and tile takes taps over at least 48 × 48, whatever it looks like. Check boxes
+      // and switches take their taps on the input inside, which the pseudo area would cover.
+      MuiButtonBase: { styleOverrides: { root: { "&:not(.MuiSwitchBase-root)::after": TAP_AREA } } },
+      // The selected tab's underline lies over the tab's lower edge; taps there belong to the tab.
+      MuiTabs: { styleOverrides: { indicator: { pointerEvents: "none" } } },
+      // A floated label lies over its field's upper edge; taps there belong to the field (a drop-down opens).
+      MuiInputLabel: { styleOverrides: { root: { "&.MuiInputLabel-shrink": { pointerEvents: "none" } } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "transparent" },
         styleOverrides: { root: { backgroundColor: "transparent", color: text } },

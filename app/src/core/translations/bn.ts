@@ -129,6 +129,7 @@ export const bn: TranslationTable = Object.freeze({
   price: "মূল্য",
   duration: "মেয়াদ",
   recharge: "রিচার্জ",
+  recharge_coming: "অ্যাপ থেকে ব্যালেন্স রিচার্জ শীঘ্রই আসছে।",
   balance: "ব্যালেন্স",
   tap_for_balance: "ট্যাপ করুন",
   mileage: "মাইলেজ",

@@ -128,6 +128,7 @@ export const en: TranslationTable = Object.freeze({
   price: "PRICE",
   duration: "DURATION",
   recharge: "Recharge",
+  recharge_coming: "Recharging your balance from the app is coming soon.",
   balance: "Balance",
   tap_for_balance: "Tap",
   mileage: "Mileage",

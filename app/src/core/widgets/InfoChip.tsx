@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
 import { useFitScale } from "./useFitScale";
+import { rem } from "../theme/rem";
 
 /** A small rounded chip with an icon and one line of text that scales down rather than wrapping or cutting; a placeholder bar while `pending`. */
 export function InfoChip({ icon, text, testId, pending = false }: { icon: ReactNode; text: string; testId?: string; pending?: boolean }) {
@@ -28,7 +29,7 @@ export function InfoChip({ icon, text, testId, pending = false }: { icon: ReactN
     >
       {icon}
       <Box component="span" ref={box} sx={{ flex: 1, minWidth: 0, overflow: "hidden", display: "block" }}>
-        {pending && <Skeleton variant="text" width="80%" sx={{ fontSize: 12 }} />}
+        {pending && <Skeleton variant="text" width="80%" sx={{ fontSize: rem(12) }} />}
         <Typography
           component="span"
           ref={line}

@@ -30,7 +30,7 @@ export function SecondaryTopBar({ title, onBack, actions }: { title: string; onB
         <IconButton edge="start" color="inherit" onClick={back} aria-label={tr("go_back")}>
           <ArrowBack />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 600, minWidth: 0, flex: 1 }}>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 600, minWidth: 0, flex: 1, lineHeight: 1.3, overflowWrap: "anywhere" }}>
           {title}
         </Typography>
         {actions}

@@ -1,5 +1,6 @@
 import Avatar from "@mui/material/Avatar";
 import { useController, useValue } from "../hooks";
+import { rem } from "../theme/rem";
 import { UserAvatarController } from "../UserAvatarController";
 
 /** The stored profile picture, or the user's initials on the accent; the same on every header. */
@@ -10,7 +11,7 @@ export function UserAvatar({ initials }: { initials: string }) {
       src={src}
       alt=""
       data-testid="home-avatar"
-      sx={{ width: 46, height: 46, flexShrink: 0, fontWeight: 700, fontSize: 17, bgcolor: "primary.main", color: "primary.contrastText" }}
+      sx={{ width: 46, height: 46, flexShrink: 0, fontWeight: 700, fontSize: rem(17), bgcolor: "primary.main", color: "primary.contrastText" }}
     >
       {initials}
     </Avatar>

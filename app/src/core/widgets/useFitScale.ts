@@ -8,7 +8,7 @@ export function fitScale(available: number, content: number): number {
 
 /**
  * The scale at which a one-line `line` fits the width of its `box`, measured before paint and again whenever
- * the box resizes or `deps` change. The caller applies it as a transform, so the line never wraps or cuts.
+ * the box or the line resizes or `deps` change. The caller applies it as a transform, so the line never wraps or cuts.
  */
 export function useFitScale<Box extends HTMLElement, Line extends HTMLElement>(deps: DependencyList) {
   const box = useRef<Box>(null);
@@ -20,8 +20,10 @@ export function useFitScale<Box extends HTMLElement, Line extends HTMLElement>(d
     if (outer === null || inner === null) return undefined;
     const measure = () => setScale(fitScale(outer.clientWidth, inner.scrollWidth));
     measure();
+    // The line grows without its box when the web font arrives or the text size changes, so both are watched.
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     observer?.observe(outer);
+    observer?.observe(inner);
     return () => observer?.disconnect();
     // The caller names what changes the line's width.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -50,7 +50,8 @@ export function ActivityFilters() {
           onChange={(e) => controller.setSearch(e.target.value)}
           placeholder={tr("search_activities")}
           inputProps={{ "aria-label": tr("search_activities"), enterKeyHint: "search", autoComplete: "off" }}
-          sx={{ flex: 1, minWidth: 0, fontSize: "0.9rem" }}
+          // The whole height of the card, border included, takes taps for the field.
+          sx={{ flex: 1, minWidth: 0, alignSelf: "stretch", my: "-1px", fontSize: "0.9rem" }}
         />
         {hasActiveFilters(titleFilter, deviceFilter, searchQuery, ALL) && (
           <Chip

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
+import { MIN_TAP } from "../../../core/theme/tapArea";
 import { ALL } from "../ActivitiesController";
 import { FilterCard } from "./FilterCard";
 
@@ -30,7 +31,14 @@ export function FilterDropdown({ icon, label, allText, options, value, onChange 
           input: { disableUnderline: true },
           select: { inputProps: { "aria-label": label }, SelectDisplayProps: { "aria-label": label }, MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
         }}
-        sx={{ minWidth: 0, "& .MuiSelect-select": { py: 1, pr: "18px !important", fontSize: "0.78rem", fontWeight: 500 }, "& .MuiSelect-icon": { right: -4, fontSize: 20 } }}
+        // The opener fills the card's whole height, border included, so all of it takes taps; one tall line
+        // rather than a flex box keeps the ellipsis of a long choice.
+        sx={{
+          minWidth: 0,
+          my: "-1px",
+          "& .MuiSelect-select.MuiInputBase-input": { py: 0, minHeight: `${String(MIN_TAP)}px`, lineHeight: `${String(MIN_TAP)}px`, boxSizing: "border-box", pr: "18px !important", fontSize: "0.78rem", fontWeight: 500 },
+          "& .MuiSelect-icon": { right: -4, fontSize: 20 },
+        }}
       >
         <MenuItem value={ALL}>{allText}</MenuItem>
         {options.map((option) => (

@@ -14,7 +14,7 @@ export function AuthTopBar({ title, onBack }: { title: string; onBack: () => voi
         <IconButton edge="start" color="inherit" onClick={onBack} aria-label={tr("go_back")}>
           <ArrowBack />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 600, minWidth: 0 }}>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 600, minWidth: 0, lineHeight: 1.3, overflowWrap: "anywhere" }}>
           {title}
         </Typography>
       </Toolbar>

@@ -1,3 +1,4 @@
+import { missingValueText } from "../../../core/utils/missingValueText";
 import type { LastCrankItem } from "../../../data/models/LastCrankItem";
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
 import type { MetricTileData } from "../widgets/MetricTile";
@@ -9,9 +10,9 @@ export interface GridTile extends MetricTileData {
   readonly action: GraphActionType;
 }
 
-/** Empty measurements read "N/A" rather than leaving a blank tile. */
+/** Empty measurements read "N/A" rather than leaving a blank tile, and a missing one carries no unit. */
 function shown(value: string, tr: (key: string) => string): string {
-  return value === "" ? tr("na") : value;
+  return value === "" ? tr("na") : missingValueText(value, tr("na"));
 }
 
 /** Pylix tiles open their series only while a pylix vehicle is selected. */

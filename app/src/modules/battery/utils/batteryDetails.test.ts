@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Colors } from "../../../core/theme/colors";
 import { translate } from "../../../core/AppTranslations";
 import { ostrelBattery, pylixBattery } from "../test-support/batteryFixtures";
-import { _cutoffColor, _cutoffLabelKey, detailText, ostrelInfoItems, pylixInfoItems, pylixStatusCards, pylixSummaryMetrics } from "./batteryDetails";
+import { _cutoffColor, _cutoffLabelKey, detailText, type DetailValue, ostrelInfoItems, pylixInfoItems, pylixStatusCards, pylixSummaryMetrics } from "./batteryDetails";
 
 const en = (key: string) => translate("en", key);
 
@@ -52,5 +52,16 @@ describe("ostrel device rows", () => {
       ["N/A", undefined],
       ["Inactive", Colors.statusRed],
     ]);
+  });
+});
+
+describe("shown detail values", () => {
+  it.each<[DetailValue, string]>([
+    [{ text: "53.9 V" }, "53.9 V"],
+    [{ text: "N/A V" }, "N/A"],
+    [{ text: "৳" }, "N/A"],
+    [{ text: "", key: "na" }, "N/A"],
+  ])("%j is shown as %j", (value, shown) => {
+    expect(detailText(value, en)).toBe(shown);
   });
 });

@@ -2,6 +2,7 @@ import { Colors } from "../../../core/theme/colors";
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../../data/models/PylixBattery";
 import type { MetricIcon } from "../models/MetricIcon";
+import { missingValueText } from "../../../core/utils/missingValueText";
 
 /** A shown value: its own text, or a translation key (such as "na" for an empty field) the screen translates. */
 export interface DetailValue {
@@ -116,5 +117,5 @@ export function pylixCallItems(battery: PylixBattery | undefined): readonly Batt
 }
 
 export function detailText(value: DetailValue, tr: (key: string) => string): string {
-  return value.key !== undefined ? tr(value.key) : value.text;
+  return value.key !== undefined ? tr(value.key) : missingValueText(value.text, tr("na"));
 }

@@ -90,6 +90,19 @@ describe("metric grid", () => {
     expect(openMetricGraphDialog).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a pylix vehicle", { pylix: [pylixBattery(11)] }, ["Volt", "Current", "State of Charge (SOC)", "Temperature", "Energy Consumption"]],
+    ["an ostrel vehicle with an empty temperature", { ostrel: [ostrelBattery(5, { latest_temperature: "", latest_ocv: "12.6 V" })] }, ["Crank", "OCV", "SOC"]],
+  ])("marks as opening a chart exactly the tiles that respond, on %s", async (_name, options, opening) => {
+    await batteryScreenWorld(() => <BatteryMetricGrid />, options);
+    await waitFor(() => expect(captions()).toHaveLength(9));
+    const marked = screen.getAllByRole("button").filter((b) => b.querySelector('[data-opens="chart"]') !== null);
+    expect(marked.map((b) => b.querySelector("p")?.textContent)).toEqual(expect.arrayContaining(opening));
+    expect(marked).toHaveLength(opening.length);
+    // The rest, the health tile among them, say they take no taps.
+    for (const b of screen.getAllByRole("button")) expect(b.getAttribute("aria-disabled")).toBe(String(!marked.includes(b)));
+  });
+
   it("does not open anything from the tracking or status tiles", async () => {
     const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11)] });
     fireEvent.click(await waitFor(() => tile("Tracking")));

@@ -15,6 +15,7 @@ import { TrackingController } from "../TrackingController";
 import { batteryTabKind, gpsTimeText, lastSignalValue, speedBoxText, type BatteryTabKind } from "../utils/batteryTabs";
 import { BalanceBox } from "./BalanceBox";
 import { PowerCutButton } from "./PowerCutButton";
+import { rem } from "../../../core/theme/rem";
 
 const LOOK: Record<BatteryTabKind, { icon: ReactNode; title: string }> = {
   battery: { icon: <BatteryChargingFull />, title: "battery_management" },
@@ -45,10 +46,10 @@ function SpeedBox() {
   const speed = useValue(useController(TrackingController).speed);
   return (
     <Box sx={{ px: 1.25, py: 0.5, borderRadius: 2, border: 1, borderColor: "divider", maxWidth: 140, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 11, color: "text.secondary", lineHeight: 1.2 }} noWrap>
+      <Typography sx={{ fontSize: rem(11), color: "text.secondary", lineHeight: 1.2 }} noWrap>
         {tr("speed")}
       </Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: (t) => t.palette.accentText }} noWrap>
+      <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: (t) => t.palette.accentText }} noWrap>
         {speedBoxText(type, ostrel, pylix, speed)}
       </Typography>
     </Box>
@@ -70,10 +71,11 @@ export function BatteryTabHeader({ index, showPayment, isPylix }: { index: numbe
       </IconButton>
       <Box sx={{ width: 38, height: 38, flexShrink: 0, borderRadius: 2, bgcolor: "primary.main", color: "primary.contrastText", display: "grid", placeItems: "center" }}>{look.icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.3 }} noWrap>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(16), lineHeight: 1.3, overflowWrap: "anywhere" }}>
           {tr(look.title)}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: "text.secondary", lineHeight: 1.3, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        {/* A third line lets the signal time show whole beside the right-hand box at large text sizes. */}
+        <Typography sx={{ fontSize: rem(12), color: "text.secondary", lineHeight: 1.3, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {subtitle}
         </Typography>
       </Box>

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { rem } from "../../../core/theme/rem";
 
 const GREEN = "#11D077";
 const RED = "#EC1212";
@@ -14,7 +15,7 @@ export function BatteryVisual({ percent }: { percent: number }) {
         {charge > 0 && <Box data-testid="gauge-green" sx={{ flex: `${charge} 0 0`, bgcolor: GREEN }} />}
         <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
           {/* On a dark pill, so the figure reads over the green and the red alike. */}
-          <Box component="span" sx={{ px: 0.75, borderRadius: 1.5, bgcolor: "rgba(0,0,0,0.62)", color: "#fff", fontWeight: 800, fontSize: 19 }}>{`${charge}%`}</Box>
+          <Box component="span" sx={{ px: 0.75, borderRadius: 1.5, bgcolor: "rgba(0,0,0,0.62)", color: "#fff", fontWeight: 800, fontSize: rem(19) }}>{`${charge}%`}</Box>
         </Box>
       </Box>
     </Box>

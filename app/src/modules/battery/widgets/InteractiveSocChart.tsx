@@ -22,6 +22,7 @@ import {
 import { SocLinePainter } from "./SocLinePainter";
 import { SocTooltip } from "./SocTooltip";
 import { SocLabelStrip } from "./SocLabelStrip";
+import { rem } from "../../../core/theme/rem";
 
 const CHART_HEIGHT = 240;
 
@@ -109,10 +110,10 @@ export function InteractiveSocChart({ values, labels, tooltipLabels, color }: { 
     <Box ref={frame} sx={{ height: CHART_HEIGHT, display: "flex", flexDirection: "column", userSelect: "none" }} data-testid="soc-chart">
       <Box sx={{ display: "flex", height: layout.plotHeight }}>
         <Box sx={{ width: AXIS_WIDTH, flexShrink: 0, display: "flex", position: "relative", mr: `${AXIS_GAP}px` }}>
-          <Typography sx={{ position: "absolute", left: -4, top: "50%", fontSize: 9, color: "text.secondary", whiteSpace: "nowrap", transform: "translate(-25%, -50%) rotate(-90deg)" }}>
+          <Typography sx={{ position: "absolute", left: -4, top: "50%", fontSize: rem(9), color: "text.secondary", whiteSpace: "nowrap", transform: "translate(-25%, -50%) rotate(-90deg)" }}>
             SOC (%)
           </Typography>
-          <Box sx={{ ml: "12px", flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-between", py: "6px", fontSize: 9, color: "text.secondary", textAlign: "right" }}>
+          <Box sx={{ ml: "12px", flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-between", py: "6px", fontSize: rem(9), color: "text.secondary", textAlign: "right" }}>
             <span>100%</span>
             <span>50%</span>
             <span>0%</span>

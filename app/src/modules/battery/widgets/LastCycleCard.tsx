@@ -5,12 +5,13 @@ import History from "@mui/icons-material/History";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { BatteryController } from "../BatteryController";
 import { _formatKm, lastCycle, percentText } from "../utils/mileageFormat";
+import { rem } from "../../../core/theme/rem";
 
 function CycleInfoTile({ caption, value, accent }: { caption: string; value: string; accent: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 2, bgcolor: `${accent}1F`, borderLeft: `3px solid ${accent}` }}>
-      <Typography sx={{ fontSize: 11, color: "text.secondary", fontWeight: 600 }}>{caption}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, overflowWrap: "anywhere" }}>{value}</Typography>
+      <Typography sx={{ fontSize: rem(11), color: "text.secondary", fontWeight: 600 }}>{caption}</Typography>
+      <Typography sx={{ fontSize: rem(13), fontWeight: 700, overflowWrap: "anywhere" }}>{value}</Typography>
     </Box>
   );
 }
@@ -25,7 +26,7 @@ export function LastCycleCard() {
         <History color="primary" />
         <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{tr("last_cycle")}</Typography>
         <Box sx={{ textAlign: "right" }}>
-          <Typography sx={{ fontSize: 10, color: "text.secondary", fontWeight: 600 }}>{tr("distance").toUpperCase()}</Typography>
+          <Typography sx={{ fontSize: rem(10), color: "text.secondary", fontWeight: 600 }}>{tr("distance").toUpperCase()}</Typography>
           <Typography sx={{ fontWeight: 700, color: "accentText" }}>{_formatKm(cycle?.distanceKm)}</Typography>
         </Box>
       </Box>

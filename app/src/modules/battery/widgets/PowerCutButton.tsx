@@ -13,6 +13,7 @@ import type { CommandResult } from "../../../data/models/CommandResult";
 import { BatteryController } from "../BatteryController";
 import { _isPowerCut, isCommandSuccess, powerDialogTexts, powerResultMessage } from "../utils/powerCut";
 import { PowerConfirmDialog } from "./PowerConfirmDialog";
+import { rem } from "../../../core/theme/rem";
 
 const TAG = "PowerCutButton";
 
@@ -56,10 +57,10 @@ export function PowerCutButton() {
         {sending ? <CircularProgress size={18} sx={{ color }} /> : <PowerSettingsNew sx={{ color, fontSize: 22 }} />}
       </Box>
       <Box sx={{ minWidth: 0, textAlign: "left" }}>
-        <Typography sx={{ fontSize: 11, lineHeight: 1.2, color: "text.secondary" }} noWrap>
+        <Typography sx={{ fontSize: rem(11), lineHeight: 1.2, color: "text.secondary" }} noWrap>
           {tr("power_cut")}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, lineHeight: 1.25, fontWeight: 700, color }} noWrap>
+        <Typography sx={{ fontSize: rem(12.5), lineHeight: 1.25, fontWeight: 700, color }} noWrap>
           {tr(cut ? "battery_off" : "battery_on")}
         </Typography>
       </Box>

@@ -1,6 +1,7 @@
 import { type Ref } from "react";
 import Box from "@mui/material/Box";
 import { AXIS_GAP, AXIS_WIDTH, LABEL_WIDTH, pointX, shownTickIndexes, TICK_ANGLE } from "../utils/socChartLayout";
+import { rem } from "../../../core/theme/rem";
 
 const HALF_LABEL = LABEL_WIDTH / 2;
 
@@ -8,7 +9,7 @@ const HALF_LABEL = LABEL_WIDTH / 2;
 export function RotatedTick({ text, left, top }: { text: string; left: number; top: number }) {
   return (
     <Box
-      sx={{ position: "absolute", left, top, width: LABEL_WIDTH, display: "flex", justifyContent: "center", whiteSpace: "nowrap", fontSize: 9, lineHeight: 1.2, color: "text.secondary", transform: `rotate(${TICK_ANGLE}rad)`, transformOrigin: "center" }}
+      sx={{ position: "absolute", left, top, width: LABEL_WIDTH, display: "flex", justifyContent: "center", whiteSpace: "nowrap", fontSize: rem(9), lineHeight: 1.2, color: "text.secondary", transform: `rotate(${TICK_ANGLE}rad)`, transformOrigin: "center" }}
     >
       {text}
     </Box>

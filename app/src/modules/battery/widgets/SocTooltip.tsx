@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { TOOLTIP_HEIGHT, TOOLTIP_WIDTH, tooltipPosition } from "../utils/socChartLayout";
+import { rem } from "../../../core/theme/rem";
 
 /** The selected point's text, in a small card above the point. */
 export function SocTooltip({ x, y, plotWidth, text, color, width = TOOLTIP_WIDTH }: { x: number; y: number; plotWidth: number; text: string; color: string; width?: number }) {
@@ -24,7 +25,7 @@ export function SocTooltip({ x, y, plotWidth, text, color, width = TOOLTIP_WIDTH
       }}
     >
       <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} />
-      <Box sx={{ fontSize: 10.5, lineHeight: 1.3, whiteSpace: "pre-line", overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}>
+      <Box sx={{ fontSize: rem(10.5), lineHeight: 1.3, whiteSpace: "pre-line", overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}>
         {text}
       </Box>
     </Box>

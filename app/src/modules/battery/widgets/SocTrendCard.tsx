@@ -13,6 +13,8 @@ import { HomeController } from "../HomeController";
 import { _socSubtitleKey, _socTrendValue, SOC_RANGES } from "../utils/mileageFormat";
 import { socTrendLabels } from "../utils/socTrendLabels";
 import { InteractiveSocChart } from "./InteractiveSocChart";
+import { rem } from "../../../core/theme/rem";
+import { SMALL_FIELD_TAP } from "../../../core/theme/tapArea";
 
 /** The trend of the chosen range; choosing another range reloads it. */
 export function SocTrendCard() {
@@ -47,7 +49,7 @@ export function SocTrendCard() {
             {tr(_socSubtitleKey(range))}
           </Typography>
         </Box>
-        <Select size="small" value={chosen} onChange={(e) => choose(e.target.value)} inputProps={{ "aria-label": tr("soc_trend") }} sx={{ fontSize: 13, minWidth: 104 }}>
+        <Select size="small" value={chosen} onChange={(e) => choose(e.target.value)} inputProps={{ "aria-label": tr("soc_trend") }} sx={{ fontSize: rem(13), minWidth: 104, ...SMALL_FIELD_TAP }}>
           {SOC_RANGES.map((r) => (
             <MenuItem key={r} value={r}>
               {tr(r)}

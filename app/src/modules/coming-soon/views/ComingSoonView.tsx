@@ -9,13 +9,14 @@ import HandymanIcon from "@mui/icons-material/Handyman";
 import NotificationsIcon from "@mui/icons-material/NotificationsNone";
 import GridViewIcon from "@mui/icons-material/GridView";
 import ScheduleIcon from "@mui/icons-material/Schedule";
+import WalletIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
 import { useTr } from "../../../core/hooks";
 import type { ComingSoonIcon, ComingSoonParams } from "../../../core/navigation/ScreenRoutes";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { argbToCss } from "../../../core/theme/colors";
 import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
 
-const ICONS: Record<ComingSoonIcon, typeof ScheduleIcon> = { handyman: HandymanIcon, bell: NotificationsIcon, grid: GridViewIcon, clock: ScheduleIcon };
+const ICONS: Record<ComingSoonIcon, typeof ScheduleIcon> = { handyman: HandymanIcon, bell: NotificationsIcon, grid: GridViewIcon, clock: ScheduleIcon, wallet: WalletIcon };
 
 /** A feature that is announced but not here yet: what it will do, and a way back. */
 export function ComingSoonView({ title, description = "", icon = "clock", color }: ComingSoonParams) {
@@ -33,7 +34,7 @@ export function ComingSoonView({ title, description = "", icon = "clock", color 
           <ArrowBackIcon />
         </IconButton>
         <Icon sx={{ color: accent }} />
-        <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, color: accent, minWidth: 0 }}>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 700, color: accent, minWidth: 0, lineHeight: 1.3, overflowWrap: "anywhere" }}>
           {title}
         </Typography>
       </Box>

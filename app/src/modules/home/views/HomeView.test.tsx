@@ -41,6 +41,19 @@ describe("HomeView", () => {
     expect(header().getByTestId("balance-chip").textContent).toBe("Bal ৳250");
   });
 
+  it.each([
+    ["en", "Bal N/A", "Mileage N/A"],
+    ["bn", "ব্যালেন্স প্রযোজ্য নয়", "মাইলেজ প্রযোজ্য নয়"],
+  ] as const)("in %s shows a missing balance and mileage as N/A alone, while the controller keeps its texts", async (code, balance, mileage) => {
+    const w = await homeWorld(() => <HomeView />);
+    w.fleet.getPylixBatteries.mockResolvedValue([pylixBattery(11, { latest_soc: "n/a", balance: "" })]);
+    await act(() => w.home.loadDashboard());
+    await act(async () => w.language.setLanguage(code));
+    expect(header().getByTestId("balance-chip").textContent).toBe(balance);
+    expect(header().getByTestId("mileage-chip").textContent).toBe(mileage);
+    expect([w.home.balanceText.value, w.home.mileageText.value]).toEqual(["৳", "N/A km"]);
+  });
+
   it("shows placeholders, not sample figures, while the first fleet load runs", async () => {
     const w = await homeWorld(() => <HomeView />);
     const answer = new Deferred<typeof FLEET.pylix>();

@@ -12,6 +12,7 @@ import { ConnectionStatus } from "./ConnectionStatus";
 import { LanguageChips } from "./LanguageChips";
 import { VehicleFigures } from "./VehicleFigures";
 import { WeatherChip } from "./WeatherChip";
+import { rem } from "../../../core/theme/rem";
 
 const logoUrl = "/assets/icons/Kavro_SVG.svg";
 
@@ -35,7 +36,7 @@ export function HomeHeaderCard() {
     <Box
       component="header"
       data-testid="home-header"
-      sx={{ bgcolor: (t) => t.kavro.headerColor, px: 2, pt: "calc(env(safe-area-inset-top) + 14px)", pb: 2, display: "flex", flexDirection: "column", gap: 1.25, flexShrink: 0 }}
+      sx={{ bgcolor: (t) => t.kavro.headerColor, px: 2, pt: "calc(env(safe-area-inset-top) + 14px)", pb: 2, display: "flex", flexDirection: "column", gap: 1.5, flexShrink: 0 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
         <UserAvatar initials={initials} />
@@ -81,7 +82,7 @@ function LiveDateTime() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Box sx={{ color: "text.secondary", "& p": { fontSize: 12 } }}>
+    <Box sx={{ color: "text.secondary", "& p": { fontSize: rem(12) } }}>
       <DateTimeText />
     </Box>
   );

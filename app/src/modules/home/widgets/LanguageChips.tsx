@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { LanguageController } from "../../../core/LanguageController";
+import { rem } from "../../../core/theme/rem";
 
 const CHIPS = [
   { code: "en", labelKey: "lang_en" },
@@ -14,7 +15,8 @@ export function LanguageChips() {
   const language = useController(LanguageController);
   const code = useValue(language.languageCode);
   return (
-    <Box role="group" aria-label={tr("settings_language_title")} sx={{ display: "flex", gap: 0.5, flexShrink: 0 }}>
+    // Apart enough that each chip's 48 px tap area stays its own.
+    <Box role="group" aria-label={tr("settings_language_title")} sx={{ display: "flex", gap: 1.25, flexShrink: 0 }}>
       {CHIPS.map((chip) => {
         const selected = chip.code === "en" ? code === "en" : code !== "en";
         return (
@@ -28,7 +30,7 @@ export function LanguageChips() {
               height: 26,
               borderRadius: 99,
               font: "inherit",
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 600,
               border: 1,
               borderColor: selected ? "primary.main" : "divider",

@@ -7,6 +7,7 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import NearMeIcon from "@mui/icons-material/NearMe";
 import { useTr } from "../../../core/hooks";
 import { argbToCss, Colors } from "../../../core/theme/colors";
+import { FitText } from "../../../core/widgets/FitText";
 
 /** "Call Driver" and "Text Driver", side by side under their heading. */
 export function QuickActions({ onCall, onText }: { onCall: () => void; onText: () => void }) {
@@ -32,9 +33,8 @@ function ActionCard({ icon, label, color, onTap }: { icon: ReactNode; label: str
         <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: color, color: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0, "& svg": { fontSize: 20 } }}>
           {icon}
         </Box>
-        <Typography variant="body2" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
-          {label}
-        </Typography>
+        {/* Shrinks rather than cuts at large text sizes. */}
+        <FitText text={label} align="start" sx={{ typography: "body2", fontWeight: 700, flex: 1, minWidth: 0 }} />
       </ButtonBase>
     </Paper>
   );

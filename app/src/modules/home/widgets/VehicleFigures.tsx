@@ -3,6 +3,7 @@ import BatteryChargingFullIcon from "@mui/icons-material/BatteryChargingFull";
 import AccountBalanceWalletIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
 import LocalGasStationIcon from "@mui/icons-material/LocalGasStationOutlined";
 import { useController, useTr, useValue } from "../../../core/hooks";
+import { missingValueText } from "../../../core/utils/missingValueText";
 import { InfoChip } from "../../../core/widgets/InfoChip";
 import { HomeController } from "../../battery/HomeController";
 
@@ -10,9 +11,10 @@ import { HomeController } from "../../battery/HomeController";
 export function VehicleFigures({ pending }: { pending: boolean }) {
   const tr = useTr();
   const home = useController(HomeController);
-  const soc = useValue(home.socText);
-  const balance = useValue(home.balanceText);
-  const mileage = useValue(home.mileageText);
+  // The controller's texts may be a bare unit ("N/A km", "৳"); the chips show a missing figure as N/A alone.
+  const soc = missingValueText(useValue(home.socText), tr("na"));
+  const balance = missingValueText(useValue(home.balanceText), tr("na"));
+  const mileage = missingValueText(useValue(home.mileageText), tr("na"));
   const isPylix = useValue(home.selectedType) === "pylix";
   return (
     <Box sx={{ display: "flex", gap: 1 }}>

@@ -9,6 +9,7 @@ import { useTr } from "../../../core/hooks";
 import type { WeatherForecast } from "../../../data/models/WeatherForecast";
 import { currentWeatherTexts } from "../utils/forecastDialogTexts";
 import { WeatherCodeIcon } from "./WeatherCodeIcon";
+import { rem } from "../../../core/theme/rem";
 
 export function WeatherCurrentCard({ forecast, describe }: { forecast: WeatherForecast; describe: (code: number) => string }) {
   const tr = useTr();
@@ -16,7 +17,7 @@ export function WeatherCurrentCard({ forecast, describe }: { forecast: WeatherFo
   return (
     <Paper variant="outlined" data-testid="weather-current" sx={{ p: 2, borderRadius: 3 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <Typography sx={{ fontSize: 40, fontWeight: 700, lineHeight: 1.1 }}>{texts.temperature}</Typography>
+        <Typography sx={{ fontSize: rem(40), fontWeight: 700, lineHeight: 1.1 }}>{texts.temperature}</Typography>
         <WeatherCodeIcon code={forecast.current.weatherCode} size={40} />
       </Box>
       <Typography variant="body2" sx={{ color: "text.secondary", mt: 0.5 }}>

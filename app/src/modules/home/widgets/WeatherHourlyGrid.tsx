@@ -7,6 +7,7 @@ import { roundHalfAway } from "../../../core/utils/roundHalfAway";
 import { degrees } from "../utils/forecastDialogTexts";
 import { rainBlue } from "../utils/rainBlue";
 import { WeatherCodeIcon } from "./WeatherCodeIcon";
+import { rem } from "../../../core/theme/rem";
 
 
 /** Up to eight coming hours in four columns. */
@@ -24,7 +25,7 @@ export function WeatherHourlyGrid({ entries, formatHour }: { entries: readonly W
           </Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.25, color: rainBlue }}>
             <UmbrellaIcon aria-hidden sx={{ fontSize: 12 }} />
-            <Typography variant="caption" sx={{ color: "inherit", fontSize: 11 }}>
+            <Typography variant="caption" sx={{ color: "inherit", fontSize: rem(11) }}>
               {`${roundHalfAway(entry.precipitationProbability)}%`}
             </Typography>
           </Box>

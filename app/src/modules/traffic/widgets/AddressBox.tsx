@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import ClearRounded from "@mui/icons-material/ClearRounded";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import { useTr } from "../../../core/hooks";
+import { MIN_TAP } from "../../../core/theme/tapArea";
 
 export type SavedAddress = "home" | "office";
 
@@ -16,7 +17,8 @@ function AddressRow({ address, which, onEdit, onClear }: { address: string; whic
   const tr = useTr();
   const labelKey = LABEL_KEYS[which];
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+    // A row as tall as a tap area, so the two rows' buttons never share taps.
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minHeight: MIN_TAP }}>
       <Typography variant="body2" color={address === "" ? "text.secondary" : "text.primary"} sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
         {address === "" ? tr("enter_destination_address") : address}
       </Typography>

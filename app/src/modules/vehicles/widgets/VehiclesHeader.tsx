@@ -21,7 +21,7 @@ export function VehiclesHeader({ onBack, onAdd }: { onBack: () => void; onAdd: (
         <SettingsOutlined />
       </TintedIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, lineHeight: 1.25 }}>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 700, lineHeight: 1.25, overflowWrap: "anywhere" }}>
           {tr("manage")}
         </Typography>
         <Typography variant="body2" sx={{ color: "text.secondary", lineHeight: 1.3 }}>

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { argbToCss } from "../../../../core/theme/colors";
 import { tooltipLeft, type TooltipContent } from "../utils/tooltipText";
 import type { PlotBox } from "./usePlotBox";
+import { rem } from "../../../../core/theme/rem";
 
 /** The selected point's texts at the top of the plot, centred on the point and kept inside the chart. */
 /** `x`: the point's distance from the plot's left edge. */
@@ -34,7 +35,7 @@ export function ChartTooltip({ content, x, box, outline }: { content: TooltipCon
         px: 1,
         py: 0.5,
         boxShadow: 2,
-        fontSize: 12,
+        fontSize: rem(12),
         lineHeight: 1.4,
         whiteSpace: "nowrap",
         zIndex: 1,

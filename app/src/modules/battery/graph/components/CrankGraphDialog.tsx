@@ -15,6 +15,7 @@ import { BatteryController } from "../../BatteryController";
 import { crankTexts } from "../models/crankTexts";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR } from "../utils/tooltipText";
 import { CrankGraphChart } from "./CrankGraphChart";
+import { rem } from "../../../../core/theme/rem";
 
 export interface CrankGraphDialogProps {
   /** The opener's copy of the cranks. */
@@ -69,7 +70,7 @@ export function CrankGraphDialog({ cranks, batteryId, failed }: CrankGraphDialog
         </Box>
       ) : (
         <Box sx={{ border: 1, borderColor: "divider", borderRadius: 3, p: 1.25 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>{texts.cardTitle}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: rem(14), mb: 1 }}>{texts.cardTitle}</Typography>
           <CrankGraphChart items={items} texts={texts} textColor={theme.palette.text.primary} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
           <Typography variant="caption" component="p" sx={{ textAlign: "center", mt: 0.5, fontWeight: 600 }}>
             {texts.time}

@@ -20,6 +20,7 @@ import { UPlotChart } from "./UPlotChart";
 import { useChartGestures } from "./useChartGestures";
 import { usePlotBox } from "./usePlotBox";
 import { useXWindow } from "./useXWindow";
+import { rem } from "../../../../core/theme/rem";
 
 export const METRIC_CHART_HEIGHT = 300;
 const TAP_THRESHOLD_PX = 10;
@@ -125,7 +126,7 @@ export function MetricGraphChart(props: MetricGraphChartProps) {
   const tooltipX = box === undefined || selected === undefined ? 0 : indexToPx(selected, xRange, box.width);
   return (
     <Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{seriesTitle}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: rem(14) }}>{seriesTitle}</Typography>
       {dateRange !== "" && (
         <Typography variant="caption" color="text.secondary" component="p">
           {dateRange}

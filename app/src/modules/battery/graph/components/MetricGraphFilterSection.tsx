@@ -4,6 +4,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { useTr } from "../../../../core/hooks";
 import { argbToCss } from "../../../../core/theme/colors";
+import { SMALL_FIELD_TAP } from "../../../../core/theme/tapArea";
 import { CUSTOM, INTERVAL_PRESETS, presetLabel, RANGE_PRESETS } from "../models/metricGraphPresets";
 import { digitsOnly } from "../utils/metricFetch";
 
@@ -21,7 +22,7 @@ export interface MetricGraphFilterProps {
   readonly onApply: () => void;
 }
 
-const fieldSx = { flex: 1, minWidth: 0 } as const;
+const fieldSx = { flex: 1, minWidth: 0, ...SMALL_FIELD_TAP } as const;
 
 /** Range and interval dropdowns; custom number fields and Apply only while one of them is custom. */
 export function MetricGraphFilterSection(p: MetricGraphFilterProps) {

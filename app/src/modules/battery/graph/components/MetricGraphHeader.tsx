@@ -20,7 +20,8 @@ export function MetricGraphHeader({ icon, color, title, onClose }: { icon: Metri
       <Typography id={titleId} component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, minWidth: 0 }}>
         {title}
       </Typography>
-      <IconButton aria-label={tr("close")} onClick={onClose} edge="end">
+      {/* A full 48 px box, kept off the dialog's rounded corner, which would clip it. */}
+      <IconButton aria-label={tr("close")} onClick={onClose} sx={{ p: 1.5, mr: -0.5 }}>
         <Close />
       </IconButton>
     </Box>

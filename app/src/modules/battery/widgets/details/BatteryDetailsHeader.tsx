@@ -10,6 +10,7 @@ import { useController, useTr, useValue } from "../../../../core/hooks";
 import { useRoute } from "../../../../core/navigation/RouteContext";
 import { BatteryController } from "../../BatteryController";
 import { HomeController } from "../../HomeController";
+import { rem } from "../../../../core/theme/rem";
 
 /** Back, the title and a refresh of the detail; the refresh spins until the answer is in. */
 export function BatteryDetailsHeader() {
@@ -42,10 +43,10 @@ export function BatteryDetailsHeader() {
         <Analytics />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.3 }} noWrap>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(16), lineHeight: 1.3, overflowWrap: "anywhere" }}>
           {tr("battery_analysis")}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: "text.secondary", lineHeight: 1.3 }} noWrap>
+        <Typography sx={{ fontSize: rem(12), color: "text.secondary", lineHeight: 1.3, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {tr("battery_diagnostics")}
         </Typography>
       </Box>

@@ -10,6 +10,7 @@ import type { PylixBattery } from "../../../../data/models/PylixBattery";
 import { detailText, ostrelSummaryMetrics, pylixSummaryMetrics, type SummaryMetric } from "../../utils/batteryDetails";
 import { MetricIconView } from "../MetricIconView";
 import { SectionCaption } from "./SectionCaption";
+import { rem } from "../../../../core/theme/rem";
 
 function SummaryCard({ metric }: { metric: SummaryMetric }) {
   const tr = useTr();
@@ -21,10 +22,10 @@ function SummaryCard({ metric }: { metric: SummaryMetric }) {
     <Card sx={{ p: 1.25, borderRadius: 2.5, display: "flex", alignItems: "center", gap: 1, bgcolor: argbToCss(tint), boxShadow: "none", minWidth: 0 }}>
       <MetricIconView icon={metric.icon} sx={{ color: accent, fontSize: 26, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11.5, color: "text.secondary" }} noWrap>
+        <Typography sx={{ fontSize: rem(11.5), color: "text.secondary" }} noWrap>
           {tr(metric.labelKey)}
         </Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: dark ? "text.primary" : readableText(metric.color, tint) }} noWrap>
+        <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: dark ? "text.primary" : readableText(metric.color, tint) }} noWrap>
           {detailText(metric.value, tr)}
         </Typography>
       </Box>

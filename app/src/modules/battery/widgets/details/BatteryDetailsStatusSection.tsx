@@ -7,6 +7,7 @@ import type { PylixBattery } from "../../../../data/models/PylixBattery";
 import { detailText, ostrelStatusCards, pylixStatusCards, type StatusCardItem } from "../../utils/batteryDetails";
 import { MetricIconView } from "../MetricIconView";
 import { SectionCaption } from "./SectionCaption";
+import { rem } from "../../../../core/theme/rem";
 
 function BatteryDetailsStatusCard({ item }: { item: StatusCardItem }) {
   const tr = useTr();
@@ -14,11 +15,11 @@ function BatteryDetailsStatusCard({ item }: { item: StatusCardItem }) {
     <Card sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 2.5, display: "flex", gap: 1, alignItems: "flex-start" }}>
       <MetricIconView icon={item.icon} color="primary" sx={{ flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: "text.secondary" }} noWrap>
+        <Typography sx={{ fontSize: rem(12), color: "text.secondary" }} noWrap>
           {tr(item.labelKey)}
         </Typography>
         <Typography
-          sx={{ fontSize: 14, fontWeight: 700, color: (t) => (item.color === undefined ? t.palette.accentText : t.kavro.readableText(item.color)), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", minHeight: "1.4em" }}
+          sx={{ fontSize: rem(14), fontWeight: 700, color: (t) => (item.color === undefined ? t.palette.accentText : t.kavro.readableText(item.color)), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", minHeight: "1.4em" }}
         >
           {detailText(item.value, tr)}
         </Typography>

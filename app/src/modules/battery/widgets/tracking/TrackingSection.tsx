@@ -5,6 +5,8 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { useController, useTr, useValue } from "../../../../core/hooks";
+import { rem } from "../../../../core/theme/rem";
+import { MIN_TAP } from "../../../../core/theme/tapArea";
 import { useRoute } from "../../../../core/navigation/RouteContext";
 import { useEnvironment } from "../../../../core/UiContext";
 import { openWeatherForecastDialog } from "../../../home/views/openWeatherForecastDialog";
@@ -33,6 +35,16 @@ const DARK_CONTROLS = {
   "& .leaflet-bar": { borderColor: "#232834" },
   "& .leaflet-container .leaflet-control-attribution": { backgroundColor: "rgba(15,18,22,0.8)", color: "rgba(255,255,255,0.75)" },
   "& .leaflet-container .leaflet-control-attribution a": { color: "#8AB4F8" },
+} as const;
+
+// Leaflet draws its zoom buttons 30 px square and its credit link one line high; a finger needs 48.
+const TOUCH_CONTROLS = {
+  "& .leaflet-touch .leaflet-bar a": { width: MIN_TAP, height: MIN_TAP, lineHeight: `${String(MIN_TAP)}px`, fontSize: rem(22) },
+  "& .leaflet-control-attribution a": {
+    position: "relative",
+    // The credit sits on the map's lower edge, so its tap area reaches upwards.
+    "&::after": { content: '""', position: "absolute", left: "50%", bottom: 0, width: "100%", minWidth: MIN_TAP, height: MIN_TAP, transform: "translateX(-50%)" },
+  },
 } as const;
 
 function MapLoading() {
@@ -86,7 +98,7 @@ export function TrackingSection() {
       {!hasPosition && path.length === 0 ? (
         <MapPlaceholder />
       ) : (
-        <Box data-testid="tracking-map" sx={{ position: "relative", flex: 1, minHeight: 320, overflow: "hidden", bgcolor: mapBackground, ...(dark ? DARK_CONTROLS : {}) }}>
+        <Box data-testid="tracking-map" sx={{ position: "relative", flex: 1, minHeight: 320, overflow: "hidden", bgcolor: mapBackground, ...TOUCH_CONTROLS, ...(dark ? DARK_CONTROLS : {}) }}>
           <Suspense fallback={<MapLoading />}>
             <TrackingMap
               path={path}
