@@ -2,8 +2,12 @@ import { lazy, Suspense, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 
-// The map and Leaflet load when the tab is first chosen, not with the battery screen.
+// The map and Leaflet are not part of the battery screen's code: the screen fetches them in idle time, or
+// they load when the tab is first chosen.
 const TrackingSection = lazy(() => import("./tracking/TrackingSection").then((m) => ({ default: m.TrackingSection })));
+
+/** The section and the map it loads, side by side rather than one after the other. */
+export const loadTrackingCode = () => Promise.all([import("./tracking/TrackingSection"), import("./tracking/TrackingMap")]);
 
 function Loading() {
   return (

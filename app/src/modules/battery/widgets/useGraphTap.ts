@@ -4,7 +4,8 @@ import { useRoute } from "../../../core/navigation/RouteContext";
 import { log } from "../../../core/log";
 import { useRootNavigator } from "../../../core/UiContext";
 import { BatteryController } from "../BatteryController";
-import { openCrankGraphDialog, openMetricGraphDialog } from "../graph/openGraphDialog";
+import { prefetchCode } from "../../../core/prefetchCode";
+import { loadCrankGraphDialog, loadMetricGraphDialogs, openCrankGraphDialog, openMetricGraphDialog } from "../graph/openGraphDialog";
 import type { GridTile } from "../models/GridTile";
 import { seriesBinding } from "../graph/models/seriesBinding";
 
@@ -28,6 +29,8 @@ export function useGraphTap(mounted: RefObject<boolean>): { busyKey: string | un
   const tap = async (tile: GridTile, batteryId: number): Promise<void> => {
     if (!tile.tappable || tile.action === "none" || busyKey !== undefined) return;
     setBusyKey(tile.key);
+    // The dialog's code comes while the series loads, unless the screen has fetched it already.
+    void prefetchCode(TAG, [tile.action === "crank" ? loadCrankGraphDialog : loadMetricGraphDialogs]);
     try {
       if (tile.action === "crank") {
         await battery.loadOstrelCranks(batteryId);
