@@ -1,20 +1,21 @@
-import { lazy, Suspense, useEffect } from "react";
-import { useController, useValue } from "../core/hooks";
+import { startTransition, Suspense, useEffect, useState } from "react";
+import { useController } from "../core/hooks";
+import { ever, type ReadonlySignal } from "../core/reactive";
 import { prefetchCode } from "../core/prefetchCode";
+import { preloadableLazy } from "../core/preloadableLazy";
 import { whenIdle } from "../core/whenIdle";
 import { loadBatteryView } from "./bindings/registerScreens";
 import { AuthController } from "../modules/auth/AuthController";
 import { SplashView } from "./SplashView";
 
 // The sign-in screen and the main navigation load apart, so signing in never waits for the tabs' code.
-const loadAuthView = () => import("../modules/auth/views/AuthView");
-const loadMainSession = () => import("./MainSession");
-const AuthView = lazy(() => loadAuthView().then((m) => ({ default: m.AuthView })));
-const MainSession = lazy(() => loadMainSession().then((m) => ({ default: m.MainSession })));
+const AuthView = preloadableLazy(() => import("../modules/auth/views/AuthView"), (m) => m.AuthView);
+const MainSession = preloadableLazy(() => import("./MainSession"), (m) => m.MainSession);
 
 /** Starts loading the screen the session will show, while the splash is still up. */
 export function preloadSessionScreen(loggedIn: boolean): void {
-  void (loggedIn ? loadMainSession() : loadAuthView());
+  // A failure here is retried when the screen is shown.
+  (loggedIn ? MainSession.preload() : AuthView.preload()).catch(() => {});
 }
 
 /**
@@ -22,8 +23,23 @@ export function preloadSessionScreen(loggedIn: boolean): void {
  * main navigation's code and then the battery screen's load, and signing in waits for neither.
  */
 function PrefetchSignedInScreens() {
-  useEffect(() => whenIdle(() => void prefetchCode("SessionView", [loadMainSession, loadBatteryView])), []);
+  useEffect(() => whenIdle(() => void prefetchCode("SessionView", [MainSession.preload, loadBatteryView])), []);
   return null;
+}
+
+/**
+ * The session flag as the view follows it: each change is rendered as a transition, in slices, so the
+ * requests that a sign-in starts leave before the main navigation's first, long render and not after it.
+ */
+function useSessionSwitch(isLoggedIn: ReadonlySignal<boolean>): boolean {
+  const [shown, setShown] = useState(() => isLoggedIn.peek());
+  useEffect(() => {
+    const follow = (value: boolean) => startTransition(() => setShown(value));
+    // A change between the first render and this subscription is taken up here.
+    follow(isLoggedIn.peek());
+    return ever(isLoggedIn, follow);
+  }, [isLoggedIn]);
+  return shown;
 }
 
 /**
@@ -31,7 +47,7 @@ function PrefetchSignedInScreens() {
  * Each switch builds the screen anew, so the sign-in fields start empty and the exit-hint memory unset.
  */
 export function SessionView() {
-  const loggedIn = useValue(useController(AuthController).isLoggedIn);
+  const loggedIn = useSessionSwitch(useController(AuthController).isLoggedIn);
   return (
     <Suspense fallback={<SplashView />}>
       {loggedIn ? (

@@ -1,13 +1,14 @@
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { preloadableLazy } from "../../../core/preloadableLazy";
 
 // The map and Leaflet are not part of the battery screen's code: the screen fetches them in idle time, or
 // they load when the tab is first chosen.
-const TrackingSection = lazy(() => import("./tracking/TrackingSection").then((m) => ({ default: m.TrackingSection })));
+const TrackingSection = preloadableLazy(() => import("./tracking/TrackingSection"), (m) => m.TrackingSection);
 
-/** The section and the map it loads, side by side rather than one after the other. */
-export const loadTrackingCode = () => Promise.all([import("./tracking/TrackingSection"), import("./tracking/TrackingMap")]);
+/** The section and the map it shows; the map's code is asked at once rather than after the section's. */
+export const loadTrackingCode = () => Promise.all([TrackingSection.preload().then((m) => m.TrackingMap.preload()), import("./tracking/TrackingMap")]);
 
 function Loading() {
   return (
