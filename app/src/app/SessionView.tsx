@@ -28,13 +28,14 @@ function PrefetchSignedInScreens() {
 }
 
 /**
- * The session flag as the view follows it: each change is rendered as a transition, in slices, so the
- * requests that a sign-in starts leave before the main navigation's first, long render and not after it.
+ * The session flag as the view follows it. A sign-in is rendered as a transition, in slices, so the
+ * requests it starts leave before the main navigation's first, long render, and the sign-in screen (its
+ * button busy) stays until that is done. A sign-out takes the main navigation away at once.
  */
 function useSessionSwitch(isLoggedIn: ReadonlySignal<boolean>): boolean {
   const [shown, setShown] = useState(() => isLoggedIn.peek());
   useEffect(() => {
-    const follow = (value: boolean) => startTransition(() => setShown(value));
+    const follow = (value: boolean) => (value ? startTransition(() => setShown(true)) : setShown(false));
     // A change between the first render and this subscription is taken up here.
     follow(isLoggedIn.peek());
     return ever(isLoggedIn, follow);
