@@ -62,7 +62,7 @@ export async function signInAs(page: Page, login: string, password: string): Pro
   await expectMainNavigation(page);
 }
 
-export const DEMO = { login: "demo@kavro.app", password: "Demo@1234" } as const;
+export { DEMO } from "../demoAccount";
 
 /** A bearer token for looking at what the backend holds for an account. */
 export async function apiLogin(request: APIRequestContext, login: string, password: string): Promise<string> {

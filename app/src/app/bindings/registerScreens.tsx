@@ -1,5 +1,8 @@
 import type { ScreenRoutes } from "../../core/navigation/ScreenRoutes";
 
+/** The battery screen's code; also fetched ahead while the sign-in form shows. */
+export const loadBatteryView = () => import("../../modules/battery/views/BatteryView");
+
 /**
  * What each screen name shows. Every screen's code loads on first open, so the first screen carries none
  * of it. A name left out here opens the coming-soon page.
@@ -12,7 +15,7 @@ export function registerScreens(routes: ScreenRoutes): void {
   // home
 
   // battery
-  routes.register("battery", ({ vehicle, tab }) => import("../../modules/battery/views/BatteryView").then((m) => <m.BatteryView vehicle={vehicle} initialTab={tab} />));
+  routes.register("battery", ({ vehicle, tab }) => loadBatteryView().then((m) => <m.BatteryView vehicle={vehicle} initialTab={tab} />));
   routes.register("alerts", () => import("../../modules/alerts/views/AlertInboxView").then((m) => <m.AlertInboxView />));
   routes.register("battery-details", () => import("../../modules/battery/views/BatteryDetailsView").then((m) => <m.BatteryDetailsView />));
 

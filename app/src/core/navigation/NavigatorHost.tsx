@@ -1,24 +1,24 @@
-import { lazy, Suspense, useEffect, useMemo } from "react";
+import { Suspense, useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
 import { useValue } from "../hooks";
 import type { Navigator, Route } from "./Navigator";
 import { dialogTitleId, RouteContext, type RouteHandle } from "./RouteContext";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
+import { preloadableLazy } from "../preloadableLazy";
 
 // Dialogs and sheets are not part of the first screen: their code loads right after start-up, in time for
 // an offline dialog even when the network is gone by then.
-const loadDialog = () => import("@mui/material/Dialog");
-const loadDrawer = () => import("@mui/material/Drawer");
-const Dialog = lazy(loadDialog);
-const Drawer = lazy(loadDrawer);
+const Dialog = preloadableLazy(() => import("@mui/material/Dialog"), (m) => m.default);
+const Drawer = preloadableLazy(() => import("@mui/material/Drawer"), (m) => m.default);
 
 /** Draws the stack: every screen stays mounted, only the top screen is visible; dialogs and sheets float above. */
 export function NavigatorHost({ navigator, history = window.history }: { navigator: Navigator; history?: History }) {
   const routes = useValue(navigator.routes);
   useBrowserBack(navigator, history);
   useEffect(() => {
-    void loadDialog();
-    void loadDrawer();
+    // A failure here is retried when a dialog or sheet first opens.
+    Dialog.preload().catch(() => {});
+    Drawer.preload().catch(() => {});
   }, []);
   const topScreenIndex = routes.reduce((top, r, i) => (r.kind === "screen" ? i : top), 0);
   return (

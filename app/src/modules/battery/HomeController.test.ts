@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { effect } from "../../core/reactive";
+import { effect, ever } from "../../core/reactive";
 import { LoginResponse } from "../../data/models/LoginResponse";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
@@ -17,6 +17,8 @@ import { Deferred } from "./test-support/Deferred";
 import { FakeBatteryRepository } from "./test-support/FakeBatteryRepository";
 import { testWorld, type TestWorldOptions } from "./test-support/testWorld";
 import { noTokenHolder } from "../auth/test-support/noTokenHolder";
+import { orFailure } from "../../data/repositories/transport";
+import { TransportError } from "../../platform/HttpClient";
 
 const DEMO_TEXTS = { vehicleLabel: "Kavro-ER1011", socText: "90%", balanceText: "৳10", mileageText: "99 km", onlineStatusText: "Online", lastSignalText: "" };
 
@@ -219,27 +221,54 @@ describe("HomeController list failures", () => {
     expect(lines.slice(-6)).toEqual([
       "[HomeController] refreshCurrentSelection() -> start",
       "[HomeController] API call -> getPylixBatteries()",
-      "[HomeController] API error getPylixBatteries(): ShapeError: answer must be a list",
       "[HomeController] API call -> getOstrelBatteries()",
+      "[HomeController] API error getPylixBatteries(): ShapeError: answer must be a list",
       "[HomeController] API response <- getOstrelBatteries(): count=1",
       "[HomeController] refreshCurrentSelection() -> done",
     ]);
     expect(lines).toContain("[HomeController] API response <- getPylixBatteries(): count=2");
   });
 
-  it("asks for the pylix list first and the ostrel list only after it answered", async () => {
+  it("asks for both lists at once and applies them pylix first, whichever answers first", async () => {
     const repo = fleet([P11], [O5]);
-    const pending = new Deferred<readonly PylixBattery[]>();
-    repo.getPylixBatteries.mockReturnValueOnce(pending.promise);
+    const pylix = new Deferred<readonly PylixBattery[]>();
+    const ostrel = new Deferred<readonly OstrelBattery[]>();
+    repo.getPylixBatteries.mockReturnValueOnce(pylix.promise);
+    repo.getOstrelBatteries.mockReturnValueOnce(ostrel.promise);
     const { home } = await make(repo);
+    const applied: string[] = [];
+    const stops = [
+      ever(home.pylixBatteries, () => applied.push("pylix")),
+      ever(home.ostrelBatteries, () => applied.push("ostrel")),
+    ];
     const load = home.loadDashboard();
-    await Promise.resolve();
-    expect(repo.getOstrelBatteries).not.toHaveBeenCalled();
-    expect(home.isLoading.value).toBe(true);
-    pending.resolve([P11]);
-    await load;
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
     expect(repo.getOstrelBatteries).toHaveBeenCalledTimes(1);
+
+    ostrel.resolve([O5]);
+    await Promise.resolve();
+    expect(applied).toEqual([]);
+    expect(home.isLoading.value).toBe(true);
+    pylix.resolve([P11]);
+    await load;
+    for (const stop of stops) stop();
+    expect(applied).toEqual(["pylix", "ostrel"]);
+    expect(selection(home)).toEqual(["pylix", 11]);
     expect(home.isLoading.value).toBe(false);
+  });
+
+  it("a wrong-shaped answer of one list keeps the list held when the refresh began, while the other is applied", async () => {
+    const repo = fleet([P11], [O5]);
+    const { home } = await make(repo);
+    await home.loadDashboard();
+    const ostrel = new Deferred<readonly OstrelBattery[]>();
+    repo.getOstrelBatteries.mockReturnValueOnce(ostrel.promise);
+    repo.getPylixBatteries.mockResolvedValueOnce([P11, P12]);
+    const refresh = home.refreshCurrentSelection();
+    ostrel.reject(new ShapeError("answer must be a list"));
+    await refresh;
+    expect(home.pylixBatteries.value.map((b) => b.id)).toEqual([11, 12]);
+    expect(home.ostrelBatteries.value.map((b) => b.id)).toEqual([5]);
   });
 
   it.each(["loadDashboard", "refreshCurrentSelection"] as const)("%s resets isLoading when it fails and passes the failure on", async (operation) => {
@@ -262,6 +291,40 @@ describe("HomeController list failures", () => {
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
     pending.resolve([P11]);
     await load;
+  });
+});
+
+describe("HomeController listsFailed", () => {
+  const failed = <T extends object>(list: T): Promise<T> => orFailure(() => Promise.reject(new TransportError(0, undefined, "Connection timed out")), () => list);
+  const cases: readonly [string, () => Promise<readonly PylixBattery[]>, () => Promise<readonly OstrelBattery[]>, boolean][] = [
+    ["both answered", async () => [P11], async () => [O5], false],
+    ["both answered empty", async () => [], async () => [], false],
+    ["the pylix list failed in transport", () => failed<readonly PylixBattery[]>([]), async () => [O5], true],
+    ["the ostrel list failed in transport", async () => [P11], () => failed<readonly OstrelBattery[]>([]), true],
+    ["the pylix answer had the wrong shape", () => Promise.reject(new ShapeError("answer must be a list")), async () => [O5], true],
+  ];
+  it.each(cases)("after a refresh where %s", async (_, pylix, ostrel, expected) => {
+    const repo = fleet([P11], [O5]);
+    const { home } = await make(repo);
+    await home.loadDashboard();
+    expect(home.listsFailed.value).toBe(false);
+    repo.getPylixBatteries.mockImplementationOnce(pylix);
+    repo.getOstrelBatteries.mockImplementationOnce(ostrel);
+    await home.refreshCurrentSelection();
+    expect(home.listsFailed.value).toBe(expected);
+  });
+
+  it("is already set when the lists' observers hear of the failed refresh, and cleared by the next good one", async () => {
+    const repo = fleet([P11], [O5]);
+    const { home } = await make(repo);
+    const seen: boolean[] = [];
+    const stop = ever(home.pylixBatteries, () => seen.push(home.listsFailed.value));
+    repo.getPylixBatteries.mockImplementationOnce(() => failed<readonly PylixBattery[]>([]));
+    await home.loadDashboard();
+    expect(home.pylixBatteries.value).toEqual([]);
+    await home.loadDashboard();
+    stop();
+    expect(seen).toEqual([true, false]);
   });
 });
 
@@ -415,25 +478,45 @@ describe("HomeController periodic refresh", () => {
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(3);
   });
 
-  it("neither loads nor starts the timer when the program starts signed out", async () => {
+  it("starts signed out without loading; a later sign-in loads at once and refreshes every 30 s from then on", async () => {
     vi.useFakeTimers();
     const repo = fleet([P11]);
     const { home, auth } = await make(repo);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
     expect(repo.getPylixBatteries).not.toHaveBeenCalled();
 
-    // A sign-in loads once; the periodic refresh waits for the next start of the program.
     auth.isLoggedIn.value = true;
+    // Asked in the same turn as the sign-in, before anything else gets a go.
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
+    expect(repo.getOstrelBatteries).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(selection(home)).toEqual(["pylix", 11]);
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 3);
-    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
-    // Closed, it no longer follows the session.
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(4);
+
+    // Closed, it no longer follows the session nor refreshes.
     home.onClose();
     auth.isLoggedIn.value = false;
     auth.isLoggedIn.value = true;
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(4);
+  });
+
+  it("runs one refresh timer however often the user signs out and in", async () => {
+    vi.useFakeTimers();
+    const repo = fleet([P11]);
+    const { auth } = await make(repo, { loggedIn: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 3; i++) {
+      auth.isLoggedIn.value = false;
+      auth.isLoggedIn.value = true;
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(4);
+    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    expect(repo.getPylixBatteries).toHaveBeenCalledTimes(5);
   });
 
   it("starts the timer also when the first load failed", async () => {

@@ -10,6 +10,7 @@ import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import { VehicleSelection } from "../../data/models/VehicleSelection";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
+import { failureOf } from "../../data/repositories/transport";
 import { AuthController } from "../auth/AuthController";
 import { parseDecimal } from "./utils/parseDecimal";
 import { remainingRangeKm } from "./utils/remainingRangeKm";
@@ -41,6 +42,11 @@ export class HomeController {
   readonly selectedId: Signal<number> = signal(0);
   readonly primaryType: Signal<string> = signal("");
   readonly primaryId: Signal<number> = signal(0);
+  /**
+   * Whether the last list refresh failed for either family (no answer, or one of the wrong shape). The
+   * lists then hold what the repository gave for the failure, or the family's previous list.
+   */
+  readonly listsFailed: Signal<boolean> = signal(false);
 
   private autoRefreshTimer: ReturnType<typeof setInterval> | undefined;
   /** When the running `refreshCurrentSelection` began. */
@@ -122,7 +128,7 @@ export class HomeController {
 
   /**
    * A session that starts while the program runs: the name follows the user record (written before the
-   * session is reported), then the dashboard loads once. The periodic refresh is started only at creation.
+   * session is reported), then the dashboard loads and the periodic refresh starts, as at creation.
    */
   private _followSession(): void {
     const auth = this._auth();
@@ -133,7 +139,8 @@ export class HomeController {
         if (user !== undefined) this._loadUserName();
       }),
       ever(auth.isLoggedIn, (signedIn) => {
-        if (signedIn) this.loadDashboard().catch((error: unknown) => log(TAG, `loadDashboard after sign-in failed: ${String(error)}`));
+        // Right away: the lists are asked while the signed-in screens are still being built.
+        if (signedIn) void this._loadIfLoggedIn();
       }),
     ];
   }
@@ -188,34 +195,40 @@ export class HomeController {
   }
 
   private async _refreshLists(keepSelection: boolean): Promise<void> {
-    let pylix = this.pylixBatteries.value;
-    let ostrel = this.ostrelBatteries.value;
+    // Both requests at once, each falling back to the list held when the refresh began; the results are
+    // still applied pylix first.
+    const [pylix, ostrel] = await Promise.all([
+      this._fetchList("getPylixBatteries", () => this.batteryRepository.getPylixBatteries(), this.pylixBatteries.value),
+      this._fetchList("getOstrelBatteries", () => this.batteryRepository.getOstrelBatteries(), this.ostrelBatteries.value),
+    ]);
 
-    // One after the other, pylix first. A wrong-shaped answer keeps that family's previous list.
-    log(TAG, "API call -> getPylixBatteries()");
-    try {
-      pylix = await this.batteryRepository.getPylixBatteries();
-      log(TAG, `API response <- getPylixBatteries(): count=${pylix.length}`);
-    } catch (error) {
-      log(TAG, `API error getPylixBatteries(): ${String(error)}`);
-    }
-    log(TAG, "API call -> getOstrelBatteries()");
-    try {
-      ostrel = await this.batteryRepository.getOstrelBatteries();
-      log(TAG, `API response <- getOstrelBatteries(): count=${ostrel.length}`);
-    } catch (error) {
-      log(TAG, `API error getOstrelBatteries(): ${String(error)}`);
-    }
-
+    // Set before the lists, so that their observers already know whether they got fresh ones.
+    this.listsFailed.value = pylix.failed || ostrel.failed;
     // New arrays, so that every reload notifies, also when a list was kept.
-    this.pylixBatteries.value = [...pylix];
-    this.ostrelBatteries.value = [...ostrel];
+    this.pylixBatteries.value = [...pylix.list];
+    this.ostrelBatteries.value = [...ostrel.list];
 
     this._restorePrimaryOrDefault();
 
-    const choice = this._chooseSelection(keepSelection, pylix, ostrel);
+    const choice = this._chooseSelection(keepSelection, pylix.list, ostrel.list);
     if (choice === undefined) return;
     await this.selectVehicle(choice.type, choice.id);
+  }
+
+  /**
+   * One family's list. A transport failure gives the repository's empty list, marked as a failure; a
+   * wrong-shaped answer keeps `previous`. Either counts as failed.
+   */
+  private async _fetchList<T>(name: string, call: () => Promise<readonly T[]>, previous: readonly T[]): Promise<{ list: readonly T[]; failed: boolean }> {
+    log(TAG, `API call -> ${name}()`);
+    try {
+      const list = await call();
+      log(TAG, `API response <- ${name}(): count=${list.length}`);
+      return { list, failed: failureOf(list) !== undefined };
+    } catch (error) {
+      log(TAG, `API error ${name}(): ${String(error)}`);
+      return { list: previous, failed: true };
+    }
   }
 
   private _chooseSelection(

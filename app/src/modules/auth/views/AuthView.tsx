@@ -33,6 +33,8 @@ export function AuthView() {
   const snackbar = useSnackbar();
   const { settings } = useEnvironment();
   const isLoading = useValue(auth.isLoading);
+  // Signed in, this screen stays until the main navigation has been built; no second sign-in meanwhile.
+  const signedIn = useValue(auth.isLoggedIn);
   const sessionEnded = useValue(auth.sessionEndedNotice);
 
   const [identifier, setIdentifier] = useState("");
@@ -62,7 +64,7 @@ export function AuthView() {
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
     // The button is disabled while busy; this also covers an Enter press in a field.
-    if (auth.isLoading.peek()) return;
+    if (auth.isLoading.peek() || auth.isLoggedIn.peek()) return;
     const found: SignInErrors = { identifier: validateIdentifier(identifier), password: validatePassword(password) };
     setErrors(found);
     if (hasErrors(found)) return;
@@ -132,7 +134,7 @@ export function AuthView() {
             error={errors.password === undefined ? undefined : tr(errors.password)}
           />
         </Box>
-        <BusyButton type="submit" label={tr("login")} busy={isLoading} />
+        <BusyButton type="submit" label={tr("login")} busy={isLoading || signedIn} />
         <Box sx={{ display: "flex", justifyContent: "flex-end", mt: -1 }}>
           <Button variant="text" onClick={() => void openForgotPassword()}>
             {tr("forgot_password")}

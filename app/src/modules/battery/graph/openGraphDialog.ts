@@ -6,6 +6,10 @@ import type { LastCrankItem } from "../../../data/models/LastCrankItem";
 import type { SocGraphPoint } from "../../../data/models/SocGraphPoint";
 import type { GraphType } from "./models/GraphType";
 
+/** The dialogs' code with the chart library; the battery screen also fetches it ahead in idle time. */
+export const loadMetricGraphDialogs = () => import("./components/MetricGraphDialogs");
+export const loadCrankGraphDialog = () => import("./components/CrankGraphDialog");
+
 // The chart wants the width: a narrow margin on a phone, at most 450 wide.
 const METRIC_PAPER = { margin: 12, width: "calc(100% - 24px)", maxWidth: 450 } as const;
 const CRANK_PAPER = { margin: 0, width: "88vw", maxWidth: 360, maxHeight: 520 } as const;
@@ -21,7 +25,7 @@ export async function openMetricGraphDialog(
   series: readonly SocGraphPoint[],
   batteryIdText: string,
 ): Promise<void> {
-  const { MetricGraphDialogs } = await import("./components/MetricGraphDialogs");
+  const { MetricGraphDialogs } = await loadMetricGraphDialogs();
   const Dialog = MetricGraphDialogs[graphType];
   const initialData = [...series];
   await navigator.showDialog(() => createElement(Dialog, { initialData, batteryIdText }), { paperStyle: METRIC_PAPER });
@@ -32,7 +36,7 @@ export async function openMetricGraphDialog(
  * The dialog loads again only when the user retries a failed load.
  */
 export async function openCrankGraphDialog(navigator: Navigator, cranks: readonly LastCrankItem[], loaded: { batteryId: number; failed: boolean }): Promise<void> {
-  const { CrankGraphDialog } = await import("./components/CrankGraphDialog");
+  const { CrankGraphDialog } = await loadCrankGraphDialog();
   const items = [...cranks];
   await navigator.showDialog(() => createElement(CrankGraphDialog, { cranks: items, batteryId: loaded.batteryId, failed: loaded.failed }), { paperStyle: CRANK_PAPER });
 }

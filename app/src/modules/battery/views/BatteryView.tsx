@@ -3,6 +3,9 @@ import Box from "@mui/material/Box";
 import { useController, useValue } from "../../../core/hooks";
 import type { VehicleRef } from "../../../core/navigation/ScreenRoutes";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
+import { prefetchCode } from "../../../core/prefetchCode";
+import { whenIdle } from "../../../core/whenIdle";
+import { loadCrankGraphDialog, loadMetricGraphDialogs } from "../graph/openGraphDialog";
 import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../HomeController";
@@ -14,7 +17,7 @@ import { BatteryTabHeader } from "../widgets/BatteryTabHeader";
 import { MileageSection } from "../widgets/MileageSection";
 import { PaymentSection } from "../widgets/PaymentSection";
 import { SwipePages } from "../widgets/SwipePages";
-import { TrackingTabPage } from "../widgets/TrackingTabPage";
+import { loadTrackingCode, TrackingTabPage } from "../widgets/TrackingTabPage";
 
 interface TabState {
   readonly index: number;
@@ -30,6 +33,8 @@ export function BatteryView({ vehicle, initialTab }: { vehicle?: VehicleRef; ini
   const type = useValue(home.selectedType);
   const pylix = useValue(battery.pylixBattery);
   useHeaderStatusBar();
+  // A tile's graph or the map is the next tap: their code comes in the first quiet moment.
+  useEffect(() => whenIdle(() => void prefetchCode("BatteryView", [loadMetricGraphDialogs, loadTrackingCode, loadCrankGraphDialog])), []);
 
   const showPayment = _shouldShowPayment(type, pylix);
   const count = batteryTabCount(showPayment);

@@ -8,7 +8,12 @@ import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
 import { Deferred } from "../test-support/Deferred";
 import { BatteryMetricGrid } from "./BatteryMetricGrid";
 
-vi.mock("../graph/openGraphDialog", () => ({ openMetricGraphDialog: vi.fn(async () => undefined), openCrankGraphDialog: vi.fn(async () => undefined) }));
+vi.mock("../graph/openGraphDialog", () => ({
+  openMetricGraphDialog: vi.fn(async () => undefined),
+  openCrankGraphDialog: vi.fn(async () => undefined),
+  loadMetricGraphDialogs: vi.fn(async () => ({})),
+  loadCrankGraphDialog: vi.fn(async () => ({})),
+}));
 
 beforeEach(() => {
   vi.mocked(openMetricGraphDialog).mockClear();

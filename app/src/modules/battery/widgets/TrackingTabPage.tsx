@@ -1,10 +1,15 @@
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTr } from "../../../core/hooks";
+import { preloadableLazy } from "../../../core/preloadableLazy";
 
-// The map and Leaflet load when the tab is first chosen, not with the battery screen.
-const TrackingSection = lazy(() => import("./tracking/TrackingSection").then((m) => ({ default: m.TrackingSection })));
+// The map and Leaflet are not part of the battery screen's code: the screen fetches them in idle time, or
+// they load when the tab is first chosen.
+const TrackingSection = preloadableLazy(() => import("./tracking/TrackingSection"), (m) => m.TrackingSection);
+
+/** The section and the map it shows; the map's code is asked at once rather than after the section's. */
+export const loadTrackingCode = () => Promise.all([TrackingSection.preload().then((m) => m.TrackingMap.preload()), import("./tracking/TrackingMap")]);
 
 function Loading() {
   const tr = useTr();

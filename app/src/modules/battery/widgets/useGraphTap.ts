@@ -1,10 +1,11 @@
-import { useState, type RefObject } from "react";
+import { startTransition, useRef, useState, type RefObject } from "react";
 import { useController } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { log } from "../../../core/log";
 import { useRootNavigator } from "../../../core/UiContext";
 import { BatteryController } from "../BatteryController";
-import { openCrankGraphDialog, openMetricGraphDialog } from "../graph/openGraphDialog";
+import { prefetchCode } from "../../../core/prefetchCode";
+import { loadCrankGraphDialog, loadMetricGraphDialogs, openCrankGraphDialog, openMetricGraphDialog } from "../graph/openGraphDialog";
 import type { GridTile } from "../models/GridTile";
 import { seriesBinding } from "../graph/models/seriesBinding";
 
@@ -22,12 +23,18 @@ export function useGraphTap(mounted: RefObject<boolean>): { busyKey: string | un
   const navigator = useRootNavigator();
   const route = useRoute();
   const [busyKey, setBusyKey] = useState<string | undefined>(undefined);
+  // The guard against a second tap, set at once; the shown progress follows in a transition, so the
+  // series request leaves before the grid re-renders.
+  const loading = useRef(false);
 
   const stillShown = () => mounted.current && navigator.isOpen(route.id);
 
   const tap = async (tile: GridTile, batteryId: number): Promise<void> => {
-    if (!tile.tappable || tile.action === "none" || busyKey !== undefined) return;
-    setBusyKey(tile.key);
+    if (!tile.tappable || tile.action === "none" || loading.current) return;
+    loading.current = true;
+    startTransition(() => setBusyKey(tile.key));
+    // The dialog's code comes while the series loads, unless the screen has fetched it already.
+    void prefetchCode(TAG, [tile.action === "crank" ? loadCrankGraphDialog : loadMetricGraphDialogs]);
     try {
       if (tile.action === "crank") {
         await battery.loadOstrelCranks(batteryId);
@@ -41,6 +48,7 @@ export function useGraphTap(mounted: RefObject<boolean>): { busyKey: string | un
     } catch (error) {
       log(TAG, `graph tap ${tile.key} failed: ${String(error)}`);
     } finally {
+      loading.current = false;
       if (mounted.current) setBusyKey(undefined);
     }
   };

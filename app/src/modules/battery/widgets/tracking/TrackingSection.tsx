@@ -1,6 +1,6 @@
 // The battery screen's map tab: the vehicle's address, its path or last position on the map, the
 // weather there and the path dialog. It draws what TrackingController publishes and nothing else.
-import { lazy, Suspense, useMemo } from "react";
+import { Suspense, useMemo } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
@@ -26,8 +26,10 @@ import { TrackingAddressBar } from "./TrackingAddressBar";
 import { refreshWeatherAt, useMapWeather } from "./useMapWeather";
 import { useMarkerImages } from "./useMarkerImages";
 import { useStablePath } from "./useStablePath";
+import { preloadableLazy } from "../../../../core/preloadableLazy";
 
-const TrackingMap = lazy(() => import("./TrackingMap").then((m) => ({ default: m.TrackingMap })));
+// Leaflet comes with the map, apart from the section; the battery screen fetches both ahead.
+export const TrackingMap = preloadableLazy(() => import("./TrackingMap"), (m) => m.TrackingMap);
 
 // Leaflet's zoom buttons and credit line are drawn for light maps; in the dark theme they take its card colours.
 const DARK_CONTROLS = {
