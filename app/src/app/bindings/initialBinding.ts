@@ -38,8 +38,10 @@ export const InitialBinding = {
     registry.put(ProfileController, new ProfileController(auth));
     registry.put(BatteryController, new BatteryController(batteries, home));
     registry.put(TrackingController, new TrackingController(home, batteries, new RoadPathMatcher(env.settings), env.placeLookup));
-    registry.put(AlertsController, new AlertsController(registry.put(AlertRepository, new AlertRepository(api)), auth, env.eventStream, env.settings.backendOrigin));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
     registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker, env.imageScaler));
+    // After the sixteen: the alerts follow the session the auth controller restored.
+    registry.put(AlertRepository, new AlertRepository(api));
+    registry.put(AlertsController, new AlertsController(registry.find(AlertRepository), auth, env.eventStream, env.settings.backendOrigin));
   },
 };

@@ -1,10 +1,13 @@
 // The owner's alerts: the unread count for the bell, the inbox, and the live stream that shows a banner
 // when an alert is raised. The stream reconnects with back-off; while it is down the count is polled.
+import { log } from "../../core/log";
 import { ever, signal, type Signal } from "../../core/reactive";
 import { AlertItem } from "../../data/models/AlertItem";
 import type { AlertRepository } from "../../data/repositories/AlertRepository";
 import { failureOf } from "../../data/repositories/transport";
 import type { EventStream, EventStreamHandle } from "../../platform/EventStream";
+
+const TAG = "AlertsController";
 
 export type AlertApi = Pick<AlertRepository, "getAlerts" | "getUnreadCount" | "markRead" | "markAllRead" | "getStreamTicket">;
 
@@ -60,7 +63,14 @@ export class AlertsController {
   }
 
   async refreshCount(): Promise<void> {
-    const answer = await this.repository.getUnreadCount();
+    let answer;
+    try {
+      answer = await this.repository.getUnreadCount();
+    } catch (error) {
+      // An answer of the wrong shape: the count shown stays.
+      log(TAG, `unread count unreadable: ${String(error)}`);
+      return;
+    }
     // A failed ask keeps the count shown.
     if (failureOf(answer) === undefined && this.running) this.unreadCount.value = answer.unread;
   }
@@ -70,8 +80,14 @@ export class AlertsController {
     if (this.inboxLoading.value || (more && this.next === undefined)) return;
     this.inboxLoading.value = true;
     try {
-      const page = await this.repository.getAlerts(false, more ? this.next : undefined);
-      if (failureOf(page) !== undefined) {
+      let page;
+      try {
+        page = await this.repository.getAlerts(false, more ? this.next : undefined);
+      } catch (error) {
+        log(TAG, `inbox unreadable: ${String(error)}`);
+        page = undefined;
+      }
+      if (page === undefined || failureOf(page) !== undefined) {
         this.inboxFailed.value = true;
         return;
       }
@@ -134,7 +150,12 @@ export class AlertsController {
   }
 
   private async connect(): Promise<void> {
-    const ticket = await this.repository.getStreamTicket();
+    let ticket: string | undefined;
+    try {
+      ticket = await this.repository.getStreamTicket();
+    } catch (error) {
+      log(TAG, `stream ticket unreadable: ${String(error)}`);
+    }
     if (!this.running) return;
     if (ticket === undefined) {
       this.retryLater();

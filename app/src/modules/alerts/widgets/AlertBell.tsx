@@ -2,7 +2,7 @@ import Badge from "@mui/material/Badge";
 import IconButton from "@mui/material/IconButton";
 import Notifications from "@mui/icons-material/Notifications";
 import NotificationsNone from "@mui/icons-material/NotificationsNone";
-import { useController, useTr, useValue } from "../../../core/hooks";
+import { useController, useRegistry, useTr, useValue } from "../../../core/hooks";
 import { LanguageController } from "../../../core/LanguageController";
 import { useOpenScreen } from "../../../core/UiContext";
 import { AlertsController } from "../AlertsController";
@@ -10,9 +10,16 @@ import { bellName, unreadBadgeText } from "../utils/alertPresentation";
 
 /** The header's bell: the unread count, and the inbox a tap away. */
 export function AlertBell() {
+  const registry = useRegistry();
+  // A screen shown without the alert service (a test world of another feature) has no bell.
+  if (!registry.isRegistered(AlertsController)) return null;
+  return <Bell alerts={registry.find(AlertsController)} />;
+}
+
+function Bell({ alerts }: { alerts: AlertsController }) {
   const tr = useTr();
   const code = useValue(useController(LanguageController).languageCode);
-  const unread = useValue(useController(AlertsController).unreadCount);
+  const unread = useValue(alerts.unreadCount);
   const open = useOpenScreen();
   return (
     <IconButton onClick={() => void open("alerts", {})} aria-label={bellName(unread, code, tr)} sx={{ width: 48, height: 48, flexShrink: 0, color: "text.primary" }}>
