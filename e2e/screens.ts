@@ -9,9 +9,9 @@ import { findChromium, launchOptionsFor } from "./chromium";
 import { repoRoot, startTestServer } from "./testServer";
 
 /** The few labels the tour taps, as each language shows them. */
-const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", feedback: "Feedback" };
+const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", feedback: "Feedback", alerts: "Alerts" };
 type Texts = typeof en;
-const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", feedback: "মতামত" };
+const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", feedback: "মতামত", alerts: "সতর্কতা" };
 type Step = (page: Page, t: Texts) => Promise<void>;
 
 const SIZES = [
@@ -160,6 +160,11 @@ const TOUR: readonly (readonly [string, Step])[] = [
   }],
   ["activities", async (page, t) => {
     await button(page, t.activities).click();
+  }],
+  ["alerts", async (page, t) => {
+    await page.getByRole("button", { name: new RegExp(`^${t.alerts}`) }).first().click();
+    await page.getByRole("heading", { name: t.alerts, exact: true }).waitFor();
+    await page.getByRole("heading", { level: 2 }).first().waitFor();
   }],
   ["more", async (page, t) => {
     await button(page, t.more).click();

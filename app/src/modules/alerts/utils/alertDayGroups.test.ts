@@ -40,6 +40,9 @@ describe("alertValueText", () => {
     ["high_temperature", 61.26, "bn", "৬১.৩ °সে"],
     ["moved_while_cut", 240, "en", "240 m"],
     ["silence", 45, "bn", "৪৫ মিনিট"],
+    ["silence", 119, "en", "119 min"],
+    ["silence", 1802, "en", "30 h"],
+    ["silence", 2882, "bn", "২ দিন"],
     ["command_failed", 1, "en", ""],
   ] as const)("%s %s in %s", (kind, value, code, text) => {
     expect(alertValueText({ kind, value }, code)).toBe(text);

@@ -31,12 +31,22 @@ function figure(value: number): string {
   return String(Math.round(value * 10) / 10);
 }
 
+const SILENCE_UNITS: Record<LanguageCode, readonly [string, string, string]> = { en: ["min", "h", "d"], bn: ["মিনিট", "ঘণ্টা", "দিন"] };
+
+/** A silence in the largest unit that keeps it readable: minutes up to two hours, hours up to two days. */
+export function silenceText(minutes: number, code: LanguageCode): string {
+  const [min, hour, day] = SILENCE_UNITS[code];
+  if (minutes < 120) return `${Math.round(minutes)} ${min}`;
+  if (minutes < 48 * 60) return `${Math.floor(minutes / 60)} ${hour}`;
+  return `${Math.floor(minutes / (24 * 60))} ${day}`;
+}
+
 /** The reading that raised the alert, with its unit; empty when the kind carries none. */
 export function alertValueText(alert: Pick<AlertItem, "kind" | "value">, code: LanguageCode): string {
   const v = figure(alert.value);
   const units: Record<LanguageCode, Partial<Record<AlertItem["kind"], string>>> = {
-    en: { low_charge: `${v} %`, high_temperature: `${v} °C`, voltage_band: `${v} V`, silence: `${v} min`, moved_while_cut: `${v} m` },
-    bn: { low_charge: `${v} %`, high_temperature: `${v} °সে`, voltage_band: `${v} ভো`, silence: `${v} মিনিট`, moved_while_cut: `${v} মি.` },
+    en: { low_charge: `${v} %`, high_temperature: `${v} °C`, voltage_band: `${v} V`, silence: silenceText(alert.value, code), moved_while_cut: `${v} m` },
+    bn: { low_charge: `${v} %`, high_temperature: `${v} °সে`, voltage_band: `${v} ভো`, silence: silenceText(alert.value, code), moved_while_cut: `${v} মি.` },
   };
   const text = units[code][alert.kind] ?? "";
   return code === "bn" ? toBengaliDigits(text) : text;
