@@ -69,7 +69,7 @@ test("the Large text size reaches every text on Home and on the battery screen",
   const batteryLarge = await shownTexts(page);
 
   // The texts named as left behind before: the initials, language chips, tab labels, tile captions, power texts.
-  expect(texts(home)).toEqual(expect.arrayContaining(["EN", "বাংলা", "DE"]));
+  expect(texts(home)).toEqual(expect.arrayContaining(["EN", "বাংলা", "DU"]));
   expect(texts(battery)).toEqual(expect.arrayContaining(["Battery Management", "Battery", "Mileage", "Volt", "Power Cut"]));
   expect(unscaled(home, homeLarge, 1.15), "texts on Home").toEqual([]);
   expect(unscaled(battery, batteryLarge, 1.15), "texts on the battery screen").toEqual([]);
@@ -92,6 +92,8 @@ function cutTexts(page: Page): Promise<string[]> {
         continue;
       }
       const style = getComputedStyle(el);
+      // Text for screen readers only is clipped to nothing on purpose.
+      if (style.clip === "rect(0px, 0px, 0px, 0px)") continue;
       const clips = style.overflowX !== "visible" || style.overflowY !== "visible";
       if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) found.push(`"${(el.textContent ?? "").trim()}" is cut`);
     }

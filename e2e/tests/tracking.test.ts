@@ -104,13 +104,21 @@ test("the tracking tab draws the path with its markers, the path dialog redraws 
 
 const startPin = (page: Page) => map(page).getByRole("img", { name: "Start" });
 
-/** Where the path's start pin sits on screen: it stays put exactly when the camera does. */
+/**
+ * Where the path's start pin sits in the map: it stays put exactly when the camera does, whatever moves the
+ * map itself on the page (a header line that wraps anew when its texts change).
+ */
+async function pinInMap(page: Page): Promise<{ x: number; y: number } | null> {
+  const [pin, frame] = await Promise.all([startPin(page).boundingBox(), map(page).boundingBox()]);
+  return pin === null || frame === null ? null : { x: pin.x - frame.x, y: pin.y - frame.y };
+}
+
 async function startPinAt(page: Page): Promise<{ x: number; y: number }> {
   // Let a running camera animation end first.
-  let last = await startPin(page).boundingBox();
+  let last = await pinInMap(page);
   for (;;) {
     await page.waitForTimeout(400);
-    const now = await startPin(page).boundingBox();
+    const now = await pinInMap(page);
     if (last !== null && now !== null && Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) return { x: now.x, y: now.y };
     last = now;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AlertItem } from "../../../data/models/AlertItem";
 import { alertDayGroups, dhakaDay } from "./alertDayGroups";
-import { alertRowName, alertValueText, bellName, unreadBadgeText } from "./alertPresentation";
+import { alertValueText, bellName, unreadBadgeText } from "./alertPresentation";
 import { alertClockText, alertDayText } from "./alertTimeText";
 
 const at = (iso: string) => Date.parse(iso);
@@ -64,15 +64,6 @@ describe("alert times", () => {
   });
 });
 
-describe("alertRowName", () => {
-  const tr = (key: string) => ({ alert_low_charge: "Low charge", alert_command_failed: "Power command failed", alert_unread: "unread" })[key] ?? key;
-  it.each([
-    [{ kind: "low_charge", value: 18, batteryName: "Dhaka Express", read: false }, "Low charge, Dhaka Express, 18 %, 10:05 AM, unread"],
-    [{ kind: "command_failed", value: 1, batteryName: "Gulshan Cab", read: true }, "Power command failed, Gulshan Cab, 10:05 AM"],
-  ] as const)("%o", (alert, name) => {
-    expect(alertRowName(alert, "10:05 AM", "en", tr)).toBe(name);
-  });
-});
 
 describe("the bell", () => {
   const tr = (key: string) => ({ alerts: "Alerts", alert_unread: "unread" })[key] ?? key;

@@ -52,11 +52,6 @@ export function alertValueText(alert: Pick<AlertItem, "kind" | "value">, code: L
   return code === "bn" ? toBengaliDigits(text) : text;
 }
 
-/** What a screen reader says for an inbox row: title, vehicle, reading, time, and whether it is unread. */
-export function alertRowName(alert: Pick<AlertItem, "kind" | "value" | "batteryName" | "read">, clock: string, code: LanguageCode, tr: (key: string) => string): string {
-  const value = alertValueText(alert, code);
-  return [tr(alertPresentation(alert.kind).titleKey), alert.batteryName, value, clock, alert.read ? "" : tr("alert_unread")].filter((part) => part !== "").join(", ");
-}
 
 /** The badge: the count up to 99, then "99+", in the language's digits. */
 export function unreadBadgeText(unread: number, code: LanguageCode): string {

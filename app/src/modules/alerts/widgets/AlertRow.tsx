@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import { visuallyHidden } from "../../../core/theme/visuallyHidden";
 import BatteryAlert from "@mui/icons-material/BatteryAlert";
 import ErrorOutlined from "@mui/icons-material/ErrorOutlined";
 import Thermostat from "@mui/icons-material/Thermostat";
@@ -9,7 +10,7 @@ import WrongLocation from "@mui/icons-material/WrongLocation";
 import ElectricBolt from "@mui/icons-material/ElectricBolt";
 import type { LanguageCode } from "../../../core/LanguageController";
 import type { AlertItem } from "../../../data/models/AlertItem";
-import { alertPresentation, alertRowName, alertValueText } from "../utils/alertPresentation";
+import { alertPresentation, alertValueText } from "../utils/alertPresentation";
 import { alertClockText } from "../utils/alertTimeText";
 
 const ICONS: Record<AlertItem["kind"], typeof BatteryAlert> = {
@@ -32,7 +33,6 @@ export function AlertRow({ alert, code, tr, onOpen }: { alert: AlertItem; code: 
   return (
     <ButtonBase
       onClick={() => onOpen(alert)}
-      aria-label={alertRowName(alert, alertClockText(alert.raisedAt, code), code, tr)}
       sx={{ width: "100%", minHeight: 64, px: 2, py: 1.25, gap: 1.5, justifyContent: "flex-start", textAlign: "left", borderRadius: 2, bgcolor: alert.read ? "transparent" : "action.hover" }}
     >
       <Box sx={{ width: 40, height: 40, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: `${look.tone}.main`, color: `${look.tone}.contrastText`, flexShrink: 0 }}>
@@ -51,7 +51,15 @@ export function AlertRow({ alert, code, tr, onOpen }: { alert: AlertItem; code: 
         <Typography variant="caption" color="text.secondary">
           {alertClockText(alert.raisedAt, code)}
         </Typography>
-        {!alert.read && <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: "primary.main" }} />}
+        {!alert.read && (
+          <>
+            <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: "primary.main" }} />
+            {/* The dot's meaning, for screen readers; the row's name stays the text it shows. */}
+            <Box component="span" sx={visuallyHidden}>
+              {tr("alert_unread")}
+            </Box>
+          </>
+        )}
       </Box>
     </ButtonBase>
   );

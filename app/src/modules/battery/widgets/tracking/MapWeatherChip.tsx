@@ -6,9 +6,9 @@ import UmbrellaRounded from "@mui/icons-material/UmbrellaRounded";
 import { useTr, useValue } from "../../../../core/hooks";
 import type { WeatherController } from "../../../home/WeatherController";
 import { weatherChipTexts } from "../../../home/utils/weatherChipTexts";
+import { visuallyHidden } from "../../../../core/theme/visuallyHidden";
 
 // Read out, not shown.
-const visuallyHidden = { position: "absolute", width: 1, height: 1, overflow: "hidden", clip: "rect(0 0 0 0)", whiteSpace: "nowrap" } as const;
 
 /** Temperature and chance of rain at the vehicle, over the map's top-right corner; opens the forecast. */
 export function MapWeatherChip({ weather, onOpen }: { weather: Pick<WeatherController, "mapForecast">; onOpen: () => void }) {

@@ -55,6 +55,10 @@ function MapSizeWatcher() {
   const map = useMap();
   useEffect(() => {
     map.attributionControl.setPrefix(false);
+    // Leaflet ends a zoom animation on a timer that its remove() leaves running; a map closed within that
+    // quarter second would then move panes that are gone. Marking the animation over makes the timer a no-op.
+    const endZoomAnimation = (): void => void Reflect.set(map, "_animatingZoom", false);
+    map.on("unload", endZoomAnimation);
     if (typeof ResizeObserver === "undefined") return undefined;
     const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     observer.observe(map.getContainer());
