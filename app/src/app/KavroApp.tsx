@@ -12,7 +12,6 @@ import { NavigatorHost } from "../core/navigation/NavigatorHost";
 import { AppSnackbar } from "../core/utils/AppSnackbar";
 import { AppSnackbarHost } from "../core/widgets/AppSnackbarHost";
 import { AppUpdateBanner } from "../core/widgets/AppUpdateBanner";
-import { AlertBanner } from "../modules/alerts/widgets/AlertBanner";
 import type { AppEnvironment } from "../core/AppEnvironment";
 import { UiContext } from "../core/UiContext";
 import { InitialBinding } from "./bindings/initialBinding";
@@ -70,7 +69,6 @@ export function KavroApp({ registry, env, sessionView = defaultSessionView, hist
           </ScreenWrapper>
           <AppSnackbarHost snackbar={ui.snackbar} />
           <AppUpdateBanner />
-          <AlertBanner />
         </ThemeProvider>
       </UiContext.Provider>
     </RegistryContext.Provider>

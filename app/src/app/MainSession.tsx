@@ -1,3 +1,9 @@
+import { useState } from "react";
+import { createPortal } from "react-dom";
+import { useRegistry } from "../core/hooks";
+import { useEnvironment } from "../core/UiContext";
+import { AlertBanner } from "../modules/alerts/widgets/AlertBanner";
+import { AlertsBinding } from "./bindings/alertsBinding";
 import { ActivitiesView } from "../modules/activities/views/ActivitiesView";
 import { HomeView } from "../modules/home/views/HomeView";
 import { MainNavView, type TabBodies } from "../modules/main-nav/views/MainNavView";
@@ -11,7 +17,17 @@ const TAB_BODIES: TabBodies = {
   more: () => <MoreView />,
 };
 
-/** The main navigation with its four tab bodies: the signed-in half of the session view. */
+/** The main navigation with its four tab bodies, and the live alerts: the signed-in half of the session view. */
 export function MainSession() {
-  return <MainNavView bodies={TAB_BODIES} />;
+  const registry = useRegistry();
+  const env = useEnvironment();
+  // Registered before the first tab renders, so the header's bell finds them.
+  useState(() => AlertsBinding.dependencies(registry, env));
+  return (
+    <>
+      <MainNavView bodies={TAB_BODIES} />
+      {/* Out of the screen stack, so it shows over whatever screen is on top. */}
+      {createPortal(<AlertBanner />, document.body)}
+    </>
+  );
 }

@@ -48,7 +48,7 @@ describe("app updates", () => {
     expect(screen.queryByText("A new version is available")).toBeNull();
 
     act(() => sw.newBuild());
-    expect(screen.getByText("A new version is available")).toBeTruthy();
+    expect(await screen.findByText("A new version is available")).toBeTruthy();
     // It stays until the user acts; nothing reloads by itself.
     expect(sw.applied).toEqual([]);
     await userEvent.click(screen.getByRole("button", { name: "Reload" }));
@@ -60,7 +60,7 @@ describe("app updates", () => {
     const sw = fakeRegistration();
     watchServiceWorker(sw.register, updates);
     act(() => sw.newBuild());
-    await userEvent.click(screen.getByRole("button", { name: "Later" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Later" }));
     expect(updates.updateAvailable.value).toBe(false);
     expect(sw.applied).toEqual([]);
     act(() => sw.newBuild());
@@ -70,7 +70,7 @@ describe("app updates", () => {
   it("speaks Bengali", async () => {
     const updates = await renderBanner("bn");
     act(() => updates.offer(async () => undefined));
-    expect(screen.getByText("একটি নতুন সংস্করণ পাওয়া যাচ্ছে")).toBeTruthy();
+    expect(await screen.findByText("একটি নতুন সংস্করণ পাওয়া যাচ্ছে")).toBeTruthy();
     expect(screen.getByRole("button", { name: "রিলোড করুন" })).toBeTruthy();
   });
 

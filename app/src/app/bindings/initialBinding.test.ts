@@ -12,8 +12,6 @@ import { WeatherRepository } from "../../data/repositories/WeatherRepository";
 import type { AppEnvironment } from "../../core/AppEnvironment";
 import { fakeEnvironment } from "../../test/fakeEnvironment";
 import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
-import { AlertRepository } from "../../data/repositories/AlertRepository";
-import { AlertsController } from "../../modules/alerts/AlertsController";
 import { UserAvatarController } from "../../core/UserAvatarController";
 import { AuthController } from "../../modules/auth/AuthController";
 import { MainNavController } from "../../modules/main-nav/MainNavController";
@@ -37,7 +35,7 @@ async function startUp(environment: AppEnvironment): Promise<Registry> {
 }
 
 describe("InitialBinding", () => {
-  it("registers the sixteen services in their fixed order, then the alerts", async () => {
+  it("registers the sixteen services in their fixed order", async () => {
     const registry = await startUp(await env());
     expect(registry.registeredTypes).toEqual([
       ThemeController,
@@ -56,8 +54,6 @@ describe("InitialBinding", () => {
       TrackingController,
       ConnectivityController,
       UserAvatarController,
-      AlertRepository,
-      AlertsController,
     ]);
   });
 

@@ -1,14 +1,12 @@
 import type { Registry } from "../../core/Registry";
 import type { AppEnvironment } from "../../core/AppEnvironment";
 import { ApiClient } from "../../data/providers/ApiClient";
-import { AlertRepository } from "../../data/repositories/AlertRepository";
 import { AuthRepository } from "../../data/repositories/AuthRepository";
 import { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { WeatherRepository } from "../../data/repositories/WeatherRepository";
 import { RoadPathMatcher } from "../../core/utils/RoadPathMatcher";
 import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
 import { UserAvatarController } from "../../core/UserAvatarController";
-import { AlertsController } from "../../modules/alerts/AlertsController";
 import { AuthController } from "../../modules/auth/AuthController";
 import { MainNavController } from "../../modules/main-nav/MainNavController";
 import { ActivitiesController } from "../../modules/activities/ActivitiesController";
@@ -40,8 +38,5 @@ export const InitialBinding = {
     registry.put(TrackingController, new TrackingController(home, batteries, new RoadPathMatcher(env.settings), env.placeLookup));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
     registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker, env.imageScaler));
-    // After the sixteen: the alerts follow the session the auth controller restored.
-    registry.put(AlertRepository, new AlertRepository(api));
-    registry.put(AlertsController, new AlertsController(registry.find(AlertRepository), auth, env.eventStream, env.settings.backendOrigin));
   },
 };

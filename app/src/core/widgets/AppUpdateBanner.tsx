@@ -1,36 +1,24 @@
-import Button from "@mui/material/Button";
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
-import { useRegistry, useTr, useValue } from "../hooks";
+import { Suspense } from "react";
+import { useRegistry, useValue } from "../hooks";
 import { AppUpdateController } from "../AppUpdateController";
+import { preloadableLazy } from "../preloadableLazy";
 
-/** The new-version offer: stays until the user reloads or sets it aside; above the bottom navigation. */
+// The offer's code (the snack bar and its transitions) loads only once a new version is found.
+const UpdateOffer = preloadableLazy(() => import("./AppUpdateOffer"), (m) => m.UpdateOffer);
+
+/** The new-version offer, when the service worker found one. */
 export function AppUpdateBanner() {
   const registry = useRegistry();
   if (!registry.isRegistered(AppUpdateController)) return null;
-  return <UpdateOffer updates={registry.find(AppUpdateController)} />;
+  return <OfferWhenFound updates={registry.find(AppUpdateController)} />;
 }
 
-function UpdateOffer({ updates }: { updates: AppUpdateController }) {
-  const tr = useTr();
+function OfferWhenFound({ updates }: { updates: AppUpdateController }) {
   const open = useValue(updates.updateAvailable);
-  const reloading = useValue(updates.isReloading);
+  if (!open) return null;
   return (
-    <Snackbar open={open} anchorOrigin={{ vertical: "bottom", horizontal: "center" }} sx={{ bottom: "calc(env(safe-area-inset-bottom) + 88px) !important" }}>
-      <SnackbarContent
-        role="status"
-        message={tr("update_available")}
-        action={
-          <>
-            <Button color="inherit" size="small" disabled={reloading} onClick={() => updates.later()}>
-              {tr("update_later")}
-            </Button>
-            <Button color="primary" variant="contained" size="small" disabled={reloading} onClick={() => void updates.reload()}>
-              {tr("update_reload")}
-            </Button>
-          </>
-        }
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <UpdateOffer updates={updates} />
+    </Suspense>
   );
 }

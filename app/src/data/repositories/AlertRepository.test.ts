@@ -5,10 +5,12 @@ import { ShapeError } from "../models/ShapeError";
 import { ApiClient } from "../providers/ApiClient";
 import { TestServer } from "../test-support/TestServer";
 import { AlertRepository } from "./AlertRepository";
+import { AlertRulesRepository } from "./AlertRulesRepository";
 import { failureOf } from "./transport";
 
 let server: TestServer;
 let repo: AlertRepository;
+let rules: AlertRulesRepository;
 
 beforeAll(async () => (server = await TestServer.start()));
 afterAll(() => server.close());
@@ -17,6 +19,7 @@ beforeEach(() => {
   const api = new ApiClient({ baseUrl: server.origin, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
   api.setAuthToken("tok-1");
   repo = new AlertRepository(api);
+  rules = new AlertRulesRepository(api);
 });
 
 const ALERT = { id: 7, battery_id: 2, family: "pylix", battery_name: "Dhaka Express", kind: "low_charge", value: 18, raised_at: 1_700_000_000_000, cleared_at: null, read: false };
@@ -39,24 +42,24 @@ describe("AlertRepository", () => {
   it("reads rules with their bounds and sends them back whole", async () => {
     server.on("GET", "/pylix/batteries/alert-rules/2/", { json: RULES });
     server.on("PUT", "/pylix/batteries/alert-rules/2/", (r) => ({ json: { rules: r.json, bounds: RULES.bounds } }));
-    const answer = await repo.getRules("pylix", 2);
+    const answer = await rules.getRules("pylix", 2);
     expect(answer.rules.highTemperature).toEqual({ enabled: false, threshold: 55 });
     expect(answer.bounds.silence).toEqual({ min: 10, max: 1440 });
-    const saved = await repo.saveRules("pylix", 2, { ...answer.rules, lowCharge: { enabled: true, threshold: 30 } });
+    const saved = await rules.saveRules("pylix", 2, { ...answer.rules, lowCharge: { enabled: true, threshold: 30 } });
     expect(saved).toMatchObject({ ok: true, value: { rules: { lowCharge: { threshold: 30 } } } });
     expect(server.requests.at(-1)?.json).toEqual({ ...RULES.rules, low_charge: { enabled: true, threshold: 30 } });
   });
 
   it("gives a refused save its field errors", async () => {
     server.on("PUT", "/ostrel/batteries/alert-rules/1/", { status: 400, json: { message: "Invalid request. Please check your input.", errors: { "low_charge.threshold": ["Must be between 5 and 50 %"] } } });
-    const saved = await repo.saveRules("ostrel", 1, AlertRules.fromJson(RULES.rules));
+    const saved = await rules.saveRules("ostrel", 1, AlertRules.fromJson(RULES.rules));
     expect(saved).toEqual({ ok: false, message: "Invalid request. Please check your input.", fieldErrors: { "low_charge.threshold": "Must be between 5 and 50 %" } });
   });
 
   it.each([
     ["the inbox", (r: AlertRepository) => r.getAlerts(false), "GET", "/users/alerts/", { results: [] }],
     ["the count", (r: AlertRepository) => r.getUnreadCount(), "GET", "/users/alerts/unread-count/", { unread: 0 }],
-    ["the rules", (r: AlertRepository) => r.getRules("pylix", 2), "GET", "/pylix/batteries/alert-rules/2/", AlertRules.answerFromJson({})],
+    ["the rules", (_r: AlertRepository) => rules.getRules("pylix", 2), "GET", "/pylix/batteries/alert-rules/2/", AlertRules.answerFromJson({})],
   ] as const)("gives %s its empty value on a failure, marked as one", async (_name, call, method, path, empty) => {
     server.on(method, path, { status: 503, text: "down" });
     const value = await call(repo);

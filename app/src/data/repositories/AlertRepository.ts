@@ -1,11 +1,9 @@
-// Alert endpoints: the owner's inbox, each battery's rules, the live stream's ticket and the phone's push
-// subscription. Transport failures become the empty value, marked for `failureOf`; a success answer of
+// Alert endpoints the app needs from sign-in on: the owner's inbox, the live stream's ticket and the
+// phone's push subscription (each battery's rules are AlertRulesRepository's, loaded with their screen). Transport failures become the empty value, marked for `failureOf`; a success answer of
 // the wrong shape throws.
-import type { HttpMethod, TransportError } from "../../platform/HttpClient";
+import type { HttpMethod } from "../../platform/HttpClient";
 import { AlertPage } from "../models/AlertPage";
-import { AlertRules, type AlertRulesAnswer } from "../models/AlertRules";
-import type { BatteryFamily } from "../models/BatteryFamily";
-import { expectObject, isJsonObject, readInt, readObject, readText, type JsonObject } from "../models/readers";
+import { expectObject, readInt, readText, type JsonObject } from "../models/readers";
 import type { ApiClient } from "../providers/ApiClient";
 import { idSegment, orFailure } from "./transport";
 
@@ -13,23 +11,10 @@ export interface UnreadCount {
   readonly unread: number;
 }
 
-export type SaveOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string; readonly fieldErrors: Readonly<Record<string, string>> };
-
 export interface PushSubscriptionKeys {
   readonly endpoint: string;
   readonly p256dh: string;
   readonly auth: string;
-}
-
-function refusal(error: TransportError): { ok: false; message: string; fieldErrors: Record<string, string> } {
-  const body = isJsonObject(error.body) ? error.body : {};
-  const errors = readObject(body, "errors") ?? {};
-  const fieldErrors: Record<string, string> = {};
-  for (const [field, texts] of Object.entries(errors)) {
-    const first = Array.isArray(texts) ? texts.find((t) => typeof t === "string") : undefined;
-    if (typeof first === "string") fieldErrors[field] = first;
-  }
-  return { ok: false, message: readText(body, "message") ?? error.description, fieldErrors };
 }
 
 export class AlertRepository {
@@ -58,23 +43,6 @@ export class AlertRepository {
 
   async markAllRead(): Promise<boolean> {
     return this._sent("POST", "/users/alerts/read-all/");
-  }
-
-  getRules(family: BatteryFamily, batteryId: number): Promise<AlertRulesAnswer> {
-    return orFailure(
-      async () => AlertRules.answerFromJson((await this.api.http.get(`/${family}/batteries/alert-rules/${idSegment(batteryId)}/`)).body),
-      () => AlertRules.answerFromJson({}),
-    );
-  }
-
-  saveRules(family: BatteryFamily, batteryId: number, rules: AlertRules): Promise<SaveOutcome<AlertRulesAnswer>> {
-    return orFailure<SaveOutcome<AlertRulesAnswer>>(
-      async () => {
-        const { body } = await this.api.http.request("PUT", `/${family}/batteries/alert-rules/${idSegment(batteryId)}/`, { body: AlertRules.toJson(rules) });
-        return { ok: true, value: AlertRules.answerFromJson(body) };
-      },
-      refusal,
-    );
   }
 
   /** A single-use ticket that opens the live stream; undefined when none could be had. */
