@@ -34,9 +34,9 @@ export class TokenService {
     this.refreshTtlMs = refreshTtlMs;
   }
 
-  /** A refreshed session keeps its pair id, so what belongs to the session (a phone's push) stays with it. */
-  async issue(userId: number, pairId: string = randomUUID()): Promise<TokenPair> {
+  async issue(userId: number): Promise<TokenPair & { pairId: string }> {
     const now = this.clock();
+    const pairId = randomUUID();
     const token = randomBytes(32).toString("base64url");
     const refreshToken = randomBytes(32).toString("base64url");
     await this.sessions.addPair(
@@ -48,7 +48,7 @@ export class TokenService {
       pairId,
       now,
     );
-    return { token, refreshToken };
+    return { token, refreshToken, pairId };
   }
 
   async authenticate(token: string): Promise<Authentication> {
@@ -67,13 +67,13 @@ export class TokenService {
    * Trades a refresh token for a new pair; the old pair stops working. Of two trades of one token
    * at once (on any process), only the one that ended the old pair gets a new one.
    */
-  async refresh(refreshToken: string): Promise<(TokenPair & { userId: number }) | undefined> {
+  async refresh(refreshToken: string): Promise<(TokenPair & { userId: number; pairId: string; previousPairId: string }) | undefined> {
     if (!TOKEN_PATTERN.test(refreshToken)) return undefined;
     const row = await this.sessions.find(hashToken(refreshToken));
     if (row === undefined || row.kind !== "refresh") return undefined;
     if (!(await this.sessions.removePair(row.pair_id))) return undefined;
     if (row.expires_at <= this.clock()) return undefined;
-    return { ...(await this.issue(row.user_id, row.pair_id)), userId: row.user_id };
+    return { ...(await this.issue(row.user_id)), userId: row.user_id, previousPairId: row.pair_id };
   }
 
   /** Ends one session: its access and refresh token both stop working. */

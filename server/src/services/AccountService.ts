@@ -95,7 +95,10 @@ export class AccountService {
 
   async refreshSession(refreshToken: string): Promise<AccountOutcome<TokenPair>> {
     const pair = await this.security.tokens.refresh(refreshToken.trim());
-    return pair ? accepted(pair) : refusedIdentity("Invalid or expired refresh token.");
+    if (!pair) return refusedIdentity("Invalid or expired refresh token.");
+    // What belongs to the session (the phone's push subscription) moves to its new pair.
+    await this.stores.push.movePair(pair.previousPairId, pair.pairId);
+    return accepted(pair);
   }
 
   /** Ends one session on the server. */

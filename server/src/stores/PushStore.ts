@@ -43,6 +43,10 @@ export class PushStore {
     await q.execute();
   }
 
+  async movePair(from: string, to: string): Promise<void> {
+    await this.db.updateTable("push_subscriptions").set({ pair_id: to }).where("pair_id", "=", from).execute();
+  }
+
   async removeForPair(pairId: string): Promise<void> {
     await this.db.deleteFrom("push_subscriptions").where("pair_id", "=", pairId).execute();
   }
