@@ -1,12 +1,13 @@
 import type { LanguageCode } from "../core/LanguageController";
 import { toBengaliDigits } from "../core/utils/bengaliDigits";
 
-const MONTHS: Record<LanguageCode, readonly string[]> = {
+/** Short month names, January first. */
+export const MONTHS: Record<LanguageCode, readonly string[]> = {
   en: ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
   bn: ["জানু", "ফেব্রু", "মার্চ", "এপ্রি", "মে", "জুন", "জুলা", "আগ", "সেপ্টে", "অক্টো", "নভে", "ডিসে"],
 };
 
-const DAY_HALF: Record<LanguageCode, readonly [string, string]> = {
+export const DAY_HALF: Record<LanguageCode, readonly [string, string]> = {
   en: ["AM", "PM"],
   bn: ["পূর্বাহ্ন", "অপরাহ্ন"],
 };

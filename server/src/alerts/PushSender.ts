@@ -2,6 +2,7 @@
 // by web-push and sent with fetch, so every push service is reached the same way.
 import webpush from "web-push";
 import { isRecord } from "../json/isRecord";
+import type { SubscriptionRow } from "../stores/PushStore";
 import type { Stores } from "../stores/Stores";
 import { alertText } from "./alertText";
 import { inQuietHours } from "./quietHours";
@@ -45,9 +46,20 @@ export class PushSender {
   async notify(alertIds: readonly number[]): Promise<number> {
     let sent = 0;
     const now = this.clock();
+    // A batch's alerts mostly share one owner: their quiet hours and phones are read once.
+    const owners = new Map<number, Promise<{ quiet: boolean; phones: SubscriptionRow[] }>>();
+    const ownerOf = (id: number) => {
+      let found = owners.get(id);
+      if (found === undefined) {
+        found = Promise.all([this.stores.push.quietHours(id), this.stores.push.live(id, now)]).then(([q, phones]) => ({ quiet: inQuietHours(q, now), phones }));
+        owners.set(id, found);
+      }
+      return found;
+    };
     for (const alert of await this.stores.alerts.byIds(alertIds)) {
-      if (alert.kind !== "moved_while_cut" && inQuietHours(await this.stores.push.quietHours(alert.owner_id), now)) continue;
-      for (const sub of await this.stores.push.live(alert.owner_id, now)) {
+      const owner = await ownerOf(alert.owner_id);
+      if (alert.kind !== "moved_while_cut" && owner.quiet) continue;
+      for (const sub of owner.phones) {
         const payload = JSON.stringify({ ...alertText(alert, sub.language), alert_id: alert.id, url: "/?open=inbox" });
         if (await this.send(sub, payload, alert.kind === "moved_while_cut")) sent++;
       }

@@ -118,14 +118,18 @@ export class AlertStore {
     return row.id;
   }
 
-  /** Newest first, of the batteries the owner holds now. */
-  list(ownerId: number, page: AlertPage): Promise<AlertRow[]> {
-    let query = this.db
+  /** Alerts with their battery's id, family and name. */
+  private withBattery() {
+    return this.db
       .selectFrom("alerts as a")
       .innerJoin("batteries as b", "b.uid", "a.battery_uid")
-      .select(["a.id", "b.id as battery_id", "b.family", "b.name as battery_name", "a.kind", "a.value", "a.raised_at", "a.cleared_at", "a.read"])
-      .where("a.owner_id", "=", ownerId)
+      .select(["a.id", "a.owner_id", "b.id as battery_id", "b.family", "b.name as battery_name", "a.kind", "a.value", "a.raised_at", "a.cleared_at", "a.read"])
       .whereRef("b.owner_id", "=", "a.owner_id");
+  }
+
+  /** Newest first, of the batteries the owner holds now. */
+  list(ownerId: number, page: AlertPage): Promise<AlertRow[]> {
+    let query = this.withBattery().where("a.owner_id", "=", ownerId);
     if (page.unreadOnly) query = query.where("a.read", "=", 0);
     const before = page.before;
     if (before !== undefined) {
@@ -134,28 +138,10 @@ export class AlertStore {
     return query.orderBy("a.raised_at", "desc").orderBy("a.id", "desc").limit(page.limit).execute();
   }
 
-  async find(ownerId: number, id: number): Promise<AlertRow | undefined> {
-    return this.db
-      .selectFrom("alerts as a")
-      .innerJoin("batteries as b", "b.uid", "a.battery_uid")
-      .select(["a.id", "b.id as battery_id", "b.family", "b.name as battery_name", "a.kind", "a.value", "a.raised_at", "a.cleared_at", "a.read"])
-      .where("a.id", "=", id)
-      .where("a.owner_id", "=", ownerId)
-      .whereRef("b.owner_id", "=", "a.owner_id")
-      .executeTakeFirst();
-  }
-
-  /** Raised alerts by id, with their owner, for the live stream. */
+  /** Raised alerts by id, with their owner, for the live stream and the pushes. */
   byIds(ids: readonly number[]): Promise<Array<AlertRow & { owner_id: number }>> {
     if (ids.length === 0) return Promise.resolve([]);
-    return this.db
-      .selectFrom("alerts as a")
-      .innerJoin("batteries as b", "b.uid", "a.battery_uid")
-      .select(["a.id", "a.owner_id", "b.id as battery_id", "b.family", "b.name as battery_name", "a.kind", "a.value", "a.raised_at", "a.cleared_at", "a.read"])
-      .where("a.id", "in", [...ids])
-      .whereRef("b.owner_id", "=", "a.owner_id")
-      .orderBy("a.id")
-      .execute();
+    return this.withBattery().where("a.id", "in", [...ids]).orderBy("a.id").execute();
   }
 
   async unreadCount(ownerId: number): Promise<number> {
@@ -169,12 +155,10 @@ export class AlertStore {
     return Number(row.n);
   }
 
-  /** True when the alert is the owner's (read before or not). */
+  /** True when the alert is the owner's (read before or not). Batteries never change owner. */
   async markRead(ownerId: number, id: number): Promise<boolean> {
-    const alert = await this.find(ownerId, id);
-    if (alert === undefined) return false;
-    await this.db.updateTable("alerts").set({ read: 1 }).where("id", "=", id).execute();
-    return true;
+    const result = await this.db.updateTable("alerts").set({ read: 1 }).where("id", "=", id).where("owner_id", "=", ownerId).executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
   }
 
   async markAllRead(ownerId: number): Promise<number> {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { AlertItem } from "../../../data/models/AlertItem";
-import { alertDayGroups, dhakaDay } from "./alertDayGroups";
+import { alertDayGroups } from "./alertDayGroups";
 import { alertValueText, bellName, unreadBadgeText } from "./alertPresentation";
-import { alertClockText, alertDayText } from "./alertTimeText";
+import { alertClockText, alertDayText, dhakaDay } from "./alertTimeText";
 
 const at = (iso: string) => Date.parse(iso);
 const alert = (id: number, raised: string): AlertItem => ({ id, batteryId: 1, family: "pylix", batteryName: "A", kind: "low_charge", value: 10, raisedAt: at(raised), read: false });

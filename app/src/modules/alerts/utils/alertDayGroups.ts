@@ -1,12 +1,6 @@
 import type { AlertItem } from "../../../data/models/AlertItem";
+import { dhakaDay } from "./alertTimeText";
 
-const DHAKA_OFFSET_MS = 6 * 3600_000;
-const DAY_MS = 24 * 3600_000;
-
-/** Days since the epoch, in Dhaka: the inbox's days are the owner's days, wherever the phone is set. */
-export function dhakaDay(epochMs: number): number {
-  return Math.floor((epochMs + DHAKA_OFFSET_MS) / DAY_MS);
-}
 
 export interface AlertDay {
   /** Days since the epoch in Dhaka. */

@@ -1,17 +1,19 @@
 import type { LanguageCode } from "../../../core/LanguageController";
 import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { DAY_HALF, MONTHS } from "../../../widgets/formatDateTimeText";
 
-const DHAKA_OFFSET_MS = 6 * 3600_000;
+/** Dhaka keeps one offset all year. */
+export const DHAKA_OFFSET_MS = 6 * 3600_000;
+const DAY_MS = 24 * 3600_000;
 
-const MONTHS: Record<LanguageCode, readonly string[]> = {
-  en: ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
-  bn: ["জানু", "ফেব্রু", "মার্চ", "এপ্রি", "মে", "জুন", "জুলা", "আগ", "সেপ্টে", "অক্টো", "নভে", "ডিসে"],
-};
-const DAY_HALF: Record<LanguageCode, readonly [string, string]> = { en: ["AM", "PM"], bn: ["পূর্বাহ্ন", "অপরাহ্ন"] };
+/** Days since the epoch, in Dhaka: the inbox's days are the owner's days, wherever the phone is set. */
+export function dhakaDay(epochMs: number): number {
+  return Math.floor((epochMs + DHAKA_OFFSET_MS) / DAY_MS);
+}
 
 const digits = (text: string, code: LanguageCode): string => (code === "bn" ? toBengaliDigits(text) : text);
 
-/** "2:05 PM" in Dhaka, which keeps one offset all year. */
+/** "2:05 PM" in Dhaka. */
 export function alertClockText(epochMs: number, code: LanguageCode): string {
   const d = new Date(epochMs + DHAKA_OFFSET_MS);
   const hour = d.getUTCHours();
@@ -21,6 +23,6 @@ export function alertClockText(epochMs: number, code: LanguageCode): string {
 
 /** "14 Mar 2025" for a Dhaka day counted from the epoch. */
 export function alertDayText(day: number, code: LanguageCode): string {
-  const d = new Date(day * 86_400_000);
+  const d = new Date(day * DAY_MS);
   return digits(`${d.getUTCDate()} ${MONTHS[code][d.getUTCMonth()]} ${d.getUTCFullYear()}`, code);
 }
