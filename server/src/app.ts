@@ -108,8 +108,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate("push", push);
   const publish = async (ids: number[]): Promise<void> => {
     // The alerts are stored; a lost notice only delays the banner until the app's next count.
-    await bus.publish(ids).catch((error: unknown) => app.log.error({ err: error }, "alert notice not sent"));
-    // Only the process that raised them pushes, and never on the path that took the report in.
+    // Neither the notice nor the pushes hold up the request that took the report in; only the process
+    // that raised the alerts pushes.
+    bus.publish(ids).catch((error: unknown) => app.log.error({ err: error }, "alert notice not sent"));
     push.notify(ids).catch((error: unknown) => app.log.error({ err: error }, "push failed"));
   };
   app.decorate("ingestion", new IngestionService(app.stores, roads, publish));
@@ -124,7 +125,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.seedData ?? true) {
     // Processes starting together on one database seed it once.
-    await app.stores.exclusive("seed", () => seedDatabase({ stores: app.stores, ingestion: app.ingestion, hasher, settings, roads, now: clock(), seed }));
+    // The seed's history raises alerts too, but tells nobody: no app listens to a database being filled.
+    const quietIngestion = new IngestionService(app.stores, roads);
+    await app.stores.exclusive("seed", () => seedDatabase({ stores: app.stores, ingestion: quietIngestion, hasher, settings, roads, now: clock(), seed }));
   }
 
   await app.register(healthRoutes);

@@ -4,12 +4,13 @@ import type { Family } from "../stores/BatteryStore";
 import type { Stores } from "../stores/Stores";
 import { RULE_BOUNDS } from "./alertRules";
 import { evaluateSilence } from "./evaluateAlerts";
+import { MINUTE_MS } from "../time/durations";
 
 /** Raises silence for every battery quiet at `now` for longer than its rule allows; answers the new alerts' ids. */
 export async function raiseSilence(stores: Stores, now: number): Promise<number[]> {
   const raised: number[] = [];
   // No rule may be shorter than the lowest bound, so younger reports need no look.
-  for (const b of await stores.alerts.reporting(now - RULE_BOUNDS.silence.min * 60_000)) {
+  for (const b of await stores.alerts.reporting(now - RULE_BOUNDS.silence.min * MINUTE_MS)) {
     const ids = await stores.transaction(async (tx) => {
       const { rules, state } = await tx.alerts.episodes(b.uid, b.family);
       const out = evaluateSilence(rules, state, now);

@@ -24,12 +24,6 @@ export class AlertStream {
     this.heartbeat.unref();
   }
 
-  get size(): number {
-    let n = 0;
-    for (const set of this.clients.values()) n += set.size;
-    return n;
-  }
-
   /** Holds `res` open as an event stream for `userId` until the client goes. */
   add(userId: number, res: ServerResponse): void {
     res.writeHead(200, {

@@ -24,7 +24,7 @@ export class PushSender {
   constructor(
     private readonly stores: Stores,
     private readonly clock: () => number,
-    private readonly settings: { publicKey: string; privateKey: string; subject: string },
+    private readonly settings: VapidSettings,
     private readonly onError: (error: unknown) => void = () => undefined,
   ) {}
 

@@ -1,12 +1,11 @@
 // What a push notification says about an alert, in the language of the phone that subscribed.
+import { toBengaliDigits } from "../../../app/src/core/utils/bengaliDigits";
 import type { AlertRow } from "../stores/AlertStore";
 
 export type PushLanguage = "en" | "bn";
 
-const BENGALI_DIGITS = "০১২৩৪৫৬৭৮৯";
-
 function digits(text: string, language: PushLanguage): string {
-  return language === "bn" ? text.replace(/[0-9]/g, (d) => BENGALI_DIGITS[Number(d)] ?? d) : text;
+  return language === "bn" ? toBengaliDigits(text) : text;
 }
 
 function figure(value: number): string {

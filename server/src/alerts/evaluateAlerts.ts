@@ -3,6 +3,7 @@
 // a margin, so a reading that wavers around a threshold gives one alert.
 import { haversineMeters, type LatLng } from "../geo/haversineMeters";
 import type { AlertRules } from "./alertRules";
+import { MINUTE_MS } from "../time/durations";
 
 export type EpisodeKind = "low_charge" | "high_temperature" | "voltage_band" | "silence" | "moved_while_cut";
 
@@ -101,7 +102,7 @@ export function evaluateReading(rules: AlertRules, state: EpisodeState, r: Readi
 export function evaluateSilence(rules: AlertRules, state: EpisodeState, now: number): { state: EpisodeState; changes: AlertChange[] } {
   const { enabled, minutes } = rules.silence;
   if (!enabled || state.lastTs === undefined || state.open.includes("silence")) return { state, changes: [] };
-  const silentMinutes = (now - state.lastTs) / 60_000;
+  const silentMinutes = (now - state.lastTs) / MINUTE_MS;
   if (silentMinutes <= minutes) return { state, changes: [] };
   return {
     state: { ...state, open: [...state.open, "silence"] },

@@ -1,19 +1,19 @@
 import type { FastifyInstance } from "fastify";
-import { randomBytes } from "node:crypto";
 import { alertRuleErrors, RULE_BOUNDS, VOLTAGE_BANDS } from "../alerts/alertRules";
 import { decodeAlertRules, encodeAlertRules } from "../alerts/decodeAlertRules";
 import { INVALID_REQUEST_TEXT, success } from "../http/envelope";
 import { refuse } from "../http/refuse";
 import { idParams, objectOf } from "../http/schemas";
-import { hashToken as digest } from "../security/TokenService";
+import { hashToken as digest, newToken, TOKEN_PATTERN } from "../security/TokenService";
 import { isRecord } from "../json/isRecord";
 import { alertJson } from "../alerts/alertJson";
 import type { Family } from "../stores/BatteryStore";
 import { ownedBatteryHandler } from "./ownedBatteryHandler";
+import { MINUTE_MS } from "../time/durations";
 
 const PAGE_MAX = 100;
 /** Long enough to open the stream right after asking, short enough to be useless from a log. */
-const TICKET_TTL_MS = 60_000;
+const TICKET_TTL_MS = MINUTE_MS;
 /** "<raised_at>.<id>" of the last alert of a page. */
 const CURSOR = "^[0-9]{1,15}\\.[0-9]{1,10}$";
 
@@ -64,7 +64,7 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post("/users/alerts/stream-ticket/", { onRequest: app.requireUser }, async (request, reply) => {
-    const ticket = randomBytes(32).toString("base64url");
+    const ticket = newToken();
     await stores.streamTickets.put(digest(ticket), request.userId, app.clock() + TICKET_TTL_MS);
     return reply.header("cache-control", "no-store").send({ ticket, expires_in: TICKET_TTL_MS / 1000 });
   });
@@ -72,7 +72,7 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
   // EventSource cannot send a header, so a single-use ticket stands in for the session token in the URL.
   app.get<{ Querystring: { ticket: string } }>(
     "/users/alerts/stream/",
-    { compress: false, schema: { querystring: objectOf({ ticket: { type: "string", pattern: "^[A-Za-z0-9_-]{43}$" } }, ["ticket"]) } },
+    { compress: false, schema: { querystring: objectOf({ ticket: { type: "string", pattern: TOKEN_PATTERN.source } }, ["ticket"]) } },
     async (request, reply) => {
       const userId = await stores.streamTickets.take(digest(request.query.ticket), app.clock());
       if (userId === undefined) return refuse(reply, 401, "The stream ticket is not valid.");

@@ -11,7 +11,12 @@ export type Authentication =
   | { ok: false; reason: "invalid" | "expired" };
 
 /** 32 random bytes, base64url: 43 characters. */
-const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+
+/** A fresh 256-bit secret in that form: session tokens and stream tickets alike. */
+export function newToken(): string {
+  return randomBytes(32).toString("base64url");
+}
 
 export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
@@ -37,8 +42,8 @@ export class TokenService {
   async issue(userId: number): Promise<TokenPair & { pairId: string }> {
     const now = this.clock();
     const pairId = randomUUID();
-    const token = randomBytes(32).toString("base64url");
-    const refreshToken = randomBytes(32).toString("base64url");
+    const token = newToken();
+    const refreshToken = newToken();
     await this.sessions.addPair(
       [
         { tokenHash: hashToken(token), kind: "access", expiresAt: now + this.accessTtlMs },

@@ -172,16 +172,15 @@ export class AlertStore {
   }
 
   /** Batteries whose newest report is older than `before`, for the silence check. */
-  reporting(before: number): Promise<Array<{ uid: number; family: Family; owner_id: number; last_ts: number }>> {
+  reporting(before: number): Promise<Array<{ uid: number; family: Family; owner_id: number }>> {
     return this.db
       .selectFrom("batteries as b")
       .leftJoin("alert_state as s", "s.battery_uid", "b.uid")
-      .select(["b.uid", "b.family", "b.owner_id", "b.last_ts"])
+      .select(["b.uid", "b.family", "b.owner_id"])
       .where("b.last_ts", "<", before)
       // Already silent ones have nothing to raise.
       .where((eb) => eb.or([eb("s.open", "is", null), eb("s.open", "not like", '%"silence"%')]))
       .orderBy("b.last_ts")
-      .$narrowType<{ last_ts: number }>()
       .execute();
   }
 

@@ -27,20 +27,12 @@ export class PushStore {
       .execute();
   }
 
-  async unsubscribe(endpoint: string, userId: number): Promise<boolean> {
-    const r = await this.db.deleteFrom("push_subscriptions").where("endpoint", "=", endpoint).where("user_id", "=", userId).executeTakeFirst();
-    return Number(r.numDeletedRows) > 0;
+  async unsubscribe(endpoint: string, userId: number): Promise<void> {
+    await this.db.deleteFrom("push_subscriptions").where("endpoint", "=", endpoint).where("user_id", "=", userId).execute();
   }
 
   async remove(endpoint: string): Promise<void> {
     await this.db.deleteFrom("push_subscriptions").where("endpoint", "=", endpoint).execute();
-  }
-
-  /** A session that ends takes its phone's subscription with it. */
-  async removeForSessions(userId: number, keepPairId?: string): Promise<void> {
-    let q = this.db.deleteFrom("push_subscriptions").where("user_id", "=", userId);
-    if (keepPairId !== undefined) q = q.where("pair_id", "!=", keepPairId);
-    await q.execute();
   }
 
   async movePair(from: string, to: string): Promise<void> {

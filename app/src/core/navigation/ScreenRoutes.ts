@@ -26,7 +26,6 @@ export interface ScreenParams {
   /** Without a vehicle, the selected one; without a tab, the first. */
   readonly battery: { readonly vehicle?: VehicleRef; readonly tab?: "battery" | "tracking" };
   readonly alerts: Record<string, never>;
-  readonly "alert-rules": Record<string, never>;
   readonly "battery-details": Record<string, never>;
   readonly traffic: Record<string, never>;
   readonly "coming-soon": ComingSoonParams;

@@ -7,10 +7,9 @@ import type { AppUpdateController } from "../AppUpdateController";
 /** The offer itself: stays until the user reloads or sets it aside; above the bottom navigation. */
 export function UpdateOffer({ updates }: { updates: AppUpdateController }) {
   const tr = useTr();
-  const open = useValue(updates.updateAvailable);
   const reloading = useValue(updates.isReloading);
   return (
-    <Snackbar open={open} anchorOrigin={{ vertical: "bottom", horizontal: "center" }} sx={{ bottom: "calc(env(safe-area-inset-bottom) + 88px) !important" }}>
+    <Snackbar open anchorOrigin={{ vertical: "bottom", horizontal: "center" }} sx={{ bottom: "calc(env(safe-area-inset-bottom) + 88px) !important" }}>
       <SnackbarContent
         role="status"
         message={tr("update_available")}

@@ -1,5 +1,5 @@
-// Alert endpoints the app needs from sign-in on: the owner's inbox, the live stream's ticket and the
-// phone's push subscription (each battery's rules are AlertRulesRepository's, loaded with their screen). Transport failures become the empty value, marked for `failureOf`; a success answer of
+// Alert endpoints the app needs from sign-in on: the owner's inbox and the live stream's ticket (each
+// battery's rules are AlertRulesRepository's, loaded with their screen). Transport failures become the empty value, marked for `failureOf`; a success answer of
 // the wrong shape throws.
 import type { HttpMethod } from "../../platform/HttpClient";
 import { AlertPage } from "../models/AlertPage";
@@ -7,14 +7,8 @@ import { expectObject, readInt, readText, type JsonObject } from "../models/read
 import type { ApiClient } from "../providers/ApiClient";
 import { idSegment, orFailure } from "./transport";
 
-export interface UnreadCount {
+interface UnreadCount {
   readonly unread: number;
-}
-
-export interface PushSubscriptionKeys {
-  readonly endpoint: string;
-  readonly p256dh: string;
-  readonly auth: string;
 }
 
 export class AlertRepository {
@@ -49,19 +43,6 @@ export class AlertRepository {
   async getStreamTicket(): Promise<string | undefined> {
     const answer = await orFailure<JsonObject>(async () => expectObject((await this.api.http.post("/users/alerts/stream-ticket/")).body, "stream ticket"), () => ({}));
     return readText(answer, "ticket");
-  }
-
-  async getPushKey(): Promise<string | undefined> {
-    const answer = await orFailure<JsonObject>(async () => expectObject((await this.api.http.get("/users/push/key/")).body, "push key"), () => ({}));
-    return readText(answer, "public_key");
-  }
-
-  async subscribePush(keys: PushSubscriptionKeys, language: "en" | "bn"): Promise<boolean> {
-    return this._sent("POST", "/users/push/subscriptions/", { endpoint: keys.endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth }, language });
-  }
-
-  async unsubscribePush(endpoint: string): Promise<boolean> {
-    return this._sent("POST", "/users/push/subscriptions/remove/", { endpoint });
   }
 
   /** True when the backend took the request. */

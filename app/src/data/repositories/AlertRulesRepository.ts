@@ -1,8 +1,9 @@
 // Each battery's alert rules, read and written by the owner's rule editor.
+import { ApiErrorMessage } from "../../core/utils/ApiErrorMessage";
 import type { TransportError } from "../../platform/HttpClient";
 import { AlertRules, type AlertRulesAnswer } from "../models/AlertRules";
 import type { BatteryFamily } from "../models/BatteryFamily";
-import { isJsonObject, readObject, readText } from "../models/readers";
+import { isJsonObject, readText } from "../models/readers";
 import type { ApiClient } from "../providers/ApiClient";
 import { idSegment, orFailure } from "./transport";
 
@@ -11,12 +12,8 @@ export type SaveOutcome<T> = { readonly ok: true; readonly value: T } | { readon
 /** A refused save in the backend's words, with the first text of each field it names. */
 function refusal(error: TransportError): { ok: false; message: string; fieldErrors: Record<string, string> } {
   const body = isJsonObject(error.body) ? error.body : {};
-  const errors = readObject(body, "errors") ?? {};
   const fieldErrors: Record<string, string> = {};
-  for (const [field, texts] of Object.entries(errors)) {
-    const first = Array.isArray(texts) ? texts.find((t) => typeof t === "string") : undefined;
-    if (typeof first === "string") fieldErrors[field] = first;
-  }
+  for (const [field, [first]] of ApiErrorMessage.parseFieldErrors(body["errors"])) if (first !== undefined) fieldErrors[field] = first;
   return { ok: false, message: readText(body, "message") ?? error.description, fieldErrors };
 }
 

@@ -1,7 +1,7 @@
 // Account endpoints. Every answer, success or failure, becomes a record whose message is the sentence to
 // show; transport failures never throw. Passwords and codes only ever travel in request bodies.
 import { ApiErrorMessage } from "../../core/utils/ApiErrorMessage";
-import type { TransportError } from "../../platform/HttpClient";
+import type { HttpRequestOptions, TransportError } from "../../platform/HttpClient";
 import { FeedbackResponse } from "../models/FeedbackResponse";
 import { ForgotPasswordResponse } from "../models/ForgotPasswordResponse";
 import { LoginResponse } from "../models/LoginResponse";
@@ -23,10 +23,9 @@ export class AuthRepository {
 
   /** Trades the refresh token for a new pair; sent without the stale bearer, so its refusal is not the session's. */
   refreshToken(refreshToken: string): Promise<TokenRefreshResponse> {
-    return orFailure(
-      async () => TokenRefreshResponse.fromJson((await this.api.http.post("/users/token/refresh/", { body: { refresh_token: refreshToken }, withoutHeaders: ["Authorization"] })).body),
-      (e) => TokenRefreshResponse.fromJson(isJsonObject(e.body) ? AuthRepository._withStatus(e.body, e.status) : AuthRepository._statusBody(e.status)),
-    );
+    return this._post("/users/token/refresh/", { refresh_token: refreshToken }, TokenRefreshResponse.fromJson, (e) => TokenRefreshResponse.fromJson(AuthRepository._statusBody(e.status)), {
+      withoutHeaders: ["Authorization"],
+    });
   }
 
   sendRegistrationOtp(email: string | undefined, phone: string): Promise<ForgotPasswordResponse> {
@@ -94,9 +93,9 @@ export class AuthRepository {
   }
 
   /** An error answer that is a JSON object is read like a success body, so the backend's own words reach the user. */
-  private _post<T>(path: string, body: JsonObject, decode: (json: unknown) => T, otherwise: (error: TransportError) => T): Promise<T> {
+  private _post<T>(path: string, body: JsonObject, decode: (json: unknown) => T, otherwise: (error: TransportError) => T, options: Omit<HttpRequestOptions, "body"> = {}): Promise<T> {
     return orFailure(
-      async () => decode((await this.api.http.post(path, { body })).body),
+      async () => decode((await this.api.http.post(path, { ...options, body })).body),
       (error) => (isJsonObject(error.body) ? decode(AuthRepository._withStatus(error.body, error.status)) : otherwise(error)),
     );
   }

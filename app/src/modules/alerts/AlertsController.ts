@@ -33,7 +33,6 @@ export class AlertsController {
   readonly hasMore: Signal<boolean> = signal(false);
   /** The newest alert that arrived live, while its banner shows. */
   readonly banner: Signal<AlertItem | undefined> = signal(undefined);
-  readonly streamOpen: Signal<boolean> = signal(false);
 
   private next: string | undefined;
   private stream: EventStreamHandle | undefined;
@@ -141,7 +140,6 @@ export class AlertsController {
     clearInterval(this.pollTimer);
     this.pollTimer = undefined;
     this.dismissBanner();
-    this.streamOpen.value = false;
     this.unreadCount.value = 0;
     this.inbox.value = [];
     this.next = undefined;
@@ -165,16 +163,16 @@ export class AlertsController {
     this.stream = this.events.open(url, ["alert"], {
       onOpen: () => {
         this.attempt = 0;
-        this.streamOpen.value = true;
-        clearInterval(this.pollTimer);
-        this.pollTimer = undefined;
-        // Whatever was raised while the stream was down.
-        void this.refreshCount();
+        // Back after a drop: whatever was raised meanwhile. (A first open follows the start's own count.)
+        if (this.pollTimer !== undefined) {
+          clearInterval(this.pollTimer);
+          this.pollTimer = undefined;
+          void this.refreshCount();
+        }
       },
       onEvent: (_type, data) => this.onAlert(data),
       onError: () => {
         this.stream = undefined;
-        this.streamOpen.value = false;
         if (this.running) this.retryLater();
       },
     });

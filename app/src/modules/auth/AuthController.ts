@@ -123,9 +123,8 @@ export class AuthController {
       } else {
         this.authToken.value = "";
         this.client.clearAuthToken();
-        this._refreshToken = "";
         this._background(this.secureStorage.remove(StoreKeys.authToken), "remove token");
-        this._background(this.secureStorage.remove(StoreKeys.refreshToken), "remove refresh token");
+        this._keepRefreshToken("");
         this._background(this.store.remove(StoreKeys.isLoggedIn), "remove login flag");
         this._background(this.store.remove(StoreKeys.authTokenExpiry), "remove token expiry");
       }

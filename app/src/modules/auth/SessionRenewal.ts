@@ -29,7 +29,7 @@ const REFUSED: RenewalOutcome = { kind: "refused" };
 const UNAVAILABLE: RenewalOutcome = { kind: "unavailable" };
 
 /** No answer, a limit or a server fault says nothing about the session; anything else answered is a refusal. */
-export function isRenewalUnavailable(statusCode: number): boolean {
+function isRenewalUnavailable(statusCode: number): boolean {
   return statusCode === 0 || statusCode === 408 || statusCode === 429 || statusCode >= 500;
 }
 

@@ -53,6 +53,12 @@ export function alertValueText(alert: Pick<AlertItem, "kind" | "value">, code: L
 }
 
 
+/** "Low charge · 18 %": the kind's title and, where it has one, its reading. */
+export function alertHeadline(alert: Pick<AlertItem, "kind" | "value">, code: LanguageCode, tr: (key: string) => string): string {
+  const value = alertValueText(alert, code);
+  return `${tr(alertPresentation(alert.kind).titleKey)}${value === "" ? "" : ` · ${value}`}`;
+}
+
 /** The badge: the count up to 99, then "99+", in the language's digits. */
 export function unreadBadgeText(unread: number, code: LanguageCode): string {
   const text = unread > 99 ? "99+" : String(Math.max(0, unread));

@@ -7,6 +7,7 @@ import NotificationsNone from "@mui/icons-material/NotificationsNone";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { LanguageController } from "../../../core/LanguageController";
 import { useOpenScreen, useSnackbar } from "../../../core/UiContext";
+import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import type { AlertItem } from "../../../data/models/AlertItem";
 import { AlertsController } from "../AlertsController";
@@ -61,30 +62,26 @@ export function AlertInboxView() {
             <CircularProgress />
           </Box>
         )}
-        {failed && (
-          <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.5, flexWrap: "wrap" }}>
-            <Typography sx={{ flex: 1 }}>{tr("alerts_load_failed")}</Typography>
-            <Button variant="outlined" onClick={() => void alerts.loadInbox()} sx={{ minHeight: 48 }}>
-              {tr("try_again")}
-            </Button>
-          </Box>
-        )}
+        {failed && <LoadFailedMessage message={tr("alerts_load_failed")} onRetry={() => void alerts.loadInbox()} sx={{ py: 1.5 }} />}
         {first && !loading && !failed && (
           <Box sx={{ display: "grid", placeItems: "center", gap: 1, py: 8, color: "text.secondary", textAlign: "center" }}>
             <NotificationsNone sx={{ fontSize: 48 }} />
             <Typography>{tr("no_alerts")}</Typography>
           </Box>
         )}
-        {groups.map((g) => (
-          <Box component="section" key={g.day} aria-label={g.relative === undefined ? alertDayText(g.day, code) : tr(g.relative)} sx={{ mb: 1 }}>
-            <Typography variant="overline" component="h2" sx={{ px: 2, color: "text.secondary" }}>
-              {g.relative === undefined ? alertDayText(g.day, code) : tr(g.relative)}
-            </Typography>
-            {g.alerts.map((a) => (
-              <AlertRow key={a.id} alert={a} code={code} tr={tr} onOpen={openAlert} />
-            ))}
-          </Box>
-        ))}
+        {groups.map((g) => {
+          const label = g.relative === undefined ? alertDayText(g.day, code) : tr(g.relative);
+          return (
+            <Box component="section" key={g.day} aria-label={label} sx={{ mb: 1 }}>
+              <Typography variant="overline" component="h2" sx={{ px: 2, color: "text.secondary" }}>
+                {label}
+              </Typography>
+              {g.alerts.map((a) => (
+                <AlertRow key={a.id} alert={a} code={code} tr={tr} onOpen={openAlert} />
+              ))}
+            </Box>
+          );
+        })}
         {hasMore && (
           <Box sx={{ display: "grid", placeItems: "center", py: 1 }}>
             <Button onClick={() => void alerts.loadInbox(true)} disabled={loading} sx={{ minHeight: 48 }}>

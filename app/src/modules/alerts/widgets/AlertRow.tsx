@@ -10,7 +10,7 @@ import WrongLocation from "@mui/icons-material/WrongLocation";
 import ElectricBolt from "@mui/icons-material/ElectricBolt";
 import type { LanguageCode } from "../../../core/LanguageController";
 import type { AlertItem } from "../../../data/models/AlertItem";
-import { alertPresentation, alertValueText } from "../utils/alertPresentation";
+import { alertHeadline, alertPresentation } from "../utils/alertPresentation";
 import { alertClockText } from "../utils/alertTimeText";
 
 const ICONS: Record<AlertItem["kind"], typeof BatteryAlert> = {
@@ -27,8 +27,6 @@ const ICONS: Record<AlertItem["kind"], typeof BatteryAlert> = {
 export function AlertRow({ alert, code, tr, onOpen }: { alert: AlertItem; code: LanguageCode; tr: (key: string) => string; onOpen: (alert: AlertItem) => void }) {
   const look = alertPresentation(alert.kind);
   const Icon = ICONS[alert.kind];
-  const value = alertValueText(alert, code);
-  const title = tr(look.titleKey);
   const state = alert.clearedAt === undefined ? tr("alert_ongoing") : tr("alert_cleared");
   return (
     <ButtonBase
@@ -40,8 +38,7 @@ export function AlertRow({ alert, code, tr, onOpen }: { alert: AlertItem; code: 
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="span" sx={{ display: "block", fontWeight: alert.read ? 500 : 700 }}>
-          {title}
-          {value === "" ? "" : ` · ${value}`}
+          {alertHeadline(alert, code, tr)}
         </Typography>
         <Typography component="span" variant="body2" color="text.secondary" sx={{ display: "block", overflowWrap: "anywhere" }}>
           {`${alert.batteryName} · ${state}`}

@@ -8,7 +8,7 @@ import { LanguageController } from "../../../core/LanguageController";
 import { useOpenScreen } from "../../../core/UiContext";
 import type { AlertItem } from "../../../data/models/AlertItem";
 import type { AlertsController } from "../AlertsController";
-import { alertPresentation, alertValueText } from "../utils/alertPresentation";
+import { alertHeadline, alertPresentation } from "../utils/alertPresentation";
 
 /** A new alert while the app is open: at the top, for a few seconds, with a way to its vehicle. */
 export function LiveAlert({ alerts, alert }: { alerts: AlertsController; alert: AlertItem }) {
@@ -16,7 +16,6 @@ export function LiveAlert({ alerts, alert }: { alerts: AlertsController; alert: 
   const code = useValue(useController(LanguageController).languageCode);
   const open = useOpenScreen();
   const look = alertPresentation(alert.kind);
-  const value = alertValueText(alert, code);
   const view = (): void => {
     alerts.dismissBanner();
     void alerts.markRead(alert);
@@ -28,7 +27,7 @@ export function LiveAlert({ alerts, alert }: { alerts: AlertsController; alert: 
         role="alert"
         data-testid="alert-banner"
         sx={{ bgcolor: `${look.tone}.main`, color: `${look.tone}.contrastText`, flexWrap: "nowrap" }}
-        message={`${tr(look.titleKey)}${value === "" ? "" : ` · ${value}`} — ${alert.batteryName}`}
+        message={`${alertHeadline(alert, code, tr)} — ${alert.batteryName}`}
         action={
           <>
             <Button color="inherit" onClick={view} sx={{ minHeight: 48 }}>

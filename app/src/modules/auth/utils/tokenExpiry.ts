@@ -3,7 +3,7 @@
 /** The reference backend's access-token lifetime, used when an answer does not say. */
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** Renewal is due once this share of the lifetime has passed. */
-export const RENEW_AFTER_SHARE = 0.8;
+const RENEW_AFTER_SHARE = 0.8;
 /** The longest a renewal timer waits before looking at the clock again: a sleeping phone holds timers back. */
 export const MAX_CHECK_MS = 60 * 60 * 1000;
 

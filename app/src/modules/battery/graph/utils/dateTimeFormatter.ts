@@ -70,12 +70,12 @@ export function formatGraphTime(text: string): string {
   return t === undefined ? "" : `${pad2(t.hour)}:${pad2(t.minute)}`;
 }
 
-/** E.g. "Mar 7, 2025". */
 /** "Mar 7": the month's English abbreviation and the day without a leading zero. */
 export function formatGraphDay(t: GraphDateTime): string {
   return `${MONTHS[t.month - 1] ?? ""} ${t.day}`;
 }
 
+/** E.g. "Mar 7, 2025". */
 export function formatGraphShortDate(t: GraphDateTime): string {
-  return `${MONTHS[t.month - 1] ?? ""} ${t.day}, ${t.year}`;
+  return `${formatGraphDay(t)}, ${t.year}`;
 }

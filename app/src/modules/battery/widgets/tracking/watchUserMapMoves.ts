@@ -5,7 +5,7 @@ import type L from "leaflet";
 /** Keys Leaflet's keyboard handler pans or zooms with. */
 const MOVE_KEYS: ReadonlySet<string> = new Set(["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight", "+", "-", "=", "_"]);
 
-export function isMapMoveKey(key: string): boolean {
+function isMapMoveKey(key: string): boolean {
   return MOVE_KEYS.has(key);
 }
 
