@@ -2,8 +2,8 @@
 // road-snapped path over a time range, refreshed while the controller lives.
 import { log } from "../../core/log";
 import { batch, computed, ever, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
-import { GeoPoint } from "../../core/utils/GeoPoint";
-import { PathOptimizer } from "../../core/utils/PathOptimizer";
+import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { PathOptimizer } from "@kavro/geo/PathOptimizer";
 import { pad2 } from "../../core/utils/pad2";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
