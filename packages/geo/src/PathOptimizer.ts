@@ -6,7 +6,8 @@ import { haversineDegrees } from "./haversineMeters";
 // Cleans a raw GPS path for drawing: parked-vehicle clusters, single-fix jumps, scatter and surplus
 // points, in that order. Every stage is pure and returns a new list.
 
-const NEAR_DUPLICATE_M = 6;
+/** Exported for the per-report form of the first stage, which cannot call the list stage. */
+export const NEAR_DUPLICATE_M = 6;
 const SPIKE_NEIGHBOURS_M = 5;
 const SPIKE_MIN_DEVIATION_M = 14;
 const SPIKE_DETOUR_RATIO = 1.45;
