@@ -174,7 +174,7 @@ describe("deriveTrips", () => {
     expect(trip?.stops).toEqual([{ startTs: T0 + 12 * MINUTE, endTs: T0 + 15 * MINUTE, lat: stoodAt?.lat, lng: stoodAt?.lng }]);
   });
 
-  it("leaves a GPS jump out of a trip's distance and top speed stays the device's", () => {
+  it("leaves a GPS jump out of a trip's distance and outline", () => {
     const reports = new Track().stand(10 * MINUTE).drive(10 * MINUTE).stand(10 * MINUTE).reports;
     const jumpTs = T0 + 15 * MINUTE;
     const on = reports.find((r) => r.ts === jumpTs);
@@ -295,14 +295,17 @@ function cut<T>(items: readonly T[], cuts: readonly number[]): T[][] {
 
 describe("deriveTrips over batches", () => {
   it("gives the same trips whether the reports come in one batch or in many", () => {
+    let trips = 0;
     fc.assert(
       fc.property(fc.array(segment(true), { minLength: 1, maxLength: 12 }), fc.array(fc.nat(), { maxLength: 30 }), (segments, cuts) => {
         const { reports } = build(segments);
         const whole = feed([reports]);
+        trips += whole.closed.length;
         expect(feed(cut(reports, cuts))).toEqual(whole);
       }),
       { numRuns: 60 },
     );
+    expect(trips).toBeGreaterThan(0);
   });
 
   it("gives the same trips when reports inside a trip arrive a few reports late", () => {
