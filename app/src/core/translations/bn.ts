@@ -133,6 +133,8 @@ export const bn: TranslationTable = Object.freeze({
   discard_changes_body: "এই পর্দায় আপনার পরিবর্তনগুলো সংরক্ষিত হয়নি।",
   keep_editing: "সম্পাদনা চালিয়ে যান",
   discard: "বাদ দিন",
+  select_time: "সময় বেছে নিন",
+  loading_quiet_hours: "নীরব সময় লোড হচ্ছে",
   all_notifications: "সব নোটিফিকেশন",
   car_started: "গাড়ি চালু হয়েছে",
   offline: "অফলাইন",

@@ -132,6 +132,8 @@ export const en: TranslationTable = Object.freeze({
   discard_changes_body: "Your changes on this screen have not been saved.",
   keep_editing: "Keep editing",
   discard: "Discard",
+  select_time: "Select time",
+  loading_quiet_hours: "Loading quiet hours",
   all_notifications: "All Notifications",
   car_started: "Car Started",
   offline: "Offline",
