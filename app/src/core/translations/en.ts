@@ -101,7 +101,7 @@ export const en: TranslationTable = Object.freeze({
   rule_high_temperature_line: "When the battery gets hotter than",
   rule_voltage_band_line: "When the voltage leaves this band",
   rule_silence_line: "When the vehicle sends no report for",
-  rule_moved_while_cut_line: "When the vehicle moves this far while its power is cut. Sent even during quiet hours.",
+  rule_moved_while_cut_line: "When the vehicle moves this far while its power is cut",
   rule_command_failed_line: "When a power cut or restore command fails",
   rule_field_charge: "Charge",
   rule_field_temperature: "Temperature",

@@ -39,7 +39,8 @@ export function QuietTimeField({ label, value, code, disabled, problem, onChange
   };
 
   return (
-    <Box sx={{ position: "relative", flex: "1 1 130px", minWidth: 0 }}>
+    // Sized by its content, so two that do not fit side by side (a long day-half word) take a row each.
+    <Box sx={{ position: "relative", flex: "1 1 auto", minWidth: 0 }}>
       <Typography id={`${id}-label`} variant="body2" sx={{ fontWeight: 600, mb: 0.5, color: disabled ? "text.disabled" : "text.secondary" }}>
         {label}
       </Typography>
@@ -63,7 +64,7 @@ export function QuietTimeField({ label, value, code, disabled, problem, onChange
         }}
       >
         <ScheduleOutlined color={disabled ? "disabled" : "action"} />
-        <Typography id={`${id}-value`} sx={{ color: "inherit" }}>
+        <Typography id={`${id}-value`} sx={{ color: "inherit", whiteSpace: "nowrap" }}>
           {shown === "" ? tr("select_time") : shown}
         </Typography>
       </ButtonBase>

@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Tooltip from "@mui/material/Tooltip";
 import EditNotificationsOutlined from "@mui/icons-material/EditNotificationsOutlined";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { useOpenScreen } from "../../../core/UiContext";
@@ -20,20 +19,17 @@ export function BatteryBottomActions() {
   const vehicle = BatteryFamily.isFamily(family) && id !== 0 ? { family, id } : undefined;
   return (
     <Box sx={{ display: "flex", gap: 1.5, px: 2, pt: 1, pb: "calc(10px + env(safe-area-inset-bottom))", borderTop: 1, borderColor: "divider", bgcolor: "background.default" }}>
-      <Tooltip title={tr("alert_rules")}>
-        {/* A disabled button fires no events, so the tooltip hangs on a wrapper. */}
-        <Box component="span" sx={{ display: "flex", flexShrink: 0 }}>
-          <Button
-            variant="outlined"
-            aria-label={tr("alert_rules")}
-            disabled={vehicle === undefined}
-            onClick={() => vehicle !== undefined && void open("alert-rules", { vehicle, name }, tr("alerts"))}
-            sx={{ ...LOOK, minWidth: 52, px: 1.5 }}
-          >
-            <EditNotificationsOutlined />
-          </Button>
-        </Box>
-      </Tooltip>
+      {/* A symbol only, so the two named actions keep their room on a narrow phone. */}
+      <Button
+        variant="outlined"
+        aria-label={tr("alert_rules")}
+        title={tr("alert_rules")}
+        disabled={vehicle === undefined}
+        onClick={() => vehicle !== undefined && void open("alert-rules", { vehicle, name }, tr("alerts"))}
+        sx={{ ...LOOK, flexShrink: 0, minWidth: 52, px: 1.5 }}
+      >
+        <EditNotificationsOutlined aria-hidden />
+      </Button>
       <Button variant="outlined" fullWidth onClick={() => void open("vehicles", {}, tr("other_vehicles"))} sx={LOOK}>
         {tr("other_vehicles")}
       </Button>
