@@ -39,8 +39,8 @@ export function QuietTimeField({ label, value, code, disabled, problem, onChange
   };
 
   return (
-    // Sized by its content, so two that do not fit side by side (a long day-half word) take a row each.
-    <Box sx={{ position: "relative", flex: "1 1 auto", minWidth: 0 }}>
+    // Two share a row equally while their times fit whole; a long day-half word puts each on a row of its own.
+    <Box sx={{ position: "relative", flex: "1 1 0", minWidth: "max-content" }}>
       <Typography id={`${id}-label`} variant="body2" sx={{ fontWeight: 600, mb: 0.5, color: disabled ? "text.disabled" : "text.secondary" }}>
         {label}
       </Typography>
