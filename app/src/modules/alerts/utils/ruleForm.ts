@@ -25,7 +25,7 @@ export type QuietProblem = { readonly kind: "required" } | { readonly kind: "sam
 
 export type QuietField = "start" | "end";
 
-export interface RuleFieldSpec {
+export interface RuleFieldDef {
   readonly field: RuleField;
   readonly rule: RuleName;
   readonly unit: RuleUnit;
@@ -38,7 +38,7 @@ export interface RuleFieldSpec {
 
 const band = (b: AlertRuleBounds): RuleRange => ({ min: b.voltageBand.low, max: b.voltageBand.high });
 
-export const RULE_FIELDS: readonly RuleFieldSpec[] = [
+export const RULE_FIELDS: readonly RuleFieldDef[] = [
   { field: "low_charge.threshold", rule: "lowCharge", unit: "percent", decimal: false, read: (r) => r.lowCharge.threshold, write: (r, v) => ({ ...r, lowCharge: { ...r.lowCharge, threshold: v } }), range: (b) => b.lowCharge },
   { field: "high_temperature.threshold", rule: "highTemperature", unit: "celsius", decimal: false, read: (r) => r.highTemperature.threshold, write: (r, v) => ({ ...r, highTemperature: { ...r.highTemperature, threshold: v } }), range: (b) => b.highTemperature },
   { field: "voltage_band.low", rule: "voltageBand", unit: "volt", decimal: true, read: (r) => r.voltageBand.low, write: (r, v) => ({ ...r, voltageBand: { ...r.voltageBand, low: v } }), range: band },
@@ -49,10 +49,10 @@ export const RULE_FIELDS: readonly RuleFieldSpec[] = [
 
 const RULE_NAMES: readonly RuleName[] = ["lowCharge", "highTemperature", "voltageBand", "silence", "movedWhileCut", "commandFailed"];
 
-export function ruleFieldSpec(field: RuleField): RuleFieldSpec {
-  const spec = RULE_FIELDS.find((s) => s.field === field);
-  if (spec === undefined) throw new RangeError(`no rule field ${field}`);
-  return spec;
+export function ruleFieldDef(field: RuleField): RuleFieldDef {
+  const def = RULE_FIELDS.find((s) => s.field === field);
+  if (def === undefined) throw new RangeError(`no rule field ${field}`);
+  return def;
 }
 
 export function isRuleField(name: string): name is RuleField {
@@ -77,8 +77,8 @@ export function thresholdText(value: number, unit: RuleUnit, family: BatteryFami
   return Number.isInteger(rounded * 10 ** digits) ? rounded.toFixed(digits) : String(rounded);
 }
 
-function byField<T>(fn: (spec: RuleFieldSpec) => T): Record<RuleField, T> {
-  const at = (field: RuleField) => fn(ruleFieldSpec(field));
+function byField<T>(fn: (def: RuleFieldDef) => T): Record<RuleField, T> {
+  const at = (field: RuleField) => fn(ruleFieldDef(field));
   return {
     "low_charge.threshold": at("low_charge.threshold"),
     "high_temperature.threshold": at("high_temperature.threshold"),
@@ -137,12 +137,12 @@ export function rulesToSave(draft: RulesDraft, base: AlertRules, bounds: AlertRu
     commandFailed: { ...base.commandFailed, enabled: on.commandFailed },
   };
   const problems: Partial<Record<RuleField, RuleProblem>> = {};
-  for (const spec of RULE_FIELDS) {
-    const value = parseThreshold(draft.values[spec.field]);
-    const range = spec.range(bounds);
-    if (value === undefined) problems[spec.field] = { kind: "number" };
-    else if (value < range.min || value > range.max) problems[spec.field] = { kind: "range", range };
-    else rules = spec.write(rules, value);
+  for (const def of RULE_FIELDS) {
+    const value = parseThreshold(draft.values[def.field]);
+    const range = def.range(bounds);
+    if (value === undefined) problems[def.field] = { kind: "number" };
+    else if (value < range.min || value > range.max) problems[def.field] = { kind: "range", range };
+    else rules = def.write(rules, value);
   }
   return Object.keys(problems).length === 0 ? { ok: true, value: rules } : { ok: false, problems };
 }

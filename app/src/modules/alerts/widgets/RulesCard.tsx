@@ -10,7 +10,7 @@ import { LanguageController } from "../../../core/LanguageController";
 import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { SectionCard } from "../../../core/widgets/SectionCard";
 import type { AlertRulesController } from "../AlertRulesController";
-import { ruleFieldSpec } from "../utils/ruleForm";
+import { ruleFieldDef } from "../utils/ruleForm";
 import { ruleRows } from "../utils/ruleRows";
 import { ruleProblemText } from "../utils/ruleTexts";
 import { SwitchRow } from "./SwitchRow";
@@ -35,18 +35,18 @@ export function RulesCard({ form }: { form: AlertRulesController }) {
           {row.fields.length > 0 && (
             <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap" }}>
               {row.fields.map(({ field, labelKey }) => {
-                const spec = ruleFieldSpec(field);
+                const def = ruleFieldDef(field);
                 const problem = problems[field];
                 return (
                   <ThresholdField
                     key={field}
                     label={tr(labelKey)}
                     value={draft.values[field]}
-                    unit={spec.unit}
-                    range={spec.range(bounds)}
-                    decimal={spec.decimal}
+                    unit={def.unit}
+                    range={def.range(bounds)}
+                    decimal={def.decimal}
                     code={code}
-                    problem={problem === undefined ? undefined : ruleProblemText(problem, spec.unit, code, tr)}
+                    problem={problem === undefined ? undefined : ruleProblemText(problem, def.unit, code, tr)}
                     onChange={(text) => form.setValue(field, text)}
                   />
                 );
