@@ -72,7 +72,6 @@ export async function start(root: Root, openStorage: OpenStorage = openDeviceSto
     deviceLocation: new WebDeviceLocation(),
     placeLookup: new WebPlaceLookup({ baseUrl: settings.nominatimOrigin }),
     eventStream: new BrowserEventStream(),
-    pushNotifications: () => import("./platform/PushNotifications").then((m) => new m.BrowserPushNotifications()),
   };
   // Rendered as a transition: React works in slices between frames instead of one long task at start-up.
   startTransition(() => root.render(<KavroApp registry={registry} env={env} />));

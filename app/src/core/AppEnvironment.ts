@@ -33,8 +33,11 @@ export interface AppEnvironment {
   readonly placeLookup: PlaceLookup;
   /** Server-sent events, for the live alerts. */
   readonly eventStream: EventStream;
-  /** Notifications while the app is closed; the adapter's code loads on first use. */
-  readonly pushNotifications: () => Promise<PushNotifications>;
+  /**
+   * Notifications while the app is closed. Absent: the browser's own, bound with the signed-in half of the
+   * app and loaded on first use, so the first screen carries none of it.
+   */
+  readonly pushNotifications?: () => Promise<PushNotifications>;
 }
 
 /** Services of the screen layer that are not registered types: the root navigator and the snack bar queue. */

@@ -18,6 +18,7 @@ export const AlertsBinding = {
     const auth = registry.find(AuthController);
     registry.put(AlertsController, new AlertsController(repository, auth, env.eventStream, env.settings.backendOrigin));
     // Registered with the session, not with the settings screen: any sign-out must drop this phone's subscription.
-    registry.put(AlertPushController, new AlertPushController(repository, auth, registry.find(LanguageController).languageCode, env.pushNotifications));
+    const push = env.pushNotifications ?? (() => import("../../platform/PushNotifications").then((m) => new m.BrowserPushNotifications()));
+    registry.put(AlertPushController, new AlertPushController(repository, auth, registry.find(LanguageController).languageCode, push));
   },
 };
