@@ -1,15 +1,21 @@
 import { useEffect, useId } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fade from "@mui/material/Fade";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
+import { keyframes } from "@mui/material/styles";
 import { useController, useValue } from "../../../core/hooks";
 import { useSnackbar } from "../../../core/UiContext";
 import { useFeatureTr } from "../../../core/useFeatureTr";
 import { AlertPushController } from "../AlertPushController";
 import { alertPushLine } from "../utils/alertPushLine";
 import { alertPushTexts } from "../utils/alertPushTexts";
+
+// Shown only once a wait is noticeable, so a quick read does not flash it.
+const appearLate = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
 
 /** This phone's alert notifications while the app is closed, on a bordered row like the settings tiles. */
 export function AlertPushSwitch() {
@@ -44,10 +50,11 @@ export function AlertPushSwitch() {
           {tr(alertPushLine(state))}
         </Typography>
       </Box>
-      {/* Shown only once the wait is noticeable, so a quick read does not flash it. */}
-      <Fade in={waiting} style={{ transitionDelay: waiting ? "300ms" : "0ms" }} unmountOnExit>
-        <CircularProgress size={20} aria-label={tr("alert_notifications_working")} />
-      </Fade>
+      {waiting && (
+        <Box sx={{ display: "flex", animation: `${appearLate} 0s 300ms both` }}>
+          <CircularProgress size={20} aria-label={tr("alert_notifications_working")} />
+        </Box>
+      )}
       <Switch
         checked={on}
         disabled={waiting || state === "unsupported" || state === "insecure"}
