@@ -10,6 +10,10 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
+      // Our own worker (src/service-worker/sw.ts) precaches the build as before and also shows alert pushes.
+      strategies: "injectManifest",
+      srcDir: "src/service-worker",
+      filename: "sw.ts",
       // A new build waits until the user reloads from the app's offer, never under their hands.
       registerType: "prompt",
       injectRegister: false,
@@ -32,10 +36,8 @@ export default defineConfig({
           { src: "/assets/icons/Kavro_SVG.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
         ],
       },
-      workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
-        navigateFallbackDenylist: [/^\/api\//, /^\/v1\//, /^\/reverse/, /^\/maps\//, /^\/__test__\//, /^\/health/],
-      },
+      // The navigation fallback and its exceptions live in the worker itself.
+      injectManifest: { globPatterns: ["**/*.{js,css,html,svg,png,woff2}"] },
     }),
   ],
   server: {

@@ -25,6 +25,7 @@ const SHARED_ACROSS_FEATURES = [
   "main-nav/MainNavController",
   "alerts/AlertsController",
   "alerts/widgets/AlertBell",
+  "alerts/widgets/AlertPushSwitch",
 ];
 
 /** Layer of a file inside app/src, with the feature name for modules. */

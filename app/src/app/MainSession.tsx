@@ -1,7 +1,8 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { useRegistry } from "../core/hooks";
-import { useEnvironment } from "../core/UiContext";
+import { useEnvironment, useOpenScreen } from "../core/UiContext";
+import { AlertPushController } from "../modules/alerts/AlertPushController";
 import { AlertBanner } from "../modules/alerts/widgets/AlertBanner";
 import { AlertsBinding } from "./bindings/alertsBinding";
 import { ActivitiesView } from "../modules/activities/views/ActivitiesView";
@@ -23,6 +24,7 @@ export function MainSession() {
   const env = useEnvironment();
   // Registered before the first tab renders, so the header's bell finds them.
   useState(() => AlertsBinding.dependencies(registry, env));
+  useNotificationTaps(registry.find(AlertPushController));
   return (
     <>
       <MainNavView bodies={TAB_BODIES} />
@@ -30,4 +32,25 @@ export function MainSession() {
       {createPortal(<AlertBanner />, document.body)}
     </>
   );
+}
+
+/**
+ * A tap on an alert notification opens the inbox: at start when it opened the app, later when the app was
+ * open already. The phone's subscription is handed to this session on the way.
+ */
+function useNotificationTaps(push: AlertPushController): void {
+  const open = useOpenScreen();
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let mounted = true;
+    push.watchOpenRequests(() => void open("alerts", {})).then(
+      (remove) => (mounted ? (stop = remove) : remove()),
+      () => undefined,
+    );
+    void push.refresh();
+    return () => {
+      mounted = false;
+      stop?.();
+    };
+  }, [push, open]);
 }

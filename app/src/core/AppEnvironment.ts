@@ -11,6 +11,7 @@ import type { UrlLauncher } from "../platform/UrlLauncher";
 import type { DeviceLocation } from "../platform/DeviceLocation";
 import type { PlaceLookup } from "../platform/PlaceLookup";
 import type { EventStream } from "../platform/EventStream";
+import type { PushNotifications } from "../platform/PushNotifications";
 import type { ExternalAppLauncher } from "./widgets/ExternalAppLauncher";
 import type { Navigator } from "./navigation/Navigator";
 import type { AppSnackbar } from "./utils/AppSnackbar";
@@ -32,6 +33,11 @@ export interface AppEnvironment {
   readonly placeLookup: PlaceLookup;
   /** Server-sent events, for the live alerts. */
   readonly eventStream: EventStream;
+  /**
+   * Notifications while the app is closed. Absent: the browser's own, bound with the signed-in half of the
+   * app and loaded on first use, so the first screen carries none of it.
+   */
+  readonly pushNotifications?: () => Promise<PushNotifications>;
 }
 
 /** Services of the screen layer that are not registered types: the root navigator and the snack bar queue. */

@@ -3,6 +3,10 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppTranslations, translate } from "./AppTranslations";
 import { loadSettings } from "./settings";
+import { alertPushTexts } from "../modules/alerts/utils/alertPushTexts";
+
+// Texts a feature brings with its own code (through useFeatureTr): known keys too, checked in their feature.
+const FEATURE_KEYS = new Set([alertPushTexts].flatMap((texts) => Object.keys(texts.en)));
 
 // The vocabulary of the app, in table order. Screens and other tables are built against this list,
 // so any change to it is a deliberate change of contract.
@@ -132,7 +136,7 @@ function keysUsedInCode(): string[] {
     const text = readFileSync(file, "utf8");
     for (const pattern of KEY_USES) for (const match of text.matchAll(pattern)) if (match[1] !== undefined) keys.add(match[1]);
   }
-  return [...keys].sort();
+  return [...keys].filter((key) => !FEATURE_KEYS.has(key)).sort();
 }
 const BENGALI_SCRIPT = /[\u0980-\u09FF]/;
 

@@ -4,8 +4,9 @@ import type { AppEnvironment } from "../core/AppEnvironment";
 import { loadSettings } from "../core/settings";
 import type { KeyValueStore } from "../core/store/KeyValueStore";
 import type { StatusBar } from "../platform/StatusBar";
+import { FakePushNotifications } from "./FakePushNotifications";
 
-/** An environment whose platform adapters do nothing: online, no pictures, no apps, no location. */
+/** An environment whose platform adapters do nothing: online, no pictures, no apps, no location, no push. */
 export function fakeEnvironment(store: KeyValueStore, overrides: Partial<AppEnvironment> = {}): AppEnvironment {
   const statusBar: StatusBar = { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined };
   return {
@@ -30,6 +31,8 @@ export function fakeEnvironment(store: KeyValueStore, overrides: Partial<AppEnvi
     placeLookup: { placesAt: async () => [] },
     // A stream that never opens: the live alerts stay quiet unless a test hands in its own.
     eventStream: { open: () => ({ close: () => undefined }) },
+    // A browser without push: the switch stays disabled and sign-out has nothing to drop.
+    pushNotifications: async () => Object.assign(new FakePushNotifications(), { available: "unsupported" }),
     ...overrides,
   };
 }

@@ -1,8 +1,10 @@
 import type { AppEnvironment } from "../../core/AppEnvironment";
+import { LanguageController } from "../../core/LanguageController";
 import type { Registry } from "../../core/Registry";
 import { ApiClient } from "../../data/providers/ApiClient";
 import { AlertRepository } from "../../data/repositories/AlertRepository";
 import { AuthController } from "../../modules/auth/AuthController";
+import { AlertPushController } from "../../modules/alerts/AlertPushController";
 import { AlertsController } from "../../modules/alerts/AlertsController";
 
 /**
@@ -13,6 +15,10 @@ export const AlertsBinding = {
   dependencies(registry: Registry, env: AppEnvironment): void {
     if (registry.isRegistered(AlertsController)) return;
     const repository = registry.put(AlertRepository, new AlertRepository(registry.find(ApiClient)));
-    registry.put(AlertsController, new AlertsController(repository, registry.find(AuthController), env.eventStream, env.settings.backendOrigin));
+    const auth = registry.find(AuthController);
+    registry.put(AlertsController, new AlertsController(repository, auth, env.eventStream, env.settings.backendOrigin));
+    // Registered with the session, not with the settings screen: any sign-out must drop this phone's subscription.
+    const push = env.pushNotifications ?? (() => import("../../platform/PushNotifications").then((m) => new m.BrowserPushNotifications()));
+    registry.put(AlertPushController, new AlertPushController(repository, auth, registry.find(LanguageController).languageCode, push));
   },
 };

@@ -82,4 +82,32 @@ describe("AlertRepository", () => {
     server.on("GET", "/users/alerts/", { json: { results: [{ ...ALERT, family: "diesel" }] } });
     await expect(repo.getAlerts(false)).rejects.toThrow(ShapeError);
   });
+
+  it("hands this phone's subscription to the backend with its language, and takes it back by its endpoint", async () => {
+    server.on("POST", "/users/push/subscriptions/", { status: 201, json: { success: true, message: "Notifications are on." } });
+    server.on("POST", "/users/push/subscriptions/remove/", { json: { success: true } });
+    const phone = { endpoint: "https://push.example/abc", p256dh: "BPub", auth: "sec" };
+    expect(await repo.subscribePush(phone, "bn")).toBe(true);
+    expect(server.requests.at(-1)?.json).toEqual({ endpoint: phone.endpoint, keys: { p256dh: "BPub", auth: "sec" }, language: "bn" });
+    expect(server.requests.at(-1)?.headers.authorization).toBe("Bearer tok-1");
+    expect(await repo.unsubscribePush(phone.endpoint)).toBe(true);
+    expect(server.requests.at(-1)?.json).toEqual({ endpoint: phone.endpoint });
+
+    server.on("POST", "/users/push/subscriptions/", { status: 400, json: { success: false, errors: { endpoint: ["Not a push service address."] } } });
+    expect(await repo.subscribePush(phone, "en")).toBe(false);
+  });
+
+  it.each([
+    ["the key", { json: { public_key: "BKey" } }, "BKey"],
+    ["no key in the answer", { json: {} }, undefined],
+    ["a failed ask", { status: 503, text: "down" }, undefined],
+  ] as const)("reads the push key: %s", async (_case, reply, key) => {
+    server.on("GET", "/users/push/key/", reply);
+    expect(await repo.getPushKey()).toBe(key);
+  });
+
+  it("lets a push key of the wrong shape through as a ShapeError", async () => {
+    server.on("GET", "/users/push/key/", { json: { public_key: 42 } });
+    await expect(repo.getPushKey()).rejects.toThrow(ShapeError);
+  });
 });

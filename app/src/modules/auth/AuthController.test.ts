@@ -10,7 +10,7 @@ import { ApiClient } from "../../data/providers/ApiClient";
 import { AuthRepository } from "../../data/repositories/AuthRepository";
 import type { SecureStorage } from "../../platform/SecureTokenStorage";
 import { MemoryBacking } from "../../test/MemoryBacking";
-import { AuthController, type AuthApi, type AuthTokenHolder } from "./AuthController";
+import { AuthController, SIGN_OUT_STEPS_MS, type AuthApi, type AuthTokenHolder } from "./AuthController";
 
 const KARIM = { id: 7, email: "karim@example.com", first_name: "Karim", last_name: "Uddin", phone: "01711000000", user_type: "owner" };
 const KARIM_NEW = { ...KARIM, first_name: "Karim A.", last_name: "Hossain", email: "k.hossain@example.com" };
@@ -367,6 +367,55 @@ describe("sign-out on the server", () => {
     const { controller, api } = await make();
     await controller.logout();
     expect(api.calls).toEqual([]);
+  });
+});
+
+describe("work before sign-out", () => {
+  it("runs while the session and its bearer header still stand, and the server hears of the sign-out after it", async () => {
+    const { controller, api, client } = await make(SESSION);
+    const seen: string[] = [];
+    controller.beforeSignOut(async () => {
+      seen.push(`token ${controller.authToken.value}, header ${client.calls.at(-1) ?? ""}, server ${api.calls.join() || "-"}`);
+    });
+    await controller.logout();
+    expect(seen).toEqual(["token tok-old, header set tok-old, server -"]);
+    expect(api.calls).toEqual(["logout tok-old"]);
+    expect(controller.isLoggedIn.value).toBe(false);
+  });
+
+  it("signs out also after a step that fails", async () => {
+    const { controller, api } = await make(SESSION);
+    controller.beforeSignOut(() => Promise.reject(new Error("offline")));
+    await controller.logout();
+    expect(controller.isLoggedIn.value).toBe(false);
+    expect(api.calls).toEqual(["logout tok-old"]);
+  });
+
+  it("waits no longer than its bound for a step that never ends", async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller } = await make(SESSION);
+      controller.beforeSignOut(() => new Promise(() => undefined));
+      const done = controller.logout();
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_STEPS_MS - 1);
+      expect(controller.isLoggedIn.value).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(controller.isLoggedIn.value).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("runs no step once removed, and none without a session", async () => {
+    const signedIn = await make(SESSION);
+    const step = vi.fn(async () => undefined);
+    signedIn.controller.beforeSignOut(step)();
+    await signedIn.controller.logout();
+    const signedOut = await make();
+    signedOut.controller.beforeSignOut(step);
+    await signedOut.controller.logout();
+    expect(step).not.toHaveBeenCalled();
   });
 });
 

@@ -19,6 +19,9 @@ import { DEFAULT_TOKEN_LIFETIME_MS, expiryFromStored, expiryToJson, tokenExpiry,
 
 const TAG = "AuthController";
 
+/** How long sign-out waits for the work that needs the session first; a slow line must not hold it up. */
+export const SIGN_OUT_STEPS_MS = 3000;
+
 export type AuthApi = Pick<
   AuthRepository,
   | "login"
@@ -66,6 +69,7 @@ export class AuthController {
   /** The session's refresh token; a secret, kept like the access token and never shown or logged. */
   private _refreshToken = "";
   private readonly _renewal: SessionRenewal;
+  private readonly _signOutSteps = new Set<() => Promise<void>>();
 
   constructor(
     private readonly repository: AuthApi,
@@ -136,13 +140,27 @@ export class AuthController {
     }
   }
 
+  /**
+   * Work that needs the session's token before a sign-out ends it (this phone's push subscription). Each
+   * step gets `SIGN_OUT_STEPS_MS` at most, and its failure does not stop the sign-out; a step reports its
+   * own failures. Returns a remover.
+   */
+  beforeSignOut(step: () => Promise<void>): () => void {
+    this._signOutSteps.add(step);
+    return () => this._signOutSteps.delete(step);
+  }
+
   async logout(): Promise<void> {
     // The server ends the token too; sign-out here does not wait for it and succeeds whatever it answers.
     const token = this.authToken.peek();
     // The server's refusal of this very token must not read as a session ended elsewhere.
     this._signingOut = true;
     try {
-      if (token.trim() !== "") this._background(this.repository.logout(token), "server sign-out");
+      if (token.trim() !== "") {
+        // Bounded, and whatever a step answers: no step may keep the user signed in.
+        await Promise.race([Promise.allSettled([...this._signOutSteps].map((step) => step())), new Promise((done) => setTimeout(done, SIGN_OUT_STEPS_MS))]);
+        this._background(this.repository.logout(token), "server sign-out");
+      }
       await this._signOutLocally();
     } finally {
       this._signingOut = false;

@@ -13,6 +13,7 @@ import { Registry } from "../../../core/Registry";
 import { KeyValueStore } from "../../../core/store/KeyValueStore";
 import { AppTheme } from "../../../core/theme/AppTheme";
 import { ApiClient } from "../../../data/providers/ApiClient";
+import { AlertRepository } from "../../../data/repositories/AlertRepository";
 import { AuthRepository } from "../../../data/repositories/AuthRepository";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
@@ -30,6 +31,8 @@ import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRep
 import { WeatherController } from "../../home/WeatherController";
 import { renderUiHost } from "../../../test/renderUiHost";
 import { noTokenHolder } from "../../auth/test-support/noTokenHolder";
+import { AlertPushController } from "../../alerts/AlertPushController";
+import { FakePushNotifications } from "../../../test/FakePushNotifications";
 
 
 export interface OpenedScreen {
@@ -58,6 +61,8 @@ export interface MoreWorldOptions {
   readonly hostLauncher?: HostAppLauncher;
   /** Answers the account requests; a thank-you for sent feedback by default. */
   readonly backend?: (url: string, init: RequestInit | undefined) => Promise<Response>;
+  /** The browser's push; one that offers it, never asked yet, by default. */
+  readonly push?: FakePushNotifications;
 }
 
 export interface SentRequest {
@@ -109,6 +114,8 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
     },
   });
   registry.put(AuthRepository, new AuthRepository(api));
+  const push = options.push ?? new FakePushNotifications();
+  const alertPush = registry.put(AlertPushController, new AlertPushController(new AlertRepository(api), auth, language.languageCode, async () => push));
   const batteries = new FakeBatteryRepository();
   registry.put(HomeController, new HomeController(batteries, store, registry));
   registry.put(WeatherController, new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, language, env.deviceLocation, env.placeLookup));
@@ -130,5 +137,5 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   await act(async () => {
     void navigator.push(screen);
   });
-  return { registry, store, backing, theme, language, auth, navigator, snackbar, opened, urls, requests, settings: env.settings };
+  return { registry, store, backing, theme, language, auth, navigator, snackbar, opened, urls, requests, settings: env.settings, push, alertPush };
 }

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
@@ -9,6 +10,7 @@ import { useRoute } from "../../../core/navigation/RouteContext";
 import { useOpenScreen } from "../../../core/UiContext";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import { AuthController } from "../../auth/AuthController";
+import { AlertPushSwitch } from "../../alerts/widgets/AlertPushSwitch";
 import { dangerZoneColor } from "../utils/dangerZoneColor";
 import { LanguageOptionTile } from "../widgets/LanguageOptionTile";
 import { MiniAccentDots } from "../widgets/MiniAccentDots";
@@ -30,12 +32,17 @@ export function SettingsDetailView() {
   const danger = dangerZoneColor(useTheme().palette.mode === "dark");
 
   // No confirmation here: the tile says what it does. The gate below shows sign-in once the session is gone.
+  // Sign-out first lets go of this phone's push subscription, which can take a moment on a slow line.
+  const [signingOut, setSigningOut] = useState(false);
   const logout = async () => {
+    setSigningOut(true);
     try {
       await auth.logout();
       if (route.navigator.isOpen(route.id)) route.navigator.popUntilFirst();
     } catch (error) {
       log(TAG, `logout failed: ${error instanceof Error ? error.name : "error"}`);
+    } finally {
+      setSigningOut(false);
     }
   };
 
@@ -60,6 +67,7 @@ export function SettingsDetailView() {
         </SectionCard>
 
         <SectionCard title={tr("settings_preferences_title")} subtitle={tr("settings_preferences_subtitle")}>
+          <AlertPushSwitch />
           <SettingsActionTile
             label={tr("settings_notifications")}
             onTap={() => void open("coming-soon", { title: tr("settings_notifications"), description: tr("settings_notifications_coming"), icon: "bell", color: NOTIFICATIONS_ACCENT })}
@@ -76,7 +84,7 @@ export function SettingsDetailView() {
         </SectionCard>
 
         <SectionCard title={tr("settings_danger_zone")} titleColor={danger}>
-          <SettingsActionTile label={tr("logout")} icon={<Logout aria-hidden />} color={danger} onTap={() => void logout()} />
+          <SettingsActionTile label={tr("logout")} icon={<Logout aria-hidden />} color={danger} busy={signingOut} onTap={() => void logout()} />
         </SectionCard>
       </Box>
     </>

@@ -157,6 +157,18 @@ describe("ProfileView", () => {
     expect(w.backing.saved.has("profile_avatar_base64")).toBe(true);
   });
 
+  it("shows Logout busy while the sign-out's work before it runs", async () => {
+    const w = await setup({ stored: { user_data: KARIM } });
+    let release!: () => void;
+    w.auth.beforeSignOut(() => new Promise<void>((resolve) => (release = resolve)));
+    await userEvent.click(screen.getByRole("button", { name: "Logout" }));
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Logout" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Logout" }).getAttribute("aria-busy")).toBe("true"));
+    expect(screen.getByRole("button", { name: "Logout" })).toHaveProperty("disabled", true);
+    release();
+    await waitFor(() => expect(w.auth.isLoggedIn.value).toBe(false));
+  });
+
   it("dismissing the logout dialog by tapping outside does nothing", async () => {
     const w = await setup({ stored: { user_data: KARIM } });
     await userEvent.click(screen.getByRole("button", { name: "Logout" }));

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import { useController, useTr } from "../../../core/hooks";
 import { log } from "../../../core/log";
@@ -49,13 +50,17 @@ export function ProfileView() {
 
   const openVehicles = () => void openScreen("vehicles", {}, tr("my_vehicles"));
 
+  const [signingOut, setSigningOut] = useState(false);
   const logout = async () => {
     const confirmed = await navigator.showDialog<boolean>(() => <LogoutConfirmDialog />);
     if (confirmed !== true) return;
+    setSigningOut(true);
     try {
       await auth.logout();
     } catch (error) {
       log(TAG, `logout failed: ${error instanceof Error ? error.name : "error"}`);
+    } finally {
+      setSigningOut(false);
     }
   };
 
@@ -67,7 +72,7 @@ export function ProfileView() {
         <ProfileUpdateInfoCard onTap={() => void updateProfile()} />
         <ProfileVehiclesCard onTap={openVehicles} />
         <Box sx={{ pt: 1 }}>
-          <ProfileLogoutButton onTap={() => void logout()} />
+          <ProfileLogoutButton busy={signingOut} onTap={() => void logout()} />
         </Box>
       </Box>
     </Box>

@@ -1,0 +1,15 @@
+import type { PushState } from "../AlertPushController";
+
+/** The key of the line under the switch's label: what it does, or why it cannot. */
+export function alertPushLine(state: PushState): string {
+  switch (state) {
+    case "denied":
+      return "alert_notifications_denied";
+    case "unsupported":
+      return "alert_notifications_unsupported";
+    case "insecure":
+      return "alert_notifications_insecure";
+    default:
+      return "alert_notifications_subtitle";
+  }
+}
