@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildTestApp, T0, type TestApp } from "./buildTestApp";
 import { LocalPushService } from "./LocalPushService";
@@ -73,6 +74,17 @@ describe("web push", () => {
     expect(await t.app.stores.push.live(1, t.time.now)).toHaveLength(1);
     await t.post("/users/logout/", undefined, refreshed.token);
     expect(await t.app.stores.push.live(1, t.time.now)).toEqual([]);
+  });
+
+  it("purges the subscription of a session that expired", async () => {
+    const login = (await t.post("/users/login/email/", { email_or_phone: "demo@kavro.app", password: "Demo@1234" })).json();
+    await subscribe("en", login.token);
+    const rows = async (): Promise<number> => Number((await t.rows(sql<{ n: number }>`SELECT count(*) AS n FROM push_subscriptions`))[0]?.n);
+    expect((await t.app.security.purgeExpired()).pushSubscriptions).toBe(0);
+    expect(await rows()).toBe(1);
+    t.advance(91 * 24 * 60 * 60_000);
+    expect((await t.app.security.purgeExpired()).pushSubscriptions).toBe(1);
+    expect(await rows()).toBe(0);
   });
 
   it("refuses an endpoint that is not a push service, and unknown keys", async () => {

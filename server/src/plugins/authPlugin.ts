@@ -17,7 +17,7 @@ export interface Security {
   batteryCreatePerAccount: RateLimiter;
   feedbackPerAccount: RateLimiter;
   /** Deletes expired sessions, codes and limit windows; also run by a timer (on one process at a time). */
-  purgeExpired: () => Promise<{ sessions: number; codes: number; rateLimits: number }>;
+  purgeExpired: () => Promise<{ sessions: number; codes: number; rateLimits: number; pushSubscriptions: number }>;
 }
 
 declare module "fastify" {
@@ -56,6 +56,7 @@ export const authPlugin = shared<AuthOptions>(async (app, o) => {
         sessions: await stores.sessions.purgeExpired(now),
         codes: await stores.codes.purgeExpired(now),
         rateLimits: await stores.rateLimits.purgeExpired(now),
+        pushSubscriptions: await stores.push.purgeOrphans(now),
       };
     },
   };

@@ -43,6 +43,26 @@ export class PushStore {
     await this.db.deleteFrom("push_subscriptions").where("pair_id", "=", pairId).execute();
   }
 
+  /** Subscriptions whose session expired or was ended by a password change: nothing else removes them. */
+  async purgeOrphans(now: number): Promise<number> {
+    const result = await this.db
+      .deleteFrom("push_subscriptions as p")
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom("sessions as s")
+              .select("s.pair_id")
+              .whereRef("s.pair_id", "=", "p.pair_id")
+              .where("s.kind", "=", "refresh")
+              .where("s.expires_at", ">", now),
+          ),
+        ),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
   /** The owner's subscriptions whose session still lives. */
   live(userId: number, now: number): Promise<SubscriptionRow[]> {
     return this.db
