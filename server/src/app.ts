@@ -24,6 +24,7 @@ import { commandRoutes } from "./routes/commandRoutes";
 import { deviceRoutes } from "./routes/deviceRoutes";
 import { feedbackRoutes } from "./routes/feedbackRoutes";
 import { pushRoutes } from "./routes/pushRoutes";
+import { tripRoutes } from "./routes/tripRoutes";
 import { directionsRoutes } from "./routes/directionsRoutes";
 import { forecastRoutes } from "./routes/forecastRoutes";
 import { healthRoutes } from "./routes/healthRoutes";
@@ -139,6 +140,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(feedbackRoutes);
   await app.register(alertRoutes);
   await app.register(pushRoutes);
+  await app.register(tripRoutes);
   await app.register(forecastRoutes);
   await app.register(reverseRoutes);
   await app.register(directionsRoutes);

@@ -347,6 +347,37 @@ const sqliteSteps: readonly SqliteStep[] = [
       );
     `,
   },
+  {
+    version: 8,
+    sql: `
+      -- Trips as derived from the reports; the open one is rewritten as reports arrive.
+      CREATE TABLE trips (
+        id INTEGER PRIMARY KEY,
+        battery_uid INTEGER NOT NULL REFERENCES batteries(uid) ON DELETE CASCADE,
+        open INTEGER NOT NULL,
+        start_ts INTEGER NOT NULL,
+        end_ts INTEGER NOT NULL,
+        start_lat REAL NOT NULL,
+        start_lng REAL NOT NULL,
+        start_address TEXT,
+        end_lat REAL NOT NULL,
+        end_lng REAL NOT NULL,
+        end_address TEXT,
+        distance_m REAL NOT NULL,
+        duration_s INTEGER NOT NULL,
+        moving_s INTEGER NOT NULL,
+        top_speed_kmh REAL NOT NULL,
+        avg_speed_kmh REAL,
+        start_soc REAL,
+        end_soc REAL,
+        energy_wh REAL NOT NULL,
+        stops TEXT NOT NULL,
+        outline TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX trips_by_battery ON trips(battery_uid, start_ts);
+      CREATE INDEX trips_without_address ON trips(id) WHERE start_address IS NULL OR end_address IS NULL;
+    `,
+  },
 ];
 
 export const migrations: readonly Migration[] = sqliteSteps.map((step) => {
