@@ -350,7 +350,8 @@ const sqliteSteps: readonly SqliteStep[] = [
   {
     version: 8,
     sql: `
-      -- Trips as derived from the reports; the open one is rewritten as reports arrive.
+      -- Trips as derived from the reports; the open one is rewritten as reports arrive. named is set
+      -- once the geocoding job has looked the trip's places up as they stand.
       CREATE TABLE trips (
         id INTEGER PRIMARY KEY,
         battery_uid INTEGER NOT NULL REFERENCES batteries(uid) ON DELETE CASCADE,
@@ -372,10 +373,17 @@ const sqliteSteps: readonly SqliteStep[] = [
         end_soc REAL,
         energy_wh REAL NOT NULL,
         stops TEXT NOT NULL,
-        outline TEXT NOT NULL
+        outline TEXT NOT NULL,
+        named INTEGER NOT NULL DEFAULT 0
       );
       CREATE UNIQUE INDEX trips_by_battery ON trips(battery_uid, start_ts);
-      CREATE INDEX trips_without_address ON trips(id) WHERE start_address IS NULL OR end_address IS NULL;
+      CREATE INDEX trips_to_name ON trips(id) WHERE named = 0;
+      CREATE INDEX trips_by_time ON trips(start_ts);
+      -- Names of places by rounded position, shared by every process; an empty name means none.
+      CREATE TABLE place_names (
+        place TEXT PRIMARY KEY,
+        name TEXT NOT NULL
+      );
     `,
   },
 ];

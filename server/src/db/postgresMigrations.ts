@@ -298,10 +298,16 @@ export const postgresMigrations: ReadonlyMap<number, string> = new Map([
         end_soc DOUBLE PRECISION,
         energy_wh DOUBLE PRECISION NOT NULL,
         stops TEXT NOT NULL,
-        outline TEXT NOT NULL
+        outline TEXT NOT NULL,
+        named INTEGER NOT NULL DEFAULT 0
       );
       CREATE UNIQUE INDEX trips_by_battery ON trips(battery_uid, start_ts);
-      CREATE INDEX trips_without_address ON trips(id) WHERE start_address IS NULL OR end_address IS NULL;
+      CREATE INDEX trips_to_name ON trips(id) WHERE named = 0;
+      CREATE INDEX trips_by_time ON trips(start_ts);
+      CREATE TABLE place_names (
+        place TEXT PRIMARY KEY,
+        name TEXT NOT NULL
+      );
     `,
   ],
 ]);

@@ -258,6 +258,13 @@ export interface TripsTable {
   stops: string;
   /** Encoded polyline of the simplified path. */
   outline: string;
+  named: Generated<number>;
+}
+
+export interface PlaceNamesTable {
+  /** Position rounded to four decimals, "lat,lng". */
+  place: string;
+  name: string;
 }
 
 export interface Schema {
@@ -284,4 +291,5 @@ export interface Schema {
   server_keys: ServerKeysTable;
   quiet_hours: QuietHoursTable;
   trips: TripsTable;
+  place_names: PlaceNamesTable;
 }

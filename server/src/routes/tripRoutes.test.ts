@@ -2,6 +2,7 @@ import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildTestApp, SECOND, T0, type TestApp } from "../../test/buildTestApp";
 import type { TripFigures } from "../stores/TripStore";
+import { placeKey, TripAddresses } from "../trips/TripAddresses";
 
 const MINUTE = 60_000;
 let t: TestApp;
@@ -88,17 +89,32 @@ describe("trip routes", () => {
     });
   });
 
-  it("rewrites an open trip in place, keeping an address only while its place stays", async () => {
+  it("rewrites an open trip in place, names its places off the ingestion path and again when it moves on", async () => {
+    const asked: string[] = [];
+    const names = new TripAddresses(t.app.stores, async (p) => {
+      asked.push(placeKey(p));
+      if (p.lat === 1) throw new Error("geocoder down");
+      return p.lat === 23.77 ? undefined : `Road ${p.lat}`;
+    });
     await t.app.stores.trips.save(uid, trip(0, 10, { open: true }));
+    expect(await names.run()).toBe(1);
     const id = await firstId();
-    await t.app.stores.trips.setAddress(id, "start", { lat: 23.75, lng: 90.39 }, "Farmgate, Dhaka");
-    await t.app.stores.trips.setAddress(id, "end", { lat: 23.76, lng: 90.4 }, "Karwan Bazar, Dhaka");
-    // A lookup for a place the trip has since left names nothing.
-    await t.app.stores.trips.setAddress(id, "end", { lat: 1, lng: 1 }, "Elsewhere");
+    // Under way: the start is named, the end waits for the trip to close.
+    expect((await page()).results[0]).toMatchObject({ id, open: true, start: { address: "Road 23.75" }, end: { address: null } });
+    expect(await names.run()).toBe(0);
+
     await t.app.stores.trips.save(uid, trip(0, 25, { end: { lat: 23.77, lng: 90.41 }, distanceM: 0 }));
-    const [grown] = (await page()).results;
-    expect(grown).toMatchObject({ id, open: false, end_ts: T0 + 25 * MINUTE, start: { address: "Farmgate, Dhaka" }, end: { lat: 23.77, address: null }, wh_per_km: null });
-    expect(await t.app.stores.trips.withoutAddress(10)).toEqual([expect.objectContaining({ id, end_address: null })]);
+    await names.run();
+    // Closed at a place without a name: its coordinates stand, and the trip is not asked again.
+    expect((await page()).results[0]).toMatchObject({ id, open: false, end_ts: T0 + 25 * MINUTE, start: { address: "Road 23.75" }, end: { lat: 23.77, address: null }, wh_per_km: null });
+    expect(await names.run()).toBe(0);
+
+    // A second trip from the same kerb takes the cached name without asking; a failing geocoder leaves
+    // the trip for the next round.
+    await t.app.stores.trips.save(uid, trip(60, 10, { end: { lat: 1, lng: 1 } }));
+    expect(await names.run()).toBe(0);
+    expect(asked).toEqual(["23.7500,90.3900", "23.7700,90.4100", "1.0000,1.0000"]);
+    expect((await page()).results[0]).toMatchObject({ start: { address: null } });
   });
 
   it("answers a trip with its reports, and nobody else's battery or trip", async () => {

@@ -83,7 +83,7 @@ export class TripStore {
 
   /**
    * Writes a trip by its battery and start time: an open trip is rewritten as it grows and kept
-   * when it closes. A trip whose end moved keeps its addresses only where its place did not move.
+   * when it closes. Its addresses stay only where its place did not move, and it is named again.
    */
   async save(uid: number, trip: TripFigures): Promise<void> {
     const values = columns(trip);
@@ -93,6 +93,7 @@ export class TripStore {
       .onConflict((oc) =>
         oc.columns(["battery_uid", "start_ts"]).doUpdateSet((eb) => ({
           ...values,
+          named: 0,
           start_address: eb.case().when(eb.and([eb("trips.start_lat", "=", values.start_lat), eb("trips.start_lng", "=", values.start_lng)])).then(eb.ref("trips.start_address")).else(null).end(),
           end_address: eb.case().when(eb.and([eb("trips.end_lat", "=", values.end_lat), eb("trips.end_lng", "=", values.end_lng)])).then(eb.ref("trips.end_address")).else(null).end(),
         })),
@@ -121,21 +122,42 @@ export class TripStore {
     return this.db.selectFrom("trips").selectAll().where("battery_uid", "=", uid).where("id", "=", id).executeTakeFirst();
   }
 
-  /** Trips with a place still to name, oldest first, for the geocoding job. */
-  withoutAddress(limit: number): Promise<Array<Pick<TripRow, "id" | "start_lat" | "start_lng" | "start_address" | "end_lat" | "end_lng" | "end_address">>> {
+  /** Trips whose places are still to be looked up as they stand, oldest first. */
+  toName(limit: number): Promise<Array<Pick<TripRow, "id" | "open" | "end_ts" | "start_lat" | "start_lng" | "start_address" | "end_lat" | "end_lng" | "end_address">>> {
     return this.db
       .selectFrom("trips")
-      .select(["id", "start_lat", "start_lng", "start_address", "end_lat", "end_lng", "end_address"])
-      .where((eb) => eb.or([eb("start_address", "is", null), eb("end_address", "is", null)]))
+      .select(["id", "open", "end_ts", "start_lat", "start_lng", "start_address", "end_lat", "end_lng", "end_address"])
+      .where("named", "=", 0)
       .orderBy("id")
       .limit(limit)
       .execute();
   }
 
-  /** Names a trip's places, only while they are still where they were when looked up. */
-  async setAddress(id: number, end: "start" | "end", at: TripPlace, address: string): Promise<void> {
-    const [lat, lng, column] = end === "start" ? (["start_lat", "start_lng", "start_address"] as const) : (["end_lat", "end_lng", "end_address"] as const);
-    await this.db.updateTable("trips").set({ [column]: address }).where("id", "=", id).where(lat, "=", at.lat).where(lng, "=", at.lng).execute();
+  /**
+   * Names a trip's places as they were looked up. Nothing changes when the trip moved on since
+   * (another report rewrote it, and it will be looked up again).
+   */
+  async setNames(seen: Pick<TripRow, "id" | "end_ts" | "start_lat" | "start_lng" | "end_lat" | "end_lng">, names: { start?: string; end?: string }): Promise<void> {
+    await this.db
+      .updateTable("trips")
+      .set({ ...(names.start === undefined ? {} : { start_address: names.start }), ...(names.end === undefined ? {} : { end_address: names.end }), named: 1 })
+      .where("id", "=", seen.id)
+      .where("end_ts", "=", seen.end_ts)
+      .where("start_lat", "=", seen.start_lat)
+      .where("start_lng", "=", seen.start_lng)
+      .where("end_lat", "=", seen.end_lat)
+      .where("end_lng", "=", seen.end_lng)
+      .execute();
+  }
+
+  async placeNames(places: readonly string[]): Promise<Map<string, string>> {
+    if (places.length === 0) return new Map();
+    const rows = await this.db.selectFrom("place_names").select(["place", "name"]).where("place", "in", places).execute();
+    return new Map(rows.map((r) => [r.place, r.name]));
+  }
+
+  async putPlaceName(place: string, name: string): Promise<void> {
+    await this.db.insertInto("place_names").values({ place, name }).onConflict((oc) => oc.column("place").doNothing()).execute();
   }
 
   /** Drops trips that started before `before`, as raw samples are. */
