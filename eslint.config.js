@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ["**/*.{js,mjs,ts,tsx}"],
+    plugins: { kavro: layersPlugin },
+    rules: { "kavro/packages": "error" },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       "@typescript-eslint/no-explicit-any": "error",

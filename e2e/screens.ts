@@ -9,9 +9,9 @@ import { findChromium, launchOptionsFor } from "./chromium";
 import { repoRoot, startTestServer } from "./testServer";
 
 /** The few labels the tour taps, as each language shows them. */
-const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", feedback: "Feedback", alerts: "Alerts" };
+const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", feedback: "Feedback", alerts: "Alerts", alertRules: "Alert rules", save: "Save", quietSwitch: "Hold notifications" };
 type Texts = typeof en;
-const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", feedback: "মতামত", alerts: "সতর্কতা" };
+const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", feedback: "মতামত", alerts: "সতর্কতা", alertRules: "সতর্কতার নিয়ম", save: "সংরক্ষণ করুন", quietSwitch: "নোটিফিকেশন থামিয়ে রাখুন" };
 type Step = (page: Page, t: Texts) => Promise<void>;
 
 const SIZES = [
@@ -53,6 +53,12 @@ const tracking: Step = async (page, t) => {
   await vehicles(page, t);
   await tab(page, t.tracking).click();
   await page.getByTestId("tracking-map").waitFor();
+};
+
+const alertRules: Step = async (page, t) => {
+  await vehicles(page, t);
+  await page.getByRole("button", { name: t.alertRules, exact: true }).filter({ visible: true }).click();
+  await page.getByRole("textbox").filter({ visible: true }).first().waitFor();
 };
 
 /** Each starts on the sign-in screen, before anyone signs in. */
@@ -165,6 +171,21 @@ const TOUR: readonly (readonly [string, Step])[] = [
     await page.getByRole("button", { name: new RegExp(`^${t.alerts}`) }).first().click();
     await page.getByRole("heading", { name: t.alerts, exact: true }).waitFor();
     await page.getByRole("heading", { level: 2 }).first().waitFor();
+  }],
+  ["alert-rules", alertRules],
+  ["alert-rules-marked", async (page, t) => {
+    await alertRules(page, t);
+    // Checked on the phone, so nothing reaches the demo account.
+    await page.getByRole("textbox").filter({ visible: true }).first().fill("60");
+    await button(page, t.save).click();
+    await page.getByRole("alert").filter({ visible: true }).first().waitFor();
+  }],
+  ["alert-rules-quiet", async (page, t) => {
+    await alertRules(page, t);
+    const quiet = page.getByRole("switch", { name: t.quietSwitch });
+    await quiet.check();
+    await quiet.scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
   }],
   ["more", async (page, t) => {
     await button(page, t.more).click();

@@ -1,16 +1,7 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { apiLogin, registerAccount, signInAs } from "./accounts";
+import type { Page } from "@playwright/test";
+import { signInAs } from "./accounts";
+import { ownerWithBattery } from "./alertOwner";
 import { expect, expectAccessible, test } from "./fixtures";
-
-/** A fresh account with one reporting pylix battery, so its alerts are this test's alone. */
-async function ownerWithBattery(request: APIRequestContext): Promise<{ phone: string; password: string; serial: string; headers: Record<string, string> }> {
-  const { phone, password } = await registerAccount(request, "Alert", "Alerts@1234");
-  const headers = { authorization: `Bearer ${await apiLogin(request, phone, password)}` };
-  const serial = `E2E-AL-${phone}`;
-  expect((await request.post("/pylix/battery/create/", { headers, data: { serial_number: serial, name: "Alert Rig", battery_type: "LFP 48V", profile: { name: "Rig" } } })).status()).toBe(201);
-  expect((await request.post(`/__test__/pylix/${serial}/online`, { headers })).status()).toBe(200);
-  return { phone, password, serial, headers };
-}
 
 const bell = (page: Page) => page.getByRole("button", { name: /^Alerts/ }).filter({ visible: true }).first();
 

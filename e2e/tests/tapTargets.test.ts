@@ -109,3 +109,16 @@ test("Home, the battery pages, traffic and activities take taps over 48 × 48 on
   await expect(page.getByRole("searchbox")).toBeVisible();
   await expectTappable(page, "activities");
 });
+
+test("the Alerts screen of a vehicle takes taps over 48 × 48 on every control", async ({ page }) => {
+  await signInAs(page, DEMO.login, DEMO.password);
+  await page.getByRole("button", { name: "Vehicles", exact: true }).click();
+  await expect(page.getByRole("tab", { name: "Battery", exact: true })).toBeVisible();
+  await expectTappable(page, "the battery screen's bottom row");
+  await page.getByRole("button", { name: "Alert rules", exact: true }).filter({ visible: true }).click();
+  await expect(page.getByRole("textbox", { name: "Charge" })).toBeVisible();
+  await expectTappable(page, "the alert rules");
+  await page.getByRole("switch", { name: "Hold notifications" }).check();
+  await page.getByText("Dhaka time", { exact: true }).scrollIntoViewIfNeeded();
+  await expectTappable(page, "the quiet hours");
+});

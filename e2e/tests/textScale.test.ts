@@ -119,4 +119,16 @@ test.describe("at 360 × 740 with Large text in Bengali", () => {
       expect(await cutTexts(page), `the ${await tab.innerText()} tab`).toEqual([]);
     }
   });
+  test("the Alerts screen of a vehicle fits without a cut text, with quiet hours on", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("kavro.font_scale", "1.15"));
+    await signInAs(page, DEMO.login, DEMO.password);
+    await page.getByRole("button", { name: "বাংলা", exact: true }).click();
+    await page.getByRole("button", { name: "যানবাহন", exact: true }).click();
+    await page.getByRole("button", { name: "সতর্কতার নিয়ম", exact: true }).filter({ visible: true }).click();
+    await expect(page.getByRole("textbox", { name: "চার্জ" })).toBeVisible();
+    expect(await cutTexts(page), "the rules").toEqual([]);
+    await page.getByRole("switch", { name: "নোটিফিকেশন থামিয়ে রাখুন" }).check();
+    await page.getByText("ঢাকার সময়", { exact: true }).scrollIntoViewIfNeeded();
+    expect(await cutTexts(page), "the quiet hours").toEqual([]);
+  });
 });

@@ -1,8 +1,11 @@
 // The app's layers, enforced: each file may import only from the layers below it. Imports are resolved
 // against the importing file, so a relative path cannot sneak past.
-import { dirname, relative, resolve, sep } from "node:path";
+import { readFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
 
 const APP_SRC = resolve(import.meta.dirname, "../../app/src");
+const PACKAGES = resolve(import.meta.dirname, "../../packages");
+const TREES = ["@kavro/app", "@kavro/server", "@kavro/e2e"];
 
 /**
  * What a feature may take from another feature: only the pieces that the screens share by design.
@@ -59,8 +62,53 @@ function violation(from, to) {
   return undefined;
 }
 
+/** The shared package a file belongs to ("geo" for packages/geo/...), if any. */
+function packageOf(file) {
+  const rel = relative(PACKAGES, file);
+  if (rel.startsWith("..") || rel === "") return undefined;
+  return rel.split(sep)[0];
+}
+
+const packageNames = new Map();
+function packageName(dir) {
+  if (!packageNames.has(dir)) packageNames.set(dir, JSON.parse(readFileSync(join(PACKAGES, dir, "package.json"), "utf8")).name);
+  return packageNames.get(dir);
+}
+
+/** Shared packages are reached by name only, and stand alone: what both sides run depends on neither. */
+function packageViolation(file, source) {
+  const home = packageOf(file);
+  if (!source.startsWith(".")) {
+    const tree = TREES.find((name) => source === name || source.startsWith(`${name}/`));
+    return home !== undefined && tree !== undefined ? `a shared package may not import ${tree}` : undefined;
+  }
+  const target = packageOf(resolve(dirname(file), source));
+  if (home !== undefined && target !== home) return "a shared package may not import from outside itself";
+  if (home === undefined && target !== undefined) return `import ${packageName(target)} by its package name`;
+  return undefined;
+}
+
+function importVisitors(check) {
+  return {
+    ImportDeclaration: (node) => check(node, node.source.value),
+    ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+    ExportAllDeclaration: (node) => check(node, node.source.value),
+    ImportExpression: (node) => node.source.type === "Literal" && check(node, node.source.value),
+  };
+}
+
 export const layersPlugin = {
   rules: {
+    packages: {
+      meta: { type: "problem", schema: [], messages: { package: "{{why}}" } },
+      create(context) {
+        return importVisitors((node, source) => {
+          if (typeof source !== "string") return;
+          const why = packageViolation(context.filename, source);
+          if (why !== undefined) context.report({ node, messageId: "package", data: { why } });
+        });
+      },
+    },
     layers: {
       meta: { type: "problem", schema: [], messages: { layer: "{{why}}" } },
       create(context) {
@@ -73,12 +121,7 @@ export const layersPlugin = {
           const why = violation(from, to);
           if (why !== undefined) context.report({ node, messageId: "layer", data: { why } });
         };
-        return {
-          ImportDeclaration: (node) => check(node, node.source.value),
-          ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-          ExportAllDeclaration: (node) => check(node, node.source.value),
-          ImportExpression: (node) => node.source.type === "Literal" && check(node, node.source.value),
-        };
+        return importVisitors(check);
       },
     },
   },

@@ -1,5 +1,5 @@
 import { dhakaPlaces, dhakaRoads, type Place, type Road } from "./dhakaRoads";
-import { haversineMeters, type LatLng } from "./haversineMeters";
+import { haversineMeters, type LatLng } from "@kavro/geo/haversineMeters";
 
 export interface Edge {
   a: Place;

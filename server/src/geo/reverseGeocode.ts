@@ -1,4 +1,4 @@
-import { haversineMeters, type LatLng } from "./haversineMeters";
+import { haversineMeters, type LatLng } from "@kavro/geo/haversineMeters";
 import type { RoadNetwork } from "./RoadNetwork";
 
 export interface Address {

@@ -4,7 +4,6 @@ import { ApiClient } from "../../data/providers/ApiClient";
 import { AuthRepository } from "../../data/repositories/AuthRepository";
 import { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { WeatherRepository } from "../../data/repositories/WeatherRepository";
-import { RoadPathMatcher } from "../../core/utils/RoadPathMatcher";
 import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
 import { UserAvatarController } from "../../core/UserAvatarController";
 import { AuthController } from "../../modules/auth/AuthController";
@@ -14,6 +13,7 @@ import { ProfileController } from "../../modules/profile/ProfileController";
 import { HomeController } from "../../modules/battery/HomeController";
 import { BatteryController } from "../../modules/battery/BatteryController";
 import { TrackingController } from "../../modules/battery/TrackingController";
+import { DeferredRoadMatcher } from "../../modules/battery/DeferredRoadMatcher";
 import { WeatherController } from "../../modules/home/WeatherController";
 import { LanguageController } from "../../core/LanguageController";
 
@@ -35,7 +35,7 @@ export const InitialBinding = {
     registry.put(ActivitiesController, new ActivitiesController(batteries, auth));
     registry.put(ProfileController, new ProfileController(auth));
     registry.put(BatteryController, new BatteryController(batteries, home));
-    registry.put(TrackingController, new TrackingController(home, batteries, new RoadPathMatcher(env.settings), env.placeLookup));
+    registry.put(TrackingController, new TrackingController(home, batteries, new DeferredRoadMatcher(env.settings), env.placeLookup));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
     registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker, env.imageScaler));
   },

@@ -26,6 +26,8 @@ export interface ScreenParams {
   /** Without a vehicle, the selected one; without a tab, the first. */
   readonly battery: { readonly vehicle?: VehicleRef; readonly tab?: "battery" | "tracking" };
   readonly alerts: Record<string, never>;
+  /** One vehicle's alert rules; the name heads the screen. */
+  readonly "alert-rules": { readonly vehicle: VehicleRef; readonly name?: string };
   readonly "battery-details": Record<string, never>;
   readonly traffic: Record<string, never>;
   readonly "coming-soon": ComingSoonParams;

@@ -1,14 +1,11 @@
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Stack from "@mui/material/Stack";
-import Typography from "@mui/material/Typography";
-import AppsIcon from "@mui/icons-material/Apps";
 import type { HostAppLauncher } from "../../platform/HostAppLauncher";
 import type { UrlLauncher } from "../../platform/UrlLauncher";
 import type { Settings } from "../settings";
 import type { RouteHandle } from "../navigation/RouteContext";
-import { useTr } from "../hooks";
-import { useDialogTitleId, useRoute } from "../navigation/RouteContext";
+import { preloadableLazy } from "../preloadableLazy";
+
+// Seen only when an app is missing, so its code stays off the first screen.
+const MissingAppDialog = preloadableLazy(() => import("./MissingAppDialog"), (m) => m.MissingAppDialog);
 
 /** Opens the maker's other apps; offers a download when one is missing. */
 export class ExternalAppLauncher {
@@ -49,28 +46,4 @@ export class ExternalAppLauncher {
       return false;
     }
   }
-}
-
-export function MissingAppDialog() {
-  const tr = useTr();
-  const route = useRoute();
-  const titleId = useDialogTitleId();
-  const close = (download: boolean) => route.navigator.close(route.id, download);
-  return (
-    <Box sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5, maxWidth: 340 }}>
-      <AppsIcon color="primary" sx={{ fontSize: 44 }} />
-      <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-        {tr("asset_tracking_not_installed_title")}
-      </Typography>
-      <Typography variant="body2">{tr("asset_tracking_not_installed_body")}</Typography>
-      <Stack direction="row" spacing={1.5} sx={{ width: "100%", mt: 1 }}>
-        <Button fullWidth variant="outlined" onClick={() => close(false)}>
-          {tr("cancel")}
-        </Button>
-        <Button fullWidth variant="contained" onClick={() => close(true)}>
-          {tr("download")}
-        </Button>
-      </Stack>
-    </Box>
-  );
 }

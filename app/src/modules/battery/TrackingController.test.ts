@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signal } from "../../core/reactive";
-import { GeoPoint } from "../../core/utils/GeoPoint";
-import { PathOptimizer } from "../../core/utils/PathOptimizer";
+import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { PathOptimizer } from "@kavro/geo/PathOptimizer";
 import type { BatteryCoordinatesResponse } from "../../data/models/BatteryCoordinatesResponse";
 import { OstrelBattery } from "../../data/models/OstrelBattery";
 import { PylixBattery } from "../../data/models/PylixBattery";
@@ -92,6 +92,8 @@ class FakeCoordinates implements CoordinateSource {
 /** Snaps by moving every point a little north, so a published path is recognisably the matched one. */
 class FakeMatcher implements RoadMatcher {
   readonly inputs: (readonly GeoPoint[])[] = [];
+  /** How many matchings were announced ahead, each while its coordinates were still asked. */
+  prepared = 0;
   hold = false;
   private readonly waiting: (() => void)[] = [];
 
@@ -100,6 +102,10 @@ class FakeMatcher implements RoadMatcher {
     const result = snapped(points);
     if (!this.hold) return Promise.resolve(result);
     return new Promise((resolve) => this.waiting.push(() => resolve(result)));
+  }
+
+  prepare(): void {
+    this.prepared++;
   }
 
   release(): void {
@@ -310,6 +316,16 @@ describe("TrackingController path fetch", () => {
     expect(c.hasPosition.value).toBe(true);
     expect(c.isPathLoading.value).toBe(false);
     expect(coordinates.calls.at(-1)).toMatchObject({ id: 7, start: "2025-03-07T05:00", end: "2025-03-07T10:00", family: "pylix" });
+  });
+
+  it("tells the matcher to get ready while the coordinates are still asked", async () => {
+    coordinates.hold = true;
+    start();
+    await settle();
+    expect([coordinates.calls.length, matcher.prepared, matcher.inputs.length]).toEqual([1, 1, 0]);
+    coordinates.calls[0]?.resolve(DRIVE_A);
+    await settle();
+    expect(matcher.inputs).toHaveLength(1);
   });
 
   it("asks once at creation, for the default range", async () => {

@@ -2,8 +2,7 @@
 // road-snapped path over a time range, refreshed while the controller lives.
 import { log } from "../../core/log";
 import { batch, computed, ever, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
-import { GeoPoint } from "../../core/utils/GeoPoint";
-import { PathOptimizer } from "../../core/utils/PathOptimizer";
+import { GeoPoint } from "@kavro/geo/GeoPoint";
 import { pad2 } from "../../core/utils/pad2";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
@@ -41,7 +40,12 @@ interface AppliedSelection {
 export interface RoadMatcher {
   /** Never rejects; hands back the input when it cannot snap it. */
   matchToRoads(points: readonly GeoPoint[]): Promise<readonly GeoPoint[]>;
+  /** A matcher whose code loads on demand starts loading it, while the coordinates are still asked. */
+  prepare?(): void;
 }
+
+/** The path cleaner's code arrives with the first path fetch, not with the first screen. */
+const loadPathOptimizer = () => import("@kavro/geo/PathOptimizer").then((m) => m.PathOptimizer);
 
 export type CoordinateSource = Pick<BatteryRepository, "getBatteryCoordinates">;
 
@@ -156,6 +160,10 @@ export class TrackingController {
     // The next periodic refresh counts from the end of this fetch, whoever started it.
     this._cancelRefresh();
     this.isPathLoading.value = true;
+    // Loaded beside the request, so the first path waits for no code after its answer.
+    const optimizer = loadPathOptimizer();
+    optimizer.catch(() => undefined);
+    this.roadMatcher.prepare?.();
     try {
       const response = await this.batteryRepository.getBatteryCoordinates(
         id,
@@ -177,7 +185,7 @@ export class TrackingController {
         points.push(point);
         if (item.timestamp !== undefined && item.timestamp !== "") fixes.push({ point, timestamp: item.timestamp });
       }
-      const cleaned = PathOptimizer.optimize(points);
+      const cleaned = (await optimizer).optimize(points);
 
       if (cleaned.length === 0) {
         if (!isNewest()) return;

@@ -2,6 +2,7 @@
 import type { LanguageCode } from "../../../core/LanguageController";
 import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
 import type { AlertItem } from "../../../data/models/AlertItem";
+import { RULE_UNITS } from "./ruleTexts";
 
 /** The battery screen's tab that explains the alert. */
 export type AlertTab = "battery" | "tracking";
@@ -44,11 +45,15 @@ export function silenceText(minutes: number, code: LanguageCode): string {
 /** The reading that raised the alert, with its unit; empty when the kind carries none. */
 export function alertValueText(alert: Pick<AlertItem, "kind" | "value">, code: LanguageCode): string {
   const v = figure(alert.value);
-  const units: Record<LanguageCode, Partial<Record<AlertItem["kind"], string>>> = {
-    en: { low_charge: `${v} %`, high_temperature: `${v} °C`, voltage_band: `${v} V`, silence: silenceText(alert.value, code), moved_while_cut: `${v} m` },
-    bn: { low_charge: `${v} %`, high_temperature: `${v} °সে`, voltage_band: `${v} ভো`, silence: silenceText(alert.value, code), moved_while_cut: `${v} মি.` },
+  const u = RULE_UNITS[code];
+  const texts: Partial<Record<AlertItem["kind"], string>> = {
+    low_charge: `${v} ${u.percent}`,
+    high_temperature: `${v} ${u.celsius}`,
+    voltage_band: `${v} ${u.volt}`,
+    silence: silenceText(alert.value, code),
+    moved_while_cut: `${v} ${u.meter}`,
   };
-  const text = units[code][alert.kind] ?? "";
+  const text = texts[alert.kind] ?? "";
   return code === "bn" ? toBengaliDigits(text) : text;
 }
 

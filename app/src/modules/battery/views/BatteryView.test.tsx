@@ -82,3 +82,18 @@ describe("battery screen tabs", () => {
     expect(box.textContent).toContain("৳250");
   });
 });
+
+describe("battery screen entries", () => {
+  it("opens the selected vehicle's alert rules, named, from its bottom row", async () => {
+    const w = await batteryScreenWorld(() => <BatteryView />, { ostrel: [ostrelBattery(5)] });
+    const opened: unknown[] = [];
+    w.routes.register("alert-rules", (params) => {
+      opened.push(params);
+      return <p>rules screen</p>;
+    });
+    await waitFor(() => expect(w.home.selectedId.value).toBe(5));
+    fireEvent.click(screen.getByRole("button", { name: "Alert rules" }));
+    expect(await screen.findByText("rules screen")).toBeTruthy();
+    expect(opened).toEqual([{ vehicle: { family: "ostrel", id: 5 }, name: "Ostrel-5" }]);
+  });
+});

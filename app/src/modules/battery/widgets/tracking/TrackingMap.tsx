@@ -4,7 +4,7 @@ import "leaflet/dist/leaflet.css";
 import { memo, useEffect, useMemo, useState } from "react";
 import type L from "leaflet";
 import { MapContainer, Marker, Polyline, TileLayer, useMap, ZoomControl } from "react-leaflet";
-import type { GeoPoint } from "../../../../core/utils/GeoPoint";
+import type { GeoPoint } from "@kavro/geo/GeoPoint";
 import { buildDirectionArrows } from "../../utils/directionArrows";
 import { POSITION_ZOOM } from "../../utils/trackingCamera";
 import { arrowIcon, bottomAnchoredIcon } from "./leafletIcons";

@@ -1,13 +1,13 @@
 import { GeoPoint } from "./GeoPoint";
 import { FlatSegment } from "./FlatSegment";
 import { FarthestPointIndex, scanFarthest } from "./FarthestPointIndex";
+import { haversineDegrees } from "./haversineMeters";
 
 // Cleans a raw GPS path for drawing: parked-vehicle clusters, single-fix jumps, scatter and surplus
 // points, in that order. Every stage is pure and returns a new list.
 
-const EARTH_RADIUS_M = 6_371_000;
-const DEG_TO_RAD = Math.PI / 180;
-const NEAR_DUPLICATE_M = 6;
+/** Exported for the per-report form of the first stage, which cannot call the list stage. */
+export const NEAR_DUPLICATE_M = 6;
 const SPIKE_NEIGHBOURS_M = 5;
 const SPIKE_MIN_DEVIATION_M = 14;
 const SPIKE_DETOUR_RATIO = 1.45;
@@ -25,14 +25,7 @@ function optimize(points: readonly GeoPoint[]): GeoPoint[] {
 }
 
 function _haversineMeters(a: GeoPoint, b: GeoPoint): number {
-  const lat1 = a.latitude * DEG_TO_RAD;
-  const lat2 = b.latitude * DEG_TO_RAD;
-  const sinLat = Math.sin((lat2 - lat1) / 2);
-  const sinLon = Math.sin((b.longitude * DEG_TO_RAD - a.longitude * DEG_TO_RAD) / 2);
-  const h = sinLat * sinLat + Math.cos(lat1) * Math.cos(lat2) * sinLon * sinLon;
-  // Rounding can push h a hair above 1 for antipodal points; sqrt(1 - h) would then be NaN.
-  const hc = Math.min(1, h);
-  return 2 * Math.atan2(Math.sqrt(hc), Math.sqrt(1 - hc)) * EARTH_RADIUS_M;
+  return haversineDegrees(a.latitude, a.longitude, b.latitude, b.longitude);
 }
 
 function _distancePointToSegmentMeters(p: GeoPoint, a: GeoPoint, b: GeoPoint): number {

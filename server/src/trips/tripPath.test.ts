@@ -1,0 +1,94 @@
+import { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { LatLng } from "@kavro/geo/haversineMeters";
+import { PathOptimizer } from "@kavro/geo/PathOptimizer";
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { addToTripPath, emptyTripPath, finishTripPath } from "./tripPath";
+
+const HOME = { lat: 23.7806, lng: 90.4074 };
+const M_PER_DEG = 111_320;
+const at = (northM: number, eastM: number): LatLng => ({
+  lat: HOME.lat + northM / M_PER_DEG,
+  lng: HOME.lng + eastM / (M_PER_DEG * Math.cos((HOME.lat * Math.PI) / 180)),
+});
+
+/** What the app's stages give for the whole list, before simplification. */
+function listStages(points: readonly LatLng[]): LatLng[] {
+  const { _removeNearDuplicates, _removeSpikes, _smooth } = PathOptimizer;
+  const geo = points.map((p) => new GeoPoint(p.lat, p.lng));
+  return _smooth(_removeSpikes(_removeNearDuplicates(geo))).map((p) => ({ lat: p.latitude, lng: p.longitude }));
+}
+
+/** At the outline's precision, 1e-5 degree. */
+const e5 = (path: readonly LatLng[]): LatLng[] =>
+  path.map((p) => ({ lat: (Math.sign(p.lat) * Math.round(Math.abs(p.lat) * 1e5)) / 1e5, lng: (Math.sign(p.lng) * Math.round(Math.abs(p.lng) * 1e5)) / 1e5 }));
+
+function streamed(points: readonly LatLng[]) {
+  const s = emptyTripPath();
+  for (const p of points) addToTripPath(s, p);
+  return finishTripPath(s);
+}
+
+const length = (path: readonly LatLng[]): number =>
+  path.reduce((sum, p, i) => {
+    const q = path[i - 1];
+    return q === undefined ? sum : sum + PathOptimizer._haversineMeters(new GeoPoint(q.lat, q.lng), new GeoPoint(p.lat, p.lng));
+  }, 0);
+
+describe("trip path, one position at a time", () => {
+  it.each([
+    ["no position", []],
+    ["one position", [at(0, 0)]],
+    ["two positions", [at(0, 0), at(0, 50)]],
+    ["a path that never leaves 6 m keeps its ends", [at(0, 0), at(1, 1), at(2, -1), at(0, 3)]],
+    ["the true last point within 6 m of the last kept one is dropped", [at(0, 0), at(0, 30), at(0, 60), at(0, 63)]],
+    ["a single fix 50 m off the road is dropped", [at(0, 0), at(0, 30), at(50, 45), at(0, 60), at(0, 90)]],
+    ["out and back within 5 m drops the far point", [at(0, 0), at(0, 20), at(0, 40), at(0, 21), at(0, 60)]],
+    ["a bend keeps its corner", [at(0, 0), at(0, 50), at(0, 100), at(50, 100), at(100, 100)]],
+  ])("%s, as the list stages do", (_name, points) => {
+    const path = streamed(points);
+    const expected = listStages(points);
+    // Thinning starts only past 64 points, so here the outline is the whole cleaned path.
+    expect(path.outline).toEqual(e5(expected));
+    expect(path.first).toEqual(expected[0]);
+    expect(path.last).toEqual(expected.at(-1));
+    expect(path.distanceM).toBe(length(expected));
+  });
+
+  it("gives the list stages' points and length for any path, and finishing changes nothing held", () => {
+    const step = fc.record({ north: fc.integer({ min: -60, max: 60 }), east: fc.integer({ min: -60, max: 60 }) });
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 100 }), (steps) => {
+        let north = 0;
+        let east = 0;
+        const points = steps.map((d) => {
+          north += d.north;
+          east += d.east;
+          return at(north, east);
+        });
+        const s = emptyTripPath();
+        for (const p of points) addToTripPath(s, p);
+        const before = structuredClone(s);
+        const path = finishTripPath(s);
+        expect(s).toEqual(before);
+        const expected = listStages(points);
+        expect(path.outline).toEqual(e5(expected));
+        expect(path.distanceM).toBe(length(expected));
+      }),
+    );
+  });
+
+  it("keeps the outline it carries between batches bounded on a long path, ends included", () => {
+    const points = Array.from({ length: 2000 }, (_, i) => at(Math.sin(i / 20) * 300, i * 25));
+    const s = emptyTripPath();
+    for (const p of points) {
+      addToTripPath(s, p);
+      expect(s.outline.length).toBeLessThanOrEqual(2 * 64);
+    }
+    const path = finishTripPath(s);
+    const full = listStages(points);
+    expect(path.outline[0]).toEqual(e5(full)[0]);
+    expect(path.outline.at(-1)).toEqual(e5(full).at(-1));
+    expect(path.distanceM).toBeCloseTo(length(full), 6);
+  });
+});
