@@ -36,6 +36,7 @@ function trip(start: number, minutes = 20, overrides: Partial<TripFigures> = {})
     startSoc: 80,
     endSoc: 76,
     energyWh: 90,
+    whPerKm: 45,
     stops: [{ startTs: T0 + (start + 5) * MINUTE, endTs: T0 + (start + 7) * MINUTE, lat: 23.755, lng: 90.395 }],
     outline: "_p~iF~ps|U_ulLnnqC",
     ...overrides,
@@ -103,7 +104,7 @@ describe("trip routes", () => {
     expect((await page()).results[0]).toMatchObject({ id, open: true, start: { address: "Road 23.75" }, end: { address: null } });
     expect(await names.run()).toBe(0);
 
-    await t.app.stores.trips.save(uid, trip(0, 25, { end: { lat: 23.77, lng: 90.41 }, distanceM: 0 }));
+    await t.app.stores.trips.save(uid, trip(0, 25, { end: { lat: 23.77, lng: 90.41 }, distanceM: 0, whPerKm: null }));
     await names.run();
     // Closed at a place without a name: its coordinates stand, and the trip is not asked again.
     expect((await page()).results[0]).toMatchObject({ id, open: false, end_ts: T0 + 25 * MINUTE, start: { address: "Road 23.75" }, end: { lat: 23.77, address: null }, wh_per_km: null });

@@ -1,37 +1,10 @@
 import type { Kysely, Selectable } from "kysely";
 import type { Schema, TripsTable } from "../db/schema";
 import { isRecord } from "../json/isRecord";
+import type { DerivedTrip, TripStop } from "../trips/deriveTrips";
 
-export interface TripStop {
-  startTs: number;
-  endTs: number;
-  lat: number;
-  lng: number;
-}
-
-export interface TripPlace {
-  lat: number;
-  lng: number;
-}
-
-/** A trip's figures as derivation gives them; the addresses are filled in later, off the ingestion path. */
-export interface TripFigures {
-  open: boolean;
-  startTs: number;
-  endTs: number;
-  start: TripPlace;
-  end: TripPlace;
-  distanceM: number;
-  durationS: number;
-  movingS: number;
-  topSpeedKmh: number;
-  avgSpeedKmh: number | null;
-  startSoc: number | null;
-  endSoc: number | null;
-  energyWh: number;
-  stops: readonly TripStop[];
-  outline: string;
-}
+/** A trip as derivation gives it, and whether it is still under way. */
+export type TripFigures = DerivedTrip & { open: boolean };
 
 export type TripRow = Selectable<TripsTable>;
 
@@ -101,9 +74,15 @@ export class TripStore {
       .execute();
   }
 
-  /** Removes a trip that derivation took back (its start moved, or it turned out not to be one). */
-  async remove(uid: number, startTs: number): Promise<void> {
-    await this.db.deleteFrom("trips").where("battery_uid", "=", uid).where("start_ts", "=", startTs).execute();
+  /**
+   * Makes the battery's trips that start at or after `from` exactly `trips`: each is written by its
+   * start (so a trip that only grew keeps its id and names), and any other trip there is removed.
+   */
+  async replaceFrom(uid: number, from: number, trips: readonly TripFigures[]): Promise<void> {
+    let stale = this.db.deleteFrom("trips").where("battery_uid", "=", uid).where("start_ts", ">=", from);
+    if (trips.length > 0) stale = stale.where("start_ts", "not in", trips.map((t) => t.startTs));
+    await stale.execute();
+    for (const t of trips) await this.save(uid, t);
   }
 
   /** Newest first. */
