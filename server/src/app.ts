@@ -24,6 +24,9 @@ import { commandRoutes } from "./routes/commandRoutes";
 import { deviceRoutes } from "./routes/deviceRoutes";
 import { feedbackRoutes } from "./routes/feedbackRoutes";
 import { pushRoutes } from "./routes/pushRoutes";
+import { tripRoutes } from "./routes/tripRoutes";
+import { TripAddresses } from "./trips/TripAddresses";
+import { reverseGeocode } from "./geo/reverseGeocode";
 import { directionsRoutes } from "./routes/directionsRoutes";
 import { forecastRoutes } from "./routes/forecastRoutes";
 import { healthRoutes } from "./routes/healthRoutes";
@@ -139,6 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(feedbackRoutes);
   await app.register(alertRoutes);
   await app.register(pushRoutes);
+  await app.register(tripRoutes);
   await app.register(forecastRoutes);
   await app.register(reverseRoutes);
   await app.register(directionsRoutes);
@@ -154,6 +158,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await app.alerts.purge();
     },
   });
+  const tripAddresses = new TripAddresses(app.stores, async (p) => {
+    const place = reverseGeocode(roads, p);
+    return place === undefined ? undefined : [place.address.road, place.address.suburb].filter((part) => part !== undefined).join(", ");
+  });
+  app.leasedWork.add({ name: "trip-addresses", intervalMs: settings.tripNamingIntervalMs, run: () => tripAddresses.run().then(() => undefined) });
   if (options.simulator ?? false) {
     const simulator = new LiveSimulator({ stores: app.stores, ingestion: app.ingestion, roads, clock, seed });
     app.leasedWork.add({ name: "simulator", intervalMs: settings.simulatorTickMs, run: () => simulator.tick() });

@@ -347,6 +347,45 @@ const sqliteSteps: readonly SqliteStep[] = [
       );
     `,
   },
+  {
+    version: 8,
+    sql: `
+      -- Trips as derived from the reports; the open one is rewritten as reports arrive. named is set
+      -- once the geocoding job has looked the trip's places up as they stand.
+      CREATE TABLE trips (
+        id INTEGER PRIMARY KEY,
+        battery_uid INTEGER NOT NULL REFERENCES batteries(uid) ON DELETE CASCADE,
+        open INTEGER NOT NULL,
+        start_ts INTEGER NOT NULL,
+        end_ts INTEGER NOT NULL,
+        start_lat REAL NOT NULL,
+        start_lng REAL NOT NULL,
+        start_address TEXT,
+        end_lat REAL NOT NULL,
+        end_lng REAL NOT NULL,
+        end_address TEXT,
+        distance_m REAL NOT NULL,
+        duration_s INTEGER NOT NULL,
+        moving_s INTEGER NOT NULL,
+        top_speed_kmh REAL NOT NULL,
+        avg_speed_kmh REAL,
+        start_soc REAL,
+        end_soc REAL,
+        energy_wh REAL NOT NULL,
+        stops TEXT NOT NULL,
+        outline TEXT NOT NULL,
+        named INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE UNIQUE INDEX trips_by_battery ON trips(battery_uid, start_ts);
+      CREATE INDEX trips_to_name ON trips(id) WHERE named = 0;
+      CREATE INDEX trips_by_time ON trips(start_ts);
+      -- Names of places by rounded position, shared by every process; an empty name means none.
+      CREATE TABLE place_names (
+        place TEXT PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export const migrations: readonly Migration[] = sqliteSteps.map((step) => {

@@ -234,6 +234,39 @@ export interface QuietHoursTable {
   end_minute: number;
 }
 
+export interface TripsTable {
+  id: Generated<number>;
+  battery_uid: number;
+  open: number;
+  start_ts: number;
+  end_ts: number;
+  start_lat: number;
+  start_lng: number;
+  start_address: string | null;
+  end_lat: number;
+  end_lng: number;
+  end_address: string | null;
+  distance_m: number;
+  duration_s: number;
+  moving_s: number;
+  top_speed_kmh: number;
+  avg_speed_kmh: number | null;
+  start_soc: number | null;
+  end_soc: number | null;
+  energy_wh: number;
+  /** JSON list of the stops inside the trip: [{ start_ts, end_ts, lat, lng }]. */
+  stops: string;
+  /** Encoded polyline of the simplified path. */
+  outline: string;
+  named: Generated<number>;
+}
+
+export interface PlaceNamesTable {
+  /** Position rounded to four decimals, "lat,lng". */
+  place: string;
+  name: string;
+}
+
 export interface Schema {
   users: UsersTable;
   sessions: SessionsTable;
@@ -257,4 +290,6 @@ export interface Schema {
   push_subscriptions: PushSubscriptionsTable;
   server_keys: ServerKeysTable;
   quiet_hours: QuietHoursTable;
+  trips: TripsTable;
+  place_names: PlaceNamesTable;
 }

@@ -2,6 +2,7 @@ import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildTestApp, type TestApp } from "../../test/buildTestApp";
 import { haversineMeters } from "@kavro/geo/haversineMeters";
+import { cadenceFaults } from "../../test/reportCadence";
 import { LiveSimulator } from "./LiveSimulator";
 
 const MINUTE = 60_000;
@@ -25,21 +26,31 @@ const count = async (uid: number): Promise<number> => {
 const counts = (uids: number[]): Promise<number[]> => Promise.all(uids.map(count));
 
 describe("LiveSimulator", () => {
-  it("brings online devices up to now at their own pace and leaves offline ones silent", async () => {
+  it("brings online devices up to now at a tracker's pace and leaves offline ones silent", async () => {
     const before = await counts([1, 2, 3]);
-    t.advance(10 * MINUTE);
+    const from = t.time.now;
+    t.advance(30 * MINUTE);
     await sim.tick();
-    expect((await counts([1, 2, 3])).map((n, i) => n - (before[i] ?? 0))).toEqual([10, 2, 0]);
+    const added = (await counts([1, 2, 3])).map((n, i) => n - (before[i] ?? 0));
+    // Every minute parked, every 15 s moving.
+    expect(added[0]).toBeGreaterThanOrEqual(30);
+    expect(added[1]).toBeGreaterThanOrEqual(30);
+    expect(added[2]).toBe(0);
+    expect(await cadenceFaults(t, 1, from)).toEqual([]);
+    expect(await cadenceFaults(t, 2, from)).toEqual([]);
     const detail = (await t.get("/pylix/batteries/1/", token)).json();
-    expect(detail.last_signal_time).toBe("14-03-2025 10:10:00 AM");
+    expect(detail.last_signal_time).toMatch(/^14-03-2025 10:(29:45|30:00) AM$/);
     expect(detail.online_status).toBe("Online");
   });
 
   it("replays at most six hours after a long stop", async () => {
-    const before = await count(1);
+    const from = t.time.now;
     t.advance(48 * 60 * MINUTE);
     await sim.tick();
-    expect((await count(1)) - before).toBe(360);
+    const [first] = await t.rows(sql<{ ts: number }>`SELECT min(ts) AS ts FROM samples WHERE battery_uid = 1 AND ts > ${from}`);
+    expect(Number(first?.ts)).toBeGreaterThan(t.time.now - 6 * 60 * MINUTE);
+    expect(Number(first?.ts)).toBeLessThanOrEqual(t.time.now - 6 * 60 * MINUTE + MINUTE);
+    expect(await cadenceFaults(t, 1, from)).toEqual([]);
   });
 
   it("keeps a vehicle with its power cut standing still", async () => {
@@ -55,11 +66,11 @@ describe("LiveSimulator", () => {
     expect(haversineMeters(at ?? { lat: 0, lng: 0 }, now ?? { lat: 90, lng: 0 })).toBeLessThan(25);
   });
 
-  // The driver answers in the device's first report at least 45 s after the call; pylix 1 reports every minute, pylix 2 every five.
+  // The driver answers in the device's first report at least 45 s after the call; parked, a device reports every minute.
   it.each([
     { battery: 1, calledAtS: 0, changes: [{ atS: 60, shown: "14-03-2025 10:01:00 AM" }] },
     { battery: 1, calledAtS: 30, changes: [{ atS: 120, shown: "14-03-2025 10:02:00 AM" }] },
-    { battery: 2, calledAtS: 0, changes: [{ atS: 300, shown: "14-03-2025 10:05:00 AM" }] },
+    { battery: 2, calledAtS: 0, changes: [{ atS: 60, shown: "14-03-2025 10:01:00 AM" }] },
   ])("has the driver of pylix $battery pick up a call made $calledAtS s after 10:00 a little later", async ({ battery, calledAtS, changes }) => {
     const start = t.time.now;
     const shown = async (): Promise<string> => (await t.get(`/pylix/batteries/${battery}/`, token)).json().last_acknowledged_time;

@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildTestApp, type TestApp } from "../../test/buildTestApp";
+import { cadenceFaults } from "../../test/reportCadence";
 import { decodeKeysFile, encodeKeysFile } from "./deviceKeysFile";
 import { issueSimulatorKeys } from "./issueKeys";
 import { commandsOf, RemoteFleet, type Post } from "./RemoteFleet";
@@ -38,12 +39,18 @@ describe("the simulator as a separate client", () => {
     const before = await Promise.all([1, 2, 3].map(count));
     const total = async (): Promise<number> => Number((await t.rows(sql<{ n: number }>`SELECT count(*) AS n FROM samples`))[0]?.n ?? 0);
     const all = await total();
-    t.advance(10 * MINUTE);
+    const from = t.time.now;
+    t.advance(30 * MINUTE);
     const accepted = await f.tick(t.time.now);
     expect(accepted).toBe((await total()) - all);
     const after = await Promise.all([1, 2, 3].map(count));
-    expect(after.map((n, i) => n - (before[i] ?? 0))).toEqual([10, 2, 0]);
-    expect((await t.get("/pylix/batteries/1/", token)).json()).toMatchObject({ last_signal_time: "14-03-2025 10:10:00 AM", online_status: "Online" });
+    const added = after.map((n, i) => n - (before[i] ?? 0));
+    expect(added[0]).toBeGreaterThanOrEqual(30);
+    expect(added[1]).toBeGreaterThanOrEqual(30);
+    expect(added[2]).toBe(0);
+    expect(await cadenceFaults(t, 1, from)).toEqual([]);
+    expect(await cadenceFaults(t, 2, from)).toEqual([]);
+    expect((await t.get("/pylix/batteries/1/", token)).json()).toMatchObject({ last_signal_time: expect.stringMatching(/^14-03-2025 10:(29:45|30:00) AM$/), online_status: "Online" });
   });
 
   it("obeys a power cut and answers a driver call that the batch answers carry", async () => {

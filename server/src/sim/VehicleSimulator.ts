@@ -106,6 +106,10 @@ export class VehicleSimulator {
     return this.state.pos;
   }
 
+  get moving(): boolean {
+    return this.state.mode === "driving";
+  }
+
   /** Advances the vehicle to `ts` and reads its sensors. */
   step(ts: number, powerCut: boolean): StepResult {
     const s = this.state;

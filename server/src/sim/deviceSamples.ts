@@ -40,15 +40,23 @@ export function deviceSampleOf({ sample, events }: StepResult, powerCut: boolean
   };
 }
 
+/** How often a tracker reports while the vehicle moves; parked, it reports at its own interval. */
+export const MOVING_REPORT_MS = 15_000;
+
+/** When the device reports next after `ts`, as the vehicle now stands. */
+export const nextReportAt = (vehicle: VehicleSimulator, ts: number, parkedIntervalMs: number): number =>
+  ts + (vehicle.moving ? Math.min(MOVING_REPORT_MS, parkedIntervalMs) : parkedIntervalMs);
+
 /**
- * The reports a device sends for (after, until], one every `intervalMs`. A call not yet answered is
- * acknowledged in the first report at least ANSWER_DELAY_MS after it.
+ * The reports a device sends for (after, until]: every MOVING_REPORT_MS while the vehicle moves and
+ * every `parkedIntervalMs` otherwise. A call not yet answered is acknowledged in the first report at
+ * least ANSWER_DELAY_MS after it.
  */
-export function reportsBetween(vehicle: VehicleSimulator, after: number, until: number, intervalMs: number, commands: DeviceCommands): DeviceSample[] {
+export function reportsBetween(vehicle: VehicleSimulator, after: number, until: number, parkedIntervalMs: number, commands: DeviceCommands): DeviceSample[] {
   const out: DeviceSample[] = [];
   const { calledAt } = commands;
   let pendingCall = calledAt !== null && (commands.acknowledgedAt ?? 0) < calledAt;
-  for (let ts = after + intervalMs; ts <= until; ts += intervalMs) {
+  for (let ts = nextReportAt(vehicle, after, parkedIntervalMs); ts <= until; ts = nextReportAt(vehicle, ts, parkedIntervalMs)) {
     const report = deviceSampleOf(vehicle.step(ts, commands.powerCut), commands.powerCut);
     if (pendingCall && calledAt !== null && ts - calledAt >= ANSWER_DELAY_MS) {
       report.commandAck = calledAt;

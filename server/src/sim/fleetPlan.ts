@@ -45,12 +45,12 @@ export const fleetPlan: readonly PlannedUser[] = [
       {
         family: "pylix", name: "Mirpur Runner", serial: "PX48-10232", simNumber: "01811000232", carModel: "Rickshaw Pro 48",
         batteryType: "LFP 48V 100Ah", installationDate: "2025-01-20", plan: "full_cash", balance: 0, home: "mirpur10",
-        intervalMs: 5 * MINUTE_MS, offlineForMs: 0, soh: 99, primary: false,
+        intervalMs: MINUTE_MS, offlineForMs: 0, soh: 99, primary: false,
       },
       {
         family: "pylix", name: "Old Town Hauler", serial: "PX48-10233", simNumber: "01811000233", carModel: "Cargo EV-2",
         batteryType: "LFP 48V 80Ah", installationDate: "2024-06-03", plan: "weekly", balance: 85, home: "motijheel",
-        intervalMs: 5 * MINUTE_MS, offlineForMs: 2 * 24 * HOUR_MS, soh: 91, primary: false,
+        intervalMs: MINUTE_MS, offlineForMs: 2 * 24 * HOUR_MS, soh: 91, primary: false,
       },
       {
         family: "ostrel", name: "CNG Rider", serial: "OS12-55001", simNumber: "01911055001", carModel: "Bajaj RE CNG",
@@ -60,7 +60,7 @@ export const fleetPlan: readonly PlannedUser[] = [
       {
         family: "ostrel", name: "Gulshan Cab", serial: "OS12-55002", simNumber: "01911055002", carModel: null,
         batteryType: "Lead-Acid 12V 70Ah", installationDate: "2023-12-01", plan: null, balance: 0, home: "banani",
-        intervalMs: 5 * MINUTE_MS, offlineForMs: 30 * HOUR_MS, soh: 88, primary: false,
+        intervalMs: MINUTE_MS, offlineForMs: 30 * HOUR_MS, soh: 88, primary: false,
       },
     ],
   },
@@ -72,12 +72,12 @@ export const fleetPlan: readonly PlannedUser[] = [
       {
         family: "pylix", name: "Uttara Shuttle", serial: "PX48-20001", simNumber: "01822020001", carModel: "Easy Bike EV-3",
         batteryType: "LFP 48V 100Ah", installationDate: "2025-02-11", plan: "monthly", balance: 400, home: "housebuilding",
-        intervalMs: 10 * MINUTE_MS, offlineForMs: 0, soh: 98, primary: true,
+        intervalMs: MINUTE_MS, offlineForMs: 0, soh: 98, primary: true,
       },
       {
         family: "ostrel", name: "Banani Taxi", serial: "OS12-65001", simNumber: "01922065001", carModel: "Bajaj RE CNG",
         batteryType: "Lead-Acid 12V 70Ah", installationDate: "2024-03-08", plan: null, balance: 0, home: "kakoli",
-        intervalMs: 10 * MINUTE_MS, offlineForMs: 0, soh: 95, primary: false,
+        intervalMs: MINUTE_MS, offlineForMs: 0, soh: 95, primary: false,
       },
     ],
   },

@@ -6,7 +6,7 @@ import type { DeviceSample } from "../ingest/decodeTelemetryBatch";
 import { newDeviceKey } from "../ingest/deviceKey";
 import type { IngestionService } from "../ingest/IngestionService";
 import type { Stores } from "../stores/Stores";
-import { deviceSampleOf } from "./deviceSamples";
+import { deviceSampleOf, nextReportAt } from "./deviceSamples";
 import { fleetPlan, type PlanName } from "./fleetPlan";
 import { Prng } from "./Prng";
 import { VehicleSimulator } from "./VehicleSimulator";
@@ -83,7 +83,7 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
       const start = Math.floor((now - historyMs) / planned.intervalMs) * planned.intervalMs;
       const sim = VehicleSimulator.fresh(planned.family, planned.home, Prng.derive(o.seed, uid), roads, start);
       let batch: DeviceSample[] = [];
-      for (let ts = start + planned.intervalMs; ts <= end; ts += planned.intervalMs) {
+      for (let ts = nextReportAt(sim, start, planned.intervalMs); ts <= end; ts = nextReportAt(sim, ts, planned.intervalMs)) {
         const report = deviceSampleOf(sim.step(ts, false), false);
         if (ts < now - NOTIFY_WINDOW_MS) delete report.event;
         batch.push(report);

@@ -38,6 +38,14 @@ export interface CoordinateRow {
   lng: number;
 }
 
+export interface TrackRow {
+  ts: number;
+  lat: number;
+  lng: number;
+  speed: number;
+  soc: number;
+}
+
 export interface CycleRow {
   start_ts: number;
   end_ts: number;
@@ -305,6 +313,18 @@ export class SampleStore {
       WHERE grp > 0 AND grp < (SELECT max(grp) FROM s) AND points > 1
       ORDER BY start_ts DESC LIMIT ${limit}`.execute(this.db);
     return result.rows.map((r) => ({ ...r, points: Number(r.points) }));
+  }
+
+  /** Reports in [from, to], in time order, as a replay draws them. */
+  track(uid: number, from: number, to: number): Promise<TrackRow[]> {
+    return this.db
+      .selectFrom("samples")
+      .select(["ts", "lat", "lng", "speed", "soc"])
+      .where("battery_uid", "=", uid)
+      .where("ts", ">=", from)
+      .where("ts", "<=", to)
+      .orderBy("ts")
+      .execute();
   }
 
   async last(uid: number): Promise<Sample | undefined> {

@@ -16,6 +16,7 @@ import { SessionStore } from "./SessionStore";
 import { SimulatedDeviceStore } from "./SimulatedDeviceStore";
 import { StreamTicketStore } from "./StreamTicketStore";
 import { TestOutboxStore } from "./TestOutboxStore";
+import { TripStore } from "./TripStore";
 import { UserStore } from "./UserStore";
 import { sqlDialect, type SqlDialect } from "./sqlDialect";
 
@@ -42,6 +43,7 @@ export interface Stores {
   alerts: AlertStore;
   streamTickets: StreamTicketStore;
   push: PushStore;
+  trips: TripStore;
   /** Runs `work` in one transaction, with stores bound to it; inside one already, joins it. */
   transaction<T>(work: (stores: Stores) => Promise<T>): Promise<T>;
   /** Runs `work` while no other process runs work of the same name (a PostgreSQL advisory lock). */
@@ -70,6 +72,7 @@ function bind(database: Database, db: Kysely<Schema>, series: SeriesQuery): Stor
     alerts: new AlertStore(db, database.engine.kind === "postgres"),
     streamTickets: new StreamTicketStore(db),
     push: new PushStore(db),
+    trips: new TripStore(db),
     transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx, series)))),
     // One SQLite file has one server process, so only PostgreSQL needs the lock.
     exclusive: (name, work) =>

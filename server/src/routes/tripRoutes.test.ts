@@ -1,0 +1,143 @@
+import { sql } from "kysely";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { buildTestApp, SECOND, T0, type TestApp } from "../../test/buildTestApp";
+import type { TripFigures } from "../stores/TripStore";
+import { placeKey, TripAddresses } from "../trips/TripAddresses";
+
+const MINUTE = 60_000;
+let t: TestApp;
+let token: string;
+let uid: number;
+
+beforeEach(async () => {
+  t = await buildTestApp({ settings: { seedHistoryDays: 0 } });
+  token = await t.login();
+  const [row] = await t.rows(sql<{ uid: number }>`SELECT uid FROM batteries WHERE family = 'pylix' AND id = 1`);
+  if (row === undefined) throw new Error("no seeded pylix battery");
+  uid = row.uid;
+});
+afterEach(async () => {
+  await t.close();
+});
+
+/** A trip of `minutes` starting `start` minutes after T0, 2 km long. */
+function trip(start: number, minutes = 20, overrides: Partial<TripFigures> = {}): TripFigures {
+  return {
+    open: false,
+    startTs: T0 + start * MINUTE,
+    endTs: T0 + (start + minutes) * MINUTE,
+    start: { lat: 23.75, lng: 90.39 },
+    end: { lat: 23.76, lng: 90.4 },
+    distanceM: 2000,
+    durationS: minutes * 60,
+    movingS: minutes * 50,
+    topSpeedKmh: 32,
+    avgSpeedKmh: 14.4,
+    startSoc: 80,
+    endSoc: 76,
+    energyWh: 90,
+    whPerKm: 45,
+    stops: [{ startTs: T0 + (start + 5) * MINUTE, endTs: T0 + (start + 7) * MINUTE, lat: 23.755, lng: 90.395 }],
+    outline: "_p~iF~ps|U_ulLnnqC",
+    ...overrides,
+  };
+}
+
+async function page(query = "", as = token): Promise<{ results: Array<Record<string, unknown>>; next: string | null }> {
+  const res = await t.get(`/pylix/batteries/trips/1/${query}`, as);
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json();
+}
+
+const firstId = async (): Promise<number> => Number((await page()).results[0]?.id);
+
+describe("trip routes", () => {
+  it("pages a battery's trips newest first within a range", async () => {
+    for (let i = 0; i < 5; i++) await t.app.stores.trips.save(uid, trip(i * 60));
+    const first = await page("?limit=2");
+    expect(first.results.map((r) => r.start_ts)).toEqual([T0 + 240 * MINUTE, T0 + 180 * MINUTE]);
+    expect(first.next).not.toBeNull();
+    const second = await page(`?limit=2&before=${String(first.next)}`);
+    expect(second.results.map((r) => r.start_ts)).toEqual([T0 + 120 * MINUTE, T0 + 60 * MINUTE]);
+    const last = await page(`?limit=2&before=${String(second.next)}`);
+    expect(last.results.map((r) => r.start_ts)).toEqual([T0]);
+    expect(last.next).toBeNull();
+    const ranged = await page(`?from=${T0 + 60 * MINUTE}&to=${T0 + 180 * MINUTE}`);
+    expect(ranged.results.map((r) => r.start_ts)).toEqual([T0 + 120 * MINUTE, T0 + 60 * MINUTE]);
+  });
+
+  it("answers a trip's figures in the app's shape", async () => {
+    await t.app.stores.trips.save(uid, trip(0));
+    const [one] = (await page()).results;
+    expect(one).toEqual({
+      id: expect.any(Number),
+      open: false,
+      start_ts: T0,
+      end_ts: T0 + 20 * MINUTE,
+      start: { lat: 23.75, lng: 90.39, address: null },
+      end: { lat: 23.76, lng: 90.4, address: null },
+      distance_m: 2000,
+      duration_s: 1200,
+      moving_s: 1000,
+      top_speed_kmh: 32,
+      avg_speed_kmh: 14.4,
+      start_soc: 80,
+      end_soc: 76,
+      energy_wh: 90,
+      wh_per_km: 45,
+      stops: [{ start_ts: T0 + 5 * MINUTE, end_ts: T0 + 7 * MINUTE, lat: 23.755, lng: 90.395 }],
+      outline: "_p~iF~ps|U_ulLnnqC",
+    });
+  });
+
+  it("rewrites an open trip in place, names its places off the ingestion path and again when it moves on", async () => {
+    const asked: string[] = [];
+    const names = new TripAddresses(t.app.stores, async (p) => {
+      asked.push(placeKey(p));
+      if (p.lat === 1) throw new Error("geocoder down");
+      return p.lat === 23.77 ? undefined : `Road ${p.lat}`;
+    });
+    await t.app.stores.trips.save(uid, trip(0, 10, { open: true }));
+    expect(await names.run()).toBe(1);
+    const id = await firstId();
+    // Under way: the start is named, the end waits for the trip to close.
+    expect((await page()).results[0]).toMatchObject({ id, open: true, start: { address: "Road 23.75" }, end: { address: null } });
+    expect(await names.run()).toBe(0);
+
+    await t.app.stores.trips.save(uid, trip(0, 25, { end: { lat: 23.77, lng: 90.41 }, distanceM: 0, whPerKm: null }));
+    await names.run();
+    // Closed at a place without a name: its coordinates stand, and the trip is not asked again.
+    expect((await page()).results[0]).toMatchObject({ id, open: false, end_ts: T0 + 25 * MINUTE, start: { address: "Road 23.75" }, end: { lat: 23.77, address: null }, wh_per_km: null });
+    expect(await names.run()).toBe(0);
+
+    // A second trip from the same kerb takes the cached name without asking; a failing geocoder leaves
+    // the trip for the next round.
+    await t.app.stores.trips.save(uid, trip(60, 10, { end: { lat: 1, lng: 1 } }));
+    expect(await names.run()).toBe(0);
+    expect(asked).toEqual(["23.7500,90.3900", "23.7700,90.4100", "1.0000,1.0000"]);
+    expect((await page()).results[0]).toMatchObject({ start: { address: null } });
+  });
+
+  it("answers a trip with its reports, and nobody else's battery or trip", async () => {
+    await t.app.stores.trips.save(uid, trip(0, 2));
+    const key = String((await t.post("/pylix/batteries/device-key/1/", undefined, token)).json().device_key);
+    const samples = [0, 1, 2, 3].map((m) => ({ ts: T0 + m * MINUTE, lat: 23.75 + m / 1000, lng: 90.39, speed: 20 + m, soc: 80 - m, voltage: 50, current: -10, temperature: 30, odometer: 100 + m, charging: false }));
+    t.time.now = T0 + 5 * MINUTE;
+    const sent = await t.app.inject({ method: "POST", url: "/devices/telemetry/", headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: JSON.stringify({ samples }) });
+    expect(sent.statusCode, sent.body).toBe(200);
+    const id = await firstId();
+    const res = await t.get(`/pylix/batteries/trips/1/${id}/`, token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().points).toEqual([0, 1, 2].map((m) => ({ ts: T0 + m * MINUTE, lat: 23.75 + m / 1000, lng: 90.39, speed: 20 + m, soc: 80 - m })));
+
+    const other = await t.login(SECOND.email, SECOND.password);
+    expect((await t.get("/pylix/batteries/trips/1/", other)).statusCode).toBe(404);
+    expect((await t.get(`/pylix/batteries/trips/1/${id}/`, other)).statusCode).toBe(404);
+    expect((await t.get(`/pylix/batteries/trips/1/${id + 1}/`, token)).json()).toMatchObject({ message: "Trip not found." });
+    expect((await t.get(`/ostrel/batteries/trips/1/${id}/`, token)).statusCode).toBe(404);
+  });
+
+  it.each(["?limit=0", "?limit=101", "?before=abc", "?from=-1"])("refuses a malformed query %s", async (query) => {
+    expect((await t.get(`/pylix/batteries/trips/1/${query}`, token)).statusCode).toBe(400);
+  });
+});
