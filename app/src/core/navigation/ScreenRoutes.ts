@@ -26,6 +26,11 @@ export interface ScreenParams {
   /** Without a vehicle, the selected one; without a tab, the first. */
   readonly battery: { readonly vehicle?: VehicleRef; readonly tab?: "battery" | "tracking" };
   readonly alerts: Record<string, never>;
+  /**
+   * A vehicle's trips, all of them or those starting in a range (epoch milliseconds, end excluded); the
+   * name, when known, heads the list and names exported files.
+   */
+  readonly trips: { readonly vehicle: VehicleRef; readonly name?: string; readonly range?: { readonly from: number; readonly to: number } };
   readonly "battery-details": Record<string, never>;
   readonly traffic: Record<string, never>;
   readonly "coming-soon": ComingSoonParams;

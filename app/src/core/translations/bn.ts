@@ -527,6 +527,7 @@ export const bn: TranslationTable = Object.freeze({
   trips: "ট্রিপ",
   loading_trips: "ট্রিপ লোড হচ্ছে",
   trips_empty: "এখনও কোনো ট্রিপ নেই। গাড়ি চলার পর ট্রিপ এখানে দেখা যাবে।",
+  trips_empty_range: "এই সময়ের মধ্যে কোনো ট্রিপ শুরু হয়নি।",
   trips_load_failed: "ট্রিপ লোড করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।",
   trips_more_failed: "পুরোনো ট্রিপ লোড করা যায়নি।",
   trip_under_way: "চলমান",

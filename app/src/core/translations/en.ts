@@ -533,6 +533,7 @@ export const en: TranslationTable = Object.freeze({
   trips: "Trips",
   loading_trips: "Loading trips",
   trips_empty: "No trips yet. Trips show here once the vehicle has driven.",
+  trips_empty_range: "No trips started in this range.",
   trips_load_failed: "Couldn't load the trips. Check the connection and try again.",
   trips_more_failed: "Couldn't load older trips.",
   trip_under_way: "Under way",

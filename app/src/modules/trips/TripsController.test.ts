@@ -39,6 +39,17 @@ describe("TripsController", () => {
     expect(getTrips).toHaveBeenCalledTimes(2);
   });
 
+  it("asks only for trips starting in its range, on every page", async () => {
+    const getTrips = vi.fn<TripListApi["getTrips"]>(async () => page([9], "c1"));
+    const controller = new TripsController({ getTrips }, { family: "ostrel", id: 2 }, { from: 1_000, to: 2_000 });
+    await controller.refresh();
+    await controller.loadMore();
+    expect(getTrips.mock.calls.map((c) => c[2])).toEqual([
+      { limit: TRIPS_PAGE_SIZE, from: 1_000, to: 2_000 },
+      { limit: TRIPS_PAGE_SIZE, from: 1_000, to: 2_000, before: "c1" },
+    ]);
+  });
+
   it.each([
     ["a transport failure", failed()],
     ["an answer of the wrong shape", new ShapeError("bad")],

@@ -20,6 +20,12 @@ export interface TripVehicle {
   readonly id: number;
 }
 
+/** Trips starting from `from` up to, not including, `to`; epoch milliseconds. */
+export interface TripRange {
+  readonly from: number;
+  readonly to: number;
+}
+
 export class TripsController {
   readonly trips: Signal<readonly Trip[]> = signal([]);
   /** A first page has arrived (with trips or without), so an empty list means no trips. */
@@ -40,6 +46,7 @@ export class TripsController {
   constructor(
     private readonly repository: TripListApi,
     readonly vehicle: TripVehicle,
+    readonly range?: TripRange,
   ) {}
 
   onClose(): void {
@@ -93,7 +100,7 @@ export class TripsController {
   /** A page, or undefined when it could not be had (the network, or an answer of the wrong shape). */
   private async _page(before: string | undefined): Promise<TripPage | undefined> {
     try {
-      const page = await this.repository.getTrips(this.vehicle.family, this.vehicle.id, { limit: TRIPS_PAGE_SIZE, ...(before === undefined ? {} : { before }) });
+      const page = await this.repository.getTrips(this.vehicle.family, this.vehicle.id, { limit: TRIPS_PAGE_SIZE, ...this.range, ...(before === undefined ? {} : { before }) });
       const failure = failureOf(page);
       if (failure === undefined) return page;
       log(TAG, `trips not loaded: ${String(failure.status)} ${failure.description}`);

@@ -24,6 +24,7 @@ import { PathDialog } from "./PathDialog";
 import { TrackingAddressBar } from "./TrackingAddressBar";
 import { refreshWeatherAt, useMapWeather } from "./useMapWeather";
 import { useMarkerImages } from "./useMarkerImages";
+import { useOpenTrips } from "./useOpenTrips";
 import { useStablePath } from "./useStablePath";
 import { preloadableLazy } from "../../../../core/preloadableLazy";
 
@@ -67,6 +68,7 @@ export function TrackingSection() {
   const offline = isSelectedVehicleOffline(selectedType, selectedId, useValue(home.pylixBatteries), useValue(home.ostrelBatteries));
 
   const openPathDialog = () => void route.navigator.showDialog(() => <PathDialog />);
+  const openTrips = useOpenTrips();
   const openForecast = () => {
     if (tracking.hasPosition.peek()) refreshWeatherAt(tracking, weather, tracking.currentPosition.peek());
     // The refresh above is the one for this tap; the dialog only shows the map-position forecast.
@@ -76,7 +78,7 @@ export function TrackingSection() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <TrackingAddressBar text={trackingAddressText(hasPosition, shortAddress(address))} onOpenPath={openPathDialog} />
+      <TrackingAddressBar text={trackingAddressText(hasPosition, shortAddress(address))} onOpenPath={openPathDialog} onOpenTrips={openTrips === undefined ? undefined : () => void openTrips()} />
       {!hasPosition && path.length === 0 ? (
         <MapPlaceholder />
       ) : (
