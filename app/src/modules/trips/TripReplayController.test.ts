@@ -5,34 +5,14 @@ import { orFailure } from "../../data/repositories/transport";
 import { TransportError } from "../../platform/HttpClient";
 import { Deferred } from "../battery/test-support/Deferred";
 import { drivePoints, tripAt } from "./test-support/tripFixtures";
-import { MAX_FRAME_MS, TripReplayController, type FrameScheduler, type TripDetailApi } from "./TripReplayController";
+import { ManualFrames } from "./test-support/ManualFrames";
+import { MAX_FRAME_MS, TripReplayController, type TripDetailApi } from "./TripReplayController";
 
 const START = Date.parse("2025-03-07T03:00:00Z");
 // 41 reports 15 s apart: ten minutes of driving.
 const POINTS = drivePoints(41, START);
 const END = START + 600_000;
 const TRIP = tripAt(41, "2025-03-07T03:00:00Z", 10);
-
-/** Animation frames the test runs by hand, at the times it names. */
-class ManualFrames implements FrameScheduler {
-  private waiting = new Map<number, (now: number) => void>();
-  private next = 1;
-  request(step: (now: number) => void): number {
-    this.waiting.set(this.next, step);
-    return this.next++;
-  }
-  cancel(handle: number): void {
-    this.waiting.delete(handle);
-  }
-  get pending(): number {
-    return this.waiting.size;
-  }
-  run(now: number): void {
-    const steps = [...this.waiting.values()];
-    this.waiting.clear();
-    for (const step of steps) step(now);
-  }
-}
 
 const failure = (status: number): Promise<TripAnswer> => orFailure<TripAnswer>(() => Promise.reject(new TransportError(status, undefined, "refused")), () => ({ found: false }));
 

@@ -11,6 +11,7 @@ import type { VehicleRef } from "../../../core/navigation/ScreenRoutes";
 import { useEnvironment, useSnackbar } from "../../../core/UiContext";
 import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { mapBackground, mapFrameSx } from "../../../core/widgets/map/mapFrameStyle";
+import { RecentreButton } from "../../../core/widgets/map/RecentreButton";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import type { Trip } from "../../../data/models/Trip";
 import { WebFileSaver, type FileSaver } from "../../../platform/FileSaver";
@@ -66,7 +67,7 @@ export function TripReplayView({ vehicle, trip, name, repository, fileSaver = ne
   }, [replay]);
 
   const labels = useMemo(
-    () => ({ start: tr("start"), end: tr("end"), stop: tr("trip_stop"), vehicle: tr("vehicle"), follow: tr("follow_vehicle"), zoomIn: tr("zoom_in"), zoomOut: tr("zoom_out") }),
+    () => ({ start: tr("start"), end: tr("end"), stop: tr("trip_stop"), vehicle: tr("vehicle"), zoomIn: tr("zoom_in"), zoomOut: tr("zoom_out") }),
     [tr],
   );
   const dark = theme.palette.mode === "dark";
@@ -128,6 +129,7 @@ export function TripReplayView({ vehicle, trip, name, repository, fileSaver = ne
                 labels={labels}
                 code={code}
               />
+              {!following && <RecentreButton label={tr("follow_vehicle")} onRecentre={() => replay.follow()} />}
             </Box>
           )}
         </Box>

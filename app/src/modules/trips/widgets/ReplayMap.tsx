@@ -7,7 +7,6 @@ import type { LanguageCode } from "../../../core/LanguageController";
 import { log } from "../../../core/log";
 import { ever } from "../../../core/reactive";
 import { MapTiles } from "../../../core/widgets/map/MapTiles";
-import { RecentreButton } from "../../../core/widgets/map/RecentreButton";
 import { watchUserMapMoves } from "../../../core/widgets/map/watchUserMapMoves";
 import type { TripStop } from "../../../data/models/Trip";
 import type { ReplayTrack } from "../models/ReplayTrack";
@@ -29,7 +28,6 @@ export interface ReplayMapLabels {
   readonly end: string;
   readonly stop: string;
   readonly vehicle: string;
-  readonly follow: string;
   readonly zoomIn: string;
   readonly zoomOut: string;
 }
@@ -142,7 +140,8 @@ export function ReplayMap({ replay, track, stops, following, tileUrl, attributio
     () =>
       stops.map((s) => {
         const text = durationText((s.endTs - s.startTs) / 1000, code);
-        return { key: `${String(s.startTs)}`, at: [s.lat, s.lng] as LatLng, icon: stopIcon(text), title: `${labels.stop}, ${text}` };
+        const at: LatLng = [s.lat, s.lng];
+        return { key: String(s.startTs), at, icon: stopIcon(text), title: `${labels.stop}, ${text}` };
       }),
     [stops, code, labels.stop],
   );
@@ -152,25 +151,22 @@ export function ReplayMap({ replay, track, stops, following, tileUrl, attributio
   const first = route[0];
   const last = route[route.length - 1];
   return (
-    <>
-      <MapContainer
-        ref={setMap}
-        bounds={bounds}
-        boundsOptions={FIT}
-        zoomControl={false}
-        attributionControl
-        worldCopyJump={false}
-        style={{ height: "100%", width: "100%", background }}
-      >
-        <MapTiles tileUrl={tileUrl} attribution={attribution} zoomInLabel={labels.zoomIn} zoomOutLabel={labels.zoomOut} />
-        {route.length >= 2 && <Polyline positions={route} pathOptions={ROUTE_STYLE} />}
-        {stopMarkers.map((s) => (
-          <Marker key={s.key} position={s.at} icon={s.icon} title={s.title} keyboard={false} interactive={false} zIndexOffset={400} />
-        ))}
-        {first !== undefined && <Marker position={first} icon={startIcon} title={labels.start} keyboard={false} interactive={false} zIndexOffset={500} />}
-        {last !== undefined && route.length >= 2 && <Marker position={last} icon={endIcon} title={labels.end} keyboard={false} interactive={false} zIndexOffset={600} />}
-      </MapContainer>
-      {!following && <RecentreButton label={labels.follow} onRecentre={() => replay.follow()} />}
-    </>
+    <MapContainer
+      ref={setMap}
+      bounds={bounds}
+      boundsOptions={FIT}
+      zoomControl={false}
+      attributionControl
+      worldCopyJump={false}
+      style={{ height: "100%", width: "100%", background }}
+    >
+      <MapTiles tileUrl={tileUrl} attribution={attribution} zoomInLabel={labels.zoomIn} zoomOutLabel={labels.zoomOut} />
+      {route.length >= 2 && <Polyline positions={route} pathOptions={ROUTE_STYLE} />}
+      {stopMarkers.map((s) => (
+        <Marker key={s.key} position={s.at} icon={s.icon} title={s.title} keyboard={false} interactive={false} zIndexOffset={400} />
+      ))}
+      {first !== undefined && <Marker position={first} icon={startIcon} title={labels.start} keyboard={false} interactive={false} zIndexOffset={500} />}
+      {last !== undefined && route.length >= 2 && <Marker position={last} icon={endIcon} title={labels.end} keyboard={false} interactive={false} zIndexOffset={600} />}
+    </MapContainer>
   );
 }

@@ -4,7 +4,7 @@ import type { GeoPoint } from "../../../core/utils/GeoPoint";
 import { outlineDrawing } from "../utils/outlineDrawing";
 
 const SIZE = 64;
-const PAD = 7;
+const PAD = 10;
 export const ROUTE_COLOR = "#2D6CDF";
 export const START_COLOR = "#1EDDB1";
 export const END_COLOR = "#EF4444";
