@@ -129,7 +129,11 @@ export function ReplayControls({ replay, track, code, tr }: ReplayControlsProps)
           value={speed}
           aria-label={tr("replay_speed")}
           onChange={(_e, value: unknown) => isSpeed(value) && replay.setSpeed(value)}
-          sx={{ "& .MuiToggleButton-root": { minWidth: MIN_TAP, minHeight: MIN_TAP, px: 0.5, fontWeight: 700, textTransform: "none" } }}
+          sx={{
+            "& .MuiToggleButton-root": { minWidth: MIN_TAP, minHeight: MIN_TAP, px: 0.5, fontWeight: 700, textTransform: "none", color: "text.secondary" },
+            // The default idle tone is a shade short of readable on the page background.
+            "& .MuiToggleButton-root.Mui-selected": { color: "accentText" },
+          }}
         >
           {REPLAY_SPEEDS.map((s) => (
             <ToggleButton key={s} value={s}>

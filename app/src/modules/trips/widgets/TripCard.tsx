@@ -21,7 +21,7 @@ export const TripCard = memo(function TripCard({ trip, code, tr, onOpen }: TripC
   const figures = [distanceText(trip.distanceM, code), durationText(trip.durationS, code), whPerKmText(trip.whPerKm, code, tr("na"))].join(" · ");
   return (
     <Card variant="outlined" sx={{ borderRadius: "16px", mb: 1 }}>
-      <ButtonBase onClick={() => onOpen(trip)} data-testid="trip-card" sx={{ width: "100%", display: "flex", alignItems: "flex-start", gap: 1.5, p: 1.5, textAlign: "start", justifyContent: "flex-start" }}>
+      <ButtonBase onClick={() => onOpen(trip)} data-testid="trip-card" data-trip={trip.id} sx={{ width: "100%", display: "flex", alignItems: "flex-start", gap: 1.5, p: 1.5, textAlign: "start", justifyContent: "flex-start" }}>
         <TripOutline outline={trip.outline} />
         <Box sx={{ flex: 1, minWidth: 0, display: "grid", gap: 0.25 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
