@@ -63,6 +63,11 @@ export function whPerKmText(whPerKm: number | undefined, code: LanguageCode, na:
   return orMissing(whPerKm, (v) => digits(`${figure(v, v < 10 ? 1 : 0)} ${UNITS[code].whPerKm}`, code), na);
 }
 
+/** "km/h" in the language, for captions. */
+export function speedUnit(code: LanguageCode): string {
+  return UNITS[code].kmh;
+}
+
 export function speedText(kmh: number | undefined, code: LanguageCode, na: string): string {
   return orMissing(kmh, (v) => digits(`${figure(Math.max(0, v), 0)} ${UNITS[code].kmh}`, code), na);
 }

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import FileDownloadOutlined from "@mui/icons-material/FileDownloadOutlined";
 import { useController, useTr, useValue } from "../../../core/hooks";
-import { LanguageController } from "../../../core/LanguageController";
+import { LanguageController, type LanguageCode } from "../../../core/LanguageController";
 import type { VehicleRef } from "../../../core/navigation/ScreenRoutes";
 import { useEnvironment, useSnackbar } from "../../../core/UiContext";
 import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
@@ -17,7 +17,7 @@ import type { Trip } from "../../../data/models/Trip";
 import { WebFileSaver, type FileSaver } from "../../../platform/FileSaver";
 import { animationFrames, TripReplayController, type FrameScheduler, type TripDetailApi } from "../TripReplayController";
 import { buildTripGpx, tripGpxFileName } from "../utils/tripGpx";
-import { distanceText, durationText, fromToText, timeSpanText, whPerKmText } from "../utils/tripTexts";
+import { distanceText, durationText, fromToText, speedUnit, timeSpanText, whPerKmText } from "../utils/tripTexts";
 import { ReplayControls, ReplayReadout } from "../widgets/ReplayControls";
 import { ReplayMap } from "../widgets/ReplayMap";
 import { ReplayStrip, SOC_COLOR, SPEED_COLOR } from "../widgets/ReplayStrip";
@@ -32,7 +32,7 @@ export interface TripReplayViewProps {
   readonly frames?: FrameScheduler;
 }
 
-function Legend({ tr }: { tr: (key: string) => string }) {
+function Legend({ tr, code }: { tr: (key: string) => string; code: LanguageCode }) {
   const key = (color: string, text: string) => (
     <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.75 }}>
       <Box component="span" sx={{ width: 14, height: 3, borderRadius: 1, bgcolor: color }} />
@@ -41,7 +41,7 @@ function Legend({ tr }: { tr: (key: string) => string }) {
   );
   return (
     <Typography variant="caption" color="text.secondary" component="div" aria-hidden="true" sx={{ display: "flex", gap: 2, px: 1.5, pt: 0.5 }}>
-      {key(SPEED_COLOR, `${tr("speed")} (km/h)`)}
+      {key(SPEED_COLOR, `${tr("speed")} (${speedUnit(code)})`)}
       {key(SOC_COLOR, `${tr("charge")} (%)`)}
     </Typography>
   );
@@ -136,7 +136,7 @@ export function TripReplayView({ vehicle, trip, name, repository, fileSaver = ne
         {ready && (
           <>
             <ReplayReadout replay={replay} code={code} tr={tr} />
-            <Legend tr={tr} />
+            <Legend tr={tr} code={code} />
             <Box sx={{ px: 0.5 }}>
               <ReplayStrip
                 replay={replay}

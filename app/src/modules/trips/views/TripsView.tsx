@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Skeleton from "@mui/material/Skeleton";
@@ -8,7 +8,7 @@ import { useController, useTr, useValue } from "../../../core/hooks";
 import { LanguageController } from "../../../core/LanguageController";
 import type { VehicleRef } from "../../../core/navigation/ScreenRoutes";
 import { useRoute } from "../../../core/navigation/RouteContext";
-import { preloadableLazy } from "../../../core/preloadableLazy";
+import { useSnackbar } from "../../../core/UiContext";
 import { whenIdle } from "../../../core/whenIdle";
 import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { PullToRefresh } from "../../../core/widgets/PullToRefresh";
@@ -24,8 +24,8 @@ import { tripDayGroups } from "../utils/tripDayGroups";
 import { TripCard } from "../widgets/TripCard";
 import { TripDayHeader } from "../widgets/TripDayHeader";
 
-// The replay brings Leaflet and the chart library; it loads on the first tap, or ahead once the list is idle.
-const TripReplayView = preloadableLazy(() => import("./TripReplayView"), (m) => m.TripReplayView);
+// The replay brings Leaflet and the chart library; it loads ahead once the list is idle, or on the first tap.
+const loadReplay = () => import("./TripReplayView");
 
 export interface TripsViewProps {
   readonly vehicle: VehicleRef;
@@ -68,6 +68,8 @@ function ListEnd({ onVisible }: { onVisible: () => void }) {
 export function TripsView({ vehicle, name, range, repository }: TripsViewProps) {
   const tr = useTr();
   const route = useRoute();
+  const snackbar = useSnackbar();
+  const [opening, setOpening] = useState<number | undefined>(undefined);
   const code = useValue(useController(LanguageController).languageCode);
   const api = useController(ApiClient);
   const [backend] = useState(() => repository ?? new TripRepository(api));
@@ -82,7 +84,7 @@ export function TripsView({ vehicle, name, range, repository }: TripsViewProps) 
 
   useEffect(() => {
     void trips.refresh();
-    const cancelPreload = whenIdle(() => void TripReplayView.preload().catch(() => undefined));
+    const cancelPreload = whenIdle(() => void loadReplay().catch(() => undefined));
     return () => {
       cancelPreload();
       trips.onClose();
@@ -93,9 +95,23 @@ export function TripsView({ vehicle, name, range, repository }: TripsViewProps) 
   const [openedAt] = useState(() => Date.now());
   const groups = useMemo(() => tripDayGroups(list, openedAt, hasMore), [list, openedAt, hasMore]);
 
-  const openTrip = (trip: Trip): void => {
-    void route.navigator.push(() => <TripReplayView vehicle={vehicle} trip={trip} name={name} repository={backend} />);
-  };
+  // Pushed once its code is in, so the screen never waits on a blank page; the card shows the wait.
+  const openingNow = useRef(false);
+  const openTrip = useCallback(
+    (trip: Trip): void => {
+      if (openingNow.current) return;
+      openingNow.current = true;
+      setOpening(trip.id);
+      loadReplay()
+        .then(({ TripReplayView }) => void route.navigator.push(() => <TripReplayView vehicle={vehicle} trip={trip} name={name} repository={backend} />))
+        .catch(() => snackbar.error(tr("error"), tr("trip_load_failed")))
+        .finally(() => {
+          openingNow.current = false;
+          setOpening(undefined);
+        });
+    },
+    [route, vehicle, name, backend, snackbar, tr],
+  );
 
   const empty = list.length === 0;
   return (
@@ -127,7 +143,7 @@ export function TripsView({ vehicle, name, range, repository }: TripsViewProps) 
               <Box component="section" key={g.day} aria-label={label}>
                 <TripDayHeader label={label} summary={g.summary} code={code} tr={tr} />
                 {g.trips.map((t) => (
-                  <TripCard key={t.id} trip={t} code={code} tr={tr} onOpen={openTrip} />
+                  <TripCard key={t.id} trip={t} code={code} tr={tr} onOpen={openTrip} busy={opening === t.id} />
                 ))}
               </Box>
             );

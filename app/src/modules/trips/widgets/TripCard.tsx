@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { LanguageCode } from "../../../core/LanguageController";
 import type { Trip } from "../../../data/models/Trip";
@@ -14,15 +15,20 @@ export interface TripCardProps {
   readonly code: LanguageCode;
   readonly tr: (key: string) => string;
   readonly onOpen: (trip: Trip) => void;
+  /** Its replay is on its way. */
+  readonly busy?: boolean;
 }
 
 /** One trip in the list: when, from where to where, how far, how long and at what energy per kilometre. */
-export const TripCard = memo(function TripCard({ trip, code, tr, onOpen }: TripCardProps) {
+export const TripCard = memo(function TripCard({ trip, code, tr, onOpen, busy = false }: TripCardProps) {
   const figures = [distanceText(trip.distanceM, code), durationText(trip.durationS, code), whPerKmText(trip.whPerKm, code, tr("na"))].join(" · ");
   return (
     <Card variant="outlined" sx={{ borderRadius: "16px", mb: 1 }}>
       <ButtonBase onClick={() => onOpen(trip)} data-testid="trip-card" data-trip={trip.id} sx={{ width: "100%", display: "flex", alignItems: "flex-start", gap: 1.5, p: 1.5, textAlign: "start", justifyContent: "flex-start" }}>
-        <TripOutline outline={trip.outline} />
+        <Box sx={{ position: "relative", flexShrink: 0 }}>
+          <TripOutline outline={trip.outline} />
+          {busy && <CircularProgress size={28} aria-label={tr("loading_trip")} sx={{ position: "absolute", top: 18, left: 18 }} />}
+        </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: "grid", gap: 0.25 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
             <Typography variant="subtitle2" component="span" sx={{ fontWeight: 700 }}>
