@@ -77,6 +77,13 @@ describe("TripReplayView", () => {
     fireEvent.input(screen.getByTestId("replay-scrubber"), { target: { value: "150000" } });
     expect([text("replay-clock"), text("replay-elapsed"), text("replay-soc-now")]).toEqual(["9:02 AM", "2:30", "80%"]);
     expect(text("replay-speed-now")).toMatch(/^\d+ km\/h$/);
+    // Keys move it by a two-hundredth of the trip (three seconds here), a tenth with the page keys.
+    fireEvent.keyDown(screen.getByTestId("replay-scrubber"), { key: "ArrowRight" });
+    expect(text("replay-elapsed")).toBe("2:33");
+    fireEvent.keyDown(screen.getByTestId("replay-scrubber"), { key: "PageDown" });
+    expect(text("replay-elapsed")).toBe("1:33");
+    fireEvent.keyDown(screen.getByTestId("replay-scrubber"), { key: "End" });
+    expect(text("replay-elapsed")).toBe("10:00");
   });
 
   it("offers to follow again once the user has panned the map", async () => {

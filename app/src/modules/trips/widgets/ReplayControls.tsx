@@ -15,6 +15,7 @@ import type { LanguageCode } from "../../../core/LanguageController";
 import { MIN_TAP } from "../../../core/theme/tapArea";
 import type { ReplayPosition, ReplayTrack } from "../models/ReplayTrack";
 import { REPLAY_SPEEDS, type ReplaySpeed, type TripReplayController } from "../TripReplayController";
+import { scrubberKeyMove, scrubberStep } from "../utils/scrubberStep";
 import { elapsedText, socText, speedFactorText, speedText } from "../utils/tripTexts";
 import { dhakaClockText } from "../../../widgets/dhakaTime";
 
@@ -79,6 +80,7 @@ export function ReplayControls({ replay, track, code, tr }: ReplayControlsProps)
   const elapsed = useRef<HTMLSpanElement>(null);
   const span = track.endTs - track.startTs;
   const total = elapsedText(span, code);
+  const step = scrubberStep(span);
 
   useEffect(() => {
     const show = (p: ReplayPosition): void => {
@@ -87,7 +89,8 @@ export function ReplayControls({ replay, track, code, tr }: ReplayControlsProps)
       write(elapsed.current, text);
       const input = scrubber.current;
       if (input === null) return;
-      const value = String(Math.round(into));
+      // Whole seconds: the thumb cannot show finer, and an unchanged value costs the frame nothing.
+      const value = String(Math.round(into / 1000) * 1000);
       if (input.value !== value) input.value = value;
       const said = `${text} / ${total}`;
       if (input.getAttribute("aria-valuetext") !== said) input.setAttribute("aria-valuetext", said);
@@ -106,11 +109,17 @@ export function ReplayControls({ replay, track, code, tr }: ReplayControlsProps)
         ref={scrubber}
         min={0}
         max={Math.max(1, span)}
-        step={1000}
+        step="any"
         defaultValue={0}
         aria-label={tr("replay_position")}
         data-testid="replay-scrubber"
         onInput={(e) => replay.seek(track.startTs + Number(e.currentTarget.value))}
+        onKeyDown={(e) => {
+          const by = scrubberKeyMove(e.key, step, span);
+          if (by === undefined) return;
+          e.preventDefault();
+          replay.seek(e.key === "Home" ? track.startTs : e.key === "End" ? track.endTs : replay.time + by);
+        }}
         sx={{ width: "100%", height: MIN_TAP, m: 0, accentColor: theme.palette.primary.main, cursor: "pointer" }}
       />
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: -0.75, fontVariantNumeric: "tabular-nums" }}>
