@@ -3,14 +3,10 @@ import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import PlaceRounded from "@mui/icons-material/PlaceRounded";
 import RouteRounded from "@mui/icons-material/RouteRounded";
-import type { SxProps, Theme } from "@mui/material/styles";
-import TimelineRounded from "@mui/icons-material/TimelineRounded";
 import { useTr } from "../../../../core/hooks";
 
-const chipSx: SxProps<Theme> = (t) => ({ flexShrink: 0, fontWeight: 600, color: t.palette.accentText, borderColor: t.palette.primary.main, "& .MuiChip-icon": { color: t.palette.accentText } });
-
-/** The vehicle's address over the map, with the chips that open the path dialog and the vehicle's trips. */
-export function TrackingAddressBar({ text, onOpenPath, onOpenTrips }: { text: string; onOpenPath: () => void; onOpenTrips: (() => void) | undefined }) {
+/** The vehicle's address over the map, with the chip that opens the path dialog. */
+export function TrackingAddressBar({ text, onOpenPath }: { text: string; onOpenPath: () => void }) {
   const tr = useTr();
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1 }}>
@@ -22,8 +18,13 @@ export function TrackingAddressBar({ text, onOpenPath, onOpenTrips }: { text: st
       >
         {text}
       </Typography>
-      <Chip icon={<RouteRounded />} label={tr("path")} onClick={onOpenPath} variant="outlined" sx={chipSx} />
-      {onOpenTrips !== undefined && <Chip icon={<TimelineRounded />} label={tr("trips")} onClick={onOpenTrips} variant="outlined" sx={chipSx} />}
+      <Chip
+        icon={<RouteRounded />}
+        label={tr("path")}
+        onClick={onOpenPath}
+        variant="outlined"
+        sx={(t) => ({ flexShrink: 0, fontWeight: 600, color: t.palette.accentText, borderColor: t.palette.primary.main, "& .MuiChip-icon": { color: t.palette.accentText } })}
+      />
     </Box>
   );
 }

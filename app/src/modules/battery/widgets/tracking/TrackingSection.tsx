@@ -19,6 +19,7 @@ import { shortAddress } from "../../utils/shortAddress";
 import { trackingAddressText } from "../../utils/trackingAddressText";
 import { MapPathNotice } from "./MapPathNotice";
 import { MapPlaceholder } from "./MapPlaceholder";
+import { MapTripsChip } from "./MapTripsChip";
 import { MapWeatherChip } from "./MapWeatherChip";
 import { PathDialog } from "./PathDialog";
 import { TrackingAddressBar } from "./TrackingAddressBar";
@@ -78,7 +79,7 @@ export function TrackingSection() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <TrackingAddressBar text={trackingAddressText(hasPosition, shortAddress(address))} onOpenPath={openPathDialog} onOpenTrips={openTrips === undefined ? undefined : () => void openTrips()} />
+      <TrackingAddressBar text={trackingAddressText(hasPosition, shortAddress(address))} onOpenPath={openPathDialog} />
       {!hasPosition && path.length === 0 ? (
         <MapPlaceholder />
       ) : (
@@ -97,6 +98,7 @@ export function TrackingSection() {
             />
           </Suspense>
           <MapWeatherChip weather={weather} onOpen={openForecast} />
+          {openTrips !== undefined && <MapTripsChip onOpen={() => void openTrips()} />}
           {noticeKey !== undefined && <MapPathNotice text={tr(noticeKey)} />}
         </Box>
       )}
