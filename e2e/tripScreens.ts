@@ -65,7 +65,7 @@ const STEPS: readonly (readonly [string, Step])[] = [
   ["trips-empty", async (page, t) => {
     await serveTrips(page, { trips: [], points: new Map() });
     await toTrips(page, t);
-    await page.getByTestId("pull-to-refresh").getByRole("img").first().waitFor().catch(() => undefined);
+    await page.getByText(/^(No trips yet|এখনও কোনো ট্রিপ নেই)/).filter({ visible: true }).waitFor();
   }],
   ["trips-failed", async (page, t) => {
     await page.route(/\/batteries\/trips\//, (route) => route.fulfill({ status: 503, body: "" }));
