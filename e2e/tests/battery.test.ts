@@ -181,6 +181,22 @@ test("tapping the Volt tile opens the OCV graph of the last two hours", async ({
   await expect(page.getByRole("tab", { name: "Battery" })).toBeVisible();
 });
 
+test("the pages out of sight hold still while the Battery page is read", async ({ page }) => {
+  await signInAs(page, DEMO.login, DEMO.password);
+  await openBattery(page, "Dhaka Express");
+  await expect(tiles(page)).toHaveCount(9);
+  const hiddenPages = () =>
+    page.evaluate(() =>
+      document.getAnimations().flatMap((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return target?.closest('[role="tabpanel"][aria-hidden="true"]') ? [a.playState] : [];
+      }),
+    );
+  // The map tab's placeholder spins only once that tab is shown.
+  await expect.poll(hiddenPages).toContain("paused");
+  expect(await hiddenPages()).not.toContain("running");
+});
+
 test("swiping the pages moves the tabs, and pinching the trend widens it while its labels follow the scroll", async ({ page }) => {
   await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
