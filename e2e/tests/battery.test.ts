@@ -170,15 +170,39 @@ test("an ostrel vehicle shows its nine tiles and no power control", async ({ pag
   await expectAccessible(page, "ostrel battery tab");
 });
 
-test("tapping the Volt tile opens the OCV graph of the last two hours", async ({ page }) => {
+test("tapping the Volt tile opens the OCV graph of the last two hours, from the series the screen asked ahead", async ({ page }) => {
   await signInAs(page, DEMO.login, DEMO.password);
+  const ahead = page.waitForResponse((r) => r.url().includes("/battery/graph/") && r.url().includes("data_type=voltage"));
   await openBattery(page, "Dhaka Express");
+  expect(new URL((await ahead).url()).searchParams.get("time_range")).toBe("2");
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/battery/graph/")) asked.push(r.url());
+  });
   await tiles(page).filter({ has: page.getByText("Volt", { exact: true }) }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("OCV Graph")).toBeVisible();
+  await expect(dialog.getByTestId("metric-chart")).toBeVisible();
+  expect(asked).toEqual([]);
   await page.keyboard.press("Escape");
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole("tab", { name: "Battery" })).toBeVisible();
+});
+
+test("the pages out of sight hold still while the Battery page is read", async ({ page }) => {
+  await signInAs(page, DEMO.login, DEMO.password);
+  await openBattery(page, "Dhaka Express");
+  await expect(tiles(page)).toHaveCount(9);
+  const hiddenPages = () =>
+    page.evaluate(() =>
+      document.getAnimations().flatMap((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return target?.closest('[role="tabpanel"][aria-hidden="true"]') ? [a.playState] : [];
+      }),
+    );
+  // The map tab's placeholder spins only once that tab is shown.
+  await expect.poll(hiddenPages).toContain("paused");
+  expect(await hiddenPages()).not.toContain("running");
 });
 
 test("swiping the pages moves the tabs, and pinching the trend widens it while its labels follow the scroll", async ({ page }) => {

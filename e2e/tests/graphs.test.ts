@@ -71,11 +71,11 @@ test("the Crank tile of an ostrel vehicle opens the crank graph with both lines 
 });
 
 test("a series that fails to load says so with a retry, and the retry draws it", async ({ page }) => {
-  let failures = 0;
+  // The voltage series fails until the failure is on screen, also when the screen asked for it ahead.
+  let failing = true;
   await page.route(/\/battery\/graph\/\d+\/\?/, async (route) => {
     const type = new URL(route.request().url()).searchParams.get("data_type");
-    if ((type === "voltage" || type === "ocv") && failures === 0) {
-      failures++;
+    if ((type === "voltage" || type === "ocv") && failing) {
       await route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ success: false, message: "Service unavailable" }) });
       return;
     }
@@ -88,10 +88,10 @@ test("a series that fails to load says so with a retry, and the retry draws it",
   const failure = dialog.getByRole("alert");
   await expect(failure).toContainText("Could not load OCV data");
   await expect(dialog.getByText("No OCV data available")).toHaveCount(0);
-  expect(failures).toBe(1);
   await expectAccessible(page, "failed OCV graph");
+  failing = false;
 
-  const retried = page.waitForResponse((r) => r.url().includes("/battery/graph/") && r.status() === 200);
+  const retried = page.waitForResponse((r) => r.url().includes("/battery/graph/") && r.url().includes("data_type=voltage") && r.status() === 200);
   await failure.getByRole("button", { name: "Try again" }).click();
   const answer = await retried;
   expect(new URL(answer.url()).searchParams.get("time_range")).toBe("2");

@@ -15,7 +15,12 @@ export function registerScreens(routes: ScreenRoutes): void {
   // home
 
   // battery
-  routes.register("battery", ({ vehicle, tab }) => loadBatteryView().then((m) => <m.BatteryView vehicle={vehicle} initialTab={tab} />));
+  routes.register("battery", ({ vehicle, tab }) =>
+    loadBatteryView().then((m) => {
+      void m.prefetchBatteryScreenCode();
+      return <m.BatteryView vehicle={vehicle} initialTab={tab} />;
+    }),
+  );
   routes.register("alerts", () => import("../../modules/alerts/views/AlertInboxView").then((m) => <m.AlertInboxView />));
   routes.register("alert-rules", ({ vehicle, name }) => import("../../modules/alerts/views/AlertRulesView").then((m) => <m.AlertRulesView vehicle={vehicle} name={name} />));
   routes.register("battery-details", () => import("../../modules/battery/views/BatteryDetailsView").then((m) => <m.BatteryDetailsView />));

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo } from "react";
+import { memo, Suspense, useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
 import { useValue } from "../hooks";
 import type { Navigator, Route } from "./Navigator";
@@ -30,7 +30,9 @@ export function NavigatorHost({ navigator, history = window.history }: { navigat
   );
 }
 
-function RouteView({ route, navigator, hidden }: { route: Route; navigator: Navigator; hidden: boolean }) {
+// Memoised: a dialog opening or closing changes the stack, and would otherwise render every screen
+// below it again for nothing. A screen reads its state through hooks, never through the stack.
+const RouteView = memo(function RouteView({ route, navigator, hidden }: { route: Route; navigator: Navigator; hidden: boolean }) {
   const handle = useMemo<RouteHandle>(() => ({ id: route.id, navigator }), [route.id, navigator]);
   const body = (
     <RouteContext.Provider value={handle}>
@@ -69,7 +71,7 @@ function RouteView({ route, navigator, hidden }: { route: Route; navigator: Navi
       {body}
     </Box>
   );
-}
+});
 
 // The phone's back gesture arrives as a history step back. One guard entry sits above the page; each step
 // back onto it is answered like the system back action and the guard is put back.

@@ -1,5 +1,6 @@
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import { useValue } from "../hooks";
+import { computed } from "../reactive";
 import type { Route } from "../navigation/Navigator";
 import { useRoute } from "../navigation/RouteContext";
 import { useEnvironment } from "../UiContext";
@@ -12,7 +13,8 @@ function topScreenId(routes: readonly Route[]): number {
 export function useStatusBarColor(argb: number): void {
   const { statusBar } = useEnvironment();
   const route = useRoute();
-  const onTop = topScreenId(useValue(route.navigator.routes)) === route.id;
+  // Only whether this screen is on top: a dialog opening over it must not render the whole screen again.
+  const onTop = useValue(useMemo(() => computed(() => topScreenId(route.navigator.routes.value) === route.id), [route]));
   useEffect(() => {
     if (!onTop) return undefined;
     statusBar.setColor(argb);

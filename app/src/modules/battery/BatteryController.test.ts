@@ -6,7 +6,7 @@ import { LastCrankItem } from "../../data/models/LastCrankItem";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
-import { BatteryController, DETAIL_REFRESH_MS, type BatterySelection } from "./BatteryController";
+import { BatteryController, DETAIL_REFRESH_MS, SERIES_AHEAD_MS, type BatterySelection } from "./BatteryController";
 import { HomeController } from "./HomeController";
 import { failedAnswer, ostrelBattery, pylixBattery, series } from "./test-support/batteryFixtures";
 import { Deferred } from "./test-support/Deferred";
@@ -385,6 +385,81 @@ describe("BatteryController value series", () => {
       await controller[load](11, 15, 2);
       expect([maxima(controller[points].value), controller[failed].value]).toEqual([maxes, isFailed]);
     }
+  });
+
+  describe("fetched ahead", () => {
+    async function ahead() {
+      const w = make();
+      w.select("pylix", 11);
+      await settle();
+      return w;
+    }
+
+    it("answers the next load of each series without asking again, and touches nothing shown before it", async () => {
+      const { repo, controller } = await ahead();
+      repo.getPylixOcvGraph.mockResolvedValueOnce(series(7));
+      repo.getPylixCurrentGraph.mockResolvedValueOnce(series(8));
+      controller.prefetchSeries(11, ["ocv", "current"], 15, 2);
+      controller.prefetchSeries(11, ["ocv", "current"], 15, 2);
+      await settle();
+      expect([controller.ocvPoints.value, controller.isOcvLoading.value, controller.currentPoints.value]).toEqual([[], false, []]);
+      await controller.loadOcvGraph(11, 15, 2);
+      await controller.loadCurrentGraph(11, 15, 2);
+      expect([maxima(controller.ocvPoints.value), maxima(controller.currentPoints.value)]).toEqual([[7], [8]]);
+      expect([repo.getPylixOcvGraph.mock.calls, repo.getPylixCurrentGraph.mock.calls]).toEqual([[[11, 15, 2]], [[11, 15, 2]]]);
+      expect(repo.getOcvGraph).not.toHaveBeenCalled();
+    });
+
+    it("lets a load join a request still out, busy until it answers", async () => {
+      const { repo, controller } = await ahead();
+      const answer = new Deferred<SocGraphResponse>();
+      repo.getPylixOcvGraph.mockReturnValueOnce(answer.promise);
+      controller.prefetchSeries(11, ["ocv"], 15, 2);
+      const load = controller.loadOcvGraph(11, 15, 2);
+      expect(controller.isOcvLoading.value).toBe(true);
+      answer.resolve(series(3));
+      await load;
+      expect([maxima(controller.ocvPoints.value), controller.isOcvLoading.value, repo.getPylixOcvGraph.mock.calls.length]).toEqual([[3], false, 1]);
+    });
+
+    const readAhead = async (c: BatteryController) => {
+      await c.loadOcvGraph(11, 15, 2);
+    };
+    const goStale = async () => {
+      await vi.advanceTimersByTimeAsync(SERIES_AHEAD_MS + 1);
+    };
+    const nothing = async () => undefined;
+    const answered = async () => series(5);
+    const failed = () => failedAnswer<SocGraphResponse>({ data: [] });
+    it.each<[string, (c: BatteryController) => Promise<void>, () => Promise<SocGraphResponse>, [number, number, number]]>([
+      ["the same series once more", readAhead, answered, [11, 15, 2]],
+      ["a series gone stale", goStale, answered, [11, 15, 2]],
+      ["another window", nothing, answered, [11, 30, 24]],
+      ["another battery", nothing, answered, [12, 15, 2]],
+      ["a series whose request ahead failed", nothing, failed, [11, 15, 2]],
+    ])("asks the backend for %s", async (_name, before, aheadAnswer, [id, interval, range]) => {
+      const { repo, controller } = await ahead();
+      repo.getPylixOcvGraph.mockImplementationOnce(aheadAnswer).mockResolvedValue(series(9));
+      controller.prefetchSeries(11, ["ocv"], 15, 2);
+      await settle();
+      await before(controller);
+      await controller.loadOcvGraph(id, interval, range);
+      expect(repo.getPylixOcvGraph).toHaveBeenCalledTimes(2);
+      expect(repo.getPylixOcvGraph).toHaveBeenLastCalledWith(id, interval, range);
+      expect([maxima(controller.ocvPoints.value), controller.ocvFailed.value]).toEqual([[9], false]);
+    });
+
+    it("asks the selected family's endpoint, nothing for id 0, and reports an answer ahead that cannot be read to the load", async () => {
+      const { repo, select, controller } = await ahead();
+      controller.prefetchSeries(0, ["ocv"], 15, 2);
+      select("ostrel", 5);
+      repo.getTemperatureGraph.mockRejectedValueOnce(new Error("bad shape"));
+      controller.prefetchSeries(5, ["temperature"], 15, 2);
+      await settle();
+      expect([repo.getPylixOcvGraph, repo.getOcvGraph, repo.getPylixTemperatureGraph].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+      await controller.loadTemperatureGraph(5, 15, 2);
+      expect([controller.temperaturePoints.value, controller.temperatureFailed.value, repo.getTemperatureGraph.mock.calls.length]).toEqual([[], true, 1]);
+    });
   });
 
   it("keeps the failure of a load that a newer one overtook out of sight", async () => {

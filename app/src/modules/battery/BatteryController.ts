@@ -9,6 +9,7 @@ import type { LastCrankItem } from "../../data/models/LastCrankItem";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphPoint } from "../../data/models/SocGraphPoint";
+import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
 import { SERIES_TABLE, type SeriesMetric, type SeriesOperation } from "../../data/repositories/SeriesTable";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { failureOf } from "../../data/repositories/transport";
@@ -18,6 +19,8 @@ import { MetricItem } from "./models/MetricItem";
 const TAG = "BatteryController";
 
 export const DETAIL_REFRESH_MS = 30_000;
+/** A series fetched ahead answers a load for this long: no older than the tiles' values between refreshes. */
+export const SERIES_AHEAD_MS = DETAIL_REFRESH_MS;
 
 export type BatteryApi = Pick<
   BatteryRepository,
@@ -40,6 +43,11 @@ export function socRangeWindow(range: string): { timeRange: number; intervalTime
   if (range === "weekly") return { timeRange: 168, intervalTime: 360 };
   if (range === "monthly") return { timeRange: 720, intervalTime: 1440 };
   return { timeRange: 24, intervalTime: 60 };
+}
+
+/** One series request's identity: the operation names the family and metric. */
+function seriesKey(operation: SeriesOperation, batteryId: number, intervalTime: number, timeRange: number): string {
+  return `${operation}/${String(batteryId)}/${String(intervalTime)}/${String(timeRange)}`;
 }
 
 /** Whether a repository answer stands for a failed request rather than what the backend holds. */
@@ -95,6 +103,8 @@ export class BatteryController {
     chargeCycle: 0,
     socTrend: 0,
   };
+  /** Series fetched ahead of a tap, by `seriesKey`, with when they were asked for. */
+  private readonly ahead = new Map<string, { readonly sentAt: number; readonly answer: Promise<SocGraphResponse> }>();
   /** The pylix battery the override was set for. */
   private powerOverrideBatteryId = 0;
 
@@ -117,6 +127,7 @@ export class BatteryController {
 
   onClose(): void {
     this._stopDetailRefresh();
+    this.ahead.clear();
     for (const dispose of this.observers.splice(0)) dispose();
   }
 
@@ -219,6 +230,26 @@ export class BatteryController {
     return this._loadSeries("ocv", "ocv", batteryId, intervalTime, timeRange, this.ocvPoints, this.isOcvLoading, this.ocvFailed);
   }
 
+  /**
+   * Asks for the series of `metrics` ahead of a tap, leaving the shown series and loading flags alone. The
+   * first load of the same series within `SERIES_AHEAD_MS` takes the answer instead of asking again; a
+   * series already asked for and still fresh is not asked twice.
+   */
+  prefetchSeries(batteryId: number, metrics: readonly SeriesMetric[], intervalTime: number, timeRange: number): void {
+    if (batteryId === 0) return;
+    const now = Date.now();
+    for (const [key, entry] of this.ahead) if (now - entry.sentAt > SERIES_AHEAD_MS) this.ahead.delete(key);
+    for (const metric of metrics) {
+      const { operation } = SERIES_TABLE[metric][this._seriesFamily()];
+      const key = seriesKey(operation, batteryId, intervalTime, timeRange);
+      if (this.ahead.has(key)) continue;
+      const answer = this.repository[operation](batteryId, intervalTime, timeRange);
+      // A load that takes the answer sees the error; one nobody takes only leaves a line in the log.
+      answer.catch((error: unknown) => log(TAG, `${metric} series of ${batteryId} ahead failed: ${String(error)}`));
+      this.ahead.set(key, { sentAt: now, answer });
+    }
+  }
+
   async loadOstrelCranks(batteryId: number): Promise<void> {
     if (batteryId === 0) return;
     try {
@@ -319,11 +350,11 @@ export class BatteryController {
     failed: Signal<boolean>,
   ): Promise<void> {
     if (batteryId === 0) return;
-    const family = this.home.selectedType.value === "pylix" ? "pylix" : "ostrel";
-    const { operation } = SERIES_TABLE[metric][family];
+    const { operation } = SERIES_TABLE[metric][this._seriesFamily()];
+    const ask = () => this.repository[operation](batteryId, intervalTime, timeRange);
     const ticket = this._begin(kind, loading);
     try {
-      const answer = await this.repository[operation](batteryId, intervalTime, timeRange);
+      const answer = await (this._takeAhead(seriesKey(operation, batteryId, intervalTime, timeRange), ask) ?? ask());
       if (this._isCurrent(kind, ticket)) this._publish(points, answer.data, failed, isFailure(answer));
     } catch (error) {
       log(TAG, `${kind} series of ${batteryId} failed: ${String(error)}`);
@@ -331,6 +362,19 @@ export class BatteryController {
     } finally {
       this._end(kind, ticket, loading);
     }
+  }
+
+  private _seriesFamily(): "pylix" | "ostrel" {
+    return this.home.selectedType.value === "pylix" ? "pylix" : "ostrel";
+  }
+
+  /** The answer fetched ahead for `key`, once and while fresh; a failed one is asked for again. */
+  private _takeAhead(key: string, ask: () => Promise<SocGraphResponse>): Promise<SocGraphResponse> | undefined {
+    const entry = this.ahead.get(key);
+    if (entry === undefined) return undefined;
+    this.ahead.delete(key);
+    if (Date.now() - entry.sentAt > SERIES_AHEAD_MS) return undefined;
+    return entry.answer.then((answer) => (isFailure(answer) ? ask() : answer));
   }
 
   /** A value and whether it came from a failure change together, so no screen sees one without the other. */

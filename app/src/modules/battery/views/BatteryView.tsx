@@ -4,7 +4,6 @@ import { useController, useValue } from "../../../core/hooks";
 import type { VehicleRef } from "../../../core/navigation/ScreenRoutes";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
 import { prefetchCode } from "../../../core/prefetchCode";
-import { whenIdle } from "../../../core/whenIdle";
 import { loadCrankGraphDialog, loadMetricGraphDialogs } from "../graph/openGraphDialog";
 import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
 import { BatteryController } from "../BatteryController";
@@ -26,6 +25,14 @@ interface TabState {
   readonly first: boolean;
 }
 
+/**
+ * A tile's graph or the map is the next tap. Their code is fetched while the screen opens: its first render
+ * keeps the phone busy for a while but leaves the line idle.
+ */
+export function prefetchBatteryScreenCode(): Promise<void> {
+  return prefetchCode("BatteryView", [loadMetricGraphDialogs, loadTrackingCode, loadCrankGraphDialog]);
+}
+
 /** The selected vehicle: live tiles, mileage, tracking and, on a plan with payments, the payment page. */
 export function BatteryView({ vehicle, initialTab }: { vehicle?: VehicleRef; initialTab?: "battery" | "tracking" } = {}) {
   const home = useController(HomeController);
@@ -33,8 +40,6 @@ export function BatteryView({ vehicle, initialTab }: { vehicle?: VehicleRef; ini
   const type = useValue(home.selectedType);
   const pylix = useValue(battery.pylixBattery);
   useHeaderStatusBar();
-  // A tile's graph or the map is the next tap: their code comes in the first quiet moment.
-  useEffect(() => whenIdle(() => void prefetchCode("BatteryView", [loadMetricGraphDialogs, loadTrackingCode, loadCrankGraphDialog])), []);
 
   const showPayment = _shouldShowPayment(type, pylix);
   const count = batteryTabCount(showPayment);

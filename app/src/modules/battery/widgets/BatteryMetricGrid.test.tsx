@@ -110,10 +110,43 @@ describe("metric grid", () => {
 
   it("does not open anything from the tracking or status tiles", async () => {
     const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11)] });
+    const loads = (["loadOcvGraph", "loadCurrentGraph", "loadEnergyGraph", "loadSocMetricGraph", "loadTemperatureGraph"] as const).map((name) => vi.spyOn(w.battery, name));
     fireEvent.click(await waitFor(() => tile("Tracking")));
     fireEvent.click(tile("Battery Status"));
     expect(valueOf("Tracking")).toBe("View Map");
-    for (const call of [w.repo.getPylixOcvGraph, w.repo.getPylixTemperatureGraph, w.repo.getSocGraph]) expect(call).not.toHaveBeenCalledWith(11, 15, 2);
+    for (const load of loads) expect(load).not.toHaveBeenCalled();
     expect(openMetricGraphDialog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a pylix vehicle", { pylix: [pylixBattery(11)] }, ["getPylixOcvGraph", "getPylixCurrentGraph", "getSocGraph", "getPylixTemperatureGraph", "getPylixEnergyGraph"], 11],
+    ["an ostrel vehicle with an empty temperature", { ostrel: [ostrelBattery(5, { latest_temperature: "", latest_ocv: "12.6 V" })] }, ["getOcvGraph", "getMetricSocGraph"], 5],
+  ] as const)("asks ahead, once, the two-hour series of the tiles that open one, on %s", async (_name, options, asked, id) => {
+    const w = await batteryScreenWorld(() => <BatteryMetricGrid />, options);
+    const seriesCalls = () =>
+      Object.fromEntries(
+        (["getPylixOcvGraph", "getPylixCurrentGraph", "getSocGraph", "getPylixTemperatureGraph", "getPylixEnergyGraph", "getOcvGraph", "getCurrentGraph", "getMetricSocGraph", "getTemperatureGraph", "getEnergyGraph"] as const)
+          // Without the pylix trend's own daily window (24 hours at 60 minutes).
+          .map((name) => [name, w.repo[name].mock.calls.filter(([, interval, range]) => interval !== 60 || range !== 24)] as const)
+          .filter(([, calls]) => calls.length > 0),
+      );
+    const expected = Object.fromEntries(asked.map((name) => [name, [[id, 15, 2]]]));
+    await waitFor(() => expect(seriesCalls()).toEqual(expected));
+    // A refresh rebuilds equal tiles: nothing is asked again.
+    await act(async () => {
+      await (id === 11 ? w.battery.loadPylixDetail(id) : w.battery.loadOstrelDetail(id));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(seriesCalls()).toEqual(expected);
+  });
+
+  it("opens the Volt graph from the answer asked ahead, without asking again", async () => {
+    const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11, { latest_ocv: "51.2 V" })] });
+    const loaded = series(50, 51);
+    w.repo.getPylixOcvGraph.mockResolvedValueOnce(loaded);
+    await waitFor(() => expect(w.repo.getPylixOcvGraph).toHaveBeenCalledTimes(1));
+    fireEvent.click(tile("Volt"));
+    await waitFor(() => expect(openMetricGraphDialog).toHaveBeenCalledWith(w.navigator, "ocv", loaded.data, "11"));
+    expect(w.repo.getPylixOcvGraph).toHaveBeenCalledTimes(1);
   });
 });

@@ -68,13 +68,13 @@ export function BatteryMetricGrid() {
       mounted.current = false;
     };
   }, []);
-  const { busyKey, tap } = useGraphTap(mounted);
 
   const family = ostrel === undefined ? "pylix" : "ostrel";
   const tiles = ostrel === undefined ? pylixGridTiles(items, selectedType, selectedId, tr) : ostrelGridTiles(ostrel, cranks, tr);
   const { tiles: shown, order } = orderTiles(tiles, (t) => t.key, family === "pylix" ? pylixOrder : ostrelOrder);
   // The id the tiles were built for: a tap loads this battery even if the selection moves meanwhile.
   const tapId = ostrel === undefined ? selectedId : ostrel.id;
+  const { busyKey, tap } = useGraphTap(mounted, shown, tapId);
 
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),

@@ -70,7 +70,18 @@ export function SwipePages({ index, onSettle, pages }: { index: number; onSettle
           aria-labelledby={`battery-tab-${i}`}
           aria-hidden={i !== index}
           inert={i !== index}
-          sx={{ flex: "0 0 100%", width: "100%", minWidth: 0, height: "100%", scrollSnapAlign: "start", scrollSnapStop: "always", display: "flex", flexDirection: "column" }}
+          sx={{
+            flex: "0 0 100%",
+            width: "100%",
+            minWidth: 0,
+            height: "100%",
+            scrollSnapAlign: "start",
+            scrollSnapStop: "always",
+            display: "flex",
+            flexDirection: "column",
+            // A page out of sight keeps still: a spinner there would repaint every frame for nobody.
+            ...(i !== index && { "&& *": { animationPlayState: "paused" } }),
+          }}
         >
           {page}
         </Box>
