@@ -1,4 +1,4 @@
-import type { Kysely, Selectable, Updateable } from "kysely";
+import type { CompiledQuery, Kysely, Selectable, Updateable } from "kysely";
 import type { BatteriesTable, Schema } from "../db/schema";
 
 type CarriedColumn = "last_ts" | "alert_open" | "alert_cut_lat" | "alert_cut_lng";
@@ -27,4 +27,17 @@ export function carriedState(db: Kysely<Schema>, uid: number, lock: boolean) {
     .where("b.uid", "=", uid);
   // Not a full update lock: rows that refer to the battery (its samples, its alerts) stay free to insert.
   return lock ? query.forNoKeyUpdate("b") : query;
+}
+
+let sqliteRead: CompiledQuery<CarriedState> | undefined;
+
+/**
+ * The unlocked read on SQLite, whose text is built once: building this small query costs more than
+ * SQLite takes to run it, and a batch of one report is not much more than a handful of such queries.
+ */
+export async function carriedStateOnSqlite(db: Kysely<Schema>, uid: number): Promise<CarriedState | undefined> {
+  sqliteRead ??= carriedState(db, 0, false).compile();
+  const query: CompiledQuery<CarriedState> = { ...sqliteRead, parameters: [uid] };
+  const { rows } = await db.executeQuery(query);
+  return rows[0];
 }

@@ -1,7 +1,8 @@
 import { sql, type Insertable, type Kysely, type RawBuilder } from "kysely";
+import { plannedOnce } from "../db/plannedOnce";
 import type { SampleRollupsTable, SamplesTable, Schema } from "../db/schema";
 import { DHAKA_OFFSET_MS } from "../time/dhakaTime";
-import { carriedState, type CarriedState, type CarriedUpdate } from "./CarriedState";
+import { carriedState, carriedStateOnSqlite, type CarriedState, type CarriedUpdate } from "./CarriedState";
 import type { SqlDialect } from "./sqlDialect";
 
 export interface Sample {
@@ -313,10 +314,10 @@ export class SampleStore {
    */
   private async insertCarrying(db: Kysely<Schema>, uid: number, rows: Insertable<SamplesTable>[]): Promise<{ before: CarriedState | undefined; stored: readonly { ts: number }[] }> {
     if (this.dialect.engine === "sqlite") {
-      const before = await carriedState(db, uid, false).executeTakeFirst();
+      const before = await carriedStateOnSqlite(db, uid);
       return { before, stored: before === undefined ? [] : await this.insertSamples(db, rows) };
     }
-    const row = await db
+    const statement = db
       .with((cte) => cte("carried").materialized(), () => carriedState(db, uid, true))
       .with("stored", () =>
         db
@@ -328,22 +329,31 @@ export class SampleStore {
       )
       .selectFrom("carried")
       .select(["last_ts", "alert_open", "alert_cut_lat", "alert_cut_lng", "alert_rules"])
-      .select(sql<number[]>`ARRAY(SELECT ts::float8 FROM stored)`.as("fresh"))
-      .executeTakeFirst();
+      .select(sql<number[]>`ARRAY(SELECT ts::float8 FROM stored)`.as("fresh"));
+    const [row] = (await db.executeQuery(plannedOnce(statement))).rows;
     if (row === undefined) return { before: undefined, stored: [] };
     const { fresh, ...before } = row;
     return { before, stored: fresh.map((ts) => ({ ts })) };
   }
 
   /** New rows only; a (battery, ts) already stored keeps its first reading. */
-  private insertSamples(db: Kysely<Schema>, rows: Insertable<SamplesTable>[]): Promise<{ ts: number }[]> {
+  private async insertSamples(db: Kysely<Schema>, rows: Insertable<SamplesTable>[]): Promise<{ ts: number }[]> {
     const insert = db.insertInto("samples");
-    // PostgreSQL takes one array per column: a fixed handful of parameters, parsed far faster than thousands.
-    const filled = this.dialect.engine === "postgres" ? insert.columns(SAMPLE_COLUMNS).expression(unnest(rows, SAMPLE_COLUMNS, (c) => SAMPLE_TYPES[c])) : insert.values(rows);
-    return filled
+    if (this.dialect.engine === "sqlite") {
+      return insert
+        .values(rows)
+        .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
+        .returning("ts")
+        .execute();
+    }
+    // PostgreSQL takes one array per column: a fixed handful of parameters, parsed far faster than thousands,
+    // and a text that is the same for every batch.
+    const statement = insert
+      .columns(SAMPLE_COLUMNS)
+      .expression(unnest(rows, SAMPLE_COLUMNS, (c) => SAMPLE_TYPES[c]))
       .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
-      .returning("ts")
-      .execute();
+      .returning("ts");
+    return (await db.executeQuery(plannedOnce(statement))).rows;
   }
 
   private async foldRollups(db: Kysely<Schema>, rows: RollupRow[]): Promise<void> {
