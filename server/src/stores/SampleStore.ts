@@ -328,7 +328,7 @@ export class SampleStore {
           .returning("ts"),
       )
       .selectFrom("carried")
-      .select(["last_ts", "alert_open", "alert_cut_lat", "alert_cut_lng", "alert_rules"])
+      .selectAll()
       .select(sql<number[]>`ARRAY(SELECT ts::float8 FROM stored)`.as("fresh"));
     const [row] = (await db.executeQuery(plannedOnce(statement))).rows;
     if (row === undefined) return { before: undefined, stored: [] };
