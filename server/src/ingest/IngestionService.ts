@@ -1,9 +1,10 @@
-import { evaluateReadings, type EpisodeState, type Reading } from "../alerts/evaluateAlerts";
+import { evaluateReadings, type AlertChange, type Reading } from "../alerts/evaluateAlerts";
 import type { RoadNetwork } from "../geo/RoadNetwork";
 import type { BatteryRow } from "../stores/BatteryStore";
 import type { Crank } from "../stores/CrankStore";
 import type { NewNotification } from "../stores/NotificationStore";
-import type { Sample } from "../stores/SampleStore";
+import type { Derive, Sample } from "../stores/SampleStore";
+import { episodeColumns, episodesOf, sameEpisodes } from "../stores/AlertStore";
 import type { Stores } from "../stores/Stores";
 import type { DeviceSample } from "./decodeTelemetryBatch";
 import { notificationForEvent } from "./notificationForEvent";
@@ -28,9 +29,19 @@ function toStoredSample(d: DeviceSample): Sample {
   };
 }
 
-/** Only what is stored: the newest report is the battery's own. */
-function sameEpisodes(a: EpisodeState, b: EpisodeState): boolean {
-  return a.open.join() === b.open.join() && a.cutAt?.lat === b.cutAt?.lat && a.cutAt?.lng === b.cutAt?.lng;
+/** The battery's alert episodes after the batch's new reports, in the order they were taken. */
+function episodesAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>): Derive<AlertChange[]> {
+  return (before, fresh) => {
+    const { rules, state } = episodesOf(before, battery.family);
+    const readings: Reading[] = [];
+    for (const s of fresh) {
+      const d = byTs.get(s.ts);
+      if (d !== undefined) readings.push({ ts: d.ts, soc: d.soc, temperature: d.temperature, voltage: d.voltage, position: d, powerCut: d.powerCut ?? battery.power_cut === 1 });
+    }
+    const out = evaluateReadings(rules, state, readings);
+    // Saved only when it changed; the newest report taken in is the battery's own.
+    return { result: out.changes, ...(sameEpisodes(state, out.state) ? {} : { carry: episodeColumns(out.state) }) };
+  };
 }
 
 /**
@@ -53,18 +64,18 @@ export class IngestionService {
     const byTs = new Map<number, DeviceSample>();
     for (const d of batch) if (!byTs.has(d.ts)) byTs.set(d.ts, d);
     const raised = await this.stores.transaction(async (stores) => {
-      // Read before the samples are stored: the episodes continue from the report before this batch.
-      const episodes = this.evaluateAlerts ? await stores.alerts.episodes(battery.uid, battery.family) : undefined;
-      const fresh = await stores.samples.append(battery.uid, [...byTs.values()].map(toStoredSample));
+      const samples = [...byTs.values()].map(toStoredSample);
+      // The episodes continue from the report before this batch, and arrive with the batch's own insert.
+      const { fresh, result: changes } = this.evaluateAlerts
+        ? await stores.samples.appendDeriving(battery.uid, samples, episodesAfter(battery, byTs))
+        : { fresh: await stores.samples.append(battery.uid, samples), result: [] };
       const cranks: Crank[] = [];
       const notes: NewNotification[] = [];
-      const readings: Reading[] = [];
       let ack: number | undefined;
       let soh: { ts: number; value: number } | undefined;
       for (const s of fresh) {
         const d = byTs.get(s.ts);
         if (d === undefined) continue;
-        readings.push({ ts: d.ts, soc: d.soc, temperature: d.temperature, voltage: d.voltage, position: d, powerCut: d.powerCut ?? battery.power_cut === 1 });
         if (d.crank) cranks.push({ ts: d.ts, current: d.crank.current, ocv: d.crank.ocv, lat: d.lat, lng: d.lng });
         if (d.event) {
           const context = { family: battery.family, batteryName: battery.name, ts: d.ts, soc: d.soc, position: d };
@@ -76,12 +87,7 @@ export class IngestionService {
         if (d.commandAck !== undefined && called !== null && d.commandAck >= called && d.ts >= called) ack = Math.max(ack ?? d.ts, d.ts);
         if (d.soh !== undefined && (soh === undefined || d.ts > soh.ts)) soh = { ts: d.ts, value: d.soh };
       }
-      let raisedIds: number[] = [];
-      if (episodes !== undefined) {
-        const alerts = evaluateReadings(episodes.rules, episodes.state, readings);
-        raisedIds = await stores.alerts.apply(battery.uid, battery.owner_id, alerts.changes);
-        if (!sameEpisodes(episodes.state, alerts.state)) await stores.alerts.saveState(battery.uid, alerts.state);
-      }
+      const raisedIds = changes.length === 0 ? [] : await stores.alerts.apply(battery.uid, battery.owner_id, changes);
       await stores.cranks.addMany(battery.uid, cranks);
       await stores.notifications.addMany(battery.uid, notes);
       if (ack !== undefined) await stores.batteries.setLastAcknowledged(battery.uid, ack);
