@@ -96,6 +96,7 @@ const KEY_LIST: readonly string[] = [
   "otp_invalid", "new_password", "confirm_password", "confirm_password_required", "passwords_do_not_match",
   "password_too_short", "set_new_password", "enter_otp_new_password", "success", "error", "password_reset_success",
   "failed_to_reset_password", "save", "distance", "avatar_not_saved", "update_available", "update_reload", "update_later",
+  "trips", "loading_trips", "trips_empty", "trips_empty_range", "trips_load_failed", "trips_more_failed", "trip_under_way", "day_total", "energy", "trip_replay", "loading_trip", "trip_load_failed", "trip_not_found", "trip_no_points", "play", "pause", "replay_speed", "replay_position", "follow_vehicle", "vehicle", "trip_stop", "charge", "trip_strip", "file_not_saved",
 ];
 
 const ENGLISH_ONLY = [

@@ -23,6 +23,7 @@ export function registerScreens(routes: ScreenRoutes): void {
   // graphs
 
   // tracking and traffic
+  routes.register("trips", ({ vehicle, name, range }) => import("../../modules/trips/views/TripsView").then((m) => <m.TripsView vehicle={vehicle} name={name} range={range} />));
   routes.register("traffic", () => import("../../modules/traffic/views/CheckTrafficView").then((m) => <m.CheckTrafficView />));
 
   // activities and vehicles

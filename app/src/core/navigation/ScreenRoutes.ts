@@ -28,6 +28,11 @@ export interface ScreenParams {
   readonly alerts: Record<string, never>;
   /** One vehicle's alert rules; the name heads the screen. */
   readonly "alert-rules": { readonly vehicle: VehicleRef; readonly name?: string };
+  /**
+   * A vehicle's trips, all of them or those starting in a range (epoch milliseconds, end excluded); the
+   * name, when known, heads the list and names exported files.
+   */
+  readonly trips: { readonly vehicle: VehicleRef; readonly name?: string; readonly range?: { readonly from: number; readonly to: number } };
   readonly "battery-details": Record<string, never>;
   readonly traffic: Record<string, never>;
   readonly "coming-soon": ComingSoonParams;

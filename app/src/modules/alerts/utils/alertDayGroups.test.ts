@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { AlertItem } from "../../../data/models/AlertItem";
 import { alertDayGroups } from "./alertDayGroups";
 import { alertValueText, bellName, unreadBadgeText } from "./alertPresentation";
-import { alertClockText, alertDayText, dhakaDay } from "./alertTimeText";
+import { dhakaDay } from "../../../widgets/dhakaTime";
 
 const at = (iso: string) => Date.parse(iso);
 const alert = (id: number, raised: string): AlertItem => ({ id, batteryId: 1, family: "pylix", batteryName: "A", kind: "low_charge", value: 10, raisedAt: at(raised), read: false });
@@ -48,22 +48,6 @@ describe("alertValueText", () => {
     expect(alertValueText({ kind, value }, code)).toBe(text);
   });
 });
-
-describe("alert times", () => {
-  it.each([
-    ["2025-03-14T04:05:00Z", "en", "10:05 AM"],
-    ["2025-03-13T18:30:00Z", "en", "12:30 AM"],
-    ["2025-03-14T08:00:00Z", "bn", "২:০০ অপরাহ্ন"],
-  ] as const)("%s reads %s %s", (iso, code, text) => {
-    expect(alertClockText(Date.parse(iso), code)).toBe(text);
-  });
-
-  it("names a Dhaka day by its date", () => {
-    expect(alertDayText(dhakaDay(Date.parse("2025-03-13T18:30:00Z")), "en")).toBe("14 Mar 2025");
-    expect(alertDayText(dhakaDay(Date.parse("2025-03-13T18:30:00Z")), "bn")).toBe("১৪ মার্চ ২০২৫");
-  });
-});
-
 
 describe("the bell", () => {
   const tr = (key: string) => ({ alerts: "Alerts", alert_unread: "unread" })[key] ?? key;

@@ -1,5 +1,5 @@
 import type { AlertItem } from "../../../data/models/AlertItem";
-import { dhakaDay } from "./alertTimeText";
+import { dhakaDay } from "../../../widgets/dhakaTime";
 
 
 export interface AlertDay {

@@ -13,7 +13,7 @@ import type { AlertItem } from "../../../data/models/AlertItem";
 import { AlertsController } from "../AlertsController";
 import { alertDayGroups } from "../utils/alertDayGroups";
 import { alertPresentation } from "../utils/alertPresentation";
-import { alertDayText } from "../utils/alertTimeText";
+import { dhakaDayText } from "../../../widgets/dhakaTime";
 import { AlertRow } from "../widgets/AlertRow";
 
 /** The owner's alerts by day, newest first; opening one marks it read and shows its vehicle. */
@@ -70,7 +70,7 @@ export function AlertInboxView() {
           </Box>
         )}
         {groups.map((g) => {
-          const label = g.relative === undefined ? alertDayText(g.day, code) : tr(g.relative);
+          const label = g.relative === undefined ? dhakaDayText(g.day, code) : tr(g.relative);
           return (
             <Box component="section" key={g.day} aria-label={label} sx={{ mb: 1 }}>
               <Typography variant="overline" component="h2" sx={{ px: 2, color: "text.secondary" }}>

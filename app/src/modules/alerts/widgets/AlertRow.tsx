@@ -11,7 +11,7 @@ import ElectricBolt from "@mui/icons-material/ElectricBolt";
 import type { LanguageCode } from "../../../core/LanguageController";
 import type { AlertItem } from "../../../data/models/AlertItem";
 import { alertHeadline, alertPresentation } from "../utils/alertPresentation";
-import { alertClockText } from "../utils/alertTimeText";
+import { dhakaClockText } from "../../../widgets/dhakaTime";
 
 const ICONS: Record<AlertItem["kind"], typeof BatteryAlert> = {
   low_charge: BatteryAlert,
@@ -46,7 +46,7 @@ export function AlertRow({ alert, code, tr, onOpen }: { alert: AlertItem; code: 
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5, flexShrink: 0 }}>
         <Typography variant="caption" color="text.secondary">
-          {alertClockText(alert.raisedAt, code)}
+          {dhakaClockText(alert.raisedAt, code)}
         </Typography>
         {!alert.read && (
           <>

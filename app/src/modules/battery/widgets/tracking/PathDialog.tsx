@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import CalendarMonthRounded from "@mui/icons-material/CalendarMonthRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import FileDownloadOutlined from "@mui/icons-material/FileDownloadOutlined";
+import TimelineRounded from "@mui/icons-material/TimelineRounded";
 import { useController, useTr, useValue } from "../../../../core/hooks";
 import { useDialogTitleId, useRoute } from "../../../../core/navigation/RouteContext";
 import type { Signal } from "../../../../core/reactive";
@@ -21,6 +22,7 @@ import { pathNoticeKey } from "../../utils/pathNoticeKey";
 import { pathRangeProblem } from "../../utils/pathRangeProblem";
 import { buildPathGpx, gpxFileName } from "../../utils/pathGpx";
 import { DateTimePickerDialog } from "./DateTimePickerDialog";
+import { selectedVehicleName, useOpenTrips } from "./useOpenTrips";
 
 function RangeField({ caption, value, onPick }: { caption: string; value: Signal<Date>; onPick: (picked: Date) => void }) {
   const route = useRoute();
@@ -46,12 +48,6 @@ function RangeField({ caption, value, onPick }: { caption: string; value: Signal
   );
 }
 
-function vehicleName(home: HomeController): string {
-  const id = home.selectedId.peek();
-  const battery = home.selectedType.peek() === "pylix" ? home.pylixBatteries.peek().find((b) => b.id === id) : home.ostrelBatteries.peek().find((b) => b.id === id);
-  return battery !== undefined && battery.name.trim() !== "" ? battery.name.trim() : home.vehicleLabel.peek();
-}
-
 /**
  * Picks the path's time range; "Show Path" fetches it and closes, or stays open to say why nothing is drawn.
  * The dialog's own labels are English in both languages.
@@ -64,8 +60,12 @@ export function PathDialog({ fileSaver = new WebFileSaver() }: { fileSaver?: Fil
   const home = useController(HomeController);
   const loading = useValue(tracking.isPathLoading);
   const count = useValue(tracking.pathPointCount);
-  const problem = pathRangeProblem(useValue(tracking.rangeStart), useValue(tracking.rangeEnd));
+  const rangeStart = useValue(tracking.rangeStart);
+  const rangeEnd = useValue(tracking.rangeEnd);
+  const problem = pathRangeProblem(rangeStart, rangeEnd);
   const outcome = useValue(tracking.pathOutcome);
+  const tripRange = useMemo(() => ({ from: rangeStart.getTime(), to: rangeEnd.getTime() }), [rangeStart, rangeEnd]);
+  const openTrips = useOpenTrips(tripRange);
   // The last fetch's outcome belongs to the range it was asked for; a newly picked range has none yet.
   const [outcomeCurrent, setOutcomeCurrent] = useState(true);
   const noticeKey = pathNoticeKey(problem, outcome, outcomeCurrent);
@@ -84,8 +84,13 @@ export function PathDialog({ fileSaver = new WebFileSaver() }: { fileSaver?: Fil
     if (tracking.pathOutcome.peek() === "points") route.navigator.close(route.id);
   };
 
+  const showTrips = () => {
+    route.navigator.close(route.id);
+    void openTrips?.();
+  };
+
   const exportGpx = () => {
-    const name = vehicleName(home);
+    const name = selectedVehicleName(home);
     const now = new Date();
     const gpx = buildPathGpx(tracking.pathPoints.peek(), { name, createdAt: now, fixes: tracking.lastFixes, timeZone: tracking.lastFixTimeZone });
     fileSaver.save(gpxFileName(name, now), "application/gpx+xml", gpx);
@@ -132,6 +137,10 @@ export function PathDialog({ fileSaver = new WebFileSaver() }: { fileSaver?: Fil
             Export GPX
           </Button>
         </Box>
+        {/* The range's drives one by one; English like the rest of this dialog. */}
+        <Button variant="outlined" startIcon={<TimelineRounded />} disabled={openTrips === undefined || problem !== undefined} onClick={showTrips}>
+          Trips
+        </Button>
       </Box>
     </DialogContent>
   );

@@ -1,15 +1,15 @@
 // The Leaflet map of the tracking section: tiles from the configured server, the path line, its start,
 // end and direction markers, and the camera rule. Loaded on its own, with Leaflet, when the tab opens.
-import "leaflet/dist/leaflet.css";
-import { memo, useEffect, useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import type L from "leaflet";
-import { MapContainer, Marker, Polyline, TileLayer, useMap, ZoomControl } from "react-leaflet";
+import { MapContainer, Marker, Polyline } from "react-leaflet";
+import { MapTiles } from "../../../../core/widgets/map/MapTiles";
+import { RecentreButton } from "../../../../core/widgets/map/RecentreButton";
 import type { GeoPoint } from "@kavro/geo/GeoPoint";
 import { buildDirectionArrows } from "../../utils/directionArrows";
 import { POSITION_ZOOM } from "../../utils/trackingCamera";
 import { arrowIcon, bottomAnchoredIcon } from "./leafletIcons";
 import { CURRENT_POSITION_HUE, huePin, type MarkerImage } from "./markerIcons";
-import { RecentreButton } from "./RecentreButton";
 import { useTrackingCamera } from "./useTrackingCamera";
 
 export interface TrackingMapIcons {
@@ -42,30 +42,11 @@ export interface TrackingMapProps {
   readonly vehicleKey: string;
 }
 
-// Shown in place of a tile that did not load: nothing, so the path stays readable on the plain background.
-const BLANK_TILE = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 const PATH_STYLE: L.PolylineOptions = { color: "#2D6CDF", weight: 4, opacity: 1, lineCap: "butt", lineJoin: "miter", interactive: false };
 const CURRENT_ICON = bottomAnchoredIcon(huePin(CURRENT_POSITION_HUE));
 
 type LatLng = [number, number];
 const toLatLng = (p: GeoPoint): LatLng => [p.latitude, p.longitude];
-
-/** Leaflet measures its box once; a tab that was hidden or a rotated phone needs it measured again. */
-function MapSizeWatcher() {
-  const map = useMap();
-  useEffect(() => {
-    map.attributionControl.setPrefix(false);
-    // Leaflet ends a zoom animation on a timer that its remove() leaves running; a map closed within that
-    // quarter second would then move panes that are gone. Marking the animation over makes the timer a no-op.
-    const endZoomAnimation = (): void => void Reflect.set(map, "_animatingZoom", false);
-    map.on("unload", endZoomAnimation);
-    if (typeof ResizeObserver === "undefined") return undefined;
-    const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }));
-    observer.observe(map.getContainer());
-    return () => observer.disconnect();
-  }, [map]);
-  return null;
-}
 
 const PathLayers = memo(function PathLayers({ path, position, offline, icons, labels }: Omit<TrackingMapProps, "tileUrl" | "attribution" | "background" | "vehicleKey">) {
   const latLngs = useMemo(() => path.map(toLatLng), [path]);
@@ -110,11 +91,8 @@ export function TrackingMap({ path, position, offline, icons, tileUrl, attributi
       worldCopyJump={false}
       style={{ height: "100%", width: "100%", background }}
     >
-      {/* Leaflet names its buttons once, in English; drawn anew when the language changes. */}
-      <ZoomControl key={`${labels.zoomIn}|${labels.zoomOut}`} zoomInTitle={labels.zoomIn} zoomOutTitle={labels.zoomOut} />
-      <TileLayer url={tileUrl} attribution={attribution} errorTileUrl={BLANK_TILE} maxZoom={19} />
+      <MapTiles tileUrl={tileUrl} attribution={attribution} zoomInLabel={labels.zoomIn} zoomOutLabel={labels.zoomOut} />
       <PathLayers path={path} position={position} offline={offline} icons={icons} labels={labels} />
-      <MapSizeWatcher />
     </MapContainer>
     {camera.held && <RecentreButton label={labels.recentre} onRecentre={camera.recentre} />}
     </>

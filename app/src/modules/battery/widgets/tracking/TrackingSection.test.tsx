@@ -227,3 +227,50 @@ describe("PathDialog", () => {
     ]);
   });
 });
+
+describe("the way to the trips", () => {
+  /** Registers a trips screen that shows what it was opened with. */
+  function tripsProbe(world: MapWorld) {
+    const opened = vi.fn();
+    world.routes.register("trips", (params) => {
+      opened(params);
+      return <p>the trips screen</p>;
+    });
+    return opened;
+  }
+
+  it("the Trips chip opens the selected vehicle's trips with its name", async () => {
+    const world = await showSection();
+    const opened = tripsProbe(world);
+    await screen.findByTestId("map-probe");
+    await userEvent.setup().click(screen.getByRole("button", { name: "Trips" }));
+    expect(await screen.findByText("the trips screen")).toBeTruthy();
+    expect(opened).toHaveBeenCalledWith({ vehicle: { family: "pylix", id: 7 }, name: "Pylix-7" });
+  });
+
+  it("the path dialog's Trips closes it and opens the trips that started in its range", async () => {
+    const world = await showSection();
+    const opened = tripsProbe(world);
+    await screen.findByTestId("map-probe");
+    const start = new Date(2025, 2, 7, 5, 0);
+    const end = new Date(2025, 2, 7, 17, 30);
+    act(() => world.tracking.setPathRange(start, end));
+    void world.navigator.showDialog(() => <PathDialog />);
+    const dialog = await screen.findByRole("dialog");
+    await userEvent.setup().click(within(dialog).getByRole("button", { name: "Trips" }));
+    expect(await screen.findByText("the trips screen")).toBeTruthy();
+    expect(screen.queryByText("Vehicle Path Tracking")).toBeNull();
+    expect(opened).toHaveBeenCalledWith({ vehicle: { family: "pylix", id: 7 }, name: "Pylix-7", range: { from: start.getTime(), to: end.getTime() } });
+  });
+
+  it("no Trips while no vehicle is selected, nor for a range that ends before it starts", async () => {
+    const world = await showSection();
+    await screen.findByTestId("map-probe");
+    act(() => world.tracking.setPathRange(new Date(2025, 2, 7, 12, 0), new Date(2025, 2, 7, 5, 0)));
+    void world.navigator.showDialog(() => <PathDialog />);
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByRole("button", { name: "Trips" })).toHaveProperty("disabled", true);
+    act(() => (world.home.selectedId.value = 0));
+    await waitFor(() => expect(screen.queryAllByRole("button", { name: "Trips" }).filter((b) => !dialog.contains(b))).toHaveLength(0));
+  });
+});

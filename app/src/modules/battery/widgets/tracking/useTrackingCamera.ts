@@ -3,7 +3,7 @@ import type L from "leaflet";
 import { log } from "../../../../core/log";
 import type { GeoPoint } from "@kavro/geo/GeoPoint";
 import { cameraMoveFor, evaluateCameraRule, INITIAL_CAMERA_STATE, type CameraMove } from "../../utils/trackingCamera";
-import { watchUserMapMoves } from "./watchUserMapMoves";
+import { watchUserMapMoves } from "../../../../core/widgets/map/watchUserMapMoves";
 
 export interface TrackingCamera {
   /** The user moved the map: refreshes leave the camera alone until `recentre`. */
