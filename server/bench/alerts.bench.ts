@@ -42,7 +42,7 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
     const battery = await app.stores.batteries.findOwned("pylix", 1, 1);
     if (battery === undefined) throw new Error("no demo battery");
     const roads = RoadNetwork.dhaka();
-    const services = { with: new IngestionService(app.stores, roads), without: new IngestionService(app.stores, roads, async () => undefined, false) };
+    const services = { with: new IngestionService(app.stores, roads), without: new IngestionService(app.stores, roads, async () => undefined, { alerts: false }) };
     let ts = Date.now() - 30 * 24 * 3600_000;
     // A calm report that dips below the low-charge threshold for ten reports in every thousand, so episodes
     // open and close about as often as on a day of real driving. Each side counts its own reports, so both

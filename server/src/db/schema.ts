@@ -84,6 +84,8 @@ export interface BatteriesTable {
   /** Where the vehicle stood when its power was cut, while the cut lasts. */
   alert_cut_lat: number | null;
   alert_cut_lng: number | null;
+  /** Where trip derivation stands after the newest report (see trips/tripStateJson). */
+  trip_state: string | null;
 }
 
 export interface SamplesTable {

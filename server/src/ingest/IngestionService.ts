@@ -3,7 +3,10 @@ import type { RoadNetwork } from "../geo/RoadNetwork";
 import type { BatteryRow } from "../stores/BatteryStore";
 import type { Crank } from "../stores/CrankStore";
 import type { NewNotification } from "../stores/NotificationStore";
+import type { CarriedState, CarriedUpdate } from "../stores/CarriedState";
 import type { Derive, Sample } from "../stores/SampleStore";
+import { continueTrips, replayTrips, type TripBatch } from "../trips/continueTrips";
+import type { TripReport } from "../trips/deriveTrips";
 import { episodeColumns, episodesOf, sameEpisodes } from "../stores/AlertStore";
 import type { Stores } from "../stores/Stores";
 import type { DeviceSample } from "./decodeTelemetryBatch";
@@ -44,6 +47,25 @@ function episodesAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSamp
   };
 }
 
+const tripReport = (s: Sample): TripReport => ({ ts: s.ts, lat: s.lat, lng: s.lng, speed: s.speed, soc: s.soc, voltage: s.voltage, current: s.currentFlow });
+
+/** Which derived figures a batch keeps; all of them but in the bench that measures what each costs. */
+export interface Derivations {
+  alerts?: boolean;
+  trips?: boolean;
+}
+
+/** Alerts and trips from one carried state, in one pass, so the batch still reads and writes it once. */
+function derivationsAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>, on: Required<Derivations>): Derive<{ changes: AlertChange[]; trips: TripBatch | undefined }> {
+  const alerts = episodesAfter(battery, byTs);
+  return (before: CarriedState, fresh) => {
+    const a = on.alerts ? alerts(before, fresh) : { result: [] };
+    const trips = on.trips && fresh.length > 0 ? continueTrips(before.trip_state, fresh.map(tripReport)) : undefined;
+    const carry: CarriedUpdate = { ...a.carry, ...(trips?.kind === "carry" ? { trip_state: trips.state } : {}) };
+    return { result: { changes: a.result, trips }, ...(Object.keys(carry).length > 0 ? { carry } : {}) };
+  };
+}
+
 /**
  * The one way telemetry enters: real devices through the HTTP route, the simulator and the seed
  * directly. Everything derived from a batch is written in the batch's transaction, and only for
@@ -55,9 +77,12 @@ export class IngestionService {
     private readonly roads: RoadNetwork,
     /** Hears of the alerts a batch raised, once they are committed. */
     private readonly onRaised: (alertIds: number[]) => Promise<void> = async () => undefined,
-    /** Off only for the bench that measures what evaluating the rules costs. */
-    private readonly evaluateAlerts = true,
-  ) {}
+    derivations: Derivations = {},
+  ) {
+    this.derivations = { alerts: derivations.alerts ?? true, trips: derivations.trips ?? true };
+  }
+
+  private readonly derivations: Required<Derivations>;
 
   async ingest(battery: BatteryRow, batch: readonly DeviceSample[]): Promise<void> {
     if (batch.length === 0) return;
@@ -65,10 +90,22 @@ export class IngestionService {
     for (const d of batch) if (!byTs.has(d.ts)) byTs.set(d.ts, d);
     const raised = await this.stores.transaction(async (stores) => {
       const samples = [...byTs.values()].map(toStoredSample);
-      // The episodes continue from the report before this batch, and arrive with the batch's own insert.
-      const { fresh, result: changes } = this.evaluateAlerts
-        ? await stores.samples.appendDeriving(battery.uid, samples, episodesAfter(battery, byTs))
-        : { fresh: await stores.samples.append(battery.uid, samples), result: [] };
+      // Episodes and trips continue from the report before this batch, and arrive with the batch's own insert.
+      const derives = this.derivations.alerts || this.derivations.trips;
+      const { fresh, result } = derives
+        ? await stores.samples.appendDeriving(battery.uid, samples, derivationsAfter(battery, byTs, this.derivations))
+        : { fresh: await stores.samples.append(battery.uid, samples), result: { changes: [], trips: undefined } };
+      const { changes, trips } = result;
+      if (trips?.kind === "replay") {
+        // A late report: the trips from the checkpoint before it are derived again from what is stored.
+        const stored = await stores.samples.tripReports(battery.uid, trips.replay.after);
+        const again = replayTrips(trips.replay, stored);
+        await stores.trips.replaceFrom(battery.uid, again.writes.replaceFrom ?? Number.MIN_SAFE_INTEGER, again.writes.save);
+        await stores.batteries.setTripState(battery.uid, again.state);
+      } else if (trips !== undefined) {
+        if (trips.writes.replaceFrom !== undefined) await stores.trips.replaceFrom(battery.uid, trips.writes.replaceFrom, trips.writes.save);
+        else for (const t of trips.writes.save) await stores.trips.save(battery.uid, t);
+      }
       const cranks: Crank[] = [];
       const notes: NewNotification[] = [];
       let ack: number | undefined;

@@ -4,6 +4,7 @@ import type { SampleRollupsTable, SamplesTable, Schema } from "../db/schema";
 import { DHAKA_OFFSET_MS } from "../time/dhakaTime";
 import { carriedState, carriedStateOnSqlite, type CarriedState, type CarriedUpdate } from "./CarriedState";
 import type { SqlDialect } from "./sqlDialect";
+import type { TripReport } from "../trips/deriveTrips";
 
 export interface Sample {
   ts: number;
@@ -419,6 +420,14 @@ export class SampleStore {
       WHERE grp > 0 AND grp < (SELECT max(grp) FROM s) AND points > 1
       ORDER BY start_ts DESC LIMIT ${limit}`.execute(this.db);
     return result.rows.map((r) => ({ ...r, points: Number(r.points) }));
+  }
+
+  /** Reports after `after` (all of them without), in time order, as trip derivation reads them. */
+  async tripReports(uid: number, after: number | undefined): Promise<TripReport[]> {
+    let query = this.db.selectFrom("samples").select(["ts", "lat", "lng", "speed", "soc", "voltage", "current_flow"]).where("battery_uid", "=", uid);
+    if (after !== undefined) query = query.where("ts", ">", after);
+    const rows = await query.orderBy("ts").execute();
+    return rows.map((r) => ({ ts: r.ts, lat: r.lat, lng: r.lng, speed: r.speed, soc: r.soc, voltage: r.voltage, current: r.current_flow }));
   }
 
   /** Reports in [from, to], in time order, as a replay draws them. */
