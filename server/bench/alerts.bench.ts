@@ -17,15 +17,16 @@ import type { DatabaseConfig } from "../src/db/Database";
 import type { DeviceSample } from "../src/ingest/decodeTelemetryBatch";
 import { IngestionService } from "../src/ingest/IngestionService";
 import { RoadNetwork } from "../src/geo/RoadNetwork";
+import { Prng } from "../src/sim/Prng";
 import { ascending, percentile } from "./decode";
 
 type EngineName = "sqlite" | "postgres";
 const args = process.argv.slice(2);
 const ONLY = args.find((a) => a.startsWith("--only="))?.slice("--only=".length);
 const ENGINES: EngineName[] = ONLY === "sqlite" || ONLY === "postgres" ? [ONLY] : ["sqlite", "postgres"];
-// Many short blocks, each side's in turn, so that the machine's drift and bursts (a checkpoint, another
-// process) fall on both sides alike; the first round warms both up and is not counted.
-const ROUNDS = 40;
+// Many short blocks, the sides' in turn, so that the machine's drift and bursts (a checkpoint, another process)
+// fall on both sides alike; the first round warms both up and is not counted.
+const ROUNDS = 80;
 const SINGLES_PER_ROUND = 40;
 const BATCHES_PER_ROUND = 4;
 const BATCH = 100;
@@ -53,9 +54,14 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
       return { ts: (ts += 1000), lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 };
     };
     const rounds: Array<Record<"single" | "batch", Record<"with" | "without", number>>> = [];
+    // Each pair of rounds runs the sides once in either order, which one first drawn at random, so that nothing
+    // periodic in the machine (a checkpoint every so many pages) keeps falling on the same side.
+    const order = new Prng(7);
+    let withFirst = true;
     for (let round = 0; round <= ROUNDS; round++) {
+      withFirst = round % 2 === 1 ? order.chance(0.5) : !withFirst;
       const figures = { single: { with: 0, without: 0 }, batch: { with: 0, without: 0 } };
-      for (const side of round % 2 === 0 ? (["with", "without"] as const) : (["without", "with"] as const)) {
+      for (const side of withFirst ? (["with", "without"] as const) : (["without", "with"] as const)) {
         const service = services[side];
         let start = performance.now();
         for (let n = 0; n < SINGLES_PER_ROUND; n++) await service.ingest(battery, [sample(side)]);

@@ -13,6 +13,11 @@ export function plannedOnce<R>(query: Compilable<R>): CompiledQuery<R> {
   return { ...compiled, sql: MARK + compiled.sql };
 }
 
+/** A statement built once, run with the parameters of this call. */
+export function withParameters<R>(query: CompiledQuery<R>, parameters: readonly unknown[]): CompiledQuery<R> {
+  return { ...query, parameters };
+}
+
 const COMMANDS = ["UPDATE", "DELETE", "INSERT", "SELECT", "MERGE", "COMMIT", "ROLLBACK"] as const;
 
 function kyselyResult<R>(result: pg.QueryResult): PostgresQueryResult<R> {

@@ -1,4 +1,5 @@
 import type { CompiledQuery, Kysely, Selectable, Updateable } from "kysely";
+import { withParameters } from "../db/plannedOnce";
 import type { BatteriesTable, Schema } from "../db/schema";
 
 type CarriedColumn = "last_ts" | "alert_open" | "alert_cut_lat" | "alert_cut_lng" | "trip_state";
@@ -38,7 +39,6 @@ let sqliteRead: CompiledQuery<CarriedState> | undefined;
  */
 export async function carriedStateOnSqlite(db: Kysely<Schema>, uid: number): Promise<CarriedState | undefined> {
   sqliteRead ??= carriedState(db, 0, false).compile();
-  const query: CompiledQuery<CarriedState> = { ...sqliteRead, parameters: [uid] };
-  const { rows } = await db.executeQuery(query);
+  const { rows } = await db.executeQuery(withParameters(sqliteRead, [uid]));
   return rows[0];
 }

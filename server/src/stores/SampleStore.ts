@@ -1,5 +1,5 @@
-import { sql, type Insertable, type Kysely, type RawBuilder } from "kysely";
-import { plannedOnce } from "../db/plannedOnce";
+import { sql, type CompiledQuery, type Insertable, type Kysely, type RawBuilder } from "kysely";
+import { plannedOnce, withParameters } from "../db/plannedOnce";
 import type { SampleRollupsTable, SamplesTable, Schema } from "../db/schema";
 import { DHAKA_OFFSET_MS } from "../time/dhakaTime";
 import { carriedState, carriedStateOnSqlite, type CarriedState, type CarriedUpdate } from "./CarriedState";
@@ -216,6 +216,48 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
   return out;
 }
 
+/** A sample's values column by column, as the PostgreSQL inserts take them. */
+function sampleArrays(rows: readonly Insertable<SamplesTable>[]): unknown[][] {
+  return SAMPLE_COLUMNS.map((c) => rows.map((r) => r[c] ?? null));
+}
+
+const NO_BATTERY = -1;
+let builtInserts: { plain: CompiledQuery<{ ts: number }>; carrying: CompiledQuery<CarriedState & { fresh: number[] }> } | undefined;
+
+/**
+ * The PostgreSQL inserts of samples, built once: one array per column makes their text the same for every
+ * batch (and a fixed handful of parameters is parsed far faster than thousands), and Kysely takes longer to
+ * build them than PostgreSQL takes to run them once planned. A batch fills in its own parameters.
+ */
+function postgresInserts(db: Kysely<Schema>): NonNullable<typeof builtInserts> {
+  if (builtInserts !== undefined) return builtInserts;
+  const insert = (filter: RawBuilder<unknown> = sql``) =>
+    db
+      .insertInto("samples")
+      .columns(SAMPLE_COLUMNS)
+      .expression(sql`${unnest([], SAMPLE_COLUMNS, (c) => SAMPLE_TYPES[c])} ${filter}`)
+      .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
+      .returning("ts");
+  const plain = plannedOnce(insert());
+  // The battery's state and lock with the insert, whose rows wait for the lock (they depend on it), so two
+  // batches of one battery never hold each other's samples while waiting for the other's lock.
+  const carrying = plannedOnce(
+    db
+      .with((cte) => cte("carried").materialized(), () => carriedState(db, NO_BATTERY, true))
+      .with("stored", () => insert(sql`WHERE EXISTS (SELECT 1 FROM carried)`))
+      .selectFrom("carried")
+      .selectAll()
+      .select(sql<number[]>`ARRAY(SELECT ts::float8 FROM stored)`.as("fresh")),
+  );
+  // A batch passes its battery first and then the columns, so that is how the text must take them.
+  const columns = SAMPLE_COLUMNS.length;
+  if (plain.parameters.length !== columns || carrying.parameters.length !== columns + 1 || carrying.parameters[0] !== NO_BATTERY) {
+    throw new Error("the sample inserts do not take their parameters in the expected order");
+  }
+  builtInserts = { plain, carrying };
+  return builtInserts;
+}
+
 export class SampleStore {
   constructor(
     private readonly db: Kysely<Schema>,
@@ -316,30 +358,16 @@ export class SampleStore {
   }
 
   /**
-   * The first insert of a batch together with the battery's carried state. On PostgreSQL they are one
-   * statement, whose rows wait for the state's lock (they depend on it), so two batches of one battery
-   * never hold each other's samples while waiting for the other's lock. SQLite has no round trip to save,
-   * and its one writer keeps what was read true until the commit.
+   * The first insert of a batch together with the battery's carried state: one statement on PostgreSQL.
+   * SQLite has no round trip to save, and its one writer keeps what was read true until the commit.
    */
   private async insertCarrying(db: Kysely<Schema>, uid: number, rows: Insertable<SamplesTable>[]): Promise<{ before: CarriedState | undefined; stored: readonly { ts: number }[] }> {
     if (this.dialect.engine === "sqlite") {
       const before = await carriedStateOnSqlite(db, uid);
       return { before, stored: before === undefined ? [] : await this.insertSamples(db, rows) };
     }
-    const statement = db
-      .with((cte) => cte("carried").materialized(), () => carriedState(db, uid, true))
-      .with("stored", () =>
-        db
-          .insertInto("samples")
-          .columns(SAMPLE_COLUMNS)
-          .expression(sql`${unnest(rows, SAMPLE_COLUMNS, (c) => SAMPLE_TYPES[c])} WHERE EXISTS (SELECT 1 FROM carried)`)
-          .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
-          .returning("ts"),
-      )
-      .selectFrom("carried")
-      .selectAll()
-      .select(sql<number[]>`ARRAY(SELECT ts::float8 FROM stored)`.as("fresh"));
-    const [row] = (await db.executeQuery(plannedOnce(statement))).rows;
+    const { carrying } = postgresInserts(db);
+    const [row] = (await db.executeQuery(withParameters(carrying, [uid, ...sampleArrays(rows)]))).rows;
     if (row === undefined) return { before: undefined, stored: [] };
     const { fresh, ...before } = row;
     return { before, stored: fresh.map((ts) => ({ ts })) };
@@ -347,22 +375,16 @@ export class SampleStore {
 
   /** New rows only; a (battery, ts) already stored keeps its first reading. */
   private async insertSamples(db: Kysely<Schema>, rows: Insertable<SamplesTable>[]): Promise<{ ts: number }[]> {
-    const insert = db.insertInto("samples");
     if (this.dialect.engine === "sqlite") {
-      return insert
+      return db
+        .insertInto("samples")
         .values(rows)
         .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
         .returning("ts")
         .execute();
     }
-    // PostgreSQL takes one array per column: a fixed handful of parameters, parsed far faster than thousands,
-    // and a text that is the same for every batch.
-    const statement = insert
-      .columns(SAMPLE_COLUMNS)
-      .expression(unnest(rows, SAMPLE_COLUMNS, (c) => SAMPLE_TYPES[c]))
-      .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
-      .returning("ts");
-    return (await db.executeQuery(plannedOnce(statement))).rows;
+    const { plain } = postgresInserts(db);
+    return (await db.executeQuery(withParameters(plain, sampleArrays(rows)))).rows;
   }
 
   private async foldRollups(db: Kysely<Schema>, rows: RollupRow[]): Promise<void> {
