@@ -1,7 +1,9 @@
 /**
- * What alerting costs, on SQLite (synchronous = FULL) and PostgreSQL, in one process: ingestion with the rules
- * evaluated against ingestion without them (one-sample batches, as a tracker reports, and batches of 100), and
- * the alert list and unread count of an owner with 10,000 alerts.
+ * What alerting costs, on SQLite (synchronous = FULL, and the server's default NORMAL) and PostgreSQL, in one
+ * process: ingestion with the rules evaluated against ingestion without them (one-sample batches, as a tracker
+ * reports, and batches of 100), and the alert list and unread count of an owner with 10,000 alerts. The
+ * overhead is the median over rounds of each round's pair of neighbouring blocks, so a slower spell of the
+ * machine moves both sides of a pair and not the figure.
  *
  *   npm run bench:alerts -w server [-- --only=sqlite|postgres]
  */
@@ -15,22 +17,25 @@ import type { DatabaseConfig } from "../src/db/Database";
 import type { DeviceSample } from "../src/ingest/decodeTelemetryBatch";
 import { IngestionService } from "../src/ingest/IngestionService";
 import { RoadNetwork } from "../src/geo/RoadNetwork";
+import { Prng } from "../src/sim/Prng";
 import { ascending, percentile } from "./decode";
 
 type EngineName = "sqlite" | "postgres";
 const args = process.argv.slice(2);
 const ONLY = args.find((a) => a.startsWith("--only="))?.slice("--only=".length);
 const ENGINES: EngineName[] = ONLY === "sqlite" || ONLY === "postgres" ? [ONLY] : ["sqlite", "postgres"];
-const ROUNDS = 6;
-const SINGLES_PER_ROUND = 300;
-const BATCHES_PER_ROUND = 20;
+// Many short blocks, the sides' in turn, so that the machine's drift and bursts (a checkpoint, another process)
+// fall on both sides alike; the first round warms both up and is not counted.
+const ROUNDS = 80;
+const SINGLES_PER_ROUND = 40;
+const BATCHES_PER_ROUND = 4;
 const BATCH = 100;
 const ALERTS = 10_000;
 const LIST_RUNS = 500;
 
 const median = (xs: readonly number[]): number => percentile(ascending(xs), 50);
 
-async function measure(engine: EngineName, config: DatabaseConfig): Promise<string[]> {
+async function measure(engine: string, config: DatabaseConfig, lists: boolean): Promise<string[]> {
   const app = await buildApp({ database: config, env: {}, settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 1024, timeCost: 1, parallelism: 1 } }, webRoot: join(tmpdir(), "kavro-no-web-app") });
   await app.ready();
   const lines: string[] = [];
@@ -38,30 +43,44 @@ async function measure(engine: EngineName, config: DatabaseConfig): Promise<stri
     const battery = await app.stores.batteries.findOwned("pylix", 1, 1);
     if (battery === undefined) throw new Error("no demo battery");
     const roads = RoadNetwork.dhaka();
-    const services = { with: new IngestionService(app.stores, roads), without: new IngestionService(app.stores, roads, async () => undefined, false) };
+    const services = { with: new IngestionService(app.stores, roads), without: new IngestionService(app.stores, roads, async () => undefined, { alerts: false }) };
     let ts = Date.now() - 30 * 24 * 3600_000;
     // A calm report that dips below the low-charge threshold for ten reports in every thousand, so episodes
-    // open and close about as often as on a day of real driving.
-    const sample = (i: number): DeviceSample => ({ ts: (ts += 1000), lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 });
-    const perSample = { single: { with: [] as number[], without: [] as number[] }, batch: { with: [] as number[], without: [] as number[] } };
-    let i = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      // Alternating blocks, so drift in the machine's speed falls on both sides alike.
-      for (const side of round % 2 === 0 ? (["with", "without"] as const) : (["without", "with"] as const)) {
+    // open and close about as often as on a day of real driving. Each side counts its own reports, so both
+    // take in the same readings.
+    const counts = { with: 0, without: 0 };
+    const sample = (side: keyof typeof counts): DeviceSample => {
+      const i = counts[side]++;
+      return { ts: (ts += 1000), lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 };
+    };
+    const rounds: Array<Record<"single" | "batch", Record<"with" | "without", number>>> = [];
+    // Each pair of rounds runs the sides once in either order, which one first drawn at random, so that nothing
+    // periodic in the machine (a checkpoint every so many pages) keeps falling on the same side.
+    const order = new Prng(7);
+    let withFirst = true;
+    for (let round = 0; round <= ROUNDS; round++) {
+      withFirst = round % 2 === 1 ? order.chance(0.5) : !withFirst;
+      const figures = { single: { with: 0, without: 0 }, batch: { with: 0, without: 0 } };
+      for (const side of withFirst ? (["with", "without"] as const) : (["without", "with"] as const)) {
         const service = services[side];
         let start = performance.now();
-        for (let n = 0; n < SINGLES_PER_ROUND; n++) await service.ingest(battery, [sample(i++)]);
-        perSample.single[side].push((performance.now() - start) / SINGLES_PER_ROUND);
+        for (let n = 0; n < SINGLES_PER_ROUND; n++) await service.ingest(battery, [sample(side)]);
+        figures.single[side] = (performance.now() - start) / SINGLES_PER_ROUND;
         start = performance.now();
-        for (let n = 0; n < BATCHES_PER_ROUND; n++) await service.ingest(battery, Array.from({ length: BATCH }, () => sample(i++)));
-        perSample.batch[side].push((performance.now() - start) / (BATCHES_PER_ROUND * BATCH));
+        for (let n = 0; n < BATCHES_PER_ROUND; n++) await service.ingest(battery, Array.from({ length: BATCH }, () => sample(side)));
+        figures.batch[side] = (performance.now() - start) / (BATCHES_PER_ROUND * BATCH);
       }
+      if (round > 0) rounds.push(figures);
     }
     for (const kind of ["single", "batch"] as const) {
-      const w = median(perSample[kind].with);
-      const wo = median(perSample[kind].without);
-      lines.push(`${engine}  ingest ${kind === "single" ? "1-sample batches " : `${BATCH}-sample batches`}  ${(w * 1000).toFixed(0)} µs/sample with rules, ${(wo * 1000).toFixed(0)} without: +${(((w - wo) / wo) * 100).toFixed(1)} % (goal ≤ 10 %)`);
+      const w = median(rounds.map((r) => r[kind].with));
+      const wo = median(rounds.map((r) => r[kind].without));
+      const change = median(rounds.map((r) => (r[kind].with - r[kind].without) / r[kind].without)) * 100;
+      lines.push(
+        `${engine}  ingest ${kind === "single" ? "1-sample batches " : `${BATCH}-sample batches`}  ${(w * 1000).toFixed(0)} µs/sample with rules, ${(wo * 1000).toFixed(0)} without: ${change >= 0 ? "+" : "−"}${Math.abs(change).toFixed(1)} % (goal ≤ 10 %)`,
+      );
     }
+    if (!lists) return lines;
 
     // 10,000 alerts on the owner's account, then the inbox's first page and the count.
     await app.stores.transaction(async (tx) => {
@@ -93,17 +112,19 @@ async function measure(engine: EngineName, config: DatabaseConfig): Promise<stri
 const out: string[] = [];
 for (const engine of ENGINES) {
   if (engine === "sqlite") {
-    const dir = mkdtempSync(join(tmpdir(), "kavro-alert-bench-"));
-    try {
-      out.push(...(await measure("sqlite", { kind: "sqlite", file: join(dir, "bench.db"), synchronous: "FULL" })));
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
+    for (const synchronous of ["FULL", "NORMAL"] as const) {
+      const dir = mkdtempSync(join(tmpdir(), "kavro-alert-bench-"));
+      try {
+        out.push(...(await measure(synchronous === "FULL" ? "sqlite" : "sqlite (NORMAL)", { kind: "sqlite", file: join(dir, "bench.db"), synchronous }, synchronous === "FULL")));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     }
   } else {
     let cluster: PostgresCluster | undefined;
     try {
       cluster = await startPostgres();
-      out.push(...(await measure("postgres", { kind: "postgres", url: cluster.url })));
+      out.push(...(await measure("postgres", { kind: "postgres", url: cluster.url }, true)));
     } finally {
       await cluster?.stop();
     }

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { RoadNetwork } from "../src/geo/RoadNetwork";
+import { IngestionService } from "../src/ingest/IngestionService";
 import { LeasedWork } from "../src/lease/LeasedWork";
 import { sql } from "kysely";
 import { buildTestApp, DEMO, T0, type TestApp } from "./buildTestApp";
@@ -12,6 +14,21 @@ async function pair(options: Parameters<typeof buildTestApp>[0] = {}): Promise<[
   const b = await buildTestApp({ ...options, database: a.database, seedData: false });
   apps = [b, a];
   return [a, b];
+}
+
+/** Until a session waits for a lock that a transaction on this schema's tables holds. */
+async function untilSomeoneWaits(t: TestApp): Promise<void> {
+  for (let tries = 0; tries < 500; tries++) {
+    const waiting = await t.rows(sql<{ n: number }>`
+      SELECT count(*) AS n FROM pg_stat_activity w
+      WHERE w.wait_event_type = 'Lock' AND EXISTS (
+        SELECT 1 FROM pg_locks l
+        WHERE l.pid = ANY (pg_blocking_pids(w.pid)) AND l.locktype = 'relation'
+          AND l.relation IN (SELECT oid FROM pg_class WHERE relnamespace = current_schema()::regnamespace))`);
+    if (Number(waiting[0]?.n) > 0) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error("nobody waited for the lock");
 }
 
 afterEach(async () => {
@@ -50,6 +67,29 @@ describe("two processes on one database", () => {
     const kinds = await a.rows(sql<{ kind: string }>`SELECT kind FROM alerts WHERE battery_uid = ${battery.uid} ORDER BY kind`);
     expect(kinds.map((k) => k.kind)).toEqual(["low_charge", "silence"]);
     expect(raised.reduce((x, y) => x + y)).toBe(kinds.filter((k) => k.kind === "silence").length);
+  });
+
+  // A batch that had to wait for another batch of the same battery continues from where that one left off.
+  it.runIf(ENGINE === "postgres").each([
+    { name: "a report older than the one taken in meanwhile is late", held: [{ minute: 10, soc: 60 }], waiting: [{ minute: 5, soc: 10 }], kinds: [] },
+    { name: "an episode raised meanwhile is not raised again", held: [{ minute: 0, soc: 10 }], waiting: [{ minute: 1, soc: 12 }], kinds: ["low_charge"] },
+  ])("take turns on one battery: $name", async ({ held, waiting, kinds }) => {
+    const [a, b] = await pair({ settings: { seedHistoryDays: 0 } });
+    const battery = await a.app.stores.batteries.findOwned("pylix", 1, 1);
+    if (battery === undefined) throw new Error("no demo battery");
+    const batch = (reports: ReadonlyArray<{ minute: number; soc: number }>) =>
+      reports.map((r) => ({ ts: T0 + r.minute * 60_000, lat: 23.75, lng: 90.39, speed: 0, soc: r.soc, voltage: 50, current: -2, temperature: 30, odometer: 1, charging: false, power: 100 }));
+    // Reported before, so neither batch is the battery's first.
+    await a.app.ingestion.ingest(battery, batch([{ minute: -30, soc: 80 }]));
+    let second: Promise<void> | undefined;
+    await a.app.stores.transaction(async (tx) => {
+      await new IngestionService(tx, RoadNetwork.dhaka()).ingest(battery, batch(held));
+      second = b.app.ingestion.ingest(battery, batch(waiting));
+      await untilSomeoneWaits(a);
+    });
+    await second;
+    const rows = await a.rows(sql<{ kind: string }>`SELECT kind FROM alerts WHERE battery_uid = ${battery.uid}`);
+    expect(rows.map((r) => r.kind)).toEqual(kinds);
   });
 
   it("count wrong passwords into one limit: a parallel burst over both checks at most ten", async () => {

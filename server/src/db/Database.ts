@@ -4,6 +4,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import pg from "pg";
 import { migratePostgres, migrateSqlite } from "./migrate";
+import { planningOncePool } from "./plannedOnce";
 import type { Schema } from "./schema";
 
 // Times are milliseconds in BIGINT and counts come back as BIGINT; both fit a double exactly.
@@ -72,7 +73,7 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
       await pool.end();
       throw error;
     }
-    const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+    const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: planningOncePool(pool) }) });
     return { kysely, engine: { kind: "postgres", pool }, close: () => kysely.destroy() };
   }
   if (config.file !== ":memory:") mkdirSync(dirname(config.file), { recursive: true });

@@ -94,6 +94,20 @@ describe.runIf(ENGINE === "postgres")("migratePostgres", () => {
       ORDER BY k.ordinal_position`);
     expect(key).toEqual([{ name: "battery_uid" }, { name: "ts" }]);
   });
+
+  it("moves where each battery's episodes stand onto its row", async () => {
+    await migratePostgres(pool, migrations.filter((m) => m.version <= 7));
+    await pool.query(`
+      INSERT INTO users (id, phone, first_name, password_hash, created_at) VALUES (1, '0', 'a', 'h', 0);
+      INSERT INTO batteries (uid, family, id, owner_id, serial_number, name, created_at) VALUES (1, 'pylix', 1, 1, 'S1', 'N', 0), (2, 'pylix', 2, 1, 'S2', 'N', 0);
+      INSERT INTO alert_state VALUES (1, '["low_charge","moved_while_cut"]', 23.75, 90.39);`);
+    await migratePostgres(pool, migrations);
+    expect(await rows("SELECT uid, alert_open, alert_cut_lat, alert_cut_lng FROM batteries ORDER BY uid")).toEqual([
+      { uid: 1, alert_open: '["low_charge","moved_while_cut"]', alert_cut_lat: 23.75, alert_cut_lng: 90.39 },
+      { uid: 2, alert_open: "[]", alert_cut_lat: null, alert_cut_lng: null },
+    ]);
+    expect(await rows("SELECT count(*)::int AS n FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'alert_state'")).toEqual([{ n: 0 }]);
+  });
 });
 
 describe("rollup migration", () => {
@@ -136,5 +150,22 @@ describe("rollup migration", () => {
       await kysely.destroy();
       old.close();
     }
+  });
+});
+
+describe("episode state migration", () => {
+  it("moves where each battery's episodes stand onto its row, and a battery without any starts with none open", () => {
+    const db = new Database(":memory:");
+    migrateSqlite(db, migrations.filter((m) => m.version <= 7));
+    db.exec(`
+      INSERT INTO users VALUES (1, NULL, '0', 'a', '', 'c', 'h', 0);
+      INSERT INTO batteries (uid, family, id, owner_id, serial_number, name, created_at) VALUES (1, 'pylix', 1, 1, 'S1', 'N', 0), (2, 'pylix', 2, 1, 'S2', 'N', 0);
+      INSERT INTO alert_state VALUES (1, '["low_charge","moved_while_cut"]', 23.75, 90.39);`);
+    migrateSqlite(db, migrations);
+    expect(db.prepare("SELECT uid, alert_open, alert_cut_lat, alert_cut_lng FROM batteries ORDER BY uid").all()).toEqual([
+      { uid: 1, alert_open: '["low_charge","moved_while_cut"]', alert_cut_lat: 23.75, alert_cut_lng: 90.39 },
+      { uid: 2, alert_open: "[]", alert_cut_lat: null, alert_cut_lng: null },
+    ]);
+    expect(db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'alert_state'").get()).toEqual({ n: 0 });
   });
 });

@@ -386,6 +386,21 @@ const sqliteSteps: readonly SqliteStep[] = [
       );
     `,
   },
+  {
+    version: 9,
+    sql: `
+      -- Where a battery's episodes stand moves onto its row: every batch locks and updates that row anyway,
+      -- so the batch reads and keeps them without a statement of its own.
+      ALTER TABLE batteries ADD COLUMN alert_open TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE batteries ADD COLUMN alert_cut_lat REAL;
+      ALTER TABLE batteries ADD COLUMN alert_cut_lng REAL;
+      UPDATE batteries SET alert_open = s.open, alert_cut_lat = s.cut_lat, alert_cut_lng = s.cut_lng
+        FROM alert_state s WHERE s.battery_uid = batteries.uid;
+      DROP TABLE alert_state;
+      -- Where trip derivation stands after the battery's newest report, carried the same way.
+      ALTER TABLE batteries ADD COLUMN trip_state TEXT;
+    `,
+  },
 ];
 
 export const migrations: readonly Migration[] = sqliteSteps.map((step) => {

@@ -310,4 +310,16 @@ export const postgresMigrations: ReadonlyMap<number, string> = new Map([
       );
     `,
   ],
+  [
+    9,
+    `
+      ALTER TABLE batteries ADD COLUMN alert_open TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE batteries ADD COLUMN alert_cut_lat DOUBLE PRECISION;
+      ALTER TABLE batteries ADD COLUMN alert_cut_lng DOUBLE PRECISION;
+      UPDATE batteries SET alert_open = s.open, alert_cut_lat = s.cut_lat, alert_cut_lng = s.cut_lng
+        FROM alert_state s WHERE s.battery_uid = batteries.uid;
+      DROP TABLE alert_state;
+      ALTER TABLE batteries ADD COLUMN trip_state TEXT;
+    `,
+  ],
 ]);

@@ -79,6 +79,13 @@ export interface BatteriesTable {
   /** SHA-256 (hex) of the device key; the key itself is shown once and never kept. */
   device_key_hash: string | null;
   history_version: Generated<number>;
+  /** JSON list of the open alert episodes; with the cut position, what the next batch continues from. */
+  alert_open: Generated<string>;
+  /** Where the vehicle stood when its power was cut, while the cut lasts. */
+  alert_cut_lat: number | null;
+  alert_cut_lng: number | null;
+  /** Where trip derivation stands after the newest report (see trips/tripStateJson). */
+  trip_state: string | null;
 }
 
 export interface SamplesTable {
@@ -188,14 +195,6 @@ export interface AlertRulesTable {
   updated_at: number;
 }
 
-export interface AlertStateTable {
-  battery_uid: number;
-  /** JSON list of the open episode kinds. */
-  open: string;
-  cut_lat: number | null;
-  cut_lng: number | null;
-}
-
 export interface AlertsTable {
   id: Generated<number>;
   battery_uid: number;
@@ -284,7 +283,6 @@ export interface Schema {
   test_outbox: TestOutboxTable;
   feedback: FeedbackTable;
   alert_rules: AlertRulesTable;
-  alert_state: AlertStateTable;
   alerts: AlertsTable;
   stream_tickets: StreamTicketsTable;
   push_subscriptions: PushSubscriptionsTable;

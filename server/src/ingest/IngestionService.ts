@@ -1,9 +1,13 @@
-import { evaluateReadings, type EpisodeState, type Reading } from "../alerts/evaluateAlerts";
+import { evaluateReadings, type AlertChange, type Reading } from "../alerts/evaluateAlerts";
 import type { RoadNetwork } from "../geo/RoadNetwork";
 import type { BatteryRow } from "../stores/BatteryStore";
 import type { Crank } from "../stores/CrankStore";
 import type { NewNotification } from "../stores/NotificationStore";
-import type { Sample } from "../stores/SampleStore";
+import type { CarriedState, CarriedUpdate } from "../stores/CarriedState";
+import type { Derive, Sample } from "../stores/SampleStore";
+import { continueTrips, replayTrips, type TripBatch } from "../trips/continueTrips";
+import type { TripReport } from "../trips/deriveTrips";
+import { episodeColumns, episodesOf, sameEpisodes } from "../stores/AlertStore";
 import type { Stores } from "../stores/Stores";
 import type { DeviceSample } from "./decodeTelemetryBatch";
 import { notificationForEvent } from "./notificationForEvent";
@@ -28,9 +32,38 @@ function toStoredSample(d: DeviceSample): Sample {
   };
 }
 
-/** Only what is stored: the newest report is the battery's own. */
-function sameEpisodes(a: EpisodeState, b: EpisodeState): boolean {
-  return a.open.join() === b.open.join() && a.cutAt?.lat === b.cutAt?.lat && a.cutAt?.lng === b.cutAt?.lng;
+/** The battery's alert episodes after the batch's new reports, in the order they were taken. */
+function episodesAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>): Derive<AlertChange[]> {
+  return (before, fresh) => {
+    const { rules, state } = episodesOf(before, battery.family);
+    const readings: Reading[] = [];
+    for (const s of fresh) {
+      const d = byTs.get(s.ts);
+      if (d !== undefined) readings.push({ ts: d.ts, soc: d.soc, temperature: d.temperature, voltage: d.voltage, position: d, powerCut: d.powerCut ?? battery.power_cut === 1 });
+    }
+    const out = evaluateReadings(rules, state, readings);
+    // Saved only when it changed; the newest report taken in is the battery's own.
+    return { result: out.changes, ...(sameEpisodes(state, out.state) ? {} : { carry: episodeColumns(out.state) }) };
+  };
+}
+
+const tripReport = (s: Sample): TripReport => ({ ts: s.ts, lat: s.lat, lng: s.lng, speed: s.speed, soc: s.soc, voltage: s.voltage, current: s.currentFlow });
+
+/** Which derived figures a batch keeps; all of them but in the bench that measures what each costs. */
+export interface Derivations {
+  alerts?: boolean;
+  trips?: boolean;
+}
+
+/** Alerts and trips from one carried state, in one pass, so the batch still reads and writes it once. */
+function derivationsAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>, on: Required<Derivations>): Derive<{ changes: AlertChange[]; trips: TripBatch | undefined }> {
+  const alerts = episodesAfter(battery, byTs);
+  return (before: CarriedState, fresh) => {
+    const a = on.alerts ? alerts(before, fresh) : { result: [] };
+    const trips = on.trips && fresh.length > 0 ? continueTrips(before.trip_state, fresh.map(tripReport)) : undefined;
+    const carry: CarriedUpdate = { ...a.carry, ...(trips?.kind === "carry" ? { trip_state: trips.state } : {}) };
+    return { result: { changes: a.result, trips }, ...(Object.keys(carry).length > 0 ? { carry } : {}) };
+  };
 }
 
 /**
@@ -44,27 +77,42 @@ export class IngestionService {
     private readonly roads: RoadNetwork,
     /** Hears of the alerts a batch raised, once they are committed. */
     private readonly onRaised: (alertIds: number[]) => Promise<void> = async () => undefined,
-    /** Off only for the bench that measures what evaluating the rules costs. */
-    private readonly evaluateAlerts = true,
-  ) {}
+    derivations: Derivations = {},
+  ) {
+    this.derivations = { alerts: derivations.alerts ?? true, trips: derivations.trips ?? true };
+  }
+
+  private readonly derivations: Required<Derivations>;
 
   async ingest(battery: BatteryRow, batch: readonly DeviceSample[]): Promise<void> {
     if (batch.length === 0) return;
     const byTs = new Map<number, DeviceSample>();
     for (const d of batch) if (!byTs.has(d.ts)) byTs.set(d.ts, d);
     const raised = await this.stores.transaction(async (stores) => {
-      // Read before the samples are stored: the episodes continue from the report before this batch.
-      const episodes = this.evaluateAlerts ? await stores.alerts.episodes(battery.uid, battery.family) : undefined;
-      const fresh = await stores.samples.append(battery.uid, [...byTs.values()].map(toStoredSample));
+      const samples = [...byTs.values()].map(toStoredSample);
+      // Episodes and trips continue from the report before this batch, and arrive with the batch's own insert.
+      const derives = this.derivations.alerts || this.derivations.trips;
+      const { fresh, result } = derives
+        ? await stores.samples.appendDeriving(battery.uid, samples, derivationsAfter(battery, byTs, this.derivations))
+        : { fresh: await stores.samples.append(battery.uid, samples), result: { changes: [], trips: undefined } };
+      const { changes, trips } = result;
+      if (trips?.kind === "replay") {
+        // A late report: the trips from the checkpoint before it are derived again from what is stored.
+        const stored = await stores.samples.tripReports(battery.uid, trips.replay.after);
+        const again = replayTrips(trips.replay, stored);
+        await stores.trips.replaceFrom(battery.uid, again.writes.replaceFrom ?? Number.MIN_SAFE_INTEGER, again.writes.save);
+        await stores.batteries.setTripState(battery.uid, again.state);
+      } else if (trips !== undefined) {
+        if (trips.writes.replaceFrom !== undefined) await stores.trips.replaceFrom(battery.uid, trips.writes.replaceFrom, trips.writes.save);
+        else for (const t of trips.writes.save) await stores.trips.save(battery.uid, t);
+      }
       const cranks: Crank[] = [];
       const notes: NewNotification[] = [];
-      const readings: Reading[] = [];
       let ack: number | undefined;
       let soh: { ts: number; value: number } | undefined;
       for (const s of fresh) {
         const d = byTs.get(s.ts);
         if (d === undefined) continue;
-        readings.push({ ts: d.ts, soc: d.soc, temperature: d.temperature, voltage: d.voltage, position: d, powerCut: d.powerCut ?? battery.power_cut === 1 });
         if (d.crank) cranks.push({ ts: d.ts, current: d.crank.current, ocv: d.crank.ocv, lat: d.lat, lng: d.lng });
         if (d.event) {
           const context = { family: battery.family, batteryName: battery.name, ts: d.ts, soc: d.soc, position: d };
@@ -76,12 +124,7 @@ export class IngestionService {
         if (d.commandAck !== undefined && called !== null && d.commandAck >= called && d.ts >= called) ack = Math.max(ack ?? d.ts, d.ts);
         if (d.soh !== undefined && (soh === undefined || d.ts > soh.ts)) soh = { ts: d.ts, value: d.soh };
       }
-      let raisedIds: number[] = [];
-      if (episodes !== undefined) {
-        const alerts = evaluateReadings(episodes.rules, episodes.state, readings);
-        raisedIds = await stores.alerts.apply(battery.uid, battery.owner_id, alerts.changes);
-        if (!sameEpisodes(episodes.state, alerts.state)) await stores.alerts.saveState(battery.uid, alerts.state);
-      }
+      const raisedIds = changes.length === 0 ? [] : await stores.alerts.apply(battery.uid, battery.owner_id, changes);
       await stores.cranks.addMany(battery.uid, cranks);
       await stores.notifications.addMany(battery.uid, notes);
       if (ack !== undefined) await stores.batteries.setLastAcknowledged(battery.uid, ack);

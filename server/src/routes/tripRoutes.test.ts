@@ -118,23 +118,70 @@ describe("trip routes", () => {
     expect((await page()).results[0]).toMatchObject({ start: { address: null } });
   });
 
-  it("answers a trip with its reports, and nobody else's battery or trip", async () => {
-    await t.app.stores.trips.save(uid, trip(0, 2));
+  it("derives a trip from reported telemetry and answers it with its reports, and nobody else's", async () => {
     const key = String((await t.post("/pylix/batteries/device-key/1/", undefined, token)).json().device_key);
-    const samples = [0, 1, 2, 3].map((m) => ({ ts: T0 + m * MINUTE, lat: 23.75 + m / 1000, lng: 90.39, speed: 20 + m, soc: 80 - m, voltage: 50, current: -10, temperature: 30, odometer: 100 + m, charging: false }));
-    t.time.now = T0 + 5 * MINUTE;
+    // Ten minutes north at about 13 km/h, a minute apart, then parked for eight.
+    const drive = Array.from({ length: 11 }, (_, m) => ({ ts: T0 + m * MINUTE, lat: 23.75 + m * 0.002, lng: 90.39, speed: 13, soc: 80 - m / 5, voltage: 50, current: -20 }));
+    const park = Array.from({ length: 8 }, (_, m) => ({ ts: T0 + (11 + m) * MINUTE, lat: 23.77, lng: 90.39, speed: 0, soc: 78, voltage: 51, current: -0.5 }));
+    const samples = [...drive, ...park].map((s) => ({ ...s, temperature: 30, odometer: 100, charging: false }));
+    t.time.now = T0 + 20 * MINUTE;
     const sent = await t.app.inject({ method: "POST", url: "/devices/telemetry/", headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: JSON.stringify({ samples }) });
     expect(sent.statusCode, sent.body).toBe(200);
-    const id = await firstId();
+    const [trip] = (await page()).results;
+    // It ends where the stop began: the first report that did not move on.
+    expect(trip).toMatchObject({ open: false, start_ts: T0, end_ts: T0 + 11 * MINUTE, stops: [] });
+    expect(Number(trip?.distance_m)).toBeGreaterThan(2000);
+    expect(Number(trip?.energy_wh)).toBeGreaterThan(0);
+    const id = Number(trip?.id);
     const res = await t.get(`/pylix/batteries/trips/1/${id}/`, token);
     expect(res.statusCode).toBe(200);
-    expect(res.json().points).toEqual([0, 1, 2].map((m) => ({ ts: T0 + m * MINUTE, lat: 23.75 + m / 1000, lng: 90.39, speed: 20 + m, soc: 80 - m })));
+    expect(res.json().points.map((p: { ts: number }) => p.ts)).toEqual([...drive, park[0]].map((d) => d?.ts));
 
     const other = await t.login(SECOND.email, SECOND.password);
     expect((await t.get("/pylix/batteries/trips/1/", other)).statusCode).toBe(404);
     expect((await t.get(`/pylix/batteries/trips/1/${id}/`, other)).statusCode).toBe(404);
     expect((await t.get(`/pylix/batteries/trips/1/${id + 1}/`, token)).json()).toMatchObject({ message: "Trip not found." });
     expect((await t.get(`/ostrel/batteries/trips/1/${id}/`, token)).statusCode).toBe(404);
+  });
+
+  it("takes a late report into a trip that already closed", async () => {
+    const key = String((await t.post("/pylix/batteries/device-key/1/", undefined, token)).json().device_key);
+    const reports = Array.from({ length: 20 }, (_, m) => ({ ts: T0 + m * MINUTE, lat: 23.75 + Math.min(m, 10) * 0.002, lng: 90.39, speed: m <= 10 ? 13 : 0, soc: 80, voltage: 50, current: m <= 10 ? -20 : -0.5, temperature: 30, odometer: 100, charging: false }));
+    const send = async (samples: typeof reports) => {
+      t.time.now = T0 + 20 * MINUTE;
+      const res = await t.app.inject({ method: "POST", url: "/devices/telemetry/", headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: JSON.stringify({ samples }) });
+      expect(res.statusCode, res.body).toBe(200);
+    };
+    await send(reports.filter((_, m) => m !== 5));
+    const [before] = (await page()).results;
+    await send(reports.filter((_, m) => m === 5));
+    const after = (await page()).results;
+    expect(after).toHaveLength(1);
+    expect(after[0]).toMatchObject({ start_ts: before?.start_ts, end_ts: before?.end_ts, open: false });
+    const points = (await t.get(`/pylix/batteries/trips/1/${String(after[0]?.id)}/`, token)).json().points;
+    expect(points.map((p: { ts: number }) => p.ts)).toContain(T0 + 5 * MINUTE);
+  });
+
+  it("shows the trip under way with the figures of the newest reports, and closes it in place", async () => {
+    const key = String((await t.post("/pylix/batteries/device-key/1/", undefined, token)).json().device_key);
+    const send = async (from: number, to: number, moving: boolean) => {
+      const samples = [];
+      for (let m = from; m < to; m++) samples.push({ ts: T0 + m * MINUTE, lat: 23.75 + Math.min(m, 12) * 0.002, lng: 90.39, speed: moving ? 13 : 0, soc: 80, voltage: 50, current: moving ? -20 : -0.5, temperature: 30, odometer: 100, charging: false });
+      t.time.now = T0 + to * MINUTE;
+      const res = await t.app.inject({ method: "POST", url: "/devices/telemetry/", headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: JSON.stringify({ samples }) });
+      expect(res.statusCode, res.body).toBe(200);
+    };
+    await send(0, 4, true);
+    const [early] = (await page()).results;
+    await send(4, 9, true);
+    const [later] = (await page()).results;
+    expect(later).toMatchObject({ id: early?.id, open: true, start_ts: T0 });
+    expect(Number(later?.end_ts)).toBeGreaterThan(Number(early?.end_ts));
+    expect(Number(later?.distance_m)).toBeGreaterThan(Number(early?.distance_m));
+    await send(9, 13, true);
+    await send(13, 20, false);
+    const [closed] = (await page()).results;
+    expect(closed).toMatchObject({ id: early?.id, open: false, start_ts: T0, end_ts: T0 + 13 * MINUTE });
   });
 
   it.each(["?limit=0", "?limit=101", "?before=abc", "?from=-1"])("refuses a malformed query %s", async (query) => {

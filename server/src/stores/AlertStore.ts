@@ -4,6 +4,7 @@ import type { AlertRules } from "../alerts/alertRules";
 import type { AlertChange, EpisodeKind, EpisodeState } from "../alerts/evaluateAlerts";
 import type { Schema } from "../db/schema";
 import type { Family } from "./BatteryStore";
+import { carriedState, type CarriedState, type CarriedUpdate } from "./CarriedState";
 
 export type AlertKind = EpisodeKind | "command_failed";
 
@@ -33,6 +34,26 @@ function decodeOpen(json: string): EpisodeKind[] {
   return Array.isArray(parsed) ? EPISODE_KINDS.filter((k) => parsed.includes(k)) : [];
 }
 
+/** The rules and episodes a battery carries; the newest report taken in is the battery's own. */
+export function episodesOf(row: CarriedState, family: Family): { rules: AlertRules; state: EpisodeState } {
+  const rules = decodeAlertRules(family, row.alert_rules === null ? {} : JSON.parse(row.alert_rules));
+  const state: EpisodeState = {
+    ...(row.last_ts === null ? {} : { lastTs: row.last_ts }),
+    open: decodeOpen(row.alert_open),
+    ...(row.alert_cut_lat === null || row.alert_cut_lng === null ? {} : { cutAt: { lat: row.alert_cut_lat, lng: row.alert_cut_lng } }),
+  };
+  return { rules, state };
+}
+
+export function episodeColumns(s: EpisodeState): CarriedUpdate {
+  return { alert_open: JSON.stringify(s.open), alert_cut_lat: s.cutAt?.lat ?? null, alert_cut_lng: s.cutAt?.lng ?? null };
+}
+
+/** Only what is stored: the newest report is the battery's own. */
+export function sameEpisodes(a: EpisodeState, b: EpisodeState): boolean {
+  return a.open.join() === b.open.join() && a.cutAt?.lat === b.cutAt?.lat && a.cutAt?.lng === b.cutAt?.lng;
+}
+
 export class AlertStore {
   constructor(
     private readonly db: Kysely<Schema>,
@@ -54,49 +75,18 @@ export class AlertStore {
   }
 
   /**
-   * A battery's rules and its episodes in one read, for a batch being taken in; read before the batch's
-   * samples are stored, so the newest report is the one before the batch. On PostgreSQL the episode row
-   * is locked for the rest of the transaction, so two batches of one battery (or a batch and the silence
-   * check) take turns, and the one that waited reads the row as the other left it.
+   * A battery's rules and episodes outside a batch (the silence check). On PostgreSQL the battery's row is
+   * locked for the rest of the transaction, so the check and a batch of the same battery take turns.
    */
   async episodes(uid: number, family: Family): Promise<{ rules: AlertRules; state: EpisodeState }> {
-    let row = await this.readEpisodes(uid);
-    if (row === undefined) {
-      // A battery's first report: its row, then the same read.
-      await this.db
-        .insertInto("alert_state")
-        .values({ battery_uid: uid, open: "[]", cut_lat: null, cut_lng: null })
-        .onConflict((oc) => oc.column("battery_uid").doNothing())
-        .execute();
-      row = await this.readEpisodes(uid);
-    }
-    const rules = decodeAlertRules(family, row?.rules == null ? {} : JSON.parse(row.rules));
-    const state: EpisodeState = {
-      ...(row?.last_ts == null ? {} : { lastTs: row.last_ts }),
-      open: row === undefined ? [] : decodeOpen(row.open),
-      ...(row?.cut_lat == null || row.cut_lng == null ? {} : { cutAt: { lat: row.cut_lat, lng: row.cut_lng } }),
-    };
-    return { rules, state };
+    const row = await carriedState(this.db, uid, this.db.isTransaction && this.postgres).executeTakeFirst();
+    if (row === undefined) throw new Error(`no battery ${uid}`);
+    return episodesOf(row, family);
   }
 
-  private readEpisodes(uid: number) {
-    let query = this.db
-      .selectFrom("alert_state as s")
-      .innerJoin("batteries as b", "b.uid", "s.battery_uid")
-      .leftJoin("alert_rules as r", "r.battery_uid", "s.battery_uid")
-      .select(["b.last_ts", "r.rules", "s.open", "s.cut_lat", "s.cut_lng"])
-      .where("s.battery_uid", "=", uid);
-    if (this.db.isTransaction && this.postgres) query = query.forUpdate("s");
-    return query.executeTakeFirst();
-  }
-
+  /** Episodes changed outside a batch; a batch keeps its own with the battery's newest reading. */
   async saveState(uid: number, s: EpisodeState): Promise<void> {
-    const values = { open: JSON.stringify(s.open), cut_lat: s.cutAt?.lat ?? null, cut_lng: s.cutAt?.lng ?? null };
-    await this.db
-      .insertInto("alert_state")
-      .values({ battery_uid: uid, ...values })
-      .onConflict((oc) => oc.column("battery_uid").doUpdateSet(values))
-      .execute();
+    await this.db.updateTable("batteries").set(episodeColumns(s)).where("uid", "=", uid).execute();
   }
 
   /** Raises and clears in order; a clear closes the battery's open alert of that kind. */
@@ -175,11 +165,10 @@ export class AlertStore {
   reporting(before: number): Promise<Array<{ uid: number; family: Family; owner_id: number }>> {
     return this.db
       .selectFrom("batteries as b")
-      .leftJoin("alert_state as s", "s.battery_uid", "b.uid")
       .select(["b.uid", "b.family", "b.owner_id"])
       .where("b.last_ts", "<", before)
       // Already silent ones have nothing to raise.
-      .where((eb) => eb.or([eb("s.open", "is", null), eb("s.open", "not like", '%"silence"%')]))
+      .where("b.alert_open", "not like", '%"silence"%')
       .orderBy("b.last_ts")
       .execute();
   }

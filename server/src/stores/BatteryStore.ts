@@ -178,6 +178,11 @@ export class BatteryStore {
     await this.db.updateTable("batteries").set({ soh }).where("uid", "=", uid).execute();
   }
 
+  /** Where trip derivation stands, after a batch derived the trips again outside the carried state. */
+  async setTripState(uid: number, state: string): Promise<void> {
+    await this.db.updateTable("batteries").set({ trip_state: state }).where("uid", "=", uid).execute();
+  }
+
   async addProfile(name: string, description: string | null): Promise<number> {
     const row = await this.db.insertInto("battery_profiles").values({ name, description }).returning("id").executeTakeFirstOrThrow();
     return row.id;

@@ -1,7 +1,10 @@
-import { sql, type Insertable, type Kysely, type RawBuilder } from "kysely";
+import { sql, type CompiledQuery, type Insertable, type Kysely, type RawBuilder } from "kysely";
+import { plannedOnce, withParameters } from "../db/plannedOnce";
 import type { SampleRollupsTable, SamplesTable, Schema } from "../db/schema";
 import { DHAKA_OFFSET_MS } from "../time/dhakaTime";
+import { carriedState, carriedStateOnSqlite, type CarriedState, type CarriedUpdate } from "./CarriedState";
 import type { SqlDialect } from "./sqlDialect";
+import type { TripReport } from "../trips/deriveTrips";
 
 export interface Sample {
   ts: number;
@@ -180,10 +183,79 @@ function unnest<Row, Column extends keyof Row & string>(rows: readonly Row[], co
   return sql`SELECT * FROM unnest(${sql.join(arrays)})`;
 }
 
+/** The battery row's copy of its newest sample. */
+function newestReading(s: Sample) {
+  return {
+    last_ts: s.ts,
+    last_soc: s.soc,
+    last_voltage: s.voltage,
+    last_current: s.currentFlow,
+    last_power: s.powerConsumption,
+    last_temp: s.temp1,
+    last_lat: s.lat,
+    last_lng: s.lng,
+    last_speed: s.speed,
+    last_odometer: s.odometer,
+    last_charging: s.charging ? 1 : 0,
+  };
+}
+
+/** What a batch derives from its new samples: what the battery carries to the next batch, and the caller's own answer. */
+export type Derive<R> = (before: CarriedState, fresh: readonly Sample[]) => { carry?: CarriedUpdate; result: R };
+
+/** The first reading of each timestamp. */
+function distinctByTs(samples: readonly Sample[]): Sample[] {
+  const unique = new Map<number, Sample>();
+  for (const s of samples) if (!unique.has(s.ts)) unique.set(s.ts, s);
+  return [...unique.values()];
+}
+
 function chunks<T>(list: readonly T[], size: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
   return out;
+}
+
+/** A sample's values column by column, as the PostgreSQL inserts take them. */
+function sampleArrays(rows: readonly Insertable<SamplesTable>[]): unknown[][] {
+  return SAMPLE_COLUMNS.map((c) => rows.map((r) => r[c] ?? null));
+}
+
+const NO_BATTERY = -1;
+let builtInserts: { plain: CompiledQuery<{ ts: number }>; carrying: CompiledQuery<CarriedState & { fresh: number[] }> } | undefined;
+
+/**
+ * The PostgreSQL inserts of samples, built once: one array per column makes their text the same for every
+ * batch (and a fixed handful of parameters is parsed far faster than thousands), and Kysely takes longer to
+ * build them than PostgreSQL takes to run them once planned. A batch fills in its own parameters.
+ */
+function postgresInserts(db: Kysely<Schema>): NonNullable<typeof builtInserts> {
+  if (builtInserts !== undefined) return builtInserts;
+  const insert = (filter: RawBuilder<unknown> = sql``) =>
+    db
+      .insertInto("samples")
+      .columns(SAMPLE_COLUMNS)
+      .expression(sql`${unnest([], SAMPLE_COLUMNS, (c) => SAMPLE_TYPES[c])} ${filter}`)
+      .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
+      .returning("ts");
+  const plain = plannedOnce(insert());
+  // The battery's state and lock with the insert, whose rows wait for the lock (they depend on it), so two
+  // batches of one battery never hold each other's samples while waiting for the other's lock.
+  const carrying = plannedOnce(
+    db
+      .with((cte) => cte("carried").materialized(), () => carriedState(db, NO_BATTERY, true))
+      .with("stored", () => insert(sql`WHERE EXISTS (SELECT 1 FROM carried)`))
+      .selectFrom("carried")
+      .selectAll()
+      .select(sql<number[]>`ARRAY(SELECT ts::float8 FROM stored)`.as("fresh")),
+  );
+  // A batch passes its battery first and then the columns, so that is how the text must take them.
+  const columns = SAMPLE_COLUMNS.length;
+  if (plain.parameters.length !== columns || carrying.parameters.length !== columns + 1 || carrying.parameters[0] !== NO_BATTERY) {
+    throw new Error("the sample inserts do not take their parameters in the expected order");
+  }
+  builtInserts = { plain, carrying };
+  return builtInserts;
 }
 
 export class SampleStore {
@@ -199,63 +271,120 @@ export class SampleStore {
    * that were new.
    */
   async append(uid: number, samples: readonly Sample[]): Promise<Sample[]> {
-    if (samples.length === 0) return [];
-    const unique = new Map<number, Sample>();
-    for (const s of samples) if (!unique.has(s.ts)) unique.set(s.ts, s);
-    const run = async (db: Kysely<Schema>): Promise<Sample[]> => {
-      const fresh: Sample[] = [];
-      for (const part of chunks([...unique.values()], SAMPLE_CHUNK)) {
-        const stored = await this.insertSamples(db, part.map((s) => sampleRow(uid, s)));
-        for (const row of stored) {
-          const s = unique.get(Number(row.ts));
-          if (s !== undefined) fresh.push(s);
-        }
+    const list = distinctByTs(samples);
+    if (list.length === 0) return [];
+    return this.inTransaction(async (db) => {
+      const { fresh } = await this.insert(db, uid, list, false);
+      if (fresh.length > 0) await this.fold(db, uid, fresh);
+      return fresh;
+    });
+  }
+
+  /**
+   * The same, for a batch whose derived figures continue from the previous batch: `derive` gets the
+   * battery's carried state as that batch left it and the samples that were new, and what it answers to
+   * carry on is written with the battery's newest reading. On PostgreSQL the state arrives with the
+   * samples' insert and stays locked until the transaction ends, so batches of one battery take turns.
+   */
+  appendDeriving<R>(uid: number, samples: readonly Sample[], derive: Derive<R>): Promise<{ fresh: Sample[]; result: R }> {
+    const list = distinctByTs(samples);
+    return this.inTransaction(async (db) => {
+      const { fresh, before } = await this.insert(db, uid, list, true);
+      if (before === undefined) throw new Error(`no battery ${uid}`);
+      const { carry, result } = derive(before, fresh);
+      if (fresh.length > 0) await this.fold(db, uid, fresh, { before, carry: carry ?? {} });
+      else if (carry !== undefined) await db.updateTable("batteries").set(carry).where("uid", "=", uid).execute();
+      return { fresh, result };
+    });
+  }
+
+  private inTransaction<T>(work: (db: Kysely<Schema>) => Promise<T>): Promise<T> {
+    return this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work);
+  }
+
+  /** Inserts in chunks and answers the samples that were new; carrying, with the state read by the first chunk. */
+  private async insert(db: Kysely<Schema>, uid: number, list: readonly Sample[], carrying: boolean): Promise<{ fresh: Sample[]; before?: CarriedState }> {
+    const byTs = new Map(list.map((s) => [s.ts, s]));
+    let before: CarriedState | undefined;
+    const fresh: Sample[] = [];
+    for (const [i, part] of chunks(list, SAMPLE_CHUNK).entries()) {
+      const rows = part.map((s) => sampleRow(uid, s));
+      let stored: readonly { ts: number }[];
+      if (carrying && i === 0) {
+        ({ before, stored } = await this.insertCarrying(db, uid, rows));
+        if (before === undefined) throw new Error(`no battery ${uid}`);
+      } else stored = await this.insertSamples(db, rows);
+      for (const row of stored) {
+        const s = byTs.get(Number(row.ts));
+        if (s !== undefined) fresh.push(s);
       }
-      if (fresh.length === 0) return fresh;
-      const rollups = rollupsOf(uid, fresh);
-      for (const part of chunks(rollups, ROLLUP_CHUNK)) await this.foldRollups(db, part);
-      const oldestBucket = Math.min(...rollups.map((r) => r.bucket));
-      // A sample older than the newest interval changes history that readers may have cached.
+    }
+    // A batch with nothing to insert still reads what it continues from.
+    if (carrying && list.length === 0) before = await carriedState(db, uid, this.dialect.engine === "postgres").executeTakeFirst();
+    return before === undefined ? { fresh } : { fresh, before };
+  }
+
+  /**
+   * New samples into their rollups, the history version and the battery's newest reading; with what the
+   * batch carries on, when it read the battery's state first.
+   */
+  private async fold(db: Kysely<Schema>, uid: number, fresh: readonly Sample[], carried?: { before: CarriedState; carry: CarriedUpdate }): Promise<void> {
+    const rollups = rollupsOf(uid, fresh);
+    for (const part of chunks(rollups, ROLLUP_CHUNK)) await this.foldRollups(db, part);
+    const oldestBucket = Math.min(...rollups.map((r) => r.bucket));
+    // A sample older than the newest interval changes history that readers may have cached.
+    await db
+      .updateTable("batteries")
+      .set((eb) => ({ history_version: eb("history_version", "+", 1) }))
+      .where("uid", "=", uid)
+      .where("last_ts", ">=", (oldestBucket + 1) * ROLLUP_MS - DHAKA_OFFSET_MS)
+      .execute();
+    const newest = fresh.reduce((a, b) => (b.ts > a.ts ? b : a));
+    // The battery row keeps a copy of its newest sample so that lists and details stay a single lookup.
+    if (carried === undefined) {
       await db
         .updateTable("batteries")
-        .set((eb) => ({ history_version: eb("history_version", "+", 1) }))
-        .where("uid", "=", uid)
-        .where("last_ts", ">=", (oldestBucket + 1) * ROLLUP_MS - DHAKA_OFFSET_MS)
-        .execute();
-      const newest = fresh.reduce((a, b) => (b.ts > a.ts ? b : a));
-      // The battery row keeps a copy of its newest sample so that lists and details stay a single lookup.
-      await db
-        .updateTable("batteries")
-        .set({
-          last_ts: newest.ts,
-          last_soc: newest.soc,
-          last_voltage: newest.voltage,
-          last_current: newest.currentFlow,
-          last_power: newest.powerConsumption,
-          last_temp: newest.temp1,
-          last_lat: newest.lat,
-          last_lng: newest.lng,
-          last_speed: newest.speed,
-          last_odometer: newest.odometer,
-          last_charging: newest.charging ? 1 : 0,
-        })
+        .set(newestReading(newest))
         .where("uid", "=", uid)
         .where((eb) => eb.or([eb("last_ts", "is", null), eb("last_ts", "<=", newest.ts)]))
         .execute();
-      return fresh;
-    };
-    return this.db.isTransaction ? run(this.db) : this.db.transaction().execute(run);
+      return;
+    }
+    // What was read under the lock is still true, so it decides; the carry is kept even for a batch older
+    // than the newest report.
+    const lastTs = carried.before.last_ts;
+    const set = { ...(lastTs === null || newest.ts >= lastTs ? newestReading(newest) : {}), ...carried.carry };
+    if (Object.keys(set).length > 0) await db.updateTable("batteries").set(set).where("uid", "=", uid).execute();
+  }
+
+  /**
+   * The first insert of a batch together with the battery's carried state: one statement on PostgreSQL.
+   * SQLite has no round trip to save, and its one writer keeps what was read true until the commit.
+   */
+  private async insertCarrying(db: Kysely<Schema>, uid: number, rows: Insertable<SamplesTable>[]): Promise<{ before: CarriedState | undefined; stored: readonly { ts: number }[] }> {
+    if (this.dialect.engine === "sqlite") {
+      const before = await carriedStateOnSqlite(db, uid);
+      return { before, stored: before === undefined ? [] : await this.insertSamples(db, rows) };
+    }
+    const { carrying } = postgresInserts(db);
+    const [row] = (await db.executeQuery(withParameters(carrying, [uid, ...sampleArrays(rows)]))).rows;
+    if (row === undefined) return { before: undefined, stored: [] };
+    const { fresh, ...before } = row;
+    return { before, stored: fresh.map((ts) => ({ ts })) };
   }
 
   /** New rows only; a (battery, ts) already stored keeps its first reading. */
-  private insertSamples(db: Kysely<Schema>, rows: Insertable<SamplesTable>[]): Promise<{ ts: number }[]> {
-    const insert = db.insertInto("samples");
-    // PostgreSQL takes one array per column: a fixed handful of parameters, parsed far faster than thousands.
-    const filled = this.dialect.engine === "postgres" ? insert.columns(SAMPLE_COLUMNS).expression(unnest(rows, SAMPLE_COLUMNS, (c) => SAMPLE_TYPES[c])) : insert.values(rows);
-    return filled
-      .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
-      .returning("ts")
-      .execute();
+  private async insertSamples(db: Kysely<Schema>, rows: Insertable<SamplesTable>[]): Promise<{ ts: number }[]> {
+    if (this.dialect.engine === "sqlite") {
+      return db
+        .insertInto("samples")
+        .values(rows)
+        .onConflict((oc) => oc.columns(["battery_uid", "ts"]).doNothing())
+        .returning("ts")
+        .execute();
+    }
+    const { plain } = postgresInserts(db);
+    return (await db.executeQuery(withParameters(plain, sampleArrays(rows)))).rows;
   }
 
   private async foldRollups(db: Kysely<Schema>, rows: RollupRow[]): Promise<void> {
@@ -313,6 +442,14 @@ export class SampleStore {
       WHERE grp > 0 AND grp < (SELECT max(grp) FROM s) AND points > 1
       ORDER BY start_ts DESC LIMIT ${limit}`.execute(this.db);
     return result.rows.map((r) => ({ ...r, points: Number(r.points) }));
+  }
+
+  /** Reports after `after` (all of them without), in time order, as trip derivation reads them. */
+  async tripReports(uid: number, after: number | undefined): Promise<TripReport[]> {
+    let query = this.db.selectFrom("samples").select(["ts", "lat", "lng", "speed", "soc", "voltage", "current_flow"]).where("battery_uid", "=", uid);
+    if (after !== undefined) query = query.where("ts", ">", after);
+    const rows = await query.orderBy("ts").execute();
+    return rows.map((r) => ({ ts: r.ts, lat: r.lat, lng: r.lng, speed: r.speed, soc: r.soc, voltage: r.voltage, current: r.current_flow }));
   }
 
   /** Reports in [from, to], in time order, as a replay draws them. */
