@@ -5,6 +5,8 @@
  * overhead is the median over rounds of each round's pair of neighbouring blocks, so a slower spell of the
  * machine moves both sides of a pair and not the figure.
  *
+ * Trip derivation is measured the same way, against ingestion with neither.
+ *
  *   npm run bench:alerts -w server [-- --only=sqlite|postgres]
  */
 import { sql } from "kysely";
@@ -40,45 +42,64 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
   await app.ready();
   const lines: string[] = [];
   try {
-    const battery = await app.stores.batteries.findOwned("pylix", 1, 1);
-    if (battery === undefined) throw new Error("no demo battery");
+    // Each side reports for a battery of its own, so each sees its own reports one second apart.
+    const [battery, other] = [await app.stores.batteries.findOwned("pylix", 1, 1), await app.stores.batteries.findOwned("pylix", 2, 1)];
+    if (battery === undefined || other === undefined) throw new Error("no demo batteries");
+    const batteries = { with: battery, without: other };
     const roads = RoadNetwork.dhaka();
-    const services = { with: new IngestionService(app.stores, roads), without: new IngestionService(app.stores, roads, async () => undefined, { alerts: false }) };
-    let ts = Date.now() - 30 * 24 * 3600_000;
-    // A calm report that dips below the low-charge threshold for ten reports in every thousand, so episodes
-    // open and close about as often as on a day of real driving. Each side counts its own reports, so both
-    // take in the same readings.
-    const counts = { with: 0, without: 0 };
-    const sample = (side: keyof typeof counts): DeviceSample => {
-      const i = counts[side]++;
-      return { ts: (ts += 1000), lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 };
+    let start = Date.now() - 30 * 24 * 3600_000;
+    const at = (i: number): number => start + i * 1000;
+    const features = {
+      // A calm report that dips below the low-charge threshold for ten reports in every thousand, so episodes
+      // open and close about as often as on a day of real driving.
+      rules: {
+        on: new IngestionService(app.stores, roads, async () => undefined, { trips: false }),
+        off: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, trips: false }),
+        reading: (i: number): DeviceSample => ({ ts: at(i), lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 }),
+      },
+      // Six minutes on the move and ten parked in turn, one report a second: trips start, grow and close.
+      trips: {
+        on: new IngestionService(app.stores, roads, async () => undefined, { alerts: false }),
+        off: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, trips: false }),
+        reading: (i: number): DeviceSample => {
+          const moving = i % 960 < 360;
+          return { ts: at(i), lat: 23.75 + (i % 960) * (moving ? 0.00004 : 0), lng: 90.39, speed: moving ? 15 : 0, soc: 60, voltage: 50, current: moving ? -20 : -1, temperature: 30, odometer: i, charging: false, power: 150 };
+        },
+      },
     };
-    const rounds: Array<Record<"single" | "batch", Record<"with" | "without", number>>> = [];
-    // Each pair of rounds runs the sides once in either order, which one first drawn at random, so that nothing
-    // periodic in the machine (a checkpoint every so many pages) keeps falling on the same side.
-    const order = new Prng(7);
-    let withFirst = true;
-    for (let round = 0; round <= ROUNDS; round++) {
-      withFirst = round % 2 === 1 ? order.chance(0.5) : !withFirst;
-      const figures = { single: { with: 0, without: 0 }, batch: { with: 0, without: 0 } };
-      for (const side of withFirst ? (["with", "without"] as const) : (["without", "with"] as const)) {
-        const service = services[side];
-        let start = performance.now();
-        for (let n = 0; n < SINGLES_PER_ROUND; n++) await service.ingest(battery, [sample(side)]);
-        figures.single[side] = (performance.now() - start) / SINGLES_PER_ROUND;
-        start = performance.now();
-        for (let n = 0; n < BATCHES_PER_ROUND; n++) await service.ingest(battery, Array.from({ length: BATCH }, () => sample(side)));
-        figures.batch[side] = (performance.now() - start) / (BATCHES_PER_ROUND * BATCH);
+    for (const [feature, f] of Object.entries(features)) {
+      // Each side counts its own reports, so both take in the same readings.
+      const counts = { with: 0, without: 0 };
+      const services = { with: f.on, without: f.off };
+      const sample = (side: keyof typeof counts): DeviceSample => f.reading(counts[side]++);
+      start += 10 * 24 * 3600_000;
+      const rounds: Array<Record<"single" | "batch", Record<"with" | "without", number>>> = [];
+      // Each pair of rounds runs the sides once in either order, which one first drawn at random, so that nothing
+      // periodic in the machine (a checkpoint every so many pages) keeps falling on the same side.
+      const order = new Prng(7);
+      let withFirst = true;
+      for (let round = 0; round <= ROUNDS; round++) {
+        withFirst = round % 2 === 1 ? order.chance(0.5) : !withFirst;
+        const figures = { single: { with: 0, without: 0 }, batch: { with: 0, without: 0 } };
+        for (const side of withFirst ? (["with", "without"] as const) : (["without", "with"] as const)) {
+          const service = services[side];
+          let start = performance.now();
+          for (let n = 0; n < SINGLES_PER_ROUND; n++) await service.ingest(batteries[side], [sample(side)]);
+          figures.single[side] = (performance.now() - start) / SINGLES_PER_ROUND;
+          start = performance.now();
+          for (let n = 0; n < BATCHES_PER_ROUND; n++) await service.ingest(batteries[side], Array.from({ length: BATCH }, () => sample(side)));
+          figures.batch[side] = (performance.now() - start) / (BATCHES_PER_ROUND * BATCH);
+        }
+        if (round > 0) rounds.push(figures);
       }
-      if (round > 0) rounds.push(figures);
-    }
-    for (const kind of ["single", "batch"] as const) {
-      const w = median(rounds.map((r) => r[kind].with));
-      const wo = median(rounds.map((r) => r[kind].without));
-      const change = median(rounds.map((r) => (r[kind].with - r[kind].without) / r[kind].without)) * 100;
-      lines.push(
-        `${engine}  ingest ${kind === "single" ? "1-sample batches " : `${BATCH}-sample batches`}  ${(w * 1000).toFixed(0)} µs/sample with rules, ${(wo * 1000).toFixed(0)} without: ${change >= 0 ? "+" : "−"}${Math.abs(change).toFixed(1)} % (goal ≤ 10 %)`,
-      );
+      for (const kind of ["single", "batch"] as const) {
+        const w = median(rounds.map((r) => r[kind].with));
+        const wo = median(rounds.map((r) => r[kind].without));
+        const change = median(rounds.map((r) => (r[kind].with - r[kind].without) / r[kind].without)) * 100;
+        lines.push(
+          `${engine}  ingest ${kind === "single" ? "1-sample batches " : `${BATCH}-sample batches`}  ${(w * 1000).toFixed(0)} µs/sample with ${feature}, ${(wo * 1000).toFixed(0)} without: ${change >= 0 ? "+" : "−"}${Math.abs(change).toFixed(1)} % (goal ≤ 10 %)`,
+        );
+      }
     }
     if (!lists) return lines;
 

@@ -65,6 +65,9 @@ async function signIn(url: string): Promise<number> {
   return res.status;
 }
 
+/** A real start seeds the whole demo month at a tracker's pace, trips and all. */
+const START_MS = 90_000;
+
 describe("server", () => {
   it("in test mode, prints one ready line with a free port and exposes the outbox", async () => {
     const { url, lines, child } = await start(["--test"], await databaseEnv(), /^KAVRO_READY (http:\/\/127\.0\.0\.1:\d+)$/);
@@ -80,7 +83,7 @@ describe("server", () => {
     const printed = lines.join("\n");
     expect(lines.filter((l) => l.startsWith("KAVRO_READY"))).toHaveLength(1);
     expect(printed).not.toContain(code);
-  });
+  }, START_MS);
 
   it("keeps accounts and history in its data folder across a restart, and has no outbox route", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "kavro-data-"));
@@ -97,5 +100,5 @@ describe("server", () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
-  });
+  }, 2 * START_MS);
 });
