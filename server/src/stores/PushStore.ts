@@ -1,4 +1,4 @@
-import type { Kysely } from "kysely";
+import type { ExpressionBuilder, Kysely } from "kysely";
 import type { QuietHours } from "../alerts/quietHours";
 import type { PushSubscriptionsTable, Schema } from "../db/schema";
 
@@ -13,6 +13,11 @@ export interface NewSubscription {
 }
 
 export type SubscriptionRow = Pick<PushSubscriptionsTable, "endpoint" | "p256dh" | "auth" | "language">;
+
+/** The subscription's session, while it lives: its refresh half outlasts the access half. */
+function liveSession(eb: ExpressionBuilder<Schema & { p: PushSubscriptionsTable }, "p">, now: number) {
+  return eb.selectFrom("sessions as s").select("s.pair_id").whereRef("s.pair_id", "=", "p.pair_id").where("s.kind", "=", "refresh").where("s.expires_at", ">", now);
+}
 
 export class PushStore {
   constructor(private readonly db: Kysely<Schema>) {}
@@ -47,18 +52,7 @@ export class PushStore {
   async purgeOrphans(now: number): Promise<number> {
     const result = await this.db
       .deleteFrom("push_subscriptions as p")
-      .where((eb) =>
-        eb.not(
-          eb.exists(
-            eb
-              .selectFrom("sessions as s")
-              .select("s.pair_id")
-              .whereRef("s.pair_id", "=", "p.pair_id")
-              .where("s.kind", "=", "refresh")
-              .where("s.expires_at", ">", now),
-          ),
-        ),
-      )
+      .where((eb) => eb.not(eb.exists(liveSession(eb, now))))
       .executeTakeFirst();
     return Number(result.numDeletedRows);
   }
@@ -69,16 +63,7 @@ export class PushStore {
       .selectFrom("push_subscriptions as p")
       .select(["p.endpoint", "p.p256dh", "p.auth", "p.language"])
       .where("p.user_id", "=", userId)
-      .where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom("sessions as s")
-            .select("s.pair_id")
-            .whereRef("s.pair_id", "=", "p.pair_id")
-            .where("s.kind", "=", "refresh")
-            .where("s.expires_at", ">", now),
-        ),
-      )
+      .where((eb) => eb.exists(liveSession(eb, now)))
       .execute();
   }
 
