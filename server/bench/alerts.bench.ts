@@ -47,23 +47,26 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
     if (battery === undefined || other === undefined) throw new Error("no demo batteries");
     const batteries = { with: battery, without: other };
     const roads = RoadNetwork.dhaka();
-    let start = Date.now() - 30 * 24 * 3600_000;
-    const at = (i: number): number => start + i * 1000;
+    let clockStart = Date.now() - 90 * 24 * 3600_000;
     const features = {
       // A calm report that dips below the low-charge threshold for ten reports in every thousand, so episodes
       // open and close about as often as on a day of real driving.
       rules: {
         on: new IngestionService(app.stores, roads, async () => undefined, { trips: false }),
         off: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, trips: false }),
-        reading: (i: number): DeviceSample => ({ ts: at(i), lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 }),
+        at: (i: number): number => i * 1000,
+        reading: (i: number, ts: number): DeviceSample => ({ ts, lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 }),
       },
-      // Six minutes on the move and ten parked in turn, one report a second: trips start, grow and close.
+      // Sixteen minutes on the move and twenty-four parked in turn, at a tracker's pace (15 s moving, 60 s
+      // parked): 36 trips a day, more than a working vehicle drives, each started, grown and closed.
       trips: {
         on: new IngestionService(app.stores, roads, async () => undefined, { alerts: false }),
         off: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, trips: false }),
-        reading: (i: number): DeviceSample => {
-          const moving = i % 960 < 360;
-          return { ts: at(i), lat: 23.75 + (i % 960) * (moving ? 0.00004 : 0), lng: 90.39, speed: moving ? 15 : 0, soc: 60, voltage: 50, current: moving ? -20 : -1, temperature: 30, odometer: i, charging: false, power: 150 };
+        at: (i: number): number => Math.floor(i / 88) * 2_400_000 + (i % 88 < 64 ? (i % 88) * 15_000 : 960_000 + (i % 88 - 64) * 60_000),
+        reading: (i: number, ts: number): DeviceSample => {
+          const k = i % 88;
+          const moving = k < 64;
+          return { ts, lat: 23.75 + Math.min(k, 64) * 0.0006, lng: 90.39, speed: moving ? 15 : 0, soc: 60, voltage: 50, current: moving ? -20 : -1, temperature: 30, odometer: i, charging: false, power: 150 };
         },
       },
     };
@@ -71,8 +74,11 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
       // Each side counts its own reports, so both take in the same readings.
       const counts = { with: 0, without: 0 };
       const services = { with: f.on, without: f.off };
-      const sample = (side: keyof typeof counts): DeviceSample => f.reading(counts[side]++);
-      start += 10 * 24 * 3600_000;
+      const sample = (side: keyof typeof counts): DeviceSample => {
+        const i = counts[side]++;
+        return f.reading(i, clockStart + f.at(i));
+      };
+      clockStart += 30 * 24 * 3600_000;
       const rounds: Array<Record<"single" | "batch", Record<"with" | "without", number>>> = [];
       // Each pair of rounds runs the sides once in either order, which one first drawn at random, so that nothing
       // periodic in the machine (a checkpoint every so many pages) keeps falling on the same side.

@@ -104,7 +104,7 @@ export class IngestionService {
         await stores.batteries.setTripState(battery.uid, again.state);
       } else if (trips !== undefined) {
         if (trips.writes.replaceFrom !== undefined) await stores.trips.replaceFrom(battery.uid, trips.writes.replaceFrom, trips.writes.save);
-        else for (const t of trips.writes.save) await stores.trips.save(battery.uid, t);
+        else await stores.trips.saveMany(battery.uid, trips.writes.save);
       }
       const cranks: Crank[] = [];
       const notes: NewNotification[] = [];

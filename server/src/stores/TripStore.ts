@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from "kysely";
+import { sql, type Kysely, type Selectable } from "kysely";
 import type { Schema, TripsTable } from "../db/schema";
 import { isRecord } from "../json/isRecord";
 import type { DerivedTrip, TripStop } from "../trips/deriveTrips";
@@ -59,18 +59,20 @@ export class TripStore {
    * when it closes. Its addresses stay only where its place did not move, and it is named again.
    */
   async save(uid: number, trip: TripFigures): Promise<void> {
-    const values = columns(trip);
+    await this.saveMany(uid, [trip]);
+  }
+
+  /** The same for several trips, in one statement: a batch often closes one trip and opens the next. */
+  async saveMany(uid: number, trips: readonly TripFigures[]): Promise<void> {
+    const first = trips[0];
+    if (first === undefined) return;
+    const same = (end: "start" | "end") => sql<boolean>`${sql.ref(`trips.${end}_lat`)} = ${sql.ref(`excluded.${end}_lat`)} AND ${sql.ref(`trips.${end}_lng`)} = ${sql.ref(`excluded.${end}_lng`)}`;
+    const kept = (end: "start" | "end") => sql<string | null>`CASE WHEN ${same(end)} THEN ${sql.ref(`trips.${end}_address`)} ELSE NULL END`;
+    const updated = Object.fromEntries(Object.keys(columns(first)).map((c) => [c, sql.ref(`excluded.${c}`)]));
     await this.db
       .insertInto("trips")
-      .values({ battery_uid: uid, start_ts: trip.startTs, start_address: null, end_address: null, ...values })
-      .onConflict((oc) =>
-        oc.columns(["battery_uid", "start_ts"]).doUpdateSet((eb) => ({
-          ...values,
-          named: 0,
-          start_address: eb.case().when(eb.and([eb("trips.start_lat", "=", values.start_lat), eb("trips.start_lng", "=", values.start_lng)])).then(eb.ref("trips.start_address")).else(null).end(),
-          end_address: eb.case().when(eb.and([eb("trips.end_lat", "=", values.end_lat), eb("trips.end_lng", "=", values.end_lng)])).then(eb.ref("trips.end_address")).else(null).end(),
-        })),
-      )
+      .values(trips.map((t) => ({ battery_uid: uid, start_ts: t.startTs, start_address: null, end_address: null, ...columns(t) })))
+      .onConflict((oc) => oc.columns(["battery_uid", "start_ts"]).doUpdateSet({ ...updated, named: 0, start_address: kept("start"), end_address: kept("end") }))
       .execute();
   }
 
@@ -82,7 +84,7 @@ export class TripStore {
     let stale = this.db.deleteFrom("trips").where("battery_uid", "=", uid).where("start_ts", ">=", from);
     if (trips.length > 0) stale = stale.where("start_ts", "not in", trips.map((t) => t.startTs));
     await stale.execute();
-    for (const t of trips) await this.save(uid, t);
+    await this.saveMany(uid, trips);
   }
 
   /** Newest first. */

@@ -37,11 +37,14 @@ export function replayTrips(replay: TripReplay, reports: readonly TripReport[]):
 
 function afterDerivation(before: TripState, out: ReturnType<typeof deriveTrips>): { state: string; writes: TripWrites } {
   const wasOpen = before.trip?.start.ts;
+  const isOpen = out.state.trip?.start.ts;
   const save: TripWrites["save"] = out.closed.map((t) => ({ ...t, open: false }));
   // A trip that started in this batch gets its row now; one still under way keeps the row it has.
-  if (out.open !== undefined && out.open.startTs !== wasOpen) save.push({ ...out.open, open: true });
-  const changed = save.length > 0 || (wasOpen !== undefined && out.open?.startTs !== wasOpen);
-  return { state: encodeTripState(out.state), writes: changed && wasOpen !== undefined ? { save, replaceFrom: wasOpen } : { save } };
+  const started = isOpen !== undefined && isOpen !== wasOpen ? out.open : undefined;
+  if (started !== undefined) save.push({ ...started, open: true });
+  // The trip that was under way either goes on or closes under its own start; should it be gone, its row goes.
+  const vanished = wasOpen !== undefined && isOpen !== wasOpen && !save.some((t) => t.startTs === wasOpen);
+  return { state: encodeTripState(out.state), writes: vanished ? { save, replaceFrom: wasOpen } : { save } };
 }
 
 /** The figures of the trip under way, as far as the state goes. */

@@ -283,7 +283,14 @@ export function deriveTrips(state: TripState, reports: readonly TripReport[]): T
     last = r;
   }
   s.pending = last;
-  return { state: s, closed, open: openFigures(s) };
+  // Worked out only when asked: a batch that only carries the trip on needs none of it.
+  return {
+    state: s,
+    closed,
+    get open() {
+      return openFigures(s);
+    },
+  };
 }
 
 export interface TripReplay {
