@@ -19,7 +19,8 @@ export type CarriedUpdate = Pick<Updateable<BatteriesTable>, Exclude<CarriedColu
 /**
  * The read. Locked, the battery's row stays locked until the transaction ends, and a read that had to
  * wait sees the row as the other batch left it: only rows a statement locks are read afresh after the
- * wait, which is why the state lives on the battery's row and not in a table of its own.
+ * wait, which is why the state lives on the battery's row and not in a table of its own. (The rules
+ * beside it may then be one batch behind an owner's edit, which does no harm.)
  */
 export function carriedState(db: Kysely<Schema>, uid: number, lock: boolean) {
   const query = db
@@ -38,7 +39,10 @@ let sqliteRead: CompiledQuery<CarriedState> | undefined;
  * SQLite takes to run it, and a batch of one report is not much more than a handful of such queries.
  */
 export async function carriedStateOnSqlite(db: Kysely<Schema>, uid: number): Promise<CarriedState | undefined> {
-  sqliteRead ??= carriedState(db, 0, false).compile();
+  if (sqliteRead === undefined) {
+    sqliteRead = carriedState(db, 0, false).compile();
+    if (sqliteRead.parameters.length !== 1) throw new Error("the carried read takes more than its battery");
+  }
   const { rows } = await db.executeQuery(withParameters(sqliteRead, [uid]));
   return rows[0];
 }
