@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppTranslations, translate } from "./AppTranslations";
 import { loadSettings } from "./settings";
 import { alertPushTexts } from "../modules/alerts/utils/alertPushTexts";
+import { healthScreenTexts } from "../modules/health/utils/healthScreenTexts";
 
 // Texts a feature brings with its own code (through useFeatureTr): known keys too, checked in their feature.
-const FEATURE_KEYS = new Set([alertPushTexts].flatMap((texts) => Object.keys(texts.en)));
+const FEATURE_KEYS = new Set([alertPushTexts, healthScreenTexts].flatMap((texts) => Object.keys(texts.en)));
 
 // The vocabulary of the app, in table order. Screens and other tables are built against this list,
 // so any change to it is a deliberate change of contract.
@@ -96,6 +97,7 @@ const KEY_LIST: readonly string[] = [
   "otp_invalid", "new_password", "confirm_password", "confirm_password_required", "passwords_do_not_match",
   "password_too_short", "set_new_password", "enter_otp_new_password", "success", "error", "password_reset_success",
   "failed_to_reset_password", "save", "distance", "avatar_not_saved", "update_available", "update_reload", "update_later",
+  "health", "health_entry_line",
 ];
 
 const ENGLISH_ONLY = [

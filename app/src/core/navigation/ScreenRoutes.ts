@@ -28,6 +28,8 @@ export interface ScreenParams {
   readonly alerts: Record<string, never>;
   /** One vehicle's alert rules; the name heads the screen. */
   readonly "alert-rules": { readonly vehicle: VehicleRef; readonly name?: string };
+  /** One vehicle's battery health over the last months; the name heads the screen. */
+  readonly "battery-health": { readonly vehicle: VehicleRef; readonly name?: string };
   readonly "battery-details": Record<string, never>;
   readonly traffic: Record<string, never>;
   readonly "coming-soon": ComingSoonParams;

@@ -563,4 +563,6 @@ export const bn: TranslationTable = Object.freeze({
   update_available: "একটি নতুন সংস্করণ পাওয়া যাচ্ছে",
   update_reload: "রিলোড করুন",
   update_later: "পরে",
+  health: "স্বাস্থ্য",
+  health_entry_line: "প্রবণতা, সাইকেল ও পূর্বাভাস",
 });

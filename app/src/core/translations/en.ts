@@ -569,4 +569,6 @@ export const en: TranslationTable = Object.freeze({
   update_available: "A new version is available",
   update_reload: "Reload",
   update_later: "Later",
+  health: "Health",
+  health_entry_line: "Trend, cycles and outlook",
 });

@@ -1,0 +1,58 @@
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import AutorenewOutlined from "@mui/icons-material/AutorenewOutlined";
+import { Fragment } from "react";
+import type { LanguageCode } from "../../../core/LanguageController";
+import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { rem } from "../../../core/theme/rem";
+import { SectionCard } from "../../../core/widgets/SectionCard";
+import type { BatteryHealth } from "../../../data/models/BatteryHealth";
+import { figureText } from "../utils/healthTexts";
+
+interface Figure {
+  readonly key: string;
+  readonly value: string;
+  readonly unit?: string;
+  readonly line?: string;
+}
+
+/** Equivalent full cycles, lifetime energy and the days with reports, each with what it counts. */
+export function HealthUseCard({ health, code, tr }: { health: BatteryHealth; code: LanguageCode; tr: (key: string) => string }) {
+  const figures: readonly Figure[] = [
+    { key: "equivalent_full_cycles", value: figureText(health.equivalentFullCycles, code), line: tr("equivalent_full_cycles_line") },
+    { key: "lifetime_energy", value: figureText(health.lifetimeEnergyKwh, code), unit: "kWh", line: tr("lifetime_energy_line") },
+    { key: "health_report_days", value: code === "bn" ? toBengaliDigits(String(Math.round(health.reportDays))) : String(Math.round(health.reportDays)) },
+  ];
+  return (
+    <SectionCard title={tr("health_use")} icon={<AutorenewOutlined aria-hidden />}>
+      <Box component="dl" sx={{ m: 0, display: "flex", flexDirection: "column", gap: 1.25 }}>
+        {figures.map((f, i) => (
+          <Fragment key={f.key}>
+            {i > 0 && <Divider component="div" role="presentation" />}
+            <div>
+              <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", gap: 1.5 }}>
+                <Typography component="dt" sx={{ fontWeight: 600, minWidth: 0 }}>
+                  {tr(f.key)}
+                </Typography>
+                <Typography component="dd" sx={{ m: 0, fontWeight: 700, fontSize: rem(18), whiteSpace: "nowrap" }}>
+                  {f.value}
+                  {f.unit !== undefined && (
+                    <Typography component="span" sx={{ ml: 0.5, fontWeight: 600, fontSize: rem(13) }} color="text.secondary">
+                      {f.unit}
+                    </Typography>
+                  )}
+                </Typography>
+              </Box>
+              {f.line !== undefined && (
+                <Typography variant="body2" color="text.secondary" sx={{ mt: 0.25 }}>
+                  {f.line}
+                </Typography>
+              )}
+            </div>
+          </Fragment>
+        ))}
+      </Box>
+    </SectionCard>
+  );
+}
