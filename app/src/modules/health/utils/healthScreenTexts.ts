@@ -1,6 +1,9 @@
 import type { FeatureTexts } from "../../../core/useFeatureTr";
 
-/** The health screen's texts; they load with the screen. `{name}` places are filled in by `fillIn`. */
+/**
+ * The health screen's texts; they load with the screen. `{name}` places are filled in by `fillIn`. A figure
+ * in running text keeps its "%" on its line.
+ */
 export const healthScreenTexts: FeatureTexts = {
   en: {
     battery_health: "Battery health",
@@ -21,7 +24,7 @@ export const healthScreenTexts: FeatureTexts = {
     health_months: "{n} months",
     health_band: "Between {low} and {high} months",
     health_band_open: "At least {time}",
-    health_band_note: "Estimated from a line fitted to the daily health; the range is its 90 % band.",
+    health_band_note: "Estimated from a line fitted to the daily health; the range is its 90\u00a0% band.",
     health_under_a_month: "Under a month to 80 %",
     health_falling: "Health is falling",
     health_stable: "Health is stable",
@@ -31,7 +34,7 @@ export const healthScreenTexts: FeatureTexts = {
     health_not_enough_data_line: "The outlook needs more days with reports.",
     health_use: "Cycles and energy",
     equivalent_full_cycles: "Equivalent full cycles",
-    equivalent_full_cycles_line: "All charge swings up and down in this period, divided by 200 %. Not the charge cycles of the Mileage tab.",
+    equivalent_full_cycles_line: "All charge swings up and down in this period, divided by 200\u00a0%. Not the charge cycles of the Mileage tab.",
     lifetime_energy: "Lifetime energy throughput",
     lifetime_energy_line: "Energy charged in and drawn out over the battery's whole history.",
     health_report_days: "Days with reports",
@@ -57,7 +60,7 @@ export const healthScreenTexts: FeatureTexts = {
     health_months: "{n} মাস",
     health_band: "{low} থেকে {high} মাসের মধ্যে",
     health_band_open: "অন্তত {time}",
-    health_band_note: "দৈনিক স্বাস্থ্যের ওপর বসানো রেখা থেকে অনুমান; সীমাটি এর ৯০ % ব্যান্ড।",
+    health_band_note: "দৈনিক স্বাস্থ্যের ওপর বসানো রেখা থেকে অনুমান; সীমাটি এর ৯০\u00a0% ব্যান্ড।",
     health_under_a_month: "৮০ %-এ পৌঁছাতে এক মাসেরও কম",
     health_falling: "স্বাস্থ্য কমছে",
     health_stable: "স্বাস্থ্য স্থিতিশীল",
@@ -67,7 +70,7 @@ export const healthScreenTexts: FeatureTexts = {
     health_not_enough_data_line: "পূর্বাভাসের জন্য আরও বেশি দিনের রিপোর্ট দরকার।",
     health_use: "সাইকেল ও শক্তি",
     equivalent_full_cycles: "সমতুল্য পূর্ণ সাইকেল",
-    equivalent_full_cycles_line: "এই সময়ের সব চার্জ ওঠানামার যোগফল, ২০০ % দিয়ে ভাগ করা। মাইলেজ ট্যাবের চার্জ সাইকেল নয়।",
+    equivalent_full_cycles_line: "এই সময়ের সব চার্জ ওঠানামার যোগফল, ২০০\u00a0% দিয়ে ভাগ করা। মাইলেজ ট্যাবের চার্জ সাইকেল নয়।",
     lifetime_energy: "আজীবন মোট শক্তি প্রবাহ",
     lifetime_energy_line: "ব্যাটারির পুরো ইতিহাসে চার্জে ঢোকা ও ব্যবহারে বের হওয়া শক্তি।",
     health_report_days: "রিপোর্টসহ দিন",

@@ -47,7 +47,7 @@ describe("health figures", () => {
     ["a count just under 100 rounding up", (c) => figureText(99.96, c), "100", "১০০"],
     ["a large amount whole and grouped", (c) => figureText(12345.6, c), "12,346", "১২,৩৪৬"],
     ["nothing as zero, never minus zero", (c) => figureText(-0.01, c), "0.0", "০.০"],
-    ["a health figure", (c) => percentText(95.24, c), "95.2 %", "৯৫.২ %"],
+    ["a health figure", (c) => percentText(95.24, c), "95.2\u00a0%", "৯৫.২\u00a0%"],
     ["energy per km", (c) => whPerKmText(38.44, c, "N/A"), "38.4 Wh/km", "৩৮.৪ Wh/km"],
     ["a month without distance", (c) => whPerKmText(undefined, c, c === "bn" ? "প্রযোজ্য নয়" : "N/A"), "N/A", "প্রযোজ্য নয়"],
     ["a day", (c) => dayText("2026-01-09", c), "9 Jan 2026", "৯ জানু ২০২৬"],

@@ -27,9 +27,9 @@ export function figureText(value: number, code: LanguageCode): string {
   return numberText(value, Math.abs(value) < 99.95 ? 1 : 0, code);
 }
 
-/** "95.2 %". */
+/** "95.2 %", never broken over two lines. */
 export function percentText(value: number, code: LanguageCode): string {
-  return `${numberText(value, 1, code)} %`;
+  return `${numberText(value, 1, code)}\u00a0%`;
 }
 
 /** "38.4 Wh/km"; a month without distance reads as the missing value. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BatteryHealth } from "../../../data/models/BatteryHealth";
-import { dayNumber, healthValueRange, loneSlots, monthTicks, trendChartData, trendEnds, valueSplits, type TrendChartData } from "./trendChart";
+import { dayNumber, healthValueRange, loneSlots, timeTicks, trendChartData, trendEnds, valueSplits, type TrendChartData } from "./trendChart";
 
 const health = (from: string | null, to: string | null, days: readonly (readonly [string, number | null, number | null])[]) =>
   BatteryHealth.fromJson({ from, to, days: days.map(([day, soh, trend]) => ({ day, soh, trend })) });
@@ -67,7 +67,7 @@ describe("healthValueRange", () => {
   });
 });
 
-describe("monthTicks", () => {
+describe("timeTicks", () => {
   const from = dayNumber("2025-03-14");
   const to = dayNumber("2026-03-13");
   it.each([
@@ -76,18 +76,21 @@ describe("monthTicks", () => {
     ["a narrow plot, every fourth month", 150, "en", ["May\n2025", "Sep", "Jan\n2026"]],
     ["Bengali months and digits", 300, "bn", ["মে\n২০২৫", "জুলা", "সেপ্টে", "নভে", "জানু\n২০২৬", "মার্চ"]],
   ] as const)("labels %s", (_name, width, code, labels) => {
-    const ticks = monthTicks(from, to, width, code);
+    const ticks = timeTicks(from, to, width, code);
     expect(ticks.labels).toEqual(labels);
     expect(ticks.at.every((at) => at >= from && at <= to)).toBe(true);
   });
 
   it("puts each label on the first day of its month", () => {
-    expect(monthTicks(from, to, 600, "en").at.slice(0, 2)).toEqual([dayNumber("2025-04-01"), dayNumber("2025-05-01")]);
+    expect(timeTicks(from, to, 600, "en").at.slice(0, 2)).toEqual([dayNumber("2025-04-01"), dayNumber("2025-05-01")]);
   });
 
-  it("labels a window inside one month with nothing but that month's first day", () => {
-    expect(monthTicks(dayNumber("2026-02-01"), dayNumber("2026-02-20"), 300, "en").labels).toEqual(["Feb\n2026"]);
-    expect(monthTicks(dayNumber("2026-02-03"), dayNumber("2026-02-20"), 300, "en").labels).toEqual([]);
+  it.each([
+    ["three weeks, a week apart", "2026-02-03", "2026-02-22", 300, "en", ["3 Feb\n2026", "10 Feb", "17 Feb"]],
+    ["a week, two days apart", "2026-02-03", "2026-02-09", 300, "en", ["3 Feb\n2026", "5 Feb", "7 Feb", "9 Feb"]],
+    ["weeks across a month's start, in Bengali", "2026-01-20", "2026-02-12", 300, "bn", ["২০ জানু\n২০২৬", "২৭ জানু", "৩ ফেব্রু", "১০ ফেব্রু"]],
+  ] as const)("labels a window of %s by days", (_name, from, to, width, code, labels) => {
+    expect(timeTicks(dayNumber(from), dayNumber(to), width, code).labels).toEqual(labels);
   });
 });
 

@@ -1,5 +1,5 @@
 // The health chart's rules: one slot per calendar day (a day without reports is a gap), the value range
-// the smoothed line is read against, and the month labels under it.
+// the smoothed line is read against, and the time labels under it.
 import type { LanguageCode } from "../../../core/LanguageController";
 import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
 import type { BatteryHealth } from "../../../data/models/BatteryHealth";
@@ -103,20 +103,23 @@ export function valueSplits(range: ValueRange): number[] {
   return splits;
 }
 
-export interface MonthTicks {
+export interface TimeTicks {
   readonly at: number[];
   readonly labels: string[];
 }
 
-/** The least room one month label needs, in CSS px, Bengali names being the widest. */
+/** The least room one label needs, in CSS px, Bengali names being the widest. */
 const LABEL_ROOM_PX = 40;
+const DAY_LABEL_ROOM_PX = 48;
 
 /**
  * A label at the first day of each month inside the window, thinned to every second, third, fourth or sixth
- * month (counted from January, so the same months keep their labels) when the plot is too narrow. The first
- * label and every January carry the year on a second line.
+ * month (counted from January, so the same months keep their labels) when the plot is too narrow. A window
+ * of weeks (fewer than two month starts) is labelled by days instead, a day, two, a week or two apart. The
+ * first label and every January carry the year on a second line.
  */
-export function monthTicks(firstDay: number, lastDay: number, plotWidthPx: number, code: LanguageCode): MonthTicks {
+export function timeTicks(firstDay: number, lastDay: number, plotWidthPx: number, code: LanguageCode): TimeTicks {
+  const perPx = (lastDay - firstDay + 1) / Math.max(1, plotWidthPx);
   const starts: { at: number; year: number; month: number }[] = [];
   const first = new Date(firstDay * DAY_MS);
   for (let y = first.getUTCFullYear(), m = first.getUTCMonth(); ; m++) {
@@ -125,15 +128,26 @@ export function monthTicks(firstDay: number, lastDay: number, plotWidthPx: numbe
     const d = new Date(at * DAY_MS);
     if (at >= firstDay) starts.push({ at, year: d.getUTCFullYear(), month: d.getUTCMonth() });
   }
-  const perLabel = (lastDay - firstDay) / Math.max(1, plotWidthPx);
-  const every = [1, 2, 3, 4, 6].find((n) => (n * 30.4) / perLabel >= LABEL_ROOM_PX) ?? 12;
+  const write = (text: string) => (code === "bn" ? toBengaliDigits(text) : text);
+  if (starts.length < 2) {
+    const step = [1, 2, 7, 14].find((n) => n / perPx >= DAY_LABEL_ROOM_PX) ?? 28;
+    const at = Array.from({ length: Math.floor((lastDay - firstDay) / step) + 1 }, (_, i) => firstDay + i * step);
+    return {
+      at,
+      labels: at.map((day, i) => {
+        const d = new Date(day * DAY_MS);
+        const text = `${String(d.getUTCDate())} ${MONTHS[code][d.getUTCMonth()] ?? ""}`;
+        return write(i === 0 ? `${text}\n${String(d.getUTCFullYear())}` : text);
+      }),
+    };
+  }
+  const every = [1, 2, 3, 4, 6].find((n) => (n * 30.4) / perPx >= LABEL_ROOM_PX) ?? 12;
   const shown = starts.filter((s) => s.month % every === 0);
   return {
     at: shown.map((s) => s.at),
     labels: shown.map((s, i) => {
       const name = MONTHS[code][s.month] ?? "";
-      const text = i === 0 || s.month === 0 ? `${name}\n${String(s.year)}` : name;
-      return code === "bn" ? toBengaliDigits(text) : text;
+      return write(i === 0 || s.month === 0 ? `${name}\n${String(s.year)}` : name);
     }),
   };
 }

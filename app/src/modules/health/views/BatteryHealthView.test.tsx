@@ -28,7 +28,7 @@ describe("BatteryHealthView", () => {
     expect(outlook()).toContain("About 31 months to 80 %");
     expect(outlook()).toContain("Between 22 and 45 months");
     // Every day of the window has its slot; the four with reports carry readings.
-    expect(screen.getByRole("img", { name: "Health from 98.2 % on 1 Mar 2025 to 95.2 % on 28 Feb 2026" }).textContent).toBe("365 days, 4 readings");
+    expect(screen.getByRole("img", { name: "Health from 98.2\u00a0% on 1 Mar 2025 to 95.2\u00a0% on 28 Feb 2026" }).textContent).toBe("365 days, 4 readings");
 
     const use = card("Cycles and energy");
     const figure = (term: string) => use.getByText(term, { selector: "dt" }).parentElement?.querySelector("dd")?.textContent;

@@ -3,7 +3,7 @@ import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { LanguageCode } from "../../../core/LanguageController";
 import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
-import { healthValueRange, loneSlots, monthTicks, valueSplits, type TrendChartData } from "../utils/trendChart";
+import { healthValueRange, loneSlots, timeTicks, valueSplits, type TrendChartData } from "../utils/trendChart";
 
 export const HEALTH_CHART_HEIGHT = 220;
 
@@ -57,7 +57,7 @@ export function HealthTrendChart({ data, code, lineColor, textColor, limitColor,
     const digits = (text: string) => (code === "bn" ? toBengaliDigits(text) : text);
     const grid = `color-mix(in srgb, ${textColor} 12%, transparent)`;
     const border = `color-mix(in srgb, ${textColor} 35%, transparent)`;
-    const ticks = (u: uPlot) => monthTicks(first, last, u.bbox.width > 0 ? u.bbox.width / pxRatio() : u.width, code);
+    const ticks = (u: uPlot) => timeTicks(first, last, u.bbox.width > 0 ? u.bbox.width / pxRatio() : u.width, code);
     const opts: uPlot.Options = {
       width: Math.max(1, el.clientWidth),
       height: HEALTH_CHART_HEIGHT,
@@ -87,11 +87,11 @@ export function HealthTrendChart({ data, code, lineColor, textColor, limitColor,
         {
           stroke: textColor,
           font: FONT,
-          size: 36,
+          size: 44,
           grid: { stroke: grid, width: 1 },
           ticks: { show: false },
           splits: () => valueSplits(range),
-          values: (_u, splits) => splits.map((v) => digits(String(v))),
+          values: (_u, splits) => splits.map((v) => `${digits(String(v))} %`),
         },
       ],
       hooks: { draw: [(u) => drawLimit(u, limitColor)] },

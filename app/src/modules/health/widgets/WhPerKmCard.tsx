@@ -15,11 +15,12 @@ export function WhPerKmCard({ months, code, tr }: { months: readonly MonthlyWhPe
       {newestFirst.length === 0 ? (
         <Typography color="text.secondary">{tr("no_data")}</Typography>
       ) : (
-        <Box component="ul" sx={{ m: 0, p: 0, listStyle: "none", display: "flex", flexDirection: "column", gap: 0.75 }}>
+        // One grid for all rows, so the bars of every month start and end at the same place.
+        <Box component="ul" sx={{ m: 0, p: 0, listStyle: "none", display: "grid", gridTemplateColumns: "auto 1fr auto", columnGap: 1.25, rowGap: 0.75 }}>
           {newestFirst.map((m) => {
             const share = m.whPerKm === undefined || highest <= 0 ? 0 : Math.max(0, m.whPerKm) / highest;
             return (
-              <Box component="li" key={m.month} sx={{ display: "grid", gridTemplateColumns: "minmax(5.5em, auto) 1fr auto", alignItems: "center", columnGap: 1.25 }}>
+              <Box component="li" key={m.month} sx={{ gridColumn: "1 / -1", display: "grid", gridTemplateColumns: "subgrid", alignItems: "center" }}>
                 <Typography variant="body2">{monthText(m.month, code)}</Typography>
                 <Box aria-hidden sx={{ height: 8, borderRadius: 4, bgcolor: "action.hover", overflow: "hidden" }}>
                   <Box sx={{ height: "100%", width: `${String(Math.round(share * 100))}%`, borderRadius: 4, bgcolor: "primary.main" }} />
