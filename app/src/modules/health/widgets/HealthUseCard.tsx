@@ -1,8 +1,6 @@
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import AutorenewOutlined from "@mui/icons-material/AutorenewOutlined";
-import { Fragment } from "react";
 import type { LanguageCode } from "../../../core/LanguageController";
 import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
 import { rem } from "../../../core/theme/rem";
@@ -26,31 +24,27 @@ export function HealthUseCard({ health, code, tr }: { health: BatteryHealth; cod
   ];
   return (
     <SectionCard title={tr("health_use")} icon={<AutorenewOutlined aria-hidden />}>
-      <Box component="dl" sx={{ m: 0, display: "flex", flexDirection: "column", gap: 1.25 }}>
+      <Box component="dl" sx={{ m: 0, display: "flex", flexDirection: "column" }}>
         {figures.map((f, i) => (
-          <Fragment key={f.key}>
-            {i > 0 && <Divider component="div" role="presentation" />}
-            <div>
-              <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", gap: 1.5 }}>
-                <Typography component="dt" sx={{ fontWeight: 600, minWidth: 0 }}>
-                  {tr(f.key)}
-                </Typography>
-                <Typography component="dd" sx={{ m: 0, fontWeight: 700, fontSize: rem(18), whiteSpace: "nowrap" }}>
-                  {f.value}
-                  {f.unit !== undefined && (
-                    <Typography component="span" sx={{ ml: 0.5, fontWeight: 600, fontSize: rem(13) }} color="text.secondary">
-                      {f.unit}
-                    </Typography>
-                  )}
-                </Typography>
-              </Box>
-              {f.line !== undefined && (
-                <Typography variant="body2" color="text.secondary" sx={{ mt: 0.25 }}>
-                  {f.line}
+          // A group per figure, so each term keeps its value and its line inside the list's rules.
+          <Box key={f.key} sx={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr) auto", columnGap: 1.5, alignItems: "baseline", py: 1.25, ...(i > 0 ? { borderTop: 1, borderColor: "divider" } : { pt: 0 }), "&:last-of-type": { pb: 0 } }}>
+            <Typography component="dt" sx={{ fontWeight: 600 }}>
+              {tr(f.key)}
+            </Typography>
+            <Typography component="dd" sx={{ m: 0, fontWeight: 700, fontSize: rem(18), whiteSpace: "nowrap" }}>
+              {f.value}
+              {f.unit !== undefined && (
+                <Typography component="span" sx={{ ml: 0.5, fontWeight: 600, fontSize: rem(13) }} color="text.secondary">
+                  {f.unit}
                 </Typography>
               )}
-            </div>
-          </Fragment>
+            </Typography>
+            {f.line !== undefined && (
+              <Typography component="dd" variant="body2" color="text.secondary" sx={{ m: 0, mt: 0.25, gridColumn: "1 / -1" }}>
+                {f.line}
+              </Typography>
+            )}
+          </Box>
         ))}
       </Box>
     </SectionCard>
