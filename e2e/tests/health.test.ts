@@ -54,7 +54,8 @@ test("the owner opens a vehicle's battery health from its battery screen, sees t
 
   await expect(page.getByRole("heading", { name: "Battery health", exact: true })).toBeVisible();
   await expect(visible(page.getByRole("heading", { name: "Dhaka Express", exact: true }))).toBeVisible();
-  await expect(page.getByText(`${(held.lastTrend ?? 0).toFixed(1)}\u00a0%`, { exact: true })).toBeVisible();
+  // Rounded as the screen rounds it: to tenths first, then written.
+  await expect(page.getByText(`${(Math.round((held.lastTrend ?? 0) * 10) / 10).toFixed(1)}\u00a0%`, { exact: true })).toBeVisible();
   await expect(page.getByTestId("health-outlook").locator("p").first()).toHaveText(outlookFor(held.status, held.months));
 
   const chart = page.getByTestId("health-chart");
