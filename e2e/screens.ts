@@ -9,9 +9,9 @@ import { findChromium, launchOptionsFor } from "./chromium";
 import { repoRoot, startTestServer } from "./testServer";
 
 /** The few labels the tour taps, as each language shows them. */
-const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", feedback: "Feedback", alerts: "Alerts", alertRules: "Alert rules", save: "Save", quietSwitch: "Hold notifications" };
+const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", feedback: "Feedback", alerts: "Alerts", alertRules: "Alert rules", save: "Save", quietSwitch: "Hold notifications", health: "Health" };
 type Texts = typeof en;
-const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", feedback: "মতামত", alerts: "সতর্কতা", alertRules: "সতর্কতার নিয়ম", save: "সংরক্ষণ করুন", quietSwitch: "নোটিফিকেশন থামিয়ে রাখুন" };
+const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", feedback: "মতামত", alerts: "সতর্কতা", alertRules: "সতর্কতার নিয়ম", save: "সংরক্ষণ করুন", quietSwitch: "নোটিফিকেশন থামিয়ে রাখুন", health: "স্বাস্থ্য" };
 type Step = (page: Page, t: Texts) => Promise<void>;
 
 const SIZES = [
@@ -59,6 +59,13 @@ const alertRules: Step = async (page, t) => {
   await vehicles(page, t);
   await page.getByRole("button", { name: t.alertRules, exact: true }).filter({ visible: true }).click();
   await page.getByRole("textbox").filter({ visible: true }).first().waitFor();
+};
+
+/** The selected vehicle's health screen, from its entry under the battery tiles. */
+const health: Step = async (page, t) => {
+  await vehicles(page, t);
+  await page.getByRole("button", { name: new RegExp(`^${t.health}`) }).filter({ visible: true }).click();
+  await page.getByTestId("pull-to-refresh").filter({ visible: true }).last().waitFor();
 };
 
 /** Each starts on the sign-in screen, before anyone signs in. */
@@ -186,6 +193,24 @@ const TOUR: readonly (readonly [string, Step])[] = [
     await quiet.check();
     await quiet.scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 2000);
+  }],
+  ["health", async (page, t) => {
+    await health(page, t);
+    await page.getByTestId("health-chart").waitFor();
+  }],
+  ["health-months", async (page, t) => {
+    await health(page, t);
+    await page.getByTestId("health-chart").waitFor();
+    await page.getByTestId("pull-to-refresh").filter({ visible: true }).last().evaluate((el) => (el.scrollTop = el.scrollHeight));
+  }],
+  ["health-failed", async (page, t) => {
+    await page.route(/\/batteries\/health\/\d+\/$/, (route) => route.fulfill({ status: 503, body: "" }));
+    try {
+      await health(page, t);
+      await page.getByRole("alert").filter({ visible: true }).waitFor();
+    } finally {
+      await page.unroute(/\/batteries\/health\//);
+    }
   }],
   ["more", async (page, t) => {
     await button(page, t.more).click();

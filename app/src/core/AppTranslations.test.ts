@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppTranslations, translate } from "./AppTranslations";
 import { loadSettings } from "./settings";
 import { alertPushTexts } from "../modules/alerts/utils/alertPushTexts";
+import { healthScreenTexts } from "../modules/health/utils/healthScreenTexts";
 
 // Texts a feature brings with its own code (through useFeatureTr): known keys too, checked in their feature.
-const FEATURE_KEYS = new Set([alertPushTexts].flatMap((texts) => Object.keys(texts.en)));
+const FEATURE_KEYS = new Set([alertPushTexts, healthScreenTexts].flatMap((texts) => Object.keys(texts.en)));
 
 // The vocabulary of the app, in table order. Screens and other tables are built against this list,
 // so any change to it is a deliberate change of contract.
@@ -97,6 +98,7 @@ const KEY_LIST: readonly string[] = [
   "password_too_short", "set_new_password", "enter_otp_new_password", "success", "error", "password_reset_success",
   "failed_to_reset_password", "save", "distance", "avatar_not_saved", "update_available", "update_reload", "update_later",
   "trips", "loading_trips", "trips_empty", "trips_empty_range", "trips_load_failed", "trips_more_failed", "trip_under_way", "day_total", "energy", "trip_replay", "loading_trip", "trip_load_failed", "trip_not_found", "trip_no_points", "play", "pause", "replay_speed", "replay_position", "follow_vehicle", "vehicle", "trip_stop", "charge", "trip_strip", "file_not_saved",
+  "health", "health_entry_line",
 ];
 
 const ENGLISH_ONLY = [

@@ -23,6 +23,7 @@ export function registerScreens(routes: ScreenRoutes): void {
   );
   routes.register("alerts", () => import("../../modules/alerts/views/AlertInboxView").then((m) => <m.AlertInboxView />));
   routes.register("alert-rules", ({ vehicle, name }) => import("../../modules/alerts/views/AlertRulesView").then((m) => <m.AlertRulesView vehicle={vehicle} name={name} />));
+  routes.register("battery-health", ({ vehicle, name }) => import("../../modules/health/views/BatteryHealthView").then((m) => <m.BatteryHealthView vehicle={vehicle} name={name} />));
   routes.register("battery-details", () => import("../../modules/battery/views/BatteryDetailsView").then((m) => <m.BatteryDetailsView />));
 
   // graphs

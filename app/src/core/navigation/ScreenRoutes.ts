@@ -33,6 +33,8 @@ export interface ScreenParams {
    * name, when known, heads the list and names exported files.
    */
   readonly trips: { readonly vehicle: VehicleRef; readonly name?: string; readonly range?: { readonly from: number; readonly to: number } };
+  /** One vehicle's battery health over the last months; the name heads the screen. */
+  readonly "battery-health": { readonly vehicle: VehicleRef; readonly name?: string };
   readonly "battery-details": Record<string, never>;
   readonly traffic: Record<string, never>;
   readonly "coming-soon": ComingSoonParams;

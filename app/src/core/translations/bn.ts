@@ -587,4 +587,6 @@ export const bn: TranslationTable = Object.freeze({
   charge: "চার্জ",
   trip_strip: "ট্রিপ জুড়ে গতি ও চার্জ",
   file_not_saved: "ফাইলটি সংরক্ষণ করা যায়নি।",
+  health: "স্বাস্থ্য",
+  health_entry_line: "প্রবণতা, সাইকেল ও পূর্বাভাস",
 });

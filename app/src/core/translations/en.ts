@@ -593,4 +593,6 @@ export const en: TranslationTable = Object.freeze({
   charge: "Charge",
   trip_strip: "Speed and charge over the trip",
   file_not_saved: "The file could not be saved.",
+  health: "Health",
+  health_entry_line: "Trend, cycles and outlook",
 });

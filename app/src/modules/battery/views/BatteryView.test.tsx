@@ -84,16 +84,19 @@ describe("battery screen tabs", () => {
 });
 
 describe("battery screen entries", () => {
-  it("opens the selected vehicle's alert rules, named, from its bottom row", async () => {
+  it.each([
+    ["alert rules, from its bottom row", "alert-rules", "Alert rules"],
+    ["battery health, under its tiles", "battery-health", /^Health/],
+  ] as const)("opens the selected vehicle's %s, named", async (_name, route, button) => {
     const w = await batteryScreenWorld(() => <BatteryView />, { ostrel: [ostrelBattery(5)] });
     const opened: unknown[] = [];
-    w.routes.register("alert-rules", (params) => {
+    w.routes.register(route, (params) => {
       opened.push(params);
-      return <p>rules screen</p>;
+      return <p>opened screen</p>;
     });
     await waitFor(() => expect(w.home.selectedId.value).toBe(5));
-    fireEvent.click(screen.getByRole("button", { name: "Alert rules" }));
-    expect(await screen.findByText("rules screen")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    expect(await screen.findByText("opened screen")).toBeTruthy();
     expect(opened).toEqual([{ vehicle: { family: "ostrel", id: 5 }, name: "Ostrel-5" }]);
   });
 });

@@ -13,6 +13,7 @@ import { BatteryBottomActions } from "../widgets/BatteryBottomActions";
 import { BatteryMetricGrid } from "../widgets/BatteryMetricGrid";
 import { BatteryTabBar } from "../widgets/BatteryTabBar";
 import { BatteryTabHeader } from "../widgets/BatteryTabHeader";
+import { HealthEntry } from "../widgets/HealthEntry";
 import { MileageSection } from "../widgets/MileageSection";
 import { PaymentSection } from "../widgets/PaymentSection";
 import { SwipePages } from "../widgets/SwipePages";
@@ -69,6 +70,7 @@ export function BatteryView({ vehicle, initialTab }: { vehicle?: VehicleRef; ini
   const pages = [
     <Box key="battery" tabIndex={-1} sx={{ flex: 1, overflowY: "auto" }}>
       <BatteryMetricGrid />
+      <HealthEntry />
     </Box>,
     <MileageSection key="mileage" />,
     <TrackingTabPage key="tracking" active={current.index === 2} />,
