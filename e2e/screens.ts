@@ -9,9 +9,9 @@ import { findChromium, launchOptionsFor } from "./chromium";
 import { repoRoot, startTestServer } from "./testServer";
 
 /** The few labels the tour taps, as each language shows them. */
-const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", feedback: "Feedback", alerts: "Alerts", alertRules: "Alert rules", save: "Save", quietSwitch: "Hold notifications", health: "Health" };
+const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", feedback: "Feedback", alerts: "Alerts", alertRules: "Alert rules", save: "Save", quietSwitch: "Hold notifications", health: "Health", trips: "Trips" };
 type Texts = typeof en;
-const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", feedback: "মতামত", alerts: "সতর্কতা", alertRules: "সতর্কতার নিয়ম", save: "সংরক্ষণ করুন", quietSwitch: "নোটিফিকেশন থামিয়ে রাখুন", health: "স্বাস্থ্য" };
+const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", feedback: "মতামত", alerts: "সতর্কতা", alertRules: "সতর্কতার নিয়ম", save: "সংরক্ষণ করুন", quietSwitch: "নোটিফিকেশন থামিয়ে রাখুন", health: "স্বাস্থ্য", trips: "ট্রিপ" };
 type Step = (page: Page, t: Texts) => Promise<void>;
 
 const SIZES = [
@@ -55,6 +55,12 @@ const tracking: Step = async (page, t) => {
   await page.getByTestId("tracking-map").waitFor();
 };
 
+const trips: Step = async (page, t) => {
+  await tracking(page, t);
+  await page.getByRole("button", { name: t.trips, exact: true }).filter({ visible: true }).first().click();
+  await page.getByTestId("trip-card").first().waitFor();
+};
+
 const alertRules: Step = async (page, t) => {
   await vehicles(page, t);
   await page.getByRole("button", { name: t.alertRules, exact: true }).filter({ visible: true }).click();
@@ -92,6 +98,12 @@ const TOUR: readonly (readonly [string, Step])[] = [
     await tab(page, t.mileage).click();
   }],
   ["tracking", tracking],
+  ["trips", trips],
+  ["trip-replay", async (page, t) => {
+    await trips(page, t);
+    await page.getByTestId("trip-card").first().click();
+    await page.getByTestId("replay-strip").locator("canvas").waitFor({ state: "attached" });
+  }],
   ["tracking-held", async (page, t) => {
     await tracking(page, t);
     // A drag across the map holds the camera and brings up the re-centre button.

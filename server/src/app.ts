@@ -126,11 +126,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(authPlugin, { hasher });
 
+  const tripAddresses = new TripAddresses(app.stores, async (p) => {
+    const place = reverseGeocode(roads, p);
+    return place === undefined ? undefined : [place.address.road, place.address.suburb].filter((part) => part !== undefined).join(", ");
+  });
   if (options.seedData ?? true) {
     // Processes starting together on one database seed it once.
     // The seed's history raises alerts too, but tells nobody: no app listens to a database being filled.
     const quietIngestion = new IngestionService(app.stores, roads);
-    await app.stores.exclusive("seed", () => seedDatabase({ stores: app.stores, ingestion: quietIngestion, hasher, settings, roads, now: clock(), seed }));
+    const seeded = await app.stores.exclusive("seed", () => seedDatabase({ stores: app.stores, ingestion: quietIngestion, hasher, settings, roads, now: clock(), seed }));
+    // The demo's month of trips shows its places on first sign-in, not a round at a time.
+    if (seeded) while ((await tripAddresses.run()) > 0);
   }
 
   await app.register(healthRoutes);
@@ -157,10 +163,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await app.alerts.checkSilence();
       await app.alerts.purge();
     },
-  });
-  const tripAddresses = new TripAddresses(app.stores, async (p) => {
-    const place = reverseGeocode(roads, p);
-    return place === undefined ? undefined : [place.address.road, place.address.suburb].filter((part) => part !== undefined).join(", ");
   });
   app.leasedWork.add({ name: "trip-addresses", intervalMs: settings.tripNamingIntervalMs, run: () => tripAddresses.run().then(() => undefined) });
   if (options.simulator ?? false) {
