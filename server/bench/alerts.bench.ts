@@ -130,6 +130,27 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
       const sorted = ascending(times);
       lines.push(`${engine}  ${name.padEnd(18)} with ${ALERTS} alerts: p50 ${percentile(sorted, 50).toFixed(2)} ms, p95 ${percentile(sorted, 95).toFixed(2)} ms (goal p95 ≤ 10 ms)`);
     }
+
+    // The trips side drove 36 trips a day: the latest 300 of them, a month of a working vehicle, page by page.
+    const tripTimes: number[] = [];
+    for (let n = 0; n < LIST_RUNS / 5 + 10; n++) {
+      const begin = performance.now();
+      let url: string | null = "/pylix/batteries/trips/1/?limit=100";
+      let trips = 0;
+      while (url !== null && trips < 300) {
+        const res = await app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } });
+        if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}`);
+        const page: unknown = res.json();
+        if (typeof page !== "object" || page === null || !("results" in page) || !Array.isArray(page.results)) throw new Error("not a page of trips");
+        const next = "next" in page && typeof page.next === "string" ? page.next : null;
+        trips += page.results.length;
+        url = next === null ? null : `/pylix/batteries/trips/1/?limit=100&before=${next}`;
+      }
+      if (trips < 300) throw new Error("fewer than 300 trips to list");
+      if (n >= 10) tripTimes.push(performance.now() - begin);
+    }
+    const tripSorted = ascending(tripTimes);
+    lines.push(`${engine}  trip list, 300 trips in pages of 100: p50 ${percentile(tripSorted, 50).toFixed(2)} ms, p95 ${percentile(tripSorted, 95).toFixed(2)} ms (goal p95 ≤ 30 ms)`);
   } finally {
     await app.close();
   }
