@@ -2,6 +2,7 @@
 // move, the cycles and energy behind it, and when the health will reach 80 %. Pure.
 import type { HealthDay } from "../stores/HealthStore";
 import { DAY_MS } from "../time/durations";
+import { median } from "./median";
 import { theilSen } from "./theilSen";
 
 export interface HealthDayJson {
@@ -81,12 +82,6 @@ export function healthWindow(today: string, firstDay: string | null): { from: st
   return { from, to: today };
 }
 
-function median(values: readonly number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-}
-
 /** For each day, the median of the daily health over the calendar days day-6..day that have one. */
 function trends(days: readonly HealthDay[]): (number | null)[] {
   const withSoh = days.flatMap((d) => (d.soh === null ? [] : [{ n: dayNumber(d.day), soh: d.soh }]));
@@ -97,7 +92,7 @@ function trends(days: readonly HealthDay[]): (number | null)[] {
     const n = dayNumber(d.day);
     while (end < withSoh.length && (withSoh[end]?.n ?? Infinity) <= n) end++;
     while (start < end && (withSoh[start]?.n ?? Infinity) <= n - TREND_DAYS) start++;
-    out.push(end > start ? median(withSoh.slice(start, end).map((w) => w.soh)) : null);
+    out.push(median(withSoh.slice(start, end).map((w) => w.soh)) ?? null);
   }
   return out;
 }

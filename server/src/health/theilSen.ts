@@ -1,5 +1,6 @@
 // The Theil–Sen line: the median of the slopes between every pair of points, robust to a good share of
 // outliers, with the rank-based confidence band of those slopes (Sen, 1968) at the normal approximation.
+import { median } from "./median";
 
 /** The two-sided 90 % point of the standard normal. */
 export const Z_90 = 1.6448536269514722;
@@ -13,12 +14,6 @@ export interface TheilSenFit {
   /** The line (and each edge of the band) passes through the medians of x and of y. */
   pivotX: number;
   pivotY: number;
-}
-
-function median(sorted: readonly number[]): number {
-  const n = sorted.length;
-  const mid = Math.floor(n / 2);
-  return n % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 /**
@@ -112,7 +107,7 @@ export function theilSen(xs: readonly number[], ys: readonly number[], z = Z_90)
     slope: at(mid),
     slopeLow: at(low),
     slopeHigh: at(high),
-    pivotX: median([...xs.slice(0, n)].sort((a, b) => a - b)),
-    pivotY: median([...ys.slice(0, n)].sort((a, b) => a - b)),
+    pivotX: median(xs.slice(0, n)) ?? 0,
+    pivotY: median(ys.slice(0, n)) ?? 0,
   };
 }
