@@ -2,7 +2,8 @@
 // caller reads the state, folds a batch, adds the day increments to the stored days and keeps the state.
 import { chargeWhBetween } from "../energy/chargeEnergyWh";
 import { dischargeWhBetween } from "../energy/dischargeEnergyWh";
-import { formatDhakaDate } from "../time/dhakaTime";
+import { DHAKA_OFFSET_MS, formatDhakaDate } from "../time/dhakaTime";
+import { DAY_MS } from "../time/durations";
 import { addReading, mergeHistograms, type SohHistogram } from "./sohHistogram";
 
 /** What the fold reads of a report; a device sample has all of it. */
@@ -100,14 +101,17 @@ function swingTo(swing: SocSwing, soc: number, day: HealthDayDelta): SocSwing {
  */
 export function foldHealthDays(state: HealthFoldState, reports: readonly HealthReport[]): HealthFold {
   const days = new Map<string, HealthDayDelta>();
+  // Reports come minutes apart, so most share the day of the one before.
+  let index = NaN;
+  let current = emptyDayDelta();
   const dayOf = (ts: number): HealthDayDelta => {
+    const i = Math.floor((ts + DHAKA_OFFSET_MS) / DAY_MS);
+    if (i === index) return current;
     const key = formatDhakaDate(ts);
-    let day = days.get(key);
-    if (day === undefined) {
-      day = emptyDayDelta();
-      days.set(key, day);
-    }
-    return day;
+    index = i;
+    current = days.get(key) ?? emptyDayDelta();
+    days.set(key, current);
+    return current;
   };
   let { last, swing } = state;
   for (const r of [...reports].sort((a, b) => a.ts - b.ts)) {
