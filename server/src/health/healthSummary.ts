@@ -61,7 +61,8 @@ const round = (v: number, decimals: number): number => {
 
 const roundOrNull = (v: number | null | undefined, decimals: number): number | null => (v === null || v === undefined ? null : round(v, decimals));
 
-const dayNumber = (day: string): number => Math.floor(Date.parse(`${day}T00:00:00Z`) / DAY_MS);
+/** Days since the epoch of a "YYYY-MM-DD"; read by hand, as a year of them is read per request. */
+const dayNumber = (day: string): number => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))) / DAY_MS;
 const dayText = (n: number): string => new Date(n * DAY_MS).toISOString().slice(0, 10);
 
 /** The same calendar day `months` earlier; the 29th–31st fall back to the end of a shorter month. */
@@ -74,25 +75,29 @@ function monthsBefore(day: string, months: number): string {
   return dayText(Math.floor(Date.UTC(year, month, Math.min(d, last)) / DAY_MS));
 }
 
+/** The first day a full window reaches back to: the same day 12 months before `today`. */
+export const yearBefore = (today: string): string => monthsBefore(today, 12);
+
 /** The days shown: 12 months back to today, or from the first report when that is later. */
 export function healthWindow(today: string, firstDay: string | null): { from: string; to: string } | undefined {
   if (firstDay === null) return undefined;
-  const yearBack = monthsBefore(today, 12);
+  const yearBack = yearBefore(today);
   const from = firstDay <= yearBack ? yearBack : firstDay <= today ? firstDay : today;
   return { from, to: today };
 }
 
 /** For each day, the median of the daily health over the calendar days day-6..day that have one. */
-function trends(days: readonly HealthDay[]): (number | null)[] {
-  const withSoh = days.flatMap((d) => (d.soh === null ? [] : [{ n: dayNumber(d.day), soh: d.soh }]));
+function trends(days: readonly HealthDay[], numbers: readonly number[]): (number | null)[] {
+  const withSoh = days.flatMap((d, i) => (d.soh === null ? [] : [{ n: numbers[i] ?? 0, soh: d.soh }]));
   const out: (number | null)[] = [];
   let start = 0;
   let end = 0;
-  for (const d of days) {
-    const n = dayNumber(d.day);
+  for (const n of numbers) {
     while (end < withSoh.length && (withSoh[end]?.n ?? Infinity) <= n) end++;
     while (start < end && (withSoh[start]?.n ?? Infinity) <= n - TREND_DAYS) start++;
-    out.push(median(withSoh.slice(start, end).map((w) => w.soh)) ?? null);
+    const week: number[] = [];
+    for (let i = start; i < end; i++) week.push(withSoh[i]?.soh ?? 0);
+    out.push(median(week) ?? null);
   }
   return out;
 }
@@ -115,9 +120,15 @@ function monthsOfWindow(from: string, to: string): string[] {
 
 const NO_PROJECTION = { months_to_80: null, months_low: null, months_high: null, below_since: null };
 
-function projection(days: readonly HealthDay[], trend: readonly (number | null)[], today: string): HealthProjectionJson {
-  const withSoh = days.filter((d): d is HealthDay & { soh: number } => d.soh !== null);
-  if (days.length < MIN_PROJECTION_DAYS || withSoh.length < MIN_PROJECTION_DAYS) return { status: "insufficient", ...NO_PROJECTION };
+function projection(days: readonly HealthDay[], numbers: readonly number[], trend: readonly (number | null)[], today: string): HealthProjectionJson {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  days.forEach((d, i) => {
+    if (d.soh === null) return;
+    xs.push(numbers[i] ?? 0);
+    ys.push(d.soh);
+  });
+  if (days.length < MIN_PROJECTION_DAYS || ys.length < MIN_PROJECTION_DAYS) return { status: "insufficient", ...NO_PROJECTION };
 
   // The latest run of trend values under 80 %, walking back over the days that have one.
   let belowSince: string | undefined;
@@ -129,10 +140,7 @@ function projection(days: readonly HealthDay[], trend: readonly (number | null)[
   }
   if (belowSince !== undefined) return { status: "below", ...NO_PROJECTION, below_since: belowSince };
 
-  const fit = theilSen(
-    withSoh.map((d) => dayNumber(d.day)),
-    withSoh.map((d) => d.soh),
-  );
+  const fit = theilSen(xs, ys);
   if (fit === undefined || fit.slope >= 0) return { status: "stable", ...NO_PROJECTION };
   const now = dayNumber(today);
   // Each edge of the band is a line through the data's centre, as the fit is.
@@ -158,7 +166,8 @@ export function healthSummary(input: HealthSummaryInput): HealthSummaryJson {
   }
   const { from, to } = window;
   const days = input.days.filter((d) => d.reports > 0 && d.day >= from && d.day <= to);
-  const trend = trends(days);
+  const numbers = days.map((d) => dayNumber(d.day));
+  const trend = trends(days, numbers);
 
   let swings = 0;
   const byMonth = new Map<string, { wh: number; m: number }>();
@@ -191,6 +200,6 @@ export function healthSummary(input: HealthSummaryInput): HealthSummaryJson {
       const sum = byMonth.get(month);
       return { month, wh_per_km: sum === undefined || sum.m <= 0 ? null : round(sum.wh / (sum.m / 1000), 1) };
     }),
-    projection: projection(days, trend, to),
+    projection: projection(days, numbers, trend, to),
   };
 }

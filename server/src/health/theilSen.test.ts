@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { Prng } from "../sim/Prng";
 import { theilSen, Z_90 } from "./theilSen";
 
 /** The same figures the slow way: every slope sorted, ranks read off the sorted list. */
@@ -51,7 +52,7 @@ describe("theilSen", () => {
 
   it("picks the same ranks as sorting every slope would", () => {
     fc.assert(
-      fc.property(fc.array(fc.integer({ min: 700, max: 1000 }), { minLength: 2, maxLength: 80 }), (tenths) => {
+      fc.property(fc.array(fc.integer({ min: 700, max: 1000 }), { minLength: 2, maxLength: 120 }), (tenths) => {
         const xs = tenths.map((_, i) => i * 3 + (i % 2));
         const ys = tenths.map((t) => t / 10);
         const fit = theilSen(xs, ys);
@@ -61,6 +62,17 @@ describe("theilSen", () => {
         expect(fit?.slopeHigh).toBeCloseTo(want.slopeHigh, 12);
       }),
     );
+  });
+
+  it("picks the same ranks from a year of days, where the selection first narrows its range", () => {
+    const noise = new Prng(3);
+    const xs = Array.from({ length: 366 }, (_, i) => 20_000 + i + (i > 200 ? 6 : 0));
+    const ys = xs.map((_, i) => Math.round((96 - 0.004 * i + noise.gaussian() * 0.4) * 20) / 20);
+    const fit = theilSen(xs, ys);
+    const want = bySorting(xs, ys);
+    expect(fit?.slope).toBeCloseTo(want.slope, 12);
+    expect(fit?.slopeLow).toBeCloseTo(want.slopeLow, 12);
+    expect(fit?.slopeHigh).toBeCloseTo(want.slopeHigh, 12);
   });
 
   it("fits nothing with fewer than two points", () => {

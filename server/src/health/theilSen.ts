@@ -16,28 +16,48 @@ export interface TheilSenFit {
   pivotY: number;
 }
 
+function swap(a: Float64Array, i: number, j: number): void {
+  const t = a[i] ?? 0;
+  a[i] = a[j] ?? 0;
+  a[j] = t;
+}
+
 /**
- * Moves the k-th smallest of a[lo..hi] (0-based) to a[k], the smaller ones before it and the larger after
- * (quickselect). A year of days has 66,000 slopes; selecting the few ranks needed takes a fraction of a
- * sort. The pivot is drawn at random: slopes come in a regular order that a fixed choice can trip over.
+ * Moves the k-th smallest of a[lo..hi] (0-based) to a[k], the smaller ones before it and the larger after:
+ * Floyd and Rivest's selection, which first narrows the range around k by selecting within a sample of
+ * it, so that a year of days (66,000 slopes) takes about one and a half passes instead of a sort.
  */
 function select(a: Float64Array, k: number, lo: number, hi: number): void {
-  while (hi > lo) {
-    const pivot = a[lo + Math.floor(Math.random() * (hi - lo + 1))] ?? 0;
-    let i = lo;
-    let j = hi;
-    while (i <= j) {
-      while ((a[i] ?? 0) < pivot) i++;
-      while ((a[j] ?? 0) > pivot) j--;
-      if (i <= j) {
-        const t = a[i] ?? 0;
-        a[i++] = a[j] ?? 0;
-        a[j--] = t;
-      }
+  let left = lo;
+  let right = hi;
+  while (right > left) {
+    if (right - left > 600) {
+      const n = right - left + 1;
+      const i = k - left + 1;
+      const z = Math.log(n);
+      const s = 0.5 * Math.exp((2 * z) / 3);
+      const sd = 0.5 * Math.sqrt((z * s * (n - s)) / n) * Math.sign(i - n / 2);
+      select(a, k, Math.max(left, Math.floor(k - (i * s) / n + sd)), Math.min(right, Math.floor(k + ((n - i) * s) / n + sd)));
     }
-    if (k <= j) hi = j;
-    else if (k >= i) lo = i;
-    else return;
+    const t = a[k] ?? 0;
+    let i = left;
+    let j = right;
+    swap(a, left, k);
+    if ((a[right] ?? 0) > t) swap(a, left, right);
+    while (i < j) {
+      swap(a, i, j);
+      i++;
+      j--;
+      while ((a[i] ?? 0) < t) i++;
+      while ((a[j] ?? 0) > t) j--;
+    }
+    if ((a[left] ?? 0) === t) swap(a, left, j);
+    else {
+      j++;
+      swap(a, j, right);
+    }
+    if (j <= k) left = j + 1;
+    if (k <= j) right = j - 1;
   }
 }
 
@@ -81,12 +101,14 @@ export function theilSen(xs: readonly number[], ys: readonly number[], z = Z_90)
   const n = Math.min(xs.length, ys.length);
   if (n < 2) return undefined;
   const count = (n * (n - 1)) / 2;
+  const x = Float64Array.from(xs.slice(0, n));
+  const y = Float64Array.from(ys.slice(0, n));
   const slopes = new Float64Array(count);
   let k = 0;
   for (let i = 0; i < n; i++) {
-    const xi = xs[i] ?? 0;
-    const yi = ys[i] ?? 0;
-    for (let j = i + 1; j < n; j++) slopes[k++] = ((ys[j] ?? 0) - yi) / ((xs[j] ?? 0) - xi);
+    const xi = x[i] ?? 0;
+    const yi = y[i] ?? 0;
+    for (let j = i + 1; j < n; j++) slopes[k++] = ((y[j] ?? 0) - yi) / ((x[j] ?? 0) - xi);
   }
   const ties = new Map<number, number>();
   for (let i = 0; i < n; i++) ties.set(ys[i] ?? 0, (ties.get(ys[i] ?? 0) ?? 0) + 1);

@@ -51,18 +51,24 @@ describe("HealthStore", () => {
     ]);
   });
 
-  it("totals every day held: the first day and the energy both ways", async () => {
+  it("reads a window with the totals over every day held: the first day and the energy both ways", async () => {
     const uid = await freshBattery();
     const { health } = t.app.stores;
-    expect(await health.totals(uid)).toEqual({ firstDay: null, energyWh: 0 });
+    expect(await health.window(uid, "2025-01-01", "2025-03-14")).toEqual({ firstDay: null, energyWh: 0, days: [] });
     await health.addDays(
       uid,
       new Map([
         ["2024-01-02", delta({ reports: 1, energyInWh: 1000, energyOutWh: 900 })],
-        ["2025-03-14", delta({ reports: 1, energyInWh: 10, energyOutWh: 5 })],
+        ["2025-03-14", delta({ reports: 2, readings: [95], energyInWh: 10, energyOutWh: 5 })],
       ]),
     );
-    expect(await health.totals(uid)).toEqual({ firstDay: "2024-01-02", energyWh: 1915 });
+    expect(await health.window(uid, "2024-06-01", "2025-03-13")).toEqual({ firstDay: "2024-01-02", energyWh: 1915, days: [] });
+    expect(await health.window(uid, "2024-06-01", "2025-03-14")).toEqual({
+      firstDay: "2024-01-02",
+      energyWh: 1915,
+      days: [{ day: "2025-03-14", reports: 2, soh: 95, chargeUp: 0, chargeDown: 0, energyInWh: 10, energyOutWh: 5, distanceM: 0, chargeSessions: 0 }],
+    });
+    expect(await health.window(uid, "2024-01-01", "2025-03-14").then((w) => w.days.map((d) => d.day))).toEqual(["2024-01-02", "2025-03-14"]);
   });
 
   it("writes many days at once", async () => {

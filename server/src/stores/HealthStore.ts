@@ -26,6 +26,40 @@ export interface HealthTotals {
   energyWh: number;
 }
 
+const DAY_COLUMNS = ["day", "reports", "soh_median", "charge_up", "charge_down", "energy_in_wh", "energy_out_wh", "distance_m", "charge_sessions"] as const;
+
+function healthDay(r: Pick<HealthDaysTable, (typeof DAY_COLUMNS)[number]>): HealthDay {
+  return {
+    day: r.day,
+    reports: r.reports,
+    soh: r.soh_median,
+    chargeUp: r.charge_up,
+    chargeDown: r.charge_down,
+    energyInWh: r.energy_in_wh,
+    energyOutWh: r.energy_out_wh,
+    distanceM: r.distance_m,
+    chargeSessions: r.charge_sessions,
+  };
+}
+
+const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+/** Days as `window` reads them, [day, reports, soh_median, ...] in DAY_COLUMNS order; a malformed entry is dropped. */
+export function decodeDayRows(text: string): HealthDay[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) return [];
+  const entries: readonly unknown[] = parsed;
+  const days: HealthDay[] = [];
+  for (const entry of entries) {
+    if (!Array.isArray(entry) || entry.length !== DAY_COLUMNS.length) continue;
+    const [day, reports, soh, chargeUp, chargeDown, energyInWh, energyOutWh, distanceM, chargeSessions]: readonly unknown[] = entry;
+    if (typeof day !== "string" || !(soh === null || finite(soh))) continue;
+    if (!finite(reports) || !finite(chargeUp) || !finite(chargeDown) || !finite(energyInWh) || !finite(energyOutWh) || !finite(distanceM) || !finite(chargeSessions)) continue;
+    days.push({ day, reports, soh, chargeUp, chargeDown, energyInWh, energyOutWh, distanceM, chargeSessions });
+  }
+  return days;
+}
+
 /** Rows per upsert: 11 parameters each, well inside both engines' limits. */
 const DAY_CHUNK = 200;
 
@@ -136,31 +170,30 @@ export class HealthStore {
   async days(uid: number, from: string, to: string): Promise<HealthDay[]> {
     const rows = await this.db
       .selectFrom("health_days")
-      .select(["day", "reports", "soh_median", "charge_up", "charge_down", "energy_in_wh", "energy_out_wh", "distance_m", "charge_sessions"])
+      .select(DAY_COLUMNS)
       .where("battery_uid", "=", uid)
       .where("day", ">=", from)
       .where("day", "<=", to)
       .orderBy("day")
       .execute();
-    return rows.map((r) => ({
-      day: r.day,
-      reports: r.reports,
-      soh: r.soh_median,
-      chargeUp: r.charge_up,
-      chargeDown: r.charge_down,
-      energyInWh: r.energy_in_wh,
-      energyOutWh: r.energy_out_wh,
-      distanceM: r.distance_m,
-      chargeSessions: r.charge_sessions,
-    }));
+    return rows.map(healthDay);
   }
 
-  async totals(uid: number): Promise<HealthTotals> {
+  /**
+   * The days in [from, to] with the totals over every day held, in one round trip. The days come as one
+   * JSON text: a year of them as rows costs the PostgreSQL client several times what parsing it does.
+   */
+  async window(uid: number, from: string, to: string): Promise<HealthTotals & { days: HealthDay[] }> {
+    const columns = sql.join(DAY_COLUMNS.map((c) => sql.ref(c)));
+    const inWindow = sql`battery_uid = ${uid} AND day >= ${from} AND day <= ${to}`;
+    const days = this.postgres
+      ? sql<string | null>`(SELECT json_agg(json_build_array(${columns}) ORDER BY day)::text FROM health_days WHERE ${inWindow})`
+      : sql<string | null>`(SELECT json_group_array(json_array(${columns}) ORDER BY day) FROM health_days WHERE ${inWindow})`;
     const row = await this.db
       .selectFrom("health_days")
-      .select((eb) => [eb.fn.min<string | null>("day").as("first_day"), sql<number | null>`sum(energy_in_wh + energy_out_wh)`.as("energy_wh")])
+      .select((eb) => [eb.fn.min<string | null>("day").as("first_day"), sql<number | null>`sum(energy_in_wh + energy_out_wh)`.as("energy_wh"), days.as("days")])
       .where("battery_uid", "=", uid)
       .executeTakeFirst();
-    return { firstDay: row?.first_day ?? null, energyWh: row?.energy_wh ?? 0 };
+    return { firstDay: row?.first_day ?? null, energyWh: row?.energy_wh ?? 0, days: row?.days == null ? [] : decodeDayRows(row.days) };
   }
 }
