@@ -92,12 +92,15 @@ function swingTo(swing: SocSwing, soc: number, day: HealthDayDelta): SocSwing {
 }
 
 /**
- * Folds reports into their days and continues the state. Reports may come in any order; each is
- * taken in time order. A report no newer than the state's last one (a late sample) is counted in its
- * day's reports and health readings, which are exact whatever the order, but moves nothing else: its
- * interval was already taken in between its neighbours, so the distance (a difference of odometer
- * readings) stays right, swings are missed only where the late report held an extreme, and energy is
- * lost only where it would have bridged a silence longer than the integral spans.
+ * Folds reports into their days and continues the state. Each report is passed once (ingestion hands
+ * over only the samples it stored as new), in any order; they are taken in time order.
+ *
+ * A report no newer than the state's last one (a late sample) is counted in its day's reports and
+ * health readings, which come out exact whatever the order, and moves nothing else. Its neighbours
+ * already spanned its interval, so the distance (a difference of odometer readings) stays right but
+ * goes to the later neighbour's day; a swing is missed only where the late report held an extreme, a
+ * charge start only where it alone showed one, and energy only where its neighbours were too far apart
+ * to be integrated and it would have bridged them.
  */
 export function foldHealthDays(state: HealthFoldState, reports: readonly HealthReport[]): HealthFold {
   const days = new Map<string, HealthDayDelta>();

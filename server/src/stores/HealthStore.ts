@@ -115,7 +115,11 @@ export class HealthStore {
       .execute();
   }
 
-  /** Adds a batch's increments to their days, creating the days that have none yet. */
+  /**
+   * Adds a batch's increments to their days, creating the days that have none yet. Each day is read,
+   * added to and written back, so a battery's writers must take turns: call it in the batch's
+   * transaction after `foldState`, whose lock sees to that.
+   */
   async addDays(uid: number, deltas: ReadonlyMap<string, HealthDayDelta>): Promise<void> {
     const entries = [...deltas.entries()];
     for (let i = 0; i < entries.length; i += DAY_CHUNK) {
@@ -124,11 +128,7 @@ export class HealthStore {
         .selectFrom("health_days")
         .selectAll()
         .where("battery_uid", "=", uid)
-        .where(
-          "day",
-          "in",
-          part.map(([day]) => day),
-        )
+        .where("day", "in", part.map(([day]) => day))
         .execute();
       const before = new Map(stored.map((r) => [r.day, r]));
       const rows = part.map(([day, delta]) => {
