@@ -77,20 +77,6 @@ export const emptyDayDelta = (): HealthDayDelta => ({
 
 const point = (r: HealthReport): HealthPoint => ({ ts: r.ts, soc: r.soc, voltage: r.voltage, current: r.current, odometer: r.odometer, charging: r.charging });
 
-/** Moves the swing to `soc`, adding what it travelled beyond its extreme (or back past the band) to `day`. */
-function swingTo(swing: SocSwing, soc: number, day: HealthDayDelta): SocSwing {
-  const rise = soc - swing.extreme;
-  if (swing.dir === 1 ? rise > 0 : rise >= SWING_BAND_PCT) {
-    day.chargeUp += rise;
-    return { dir: 1, extreme: soc };
-  }
-  if (swing.dir === -1 ? rise < 0 : -rise >= SWING_BAND_PCT) {
-    day.chargeDown -= rise;
-    return { dir: -1, extreme: soc };
-  }
-  return swing;
-}
-
 /**
  * Folds reports into their days and continues the state. Each report is passed once (ingestion hands
  * over only the samples it stored as new), in any order; they are taken in time order.
@@ -116,8 +102,12 @@ export function foldHealthDays(state: HealthFoldState, reports: readonly HealthR
     days.set(key, current);
     return current;
   };
-  let { last, swing } = state;
-  for (const r of [...reports].sort((a, b) => a.ts - b.ts)) {
+  let last: HealthPoint | undefined = state.last;
+  // The swing, kept in two numbers while the batch runs: its direction and the furthest SOC it reached.
+  let dir = state.swing?.dir ?? 0;
+  let extreme = state.swing?.extreme ?? NaN;
+  const inOrder = reports.every((r, i) => i === 0 || (reports[i - 1]?.ts ?? -Infinity) <= r.ts);
+  for (const r of inOrder ? reports : [...reports].sort((a, b) => a.ts - b.ts)) {
     const day = dayOf(r.ts);
     day.reports += 1;
     if (r.soh !== undefined) addReading(day.soh, r.soh);
@@ -129,10 +119,22 @@ export function foldHealthDays(state: HealthFoldState, reports: readonly HealthR
       day.distanceM += Math.max(0, r.odometer - last.odometer) * 1000;
       if (r.charging && !last.charging) day.chargeSessions += 1;
     }
-    swing = swingTo(swing ?? { dir: 0, extreme: r.soc }, r.soc, day);
-    last = point(r);
+    if (Number.isNaN(extreme)) extreme = r.soc;
+    // What the SOC travelled beyond the swing's extreme, or back from it past the band.
+    const rise = r.soc - extreme;
+    if (dir === 1 ? rise > 0 : rise >= SWING_BAND_PCT) {
+      day.chargeUp += rise;
+      dir = 1;
+      extreme = r.soc;
+    } else if (dir === -1 ? rise < 0 : -rise >= SWING_BAND_PCT) {
+      day.chargeDown -= rise;
+      dir = -1;
+      extreme = r.soc;
+    }
+    last = r;
   }
-  return { state: { ...(last === undefined ? {} : { last }), ...(swing === undefined ? {} : { swing }) }, days };
+  const swing: SocSwing | undefined = Number.isNaN(extreme) ? undefined : { dir, extreme };
+  return { state: { ...(last === undefined ? {} : { last: point(last) }), ...(swing === undefined ? {} : { swing }) }, days };
 }
 
 /** Two parts of one day as one. */
