@@ -30,6 +30,7 @@ import { reverseGeocode } from "./geo/reverseGeocode";
 import { directionsRoutes } from "./routes/directionsRoutes";
 import { forecastRoutes } from "./routes/forecastRoutes";
 import { healthRoutes } from "./routes/healthRoutes";
+import { probeRoutes } from "./routes/probeRoutes";
 import { inventoryRoutes } from "./routes/inventoryRoutes";
 import { reverseRoutes } from "./routes/reverseRoutes";
 import { telemetryRoutes } from "./routes/telemetryRoutes";
@@ -139,7 +140,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (seeded) while ((await tripAddresses.run()) > 0);
   }
 
-  await app.register(healthRoutes);
+  await app.register(probeRoutes);
   await app.register(accountRoutes);
   await app.register(inventoryRoutes);
   await app.register(telemetryRoutes);
@@ -149,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(alertRoutes);
   await app.register(pushRoutes);
   await app.register(tripRoutes);
+  await app.register(healthRoutes);
   await app.register(forecastRoutes);
   await app.register(reverseRoutes);
   await app.register(directionsRoutes);

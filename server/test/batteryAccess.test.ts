@@ -30,6 +30,8 @@ const foreign: [string, "GET" | "POST", string, unknown?][] = [
   ["ostrel coordinates", "GET", `/ostrel/battery/coordinates/3/?${window}`],
   ["charge cycles", "GET", "/pylix/batteries/charge-cycle-distance/4/"],
   ["last cranks", "GET", "/ostrel/batteries/last-cranks/3/"],
+  ["pylix health", "GET", "/pylix/batteries/health/4/"],
+  ["ostrel health", "GET", "/ostrel/batteries/health/3/"],
   ["power command", "POST", "/pylix/batteries/command/PX48-20001/1/"],
   ["call driver", "POST", "/pylix/call-driver/", { battery_id: 4, message: "Come back" }],
 ];

@@ -401,6 +401,33 @@ const sqliteSteps: readonly SqliteStep[] = [
       ALTER TABLE batteries ADD COLUMN trip_state TEXT;
     `,
   },
+  {
+    version: 10,
+    sql: `
+      -- A battery's health figures per Dhaka day ("YYYY-MM-DD"), added to as reports arrive and kept
+      -- after the raw samples are gone. soh_counts holds the day's readings per 0.1 % step as JSON
+      -- [[tenths, count], ...]; soh_median is kept beside it so that reading a year of days parses none.
+      CREATE TABLE health_days (
+        battery_uid INTEGER NOT NULL REFERENCES batteries(uid) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        reports INTEGER NOT NULL,
+        soh_counts TEXT NOT NULL,
+        soh_median REAL,
+        charge_up REAL NOT NULL,
+        charge_down REAL NOT NULL,
+        energy_in_wh REAL NOT NULL,
+        energy_out_wh REAL NOT NULL,
+        distance_m REAL NOT NULL,
+        charge_sessions INTEGER NOT NULL,
+        PRIMARY KEY (battery_uid, day)
+      ) WITHOUT ROWID;
+      -- Where each battery's health fold stands between batches (its newest report and SOC swing), as JSON.
+      CREATE TABLE health_state (
+        battery_uid INTEGER PRIMARY KEY REFERENCES batteries(uid) ON DELETE CASCADE,
+        state TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export const migrations: readonly Migration[] = sqliteSteps.map((step) => {

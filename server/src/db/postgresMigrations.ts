@@ -322,4 +322,27 @@ export const postgresMigrations: ReadonlyMap<number, string> = new Map([
       ALTER TABLE batteries ADD COLUMN trip_state TEXT;
     `,
   ],
+  [
+    10,
+    `
+      CREATE TABLE health_days (
+        battery_uid INTEGER NOT NULL REFERENCES batteries(uid) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        reports INTEGER NOT NULL,
+        soh_counts TEXT NOT NULL,
+        soh_median DOUBLE PRECISION,
+        charge_up DOUBLE PRECISION NOT NULL,
+        charge_down DOUBLE PRECISION NOT NULL,
+        energy_in_wh DOUBLE PRECISION NOT NULL,
+        energy_out_wh DOUBLE PRECISION NOT NULL,
+        distance_m DOUBLE PRECISION NOT NULL,
+        charge_sessions INTEGER NOT NULL,
+        PRIMARY KEY (battery_uid, day)
+      );
+      CREATE TABLE health_state (
+        battery_uid INTEGER PRIMARY KEY REFERENCES batteries(uid) ON DELETE CASCADE,
+        state TEXT NOT NULL
+      );
+    `,
+  ],
 ]);

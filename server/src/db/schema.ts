@@ -266,6 +266,28 @@ export interface PlaceNamesTable {
   name: string;
 }
 
+export interface HealthDaysTable {
+  battery_uid: number;
+  /** Dhaka calendar day, "YYYY-MM-DD". */
+  day: string;
+  reports: number;
+  /** JSON [[tenths of a percent, count], ...] of the day's health readings. */
+  soh_counts: string;
+  soh_median: number | null;
+  charge_up: number;
+  charge_down: number;
+  energy_in_wh: number;
+  energy_out_wh: number;
+  distance_m: number;
+  charge_sessions: number;
+}
+
+export interface HealthStateTable {
+  battery_uid: number;
+  /** JSON of the battery's health fold state. */
+  state: string;
+}
+
 export interface Schema {
   users: UsersTable;
   sessions: SessionsTable;
@@ -290,4 +312,6 @@ export interface Schema {
   quiet_hours: QuietHoursTable;
   trips: TripsTable;
   place_names: PlaceNamesTable;
+  health_days: HealthDaysTable;
+  health_state: HealthStateTable;
 }

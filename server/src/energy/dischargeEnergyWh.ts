@@ -30,9 +30,14 @@ export function dischargeWatts(r: PowerReading): number {
  * around every change of rate. The trapezoid treats both ends alike and converges at any rate.
  */
 export function dischargeWhBetween(a: PowerReading, b: PowerReading): number {
+  return whBetween(a, b, dischargeWatts);
+}
+
+/** The trapezoid of `watts` between two consecutive readings, left out over a silence. */
+export function whBetween(a: PowerReading, b: PowerReading, watts: (r: PowerReading) => number): number {
   const dt = b.ts - a.ts;
   if (dt <= 0 || dt > ENERGY_MAX_GAP_MS) return 0;
-  return ((dischargeWatts(a) + dischargeWatts(b)) / 2) * (dt / MS_PER_HOUR);
+  return ((watts(a) + watts(b)) / 2) * (dt / MS_PER_HOUR);
 }
 
 /** Wh discharged over readings in time order. */

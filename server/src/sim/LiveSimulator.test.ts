@@ -66,6 +66,20 @@ describe("LiveSimulator", () => {
     expect(haversineMeters(at ?? { lat: 0, lng: 0 }, now ?? { lat: 90, lng: 0 })).toBeLessThan(25);
   });
 
+  it("keeps reporting each pack's health once an hour, near where its days left it", async () => {
+    const from = t.time.now;
+    t.advance(3 * 60 * MINUTE);
+    await sim.tick();
+    const readings = await t.rows(sql<{ battery_uid: number; soh: number }>`
+      SELECT battery_uid, soh FROM samples WHERE ts > ${from} AND soh IS NOT NULL AND battery_uid IN (1, 2) ORDER BY ts`);
+    for (const [uid, soh] of [[1, 97], [2, 99]] as const) {
+      const own = readings.filter((r) => r.battery_uid === uid);
+      expect(own.length).toBeGreaterThanOrEqual(2);
+      expect(own.length).toBeLessThanOrEqual(4);
+      expect(own.every((r) => Math.abs(r.soh - soh) < 1.5)).toBe(true);
+    }
+  });
+
   // The driver answers in the device's first report at least 45 s after the call; parked, a device reports every minute.
   it.each([
     { battery: 1, calledAtS: 0, changes: [{ atS: 60, shown: "14-03-2025 10:01:00 AM" }] },

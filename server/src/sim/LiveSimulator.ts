@@ -1,8 +1,13 @@
 import type { RoadNetwork } from "../geo/RoadNetwork";
+import { median } from "../health/median";
 import type { IngestionService } from "../ingest/IngestionService";
+import type { BatteryRow } from "../stores/BatteryStore";
 import type { Stores } from "../stores/Stores";
-import { MINUTE_MS } from "../time/durations";
+import { formatDhakaDate } from "../time/dhakaTime";
+import { DAY_MS, MINUTE_MS } from "../time/durations";
 import { reportsBetween } from "./deviceSamples";
+import { fleetPlan } from "./fleetPlan";
+import { packHealth, type PackHealth } from "./PackHealth";
 import { Prng } from "./Prng";
 import { VehicleSimulator } from "./VehicleSimulator";
 
@@ -44,9 +49,10 @@ export class LiveSimulator {
       if (held === undefined || held.at !== last) {
         const rng = Prng.derive(seed, battery.uid, Math.floor(last / MINUTE_MS));
         const previous = await stores.samples.last(battery.uid);
+        const health = await this.healthOf(battery, last);
         const vehicle = previous
-          ? VehicleSimulator.resume(battery.family, device.home, rng, roads, { ...previous, ts: last })
-          : VehicleSimulator.fresh(battery.family, device.home, rng, roads, last);
+          ? VehicleSimulator.resume(battery.family, device.home, rng, roads, { ...previous, ts: last }, health)
+          : VehicleSimulator.fresh(battery.family, device.home, rng, roads, last, health);
         held = { vehicle, at: last };
         this.vehicles.set(battery.uid, held);
       }
@@ -59,5 +65,17 @@ export class LiveSimulator {
       await this.o.ingestion.ingest(battery, reports);
       held.at = reports[reports.length - 1]?.ts ?? last;
     }
+  }
+
+  /**
+   * The pack's health as its BMS goes on reporting it: from the median of its last week of days, so a
+   * restart does not carry one noisy reading forward, falling at the rate the demo fleet gives it.
+   */
+  private async healthOf(battery: BatteryRow, at: number): Promise<PackHealth | undefined> {
+    const planned = fleetPlan.flatMap((u) => u.batteries).find((b) => b.family === battery.family && b.serial === battery.serial_number);
+    if (planned === undefined) return undefined;
+    const week = await this.o.stores.health.days(battery.uid, formatDhakaDate(at - 7 * DAY_MS), formatDhakaDate(at));
+    const soh = median(week.flatMap((d) => (d.soh === null ? [] : [d.soh]))) ?? battery.soh;
+    return packHealth({ soh, at, fadePerYear: planned.sohFadePerYear, step: planned.sohStep, seed: this.o.seed, uid: battery.uid });
   }
 }

@@ -4,6 +4,7 @@ import type { Family } from "../stores/BatteryStore";
 import type { Crank } from "../stores/CrankStore";
 import type { Sample } from "../stores/SampleStore";
 import { dhakaHourOfDay } from "../time/dhakaTime";
+import type { PackHealth } from "./PackHealth";
 import type { Prng } from "./Prng";
 import { HOUR_MS, MINUTE_MS } from "../time/durations";
 
@@ -60,17 +61,20 @@ export class VehicleSimulator {
   private readonly rng: Prng;
   private readonly roads: RoadNetwork;
   private readonly state: State;
+  /** Without it the device reports no health. */
+  private readonly health: PackHealth | undefined;
 
-  private constructor(family: Family, home: string, rng: Prng, roads: RoadNetwork, state: State) {
+  private constructor(family: Family, home: string, rng: Prng, roads: RoadNetwork, state: State, health: PackHealth | undefined) {
     this.family = family;
     this.home = home;
     this.rng = rng;
     this.roads = roads;
     this.state = state;
+    this.health = health;
   }
 
   /** A vehicle parked at its home base at `ts`. */
-  static fresh(family: Family, home: string, rng: Prng, roads: RoadNetwork, ts: number): VehicleSimulator {
+  static fresh(family: Family, home: string, rng: Prng, roads: RoadNetwork, ts: number, health?: PackHealth): VehicleSimulator {
     const base = roads.place(home);
     return new VehicleSimulator(family, home, rng, roads, {
       ts,
@@ -83,11 +87,11 @@ export class VehicleSimulator {
       speed: 0,
       parkedUntil: ts + rng.range(5, 60) * MINUTE_MS,
       lowWarned: false,
-    });
+    }, health);
   }
 
   /** Carries on from a stored sample (after a restart): parked, or still charging. */
-  static resume(family: Family, home: string, rng: Prng, roads: RoadNetwork, last: Sample): VehicleSimulator {
+  static resume(family: Family, home: string, rng: Prng, roads: RoadNetwork, last: Sample, health?: PackHealth): VehicleSimulator {
     return new VehicleSimulator(family, home, rng, roads, {
       ts: last.ts,
       pos: { lat: last.lat, lng: last.lng },
@@ -99,7 +103,7 @@ export class VehicleSimulator {
       speed: 0,
       parkedUntil: last.ts + rng.range(2, 20) * MINUTE_MS,
       lowWarned: last.soc < 20,
-    });
+    }, health);
   }
 
   get position(): LatLng {
@@ -117,6 +121,8 @@ export class VehicleSimulator {
     const hours = dtMs / HOUR_MS;
     const hour = dhakaHourOfDay(ts);
     const events: SimEvent[] = [];
+    // The BMS reports its health with the first report of each hour.
+    const hourly = Math.floor(ts / HOUR_MS) !== Math.floor(s.ts / HOUR_MS);
     s.ts = ts;
 
     if (powerCut && s.mode === "driving") this.park(ts, 30);
@@ -142,7 +148,9 @@ export class VehicleSimulator {
       s.lowWarned = true;
       events.push({ kind: "low_battery", ts, soc: s.soc });
     }
-    return { sample: this.read(ts, hour), events };
+    const sample = this.read(ts, hour);
+    if (hourly && this.health !== undefined) sample.soh = this.health.readingAt(ts);
+    return { sample, events };
   }
 
   private maybeLeave(ts: number, hour: number, events: SimEvent[]): void {

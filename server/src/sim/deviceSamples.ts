@@ -35,6 +35,7 @@ export function deviceSampleOf({ sample, events }: StepResult, powerCut: boolean
     charging: sample.charging,
     power: sample.powerConsumption,
     powerCut,
+    ...(sample.soh === undefined ? {} : { soh: sample.soh }),
     ...(crank?.kind === "crank" ? { crank: { current: crank.crank.current, ocv: crank.crank.ocv } } : {}),
     ...(event === undefined ? {} : { event }),
   };

@@ -8,6 +8,11 @@ import { IngestionService } from "../ingest/IngestionService";
 import { PasswordHasher } from "../security/PasswordHasher";
 import { defaultSettings } from "../settings/ServerSettings";
 import { Stores } from "../stores/Stores";
+import { healthSummary } from "../health/healthSummary";
+import { median } from "../health/median";
+import { formatDhakaDate, parseDhakaLocal } from "../time/dhakaTime";
+import { DAY_MS } from "../time/durations";
+import { fleetPlan } from "./fleetPlan";
 import { seedDatabase } from "./seedDatabase";
 
 async function seeded(seed: number, days = 2): Promise<{ stores: Stores; done: () => Promise<void> }> {
@@ -33,6 +38,10 @@ const history = (stores: Stores) =>
   rowsOf(stores, sql<{ battery_uid: number; ts: number; soc: number; lat: number; voltage: number; charging: number }>`
     SELECT battery_uid, ts, soc, lat, voltage, charging FROM samples ORDER BY battery_uid, ts`);
 
+const healthDays = (stores: Stores) =>
+  rowsOf(stores, sql<{ battery_uid: number; day: string; reports: number; soh_median: number | null; distance_m: number }>`
+    SELECT battery_uid, day, reports, soh_median, distance_m FROM health_days ORDER BY battery_uid, day`);
+
 describe("seedDatabase", () => {
   it("writes the same history for the same seed, and other history for another", async () => {
     const a = await seeded(7);
@@ -43,6 +52,10 @@ describe("seedDatabase", () => {
       expect(ha.length).toBeGreaterThan(1000);
       expect(ha).toEqual(hb);
       expect(ha).not.toEqual(hc);
+      const [da, db, dc] = await Promise.all([healthDays(a.stores), healthDays(b.stores), healthDays(c.stores)]);
+      expect(da.length).toBeGreaterThan(1000);
+      expect(da).toEqual(db);
+      expect(da).not.toEqual(dc);
     } finally {
       await a.done();
       await b.done();
@@ -116,6 +129,69 @@ describe("seedDatabase", () => {
       }
     } finally {
       await testDatabase.drop();
+    }
+  });
+
+  it("gives every battery a year of health: a fall to its health now, a stretch without reports and a few bad days", async () => {
+    const { stores, done } = await seeded(3, 3);
+    try {
+      const batteries = await rowsOf(stores, sql<{ uid: number; serial_number: string; soh: number; installation_date: string }>`
+        SELECT uid, serial_number, soh, installation_date FROM batteries ORDER BY uid`);
+      const today = formatDhakaDate(T0);
+      for (const b of batteries) {
+        const planned = fleetPlan.flatMap((u) => u.batteries).find((p) => p.serial === b.serial_number);
+        if (planned === undefined) throw new Error(`${b.serial_number} is not planned`);
+        const days = await stores.health.days(b.uid, "2000-01-01", today);
+        const first = days[0]?.day ?? "";
+        // A year back, or from the day the pack was installed.
+        expect([formatDhakaDate(T0 - 366 * DAY_MS), b.installation_date]).toContain(first);
+        const summary = healthSummary({ today, firstDay: first, days, lifetimeEnergyWh: 0 });
+        const trend = summary.days.flatMap((d) => (d.trend === null ? [] : [d.trend]));
+        expect(Math.abs((trend.at(-1) ?? 0) - planned.soh), b.serial_number).toBeLessThan(0.6);
+        // The battery's own figure follows its newest reading.
+        expect(Math.abs(b.soh - planned.soh), b.serial_number).toBeLessThan(1.5);
+        const long = days.length > 90;
+        if (!long) continue;
+        const gaps = days.slice(1).map((d, i) => (Date.parse(d.day) - Date.parse(days[i]?.day ?? d.day)) / DAY_MS - 1);
+        expect(Math.max(...gaps), b.serial_number).toBeGreaterThanOrEqual(5);
+        const bad = summary.days.filter((d) => d.soh !== null && d.trend !== null && Math.abs(d.soh - d.trend) > 2);
+        expect(bad.length, b.serial_number).toBeGreaterThanOrEqual(2);
+        expect(bad.length, b.serial_number).toBeLessThanOrEqual(4);
+      }
+    } finally {
+      await done();
+    }
+  });
+
+  it("folds the days of its raw history from those same samples", async () => {
+    const { stores, done } = await seeded(3, 3);
+    try {
+      // A whole Dhaka day inside the raw history of the primary pylix battery.
+      const day = formatDhakaDate(T0 - DAY_MS);
+      const start = parseDhakaLocal(`${day}T00:00`) ?? 0;
+      const samples = await rowsOf(stores, sql<{ soh: number | null; odometer: number }>`
+        SELECT soh, odometer FROM samples WHERE battery_uid = 1 AND ts >= ${start} AND ts < ${start + DAY_MS} ORDER BY ts`);
+      const [stored] = await stores.health.days(1, day, day);
+      expect(stored?.reports).toBe(samples.length);
+      expect(stored?.soh).toBe(median(samples.flatMap((s) => (s.soh === null ? [] : [s.soh]))));
+      expect(samples.filter((s) => s.soh !== null).length).toBeGreaterThanOrEqual(23);
+      expect(stored?.distanceM).toBeGreaterThan(0);
+      expect(await stores.health.foldState(1)).toMatchObject({ last: { ts: expect.any(Number) } });
+    } finally {
+      await done();
+    }
+  });
+
+  it("shows the demo owner a falling, a stable and a worn-out battery", async () => {
+    const t = await buildTestApp({ settings: { seedHistoryDays: 0 } });
+    try {
+      const token = await t.login();
+      const status = async (family: string, id: number): Promise<unknown> => (await t.get(`/${family}/batteries/health/${id}/`, token)).json().projection;
+      expect(await status("pylix", 1)).toMatchObject({ status: "declining" });
+      expect(await status("pylix", 2)).toMatchObject({ status: "stable" });
+      expect(await status("ostrel", 2)).toMatchObject({ status: "below", below_since: expect.stringMatching(/^2025-/) });
+    } finally {
+      await t.close();
     }
   });
 });

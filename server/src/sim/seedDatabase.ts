@@ -6,8 +6,12 @@ import type { DeviceSample } from "../ingest/decodeTelemetryBatch";
 import { newDeviceKey } from "../ingest/deviceKey";
 import type { IngestionService } from "../ingest/IngestionService";
 import type { Stores } from "../stores/Stores";
+import { addDayDeltas, EMPTY_HEALTH_STATE, foldHealthDays, type HealthDayDelta } from "../health/foldHealthDays";
+import { parseDhakaLocal } from "../time/dhakaTime";
 import { deviceSampleOf, nextReportAt } from "./deviceSamples";
 import { fleetPlan, type PlanName } from "./fleetPlan";
+import { healthHistoryDays } from "./healthHistory";
+import { packHealth } from "./PackHealth";
 import { Prng } from "./Prng";
 import { VehicleSimulator } from "./VehicleSimulator";
 import { DAY_MS, MINUTE_MS } from "../time/durations";
@@ -25,6 +29,8 @@ export interface SeedOptions {
 /** Older events stay in the telemetry but do not flood the activity feed. */
 const NOTIFY_WINDOW_MS = 7 * DAY_MS;
 const BATCH = 5000;
+/** Health history reaches a year back (a leap year's too), or to the pack's installation when later. */
+const HEALTH_HISTORY_MS = 366 * DAY_MS;
 
 /** Fills an empty database with the demo fleet and its history; leaves a used one alone. */
 export async function seedDatabase(o: SeedOptions): Promise<boolean> {
@@ -81,18 +87,39 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
 
       const end = now - planned.offlineForMs;
       const start = Math.floor((now - historyMs) / planned.intervalMs) * planned.intervalMs;
-      const sim = VehicleSimulator.fresh(planned.family, planned.home, Prng.derive(o.seed, uid), roads, start);
+      const health = packHealth({ soh: planned.soh, at: now, fadePerYear: planned.sohFadePerYear, step: planned.sohStep, seed: o.seed, uid });
+      const sim = VehicleSimulator.fresh(planned.family, planned.home, Prng.derive(o.seed, uid), roads, start, health);
+      // Until ingestion keeps the health days itself, the raw history's days are folded here, batch by batch.
+      let healthState = EMPTY_HEALTH_STATE;
+      const healthDays = new Map<string, HealthDayDelta>();
+      const ingest = async (reports: DeviceSample[]): Promise<void> => {
+        await o.ingestion.ingest(battery, reports);
+        const folded = foldHealthDays(healthState, reports);
+        healthState = folded.state;
+        for (const [day, delta] of folded.days) {
+          const held = healthDays.get(day);
+          healthDays.set(day, held === undefined ? delta : addDayDeltas(held, delta));
+        }
+      };
       let batch: DeviceSample[] = [];
       for (let ts = nextReportAt(sim, start, planned.intervalMs); ts <= end; ts = nextReportAt(sim, ts, planned.intervalMs)) {
         const report = deviceSampleOf(sim.step(ts, false), false);
         if (ts < now - NOTIFY_WINDOW_MS) delete report.event;
         batch.push(report);
         if (batch.length >= BATCH) {
-          await o.ingestion.ingest(battery, batch);
+          await ingest(batch);
           batch = [];
         }
       }
-      await o.ingestion.ingest(battery, batch);
+      await ingest(batch);
+      await stores.health.addDays(uid, healthDays);
+      await stores.health.saveFoldState(uid, healthState);
+      // Older health is written as days directly: a year of raw samples would take minutes to seed.
+      const installed = parseDhakaLocal(`${planned.installationDate}T00:00`) ?? 0;
+      await stores.health.addDays(
+        uid,
+        healthHistoryDays({ family: planned.family, health, rng: Prng.derive(o.seed, uid, 9), from: Math.max(now - HEALTH_HISTORY_MS, installed), until: Math.min(start, end) }),
+      );
 
       const rng = Prng.derive(o.seed, uid, 7);
       if (planned.offlineForMs > 0) {

@@ -5,6 +5,7 @@ import { AlertStore } from "./AlertStore";
 import { BatteryStore } from "./BatteryStore";
 import { CrankStore } from "./CrankStore";
 import { FeedbackStore } from "./FeedbackStore";
+import { HealthStore } from "./HealthStore";
 import { LeaseStore } from "./LeaseStore";
 import { NotificationStore } from "./NotificationStore";
 import { OneTimeCodeStore } from "./OneTimeCodeStore";
@@ -44,6 +45,7 @@ export interface Stores {
   streamTickets: StreamTicketStore;
   push: PushStore;
   trips: TripStore;
+  health: HealthStore;
   /** Runs `work` in one transaction, with stores bound to it; inside one already, joins it. */
   transaction<T>(work: (stores: Stores) => Promise<T>): Promise<T>;
   /** Runs `work` while no other process runs work of the same name (a PostgreSQL advisory lock). */
@@ -73,6 +75,7 @@ function bind(database: Database, db: Kysely<Schema>, series: SeriesQuery): Stor
     streamTickets: new StreamTicketStore(db),
     push: new PushStore(db),
     trips: new TripStore(db),
+    health: new HealthStore(db, database.engine.kind === "postgres"),
     transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx, series)))),
     // One SQLite file has one server process, so only PostgreSQL needs the lock.
     exclusive: (name, work) =>

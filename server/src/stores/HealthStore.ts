@@ -1,0 +1,199 @@
+import { sql, type Insertable, type Kysely } from "kysely";
+import type { HealthDaysTable, Schema } from "../db/schema";
+import { addDayDeltas, EMPTY_HEALTH_STATE, type HealthDayDelta, type HealthFoldState } from "../health/foldHealthDays";
+import { decodeHealthState, encodeHealthState } from "../health/healthStateJson";
+import { decodeHistogram, encodeHistogram, histogramMedian } from "../health/sohHistogram";
+
+/** One day of a battery's health as the summary reads it. */
+export interface HealthDay {
+  /** Dhaka calendar day, "YYYY-MM-DD". */
+  day: string;
+  reports: number;
+  /** Median of the day's health readings, %; null without any. */
+  soh: number | null;
+  chargeUp: number;
+  chargeDown: number;
+  energyInWh: number;
+  energyOutWh: number;
+  distanceM: number;
+  chargeSessions: number;
+}
+
+export interface HealthTotals {
+  /** The battery's first day with a report, or null before any. */
+  firstDay: string | null;
+  /** Energy in and out over every day held, Wh. */
+  energyWh: number;
+}
+
+const DAY_COLUMNS = ["day", "reports", "soh_median", "charge_up", "charge_down", "energy_in_wh", "energy_out_wh", "distance_m", "charge_sessions"] as const;
+
+function healthDay(r: Pick<HealthDaysTable, (typeof DAY_COLUMNS)[number]>): HealthDay {
+  return {
+    day: r.day,
+    reports: r.reports,
+    soh: r.soh_median,
+    chargeUp: r.charge_up,
+    chargeDown: r.charge_down,
+    energyInWh: r.energy_in_wh,
+    energyOutWh: r.energy_out_wh,
+    distanceM: r.distance_m,
+    chargeSessions: r.charge_sessions,
+  };
+}
+
+const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+/** Days as `window` reads them, [day, reports, soh_median, ...] in DAY_COLUMNS order; a malformed entry is dropped. */
+export function decodeDayRows(text: string): HealthDay[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) return [];
+  const entries: readonly unknown[] = parsed;
+  const days: HealthDay[] = [];
+  for (const entry of entries) {
+    if (!Array.isArray(entry) || entry.length !== DAY_COLUMNS.length) continue;
+    const [day, reports, soh, chargeUp, chargeDown, energyInWh, energyOutWh, distanceM, chargeSessions]: readonly unknown[] = entry;
+    if (typeof day !== "string" || !(soh === null || finite(soh))) continue;
+    if (!finite(reports) || !finite(chargeUp) || !finite(chargeDown) || !finite(energyInWh) || !finite(energyOutWh) || !finite(distanceM) || !finite(chargeSessions)) continue;
+    days.push({ day, reports, soh, chargeUp, chargeDown, energyInWh, energyOutWh, distanceM, chargeSessions });
+  }
+  return days;
+}
+
+/** Rows per upsert: 11 parameters each, well inside both engines' limits. */
+const DAY_CHUNK = 200;
+
+function dayRow(uid: number, day: string, d: HealthDayDelta): Insertable<HealthDaysTable> {
+  return {
+    battery_uid: uid,
+    day,
+    reports: d.reports,
+    soh_counts: encodeHistogram(d.soh),
+    soh_median: histogramMedian(d.soh) ?? null,
+    charge_up: d.chargeUp,
+    charge_down: d.chargeDown,
+    energy_in_wh: d.energyInWh,
+    energy_out_wh: d.energyOutWh,
+    distance_m: d.distanceM,
+    charge_sessions: d.chargeSessions,
+  };
+}
+
+export class HealthStore {
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly postgres: boolean,
+  ) {}
+
+  /**
+   * Where the battery's fold stands, for a batch being taken in. On PostgreSQL the row is locked for the
+   * rest of the transaction, so two batches of one battery take turns, and the one that waited reads the
+   * state (and adds to the days) as the other left them.
+   */
+  async foldState(uid: number): Promise<HealthFoldState> {
+    const locking = this.db.isTransaction && this.postgres;
+    if (locking) {
+      await this.db
+        .insertInto("health_state")
+        .values({ battery_uid: uid, state: encodeHealthState(EMPTY_HEALTH_STATE) })
+        .onConflict((oc) => oc.column("battery_uid").doNothing())
+        .execute();
+    }
+    let query = this.db.selectFrom("health_state").select("state").where("battery_uid", "=", uid);
+    if (locking) query = query.forUpdate();
+    const row = await query.executeTakeFirst();
+    // A state this version cannot read starts over: the days keep what they hold.
+    return (row === undefined ? undefined : decodeHealthState(row.state)) ?? EMPTY_HEALTH_STATE;
+  }
+
+  async saveFoldState(uid: number, state: HealthFoldState): Promise<void> {
+    const text = encodeHealthState(state);
+    await this.db
+      .insertInto("health_state")
+      .values({ battery_uid: uid, state: text })
+      .onConflict((oc) => oc.column("battery_uid").doUpdateSet({ state: text }))
+      .execute();
+  }
+
+  /**
+   * Adds a batch's increments to their days, creating the days that have none yet. Each day is read,
+   * added to and written back, so a battery's writers must take turns: call it in the batch's
+   * transaction after `foldState`, whose lock sees to that.
+   */
+  async addDays(uid: number, deltas: ReadonlyMap<string, HealthDayDelta>): Promise<void> {
+    const entries = [...deltas.entries()];
+    for (let i = 0; i < entries.length; i += DAY_CHUNK) {
+      const part = entries.slice(i, i + DAY_CHUNK);
+      const stored = await this.db
+        .selectFrom("health_days")
+        .selectAll()
+        .where("battery_uid", "=", uid)
+        .where("day", "in", part.map(([day]) => day))
+        .execute();
+      const before = new Map(stored.map((r) => [r.day, r]));
+      const rows = part.map(([day, delta]) => {
+        const r = before.get(day);
+        if (r === undefined) return dayRow(uid, day, delta);
+        const held: HealthDayDelta = {
+          reports: r.reports,
+          soh: decodeHistogram(r.soh_counts),
+          chargeUp: r.charge_up,
+          chargeDown: r.charge_down,
+          energyInWh: r.energy_in_wh,
+          energyOutWh: r.energy_out_wh,
+          distanceM: r.distance_m,
+          chargeSessions: r.charge_sessions,
+        };
+        return dayRow(uid, day, addDayDeltas(held, delta));
+      });
+      await this.db
+        .insertInto("health_days")
+        .values(rows)
+        .onConflict((oc) =>
+          oc.columns(["battery_uid", "day"]).doUpdateSet((eb) => ({
+            reports: eb.ref("excluded.reports"),
+            soh_counts: eb.ref("excluded.soh_counts"),
+            soh_median: eb.ref("excluded.soh_median"),
+            charge_up: eb.ref("excluded.charge_up"),
+            charge_down: eb.ref("excluded.charge_down"),
+            energy_in_wh: eb.ref("excluded.energy_in_wh"),
+            energy_out_wh: eb.ref("excluded.energy_out_wh"),
+            distance_m: eb.ref("excluded.distance_m"),
+            charge_sessions: eb.ref("excluded.charge_sessions"),
+          })),
+        )
+        .execute();
+    }
+  }
+
+  /** The battery's days in [from, to] ("YYYY-MM-DD", both included), oldest first. */
+  async days(uid: number, from: string, to: string): Promise<HealthDay[]> {
+    const rows = await this.db
+      .selectFrom("health_days")
+      .select(DAY_COLUMNS)
+      .where("battery_uid", "=", uid)
+      .where("day", ">=", from)
+      .where("day", "<=", to)
+      .orderBy("day")
+      .execute();
+    return rows.map(healthDay);
+  }
+
+  /**
+   * The days in [from, to] with the totals over every day held, in one round trip. The days come as one
+   * JSON text: a year of them as rows costs the PostgreSQL client several times what parsing it does.
+   */
+  async window(uid: number, from: string, to: string): Promise<HealthTotals & { days: HealthDay[] }> {
+    const columns = sql.join(DAY_COLUMNS.map((c) => sql.ref(c)));
+    const inWindow = sql`battery_uid = ${uid} AND day >= ${from} AND day <= ${to}`;
+    const days = this.postgres
+      ? sql<string | null>`(SELECT json_agg(json_build_array(${columns}) ORDER BY day)::text FROM health_days WHERE ${inWindow})`
+      : sql<string | null>`(SELECT json_group_array(json_array(${columns}) ORDER BY day) FROM health_days WHERE ${inWindow})`;
+    const row = await this.db
+      .selectFrom("health_days")
+      .select((eb) => [eb.fn.min<string | null>("day").as("first_day"), sql<number | null>`sum(energy_in_wh + energy_out_wh)`.as("energy_wh"), days.as("days")])
+      .where("battery_uid", "=", uid)
+      .executeTakeFirst();
+    return { firstDay: row?.first_day ?? null, energyWh: row?.energy_wh ?? 0, days: row?.days == null ? [] : decodeDayRows(row.days) };
+  }
+}
