@@ -91,6 +91,8 @@ describe("trip routes", () => {
   });
 
   it("rewrites an open trip in place, names its places off the ingestion path and again when it moves on", async () => {
+    // The app's own naming job would race this one.
+    await t.app.leasedWork.stop();
     const asked: string[] = [];
     const names = new TripAddresses(t.app.stores, async (p) => {
       asked.push(placeKey(p));
