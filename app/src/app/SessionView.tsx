@@ -4,7 +4,6 @@ import { ever, type ReadonlySignal } from "../core/reactive";
 import { prefetchCode } from "../core/prefetchCode";
 import { preloadableLazy } from "../core/preloadableLazy";
 import { whenIdle } from "../core/whenIdle";
-import { loadBatteryView } from "./bindings/registerScreens";
 import { AuthController } from "../modules/auth/AuthController";
 import { SplashView } from "./SplashView";
 
@@ -20,10 +19,11 @@ export function preloadSessionScreen(loggedIn: boolean): void {
 
 /**
  * Mounted beside the sign-in form, so it starts once the form is on screen: while the user types, the
- * main navigation's code and then the battery screen's load, and signing in waits for neither.
+ * main navigation's code loads, and signing in waits for it. The battery screen's code follows once home
+ * shows its figures, so it never holds up the lists on a slow line.
  */
 function PrefetchSignedInScreens() {
-  useEffect(() => whenIdle(() => void prefetchCode("SessionView", [MainSession.preload, loadBatteryView])), []);
+  useEffect(() => whenIdle(() => void prefetchCode("SessionView", [MainSession.preload])), []);
   return null;
 }
 
