@@ -72,9 +72,8 @@ function selectAll(a: Float64Array, ranks: readonly number[], from: number, to: 
   selectAll(a, ranks, m + 1, to, k + 1, hi);
 }
 
-/** The values at the given 0-based ranks of `a`, as if it were sorted (reorders `a`). */
-function ranked(a: Float64Array, ranks: readonly number[]): Map<number, number> {
-  const unique = [...new Set(ranks)].sort((x, y) => x - y);
+/** The values at the given ascending 0-based ranks of `a`, by selection in place (reorders `a`). */
+function selectRanks(a: Float64Array, unique: readonly number[]): Map<number, number> {
   const first = unique[0];
   const last = unique.at(-1);
   if (first === undefined || last === undefined) return new Map();
@@ -83,6 +82,41 @@ function ranked(a: Float64Array, ranks: readonly number[]): Map<number, number> 
   if (last > first) select(a, last, first + 1, a.length - 1);
   selectAll(a, unique, 1, unique.length - 2, first + 1, last - 1);
   return new Map(unique.map((k) => [k, a[k] ?? 0]));
+}
+
+/** Values drawn to bracket the ranks wanted, and how far out (in draws) the bracket reaches beyond them. */
+const SAMPLE = 1024;
+const SAMPLE_MARGIN = 48;
+
+/**
+ * The values at the given 0-based ranks of `a`, as if it were sorted. The ranks wanted lie close together,
+ * so a sample of the values brackets them; one pass then counts what lies below the bracket and keeps
+ * what lies inside, a small part of the whole, in which the ranks are selected. Should the sample
+ * mislead, the whole array is selected in instead. Either way the answer is exact.
+ */
+function ranked(a: Float64Array, ranks: readonly number[]): Map<number, number> {
+  const unique = [...new Set(ranks)].sort((x, y) => x - y);
+  const first = unique[0];
+  const last = unique.at(-1);
+  if (first === undefined || last === undefined) return new Map();
+  const n = a.length;
+  if (n <= SAMPLE * 4) return selectRanks(a, unique);
+  const sample = new Float64Array(SAMPLE);
+  for (let i = 0; i < SAMPLE; i++) sample[i] = a[Math.floor(Math.random() * n)] ?? 0;
+  sample.sort();
+  const lo = sample[Math.floor((first / n) * SAMPLE) - SAMPLE_MARGIN] ?? -Infinity;
+  const hi = sample[Math.ceil((last / n) * SAMPLE) + SAMPLE_MARGIN] ?? Infinity;
+  let below = 0;
+  const inside: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const v = a[i] ?? 0;
+    if (v < lo) below++;
+    else if (v <= hi) inside.push(v);
+  }
+  if (below > first || below + inside.length <= last) return selectRanks(a, unique);
+  const part = Float64Array.from(inside);
+  const within = selectRanks(part, unique.map((k) => k - below));
+  return new Map(unique.map((k) => [k, within.get(k - below) ?? 0]));
 }
 
 /** Ranks (0-based) that a value at a 1-based, possibly fractional rank is drawn from, clamped to the list. */

@@ -2,7 +2,7 @@ import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp, type TestApp } from "../../test/buildTestApp";
 import { emptyDayDelta, EMPTY_HEALTH_STATE, type HealthDayDelta, type HealthFoldState } from "../health/foldHealthDays";
-import { decodeDayRows } from "./HealthStore";
+import { decodeDayList } from "./HealthStore";
 
 let t: TestApp;
 
@@ -114,14 +114,20 @@ describe("HealthStore", () => {
   });
 });
 
-describe("decodeDayRows", () => {
-  it("reads the window's days and drops an entry that is not one", () => {
-    const good = ["2025-03-14", 3, 97.25, 10, 4, 100, 75, 1500, 1];
-    const text = JSON.stringify([good, ["2025-03-15", 1, null, 0, 0, 0, 0, 0, 0], ["2025-03-16", 1, "97", 0, 0, 0, 0, 0, 0], good.slice(1), [20250317, 1, 1, 0, 0, 0, 0, 0, 0], "x"]);
-    expect(decodeDayRows(text)).toEqual([
-      { day: "2025-03-14", reports: 3, soh: 97.25, chargeUp: 10, chargeDown: 4, energyInWh: 100, energyOutWh: 75, distanceM: 1500, chargeSessions: 1 },
+describe("decodeDayList", () => {
+  it("reads the window's days and drops a day that is not one", () => {
+    const text = [
+      "2025-03-14,3,97.25,10,4,100.5,75,1500,1",
+      "2025-03-15,1,,0,0,0,0,0,0",
+      "2025-03-16,1,x,0,0,0,0,0,0",
+      "2025-03-17,1,97,0,0,0,0,0",
+      "20250318,1,97,0,0,0,0,0,0",
+      "2025-03-19,,97,0,0,0,0,0,0",
+    ].join(";");
+    expect(decodeDayList(text)).toEqual([
+      { day: "2025-03-14", reports: 3, soh: 97.25, chargeUp: 10, chargeDown: 4, energyInWh: 100.5, energyOutWh: 75, distanceM: 1500, chargeSessions: 1 },
       { day: "2025-03-15", reports: 1, soh: null, chargeUp: 0, chargeDown: 0, energyInWh: 0, energyOutWh: 0, distanceM: 0, chargeSessions: 0 },
     ]);
-    expect(decodeDayRows("{}")).toEqual([]);
+    expect(decodeDayList("")).toEqual([]);
   });
 });

@@ -42,20 +42,27 @@ function healthDay(r: Pick<HealthDaysTable, (typeof DAY_COLUMNS)[number]>): Heal
   };
 }
 
-const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-/** Days as `window` reads them, [day, reports, soh_median, ...] in DAY_COLUMNS order; a malformed entry is dropped. */
-export function decodeDayRows(text: string): HealthDay[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) return [];
-  const entries: readonly unknown[] = parsed;
+/** A number as the window's text writes it; NaN for anything else. */
+const numberOf = (text: string | undefined): number => (text === undefined || text === "" ? NaN : Number(text));
+
+/**
+ * Days as `window` reads them: one line of DAY_COLUMNS per day, fields apart by ",", days by ";", and
+ * an empty field for a day without health readings. A malformed day is dropped.
+ */
+export function decodeDayList(text: string): HealthDay[] {
   const days: HealthDay[] = [];
-  for (const entry of entries) {
-    if (!Array.isArray(entry) || entry.length !== DAY_COLUMNS.length) continue;
-    const [day, reports, soh, chargeUp, chargeDown, energyInWh, energyOutWh, distanceM, chargeSessions]: readonly unknown[] = entry;
-    if (typeof day !== "string" || !(soh === null || finite(soh))) continue;
-    if (!finite(reports) || !finite(chargeUp) || !finite(chargeDown) || !finite(energyInWh) || !finite(energyOutWh) || !finite(distanceM) || !finite(chargeSessions)) continue;
-    days.push({ day, reports, soh, chargeUp, chargeDown, energyInWh, energyOutWh, distanceM, chargeSessions });
+  if (text === "") return days;
+  for (const line of text.split(";")) {
+    const f = line.split(",");
+    if (f.length !== DAY_COLUMNS.length) continue;
+    const at = (i: number): number => numberOf(f[i]);
+    const day = f[0] ?? "";
+    const soh = f[2] === "" ? null : at(2);
+    const figures = { reports: at(1), chargeUp: at(3), chargeDown: at(4), energyInWh: at(5), energyOutWh: at(6), distanceM: at(7), chargeSessions: at(8) };
+    if (!DAY.test(day) || (soh !== null && !Number.isFinite(soh)) || !Object.values(figures).every(Number.isFinite)) continue;
+    days.push({ day, soh, ...figures });
   }
   return days;
 }
@@ -181,19 +188,24 @@ export class HealthStore {
 
   /**
    * The days in [from, to] with the totals over every day held, in one round trip. The days come as one
-   * JSON text: a year of them as rows costs the PostgreSQL client several times what parsing it does.
+   * text: a year of them as rows costs a PostgreSQL client several times what splitting the text does,
+   * and both engines write numbers as text faster than as JSON.
    */
   async window(uid: number, from: string, to: string): Promise<HealthTotals & { days: HealthDay[] }> {
-    const columns = sql.join(DAY_COLUMNS.map((c) => sql.ref(c)));
+    // Every figure column is NOT NULL but the median, which is written as an empty field.
+    const fields = sql.join(
+      DAY_COLUMNS.map((c) => (c === "soh_median" ? sql`coalesce(cast(soh_median AS TEXT), '')` : sql`cast(${sql.ref(c)} AS TEXT)`)),
+      sql` || ',' || `,
+    );
     const inWindow = sql`battery_uid = ${uid} AND day >= ${from} AND day <= ${to}`;
     const days = this.postgres
-      ? sql<string | null>`(SELECT json_agg(json_build_array(${columns}) ORDER BY day)::text FROM health_days WHERE ${inWindow})`
-      : sql<string | null>`(SELECT json_group_array(json_array(${columns}) ORDER BY day) FROM health_days WHERE ${inWindow})`;
+      ? sql<string | null>`(SELECT string_agg(${fields}, ';' ORDER BY day) FROM health_days WHERE ${inWindow})`
+      : sql<string | null>`(SELECT group_concat(${fields}, ';' ORDER BY day) FROM health_days WHERE ${inWindow})`;
     const row = await this.db
       .selectFrom("health_days")
       .select((eb) => [eb.fn.min<string | null>("day").as("first_day"), sql<number | null>`sum(energy_in_wh + energy_out_wh)`.as("energy_wh"), days.as("days")])
       .where("battery_uid", "=", uid)
       .executeTakeFirst();
-    return { firstDay: row?.first_day ?? null, energyWh: row?.energy_wh ?? 0, days: row?.days == null ? [] : decodeDayRows(row.days) };
+    return { firstDay: row?.first_day ?? null, energyWh: row?.energy_wh ?? 0, days: row?.days == null ? [] : decodeDayList(row.days) };
   }
 }
