@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AlertRules } from "../models/AlertRules";
 import { ShapeError } from "../models/ShapeError";
-import { ApiClient } from "../providers/ApiClient";
 import { TestServer } from "../test-support/TestServer";
 import { AlertRepository } from "./AlertRepository";
 import { AlertRulesRepository } from "./AlertRulesRepository";
@@ -16,8 +15,7 @@ beforeAll(async () => (server = await TestServer.start()));
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  const api = new ApiClient({ baseUrl: server.origin, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
-  api.setAuthToken("tok-1");
+  const api = server.signedInClient();
   repo = new AlertRepository(api);
   rules = new AlertRulesRepository(api);
 });

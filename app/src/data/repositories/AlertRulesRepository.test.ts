@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ShapeError } from "../models/ShapeError";
-import { ApiClient } from "../providers/ApiClient";
 import { TestServer } from "../test-support/TestServer";
 import { AlertRulesRepository } from "./AlertRulesRepository";
 import { failureOf } from "./transport";
@@ -13,8 +12,7 @@ beforeAll(async () => (server = await TestServer.start()));
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  const api = new ApiClient({ baseUrl: server.origin, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
-  api.setAuthToken("tok-1");
+  const api = server.signedInClient();
   repo = new AlertRulesRepository(api);
 });
 

@@ -1,6 +1,7 @@
 // A real HTTP server on 127.0.0.1 for endpoint-client tests: records every request and answers with the
 // reply registered for its method and path. Unregistered routes answer 501 so a wrong path fails loudly.
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
+import { ApiClient } from "../providers/ApiClient";
 
 export interface RecordedRequest {
   readonly method: string;
@@ -37,6 +38,13 @@ export class TestServer {
     private readonly server: Server,
     readonly origin: string,
   ) {}
+
+  /** A client of this server with short timeouts and a session token, as the repositories' tests use it. */
+  signedInClient(): ApiClient {
+    const api = new ApiClient({ baseUrl: this.origin, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+    api.setAuthToken("tok-1");
+    return api;
+  }
 
   static async start(): Promise<TestServer> {
     // The handler needs the instance, which needs the listening server: break the cycle with a holder.

@@ -81,12 +81,7 @@ export class AlertPushController {
   }
 
   async turnOn(): Promise<PushOutcome> {
-    if (this.busy.peek()) return this._settled();
-    this._changes++;
-    this.busy.value = true;
-    let push: PushNotifications | undefined;
-    try {
-      push = await this._push();
+    return this._tap(async (push) => {
       // Asked first, while the tap still counts as the user's: browsers ignore a later question.
       const permission = push.permission() === "default" ? await push.requestPermission() : push.permission();
       if (permission !== "granted") {
@@ -104,20 +99,11 @@ export class AlertPushController {
       this._handedOver = true;
       this.state.value = "on";
       return "on";
-    } catch (error) {
-      return await this._failed(push, describe(error));
-    } finally {
-      this.busy.value = false;
-    }
+    });
   }
 
   async turnOff(): Promise<PushOutcome> {
-    if (this.busy.peek()) return this._settled();
-    this._changes++;
-    this.busy.value = true;
-    let push: PushNotifications | undefined;
-    try {
-      push = await this._push();
+    return this._tap(async (push) => {
       const subscription = await push.subscription();
       if (subscription !== undefined) {
         // Once the browser has let go, nothing reaches the phone; the backend forgets the address at
@@ -128,6 +114,18 @@ export class AlertPushController {
       this._handedOver = false;
       this.state.value = "off";
       return "off";
+    });
+  }
+
+  /** One tap's work, busy while it runs; a failure is said and the switch returns to its real state. */
+  private async _tap(work: (push: PushNotifications) => Promise<PushOutcome>): Promise<PushOutcome> {
+    if (this.busy.peek()) return this._settled();
+    this._changes++;
+    this.busy.value = true;
+    let push: PushNotifications | undefined;
+    try {
+      push = await this._push();
+      return await work(push);
     } catch (error) {
       return await this._failed(push, describe(error));
     } finally {
