@@ -2,6 +2,8 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
+// By path: the config loader bundles relative imports but leaves packages to Node, which cannot run TypeScript.
+import { SERVER_PATH_PATTERN } from "../packages/shared/src/serverPaths.ts";
 
 const colorUtils = fileURLToPath(new URL("../node_modules/@material/material-color-utilities", import.meta.url));
 
@@ -41,13 +43,8 @@ export default defineConfig({
     }),
   ],
   server: {
-    proxy: {
-      "/api": "http://localhost:8080",
-      "/v1": "http://localhost:8080",
-      "/reverse": "http://localhost:8080",
-      "/maps": "http://localhost:8080",
-      "/health": "http://localhost:8080",
-    },
+    // Every path the server answers goes to it (KAVRO_API_TARGET, the server's default address otherwise).
+    proxy: { [SERVER_PATH_PATTERN.source]: { target: process.env.KAVRO_API_TARGET?.trim() || "http://127.0.0.1:8080" } },
   },
   build: { target: "es2022", chunkSizeWarningLimit: 1024 },
 });

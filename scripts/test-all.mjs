@@ -99,13 +99,13 @@ async function postgresSuite() {
   }
 }
 
-check("typecheck geo", await run("npx", ["tsc", "-p", "packages/geo"]));
+check("typecheck shared", await run("npx", ["tsc", "-p", "packages/shared"]));
 check("typecheck app", await run("npx", ["tsc", "-p", "app"]));
 check("typecheck service worker", await run("npx", ["tsc", "-p", "app/tsconfig.sw.json"]));
 check("typecheck server", await run("npx", ["tsc", "-p", "server"]));
 check("typecheck e2e", await run("npx", ["tsc", "-p", "e2e"]));
 check("lint", await run("npx", ["eslint", "."]));
-await vitestSuite("geo", "packages/geo");
+await vitestSuite("shared", "packages/shared");
 await vitestSuite("app", "app");
 await vitestSuite("server", "server");
 await postgresSuite();

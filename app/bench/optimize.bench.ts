@@ -1,8 +1,8 @@
 // Path cleaning on a day's worth of fixes, next to simplify-js on the same track.
 // Run: npm run bench -w app
 import simplify from "simplify-js";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
-import { PathOptimizer } from "@kavro/geo/PathOptimizer";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
+import { PathOptimizer } from "@kavro/shared/PathOptimizer";
 import { median } from "./benchKit";
 import { mulberry32 } from "./mulberry32";
 

@@ -63,7 +63,7 @@ function violation(from, to) {
   return undefined;
 }
 
-/** The shared package a file belongs to ("geo" for packages/geo/...), if any. */
+/** The shared package a file belongs to ("geo" for packages/shared/...), if any. */
 function packageOf(file) {
   const rel = relative(PACKAGES, file);
   if (rel.startsWith("..") || rel === "") return undefined;
@@ -85,7 +85,8 @@ function packageViolation(file, source) {
   }
   const target = packageOf(resolve(dirname(file), source));
   if (home !== undefined && target !== home) return "a shared package may not import from outside itself";
-  if (home === undefined && target !== undefined) return `import ${packageName(target)} by its package name`;
+  // A build tool's config file is loaded by Node, which runs a package's TypeScript only when it is bundled: by path.
+  if (home === undefined && target !== undefined && !/\.config\.[cm]?ts$/.test(file)) return `import ${packageName(target)} by its package name`;
   return undefined;
 }
 

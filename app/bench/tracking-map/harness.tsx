@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import L from "leaflet";
 import { useValue } from "../../src/core/hooks";
 import { signal } from "../../src/core/reactive";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { TrackingMap } from "../../src/modules/battery/widgets/tracking/TrackingMap";
 import { useMarkerImages } from "../../src/modules/battery/widgets/tracking/useMarkerImages";
 import { useStablePath } from "../../src/modules/battery/widgets/tracking/useStablePath";

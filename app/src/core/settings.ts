@@ -1,4 +1,4 @@
-import { trendingSiteUrls, type TrendingSiteId } from "./trendingSites";
+import { trendingSiteUrls, type TrendingSiteId } from "@kavro/shared/trendingSites";
 
 // Build settings. Every value comes from a VITE_* variable at build time; the defaults point at the
 // local reference backend, which also serves the stand-ins for the outside services on its own origin.

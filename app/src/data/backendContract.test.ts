@@ -9,7 +9,7 @@ import { AuthRepository } from "./repositories/AuthRepository";
 import { BatteryRepository } from "./repositories/BatteryRepository";
 import { WeatherRepository } from "./repositories/WeatherRepository";
 import { RoadPathMatcher } from "../core/utils/RoadPathMatcher";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { WebPlaceLookup } from "../platform/PlaceLookup";
 import { TrackingController } from "../modules/battery/TrackingController";
 import type { PylixBattery } from "./models/PylixBattery";

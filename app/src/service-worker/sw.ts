@@ -3,14 +3,12 @@
 // navigations, takes a new build only when the user accepts the app's offer, and shows alert pushes.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { SERVER_PATH_PATTERN } from "@kavro/shared/serverPaths";
 import { isJsonObject } from "../platform/isJsonObject";
 import { alertNotification, notificationUrl } from "./alertNotification";
 import { openFromNotification } from "./openFromNotification";
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
-
-// Addresses the server answers itself: a navigation there must reach it, never the app's page.
-const SERVER_PATHS = [/^\/api\//, /^\/v1\//, /^\/reverse/, /^\/maps\//, /^\/__test__\//, /^\/health/];
 
 // A new build waits until the user takes the app's offer, which asks for this.
 self.addEventListener("message", (event) => {
@@ -20,7 +18,8 @@ self.addEventListener("message", (event) => {
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: SERVER_PATHS }));
+// A navigation to an address the server answers itself must reach it, never the app's page.
+registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: [SERVER_PATH_PATTERN] }));
 
 self.addEventListener("push", (event) => {
   const { title, options } = alertNotification(event.data?.text(), self.location.origin);

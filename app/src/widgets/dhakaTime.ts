@@ -1,6 +1,6 @@
 // Times of the owner's day: Dhaka's clock and calendar, wherever the phone is set.
 import type { LanguageCode } from "../core/LanguageController";
-import { toBengaliDigits } from "../core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import { DAY_HALF, MONTHS } from "./formatDateTimeText";
 
 /** Dhaka keeps one offset all year. */

@@ -1,5 +1,5 @@
 import type { LanguageCode } from "../core/LanguageController";
-import { toBengaliDigits } from "../core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 
 /** Short month names, January first. */
 export const MONTHS: Record<LanguageCode, readonly string[]> = {

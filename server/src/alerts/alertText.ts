@@ -1,5 +1,5 @@
 // What a push notification says about an alert, in the language of the phone that subscribed.
-import { toBengaliDigits } from "../../../app/src/core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import type { AlertRow } from "../stores/AlertStore";
 
 export type PushLanguage = "en" | "bn";

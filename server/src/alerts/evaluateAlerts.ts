@@ -1,7 +1,7 @@
 // Alert episodes from a battery's reports. Pure: the caller keeps the state between reports and stores what
 // changed. An episode is raised when its condition starts, never repeated while it holds, and cleared with
 // a margin, so a reading that wavers around a threshold gives one alert.
-import { haversineMeters, type LatLng } from "@kavro/geo/haversineMeters";
+import { haversineMeters, type LatLng } from "@kavro/shared/haversineMeters";
 import type { AlertRules } from "./alertRules";
 import { MINUTE_MS } from "../time/durations";
 

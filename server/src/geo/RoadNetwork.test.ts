@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { haversineMeters } from "@kavro/geo/haversineMeters";
+import { haversineMeters } from "@kavro/shared/haversineMeters";
 import { RoadNetwork } from "./RoadNetwork";
 
 const roads = RoadNetwork.dhaka();

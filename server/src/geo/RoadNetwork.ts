@@ -1,5 +1,5 @@
 import { dhakaPlaces, dhakaRoads, type Place, type Road } from "./dhakaRoads";
-import { haversineMeters, type LatLng } from "@kavro/geo/haversineMeters";
+import { haversineMeters, type LatLng } from "@kavro/shared/haversineMeters";
 
 export interface Edge {
   a: Place;

@@ -1,4 +1,4 @@
-import type { LatLng } from "@kavro/geo/haversineMeters";
+import type { LatLng } from "@kavro/shared/haversineMeters";
 
 // Google's reference rounds half away from zero; Math.round would move -0.5 towards +inf.
 const toE5 = (value: number): number => Math.sign(value) * Math.round(Math.abs(value) * 1e5);

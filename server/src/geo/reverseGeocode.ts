@@ -1,4 +1,4 @@
-import { haversineMeters, type LatLng } from "@kavro/geo/haversineMeters";
+import { haversineMeters, type LatLng } from "@kavro/shared/haversineMeters";
 import type { RoadNetwork } from "./RoadNetwork";
 
 export interface Address {

@@ -1,4 +1,4 @@
-import { trendingFrameOrigins, webOrigin } from "../../../app/src/core/trendingSites";
+import { trendingFrameOrigins, webOrigin } from "@kavro/shared/trendingSites";
 
 /** The outside origins the app talks to, read from the same build variables the app is built with. */
 export interface PolicyOrigins {

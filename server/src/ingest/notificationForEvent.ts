@@ -1,4 +1,4 @@
-import type { LatLng } from "@kavro/geo/haversineMeters";
+import type { LatLng } from "@kavro/shared/haversineMeters";
 import type { RoadNetwork } from "../geo/RoadNetwork";
 import type { Family } from "../stores/BatteryStore";
 import type { NewNotification } from "../stores/NotificationStore";

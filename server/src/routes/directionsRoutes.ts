@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { encodePolyline } from "../geo/encodePolyline";
-import { haversineMeters, type LatLng } from "@kavro/geo/haversineMeters";
+import { haversineMeters, type LatLng } from "@kavro/shared/haversineMeters";
 import { reverseGeocode } from "../geo/reverseGeocode";
 
 const MAX_WAYPOINTS = 25;

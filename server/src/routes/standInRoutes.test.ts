@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp, type TestApp } from "../../test/buildTestApp";
-import { haversineMeters, type LatLng } from "@kavro/geo/haversineMeters";
+import { haversineMeters, type LatLng } from "@kavro/shared/haversineMeters";
 
 let t: TestApp;
 

@@ -2,11 +2,10 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { existsSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { isServerPath } from "@kavro/shared/serverPaths";
 import { refuse } from "../http/refuse";
 import { shared } from "../plugins/shared";
 
-/** Paths that belong to the API and the stand-ins; they never fall back to the app shell. */
-const API_PREFIXES = ["/users/", "/ostrel/", "/pylix/", "/v1/", "/reverse", "/maps/", "/health", "/__test__/"];
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Kavro</title></head>
 <body><h1>Kavro server is running</h1><p>The app has not been built yet. Run <code>npm run build -w app</code> and reload this page.</p></body></html>`;
@@ -26,7 +25,8 @@ export function cacheControlFor(relativePath: string): string {
 function wantsAppShell(request: FastifyRequest): boolean {
   if (request.method !== "GET" && request.method !== "HEAD") return false;
   const path = request.url.split("?")[0] ?? "";
-  if (API_PREFIXES.some((p) => path.startsWith(p))) return false;
+  // The API and the stand-ins never fall back to the app shell.
+  if (isServerPath(path)) return false;
   return (request.headers.accept ?? "").includes("text/html");
 }
 

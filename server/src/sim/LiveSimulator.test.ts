@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildTestApp, type TestApp } from "../../test/buildTestApp";
-import { haversineMeters } from "@kavro/geo/haversineMeters";
+import { haversineMeters } from "@kavro/shared/haversineMeters";
 import { cadenceFaults } from "../../test/reportCadence";
 import { LiveSimulator } from "./LiveSimulator";
 

@@ -1,4 +1,4 @@
-import { haversineMeters, type LatLng } from "@kavro/geo/haversineMeters";
+import { haversineMeters, type LatLng } from "@kavro/shared/haversineMeters";
 import type { RoadNetwork } from "../geo/RoadNetwork";
 import type { Family } from "../stores/BatteryStore";
 import type { Crank } from "../stores/CrankStore";

@@ -1,4 +1,4 @@
-import type { LatLng } from "@kavro/geo/haversineMeters";
+import type { LatLng } from "@kavro/shared/haversineMeters";
 import type { Stores } from "../stores/Stores";
 
 /** A place's name, or undefined when the geocoder has none; may throw when the geocoder is down. */

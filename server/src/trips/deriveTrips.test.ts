@@ -1,4 +1,4 @@
-import type { LatLng } from "@kavro/geo/haversineMeters";
+import type { LatLng } from "@kavro/shared/haversineMeters";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Prng } from "../sim/Prng";

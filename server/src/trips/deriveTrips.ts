@@ -11,9 +11,9 @@
 //   it began, a shorter one is kept as a stop of the trip;
 // - two reports 5 minutes or more apart never move: what the vehicle did in the silence is unknown (a
 //   device that sleeps while parked says nothing at all), so a silence ends a trip at the report before it.
-import { GeoPoint } from "@kavro/geo/GeoPoint";
-import { haversineMeters, type LatLng } from "@kavro/geo/haversineMeters";
-import { PathOptimizer } from "@kavro/geo/PathOptimizer";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
+import { haversineMeters, type LatLng } from "@kavro/shared/haversineMeters";
+import { PathOptimizer } from "@kavro/shared/PathOptimizer";
 import { dischargeWhBetween } from "../energy/dischargeEnergyWh";
 import { encodePolyline } from "../geo/encodePolyline";
 import { MINUTE_MS } from "../time/durations";

@@ -1,6 +1,6 @@
-import { GeoPoint } from "@kavro/geo/GeoPoint";
-import type { LatLng } from "@kavro/geo/haversineMeters";
-import { PathOptimizer } from "@kavro/geo/PathOptimizer";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
+import type { LatLng } from "@kavro/shared/haversineMeters";
+import { PathOptimizer } from "@kavro/shared/PathOptimizer";
 import { describe, expect, it } from "vitest";
 import { outlinePoints } from "./outlinePoints";
 

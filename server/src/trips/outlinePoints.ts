@@ -1,8 +1,8 @@
 // The few points that draw a path's shape in a small figure: the app's simplification, then, while more
 // points remain than the figure takes, only the farthest-out ones, most distant first.
-import { GeoPoint } from "@kavro/geo/GeoPoint";
-import type { LatLng } from "@kavro/geo/haversineMeters";
-import { PathOptimizer } from "@kavro/geo/PathOptimizer";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
+import type { LatLng } from "@kavro/shared/haversineMeters";
+import { PathOptimizer } from "@kavro/shared/PathOptimizer";
 
 interface Span {
   start: number;

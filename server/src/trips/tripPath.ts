@@ -1,9 +1,9 @@
 // A trip's path cleaned as its reports arrive: the app's first three cleaning stages (near duplicates,
 // single-fix spikes, smoothing), one position at a time, giving exactly the points the list stages give
 // for the whole path. The state is plain data, so it is stored between batches.
-import { GeoPoint } from "@kavro/geo/GeoPoint";
-import { haversineMeters, type LatLng } from "@kavro/geo/haversineMeters";
-import { NEAR_DUPLICATE_M, PathOptimizer } from "@kavro/geo/PathOptimizer";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
+import { haversineMeters, type LatLng } from "@kavro/shared/haversineMeters";
+import { NEAR_DUPLICATE_M, PathOptimizer } from "@kavro/shared/PathOptimizer";
 import { outlinePoints } from "./outlinePoints";
 
 export interface TripPathState {

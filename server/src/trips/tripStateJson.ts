@@ -1,6 +1,6 @@
 // The derivation state as stored: one JSON text per battery, written and read once per batch. Reports,
 // stops and positions are arrays rather than objects, which halves the text and the time to read it.
-import type { LatLng } from "@kavro/geo/haversineMeters";
+import type { LatLng } from "@kavro/shared/haversineMeters";
 import { isRecord } from "../json/isRecord";
 import type { OpenTrip, Standstill, TripCheckpoint, TripReport, TripState, TripStop } from "./deriveTrips";
 import type { TripPathState } from "./tripPath";

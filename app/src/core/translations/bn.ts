@@ -1,7 +1,7 @@
 import type { TranslationTable } from "./TranslationTable";
 import { makerContact as contact } from "./makerContact";
 import { MAKER_COMPANY as COMPANY, OFFICE_ADDRESS, FACTORY_ADDRESS, RIGHTS_YEAR } from "../appInfo";
-import { toBengaliDigits as bengaliDigits } from "../utils/bengaliDigits";
+import { toBengaliDigits as bengaliDigits } from "@kavro/shared/bengaliDigits";
 
 /** Bengali texts, in the same order; keys missing here fall back to English. */
 export const bn: TranslationTable = Object.freeze({

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { decode as oracleDecode, encode as oracleEncode } from "@googlemaps/polyline-codec";
 import { HttpClient, TransportError } from "../../platform/HttpClient";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { DirectionsDecodeError, RoadPathMatcher } from "./RoadPathMatcher";
 
 const KEY = "test-key+/=&secret";

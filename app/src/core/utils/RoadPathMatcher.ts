@@ -2,8 +2,8 @@ import { log } from "../log";
 import { isJsonObject } from "../../platform/isJsonObject";
 import type { Settings } from "../settings";
 import { HttpClient } from "../../platform/HttpClient";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
-import { PathOptimizer } from "@kavro/geo/PathOptimizer";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
+import { PathOptimizer } from "@kavro/shared/PathOptimizer";
 
 // Snaps a cleaned GPS path onto roads with the Directions API: thin it to at most 72 points, ask for a
 // driving route through chunks of 25, join the decoded overview polylines. Whenever that cannot give a

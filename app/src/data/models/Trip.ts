@@ -1,5 +1,5 @@
 import { log } from "../../core/log";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { DirectionsDecodeError, RoadPathMatcher } from "../../core/utils/RoadPathMatcher";
 import { expectObject, readBool, readInt, readNumber, readObject, readObjectList, readText, type JsonObject } from "./readers";
 

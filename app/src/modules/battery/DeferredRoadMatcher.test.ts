@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import * as matcherCode from "../../core/utils/RoadPathMatcher";
 import { DeferredRoadMatcher, type LoadRoadPathMatcher } from "./DeferredRoadMatcher";
 

@@ -1,6 +1,6 @@
 // The road matcher whose code loads with the first path to snap, not at start-up: a signed-out start and
 // a session that never shows a path need none of it.
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 import type { DirectionsSettings, RoadPathMatcher } from "../../core/utils/RoadPathMatcher";
 import { log } from "../../core/log";
 import type { RoadMatcher } from "./TrackingController";

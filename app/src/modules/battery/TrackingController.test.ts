@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signal } from "../../core/reactive";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
-import { PathOptimizer } from "@kavro/geo/PathOptimizer";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
+import { PathOptimizer } from "@kavro/shared/PathOptimizer";
 import type { BatteryCoordinatesResponse } from "../../data/models/BatteryCoordinatesResponse";
 import { OstrelBattery } from "../../data/models/OstrelBattery";
 import { PylixBattery } from "../../data/models/PylixBattery";

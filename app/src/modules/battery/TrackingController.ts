@@ -2,7 +2,7 @@
 // road-snapped path over a time range, refreshed while the controller lives.
 import { log } from "../../core/log";
 import { batch, computed, ever, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { pad2 } from "../../core/utils/pad2";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
@@ -45,7 +45,7 @@ export interface RoadMatcher {
 }
 
 /** The path cleaner's code arrives with the first path fetch, not with the first screen. */
-const loadPathOptimizer = () => import("@kavro/geo/PathOptimizer").then((m) => m.PathOptimizer);
+const loadPathOptimizer = () => import("@kavro/shared/PathOptimizer").then((m) => m.PathOptimizer);
 
 export type CoordinateSource = Pick<BatteryRepository, "getBatteryCoordinates">;
 

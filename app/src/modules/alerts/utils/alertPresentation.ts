@@ -1,6 +1,6 @@
 // What an alert looks like in the inbox and the banner: its title, its reading, and where a tap leads.
 import type { LanguageCode } from "../../../core/LanguageController";
-import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import type { AlertItem } from "../../../data/models/AlertItem";
 import { RULE_UNITS } from "./ruleTexts";
 

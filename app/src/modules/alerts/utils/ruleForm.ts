@@ -1,5 +1,5 @@
 // The rule editor's form: the rules as the owner types them, checked against the bounds before sending.
-import { fromBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { fromBengaliDigits } from "@kavro/shared/bengaliDigits";
 import type { AlertRuleBounds, AlertRules, RuleRange } from "../../../data/models/AlertRules";
 import type { BatteryFamily } from "../../../data/models/BatteryFamily";
 import { QuietHours } from "../../../data/models/QuietHours";

@@ -1,6 +1,6 @@
 // How the rule editor writes units, ranges, times and the reasons a field cannot be saved.
 import type { LanguageCode } from "../../../core/LanguageController";
-import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import type { RuleRange } from "../../../data/models/AlertRules";
 import { DAY_HALF } from "../../../widgets/formatDateTimeText";
 import type { QuietField, QuietProblem, RuleProblem, RuleUnit } from "./ruleForm";

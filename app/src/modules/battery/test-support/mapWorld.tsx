@@ -6,7 +6,7 @@ import { unscaledImages } from "../../../test/unscaledImages";
 import { vi } from "vitest";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 import { BatteryCoordinatesResponse } from "../../../data/models/BatteryCoordinatesResponse";
 import { WeatherForecast } from "../../../data/models/WeatherForecast";
 import type { AppEnvironment } from "../../../core/AppEnvironment";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { arrowCount, arrowIndices, bearingDegrees, buildDirectionArrows, pathLengthMeters } from "./directionArrows";
 
 // Metres per degree of latitude on the 6 371 km sphere the distances use.

@@ -1,6 +1,6 @@
 // Where the direction arrows of a drawn path go and which way each one points.
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
-import { PathOptimizer } from "@kavro/geo/PathOptimizer";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
+import { PathOptimizer } from "@kavro/shared/PathOptimizer";
 
 /** One arrow: the marker id, the path index it sits on and its clockwise rotation from north in degrees. */
 export interface DirectionArrow {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { shouldRefreshMapWeather } from "./mapWeatherRule";
 
 const last = new GeoPoint(23.8103, 90.4125);

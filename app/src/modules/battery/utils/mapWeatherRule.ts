@@ -1,4 +1,4 @@
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 
 /** About 11 m: a parked vehicle's GPS scatter must not ask for the weather again. */
 const WEATHER_MOVE_DEGREES = 0.0001;

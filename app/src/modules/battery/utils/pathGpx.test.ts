@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { buildPathGpx, fixTimeToUtc, gpxFileName } from "./pathGpx";
 
 const CREATED = new Date(Date.UTC(2025, 2, 7, 4, 0, 0));

@@ -1,6 +1,6 @@
 // The shown path as a GPX 1.1 track, so it opens in any mapping tool. A point gets a time only where it
 // is one of the recorded fixes; road-snapped points in between have none rather than a made-up one.
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 import { pad2 } from "../../../core/utils/pad2";
 
 /** A recorded fix with the backend's time text ("2025-03-07 09:58:00", in the backend's zone). */

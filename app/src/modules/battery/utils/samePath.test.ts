@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { samePath } from "./samePath";
 
 const g = (lat: number, lon: number) => new GeoPoint(lat, lon);

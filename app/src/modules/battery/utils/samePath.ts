@@ -1,4 +1,4 @@
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 
 /**
  * Whether two paths hold the same points in the same order. The controller publishes a fresh list on

@@ -1,5 +1,5 @@
 // When the tracking map's camera moves and where to. The map view only carries out the moves.
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 
 export interface CameraState {
   readonly lastCameraPathLength: number;

@@ -1,6 +1,6 @@
 // How the health screen writes its figures, days, months and the projection, in the language's digits.
 import type { LanguageCode } from "../../../core/LanguageController";
-import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import { missingValueText } from "../../../core/utils/missingValueText";
 import type { HealthProjection } from "../../../data/models/BatteryHealth";
 import { MONTHS } from "../../../widgets/formatDateTimeText";

@@ -1,7 +1,7 @@
 // The health chart's rules: one slot per calendar day (a day without reports is a gap), the value range
 // the smoothed line is read against, and the time labels under it.
 import type { LanguageCode } from "../../../core/LanguageController";
-import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import type { BatteryHealth } from "../../../data/models/BatteryHealth";
 import { MONTHS } from "../../../widgets/formatDateTimeText";
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from "react";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { LanguageCode } from "../../../core/LanguageController";
-import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import { healthValueRange, loneSlots, timeTicks, valueSplits, type TrendChartData } from "../utils/trendChart";
 
 export const HEALTH_CHART_HEIGHT = 220;

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import AutorenewOutlined from "@mui/icons-material/AutorenewOutlined";
 import type { LanguageCode } from "../../../core/LanguageController";
-import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import { rem } from "../../../core/theme/rem";
 import { SectionCard } from "../../../core/widgets/SectionCard";
 import type { BatteryHealth } from "../../../data/models/BatteryHealth";

@@ -1,4 +1,4 @@
-import { webOrigin } from "../../../core/trendingSites";
+import { webOrigin } from "@kavro/shared/trendingSites";
 
 /**
  * Where the in-app web view stands. A browser hides from the embedding page whether a framed site refused

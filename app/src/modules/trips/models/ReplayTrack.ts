@@ -1,7 +1,7 @@
 // The replay clock's model: a trip's reports as columns, and where the vehicle is at any moment between
 // them. Pure, so the animation only asks it; a frame costs a binary search and a few multiplications.
-import { GeoPoint } from "@kavro/geo/GeoPoint";
-import { PathOptimizer } from "@kavro/geo/PathOptimizer";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
+import { PathOptimizer } from "@kavro/shared/PathOptimizer";
 import type { TripPoint } from "../../../data/models/TripDetail";
 
 export interface ReplayTrack {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { outlineDrawing } from "./outlineDrawing";
 
 const pts = (...pairs: [number, number][]) => pairs.map(([lat, lng]) => new GeoPoint(lat, lng));

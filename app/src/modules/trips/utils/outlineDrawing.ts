@@ -1,4 +1,4 @@
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 
 export interface OutlinePoint {
   readonly x: number;

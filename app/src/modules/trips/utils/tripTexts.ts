@@ -1,7 +1,7 @@
 // How a trip's figures read on the list and the replay: units in the user's language, Bengali digits in
 // Bengali, times on Dhaka's clock, and "N/A" for a figure the backend has no value for.
 import type { LanguageCode } from "../../../core/LanguageController";
-import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import type { TripPlace } from "../../../data/models/Trip";
 import { dhakaClockText, dhakaDay, dhakaDayText } from "../../../widgets/dhakaTime";
 

@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { LanguageCode } from "../../../core/LanguageController";
-import { toBengaliDigits } from "../../../core/utils/bengaliDigits";
+import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import { dhakaClockText } from "../../../widgets/dhakaTime";
 import type { ReplayTrack } from "../models/ReplayTrack";
 import type { TripReplayController } from "../TripReplayController";

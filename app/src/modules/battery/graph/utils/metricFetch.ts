@@ -1,6 +1,6 @@
 import { CUSTOM } from "../models/metricGraphPresets";
 import { chosenNumber, parseWholeNumber } from "./metricGraphStrings";
-import { fromBengaliDigits } from "../../../../core/utils/bengaliDigits";
+import { fromBengaliDigits } from "@kavro/shared/bengaliDigits";
 
 export interface MetricFetchArgs {
   readonly batteryId: number;

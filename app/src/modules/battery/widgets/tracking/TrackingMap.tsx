@@ -5,7 +5,7 @@ import type L from "leaflet";
 import { MapContainer, Marker, Polyline } from "react-leaflet";
 import { MapTiles } from "../../../../core/widgets/map/MapTiles";
 import { RecentreButton } from "../../../../core/widgets/map/RecentreButton";
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 import { buildDirectionArrows } from "../../utils/directionArrows";
 import { POSITION_ZOOM } from "../../utils/trackingCamera";
 import { arrowIcon, bottomAnchoredIcon } from "./leafletIcons";

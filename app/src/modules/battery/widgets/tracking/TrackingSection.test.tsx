@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { GeoPoint } from "@kavro/geo/GeoPoint";
+import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { orFailure } from "../../../../data/repositories/transport";
 import type { FileSaver } from "../../../../platform/FileSaver";
 import { TransportError } from "../../../../platform/HttpClient";

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { ever } from "../../../../core/reactive";
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 import type { WeatherController } from "../../../home/WeatherController";
 import type { TrackingController } from "../../TrackingController";
 import { shouldRefreshMapWeather } from "../../utils/mapWeatherRule";

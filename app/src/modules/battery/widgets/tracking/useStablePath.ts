@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 import { samePath } from "../../utils/samePath";
 
 /** The previous list while the content is unchanged, so a re-published path rebuilds no layer. */

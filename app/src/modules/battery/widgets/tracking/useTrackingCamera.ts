@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type L from "leaflet";
 import { log } from "../../../../core/log";
-import type { GeoPoint } from "@kavro/geo/GeoPoint";
+import type { GeoPoint } from "@kavro/shared/GeoPoint";
 import { cameraMoveFor, evaluateCameraRule, INITIAL_CAMERA_STATE, type CameraMove } from "../../utils/trackingCamera";
 import { watchUserMapMoves } from "../../../../core/widgets/map/watchUserMapMoves";
 
