@@ -76,14 +76,26 @@ function packageName(dir) {
   return packageNames.get(dir);
 }
 
+const ROOT = resolve(import.meta.dirname, "../..");
+/** "app" or "server" for a file in either tree; the e2e tests may reach into both. */
+function sideOf(file) {
+  const top = relative(ROOT, file).split(sep)[0];
+  return top === "app" || top === "server" ? top : undefined;
+}
+
 /** Shared packages are reached by name only, and stand alone: what both sides run depends on neither. */
 function packageViolation(file, source) {
   const home = packageOf(file);
+  const side = sideOf(file);
   if (!source.startsWith(".")) {
     const tree = TREES.find((name) => source === name || source.startsWith(`${name}/`));
+    if (side !== undefined && tree !== undefined && tree !== `@kavro/${side}`) return `the ${side} may not import ${tree}: share through a package`;
     return home !== undefined && tree !== undefined ? `a shared package may not import ${tree}` : undefined;
   }
-  const target = packageOf(resolve(dirname(file), source));
+  const resolved = resolve(dirname(file), source);
+  const otherSide = sideOf(resolved);
+  if (side !== undefined && otherSide !== undefined && otherSide !== side) return `the ${side} may not import the ${otherSide}'s tree: share through a package`;
+  const target = packageOf(resolved);
   if (home !== undefined && target !== home) return "a shared package may not import from outside itself";
   // A build tool's config file is loaded by Node, which runs a package's TypeScript only when it is bundled: by path.
   if (home === undefined && target !== undefined && !/\.config\.[cm]?ts$/.test(file)) return `import ${packageName(target)} by its package name`;
