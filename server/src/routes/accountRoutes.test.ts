@@ -441,6 +441,25 @@ describe("signed-in account", () => {
     await t.login(DEMO.email, "Newer@2025");
   });
 
+  it("of 8 parallel password changes exactly one succeeds; the others answer as a wrong current password, and only the winner's password works", async () => {
+    // A hash slow enough that every change has checked the old password before the first one writes.
+    await withTestApp({ settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 8 * 1024, timeCost: 2, parallelism: 1 } } }, async (slow) => {
+      const token = await slow.login();
+      const passwords = Array.from({ length: 8 }, (_, i) => `Parallel@${2030 + i}`);
+      const answers = await Promise.all(passwords.map((p) => slow.post("/users/user/password/change/", { old_password: DEMO.password, new_password: p }, token)));
+      const statuses = answers.map((a) => a.statusCode);
+      expect(statuses.filter((s) => s === 200)).toHaveLength(1);
+      for (const loser of answers.filter((a) => a.statusCode !== 200)) {
+        expect(loser.statusCode).toBe(400);
+        expect(loser.json()).toEqual({ success: false, status_code: 400, message: "Your current password is incorrect.", errors: { old_password: ["Your current password is incorrect."] } });
+      }
+      const winner = passwords[statuses.indexOf(200)];
+      const signIns = await Promise.all([DEMO.password, ...passwords].map((password) => slow.post("/users/login/email/", { email_or_phone: DEMO.email, password })));
+      expect(signIns.map((r) => r.statusCode)).toEqual([DEMO.password, ...passwords].map((p) => (p === winner ? 200 : 401)));
+      expect((await slow.get("/users/user/details/", token)).statusCode).toBe(200);
+    });
+  });
+
   it.each([
     [{ old_password: "Wrong@2025", new_password: "Newer@2025" }, { old_password: ["Your current password is incorrect."] }],
     [{ old_password: DEMO.password, new_password: DEMO.password }, { new_password: ["Choose a password different from the current one."] }],
