@@ -1,5 +1,5 @@
 /**
- * What alerting costs, on SQLite (synchronous = FULL, and the server's default NORMAL) and PostgreSQL, in one
+ * What alerting costs, on SQLite (synchronous = FULL, the server's default, and NORMAL beside it for what durability costs) and PostgreSQL, in one
  * process: ingestion with the rules evaluated against ingestion without them (one-sample batches, as a tracker
  * reports, and batches of 100), and the alert list and unread count of an owner with 10,000 alerts. The
  * overhead is the median over rounds of each round's pair of neighbouring blocks, so a slower spell of the
