@@ -6,7 +6,7 @@ import { AlertService } from "./alerts/AlertService";
 import { AlertStream } from "./alerts/AlertStream";
 import { PushSender } from "./alerts/PushSender";
 import { RoadNetwork } from "./geo/RoadNetwork";
-import { frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
+import { clientErrors, frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
 import type { DatabaseConfig } from "./db/Database";
 import { IngestionService } from "./ingest/IngestionService";
 import type { LeaseTiming } from "./lease/LeasedWork";
@@ -96,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A path segment up to 256 characters reaches its route, whose schema answers with a field error.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
     frameworkErrors,
+    clientErrorHandler: clientErrors,
     bodyLimit: 64 * 1024,
     ajv: { customOptions: { allErrors: true } },
   });
