@@ -159,11 +159,16 @@ describe("code delivery", () => {
   ])("answers a code request as failed, not sent, when %s", async (_, setting, id) => {
     const wrong = "wrong-value-Kd9";
     const delivery = outboxForMode("production", env({ [setting]: wrong }), 5, (line) => console.log(line));
-    await withTestApp({ settings: { seedHistoryDays: 0 }, ...(delivery.outbox ? { outbox: delivery.outbox } : {}) }, async (t) => {
+    const logger = { level: "info", stream: { write: (line: string) => void printed.push(line) } };
+    await withTestApp({ settings: { seedHistoryDays: 0 }, logger, ...(delivery.outbox ? { outbox: delivery.outbox } : {}) }, async (t) => {
       const res = await t.post("/users/user/forgot/password/", { email_or_phone: id });
       expect(res.statusCode).toBe(500);
       expect(res.json()).toMatchObject({ success: false, status_code: 500 });
-      expect(printed.join("\n")).not.toContain(wrong);
+      // The fault is logged, without the secret, plain or as the relay's sign-in encodes it.
+      const all = printed.join("\n");
+      expect(all).toContain("request failed");
+      expect(all).not.toContain(wrong);
+      expect(all).not.toContain(Buffer.from(`\u0000${SMTP_USER}\u0000${wrong}`).toString("base64"));
     });
     delivery.close();
   });
