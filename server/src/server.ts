@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { buildApp } from "./app";
 import type { DatabaseConfig } from "./db/Database";
 import { resetForTest } from "./db/resetForTest";
+import { LocalOutbox } from "./outbox/LocalOutbox";
 import { outboxForMode } from "./outbox/outboxForMode";
 import { databaseConfig } from "./settings/databaseConfig";
 import { readServerMode, SettingsError, type ServerMode } from "./settings/serverMode";
@@ -25,13 +26,13 @@ async function chooseDatabase(testMode: boolean): Promise<{ config: DatabaseConf
   return { config: { kind: "sqlite", file: join(dir, "kavro.db") }, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-const DEMO_BANNER = [
-  "*".repeat(78),
-  "*  DEMO MODE: one-time codes are printed on this console, so anyone who reads  *",
-  "*  it can take over any account. Never run real accounts this way: set         *",
-  "*  KAVRO_MODE=production and a code delivery (see the README's settings).      *",
-  "*".repeat(78),
-];
+/** Said loudly: a demo server must not pass for a production one. */
+function demoBanner(printsCodes: boolean): string[] {
+  const lines = printsCodes
+    ? ["DEMO MODE: one-time codes are printed on this console, so anyone who reads", "it can take over any account. Never run real accounts this way: set"]
+    : ["DEMO MODE: demo data, demo settings. Never run real accounts this way: set"];
+  return ["*".repeat(80), ...[...lines, "KAVRO_MODE=production and a code delivery (see the README's settings)."].map((l) => `*  ${l.padEnd(74)}  *`), "*".repeat(80)];
+}
 
 async function main(): Promise<void> {
   const mode: ServerMode = readServerMode(process.argv, process.env);
@@ -72,7 +73,7 @@ async function main(): Promise<void> {
     console.log(`KAVRO_READY ${url}`);
     return;
   }
-  if (mode === "demo") for (const line of DEMO_BANNER) console.log(line);
+  if (mode === "demo") for (const line of demoBanner(delivery.outbox instanceof LocalOutbox)) console.log(line);
   const where = config.kind === "postgres" ? "PostgreSQL" : `database ${config.file}`;
   console.log(`Kavro server listening on ${url} (${mode} mode, ${where}; one-time codes: ${delivery.describe})`);
   // The password is in the README and the settings, never on a console that others may read.
