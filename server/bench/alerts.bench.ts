@@ -1,5 +1,5 @@
 /**
- * What alerting costs, on SQLite (synchronous = FULL, and the server's default NORMAL) and PostgreSQL, in one
+ * What alerting costs, on SQLite (synchronous = FULL, the server's default, and NORMAL beside it for what durability costs) and PostgreSQL, in one
  * process: ingestion with the rules evaluated against ingestion without them (one-sample batches, as a tracker
  * reports, and batches of 100), and the alert list and unread count of an owner with 10,000 alerts. The
  * overhead is the median over rounds of each round's pair of neighbouring blocks, so a slower spell of the
@@ -21,6 +21,7 @@ import { IngestionService } from "../src/ingest/IngestionService";
 import { RoadNetwork } from "../src/geo/RoadNetwork";
 import { Prng } from "../src/sim/Prng";
 import { ascending, percentile } from "./decode";
+import { LocalOutbox } from "../src/outbox/LocalOutbox";
 
 type EngineName = "sqlite" | "postgres";
 const args = process.argv.slice(2);
@@ -38,7 +39,8 @@ const LIST_RUNS = 500;
 const median = (xs: readonly number[]): number => percentile(ascending(xs), 50);
 
 async function measure(engine: string, config: DatabaseConfig, lists: boolean): Promise<string[]> {
-  const app = await buildApp({ database: config, env: {}, settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 1024, timeCost: 1, parallelism: 1 } }, webRoot: join(tmpdir(), "kavro-no-web-app") });
+  // The bench sends no codes; were it to, they would show on its console as in demo mode.
+  const app = await buildApp({ database: config, env: {}, outbox: new LocalOutbox((line) => console.log(line)), settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 1024, timeCost: 1, parallelism: 1 } }, webRoot: join(tmpdir(), "kavro-no-web-app") });
   await app.ready();
   const lines: string[] = [];
   try {

@@ -14,6 +14,7 @@ import type { DatabaseConfig } from "../src/db/Database";
 import { healthSummary, yearBefore } from "../src/health/healthSummary";
 import { formatDhakaDate } from "../src/time/dhakaTime";
 import { arrayAt, ascending, percentile, stringAt } from "./decode";
+import { LocalOutbox } from "../src/outbox/LocalOutbox";
 
 type EngineName = "sqlite" | "postgres";
 const args = process.argv.slice(2);
@@ -30,7 +31,8 @@ function p50p95(times: readonly number[]): string {
 }
 
 async function measure(engine: EngineName, config: DatabaseConfig): Promise<string[]> {
-  const app = await buildApp({ database: config, env: {}, settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 1024, timeCost: 1, parallelism: 1 } }, webRoot: join(tmpdir(), "kavro-no-web-app") });
+  // The bench sends no codes; were it to, they would show on its console as in demo mode.
+  const app = await buildApp({ database: config, env: {}, outbox: new LocalOutbox((line) => console.log(line)), settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 1024, timeCost: 1, parallelism: 1 } }, webRoot: join(tmpdir(), "kavro-no-web-app") });
   await app.ready();
   const lines: string[] = [];
   try {

@@ -90,7 +90,7 @@ function startLongRunning(args: string[], env: NodeJS.ProcessEnv, ready: RegExp,
 }
 
 export function startServer(env: NodeJS.ProcessEnv): Promise<LongRunning> {
-  return startLongRunning(["--import", "tsx", "src/server.ts"], env, /Kavro server listening on (http:\/\/\S+)/, "server");
+  return startLongRunning(["--import", "tsx", "src/server.ts"], { KAVRO_MODE: "demo", ...env }, /Kavro server listening on (http:\/\/\S+)/, "server");
 }
 
 export function startProxy(backends: string[], maxSeconds: number): Promise<LongRunning> {

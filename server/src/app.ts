@@ -6,11 +6,10 @@ import { AlertService } from "./alerts/AlertService";
 import { AlertStream } from "./alerts/AlertStream";
 import { PushSender } from "./alerts/PushSender";
 import { RoadNetwork } from "./geo/RoadNetwork";
-import { frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
+import { clientErrors, frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
 import type { DatabaseConfig } from "./db/Database";
 import { IngestionService } from "./ingest/IngestionService";
 import type { LeaseTiming } from "./lease/LeasedWork";
-import { LocalOutbox } from "./outbox/LocalOutbox";
 import type { Outbox } from "./outbox/Outbox";
 import { TestOutbox } from "./outbox/TestOutbox";
 import { policyOrigins } from "./http/contentSecurityPolicy";
@@ -65,7 +64,7 @@ export interface AppOptions {
   seed?: number;
   settings?: Partial<ServerSettings>;
   env?: NodeJS.ProcessEnv;
-  /** Where codes go outside test mode (default: the console). */
+  /** Where codes go outside test mode; required there, so no code leaves by a default nobody chose. */
   outbox?: Outbox;
   leaseTiming?: LeaseTiming;
   /** Fill an empty database with the demo fleet (default true). */
@@ -82,6 +81,8 @@ export const DEFAULT_WEB_ROOT = resolve(here, "../../app/dist");
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const testMode = options.testMode ?? false;
+  const outboxOption = options.outbox;
+  if (!testMode && outboxOption === undefined) throw new Error("an outbox for one-time codes is required outside test mode");
   const settings: ServerSettings = { ...defaultSettings(options.env ?? process.env, testMode), ...options.settings };
   const clock = options.clock ?? Date.now;
   const seed = options.seed ?? 20250601;
@@ -95,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A path segment up to 256 characters reaches its route, whose schema answers with a field error.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
     frameworkErrors,
+    clientErrorHandler: clientErrors,
     bodyLimit: 64 * 1024,
     ajv: { customOptions: { allErrors: true } },
   });
@@ -104,7 +106,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(contextPlugin, { settings, clock, roads, testMode });
   await app.register(dbPlugin, { database: options.database, ...(options.leaseTiming ? { leaseTiming: options.leaseTiming } : {}) });
   const testOutbox = testMode ? new TestOutbox(app.stores.testOutbox) : undefined;
-  app.decorate("outbox", testOutbox ?? options.outbox ?? new LocalOutbox((line) => console.log(line)));
+  const outbox = testOutbox ?? outboxOption;
+  if (outbox === undefined) throw new Error("no outbox");
+  app.decorate("outbox", outbox);
   const bus = await openAlertBus(app.stores.database, (error) => app.log.error({ err: error }, "alert bus"));
   const push = new PushSender(app.stores, clock, { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey, subject: settings.vapidSubject }, (error) =>
     app.log.warn({ err: error }, "push not delivered"),

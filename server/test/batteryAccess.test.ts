@@ -65,14 +65,16 @@ describe("battery ownership", () => {
 });
 
 describe("bearer tokens", () => {
-  const protectedRoutes: [string, string][] = [
-    ["GET", "/users/user/details/"],
-    ["GET", "/pylix/batteries/"],
-    ["GET", "/ostrel/batteries/1/"],
-    ["GET", `/pylix/battery/graph/1/?data_type=SoC&${series}`],
-    ["GET", "/ostrel/battery-notifications/"],
-    ["POST", "/pylix/batteries/command/PX48-10231/1/"],
-    ["POST", "/pylix/battery/create/"],
+  // With each route's own error keys.
+  const protectedRoutes: [string, string, Record<string, unknown>][] = [
+    ["GET", "/users/user/details/", {}],
+    ["GET", "/pylix/batteries/", {}],
+    ["GET", "/ostrel/batteries/1/", {}],
+    ["GET", `/pylix/battery/graph/1/?data_type=SoC&${series}`, {}],
+    ["GET", "/ostrel/battery-notifications/", {}],
+    ["POST", "/pylix/batteries/command/PX48-10231/1/", { ok: false }],
+    ["POST", "/pylix/call-driver/", { status: "error" }],
+    ["POST", "/pylix/battery/create/", {}],
   ];
   const badHeaders: [string, Record<string, string>, string][] = [
     ["no header", {}, "Authentication credentials were not provided."],
@@ -81,13 +83,13 @@ describe("bearer tokens", () => {
     ["an unknown token", { authorization: `Bearer ${"A".repeat(43)}` }, "Invalid token."],
   ];
 
-  it.each(protectedRoutes.flatMap(([method, url]) => badHeaders.map(([name, headers, message]) => [method, url, name, headers, message] as const)))(
+  it.each(protectedRoutes.flatMap(([method, url, extra]) => badHeaders.map(([name, headers, message]) => [method, url, name, headers, message, extra] as const)))(
     "%s %s with %s answers 401",
-    async (method, url, _, headers, message) => {
+    async (method, url, _, headers, message, extra) => {
       const res = await t.app.inject({ method: method === "GET" ? "GET" : "POST", url, headers: { "content-type": "application/json", ...headers } });
       expect(res.statusCode).toBe(401);
       expect(res.headers["www-authenticate"]).toMatch(/^Bearer/);
-      expect(res.json()).toEqual({ success: false, status_code: 401, message, errors: {} });
+      expect(res.json()).toEqual({ success: false, status_code: 401, message, errors: {}, ...extra });
     },
   );
 

@@ -55,6 +55,7 @@ function preparedOnce(raw: BetterSqlite3.Database): SqliteDatabase {
 
 export type DatabaseConfig =
   | { kind: "postgres"; url: string; poolSize?: number }
+  /** `synchronous` FULL by default: a commit acknowledged survives a power cut. NORMAL may lose the last ones. */
   | { kind: "sqlite"; file: string; synchronous?: "NORMAL" | "FULL" };
 
 export function isPostgresUrl(text: string): boolean {
@@ -79,7 +80,7 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
   if (config.file !== ":memory:") mkdirSync(dirname(config.file), { recursive: true });
   const raw = new BetterSqlite3(config.file);
   raw.pragma("journal_mode = WAL");
-  raw.pragma(`synchronous = ${config.synchronous ?? "NORMAL"}`);
+  raw.pragma(`synchronous = ${config.synchronous ?? "FULL"}`);
   raw.pragma("foreign_keys = ON");
   raw.pragma("busy_timeout = 5000");
   migrateSqlite(raw);

@@ -5,7 +5,7 @@ export function success(statusCode: number, message: string, extra: Record<strin
   return { success: true, status_code: statusCode, message, errors: {}, ...extra };
 }
 
-export function failure(statusCode: number, message: string, errors: FieldErrors = {}, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function failure(statusCode: number, message: string, errors: FieldErrors = {}, extra: Readonly<Record<string, unknown>> = {}): Record<string, unknown> {
   return { success: false, status_code: statusCode, message, errors, ...extra };
 }
 

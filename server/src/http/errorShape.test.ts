@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { request as httpRequest } from "node:http";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildTestApp, type TestApp } from "../../test/buildTestApp";
 
 let t: TestApp;
@@ -24,6 +25,8 @@ interface Case {
   payload?: string;
   signedIn?: boolean;
   status: number;
+  /** The route's own error keys, present beside the envelope's. */
+  extra?: Record<string, unknown>;
 }
 
 const cases: Case[] = [
@@ -45,8 +48,16 @@ const cases: Case[] = [
   { name: "a battery id that is no number", method: "GET", url: `/pylix/batteries/${MARK}/`, signedIn: true, status: 400 },
   { name: "a battery that is not the caller's", method: "GET", url: "/pylix/batteries/4/", signedIn: true, status: 404 },
   { name: "a series of a prototype name", method: "GET", url: `/pylix/battery/graph/1/?data_type=__proto__&time_range=1&interval_time=1&${MARK}=1`, signedIn: true, status: 400 },
-  { name: "a power command for an unknown serial", method: "POST", url: `/pylix/batteries/command/${MARK}/1/`, signedIn: true, status: 404 },
-  { name: "a call to an unknown battery", method: "POST", url: "/pylix/call-driver/", headers: JSON_TYPE, payload: JSON.stringify({ battery_id: 77, message: MARK }), signedIn: true, status: 404 },
+  { name: "a power command for an unknown serial", method: "POST", url: `/pylix/batteries/command/${MARK}/1/`, signedIn: true, status: 404, extra: { ok: false } },
+  { name: "a power command without a token", method: "POST", url: `/pylix/batteries/command/${MARK}/1/`, status: 401, extra: { ok: false } },
+  { name: "a power command without its flag", method: "POST", url: `/pylix/batteries/command/${MARK}/`, signedIn: true, status: 404, extra: { ok: false } },
+  { name: "a power command under an unknown path", method: "GET", url: `/pylix/batteries/command/${MARK}/1/2/`, status: 404, extra: { ok: false } },
+  { name: "a power command whose serial is beyond the router's bound", method: "POST", url: `/pylix/batteries/command/${MARK}${"S".repeat(300)}/1/`, signedIn: true, status: 414, extra: { ok: false } },
+  { name: "a power command with a flag out of range", method: "POST", url: `/pylix/batteries/command/${MARK}/2/`, signedIn: true, status: 400, extra: { ok: false } },
+  { name: "a call to an unknown battery", method: "POST", url: "/pylix/call-driver/", headers: JSON_TYPE, payload: JSON.stringify({ battery_id: 77, message: MARK }), signedIn: true, status: 404, extra: { status: "error" } },
+  { name: "a call without a token", method: "POST", url: "/pylix/call-driver/", headers: JSON_TYPE, payload: JSON.stringify({ battery_id: 1, message: MARK }), status: 401, extra: { status: "error" } },
+  { name: "a call with a malformed token", method: "POST", url: "/pylix/call-driver/", headers: { ...JSON_TYPE, authorization: `Bearer ${MARK}` }, payload: "{}", status: 401, extra: { status: "error" } },
+  { name: "a call with a broken body", method: "POST", url: "/pylix/call-driver/", headers: JSON_TYPE, payload: `{"${MARK}`, signedIn: true, status: 400, extra: { status: "error" } },
   { name: "a NUL in a path", method: "GET", url: `/pylix/batteries/%00${MARK}/`, signedIn: true, status: 400 },
 ];
 
@@ -66,5 +77,43 @@ describe("error answers", () => {
     expect(message.trim()).not.toBe("");
     expect(message.length).toBeLessThanOrEqual(300);
     expect(res.body.toLowerCase()).not.toContain(MARK);
+    if (c.extra) expect(body).toMatchObject(c.extra);
+  });
+});
+
+describe("server faults", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["a signed-in route", "GET", "/users/user/details/", undefined, () => vi.spyOn(t.app.stores.users, "findById"), {}],
+    ["the driver-call route", "POST", "/pylix/call-driver/", JSON.stringify({ battery_id: 1, message: "hello" }), () => vi.spyOn(t.app.stores.batteries, "findOwned"), { status: "error" }],
+    ["the power-command route", "POST", "/pylix/batteries/command/PX1/1/", undefined, () => vi.spyOn(t.app.stores.batteries, "findOwnedBySerial"), { ok: false }],
+  ] as const)("answer a route that throws (%s) with 500 in the one shape, and no word of the fault", async (_, method, url, payload, spy, extra) => {
+    spy().mockRejectedValue(new Error(`disk gone ${MARK} at /var/lib/kavro`));
+    const res = await t.app.inject({ method, url, headers: { ...JSON_TYPE, authorization: `Bearer ${token}` }, ...(payload === undefined ? {} : { payload }) });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ success: false, status_code: 500, message: "Server error. Please try again later.", errors: {}, ...extra });
+    expect(res.body).not.toContain(MARK);
+  });
+});
+
+describe("requests the HTTP parser refuses", () => {
+  it("answers a 20 kB address in the one shape instead of the framework's", async () => {
+    const address = await t.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = new URL(address);
+    const answer = await new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+      const req = httpRequest({ host: "127.0.0.1", port, path: `/pylix/batteries/?${MARK}=${"x".repeat(20_000)}`, method: "GET" }, (res) => {
+        let body = "";
+        res.on("data", (chunk: Buffer) => (body += chunk.toString()));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"]), body }));
+      });
+      req.on("error", reject);
+      req.end();
+    });
+    expect(answer.status).toBe(431);
+    expect(answer.type).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.body)).toEqual({ success: false, status_code: 431, message: "The request address or its headers are too long.", errors: {} });
   });
 });

@@ -1,6 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { STATUS_CODES } from "node:http";
+import type { Duplex } from "node:stream";
 import { BusyError } from "../security/WorkGate";
 import { failure, INVALID_REQUEST_TEXT } from "./envelope";
+import { errorExtraForPath } from "./routeErrorExtras";
 import { validationErrors, type SchemaIssue } from "./validationErrors";
 
 declare module "fastify" {
@@ -14,9 +17,11 @@ const CLIENT_TEXTS: Record<number, string> = {
   400: INVALID_REQUEST_TEXT,
   404: "Not found.",
   405: "Method not allowed.",
+  408: "The request took too long to arrive.",
   413: "The request body is too large.",
   414: "The request address is too long.",
   415: "Unsupported content type. Send JSON.",
+  431: "The request address or its headers are too long.",
   503: "The server is busy. Please try again in a moment.",
 };
 
@@ -24,13 +29,32 @@ const CLIENT_TEXTS: Record<number, string> = {
  * Errors the router raises before any route is found (a broken percent-escape, a path segment over
  * the length bound). Fastify's own answers would repeat the path; these are the app's envelope.
  */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const status = typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-  void reply.code(status).send(failure(status, CLIENT_TEXTS[status] ?? CLIENT_TEXTS[400] ?? ""));
+  void reply.code(status).send(failure(status, CLIENT_TEXTS[status] ?? CLIENT_TEXTS[400] ?? "", {}, errorExtraForPath(request.url)));
 }
 
-function extraOf(request: FastifyRequest): Record<string, unknown> {
-  return request.routeOptions.config.errorExtra ?? {};
+/**
+ * Requests Node's parser refuses before Fastify sees them (a request line and headers over its bound,
+ * a request that arrives too slowly, bytes that are no HTTP). The framework's own answer would be in
+ * another shape; this one is the app's envelope, and the connection closes.
+ */
+export function clientErrors(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const status = error.code === "HPE_HEADER_OVERFLOW" ? 431 : error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
+  const body = JSON.stringify(failure(status, CLIENT_TEXTS[status] ?? CLIENT_TEXTS[400] ?? ""));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ""}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** The route's own error keys; before a route matched, those of the route family the path belongs to. */
+function extraOf(request: FastifyRequest): Readonly<Record<string, unknown>> {
+  return request.routeOptions.config.errorExtra ?? errorExtraForPath(request.url);
 }
 
 function toIssues(validation: FastifyError["validation"]): SchemaIssue[] {

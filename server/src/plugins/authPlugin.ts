@@ -74,7 +74,7 @@ export const authPlugin = shared<AuthOptions>(async (app, o) => {
   app.decorateRequest("sessionPairId", "");
 
   const unauthorized = (reply: FastifyReply, message: string): void => {
-    void refuse(reply.header("WWW-Authenticate", 'Bearer realm="kavro"'), 401, message);
+    void refuse(reply.header("WWW-Authenticate", 'Bearer realm="kavro"'), 401, message, {}, reply.request.routeOptions.config.errorExtra);
   };
 
   app.decorate("requireUser", async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {

@@ -1,6 +1,6 @@
 import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildTestApp, withTestApp, DEMO, type TestApp } from "../../test/buildTestApp";
+import { buildTestApp, withTestApp, DEMO, SECOND, type TestApp } from "../../test/buildTestApp";
 
 const MINUTE = 60_000;
 /** Slow enough that a burst of requests is all waiting before the first check ends. */
@@ -160,6 +160,39 @@ describe("sign-in limits", () => {
       expect((await signIn(refused ?? "")).statusCode).toBe(401);
       expect((await signIn(checked ?? "")).statusCode).toBe(429);
     });
+  });
+
+  // The shipped limits as shipped: 10 wrong sign-ins per account in 15 minutes, 5 reset codes per account in an hour.
+  const SPELLINGS = [DEMO.email, DEMO.phone, " Demo@Kavro.APP ", "+880 1711-000000", "8801711000000"];
+  it.each([
+    ["one account under its e-mail and phone spellings", SPELLINGS],
+    ["an unknown e-mail", ["ghost@kavro.app"]],
+    ["an unknown phone number", ["01999000111"]],
+  ])("allows 10 wrong sign-ins in 15 minutes to %s, then refuses even the right password until the window ends", async (_, names) => {
+    const attempt = (i: number, password = "Wrong@2025") => t.post("/users/login/email/", { email_or_phone: names[i % names.length], password });
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) statuses.push((await attempt(i)).statusCode);
+    expect(statuses).toEqual([...Array(10).fill(401), 429]);
+    const right = await attempt(11, DEMO.password);
+    expect(right.statusCode).toBe(429);
+    expect(Number(right.headers["retry-after"])).toBeGreaterThan(14 * 60);
+    // Another account keeps its own tries.
+    await t.login(SECOND.email, SECOND.password);
+    t.advance(15 * MINUTE);
+    expect((await attempt(12, DEMO.password)).statusCode).toBe(names === SPELLINGS ? 200 : 401);
+  });
+
+  it.each([
+    ["one account under its e-mail and phone spellings", SPELLINGS],
+    ["an unknown e-mail", ["ghost@kavro.app"]],
+  ])("sends 5 reset codes an hour to %s, then refuses the sixth with the same answer", async (_, names) => {
+    const ask = (i: number) => t.post("/users/user/forgot/password/", { email_or_phone: names[i % names.length] });
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push(await ask(i));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(answers[5]?.json()).toEqual({ success: false, status_code: 429, message: "Too many attempts. Please try again in 60 minutes.", errors: {} });
+    t.advance(60 * MINUTE);
+    expect((await ask(6)).statusCode).toBe(200);
   });
 
   it("limits one-time codes per recipient and per address", async () => {
@@ -406,6 +439,25 @@ describe("signed-in account", () => {
     expect((await t.get("/users/user/details/", mine)).statusCode).toBe(200);
     expect((await t.get("/users/user/details/", other)).statusCode).toBe(401);
     await t.login(DEMO.email, "Newer@2025");
+  });
+
+  it("of 8 parallel password changes exactly one succeeds; the others answer as a wrong current password, and only the winner's password works", async () => {
+    // A hash slow enough that every change has checked the old password before the first one writes.
+    await withTestApp({ settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 8 * 1024, timeCost: 2, parallelism: 1 } } }, async (slow) => {
+      const token = await slow.login();
+      const passwords = Array.from({ length: 8 }, (_, i) => `Parallel@${2030 + i}`);
+      const answers = await Promise.all(passwords.map((p) => slow.post("/users/user/password/change/", { old_password: DEMO.password, new_password: p }, token)));
+      const statuses = answers.map((a) => a.statusCode);
+      expect(statuses.filter((s) => s === 200)).toHaveLength(1);
+      for (const loser of answers.filter((a) => a.statusCode !== 200)) {
+        expect(loser.statusCode).toBe(400);
+        expect(loser.json()).toEqual({ success: false, status_code: 400, message: "Your current password is incorrect.", errors: { old_password: ["Your current password is incorrect."] } });
+      }
+      const winner = passwords[statuses.indexOf(200)];
+      const signIns = await Promise.all([DEMO.password, ...passwords].map((password) => slow.post("/users/login/email/", { email_or_phone: DEMO.email, password })));
+      expect(signIns.map((r) => r.statusCode)).toEqual([DEMO.password, ...passwords].map((p) => (p === winner ? 200 : 401)));
+      expect((await slow.get("/users/user/details/", token)).statusCode).toBe(200);
+    });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { isUniqueViolation } from "../db/isUniqueViolation";
 import { INVALID_REQUEST_TEXT, success } from "../http/envelope";
 import { refuse, refuseField, refuseTooMany } from "../http/refuse";
+import { CALL_ERROR_EXTRA, COMMAND_ERROR_EXTRA } from "../http/routeErrorExtras";
 import { unsafeTextErrors } from "../http/unsafeText";
 import { objectOf, optionalText, requiredText, serialText } from "../http/schemas";
 import { BatteryPresenter } from "../present/BatteryPresenter";
@@ -18,16 +19,16 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     "/pylix/batteries/command/:serial/:flag/",
     {
       onRequest: app.requireUser,
-      config: { errorExtra: { ok: false } },
+      config: { errorExtra: COMMAND_ERROR_EXTRA },
       schema: { params: objectOf({ serial: serialText, flag: { type: "integer", enum: [0, 1] } }, ["serial", "flag"]) },
     },
     async (request, reply) => {
       const { serial, flag } = request.params;
       const battery = await stores.batteries.findOwnedBySerial("pylix", serial, request.userId);
-      if (!battery) return refuse(reply, 404, "Battery not found.", {}, { ok: false });
+      if (!battery) return refuse(reply, 404, "Battery not found.", {}, COMMAND_ERROR_EXTRA);
       if (!presenter.isOnline(battery)) {
         await app.alerts.commandFailed(battery, flag);
-        return refuse(reply, 409, "The battery is offline, so the command could not be delivered.", {}, { ok: false });
+        return refuse(reply, 409, "The battery is offline, so the command could not be delivered.", {}, COMMAND_ERROR_EXTRA);
       }
       const cut = flag === 1;
       const changed = (battery.power_cut !== 0) !== cut;
@@ -54,14 +55,14 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     "/pylix/call-driver/",
     {
       onRequest: app.requireUser,
-      config: { errorExtra: { status: "error" } },
+      config: { errorExtra: CALL_ERROR_EXTRA },
       schema: { body: objectOf({ battery_id: { type: "integer", minimum: 1, maximum: 2147483647 }, message: requiredText(500) }, ["battery_id", "message"]) },
     },
     async (request, reply) => {
       const unsafe = unsafeTextErrors({ message: request.body.message }, ["message"]);
-      if (unsafe) return refuse(reply, 400, INVALID_REQUEST_TEXT, unsafe, { status: "error" });
+      if (unsafe) return refuse(reply, 400, INVALID_REQUEST_TEXT, unsafe, CALL_ERROR_EXTRA);
       const battery = await stores.batteries.findOwned("pylix", request.body.battery_id, request.userId);
-      if (!battery) return refuse(reply, 404, "Battery not found", {}, { status: "error" });
+      if (!battery) return refuse(reply, 404, "Battery not found", {}, CALL_ERROR_EXTRA);
       const now = app.clock();
       await stores.batteries.setLastCalled(battery.uid, now);
       return {

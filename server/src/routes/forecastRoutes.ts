@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { isRecord } from "../json/isRecord";
 import { DHAKA_OFFSET_MS } from "../time/dhakaTime";
 import { ForecastModel, type HourWeather } from "../weather/ForecastModel";
 import { DAY_MS, HOUR_MS } from "../time/durations";
@@ -80,6 +81,16 @@ function listOf(text: string | undefined): string[] {
     .filter((s) => s !== "");
 }
 
+const COORDINATES_REASON = "Latitude must be in range of -90 to 90°. Longitude must be in range of -180 to 180°.";
+
+/** The service's words for the first refused key, in the order it checks them. */
+function reasonFor(keys: readonly string[]): string {
+  if (keys.includes("latitude") || keys.includes("longitude")) return COORDINATES_REASON;
+  if (keys.includes("forecast_days")) return "Forecast days is invalid. Allowed range 0 to 16.";
+  const key = keys.find((k) => k !== "") ?? "";
+  return key === "" ? "Invalid request." : `Invalid value for key '${key}'.`;
+}
+
 /** Local stand-in for the Open-Meteo forecast endpoint, same query keys and answer shape. */
 export async function forecastRoutes(app: FastifyInstance): Promise<void> {
   const model = new ForecastModel(0x5eed);
@@ -106,12 +117,18 @@ export async function forecastRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const refuse = (reason: string): unknown => reply.code(400).send({ error: true, reason });
+      const q = request.query;
       if (request.validationError) {
         const raw: Record<string, unknown> = { ...request.query };
         const missing = ["latitude", "longitude"].find((k) => raw[k] === undefined || raw[k] === "");
-        return refuse(missing ? `Value of type 'Float' required for key '${missing}'.` : "Latitude must be in range of -90 to 90°. Longitude must be in range of -180 to 180°.");
+        if (missing) return refuse(`Value of type 'Float' required for key '${missing}'.`);
+        const issues: unknown = request.validationError.validation;
+        const keys = Array.isArray(issues) ? issues.map((v: unknown) => (isRecord(v) && typeof v.instancePath === "string" ? v.instancePath.slice(1) : "")) : [];
+        return refuse(reasonFor(keys));
       }
-      const q = request.query;
+      // The schema's bounds let an infinite number through ("Infinity" reads as one); the service refuses it.
+      const bad = (["latitude", "longitude", "forecast_days"] as const).filter((key) => q[key] !== undefined && !Number.isFinite(q[key]));
+      if (bad.length > 0) return refuse(reasonFor(bad));
       const now = app.clock();
       const zone = resolveZone(q.timezone?.trim() || "GMT", q.latitude, q.longitude, now);
       if (!zone) return refuse("Invalid timezone");

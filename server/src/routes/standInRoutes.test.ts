@@ -75,6 +75,37 @@ describe("forecast stand-in", () => {
   });
 });
 
+describe("forecast stand-in, values out of range", () => {
+  const DAYS = "Forecast days is invalid. Allowed range 0 to 16.";
+  const COORDINATES = "Latitude must be in range of -90 to 90°. Longitude must be in range of -180 to 180°.";
+  it.each([
+    ["forecast_days=Infinity", DAYS],
+    ["forecast_days=-Infinity", DAYS],
+    ["forecast_days=17", DAYS],
+    ["forecast_days=-1", DAYS],
+    ["forecast_days=1.5", DAYS],
+    ["forecast_days=1e400", DAYS],
+    ["forecast_days=seven", DAYS],
+    ["latitude=Infinity", COORDINATES],
+    ["longitude=-Infinity", COORDINATES],
+    ["latitude=90.5", COORDINATES],
+    ["hourly=(1,200 characters)", "Invalid value for key 'hourly'."],
+  ])("refuses %s with 400 and that key's own reason", async (param, reason) => {
+    const query = new URLSearchParams({ latitude: "23.8", longitude: "90.4", daily: "weather_code" });
+    const [key = "", value = ""] = param.split("=");
+    query.set(key, key === "hourly" ? "temperature_2m,".repeat(80) : value);
+    const res = await t.get(`/v1/forecast?${query.toString()}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: true, reason });
+  });
+
+  it.each([0, 1, 16])("answers forecast_days=%i with that many days", async (days) => {
+    const res = await t.get(`/v1/forecast?latitude=23.8&longitude=90.4&daily=weather_code&forecast_days=${days}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().daily.time).toHaveLength(days);
+  });
+});
+
 describe("stand-ins read only their own tables", () => {
   it.each([
     ["forecast", "/v1/forecast?latitude=23.8&longitude=90.4&hourly=__proto__", { error: true, reason: expect.stringContaining("hourly") }],

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { existsSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { isServerPath } from "@kavro/shared/serverPaths";
+import { errorExtraForPath } from "../http/routeErrorExtras";
 import { refuse } from "../http/refuse";
 import { shared } from "../plugins/shared";
 
@@ -59,6 +60,6 @@ export const webAppRoutes = shared<WebAppOptions>(async (app: FastifyInstance, {
       if (built) return reply.header("Cache-Control", "no-cache").sendFile("index.html");
       return reply.type("text/html; charset=utf-8").send(NOT_BUILT);
     }
-    return refuse(reply, 404, "Not found.");
+    return refuse(reply, 404, "Not found.", {}, errorExtraForPath(request.url));
   });
 });

@@ -80,11 +80,13 @@ export class AccountService {
     const perAddress = await security.loginPerAddress.hit(address);
     if (!perAddress.allowed) return refusedForNow(perAddress.retryAfterS);
     const id = parseIdentifier(emailOrPhone);
-    const accountKey = id ? `${id.kind}:${id.value}` : `raw:${emailOrPhone.trim().toLowerCase()}`;
+    const user = id ? await this.findUser(id) : undefined;
+    // Every spelling of one account (its e-mail, its phone) counts into the account's one window,
+    // which a password change shares.
+    const accountKey = user ? `user:${user.id}` : id ? `${id.kind}:${id.value}` : `raw:${emailOrPhone.trim().toLowerCase()}`;
     const perAccount = await security.loginPerAccount.reserve(accountKey);
     if (!perAccount.allowed) return refusedForNow(perAccount.retryAfterS);
 
-    const user = id ? await this.findUser(id) : undefined;
     const valid = await limitedCheck(security.loginPerAccount, accountKey, () =>
       user ? security.hasher.verify(password, user.password_hash) : security.hasher.verifyAgainstNothing(password),
     );
@@ -156,11 +158,12 @@ export class AccountService {
 
   async requestResetCode(id: Identifier, address: string): Promise<AccountOutcome<void>> {
     const { security } = this;
-    const limited = await this.countCodeRequest(address, `reset:${id.kind}:${id.value}`);
+    const user = await this.findUser(id);
+    // One window per account whichever of its names asks; per name only for an unknown one.
+    const limited = await this.countCodeRequest(address, `reset:${user ? `user:${user.id}` : `${id.kind}:${id.value}`}`);
     if (limited) return limited;
     // Known or not, the answer is the same; an unknown name gets a code that is sent nowhere, so
     // trying codes for it fails exactly like wrong codes for a real account.
-    const user = await this.findUser(id);
     await security.codes.issue("reset", resetSubject(user, id), user ? [id.value] : []);
     return accepted(undefined);
   }
