@@ -1,5 +1,9 @@
 import type { Outbox, OutboxMessage } from "./Outbox";
 
+function kindOf(to: string): "email" | "sms" {
+  return to.includes("@") ? "email" : "sms";
+}
+
 /** E-mail addresses go to the e-mail channel, phone numbers to the SMS channel. */
 export class ChannelOutbox implements Outbox {
   constructor(
@@ -7,12 +11,18 @@ export class ChannelOutbox implements Outbox {
     private readonly warn: (line: string) => void,
   ) {}
 
+  reaches(to: string): boolean {
+    return this.channels[kindOf(to)] !== undefined;
+  }
+
   async deliver(message: OutboxMessage): Promise<void> {
-    const kind = message.to.includes("@") ? "email" : "sms";
+    const kind = kindOf(message.to);
     const channel = this.channels[kind];
-    // Registration sends to the phone and the e-mail; with one channel set, the other recipient is
-    // skipped rather than the whole request failing. Neither the code nor the recipient is logged.
-    if (channel === undefined) return this.warn(`no ${kind === "email" ? "e-mail" : "SMS"} delivery is set; a ${message.purpose} code was not sent`);
+    // Callers send only where reaches() allows, so this is a fault; neither the code nor the recipient is logged.
+    if (channel === undefined) {
+      this.warn(`no ${kind === "email" ? "e-mail" : "SMS"} delivery is set; a ${message.purpose} code was not sent`);
+      throw new Error(`no ${kind} delivery is set`);
+    }
     await channel.deliver(message);
   }
 }

@@ -173,18 +173,24 @@ describe("code delivery", () => {
     delivery.close();
   });
 
-  it("sends a reset code only by the channel that is set, and the other recipient kind is skipped with a warning", async () => {
-    const warnings: string[] = [];
-    const delivery = outboxForMode("production", env({ KAVRO_SMTP_HOST: "" }), 5, (line) => warnings.push(line));
+  it("refuses a code for an address no channel reaches, alike for known and unknown names, and keeps the code already sent", async () => {
+    const delivery = outboxForMode("production", env({ KAVRO_SMTP_HOST: "" }), 5, () => undefined);
     await withTestApp({ settings: { seedHistoryDays: 0 }, ...(delivery.outbox ? { outbox: delivery.outbox } : {}) }, async (t) => {
-      expect((await t.post("/users/user/forgot/password/", { email_or_phone: "demo@kavro.app" })).statusCode).toBe(200);
       expect((await t.post("/users/user/forgot/password/", { email_or_phone: "01711000000" })).statusCode).toBe(200);
-      expect(gateway.messages.map((m) => [m.to, m.purpose])).toEqual([["01711000000", "reset"]]);
+      for (const id of ["demo@kavro.app", "nobody@kavro.app"]) {
+        const refused = await t.post("/users/user/forgot/password/", { email_or_phone: id });
+        expect(refused.statusCode).toBe(400);
+        expect(refused.json()).toMatchObject({ success: false, errors: { email_or_phone: [expect.stringContaining("Codes cannot be sent")] } });
+      }
+      // Registration with a phone and an e-mail address sends by the one channel set.
+      expect((await t.post("/users/user/otp/send/", { phone: "01799000001", email: "new@kavro.app" })).statusCode).toBe(200);
+      expect(gateway.messages.map((m) => [m.to, m.purpose])).toEqual([["01711000000", "reset"], ["01799000001", "register"]]);
       expect(relay.mails).toEqual([]);
-      expect(warnings).toEqual(["no e-mail delivery is set; a reset code was not sent"]);
+      // The refused e-mail request did not replace the code the phone received.
       const code = gateway.messages[0]?.code ?? "";
       expect((await t.post("/users/user/forgot/password/set/", { email_or_phone: "01711000000", otp: code, password: "Fresh@2025" })).statusCode).toBe(200);
     });
+    delivery.close();
   });
 });
 

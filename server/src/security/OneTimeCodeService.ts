@@ -24,6 +24,11 @@ export class OneTimeCodeService {
     this.maxTries = maxTries;
   }
 
+  /** Whether a code can be sent to this address at all (a delivery channel of its kind is set). */
+  reaches(to: string): boolean {
+    return this.outbox.reaches?.(to) ?? true;
+  }
+
   /** Issues a fresh code for `subject` (replacing an earlier one) and sends it to each recipient. */
   async issue(purpose: CodePurpose, subject: string, recipients: readonly string[]): Promise<void> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");

@@ -36,6 +36,7 @@ const CODE_TEXTS: Record<Exclude<CodeCheck, "ok">, string> = {
 
 const PHONE_TAKEN = "An account with this phone number already exists.";
 const EMAIL_IN_USE = "This e-mail address is already in use.";
+const CANNOT_SEND = "Codes cannot be sent to this kind of address. Use your e-mail address or phone number instead.";
 
 /** Who a registration code is for: the phone and the e-mail it was sent to, so it registers nothing else. */
 function registrationSubject({ phone, email }: Contact): string {
@@ -123,8 +124,13 @@ export class AccountService {
     // The same answer whether the phone or e-mail is taken, so this cannot be asked who has an account;
     // for a taken one the code goes nowhere, and registration tells the truth only to a valid code.
     const { phone, email } = contact;
+    // Decided on the kind of address alone, so it says nothing of who has an account.
+    if (!security.codes.reaches(phone) && (email === undefined || !security.codes.reaches(email))) {
+      return refusedField(email === undefined ? "phone" : "email", CANNOT_SEND);
+    }
     const taken = (await stores.users.findByPhone(phone)) !== undefined || (email !== undefined && (await stores.users.findByEmail(email)) !== undefined);
-    await security.codes.issue("register", registrationSubject(contact), taken ? [] : email ? [phone, email] : [phone]);
+    const recipients = (email ? [phone, email] : [phone]).filter((to) => security.codes.reaches(to));
+    await security.codes.issue("register", registrationSubject(contact), taken ? [] : recipients);
     return accepted(undefined);
   }
 
@@ -158,6 +164,8 @@ export class AccountService {
 
   async requestResetCode(id: Identifier, address: string): Promise<AccountOutcome<void>> {
     const { security } = this;
+    // Refused before anything else, and alike for known and unknown names, so an earlier code stays valid.
+    if (!security.codes.reaches(id.value)) return refusedField("email_or_phone", CANNOT_SEND);
     const user = await this.findUser(id);
     // One window per account whichever of its names asks; per name only for an unknown one.
     const limited = await this.countCodeRequest(address, `reset:${user ? `user:${user.id}` : `${id.kind}:${id.value}`}`);
