@@ -64,7 +64,7 @@ export function PowerCommandProgress() {
   };
 
   return (
-    <Box sx={{ px: `${String(GRID_SIDE_INSET)}px`, pt: 1 }}>
+    <Box sx={{ px: `${String(GRID_SIDE_INSET)}px`, pt: 1, pb: 0.5 }}>
       <Box
         role="status"
         aria-live="polite"
