@@ -49,6 +49,15 @@ const trendRange = (n: number): Step => async (page, t) => {
   await chart.scrollIntoViewIfNeeded();
 };
 
+/** The battery tab with its power command at one step, answered on the phone so the demo's power stays as it is. */
+const powerCommand = (state: "held" | "confirmed"): Step => async (page, t) => {
+  const now = Date.now();
+  const command = { id: 1, command: 1, state, requested_at: now - 60_000, expires_at: state === "held" ? now + 29 * 60_000 : null, sent_at: state === "held" ? null : now - 20_000, confirmed_at: state === "held" ? null : now - 5_000, ended_at: null };
+  await page.route(/\/pylix\/batteries\/command\/[^/]+\/$/, (route) => route.fulfill({ json: { success: true, command } }));
+  await vehicles(page, t);
+  await page.getByRole("status").filter({ has: page.locator("button, svg") }).first().waitFor();
+};
+
 const tracking: Step = async (page, t) => {
   await vehicles(page, t);
   await tab(page, t.tracking).click();
@@ -135,6 +144,8 @@ const TOUR: readonly (readonly [string, Step])[] = [
     await page.keyboard.press("Escape");
     await page.getByTestId("map-path-notice").waitFor();
   }],
+  ["battery-power-held", powerCommand("held")],
+  ["battery-power-confirmed", powerCommand("confirmed")],
   ["graph", async (page, t) => {
     await vehicles(page, t);
     await openTile(page, "Volt");

@@ -72,8 +72,8 @@ test("the mouse moves a tile too: the last one dropped on the first place", asyn
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
-/** A fresh account with one online pylix battery, so the commands here disturb no other test. */
-async function ownerOfOnlineBattery(request: APIRequestContext): Promise<{ phone: string; password: string; serial: string }> {
+/** A fresh account with one online pylix battery, parked, so the commands here disturb no other test. */
+async function ownerOfOnlineBattery(request: APIRequestContext): Promise<{ phone: string; password: string; serial: string; headers: Record<string, string> }> {
   const { phone, password } = await registerAccount(request, "Power", "Battery@1234");
   const token = await apiLogin(request, phone, password);
   const headers = { authorization: `Bearer ${token}` };
@@ -81,7 +81,9 @@ async function ownerOfOnlineBattery(request: APIRequestContext): Promise<{ phone
   const created = await request.post("/pylix/battery/create/", { headers, data: { serial_number: serial, name: "Test Rig", battery_type: "LFP 48V", profile: { name: "Rig" } } });
   expect(created.status()).toBe(201);
   expect((await request.post(`/__test__/pylix/${serial}/online`, { headers })).status()).toBe(200);
-  return { phone, password, serial };
+  // Standing still, so a cut goes out at once rather than waiting for the vehicle to stop.
+  expect((await request.post(`/__test__/pylix/${serial}/report`, { headers, data: { speed: 0 } })).status()).toBe(200);
+  return { phone, password, serial, headers };
 }
 
 test("cutting power asks first, reports the result and shows Battery Off; restoring turns it back", async ({ page, request }) => {
@@ -105,6 +107,31 @@ test("cutting power asks first, reports the result and shows Battery Off; restor
   await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(control).toContainText(startsCut ? "Battery Off" : "Battery On");
+});
+
+test("a cut asked while the vehicle moves waits for it to stop, and Cancel calls it off", async ({ page, request }) => {
+  const owner = await ownerOfOnlineBattery(request);
+  await signInAs(page, owner.phone, owner.password);
+  await openBattery(page, "Test Rig");
+  const control = page.getByRole("button", { name: /^Power Cut/ });
+  await expect(control).toContainText("Battery On");
+  // Under way in traffic.
+  expect((await request.post(`/__test__/pylix/${owner.serial}/report`, { headers: owner.headers, data: { speed: 32 } })).status()).toBe(200);
+
+  await control.click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  const waiting = page.getByRole("status").filter({ hasText: "Waiting for the vehicle to stop…" });
+  await expect(waiting).toBeVisible();
+  // Nothing is cut while it waits.
+  await expect(control).toContainText("Battery On");
+  await expectAccessible(page, "power cut waiting for the vehicle to stop");
+
+  await waiting.getByRole("button", { name: "Cancel the power cut" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "The power cut was cancelled." })).toBeVisible();
+  await expect(page.getByRole("status").filter({ hasText: "Power cut cancelled" })).toBeVisible();
+  await expect(control).toContainText("Battery On");
+  const latest = await request.get(`/pylix/batteries/command/${owner.serial}/`, { headers: owner.headers });
+  expect((await latest.json()).command).toMatchObject({ command: 1, state: "cancelled", sent_at: null });
 });
 
 test("the Mileage tab shows the gauge, the range tiles and a drawn weekly trend", async ({ page }) => {

@@ -5,6 +5,7 @@ import { openAlertBus } from "./alerts/AlertBus";
 import { AlertService } from "./alerts/AlertService";
 import { AlertStream } from "./alerts/AlertStream";
 import { PushSender } from "./alerts/PushSender";
+import { PowerCommands } from "./commands/PowerCommands";
 import { RoadNetwork } from "./geo/RoadNetwork";
 import { clientErrors, frameworkErrors, installErrorHandling } from "./http/installErrorHandling";
 import type { DatabaseConfig } from "./db/Database";
@@ -50,6 +51,7 @@ declare module "fastify" {
     /** The open apps' live alert streams in this process. */
     alertStream: AlertStream;
     push: PushSender;
+    powerCommands: PowerCommands;
   }
 }
 
@@ -121,8 +123,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bus.publish(ids).catch((error: unknown) => app.log.error({ err: error }, "alert notice not sent"));
     push.notify(ids).catch((error: unknown) => app.log.error({ err: error }, "push failed"));
   };
-  app.decorate("ingestion", new IngestionService(app.stores, roads, publish));
+  app.decorate("ingestion", new IngestionService(app.stores, roads, publish, {}, clock));
   app.decorate("alerts", new AlertService(app.stores, clock, settings.alertRetentionMs, publish));
+  app.decorate("powerCommands", new PowerCommands(app.stores, clock, app.alerts));
   app.decorate("alertStream", new AlertStream(app.stores, bus, (error) => app.log.error({ err: error }, "alert stream")));
   // Before the database closes (hooks run in reverse order of adding).
   app.addHook("onClose", async () => {
@@ -138,7 +141,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.seedData ?? true) {
     // Processes starting together on one database seed it once.
     // The seed's history raises alerts too, but tells nobody: no app listens to a database being filled.
-    const quietIngestion = new IngestionService(app.stores, roads);
+    const quietIngestion = new IngestionService(app.stores, roads, undefined, {}, clock);
     const seeded = await app.stores.exclusive("seed", () => seedDatabase({ stores: app.stores, ingestion: quietIngestion, hasher, settings, roads, now: clock(), seed }));
     // The demo's month of trips shows its places on first sign-in, not a round at a time.
     if (seeded) while ((await tripAddresses.run()) > 0);
@@ -170,6 +173,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await app.alerts.purge();
     },
   });
+  // Held cuts run out even when their vehicle never reports again.
+  app.leasedWork.add({ name: "held-commands", intervalMs: settings.commandCheckIntervalMs, run: () => app.powerCommands.expire().then(() => undefined) });
   app.leasedWork.add({ name: "trip-addresses", intervalMs: settings.tripNamingIntervalMs, run: () => tripAddresses.run().then(() => undefined) });
   if (options.simulator ?? false) {
     const simulator = new LiveSimulator({ stores: app.stores, ingestion: app.ingestion, roads, clock, seed });

@@ -81,7 +81,7 @@ describe("two processes on one database", () => {
       reports.map((r) => ({ ts: T0 + r.minute * 60_000, lat: 23.75, lng: 90.39, speed: 0, soc: r.soc, voltage: 50, current: -2, temperature: 30, odometer: 1, charging: false, power: 100 }));
     // Reported before, so neither batch is the battery's first.
     await a.app.ingestion.ingest(battery, batch([{ minute: -30, soc: 80 }]));
-    let second: Promise<void> | undefined;
+    let second: Promise<unknown> | undefined;
     await a.app.stores.transaction(async (tx) => {
       await new IngestionService(tx, RoadNetwork.dhaka()).ingest(battery, batch(held));
       second = b.app.ingestion.ingest(battery, batch(waiting));

@@ -73,7 +73,7 @@ async function main() {
     getPylixBatteryDetail: noCall, getOstrelBatteryDetail: noCall, getChargeCycleDistance: noCall, getSocGraph: series,
     getMetricSocGraph: series, getTemperatureGraph: series, getPylixTemperatureGraph: series, getEnergyGraph: series,
     getPylixEnergyGraph: series, getCurrentGraph: series, getPylixCurrentGraph: series, getOcvGraph: series,
-    getPylixOcvGraph: series, getOstrelLastCranks: noCall, sendPylixPowerCommand: noCall,
+    getPylixOcvGraph: series, getOstrelLastCranks: noCall, sendPylixPowerCommand: noCall, getPylixPowerCommandState: noCall, cancelPylixPowerCommand: noCall,
   };
   const selection = { selectedType: signal("pylix"), selectedId: signal(0), ostrelBatteries: signal([]), lastSignalText: signal("") };
   registry.put(BatteryController, new BatteryController(api, selection));

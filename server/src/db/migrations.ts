@@ -428,6 +428,27 @@ const sqliteSteps: readonly SqliteStep[] = [
       );
     `,
   },
+  {
+    version: 11,
+    sql: `
+      -- Remote power commands and where each stands: a cut on a moving vehicle is held until it stops.
+      CREATE TABLE power_commands (
+        id INTEGER PRIMARY KEY,
+        battery_uid INTEGER NOT NULL REFERENCES batteries(uid) ON DELETE CASCADE,
+        flag INTEGER NOT NULL CHECK (flag IN (0, 1)),
+        state TEXT NOT NULL CHECK (state IN ('held', 'sent', 'confirmed', 'failed', 'cancelled')),
+        requested_at INTEGER NOT NULL,
+        expires_at INTEGER,
+        sent_at INTEGER,
+        confirmed_at INTEGER,
+        ended_at INTEGER
+      );
+      CREATE INDEX power_commands_by_battery ON power_commands(battery_uid, id);
+      CREATE INDEX power_commands_held ON power_commands(expires_at) WHERE state = 'held';
+      -- The command a battery still waits on, beside what every batch carries, so a batch reads it for free.
+      ALTER TABLE batteries ADD COLUMN power_command TEXT;
+    `,
+  },
 ];
 
 export const migrations: readonly Migration[] = sqliteSteps.map((step) => {

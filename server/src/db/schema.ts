@@ -86,6 +86,8 @@ export interface BatteriesTable {
   alert_cut_lng: number | null;
   /** Where trip derivation stands after the newest report (see trips/tripStateJson). */
   trip_state: string | null;
+  /** The power command the battery still waits on (held or sent), as commands/powerCommandMachine encodes it. */
+  power_command: string | null;
 }
 
 export interface SamplesTable {
@@ -288,6 +290,20 @@ export interface HealthStateTable {
   state: string;
 }
 
+export interface PowerCommandsTable {
+  id: Generated<number>;
+  battery_uid: number;
+  flag: 0 | 1;
+  state: "held" | "sent" | "confirmed" | "failed" | "cancelled";
+  requested_at: number;
+  /** Only while held: when it gives up. */
+  expires_at: number | null;
+  sent_at: number | null;
+  confirmed_at: number | null;
+  /** When it failed or was cancelled. */
+  ended_at: number | null;
+}
+
 export interface Schema {
   users: UsersTable;
   sessions: SessionsTable;
@@ -314,4 +330,5 @@ export interface Schema {
   place_names: PlaceNamesTable;
   health_days: HealthDaysTable;
   health_state: HealthStateTable;
+  power_commands: PowerCommandsTable;
 }

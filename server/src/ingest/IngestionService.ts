@@ -11,6 +11,8 @@ import { episodeColumns, episodesOf, sameEpisodes } from "../stores/AlertStore";
 import type { Stores } from "../stores/Stores";
 import type { DeviceSample } from "./decodeTelemetryBatch";
 import { notificationForEvent } from "./notificationForEvent";
+import { decodePending, encodePending, onReports, type ReportOutcome } from "../commands/powerCommandMachine";
+import { powerNotification } from "../commands/powerNotification";
 
 function toStoredSample(d: DeviceSample): Sample {
   return {
@@ -55,15 +57,32 @@ export interface Derivations {
   trips?: boolean;
 }
 
-/** Alerts and trips from one carried state, in one pass, so the batch still reads and writes it once. */
-function derivationsAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>, on: Required<Derivations>): Derive<{ changes: AlertChange[]; trips: TripBatch | undefined }> {
+/** A pending power command against the batch's new reports; nothing at all while none waits. */
+function commandAfter(before: CarriedState, fresh: readonly Sample[], byTs: ReadonlyMap<number, DeviceSample>, now: number): { outcome?: ReportOutcome; carry: CarriedUpdate } {
+  const pending = decodePending(before.power_command);
+  if (pending === null) return { carry: before.power_command === null ? {} : { power_command: null } };
+  const outcome = onReports(pending, fresh.map((s) => ({ ts: s.ts, speed: s.speed, powerCut: byTs.get(s.ts)?.powerCut })), now);
+  if (outcome.kind === "unchanged") return { outcome, carry: {} };
+  return { outcome, carry: { power_command: outcome.kind === "confirmed" ? null : encodePending(outcome.pending) } };
+}
+
+type Derived = { changes: AlertChange[]; trips: TripBatch | undefined; command: ReportOutcome | undefined };
+
+/** Alerts, trips and the pending command from one carried state, in one pass, so the batch still reads and writes it once. */
+function derivationsAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>, on: Required<Derivations>, now: number): Derive<Derived> {
   const alerts = episodesAfter(battery, byTs);
   return (before: CarriedState, fresh) => {
     const a = on.alerts ? alerts(before, fresh) : { result: [] };
     const trips = on.trips && fresh.length > 0 ? continueTrips(before.trip_state, fresh.map(tripReport)) : undefined;
-    const carry: CarriedUpdate = { ...a.carry, ...(trips?.kind === "carry" ? { trip_state: trips.state } : {}) };
-    return { result: { changes: a.result, trips }, ...(Object.keys(carry).length > 0 ? { carry } : {}) };
+    const command = commandAfter(before, fresh, byTs, now);
+    const carry: CarriedUpdate = { ...a.carry, ...(trips?.kind === "carry" ? { trip_state: trips.state } : {}), ...command.carry };
+    return { result: { changes: a.result, trips, command: command.outcome }, ...(Object.keys(carry).length > 0 ? { carry } : {}) };
   };
+}
+
+/** What the device is to obey after its batch: a held cut may have gone out with it. */
+export interface IngestOutcome {
+  powerCut: boolean;
 }
 
 /**
@@ -78,14 +97,17 @@ export class IngestionService {
     /** Hears of the alerts a batch raised, once they are committed. */
     private readonly onRaised: (alertIds: number[]) => Promise<void> = async () => undefined,
     derivations: Derivations = {},
+    /** Judges whether a report's speed is fresh enough to let a held cut go out. */
+    private readonly clock: () => number = Date.now,
   ) {
     this.derivations = { alerts: derivations.alerts ?? true, trips: derivations.trips ?? true };
   }
 
   private readonly derivations: Required<Derivations>;
 
-  async ingest(battery: BatteryRow, batch: readonly DeviceSample[]): Promise<void> {
-    if (batch.length === 0) return;
+  async ingest(battery: BatteryRow, batch: readonly DeviceSample[]): Promise<IngestOutcome> {
+    let powerCut = battery.power_cut !== 0;
+    if (batch.length === 0) return { powerCut };
     const byTs = new Map<number, DeviceSample>();
     for (const d of batch) if (!byTs.has(d.ts)) byTs.set(d.ts, d);
     const raised = await this.stores.transaction(async (stores) => {
@@ -93,9 +115,15 @@ export class IngestionService {
       // Episodes and trips continue from the report before this batch, and arrive with the batch's own insert.
       const derives = this.derivations.alerts || this.derivations.trips;
       const { fresh, result } = derives
-        ? await stores.samples.appendDeriving(battery.uid, samples, derivationsAfter(battery, byTs, this.derivations))
-        : { fresh: await stores.samples.append(battery.uid, samples), result: { changes: [], trips: undefined } };
-      const { changes, trips } = result;
+        ? await stores.samples.appendDeriving(battery.uid, samples, derivationsAfter(battery, byTs, this.derivations, this.clock()))
+        : { fresh: await stores.samples.append(battery.uid, samples), result: { changes: [], trips: undefined, command: undefined } };
+      const { changes, trips, command } = result;
+      if (command?.kind === "sent") {
+        await stores.commands.markSent(command.pending.id, command.at);
+        powerCut = command.pending.flag === 1;
+        await stores.batteries.setPowerCut(battery.uid, powerCut);
+        await stores.notifications.add(battery.uid, powerNotification(battery.name, command.pending.flag, command.at));
+      } else if (command?.kind === "confirmed") await stores.commands.markConfirmed(command.id, command.at);
       if (trips?.kind === "replay") {
         // A late report: the trips from the checkpoint before it are derived again from what is stored.
         const stored = await stores.samples.tripReports(battery.uid, trips.replay.after);
@@ -133,5 +161,6 @@ export class IngestionService {
       return raisedIds;
     });
     if (raised.length > 0) await this.onRaised(raised);
+    return { powerCut };
   }
 }

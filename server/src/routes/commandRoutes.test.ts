@@ -17,7 +17,7 @@ describe("power command", () => {
     // The app sends its JSON content type also on this body-less POST.
     const cut = await t.post("/pylix/batteries/command/PX48-10231/1/", undefined, token);
     expect(cut.statusCode).toBe(200);
-    expect(cut.json()).toMatchObject({ ok: true, success: true, message: "Power cut command sent successfully.", power_cut: true });
+    expect(cut.json()).toMatchObject({ ok: true, success: true, message: "Power cut command sent successfully.", power_cut: true, state: "sent" });
     expect((await t.get("/pylix/batteries/1/", token)).json()).toMatchObject({ power_cut: true, cutoff_status: 1 });
     const feed = (await t.get("/pylix/battery-notifications/", token)).json();
     expect(feed[0]).toMatchObject({ title: "Power Cut", color: "red", battery: 1 });
@@ -28,12 +28,12 @@ describe("power command", () => {
   });
 
   it.each([
-    ["an unknown serial", "/pylix/batteries/command/NOPE-1/1/", 404, "Battery not found."],
-    ["an offline battery", "/pylix/batteries/command/PX48-10233/1/", 409, "The battery is offline, so the command could not be delivered."],
-  ])("refuses %s with ok false and a message", async (_, url, status, message) => {
+    ["an unknown serial", "/pylix/batteries/command/NOPE-1/1/", 404, "Battery not found.", {}],
+    ["an offline battery", "/pylix/batteries/command/PX48-10233/1/", 409, "The battery is offline, so the command could not be delivered.", { state: "failed" }],
+  ])("refuses %s with ok false and a message", async (_, url, status, message, extra) => {
     const res = await t.post(url, undefined, token);
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ ok: false, success: false, status_code: status, message, errors: {} });
+    expect(res.json()).toEqual({ ok: false, success: false, status_code: status, message, errors: {}, ...extra });
   });
 
   it("finds the battery whatever the case of the serial", async () => {

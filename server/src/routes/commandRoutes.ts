@@ -8,6 +8,7 @@ import { objectOf, optionalText, requiredText, serialText } from "../http/schema
 import { BatteryPresenter } from "../present/BatteryPresenter";
 import { formatDhaka12h, isCalendarDate } from "../time/dhakaTime";
 import { newDeviceKey } from "../ingest/deviceKey";
+import { commandJson } from "../commands/PowerCommands";
 
 const SERIAL_TAKEN = "A battery with this serial number is already registered.";
 
@@ -27,27 +28,38 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
       const battery = await stores.batteries.findOwnedBySerial("pylix", serial, request.userId);
       if (!battery) return refuse(reply, 404, "Battery not found.", {}, COMMAND_ERROR_EXTRA);
       if (!presenter.isOnline(battery)) {
-        await app.alerts.commandFailed(battery, flag);
-        return refuse(reply, 409, "The battery is offline, so the command could not be delivered.", {}, COMMAND_ERROR_EXTRA);
+        await app.powerCommands.failUndelivered(battery, flag);
+        return refuse(reply, 409, "The battery is offline, so the command could not be delivered.", {}, { ...COMMAND_ERROR_EXTRA, state: "failed" });
       }
+      const outcome = await app.powerCommands.request(battery, flag);
       const cut = flag === 1;
-      const changed = (battery.power_cut !== 0) !== cut;
-      if (changed) {
-        await stores.transaction(async (tx) => {
-          await tx.batteries.setPowerCut(battery.uid, cut);
-          await tx.notifications.add(battery.uid, {
-            type: "power",
-            title: cut ? "Power Cut" : "Power Restored",
-            message: cut ? `Power of ${battery.name} was cut remotely.` : `Power of ${battery.name} was restored remotely.`,
-            apiMessage: `Remote command ${flag} by the owner`,
-            color: cut ? "red" : "green",
-            createdAt: app.clock(),
-          });
-        });
-      }
       let message = cut ? "Power cut command sent successfully." : "Power restore command sent successfully.";
-      if (!changed) message = cut ? "The battery's power is already cut." : "The battery's power is already on.";
-      return { ok: true, success: true, message, serial_number: battery.serial_number, command: flag, power_cut: cut };
+      if (outcome.state === "held") message = "The vehicle is moving: its power will be cut once it has stopped.";
+      else if (!outcome.changes) message = cut ? "The battery's power is already cut." : "The battery's power is already on.";
+      return { ok: true, success: true, message, serial_number: battery.serial_number, command: flag, power_cut: outcome.powerCut, state: outcome.state };
+    },
+  );
+
+  // The newest power command of the owner's battery and where it stands.
+  app.get<{ Params: { serial: string } }>(
+    "/pylix/batteries/command/:serial/",
+    { onRequest: app.requireUser, config: { errorExtra: COMMAND_ERROR_EXTRA }, schema: { params: objectOf({ serial: serialText }, ["serial"]) } },
+    async (request, reply) => {
+      const battery = await stores.batteries.findOwnedBySerial("pylix", request.params.serial, request.userId);
+      if (!battery) return refuse(reply, 404, "Battery not found.", {}, COMMAND_ERROR_EXTRA);
+      const latest = await app.powerCommands.latest(battery);
+      return { ok: true, success: true, serial_number: battery.serial_number, command: latest === undefined ? null : commandJson(latest) };
+    },
+  );
+
+  app.post<{ Params: { serial: string } }>(
+    "/pylix/batteries/command/:serial/cancel/",
+    { onRequest: app.requireUser, config: { errorExtra: COMMAND_ERROR_EXTRA }, schema: { params: objectOf({ serial: serialText }, ["serial"]) } },
+    async (request, reply) => {
+      const battery = await stores.batteries.findOwnedBySerial("pylix", request.params.serial, request.userId);
+      if (!battery) return refuse(reply, 404, "Battery not found.", {}, COMMAND_ERROR_EXTRA);
+      if (!(await app.powerCommands.cancel(battery))) return refuse(reply, 409, "No power cut is waiting, so there is nothing to cancel.", {}, COMMAND_ERROR_EXTRA);
+      return { ok: true, success: true, message: "The power cut was cancelled.", serial_number: battery.serial_number, state: "cancelled" };
     },
   );
 

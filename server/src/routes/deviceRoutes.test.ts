@@ -169,4 +169,17 @@ describe("telemetry batches", () => {
     expect(answer.commands.driver_call_at).toBe(calledAt);
     expect((await t.get("/pylix/batteries/1/", token)).json().last_acknowledged_time).toBe("14-03-2025 10:01:00 AM");
   });
+
+  it("tells a moving device nothing of a held cut, then to cut in the answer to the batch that shows it stopped", async () => {
+    const key = await rotateKey();
+    const at = (seconds: number, speed: number, powerCut: boolean) => report(seconds / 60, 50, { speed, power_cut: powerCut });
+    await send(key, { samples: [at(-5, 28, false)] });
+    expect((await t.post("/pylix/batteries/command/PX48-10231/1/", undefined, token)).json()).toMatchObject({ state: "held", power_cut: false });
+    t.advance(20_000);
+    expect((await send(key, { samples: [at(3, 30, false)] })).json().commands.power_cut).toBe(false);
+    expect((await send(key, { samples: [at(6, 3, false), at(16, 0, false)] })).json().commands.power_cut).toBe(true);
+    t.advance(15_000);
+    await send(key, { samples: [at(31, 0, true)] });
+    expect((await t.get("/pylix/batteries/command/PX48-10231/", token)).json().command).toMatchObject({ state: "confirmed", sent_at: T0 + 16_000, confirmed_at: T0 + 31_000 });
+  });
 });

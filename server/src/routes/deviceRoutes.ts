@@ -24,12 +24,13 @@ export async function deviceRoutes(app: FastifyInstance): Promise<void> {
     if (!battery) return refuse(reply.header("WWW-Authenticate", 'Device realm="kavro"'), 401, "Unknown device key.");
     const batch = decodeTelemetryBatch(request.body, app.clock());
     if (!batch.ok) return refuseField(reply, 400, batch.field, batch.message);
-    await app.ingestion.ingest(battery, batch.samples);
+    // A held cut may go out with this very batch.
+    const { powerCut } = await app.ingestion.ingest(battery, batch.samples);
     return {
       accepted: batch.samples.length,
       rejected: batch.rejected,
       // What the device should obey: the owner's power command and the newest driver call.
-      commands: { power_cut: battery.power_cut !== 0, driver_call_at: battery.last_called_at },
+      commands: { power_cut: powerCut, driver_call_at: battery.last_called_at },
     };
   });
 

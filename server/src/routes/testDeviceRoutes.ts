@@ -27,14 +27,14 @@ export async function testDeviceRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  // A report now with the given readings, so a test can raise an alert at will.
-  app.post<{ Params: { family: "ostrel" | "pylix"; serial: string }; Body: { soc?: number; temperature?: number; voltage?: number } }>(
+  // A report now with the given readings, so a test can raise an alert at will or set the vehicle moving.
+  app.post<{ Params: { family: "ostrel" | "pylix"; serial: string }; Body: { soc?: number; temperature?: number; voltage?: number; speed?: number } }>(
     "/__test__/:family/:serial/report",
     {
       onRequest: app.requireUser,
       schema: {
         params: objectOf({ family: { type: "string", enum: ["ostrel", "pylix"] }, serial: serialText }, ["family", "serial"]),
-        body: objectOf({ soc: { type: "number" }, temperature: { type: "number" }, voltage: { type: "number" } }, []),
+        body: objectOf({ soc: { type: "number" }, temperature: { type: "number" }, voltage: { type: "number" }, speed: { type: "number", minimum: 0, maximum: 300 } }, []),
       },
     },
     async (request, reply) => {

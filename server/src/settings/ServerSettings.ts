@@ -45,6 +45,8 @@ export interface ServerSettings {
   /** How often silent batteries are looked for, and how long alerts are kept. */
   alertCheckIntervalMs: number;
   alertRetentionMs: number;
+  /** How often held power cuts that ran out are failed. */
+  commandCheckIntervalMs: number;
   /** How often trips' places are looked up. */
   tripNamingIntervalMs: number;
   /** Web Push signing pair; when either is empty, one pair is made once and kept in the database. */
@@ -91,6 +93,7 @@ export function defaultSettings(env: NodeJS.ProcessEnv, testMode: boolean): Serv
     alertCheckIntervalMs: MINUTE_MS,
     alertRetentionMs: 180 * DAY_MS,
     tripNamingIntervalMs: 15_000,
+    commandCheckIntervalMs: 5_000,
     vapidPublicKey: env.KAVRO_VAPID_PUBLIC_KEY?.trim() ?? "",
     vapidPrivateKey: env.KAVRO_VAPID_PRIVATE_KEY?.trim() ?? "",
     vapidSubject: env.KAVRO_VAPID_SUBJECT?.trim() || `mailto:${env.VITE_SUPPORT_EMAIL?.trim() || "support@kavro.app"}`,

@@ -66,6 +66,36 @@ describe("LiveSimulator", () => {
     expect(haversineMeters(at ?? { lat: 0, lng: 0 }, now ?? { lat: 90, lng: 0 })).toBeLessThan(25);
   });
 
+  it("keeps driving under a held cut, and confirms the cut in the report after the one that sent it", async () => {
+    const state = async () => (await t.get("/pylix/batteries/command/PX48-10231/", token)).json().command;
+    // On to a moment the vehicle is under way.
+    for (let i = 0; i < 200 && ((await t.app.stores.samples.last(1))?.speed ?? 0) <= 5; i++) {
+      t.advance(15_000);
+      await sim.tick();
+    }
+    expect((await t.app.stores.samples.last(1))?.speed).toBeGreaterThan(5);
+    expect((await t.post("/pylix/batteries/command/PX48-10231/1/", undefined, token)).json().state).toBe("held");
+    const askedAt = t.time.now;
+    while ((await state()).state === "held" && t.time.now - askedAt < 30 * MINUTE) {
+      t.advance(15_000);
+      await sim.tick();
+    }
+    const sent = await state();
+    expect(sent.state).toBe("sent");
+    const reports = await t.rows(sql<{ ts: number; speed: number; power_cut: number }>`
+      SELECT ts, speed, power_cut FROM samples WHERE battery_uid = 1 AND ts > ${askedAt} ORDER BY ts`);
+    const sending = reports.findIndex((r) => r.ts === sent.sent_at);
+    // It went out at a slow report, and the vehicle drove on with its power until then.
+    expect(reports[sending]?.speed).toBeLessThanOrEqual(5);
+    expect(reports.slice(0, sending).some((r) => r.speed > 5)).toBe(true);
+    expect(reports.every((r) => r.power_cut === 0)).toBe(true);
+    t.advance(MINUTE);
+    await sim.tick();
+    const confirmed = await state();
+    expect(confirmed.state).toBe("confirmed");
+    expect((await t.app.stores.samples.last(1))?.powerCut).toBe(true);
+  });
+
   it("keeps reporting each pack's health once an hour, near where its days left it", async () => {
     const from = t.time.now;
     t.advance(3 * 60 * MINUTE);

@@ -9,6 +9,7 @@ import { HealthStore } from "./HealthStore";
 import { LeaseStore } from "./LeaseStore";
 import { NotificationStore } from "./NotificationStore";
 import { OneTimeCodeStore } from "./OneTimeCodeStore";
+import { PowerCommandStore } from "./PowerCommandStore";
 import { PushStore } from "./PushStore";
 import { RateLimitStore } from "./RateLimitStore";
 import { SampleStore } from "./SampleStore";
@@ -46,6 +47,7 @@ export interface Stores {
   push: PushStore;
   trips: TripStore;
   health: HealthStore;
+  commands: PowerCommandStore;
   /** Runs `work` in one transaction, with stores bound to it; inside one already, joins it. */
   transaction<T>(work: (stores: Stores) => Promise<T>): Promise<T>;
   /** Runs `work` while no other process runs work of the same name (a PostgreSQL advisory lock). */
@@ -76,6 +78,7 @@ function bind(database: Database, db: Kysely<Schema>, series: SeriesQuery): Stor
     push: new PushStore(db),
     trips: new TripStore(db),
     health: new HealthStore(db, database.engine.kind === "postgres"),
+    commands: new PowerCommandStore(db, database.engine.kind === "postgres"),
     transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx, series)))),
     // One SQLite file has one server process, so only PostgreSQL needs the lock.
     exclusive: (name, work) =>

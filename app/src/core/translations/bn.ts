@@ -589,4 +589,11 @@ export const bn: TranslationTable = Object.freeze({
   file_not_saved: "ফাইলটি সংরক্ষণ করা যায়নি।",
   health: "স্বাস্থ্য",
   health_entry_line: "প্রবণতা, সাইকেল ও পূর্বাভাস",
+  power_command_waiting: "গাড়ি থামার অপেক্ষায়…",
+  power_command_sent: "পাঠানো হয়েছে",
+  power_command_confirmed: "ডিভাইস {time}-এ নিশ্চিত করেছে",
+  power_command_failed: "কার্যকর হয়নি: গাড়িটি ৩০ মিনিটের মধ্যে থামেনি",
+  power_command_undelivered: "কার্যকর হয়নি: ব্যাটারির সাথে যোগাযোগ করা যায়নি",
+  power_command_cancelled: "পাওয়ার কাট বাতিল হয়েছে",
+  cancel_power_cut: "পাওয়ার কাট বাতিল করুন",
 });

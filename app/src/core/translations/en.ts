@@ -595,4 +595,11 @@ export const en: TranslationTable = Object.freeze({
   file_not_saved: "The file could not be saved.",
   health: "Health",
   health_entry_line: "Trend, cycles and outlook",
+  power_command_waiting: "Waiting for the vehicle to stop…",
+  power_command_sent: "Sent",
+  power_command_confirmed: "Confirmed by the device at {time}",
+  power_command_failed: "Not carried out: the vehicle did not stop within 30 minutes",
+  power_command_undelivered: "Not carried out: the battery could not be reached",
+  power_command_cancelled: "Power cut cancelled",
+  cancel_power_cut: "Cancel the power cut",
 });

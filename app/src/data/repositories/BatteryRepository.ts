@@ -9,6 +9,7 @@ import { ChargeCycleDistanceResponse } from "../models/ChargeCycleDistanceRespon
 import type { CommandResult } from "../models/CommandResult";
 import { LastCrankItem } from "../models/LastCrankItem";
 import { OstrelBattery } from "../models/OstrelBattery";
+import { PowerCommandStatus } from "../models/PowerCommandStatus";
 import { PylixBattery } from "../models/PylixBattery";
 import { expectList, expectObject, isJsonObject, readList } from "../models/readers";
 import { ShapeError } from "../models/ShapeError";
@@ -22,6 +23,10 @@ export const CALL_DRIVER_TIMEOUT_MS = 15_000;
 
 export interface BatteryRepositoryOptions {
   callDriverTimeoutMs?: number;
+}
+
+export interface PowerCommandAnswer {
+  readonly command: PowerCommandStatus | undefined;
 }
 
 type Query = ReadonlyArray<readonly [string, QueryValue]>;
@@ -144,6 +149,27 @@ export class BatteryRepository {
         return isJsonObject(body) ? body : { ok: false, message: "Unexpected response" };
       },
       (error) => (isJsonObject(error.body) ? error.body : { ok: false, message: descriptionOr(error, "Failed to send power command") }),
+    );
+  }
+
+  /** The battery's newest power command, absent when it has none; a failed request is told by `failureOf`. */
+  async getPylixPowerCommandState(serialNumber: string): Promise<PowerCommandAnswer> {
+    const path = `/pylix/batteries/command/${encodeURIComponent(serialNumber)}/`;
+    return orFailure(
+      async () => ({ command: PowerCommandStatus.fromJson((await this.api.http.get(path)).body) }),
+      () => ({ command: undefined }),
+    );
+  }
+
+  /** Cancels a power cut that waits for the vehicle to stop; answered like the power command. */
+  async cancelPylixPowerCommand(serialNumber: string): Promise<CommandResult> {
+    const path = `/pylix/batteries/command/${encodeURIComponent(serialNumber)}/cancel/`;
+    return orFailure(
+      async () => {
+        const { body } = await this.api.http.post(path);
+        return isJsonObject(body) ? body : { ok: false, message: "Unexpected response" };
+      },
+      (error) => (isJsonObject(error.body) ? error.body : { ok: false, message: descriptionOr(error, "Failed to cancel the power cut") }),
     );
   }
 

@@ -6,7 +6,8 @@ import { LastCrankItem } from "../../data/models/LastCrankItem";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
-import { BatteryController, DETAIL_REFRESH_MS, SERIES_AHEAD_MS, type BatterySelection } from "./BatteryController";
+import type { PowerCommandStatus } from "../../data/models/PowerCommandStatus";
+import { BatteryController, DETAIL_REFRESH_MS, POWER_COMMAND_POLL_MS, SERIES_AHEAD_MS, type BatterySelection } from "./BatteryController";
 import { HomeController } from "./HomeController";
 import { failedAnswer, ostrelBattery, pylixBattery, series } from "./test-support/batteryFixtures";
 import { Deferred } from "./test-support/Deferred";
@@ -579,6 +580,89 @@ describe("BatteryController power command", () => {
     expect(controller.showBalance.value).toBe(true);
     controller.toggleShowBalance();
     expect(controller.showBalance.value).toBe(false);
+  });
+});
+
+describe("BatteryController following a power command", () => {
+  const command = (state: PowerCommandStatus["state"], over: Partial<PowerCommandStatus> = {}): { command: PowerCommandStatus } => ({
+    command: { id: 3, command: 1, state, requestedAt: 1000, ...over },
+  });
+
+  async function followed(states: { command: PowerCommandStatus | undefined }[]) {
+    const made = make();
+    made.repo.getPylixBatteryDetail.mockImplementation(async (id) => pylixBattery(id, { serial_number: " ABC123 ", cutoff_status: "0" }));
+    for (const s of states) made.repo.getPylixPowerCommandState.mockResolvedValueOnce(s);
+    made.select("pylix", 11);
+    await settle();
+    const stop = made.controller.followPowerCommand();
+    await settle();
+    return { ...made, stop };
+  }
+
+  it("keeps the power state while a cut is held, and takes it once the cut goes out", async () => {
+    const { repo, controller } = await followed([command("held")]);
+    repo.sendPylixPowerCommand.mockResolvedValueOnce({ ok: true, state: "held", power_cut: false });
+    repo.getPylixPowerCommandState.mockResolvedValueOnce(command("held")).mockResolvedValueOnce(command("sent", { sentAt: 5000 }));
+    await controller.sendPowerCutCommand(false);
+    expect(controller.powerCutOverride.value).toBeUndefined();
+    expect(controller.powerCommand.value?.state).toBe("held");
+    const detailCalls = repo.getPylixBatteryDetail.mock.calls.length;
+
+    await vi.advanceTimersByTimeAsync(POWER_COMMAND_POLL_MS);
+    expect(controller.powerCommand.value?.state).toBe("sent");
+    expect(controller.powerCutOverride.value).toBe(true);
+    expect(repo.getPylixBatteryDetail.mock.calls.length).toBe(detailCalls + 1);
+    expect(repo.getPylixPowerCommandState).toHaveBeenCalledWith("ABC123");
+  });
+
+  it("polls while the command waits and stops once it settles", async () => {
+    const { repo, controller } = await followed([command("held"), command("sent"), command("confirmed", { confirmedAt: 9000 })]);
+    await vi.advanceTimersByTimeAsync(2 * POWER_COMMAND_POLL_MS);
+    expect(controller.powerCommand.value?.state).toBe("confirmed");
+    const calls = repo.getPylixPowerCommandState.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(5 * POWER_COMMAND_POLL_MS);
+    expect(repo.getPylixPowerCommandState).toHaveBeenCalledTimes(calls);
+  });
+
+  it("stops polling when the screen stops following", async () => {
+    const { repo, stop } = await followed([command("held")]);
+    repo.getPylixPowerCommandState.mockResolvedValue(command("held"));
+    stop();
+    const calls = repo.getPylixPowerCommandState.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(5 * POWER_COMMAND_POLL_MS);
+    expect(repo.getPylixPowerCommandState).toHaveBeenCalledTimes(calls);
+  });
+
+  it("keeps the shown state through a failed poll and asks again", async () => {
+    const { repo, controller } = await followed([command("held")]);
+    repo.getPylixPowerCommandState.mockReturnValueOnce(failedAnswer({ command: undefined })).mockResolvedValueOnce(command("held"));
+    await vi.advanceTimersByTimeAsync(POWER_COMMAND_POLL_MS);
+    expect(controller.powerCommand.value?.state).toBe("held");
+    await vi.advanceTimersByTimeAsync(POWER_COMMAND_POLL_MS);
+    expect(repo.getPylixPowerCommandState).toHaveBeenCalledTimes(3);
+  });
+
+  it("cancels the held cut and shows the cancelled state", async () => {
+    const { repo, controller } = await followed([command("held")]);
+    repo.cancelPylixPowerCommand.mockResolvedValueOnce({ ok: true, state: "cancelled" });
+    repo.getPylixPowerCommandState.mockResolvedValueOnce(command("cancelled", { endedAt: 2000 }));
+    expect(await controller.cancelPowerCommand()).toEqual({ ok: true, state: "cancelled" });
+    expect(repo.cancelPylixPowerCommand).toHaveBeenCalledWith("ABC123");
+    expect(controller.powerCommand.value?.state).toBe("cancelled");
+    expect(controller.powerCutOverride.value).toBeUndefined();
+    expect(controller.isCancellingPowerCommand.value).toBe(false);
+  });
+
+  it("forgets another battery's command when the selection moves, and drops its late answer", async () => {
+    const { repo, select, controller } = await followed([command("held")]);
+    const late = new Deferred<{ command: PowerCommandStatus | undefined }>();
+    repo.getPylixPowerCommandState.mockReturnValueOnce(late.promise);
+    await vi.advanceTimersByTimeAsync(POWER_COMMAND_POLL_MS);
+    select("pylix", 12);
+    expect(controller.powerCommand.value).toBeUndefined();
+    late.resolve(command("held"));
+    await settle();
+    expect(controller.powerCommand.value).toBeUndefined();
   });
 });
 

@@ -7,6 +7,7 @@ import type { ChargeCycleDistanceResponse } from "../../data/models/ChargeCycleD
 import type { CommandResult } from "../../data/models/CommandResult";
 import type { LastCrankItem } from "../../data/models/LastCrankItem";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
+import { isPowerCommandState, type PowerCommandStatus } from "../../data/models/PowerCommandStatus";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphPoint } from "../../data/models/SocGraphPoint";
 import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
@@ -21,6 +22,8 @@ const TAG = "BatteryController";
 export const DETAIL_REFRESH_MS = 30_000;
 /** A series fetched ahead answers a load for this long: no older than the tiles' values between refreshes. */
 export const SERIES_AHEAD_MS = DETAIL_REFRESH_MS;
+/** While a power command waits for the vehicle or for the device, its state is asked for this often. */
+export const POWER_COMMAND_POLL_MS = 3_000;
 
 export type BatteryApi = Pick<
   BatteryRepository,
@@ -30,6 +33,8 @@ export type BatteryApi = Pick<
   | SeriesOperation
   | "getOstrelLastCranks"
   | "sendPylixPowerCommand"
+  | "getPylixPowerCommandState"
+  | "cancelPylixPowerCommand"
 >;
 
 /** What this controller follows of HomeController (and the one text it writes back). */
@@ -88,6 +93,11 @@ export class BatteryController {
   /** Power state after the last successful command, true = cut; only for the battery it was sent to. */
   readonly powerCutOverride: Signal<boolean | undefined> = signal<boolean | undefined>(undefined);
   readonly isSendingPowerCommand: Signal<boolean> = signal(false);
+  /** The newest power command of the selected pylix battery, while a screen follows it. */
+  readonly powerCommand: Signal<PowerCommandStatus | undefined> = signal<PowerCommandStatus | undefined>(undefined);
+  /** When `powerCommand` was last answered: how long ago it settled is judged from here. */
+  readonly powerCommandCheckedAt: Signal<number> = signal(0);
+  readonly isCancellingPowerCommand: Signal<boolean> = signal(false);
   readonly showBalance: Signal<boolean> = signal(false);
 
   private detailRefreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -107,6 +117,12 @@ export class BatteryController {
   private readonly ahead = new Map<string, { readonly sentAt: number; readonly answer: Promise<SocGraphResponse> }>();
   /** The pylix battery the override was set for. */
   private powerOverrideBatteryId = 0;
+  /** Screens showing the command's state; it is polled only while one does. */
+  private commandFollowers = 0;
+  private commandPollTimer: ReturnType<typeof setTimeout> | undefined;
+  private commandTicket = 0;
+  /** The pylix battery `powerCommand` belongs to. */
+  private powerCommandBatteryId = 0;
 
   constructor(
     private readonly repository: BatteryApi,
@@ -127,6 +143,7 @@ export class BatteryController {
 
   onClose(): void {
     this._stopDetailRefresh();
+    this._stopCommandPoll();
     this.ahead.clear();
     for (const dispose of this.observers.splice(0)) dispose();
   }
@@ -275,13 +292,16 @@ export class BatteryController {
     try {
       const answer = await this.repository.sendPylixPowerCommand(serial, isCutNow ? 0 : 1);
       if (answer["ok"] === true || answer["success"] === true) {
+        // A cut held until the vehicle stops has changed nothing yet: the power state waits for it to go out.
+        const held = answer["state"] === "held";
         // Remembered only while the battery it was sent to is still the one shown.
-        if (this._isSelected("pylix", sentFor)) {
+        if (this._isSelected("pylix", sentFor) && !held) {
           this.powerOverrideBatteryId = sentFor;
           this.powerCutOverride.value = !isCutNow;
         }
         const batteryId = this.home.selectedId.value;
         if (batteryId !== 0) await this.loadPylixDetail(batteryId);
+        if (isPowerCommandState(answer["state"])) await this.loadPowerCommand();
       }
       return answer;
     } finally {
@@ -289,6 +309,73 @@ export class BatteryController {
     }
   }
 
+  /**
+   * Keeps `powerCommand` current while the caller shows it: loaded now, then polled while the command is
+   * held or sent. Answers the disposer that ends the following.
+   */
+  followPowerCommand(): () => void {
+    this.commandFollowers++;
+    void this.loadPowerCommand();
+    let followed = true;
+    return () => {
+      if (!followed) return;
+      followed = false;
+      this.commandFollowers--;
+      if (this.commandFollowers === 0) this._stopCommandPoll();
+    };
+  }
+
+  async loadPowerCommand(): Promise<void> {
+    const batteryId = this.home.selectedId.value;
+    const serial = (this.pylixBattery.value?.serialNumber ?? "").trim();
+    if (this.home.selectedType.value !== "pylix" || serial === "") return;
+    const ticket = ++this.commandTicket;
+    this._stopCommandPoll();
+    let answer;
+    try {
+      answer = await this.repository.getPylixPowerCommandState(serial);
+    } catch (error) {
+      log(TAG, `loadPowerCommand failed: ${String(error)}`);
+    }
+    if (ticket !== this.commandTicket || !this._isSelected("pylix", batteryId)) return;
+    // A failed request keeps what is shown and asks again.
+    const status = answer === undefined || isFailure(answer) ? this.powerCommand.value : answer.command;
+    const before = this.powerCommandBatteryId === batteryId ? this.powerCommand.value : undefined;
+    this.powerCommandBatteryId = batteryId;
+    batch(() => {
+      this.powerCommand.value = status;
+      this.powerCommandCheckedAt.value = Date.now();
+    });
+    if (status !== undefined && before?.id === status.id && before.state === "held" && (status.state === "sent" || status.state === "confirmed")) {
+      // The held cut went out: now the power state follows it.
+      this.powerOverrideBatteryId = batteryId;
+      this.powerCutOverride.value = status.command === 1;
+      void this.loadPylixDetail(batteryId);
+    }
+    const waiting = status?.state === "held" || status?.state === "sent";
+    if (waiting && this.commandFollowers > 0) this.commandPollTimer = setTimeout(() => void this.loadPowerCommand(), POWER_COMMAND_POLL_MS);
+  }
+
+  /** Cancels the held cut of the selected battery; answered like the power command. */
+  async cancelPowerCommand(): Promise<CommandResult> {
+    const serial = (this.pylixBattery.value?.serialNumber ?? "").trim();
+    if (this.home.selectedType.value !== "pylix" || serial === "") return { ok: false, message: "Battery serial is missing." };
+    this.isCancellingPowerCommand.value = true;
+    try {
+      const answer = await this.repository.cancelPylixPowerCommand(serial);
+      await this.loadPowerCommand();
+      return answer;
+    } finally {
+      this.isCancellingPowerCommand.value = false;
+    }
+  }
+
+  private _stopCommandPoll(): void {
+    if (this.commandPollTimer !== undefined) clearTimeout(this.commandPollTimer);
+    this.commandPollTimer = undefined;
+  }
+
+  // Following the selection
   // Following the selection
 
   private _runLoadForSelection(): void {
@@ -300,6 +387,13 @@ export class BatteryController {
     const id = this.home.selectedId.value;
     if (id === 0) return;
     this._forgetPowerOverrideUnless(type, id);
+    if (type !== "pylix" || id !== this.powerCommandBatteryId) {
+      // Another battery's command says nothing about this one; a follower asks again once its serial is known.
+      this.commandTicket++;
+      this._stopCommandPoll();
+      this.powerCommandBatteryId = 0;
+      this.powerCommand.value = undefined;
+    }
     if (type === "pylix") {
       this._startDetailRefresh(id);
       await Promise.all([this.loadPylixDetail(id), this.loadChargeCycleDistance(id), this.loadSocGraph(id, { range: this.socRange.value })]);

@@ -5,6 +5,7 @@ import type { LastCrankItem } from "../../../data/models/LastCrankItem";
 import { OstrelBattery } from "../../../data/models/OstrelBattery";
 import { PylixBattery } from "../../../data/models/PylixBattery";
 import type { SocGraphResponse } from "../../../data/models/SocGraphResponse";
+import type { PowerCommandAnswer } from "../../../data/repositories/BatteryRepository";
 import type { BatteryApi } from "../BatteryController";
 import type { FleetApi } from "../HomeController";
 
@@ -34,4 +35,6 @@ export class FakeBatteryRepository implements BatteryApi, FleetApi {
   getPylixOcvGraph = emptySeries();
   getOstrelLastCranks = vi.fn<(batteryId: number) => Promise<readonly LastCrankItem[]>>(async () => []);
   sendPylixPowerCommand = vi.fn<(serialNumber: string, commandFlag: 0 | 1) => Promise<CommandResult>>(async () => ({ ok: true }));
+  getPylixPowerCommandState = vi.fn<(serialNumber: string) => Promise<PowerCommandAnswer>>(async () => ({ command: undefined }));
+  cancelPylixPowerCommand = vi.fn<(serialNumber: string) => Promise<CommandResult>>(async () => ({ ok: true }));
 }

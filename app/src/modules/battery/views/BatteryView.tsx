@@ -17,6 +17,7 @@ import { HealthEntry } from "../widgets/HealthEntry";
 import { MileageSection } from "../widgets/MileageSection";
 import { PaymentSection } from "../widgets/PaymentSection";
 import { SwipePages } from "../widgets/SwipePages";
+import { PowerCommandProgress } from "../widgets/PowerCommandProgress";
 import { loadTrackingCode, TrackingTabPage } from "../widgets/TrackingTabPage";
 
 interface TabState {
@@ -69,6 +70,7 @@ export function BatteryView({ vehicle, initialTab }: { vehicle?: VehicleRef; ini
 
   const pages = [
     <Box key="battery" tabIndex={-1} sx={{ flex: 1, overflowY: "auto" }}>
+      {type === "pylix" && <PowerCommandProgress />}
       <BatteryMetricGrid />
       <HealthEntry />
     </Box>,
