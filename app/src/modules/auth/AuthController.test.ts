@@ -628,6 +628,7 @@ describe("refreshUserDetailsFromServer", () => {
 
 describe("debug log", () => {
   it("never carries the token or the password", async () => {
+    vi.stubEnv("KAVRO_TEST_LOG", "1");
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const { controller, api } = await make({ stored: { is_logged_in: true }, secure: { auth_token: "restored-secret-token" } });
     api.loginResult = Promise.resolve(loginAnswer({ token: "fresh-secret-token" }));
