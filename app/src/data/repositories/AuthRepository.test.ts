@@ -89,6 +89,8 @@ describe("AuthRepository requests", () => {
   });
 
   it("never logs the password or the token", async () => {
+    // With the debug log on, as in development builds.
+    vi.stubEnv("KAVRO_TEST_LOG", "1");
     const spies = (["log", "debug", "info", "warn", "error"] as const).map((m) => vi.spyOn(console, m));
     server.on("POST", "/users/login/email/", { json: { ...OK, token: "SECRET-TOKEN" } });
     api.setAuthToken("SECRET-TOKEN");

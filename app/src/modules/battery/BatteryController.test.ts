@@ -6,7 +6,7 @@ import { LastCrankItem } from "../../data/models/LastCrankItem";
 import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
-import { BatteryController, DETAIL_REFRESH_MS, SERIES_AHEAD_MS, type BatterySelection } from "./BatteryController";
+import { BatteryController, type BatterySelection } from "./BatteryController";
 import { HomeController } from "./HomeController";
 import { failedAnswer, ostrelBattery, pylixBattery, series } from "./test-support/batteryFixtures";
 import { Deferred } from "./test-support/Deferred";
@@ -146,7 +146,7 @@ describe("BatteryController following the selection", () => {
     // Back to the pylix family with nothing selected: a timer left running would fetch battery 11 again.
     home.selectedId.value = 0;
     home.selectedType.value = "pylix";
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS * 3);
+    await vi.advanceTimersByTimeAsync(90_000);
     expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(detailCalls);
     // Cycles and trend exist only for pylix batteries.
     expect(repo.getChargeCycleDistance).toHaveBeenCalledTimes(1);
@@ -157,11 +157,11 @@ describe("BatteryController following the selection", () => {
     select("pylix", 11);
     await settle();
     expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(2);
 
     select("pylix", 0);
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(3);
     expect(repo.getPylixBatteryDetail.mock.calls.map((c) => c[0])).toEqual([11, 11, 11]);
   });
@@ -196,7 +196,7 @@ describe("BatteryController following the selection", () => {
     repo.getPylixBatteryDetail.mockResolvedValueOnce(pylixBattery(11, { latest_ocv: "52V" }));
     select("pylix", 11);
     await settle();
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(controller.pylixBattery.value?.id).toBe(0);
     expect(controller.metricItems.value.map((i) => i.value)).toEqual(["", "", "", "", "", "", "", "", "View Map"]);
   });
@@ -218,7 +218,7 @@ describe("BatteryController following the selection", () => {
     await settle();
     controller.onClose();
     select("pylix", 12);
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS * 2);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(repo.getPylixBatteryDetail.mock.calls.map((c) => c[0])).toEqual([11]);
   });
 });
@@ -426,7 +426,7 @@ describe("BatteryController value series", () => {
       await c.loadOcvGraph(11, 15, 2);
     };
     const goStale = async () => {
-      await vi.advanceTimersByTimeAsync(SERIES_AHEAD_MS + 1);
+      await vi.advanceTimersByTimeAsync(30_001);
     };
     const nothing = async () => undefined;
     const answered = async () => series(5);
@@ -556,7 +556,7 @@ describe("BatteryController power command", () => {
     await controller.sendPowerCutCommand(false);
     expect(controller.powerCutOverride.value).toBe(true);
     // The periodic detail refresh of the same battery keeps it.
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(controller.powerCutOverride.value).toBe(true);
     select("pylix", 12);
     expect(controller.powerCutOverride.value).toBeUndefined();
