@@ -12,6 +12,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // A test that turns the debug log on (KAVRO_TEST_LOG) leaves it as the run began.
+    unstubEnvs: true,
     // Typing through user-event is slow on a loaded machine; a timeout here means stuck, not slow.
     testTimeout: 20_000,
     // Its ESM build imports files without extensions, which only a bundler resolves.

@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_TRENDING_RAILWAY_URL?: string;
   readonly VITE_TRENDING_RADIO_URL?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+  /** "1" prints the debug log while tests run; read only in test mode. */
+  readonly KAVRO_TEST_LOG?: string;
 }
 
 interface ImportMeta {

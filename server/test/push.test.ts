@@ -27,9 +27,10 @@ async function raise(reading: { soc?: number; powerCut?: boolean; lat?: number }
   await t.app.ingestion.ingest(battery, [{ ...base, ts: T0 + minute * 60_000, ...reading }]);
 }
 
+// Waits as long as delivery takes; a push that never comes ends the test at its own timeout, not at a
+// deadline a busy machine can miss.
 async function arrived(count: number): Promise<void> {
-  const until = Date.now() + 2000;
-  while (phone.received.length < count && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+  while (phone.received.length < count) await new Promise((r) => setTimeout(r, 20));
 }
 
 describe("web push", () => {
@@ -48,8 +49,7 @@ describe("web push", () => {
     await subscribe();
     phone.status = 410;
     await raise({ soc: 9 });
-    const until = Date.now() + 2000;
-    while ((await t.app.stores.push.live(1, t.time.now)).length > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+    while ((await t.app.stores.push.live(1, t.time.now)).length > 0) await new Promise((r) => setTimeout(r, 20));
     expect(await t.app.stores.push.live(1, t.time.now)).toEqual([]);
   });
 

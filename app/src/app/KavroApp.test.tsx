@@ -3,7 +3,6 @@ import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { KavroApp } from "./KavroApp";
 import { InitialBinding } from "./bindings/initialBinding";
-import { SPLASH_MS } from "./AuthGate";
 import { Registry } from "../core/Registry";
 import { KeyValueStore } from "../core/store/KeyValueStore";
 import { ThemeController } from "../core/theme/ThemeController";
@@ -50,7 +49,7 @@ describe("KavroApp", () => {
     const { registry, env } = await world();
     render(<KavroApp registry={registry} env={env} sessionView={() => <p>session</p>} />);
     expect(screen.getByTestId("splash")).toBeTruthy();
-    act(() => vi.advanceTimersByTime(SPLASH_MS - 1));
+    act(() => vi.advanceTimersByTime(1999));
     expect(screen.queryByText("session")).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByText("session")).toBeTruthy();
@@ -62,7 +61,7 @@ describe("KavroApp", () => {
     const binding = vi.spyOn(InitialBinding, "dependencies");
     const { registry, env, theme, language } = await world();
     render(<KavroApp registry={registry} env={env} sessionView={() => <Counter />} />);
-    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    act(() => vi.advanceTimersByTime(2000));
     act(() => screen.getByRole("button", { name: "count 0" }).click());
     act(() => screen.getByRole("button", { name: "open" }).click());
     expect(screen.getByText("Profile")).toBeTruthy();

@@ -7,7 +7,7 @@ import { LanguageController } from "./LanguageController";
 import { Registry } from "./Registry";
 import { KeyValueStore } from "./store/KeyValueStore";
 import { AppUpdateBanner } from "./widgets/AppUpdateBanner";
-import { UPDATE_CHECK_MS, watchServiceWorker, type RegisterServiceWorker } from "../platform/ServiceWorkerUpdates";
+import { watchServiceWorker, type RegisterServiceWorker } from "../platform/ServiceWorkerUpdates";
 import { MemoryBacking } from "../test/MemoryBacking";
 
 /** The PWA plugin's registration as a test drives it: it reports a waiting build when told. */
@@ -92,12 +92,12 @@ describe("app updates", () => {
     let online = true;
     const sw = fakeRegistration();
     watchServiceWorker(sw.register, new AppUpdateController(), () => online);
-    vi.advanceTimersByTime(UPDATE_CHECK_MS - 1);
+    vi.advanceTimersByTime(3_599_999);
     expect(sw.registration.update).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(sw.registration.update).toHaveBeenCalledTimes(1);
     online = false;
-    vi.advanceTimersByTime(UPDATE_CHECK_MS);
+    vi.advanceTimersByTime(3_600_000);
     expect(sw.registration.update).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, whenIdle } from "./whenIdle";
+import { whenIdle } from "./whenIdle";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -14,7 +14,7 @@ describe("whenIdle", () => {
     vi.stubGlobal("cancelIdleCallback", cancel);
     const work = vi.fn();
     const stop = whenIdle(work);
-    expect(request).toHaveBeenCalledWith(expect.any(Function), { timeout: IDLE_TIMEOUT_MS });
+    expect(request).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
     expect(work).not.toHaveBeenCalled();
     request.mock.calls[0]?.[0]({ didTimeout: false, timeRemaining: () => 10 });
     expect(work).toHaveBeenCalledTimes(1);
@@ -29,7 +29,7 @@ describe("whenIdle", () => {
     whenIdle(ran);
     const dropped = vi.fn();
     const stop = whenIdle(dropped);
-    vi.advanceTimersByTime(IDLE_FALLBACK_MS - 1);
+    vi.advanceTimersByTime(49);
     expect(ran).not.toHaveBeenCalled();
     stop();
     vi.advanceTimersByTime(1);

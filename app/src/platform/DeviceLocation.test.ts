@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  DEFAULT_POSITION_TIMEOUT_MS,
   LocationError,
   WebDeviceLocation,
   type GeolocationLike,
@@ -96,7 +95,7 @@ describe("WebDeviceLocation position", () => {
     const browser = new FakeBrowser();
     const location = new WebDeviceLocation(browser);
     expect(await location.getCurrentPosition()).toEqual({ latitude: 23.75, longitude: 90.39, accuracy: 12 });
-    expect(browser.asked[0]).toEqual({ enableHighAccuracy: false, timeout: DEFAULT_POSITION_TIMEOUT_MS, maximumAge: 0 });
+    expect(browser.asked[0]).toEqual({ enableHighAccuracy: false, timeout: 30_000, maximumAge: 0 });
     await location.getCurrentPosition({ highAccuracy: true, timeoutMs: 5_000 });
     expect(browser.asked[1]).toEqual({ enableHighAccuracy: true, timeout: 5_000, maximumAge: 0 });
   });

@@ -15,6 +15,9 @@ interface Seen {
 let server: Server;
 let origin: string;
 let seen: Seen[] = [];
+// The slow routes answer only when a test releases them: a limit, never a slow machine, decides the race.
+const held: Array<() => void> = [];
+const release = (): void => held.splice(0).forEach((send) => send());
 
 // Each route answers in one way the client has to cope with.
 function route(req: IncomingMessage, res: ServerResponse, body: string): void {
@@ -43,12 +46,12 @@ function route(req: IncomingMessage, res: ServerResponse, body: string): void {
       res.writeHead(503, { "content-type": "text/html" }).end("<h1>down</h1>");
       return;
     case "/slow-headers":
-      setTimeout(() => { if (!res.destroyed) res.writeHead(200, { "content-type": "application/json" }).end("{}"); }, 400);
+      held.push(() => { if (!res.destroyed) res.writeHead(200, { "content-type": "application/json" }).end("{}"); });
       return;
     case "/slow-body":
       res.writeHead(200, { "content-type": "application/json" });
       res.flushHeaders();
-      setTimeout(() => { if (!res.destroyed) res.end("{}"); }, 400);
+      held.push(() => { if (!res.destroyed) res.end("{}"); });
       return;
     default:
       res.writeHead(404, { "content-type": "application/json" }).end('{"detail":"none"}');
@@ -69,6 +72,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  held.length = 0;
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
@@ -130,14 +134,18 @@ describe("HttpClient", () => {
   });
 
   it("gives up reading the body after the receive timeout, with headers already in", async () => {
-    const error = await transportFailure(client({ receiveTimeoutMs: 60 }).get("/slow-body"));
+    const error = await transportFailure(client({ connectTimeoutMs: 0, receiveTimeoutMs: 60 }).get("/slow-body"));
     expect(error).toMatchObject({ status: 0, description: "Receive timed out after 60 ms" });
   });
 
   it("lets one request override the client's timeouts", async () => {
     const http = client({ connectTimeoutMs: 60 });
-    expect((await http.get("/slow-headers", { connectTimeoutMs: 2000 })).status).toBe(200);
-    const error = await transportFailure(http.get("/slow-body", { receiveTimeoutMs: 50 }));
+    // Sent first and still waiting when the client's own limit has ended the second one.
+    const patient = http.get("/slow-headers", { connectTimeoutMs: 600_000 });
+    expect((await transportFailure(http.get("/slow-headers"))).description).toBe("Connection timed out after 60 ms");
+    release();
+    expect((await patient).status).toBe(200);
+    const error = await transportFailure(http.get("/slow-body", { connectTimeoutMs: 0, receiveTimeoutMs: 50 }));
     expect(error.description).toBe("Receive timed out after 50 ms");
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSnackbar, SNACK_DURATION_MS, SNACK_EXIT_MS } from "./AppSnackbar";
+import { AppSnackbar } from "./AppSnackbar";
 
 describe("AppSnackbar", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -10,14 +10,14 @@ describe("AppSnackbar", () => {
     bar.success("Success", "first");
     bar.error("Error", "second");
     expect(bar.current.value?.message).toBe("first");
-    vi.advanceTimersByTime(SNACK_DURATION_MS - 1);
+    vi.advanceTimersByTime(2999);
     expect(bar.visible.value).toBe(true);
     vi.advanceTimersByTime(1);
     expect(bar.visible.value).toBe(false);
     expect(bar.current.value?.message).toBe("first");
-    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    vi.advanceTimersByTime(1000);
     expect(bar.current.value).toMatchObject({ kind: "error", title: "Error", message: "second" });
-    vi.advanceTimersByTime(SNACK_DURATION_MS + SNACK_EXIT_MS);
+    vi.advanceTimersByTime(3000 + 1000);
     expect(bar.current.value).toBeNull();
   });
 
@@ -27,7 +27,7 @@ describe("AppSnackbar", () => {
     bar.success("B", "b");
     const first = bar.current.value;
     bar.dismiss(first?.id ?? -1);
-    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    vi.advanceTimersByTime(1000);
     expect(bar.current.value?.message).toBe("b");
   });
 
@@ -47,7 +47,7 @@ describe("AppSnackbar", () => {
     expect(bar.current.value).toMatchObject({ kind: "positive", title: "", message: "Power cut command sent successfully." });
     bar.outcome("The battery is offline.", false);
     expect(bar.current.value).toMatchObject({ kind: "negative", message: "The battery is offline." });
-    vi.advanceTimersByTime(SNACK_DURATION_MS + SNACK_EXIT_MS);
+    vi.advanceTimersByTime(3000 + 1000);
     expect(bar.current.value).toBeNull();
   });
 
@@ -66,7 +66,7 @@ describe("AppSnackbar", () => {
     expect(bar.current.value).toBeNull();
     bar.show("Press again to exit", 2000);
     expect(bar.current.value).toMatchObject({ kind: "plain", message: "Press again to exit" });
-    vi.advanceTimersByTime(2000 + SNACK_EXIT_MS);
+    vi.advanceTimersByTime(2000 + 1000);
     expect(bar.current.value).toBeNull();
   });
 });

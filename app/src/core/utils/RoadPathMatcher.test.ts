@@ -359,6 +359,7 @@ describe("matchToRoads timeouts", () => {
 
 describe("matchToRoads logging", () => {
   it("never writes the key, even when an error quotes the request address", async () => {
+    vi.stubEnv("KAVRO_TEST_LOG", "1");
     const debug = vi.spyOn(console, "debug");
     const fetch = (input: RequestInfo | URL): Promise<Response> => Promise.reject(new TypeError(`cannot reach ${String(input)} (${KEY})`));
     const client = new HttpClient({ baseUrl: ORIGIN, connectTimeoutMs: 1000, receiveTimeoutMs: 1000, fetch });

@@ -51,7 +51,7 @@ describe("AlertRulesRepository quiet hours", () => {
   });
 
   it("names no connection in words a user reads", async () => {
-    server.on("PUT", "/users/alerts/quiet-hours/", { headerDelayMs: 1000 });
-    expect(await repo.saveQuietHours({ enabled: false, start: "", end: "" })).toEqual({ ok: false, message: "Request failed. Please try again.", fieldErrors: {} });
+    server.on("PUT", "/users/alerts/quiet-hours/", { hold: "headers" });
+    expect(await new AlertRulesRepository(server.signedInClient("headers")).saveQuietHours({ enabled: false, start: "", end: "" })).toEqual({ ok: false, message: "Request failed. Please try again.", fieldErrors: {} });
   });
 });

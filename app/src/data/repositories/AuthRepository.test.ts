@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShapeError } from "../models/ShapeError";
 import { ApiClient } from "../providers/ApiClient";
-import { TestServer } from "../test-support/TestServer";
+import { TestServer, type Reply } from "../test-support/TestServer";
 import { AuthRepository } from "./AuthRepository";
 
 let server: TestServer;
@@ -13,7 +13,7 @@ beforeAll(async () => (server = await TestServer.start()));
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  api = new ApiClient({ baseUrl: server.origin, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+  api = server.client();
   repo = new AuthRepository(api);
 });
 
@@ -89,6 +89,8 @@ describe("AuthRepository requests", () => {
   });
 
   it("never logs the password or the token", async () => {
+    // With the debug log on, as in development builds.
+    vi.stubEnv("KAVRO_TEST_LOG", "1");
     const spies = (["log", "debug", "info", "warn", "error"] as const).map((m) => vi.spyOn(console, m));
     server.on("POST", "/users/login/email/", { json: { ...OK, token: "SECRET-TOKEN" } });
     api.setAuthToken("SECRET-TOKEN");
@@ -167,14 +169,17 @@ describe("AuthRepository answers", () => {
   });
 
   it("turns a connect timeout into status 0 and the fallback text", async () => {
-    server.on("POST", "/users/user/forgot/password/", { headerDelayMs: 1000, json: OK });
-    expect(await repo.forgotPassword("a")).toMatchObject({ success: false, statusCode: 0, message: "Request failed. Please try again." });
+    server.on("POST", "/users/user/forgot/password/", { hold: "headers", json: OK });
+    const timing = new AuthRepository(server.client("headers"));
+    expect(await timing.forgotPassword("a")).toMatchObject({ success: false, statusCode: 0, message: "Request failed. Please try again." });
   });
 
   it("turns a receive timeout into status 0 and the fallback text", async () => {
-    server.on("POST", "/users/user/password/change/", { bodyDelayMs: 1000, json: OK });
-    expect(await repo.changePassword("n", "o")).toEqual({ success: false, statusCode: 0, message: "Request failed. Please try again.", errors: new Map() });
+    server.on("POST", "/users/user/password/change/", { hold: "body", json: OK });
+    const timing = new AuthRepository(server.client("body"));
+    expect(await timing.changePassword("n", "o")).toEqual({ success: false, statusCode: 0, message: "Request failed. Please try again.", errors: new Map() });
   });
+
 
   it("turns an unreachable backend into a failure record", async () => {
     const offline = new AuthRepository(new ApiClient({ baseUrl: "http://127.0.0.1:9", connectTimeoutMs: 500 }));
@@ -197,16 +202,16 @@ describe("AuthRepository.getUserDetails", () => {
     expect(await repo.getUserDetails()).toEqual({ id: 2, email: "a@b.c", firstName: "", lastName: "", phone: "", userType: "owner" });
   });
 
-  it.each([
+  it.each<readonly [string, Reply]>([
     ["data null", { json: { success: true, data: null } }],
     ["no data", { json: { success: true } }],
     ["data as a list", { json: { data: [] } }],
     ["a list body", { json: [] }],
     ["a 401", { status: 401, json: { success: false, data: { id: 1 } } }],
-    ["a receive timeout", { bodyDelayMs: 1000, json: { data: {} } }],
+    ["a receive timeout", { hold: "body", json: { data: {} } }],
   ])("gives no profile for %s", async (_name, reply) => {
     server.on("GET", "/users/user/details/", reply);
-    expect(await repo.getUserDetails()).toBeUndefined();
+    expect(await new AuthRepository(server.client(reply.hold)).getUserDetails()).toBeUndefined();
   });
 
   it("lets a profile field of the wrong type through", async () => {
@@ -227,13 +232,13 @@ describe("AuthRepository.logout", () => {
     expect(server.lastRequest.headers.authorization).toBe("Bearer tok-9");
   });
 
-  it.each([
+  it.each<readonly [string, Reply]>([
     ["a 401", { status: 401, json: { success: false } }],
     ["a 500 page", { status: 500, text: "<h1>down</h1>" }],
-    ["a receive timeout", { bodyDelayMs: 1000, json: OK }],
+    ["a receive timeout", { hold: "body", json: OK }],
   ])("resolves quietly on %s", async (_name, reply) => {
     server.on("POST", "/users/logout/", reply);
-    await expect(repo.logout("tok")).resolves.toBeUndefined();
+    await expect(new AuthRepository(server.client(reply.hold)).logout("tok")).resolves.toBeUndefined();
   });
 
   it("sends nothing without a token", async () => {

@@ -4,7 +4,7 @@ import { OstrelBattery } from "../models/OstrelBattery";
 import { PylixBattery } from "../models/PylixBattery";
 import { ShapeError } from "../models/ShapeError";
 import { ApiClient } from "../providers/ApiClient";
-import { TestServer, type Reply } from "../test-support/TestServer";
+import { HELD_LIMIT_MS, TestServer, type Reply } from "../test-support/TestServer";
 import { BatteryRepository } from "./BatteryRepository";
 import { failureOf } from "./transport";
 
@@ -16,9 +16,8 @@ beforeAll(async () => (server = await TestServer.start()));
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  api = new ApiClient({ baseUrl: server.origin, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
-  api.setAuthToken("tok-1");
-  repo = new BatteryRepository(api, { callDriverTimeoutMs: 100 });
+  api = server.signedInClient();
+  repo = new BatteryRepository(api, { callDriverTimeoutMs: HELD_LIMIT_MS });
 });
 
 type Call = (r: BatteryRepository) => Promise<unknown>;
@@ -178,14 +177,14 @@ describe("BatteryRepository answers", () => {
 
   // Timeouts go through the same catch as status failures; one list, one record, cranks and a series suffice.
   const timeouts: ReadonlyArray<readonly [string, Reply]> = [
-    ["a connect timeout", { headerDelayMs: 1000, json: [] }],
-    ["a receive timeout", { bodyDelayMs: 1000, json: [] }],
+    ["a connect timeout", { hold: "headers", json: [] }],
+    ["a receive timeout", { hold: "body", json: [] }],
   ];
   const timed = GETS.filter(([name]) => ["getPylixBatteries", "getPylixBatteryDetail", "getOstrelLastCranks", "getPylixOcvGraph"].includes(name));
   describe.each(timeouts)("on %s", (_failure, reply) => {
     it.each(timed)("%s gives its empty value, marked as a failure", async (_name, call, path, empty) => {
       server.on("GET", path, reply);
-      const value = await call(repo);
+      const value = await call(new BatteryRepository(server.signedInClient(reply.hold)));
       expect(value).toEqual(empty);
       expect(failureOf(value)).toBeDefined();
     });
@@ -231,8 +230,8 @@ describe("BatteryRepository commands", () => {
     ["create battery answered with a list", create, CREATE, { json: [] }, { success: false, message: "Unexpected response from server" }],
     ["call driver to an unknown battery (HTML 404)", call, CALL, { status: 404, text: "<h1>Not Found</h1>", contentType: "text/html" }, { status: "error", message: "Battery not found" }],
     ["call driver answered 500 with text", call, CALL, { status: 500, text: "boom" }, { status: "error", message: "No internet connection" }],
-    ["call driver with no answer in time", call, CALL, { headerDelayMs: 1000, json: { status: "success" } }, { status: "error", message: "No internet connection" }],
-    ["call driver with a body too slow", call, CALL, { bodyDelayMs: 1000, json: { status: "success" } }, { status: "error", message: "No internet connection" }],
+    ["call driver with no answer in time", call, CALL, { hold: "headers", json: { status: "success" } }, { status: "error", message: "No internet connection" }],
+    ["call driver with a body too slow", call, CALL, { hold: "body", json: { status: "success" } }, { status: "error", message: "No internet connection" }],
     ["power command answered 503 with text", power, POWER, { status: 503, text: "Service Unavailable" }, { ok: false, message: "Request failed with status code 503" }],
     ["create battery answered 404 with text", create, CREATE, { status: 404, text: "nope" }, { success: false, message: "Request failed with status code 404" }],
   ] as const)("%s gives its failure map", async (_name, run, path, reply, expected) => {
@@ -254,16 +253,17 @@ describe("BatteryRepository commands", () => {
     ["power command", power, "ok"],
     ["create battery", create, "success"],
   ] as const)("%s reports a timeout in the client's own words", async (_name, run, flag) => {
-    server.on("POST", run === power ? POWER : CREATE, { headerDelayMs: 1000, json: {} });
-    expect(await run(repo)).toEqual({ [flag]: false, message: "Connection timed out after 150 ms" });
+    server.on("POST", run === power ? POWER : CREATE, { hold: "headers", json: {} });
+    expect(await run(new BatteryRepository(server.signedInClient("headers")))).toEqual({ [flag]: false, message: "Connection timed out after 150 ms" });
   });
 
   it("waits longer than the call-driver limit on other requests", async () => {
-    server.on("POST", POWER, { headerDelayMs: 120, json: { ok: true } });
-    const slowApi = new ApiClient({ baseUrl: server.origin, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-    const slowRepo = new BatteryRepository(slowApi, { callDriverTimeoutMs: 50 });
-    expect(await slowRepo.sendPylixPowerCommand("ABC123", 1)).toEqual({ ok: true });
-    server.on("POST", CALL, { headerDelayMs: 120, json: { status: "success" } });
-    expect(await slowRepo.callDriver(42, "x")).toEqual({ status: "error", message: "No internet connection" });
+    // Both answers are held: the call gives up at its own limit while the power command, sent first, still waits.
+    server.on("POST", POWER, { hold: "headers", json: { ok: true } });
+    server.on("POST", CALL, { hold: "headers", json: { status: "success" } });
+    const powered = repo.sendPylixPowerCommand("ABC123", 1);
+    expect(await repo.callDriver(42, "x")).toEqual({ status: "error", message: "No internet connection" });
+    server.release();
+    expect(await powered).toEqual({ ok: true });
   });
 });

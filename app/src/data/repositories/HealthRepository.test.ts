@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ShapeError } from "../models/ShapeError";
-import { TestServer } from "../test-support/TestServer";
+import { TestServer, type Reply } from "../test-support/TestServer";
 import { HealthRepository } from "./HealthRepository";
 import { failureOf } from "./transport";
 
@@ -28,13 +28,13 @@ describe("HealthRepository", () => {
     expect(server.requests.at(-1)?.headers.authorization).toBe("Bearer tok-1");
   });
 
-  it.each([
+  it.each<readonly [string, Reply, number]>([
     ["a battery that is not the caller's", { status: 404, json: { success: false, message: "Not found" } }, 404],
     ["an error page", { status: 503, text: "<html>down</html>", contentType: "text/html" }, 503],
-    ["no answer in time", { headerDelayMs: 1000 }, 0],
+    ["no answer in time", { hold: "headers" }, 0],
   ])("gives %s an empty record, marked with its status", async (_name, reply, status) => {
     server.on("GET", "/pylix/batteries/health/7/", reply);
-    const health = await repo.getHealth("pylix", 7);
+    const health = await new HealthRepository(server.signedInClient(reply.hold)).getHealth("pylix", 7);
     expect(health.from).toBeUndefined();
     expect(health.days).toEqual([]);
     expect(failureOf(health)?.status).toBe(status);

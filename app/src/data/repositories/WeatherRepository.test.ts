@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TransportError } from "../../platform/HttpClient";
 import { ShapeError } from "../models/ShapeError";
 import { ApiClient } from "../providers/ApiClient";
-import { TestServer } from "../test-support/TestServer";
+import { limitsFor, TestServer, type Reply } from "../test-support/TestServer";
 import { WeatherRepository } from "./WeatherRepository";
 
 let server: TestServer;
@@ -13,7 +13,7 @@ beforeAll(async () => (server = await TestServer.start()));
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  repo = new WeatherRepository({ baseUrl: server.origin, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+  repo = new WeatherRepository({ baseUrl: server.origin });
 });
 
 const ANSWER = {
@@ -53,13 +53,13 @@ describe("WeatherRepository", () => {
     });
   });
 
-  it.each([
+  it.each<readonly [string, Reply, number]>([
     ["a 500", { status: 500, json: { error: true, reason: "boom" } }, 500],
-    ["a connect timeout", { headerDelayMs: 1000, json: ANSWER }, 0],
-    ["a receive timeout", { bodyDelayMs: 1000, json: ANSWER }, 0],
+    ["a connect timeout", { hold: "headers", json: ANSWER }, 0],
+    ["a receive timeout", { hold: "body", json: ANSWER }, 0],
   ])("lets %s reach the caller as a TransportError", async (_name, reply, status) => {
     server.on("GET", "/v1/forecast", reply);
-    const failure = repo.getForecast(1, 2);
+    const failure = new WeatherRepository({ baseUrl: server.origin, ...limitsFor(reply.hold) }).getForecast(1, 2);
     await expect(failure).rejects.toBeInstanceOf(TransportError);
     await expect(failure).rejects.toMatchObject({ status });
   });

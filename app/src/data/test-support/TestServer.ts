@@ -21,10 +21,25 @@ export interface Reply {
   /** Sent as is, with contentType (text/plain unless given). */
   readonly text?: string;
   readonly contentType?: string;
-  /** Holds back the headers this long (a connect timeout on the client). */
-  readonly headerDelayMs?: number;
-  /** Sends headers at once but holds back the body this long (a receive timeout). */
-  readonly bodyDelayMs?: number;
+  /**
+   * Holds the reply back until `release()`: "headers" sends nothing (a connect timeout on the client),
+   * "body" sends the headers at once and holds the body (a receive timeout).
+   */
+  readonly hold?: Hold;
+}
+
+export type Hold = "headers" | "body";
+
+/** The short limit of a held phase; the reply never comes, so this is the only way the request ends. */
+export const HELD_LIMIT_MS = 150;
+
+/**
+ * Client limits for a reply held at `hold`: that phase gets the short limit and the other none, so the
+ * held phase's own limit ends the request, never a slow machine. Without a hold, the shipped limits.
+ */
+export function limitsFor(hold: Hold | undefined): { connectTimeoutMs?: number; receiveTimeoutMs?: number } {
+  if (hold === undefined) return {};
+  return hold === "headers" ? { connectTimeoutMs: HELD_LIMIT_MS, receiveTimeoutMs: 0 } : { connectTimeoutMs: 0, receiveTimeoutMs: HELD_LIMIT_MS };
 }
 
 type Responder = Reply | ((request: RecordedRequest) => Reply);
@@ -32,16 +47,22 @@ type Responder = Reply | ((request: RecordedRequest) => Reply);
 export class TestServer {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, Responder>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly held: Array<() => void> = [];
+  private released = false;
 
   private constructor(
     private readonly server: Server,
     readonly origin: string,
   ) {}
 
-  /** A client of this server with short timeouts and a session token, as the repositories' tests use it. */
-  signedInClient(): ApiClient {
-    const api = new ApiClient({ baseUrl: this.origin, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+  /** A client of this server; see `limitsFor` for its limits. */
+  client(hold?: Hold): ApiClient {
+    return new ApiClient({ baseUrl: this.origin, ...limitsFor(hold) });
+  }
+
+  /** The same with a session token, as the repositories' tests use it. */
+  signedInClient(hold?: Hold): ApiClient {
+    const api = this.client(hold);
     api.setAuthToken("tok-1");
     return api;
   }
@@ -84,13 +105,22 @@ export class TestServer {
     return last;
   }
 
+  /** Sends every held reply now, and later ones at once, until the next `reset()`. */
+  release(): void {
+    this.released = true;
+    for (const send of this.held.splice(0)) send();
+  }
+
+  /** Forgets requests and routes; a reply still held from the last test is never sent. */
   reset(): void {
     this.requests.length = 0;
     this.routes.clear();
+    this.held.length = 0;
+    this.released = false;
   }
 
   async close(): Promise<void> {
-    for (const timer of this.timers) clearTimeout(timer);
+    this.held.length = 0;
     this.server.closeAllConnections();
     await new Promise((resolve) => this.server.close(resolve));
   }
@@ -106,28 +136,23 @@ export class TestServer {
           : responder;
     const body = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.text ?? "");
     const contentType = reply.json !== undefined ? "application/json" : (reply.contentType ?? "text/plain");
+    const sendBody = (): void => {
+      if (!res.destroyed) res.end(body);
+    };
     const sendHeaders = (): void => {
       if (res.destroyed) return;
       res.writeHead(reply.status ?? 200, { "content-type": contentType });
-      if (reply.bodyDelayMs === undefined) {
-        res.end(body);
-        return;
-      }
+      if (reply.hold !== "body") return sendBody();
       res.flushHeaders();
-      this.later(reply.bodyDelayMs, () => {
-        if (!res.destroyed) res.end(body);
-      });
+      this.holdBack(sendBody);
     };
-    if (reply.headerDelayMs === undefined) sendHeaders();
-    else this.later(reply.headerDelayMs, sendHeaders);
+    if (reply.hold === "headers") this.holdBack(sendHeaders);
+    else sendHeaders();
   }
 
-  private later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
+  private holdBack(send: () => void): void {
+    if (this.released) send();
+    else this.held.push(send);
   }
 }
 

@@ -268,6 +268,7 @@ describe("following the session", () => {
   });
 
   it("does not let a failed automatic load escape as an unhandled rejection", async () => {
+    vi.stubEnv("KAVRO_TEST_LOG", "1");
     const { controller, source, auth } = make(false);
     source.ostrel = undefined;
     controller.onInit();

@@ -5,7 +5,7 @@ import type { AlertPage } from "../../data/models/AlertPage";
 import { orFailure } from "../../data/repositories/transport";
 import { TransportError } from "../../platform/HttpClient";
 import type { EventStream, EventStreamHandlers } from "../../platform/EventStream";
-import { AlertsController, BANNER_MS, POLL_MS, reconnectDelayMs, type AlertApi } from "./AlertsController";
+import { AlertsController, reconnectDelayMs, type AlertApi } from "./AlertsController";
 
 const alert = (id: number, read = false): AlertItem => ({ id, batteryId: 1, family: "pylix", batteryName: "Dhaka Express", kind: "low_charge", value: 18, raisedAt: 1000 * id, read });
 const wire = (a: AlertItem) => JSON.stringify({ id: a.id, battery_id: a.batteryId, family: a.family, battery_name: a.batteryName, kind: a.kind, value: a.value, raised_at: a.raisedAt, read: a.read });
@@ -85,7 +85,7 @@ describe("AlertsController", () => {
     expect(c.banner.value?.id).toBe(2);
     expect(c.unreadCount.value).toBe(3);
     expect(c.inbox.value.map((a) => a.id)).toEqual([2, 1]);
-    await vi.advanceTimersByTimeAsync(BANNER_MS);
+    await vi.advanceTimersByTimeAsync(6000);
     expect(c.banner.value).toBeUndefined();
   });
 
@@ -102,13 +102,13 @@ describe("AlertsController", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(stream.opened).toHaveLength(3);
     api.unread = 5;
-    await vi.advanceTimersByTimeAsync(POLL_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(api.counts).toBeGreaterThan(countsBefore);
     expect(c.unreadCount.value).toBe(5);
     // Open again: polling stops.
     stream.last.handlers.onOpen();
     const counted = api.counts;
-    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    await vi.advanceTimersByTimeAsync(90_000);
     expect(api.counts).toBe(counted);
   });
 

@@ -10,7 +10,7 @@ import { ApiClient } from "../../data/providers/ApiClient";
 import { AuthRepository } from "../../data/repositories/AuthRepository";
 import type { SecureStorage } from "../../platform/SecureTokenStorage";
 import { MemoryBacking } from "../../test/MemoryBacking";
-import { AuthController, SIGN_OUT_STEPS_MS, type AuthApi, type AuthTokenHolder } from "./AuthController";
+import { AuthController, type AuthApi, type AuthTokenHolder } from "./AuthController";
 
 const KARIM = { id: 7, email: "karim@example.com", first_name: "Karim", last_name: "Uddin", phone: "01711000000", user_type: "owner" };
 const KARIM_NEW = { ...KARIM, first_name: "Karim A.", last_name: "Hossain", email: "k.hossain@example.com" };
@@ -397,7 +397,7 @@ describe("work before sign-out", () => {
       const { controller } = await make(SESSION);
       controller.beforeSignOut(() => new Promise(() => undefined));
       const done = controller.logout();
-      await vi.advanceTimersByTimeAsync(SIGN_OUT_STEPS_MS - 1);
+      await vi.advanceTimersByTimeAsync(2999);
       expect(controller.isLoggedIn.value).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       await done;
@@ -628,6 +628,7 @@ describe("refreshUserDetailsFromServer", () => {
 
 describe("debug log", () => {
   it("never carries the token or the password", async () => {
+    vi.stubEnv("KAVRO_TEST_LOG", "1");
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const { controller, api } = await make({ stored: { is_logged_in: true }, secure: { auth_token: "restored-secret-token" } });
     api.loginResult = Promise.resolve(loginAnswer({ token: "fresh-secret-token" }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { answers } from "./test-support/FakeAuthApi";
 import { flowAccount, flowPorts } from "./test-support/flowPorts";
-import { PasswordRecoveryController, RESET_EXIT_DELAY_MS, type RecoveryForm } from "./PasswordRecoveryController";
+import { PasswordRecoveryController, type RecoveryForm } from "./PasswordRecoveryController";
 
 const FORM: RecoveryForm = { identifier: " rina@example.test ", code: " 654321 ", newPassword: " Newpass1 ", confirmation: " Newpass1 " };
 const SENT = answers.otp({ success: true, status_code: 200, message: "A reset code has been sent." });
@@ -67,7 +67,7 @@ describe("PasswordRecoveryController", () => {
     expect(events).toEqual(["logout"]);
     // A second tap meanwhile sends nothing.
     await flow.reset(FORM);
-    await vi.advanceTimersByTimeAsync(RESET_EXIT_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(349);
     expect(events).toEqual(["logout"]);
     await vi.advanceTimersByTimeAsync(1);
     await running;

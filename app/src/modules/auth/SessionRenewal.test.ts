@@ -5,7 +5,6 @@ import { AuthRepository } from "../../data/repositories/AuthRepository";
 import { MemoryBacking } from "../../test/MemoryBacking";
 import { MemorySecureStorage } from "../../test/MemorySecureStorage";
 import { AuthController } from "./AuthController";
-import { RENEWAL_RETRY_MS } from "./SessionRenewal";
 import { FakeTokenServer } from "./test-support/FakeTokenServer";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -81,7 +80,7 @@ describe("session renewal ahead of expiry", () => {
     expect(w.server.renewals).toHaveLength(1);
     expect(w.auth.isLoggedIn.value).toBe(true);
     w.server.renewalStatus = undefined;
-    await vi.advanceTimersByTimeAsync(RENEWAL_RETRY_MS);
+    await vi.advanceTimersByTimeAsync(300_000);
     expect(w.server.renewals).toHaveLength(2);
     expect(w.auth.authToken.value).toBe("access-2");
   });

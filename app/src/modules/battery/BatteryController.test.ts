@@ -7,7 +7,7 @@ import type { OstrelBattery } from "../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
 import type { PowerCommandStatus } from "../../data/models/PowerCommandStatus";
-import { BatteryController, DETAIL_REFRESH_MS, POWER_COMMAND_POLL_MS, SERIES_AHEAD_MS, type BatterySelection } from "./BatteryController";
+import { BatteryController, type BatterySelection } from "./BatteryController";
 import { HomeController } from "./HomeController";
 import { failedAnswer, ostrelBattery, pylixBattery, series } from "./test-support/batteryFixtures";
 import { Deferred } from "./test-support/Deferred";
@@ -147,7 +147,7 @@ describe("BatteryController following the selection", () => {
     // Back to the pylix family with nothing selected: a timer left running would fetch battery 11 again.
     home.selectedId.value = 0;
     home.selectedType.value = "pylix";
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS * 3);
+    await vi.advanceTimersByTimeAsync(90_000);
     expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(detailCalls);
     // Cycles and trend exist only for pylix batteries.
     expect(repo.getChargeCycleDistance).toHaveBeenCalledTimes(1);
@@ -158,11 +158,11 @@ describe("BatteryController following the selection", () => {
     select("pylix", 11);
     await settle();
     expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(2);
 
     select("pylix", 0);
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(repo.getPylixBatteryDetail).toHaveBeenCalledTimes(3);
     expect(repo.getPylixBatteryDetail.mock.calls.map((c) => c[0])).toEqual([11, 11, 11]);
   });
@@ -197,7 +197,7 @@ describe("BatteryController following the selection", () => {
     repo.getPylixBatteryDetail.mockResolvedValueOnce(pylixBattery(11, { latest_ocv: "52V" }));
     select("pylix", 11);
     await settle();
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(controller.pylixBattery.value?.id).toBe(0);
     expect(controller.metricItems.value.map((i) => i.value)).toEqual(["", "", "", "", "", "", "", "", "View Map"]);
   });
@@ -219,7 +219,7 @@ describe("BatteryController following the selection", () => {
     await settle();
     controller.onClose();
     select("pylix", 12);
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS * 2);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(repo.getPylixBatteryDetail.mock.calls.map((c) => c[0])).toEqual([11]);
   });
 });
@@ -427,7 +427,7 @@ describe("BatteryController value series", () => {
       await c.loadOcvGraph(11, 15, 2);
     };
     const goStale = async () => {
-      await vi.advanceTimersByTimeAsync(SERIES_AHEAD_MS + 1);
+      await vi.advanceTimersByTimeAsync(30_001);
     };
     const nothing = async () => undefined;
     const answered = async () => series(5);
@@ -557,7 +557,7 @@ describe("BatteryController power command", () => {
     await controller.sendPowerCutCommand(false);
     expect(controller.powerCutOverride.value).toBe(true);
     // The periodic detail refresh of the same battery keeps it.
-    await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(controller.powerCutOverride.value).toBe(true);
     select("pylix", 12);
     expect(controller.powerCutOverride.value).toBeUndefined();
@@ -608,7 +608,7 @@ describe("BatteryController following a power command", () => {
     expect(controller.powerCommand.value?.state).toBe("held");
     const detailCalls = repo.getPylixBatteryDetail.mock.calls.length;
 
-    await vi.advanceTimersByTimeAsync(POWER_COMMAND_POLL_MS);
+    await vi.advanceTimersByTimeAsync(3_000);
     expect(controller.powerCommand.value?.state).toBe("sent");
     expect(controller.powerCutOverride.value).toBe(true);
     expect(repo.getPylixBatteryDetail.mock.calls.length).toBe(detailCalls + 1);
@@ -617,10 +617,10 @@ describe("BatteryController following a power command", () => {
 
   it("polls while the command waits and stops once it settles", async () => {
     const { repo, controller } = await followed([command("held"), command("sent"), command("confirmed", { confirmedAt: 9000 })]);
-    await vi.advanceTimersByTimeAsync(2 * POWER_COMMAND_POLL_MS);
+    await vi.advanceTimersByTimeAsync(6_000);
     expect(controller.powerCommand.value?.state).toBe("confirmed");
     const calls = repo.getPylixPowerCommandState.mock.calls.length;
-    await vi.advanceTimersByTimeAsync(5 * POWER_COMMAND_POLL_MS);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(repo.getPylixPowerCommandState).toHaveBeenCalledTimes(calls);
   });
 
@@ -629,16 +629,16 @@ describe("BatteryController following a power command", () => {
     repo.getPylixPowerCommandState.mockResolvedValue(command("held"));
     stop();
     const calls = repo.getPylixPowerCommandState.mock.calls.length;
-    await vi.advanceTimersByTimeAsync(5 * POWER_COMMAND_POLL_MS);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(repo.getPylixPowerCommandState).toHaveBeenCalledTimes(calls);
   });
 
   it("keeps the shown state through a failed poll and asks again", async () => {
     const { repo, controller } = await followed([command("held")]);
     repo.getPylixPowerCommandState.mockReturnValueOnce(failedAnswer({ command: undefined })).mockResolvedValueOnce(command("held"));
-    await vi.advanceTimersByTimeAsync(POWER_COMMAND_POLL_MS);
+    await vi.advanceTimersByTimeAsync(3_000);
     expect(controller.powerCommand.value?.state).toBe("held");
-    await vi.advanceTimersByTimeAsync(POWER_COMMAND_POLL_MS);
+    await vi.advanceTimersByTimeAsync(3_000);
     expect(repo.getPylixPowerCommandState).toHaveBeenCalledTimes(3);
   });
 
@@ -657,7 +657,7 @@ describe("BatteryController following a power command", () => {
     const { repo, select, controller } = await followed([command("held")]);
     const late = new Deferred<{ command: PowerCommandStatus | undefined }>();
     repo.getPylixPowerCommandState.mockReturnValueOnce(late.promise);
-    await vi.advanceTimersByTimeAsync(POWER_COMMAND_POLL_MS);
+    await vi.advanceTimersByTimeAsync(3_000);
     select("pylix", 12);
     expect(controller.powerCommand.value).toBeUndefined();
     late.resolve(command("held"));

@@ -11,7 +11,7 @@ import { MemoryBacking } from "../../test/MemoryBacking";
 import { MemorySecureStorage } from "../../test/MemorySecureStorage";
 import { AuthController } from "../auth/AuthController";
 import { FakeAuthApi } from "../auth/test-support/FakeAuthApi";
-import { AUTO_REFRESH_MS, HomeController } from "./HomeController";
+import { HomeController } from "./HomeController";
 import { ostrelBattery, pylixBattery } from "./test-support/batteryFixtures";
 import { Deferred } from "./test-support/Deferred";
 import { FakeBatteryRepository } from "./test-support/FakeBatteryRepository";
@@ -200,6 +200,7 @@ describe("HomeController list failures", () => {
   });
 
   it("keeps a list whose answer had the wrong shape, logs it and still notifies observers", async () => {
+    vi.stubEnv("KAVRO_TEST_LOG", "1");
     const debug = vi.mocked(console.debug);
     const repo = fleet([P11, P12], [O5]);
     const { home } = await make(repo);
@@ -433,15 +434,15 @@ describe("HomeController periodic refresh", () => {
     expect(selection(home)).toEqual(["pylix", 11]);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
 
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS - 1);
+    await vi.advanceTimersByTimeAsync(29_999);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(3);
 
     home.onClose();
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 3);
+    await vi.advanceTimersByTimeAsync(90_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(3);
   });
 
@@ -451,13 +452,13 @@ describe("HomeController periodic refresh", () => {
     const { auth } = await make(repo, { loggedIn: true });
     await vi.advanceTimersByTimeAsync(0);
     auth.isLoggedIn.value = false;
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
     // The sign-in loads once by itself, and the timer's ticks count again.
     auth.isLoggedIn.value = true;
     await vi.advanceTimersByTimeAsync(0);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(3);
   });
 
@@ -470,11 +471,11 @@ describe("HomeController periodic refresh", () => {
     const slow = new Deferred<readonly PylixBattery[]>();
     repo.getPylixBatteries.mockReturnValueOnce(slow.promise);
     const load = home.loadDashboard();
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
     slow.resolve([P11]);
     await load;
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(3);
   });
 
@@ -482,7 +483,7 @@ describe("HomeController periodic refresh", () => {
     vi.useFakeTimers();
     const repo = fleet([P11]);
     const { home, auth } = await make(repo);
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(repo.getPylixBatteries).not.toHaveBeenCalled();
 
     auth.isLoggedIn.value = true;
@@ -491,16 +492,16 @@ describe("HomeController periodic refresh", () => {
     expect(repo.getOstrelBatteries).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(selection(home)).toEqual(["pylix", 11]);
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(4);
 
     // Closed, it no longer follows the session nor refreshes.
     home.onClose();
     auth.isLoggedIn.value = false;
     auth.isLoggedIn.value = true;
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS * 2);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(4);
   });
 
@@ -515,7 +516,7 @@ describe("HomeController periodic refresh", () => {
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(4);
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(5);
   });
 
@@ -533,7 +534,7 @@ describe("HomeController periodic refresh", () => {
     broken = false;
     stop();
     expect(home.isLoading.value).toBe(false);
-    await vi.advanceTimersByTimeAsync(AUTO_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(2);
   });
 });

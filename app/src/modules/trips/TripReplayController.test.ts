@@ -6,7 +6,7 @@ import { TransportError } from "../../platform/HttpClient";
 import { Deferred } from "../battery/test-support/Deferred";
 import { drivePoints, tripAt } from "./test-support/tripFixtures";
 import { ManualFrames } from "./test-support/ManualFrames";
-import { MAX_FRAME_MS, TripReplayController, type TripDetailApi } from "./TripReplayController";
+import { TripReplayController, type TripDetailApi } from "./TripReplayController";
 
 const START = Date.parse("2025-03-07T03:00:00Z");
 // 41 reports 15 s apart: ten minutes of driving.
@@ -66,7 +66,7 @@ describe("TripReplayController", () => {
     replay.play();
     frames.run(0);
     frames.run(60_000);
-    expect(replay.time).toBe(START + MAX_FRAME_MS);
+    expect(replay.time).toBe(START + 250);
   });
 
   it("pauses and holds the clock, and plays on from there", async () => {

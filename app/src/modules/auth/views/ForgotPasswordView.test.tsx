@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { answers } from "../test-support/FakeAuthApi";
 import { renderAuthScreen } from "../test-support/renderAuthScreen";
 import { AuthView } from "./AuthView";
-import { RESET_EXIT_DELAY_MS } from "../PasswordRecoveryController";
 import { ForgotPasswordView } from "./ForgotPasswordView";
 
 // The top screen's field: the sign-in screen below stays mounted with fields of the same names.
@@ -150,7 +149,7 @@ describe("ForgotPasswordView", () => {
     expect(store.readBool("is_logged_in")).toBeUndefined();
     expect(navigator.routes.value).toHaveLength(2);
 
-    await act(() => vi.advanceTimersByTimeAsync(RESET_EXIT_DELAY_MS));
+    await act(() => vi.advanceTimersByTimeAsync(350));
     expect(navigator.routes.value).toHaveLength(1);
     expect(field("Email or Phone")).toHaveProperty("value", "");
     expect(field("Password")).toHaveProperty("value", "");

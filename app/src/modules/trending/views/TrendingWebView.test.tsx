@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { moreWorld } from "../../more/test-support/moreWorld";
-import { SLOW_LOAD_MS } from "../utils/webViewPhase";
 import { TrendingWebView } from "./TrendingWebView";
 
 const URL_ = "https://www.shohoz.com/";
@@ -64,7 +63,7 @@ describe("TrendingWebView", () => {
       await open();
       expect(screen.queryByRole("status")).toBeNull();
       act(() => {
-        vi.advanceTimersByTime(SLOW_LOAD_MS);
+        vi.advanceTimersByTime(12_000);
       });
       expect(screen.getByRole("status").textContent).toContain("The page is taking longer than usual to load.");
       expect(screen.getByRole("progressbar")).toBeTruthy();

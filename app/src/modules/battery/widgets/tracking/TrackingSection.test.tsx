@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { orFailure } from "../../../../data/repositories/transport";
 import type { FileSaver } from "../../../../platform/FileSaver";
@@ -52,7 +52,7 @@ describe("TrackingSection", () => {
     await screen.findByTestId("map-probe");
     expect(screen.getByTestId("tracking-address").textContent).toBe("Loading...");
     world.address.resolve(BANANI);
-    await waitFor(() => expect(screen.getByTestId("tracking-address").textContent).toBe("Road 11, Banani, Dhaka"), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId("tracking-address").textContent).toBe("Road 11, Banani, Dhaka"));
     expect(world.forecasts.getForecast).toHaveBeenCalledWith(23.8103, 90.4125);
     expect(await screen.findByText("29°C")).toBeTruthy();
     expect(screen.getByText("35%")).toBeTruthy();
@@ -90,6 +90,9 @@ describe("TrackingSection", () => {
     expect(lastDrawn()?.path).not.toBe(first);
   });
 
+  // The forecast dialog's code loads on the first tap; compiled here, the tap waits for the dialog alone.
+  beforeAll(() => import("../../../home/views/WeatherForecastDialog"));
+
   it("the weather chip refreshes the map weather and opens the forecast in map mode", async () => {
     const world = await showSection();
     const chip = await screen.findByRole("button", { name: /^Weather Forecast: 29°C\s*,\s*35%$/ });
@@ -98,7 +101,7 @@ describe("TrackingSection", () => {
     await waitFor(() => expect(world.forecasts.getForecast.mock.calls.length).toBe(before + 1));
     const dialog = await screen.findByRole("dialog");
     // The map mode shows the map position's label, the vehicle's short address.
-    await within(dialog).findByText("Road 11, Banani, Dhaka", {}, { timeout: 3000 });
+    await within(dialog).findByText("Road 11, Banani, Dhaka");
   });
 });
 
