@@ -3,7 +3,6 @@ import {
   decodePending,
   encodePending,
   hasExpired,
-  HOLD_LIMIT_MS,
   onReports,
   requestCommand,
   type PendingCommand,
@@ -12,6 +11,8 @@ import {
 
 const T0 = 1_766_000_000_000;
 const S = 1000;
+// The shipped hold limit, written out: 30 minutes.
+const HOLD_LIMIT_MS = 30 * 60 * S;
 const held = (over: Partial<Extract<PendingCommand, { state: "held" }>> = {}): PendingCommand => ({
   id: 7,
   flag: 1,
