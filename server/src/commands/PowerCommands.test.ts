@@ -117,7 +117,7 @@ describe("a power cut on a moving vehicle", () => {
 
 describe("who may see and cancel a command", () => {
   it("answers no command yet for a battery never commanded", async () => {
-    expect(await state()).toEqual({ success: true, serial_number: SERIAL, command: null });
+    expect(await state()).toEqual({ ok: true, success: true, serial_number: SERIAL, command: null });
   });
 
   it("answers another owner's battery as missing, both ways, and leaves its held cut alone", async () => {
