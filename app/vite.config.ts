@@ -2,8 +2,22 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
+import { screenChunks } from "./build/screenChunks.ts";
 
 const colorUtils = fileURLToPath(new URL("../node_modules/@material/material-color-utilities", import.meta.url));
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const library = (name: string) => fileURLToPath(import.meta.resolve(name));
+
+// The code after the entry loads in a few files instead of some thirty per screen: the dialog and sheet
+// frames (fetched at start-up), the sign-in screen, the main navigation, and what they share.
+const firstScreens = screenChunks(
+  [
+    { roots: [library("@mui/material/Dialog"), library("@mui/material/Drawer")], chunk: "overlays" },
+    { roots: [source("modules/auth/views/AuthView.tsx")], chunk: "AuthView" },
+    { roots: [source("app/MainSession.tsx")], chunk: "MainSession" },
+  ],
+  "session-shared",
+);
 
 export default defineConfig({
   resolve: { alias: [{ find: /^material-color-utilities\/(.*)$/, replacement: `${colorUtils}/$1` }] },
@@ -49,5 +63,20 @@ export default defineConfig({
       "/health": "http://localhost:8080",
     },
   },
-  build: { target: "es2022", chunkSizeWarningLimit: 1024 },
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The entry's code stays one file, first; the screens' groups take none of it.
+            { name: "index", tags: ["$initial"], priority: 2 },
+            // Without their dependencies: those are the shared chunk's or the entry's.
+            { name: firstScreens, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
 });
