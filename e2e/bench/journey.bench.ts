@@ -41,7 +41,6 @@ function yesterdayNoonInDhaka(): Date {
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).filter({ visible: true }).first();
 const voltTile = (page: Page) => page.getByTestId("metric-grid").getByRole("button").filter({ has: page.getByText("Volt", { exact: true }) });
 
-
 interface LoggedRequest {
   readonly path: string;
   /** Milliseconds since the epoch, as the steps' starts. */
