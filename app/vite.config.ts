@@ -4,8 +4,22 @@ import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
 // By path: the config loader bundles relative imports but leaves packages to Node, which cannot run TypeScript.
 import { SERVER_PATH_PATTERN } from "../packages/shared/src/serverPaths.ts";
+import { screenChunks } from "./build/screenChunks.ts";
 
 const colorUtils = fileURLToPath(new URL("../node_modules/@material/material-color-utilities", import.meta.url));
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const library = (name: string) => fileURLToPath(import.meta.resolve(name));
+
+// The code after the entry loads in a few files instead of some thirty per screen: the dialog and sheet
+// frames (fetched at start-up), the sign-in screen, the main navigation, and what they share.
+const firstScreens = screenChunks(
+  [
+    { roots: [library("@mui/material/Dialog"), library("@mui/material/Drawer")], chunk: "overlays" },
+    { roots: [source("modules/auth/views/AuthView.tsx")], chunk: "AuthView" },
+    { roots: [source("app/MainSession.tsx")], chunk: "MainSession" },
+  ],
+  "session-shared",
+);
 
 export default defineConfig({
   resolve: { alias: [{ find: /^material-color-utilities\/(.*)$/, replacement: `${colorUtils}/$1` }] },
@@ -46,5 +60,22 @@ export default defineConfig({
     // Every path the server answers goes to it (KAVRO_API_TARGET, the server's default address otherwise).
     proxy: { [SERVER_PATH_PATTERN.source]: { target: process.env.KAVRO_API_TARGET?.trim() || "http://127.0.0.1:8080" } },
   },
-  build: { target: "es2022", chunkSizeWarningLimit: 1024 },
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 1024,
+    // Fonts stay files: the content security policy allows fonts from this origin only, not data: URLs.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The entry's code stays one file, first; the screens' groups take none of it.
+            { name: "index", tags: ["$initial"], priority: 2 },
+            // Without their dependencies: those are the shared chunk's or the entry's.
+            { name: firstScreens, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
 });

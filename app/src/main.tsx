@@ -5,6 +5,7 @@ import "@fontsource/poppins/700.css";
 import "@fontsource/noto-sans-bengali/400.css";
 import "@fontsource/noto-sans-bengali/600.css";
 import "@fontsource/noto-sans-bengali/700.css";
+import "./core/theme/kavroTaka.css";
 import { startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Registry } from "./core/Registry";

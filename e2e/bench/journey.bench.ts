@@ -3,14 +3,16 @@
 // of one journey; three fresh runs, medians printed. Not a test: numbers against the goals below.
 // The user types the credentials (about 2 s) and looks at each screen for a moment before the next tap,
 // as people do; the service worker is blocked, so every file comes over the slow network.
-// Run: npm run bench -w e2e (KAVRO_SKIP_BUILD=1 reuses app/dist; JOURNEY_RUNS sets the number of runs).
+// Run: npm run bench -w e2e (KAVRO_SKIP_BUILD=1 reuses app/dist; JOURNEY_RUNS sets the number of runs;
+// JOURNEY_LOG=1 prints every request of each step: when it left and ended after the step began, and its size).
 import { spawnSync } from "node:child_process";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { findChromium, launchOptionsFor } from "../chromium";
 import { repoRoot, startTestServer } from "../testServer";
 import { demoFirstPylixName, DEMO } from "../demoAccount";
 
 const RUNS = Math.max(1, Number(process.env.JOURNEY_RUNS ?? "3") || 3);
+const REQUEST_LOG = process.env.JOURNEY_LOG === "1";
 /** DevTools' "Fast 3G". */
 const NETWORK = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 } as const;
 const CPU_SLOWDOWN = 4;
@@ -39,10 +41,41 @@ function yesterdayNoonInDhaka(): Date {
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).filter({ visible: true }).first();
 const voltTile = (page: Page) => page.getByTestId("metric-grid").getByRole("button").filter({ has: page.getByText("Volt", { exact: true }) });
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
+interface LoggedRequest {
+  readonly path: string;
+  /** Milliseconds since the epoch, as the steps' starts. */
+  readonly start: number;
+  end?: number;
+  bytes?: number;
+  failed?: boolean;
+}
+
+/** Answers a printer of the requests that left within a step, with times from the step's start. */
+function logRequests(cdp: CDPSession): (title: string, from: number, to: number) => void {
+  const requests = new Map<string, LoggedRequest>();
+  // The network's timestamps run on a monotonic clock; the first request's wall time maps them to the epoch.
+  let toEpoch: number | undefined;
+  cdp.on("Network.requestWillBeSent", (event) => {
+    toEpoch ??= event.wallTime * 1000 - event.timestamp * 1000;
+    const url = new URL(event.request.url);
+    requests.set(event.requestId, { path: url.pathname + url.search, start: event.timestamp * 1000 + toEpoch });
+  });
+  const ended = (id: string, timestamp: number, change: Partial<LoggedRequest>) => {
+    const request = requests.get(id);
+    if (request !== undefined && toEpoch !== undefined) Object.assign(request, { end: timestamp * 1000 + toEpoch, ...change });
+  };
+  cdp.on("Network.loadingFinished", (event) => ended(event.requestId, event.timestamp, { bytes: event.encodedDataLength }));
+  cdp.on("Network.loadingFailed", (event) => ended(event.requestId, event.timestamp, { failed: true }));
+  const ms = (value: number) => `${String(Math.round(value)).padStart(6)} ms`;
+  return (title, from, to) => {
+    console.log(`  ${title}`);
+    const lines = [...requests.values()].filter((r) => r.start >= from && r.start <= to).sort((a, b) => a.start - b.start);
+    for (const r of lines) {
+      const end = r.end === undefined ? "     open" : ms(r.end - from);
+      const size = r.bytes === undefined ? "" : `${(r.bytes / 1024).toFixed(1)} KB`;
+      console.log(`    ${ms(r.start - from)} → ${end} ${size.padStart(9)}${r.failed === true ? " failed" : ""}  ${r.path}`);
+    }
+  };
 }
 
 /** Whether the chart's canvas shows at least a short stretch of the line's colour. */
@@ -88,8 +121,16 @@ async function journey(browser: Browser, origin: string, vehicle: string): Promi
     await cdp.send("Network.emulateNetworkConditions", NETWORK);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
+    const printRequests = REQUEST_LOG ? logRequests(cdp) : undefined;
     const times: Partial<Record<Step, number>> = {};
-    times["sign-in form usable"] = await timed(async () => {
+    const began: [Step, number][] = [];
+    const timed = async (step: Step, run: () => Promise<unknown>) => {
+      began.push([step, Date.now()]);
+      const start = performance.now();
+      await run();
+      return performance.now() - start;
+    };
+    times["sign-in form usable"] = await timed("sign-in form usable", async () => {
       await page.goto(`${origin}/`, { waitUntil: "commit" });
       await page.locator('input[type="password"]').waitFor();
       await button(page, "Login").waitFor();
@@ -97,20 +138,20 @@ async function journey(browser: Browser, origin: string, vehicle: string): Promi
     await page.locator('input[name="email_or_phone"]').pressSequentially(DEMO.login, { delay: TYPING_DELAY_MS });
     await page.locator('input[type="password"]').pressSequentially(DEMO.password, { delay: TYPING_DELAY_MS });
 
-    times["Login → Home with figures"] = await timed(async () => {
+    times["Login → Home with figures"] = await timed("Login → Home with figures", async () => {
       await button(page, "Login").click();
       await page.getByTestId("home-header").getByTestId("vehicle-label").filter({ hasText: vehicle }).waitFor();
     });
     await page.waitForTimeout(DWELL_MS);
 
-    times["Vehicles → battery values"] = await timed(async () => {
+    times["Vehicles → battery values"] = await timed("Vehicles → battery values", async () => {
       await button(page, "Vehicles").click();
       // The Volt tile with its figure, not the progress circle it shows while the detail loads.
       await voltTile(page).filter({ hasText: /\d/ }).filter({ hasNot: page.getByRole("progressbar") }).waitFor();
     });
     await page.waitForTimeout(DWELL_MS);
 
-    times["Volt → graph drawn"] = await timed(async () => {
+    times["Volt → graph drawn"] = await timed("Volt → graph drawn", async () => {
       await voltTile(page).click();
       await lineDrawn(page);
     });
@@ -118,10 +159,14 @@ async function journey(browser: Browser, origin: string, vehicle: string): Promi
     await page.getByRole("dialog").waitFor({ state: "hidden" });
     await page.waitForTimeout(DWELL_MS);
 
-    times["Tracking → path"] = await timed(async () => {
+    times["Tracking → path"] = await timed("Tracking → path", async () => {
       await page.getByRole("tab", { name: "Tracking" }).click();
       await page.getByTestId("tracking-map").locator(".leaflet-overlay-pane path").first().waitFor();
     });
+    if (printRequests !== undefined) {
+      // Each step's requests up to the next step's tap, so what left while the user looked is listed too.
+      began.forEach(([step, from], i) => printRequests(`${step}: ${seconds(times[step] ?? Number.NaN)}`, from, began[i + 1]?.[1] ?? Date.now()));
+    }
     const complete: Record<Step, number> = {
       "sign-in form usable": times["sign-in form usable"],
       "Login → Home with figures": times["Login → Home with figures"],

@@ -27,7 +27,7 @@ describe("AppTheme", () => {
       "#ffffff",
       "#232834",
     ]);
-    expect(light.typography.fontFamily).toMatch(/^"Poppins", "Noto Sans Bengali"/);
+    expect(light.typography.fontFamily).toMatch(/^"Poppins", "Kavro Taka", "Noto Sans Bengali"/);
     expect(dark.kavro.headerColor).toBe("#1b232a");
     expect(light.kavro.headerColor).toBe("#22c55e24");
   });

@@ -9,7 +9,8 @@ import { readableComponents } from "./readableComponents";
 import { TAP_AREA } from "./tapArea";
 import { tapsOnlyWhileOpen } from "./tapsOnlyWhileOpen";
 
-export const FONT_FAMILY = '"Poppins", "Noto Sans Bengali", system-ui, sans-serif';
+// "Kavro Taka" holds only the taka sign, the same glyph as Noto Sans Bengali's, in a file of 1 KB.
+export const FONT_FAMILY = '"Poppins", "Kavro Taka", "Noto Sans Bengali", system-ui, sans-serif';
 
 interface SchemeColors {
   readonly primary: string;
