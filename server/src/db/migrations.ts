@@ -428,6 +428,16 @@ const sqliteSteps: readonly SqliteStep[] = [
       );
     `,
   },
+  {
+    version: 12,
+    sql: `
+      -- The health fold rides on the battery row like trip derivation, with the open day's figures, so a
+      -- batch writes a day only when the day turns. The old table held only the seed's last state, from
+      -- before live reports were folded: the fold starts afresh at the next report.
+      ALTER TABLE batteries ADD COLUMN health_state TEXT;
+      DROP TABLE health_state;
+    `,
+  },
 ];
 
 export const migrations: readonly Migration[] = sqliteSteps.map((step) => {

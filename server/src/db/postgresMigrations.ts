@@ -345,4 +345,11 @@ export const postgresMigrations: ReadonlyMap<number, string> = new Map([
       );
     `,
   ],
+  [
+    12,
+    `
+      ALTER TABLE batteries ADD COLUMN health_state TEXT;
+      DROP TABLE health_state;
+    `,
+  ],
 ]);

@@ -86,6 +86,8 @@ export interface BatteriesTable {
   alert_cut_lng: number | null;
   /** Where trip derivation stands after the newest report (see trips/tripStateJson). */
   trip_state: string | null;
+  /** Where the health fold stands, with the open day's figures (see health/healthStateText). */
+  health_state: string | null;
 }
 
 export interface SamplesTable {
@@ -282,12 +284,6 @@ export interface HealthDaysTable {
   charge_sessions: number;
 }
 
-export interface HealthStateTable {
-  battery_uid: number;
-  /** JSON of the battery's health fold state. */
-  state: string;
-}
-
 export interface Schema {
   users: UsersTable;
   sessions: SessionsTable;
@@ -313,5 +309,4 @@ export interface Schema {
   trips: TripsTable;
   place_names: PlaceNamesTable;
   health_days: HealthDaysTable;
-  health_state: HealthStateTable;
 }

@@ -5,6 +5,9 @@ import type { Crank } from "../stores/CrankStore";
 import type { NewNotification } from "../stores/NotificationStore";
 import type { CarriedState, CarriedUpdate } from "../stores/CarriedState";
 import type { Derive, Sample } from "../stores/SampleStore";
+import { continueHealthDays } from "../health/continueHealthDays";
+import type { HealthDayDelta, HealthReport } from "../health/foldHealthDays";
+import { encodeHealthState, readHealthState } from "../health/healthStateText";
 import { continueTrips, replayTrips, type TripBatch } from "../trips/continueTrips";
 import type { TripReport } from "../trips/deriveTrips";
 import { episodeColumns, episodesOf, sameEpisodes } from "../stores/AlertStore";
@@ -49,20 +52,37 @@ function episodesAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSamp
 
 const tripReport = (s: Sample): TripReport => ({ ts: s.ts, lat: s.lat, lng: s.lng, speed: s.speed, soc: s.soc, voltage: s.voltage, current: s.currentFlow });
 
+const healthReport = (s: Sample): HealthReport => ({ ts: s.ts, soc: s.soc, voltage: s.voltage, current: s.currentFlow, odometer: s.odometer, charging: s.charging, soh: s.soh });
+
 /** Which derived figures a batch keeps; all of them but in the bench that measures what each costs. */
 export interface Derivations {
   alerts?: boolean;
   trips?: boolean;
+  health?: boolean;
 }
 
-/** Alerts and trips from one carried state, in one pass, so the batch still reads and writes it once. */
-function derivationsAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>, on: Required<Derivations>): Derive<{ changes: AlertChange[]; trips: TripBatch | undefined }> {
+interface Derived {
+  changes: AlertChange[];
+  trips: TripBatch | undefined;
+  /** Health days the batch completed or reached back to; the open day rides in the carried state. */
+  healthDays: ReadonlyMap<string, HealthDayDelta>;
+}
+
+const NO_DAYS: ReadonlyMap<string, HealthDayDelta> = new Map();
+
+/** Alerts, trips and health days from one carried state, in one pass, so the batch still reads and writes it once. */
+function derivationsAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>, on: Required<Derivations>): Derive<Derived> {
   const alerts = episodesAfter(battery, byTs);
   return (before: CarriedState, fresh) => {
     const a = on.alerts ? alerts(before, fresh) : { result: [] };
     const trips = on.trips && fresh.length > 0 ? continueTrips(before.trip_state, fresh.map(tripReport)) : undefined;
-    const carry: CarriedUpdate = { ...a.carry, ...(trips?.kind === "carry" ? { trip_state: trips.state } : {}) };
-    return { result: { changes: a.result, trips }, ...(Object.keys(carry).length > 0 ? { carry } : {}) };
+    const health = on.health && fresh.length > 0 ? continueHealthDays(readHealthState(before.health_state), fresh.map(healthReport)) : undefined;
+    const carry: CarriedUpdate = {
+      ...a.carry,
+      ...(trips?.kind === "carry" ? { trip_state: trips.state } : {}),
+      ...(health === undefined ? {} : { health_state: encodeHealthState(health.state) }),
+    };
+    return { result: { changes: a.result, trips, healthDays: health?.write ?? NO_DAYS }, ...(Object.keys(carry).length > 0 ? { carry } : {}) };
   };
 }
 
@@ -79,7 +99,7 @@ export class IngestionService {
     private readonly onRaised: (alertIds: number[]) => Promise<void> = async () => undefined,
     derivations: Derivations = {},
   ) {
-    this.derivations = { alerts: derivations.alerts ?? true, trips: derivations.trips ?? true };
+    this.derivations = { alerts: derivations.alerts ?? true, trips: derivations.trips ?? true, health: derivations.health ?? true };
   }
 
   private readonly derivations: Required<Derivations>;
@@ -90,12 +110,14 @@ export class IngestionService {
     for (const d of batch) if (!byTs.has(d.ts)) byTs.set(d.ts, d);
     const raised = await this.stores.transaction(async (stores) => {
       const samples = [...byTs.values()].map(toStoredSample);
-      // Episodes and trips continue from the report before this batch, and arrive with the batch's own insert.
-      const derives = this.derivations.alerts || this.derivations.trips;
+      // Episodes, trips and health days continue from the report before this batch, and arrive with the batch's own insert.
+      const derives = this.derivations.alerts || this.derivations.trips || this.derivations.health;
       const { fresh, result } = derives
         ? await stores.samples.appendDeriving(battery.uid, samples, derivationsAfter(battery, byTs, this.derivations))
-        : { fresh: await stores.samples.append(battery.uid, samples), result: { changes: [], trips: undefined } };
-      const { changes, trips } = result;
+        : { fresh: await stores.samples.append(battery.uid, samples), result: { changes: [], trips: undefined, healthDays: NO_DAYS } };
+      const { changes, trips, healthDays } = result;
+      // Only when a day turned or a report reached back to an earlier one; the battery's lock orders the writers.
+      if (healthDays.size > 0) await stores.health.addDays(battery.uid, healthDays);
       if (trips?.kind === "replay") {
         // A late report: the trips from the checkpoint before it are derived again from what is stored.
         const stored = await stores.samples.tripReports(battery.uid, trips.replay.after);
