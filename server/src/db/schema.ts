@@ -84,7 +84,7 @@ export interface BatteriesTable {
   /** Where the vehicle stood when its power was cut, while the cut lasts. */
   alert_cut_lat: number | null;
   alert_cut_lng: number | null;
-  /** Where trip derivation stands after the newest report (see trips/tripStateJson). */
+  /** Where trip derivation stands after the newest report (see trips/tripStateText). */
   trip_state: string | null;
   /** Where the health fold stands, with the open day's figures (see health/healthStateText). */
   health_state: string | null;

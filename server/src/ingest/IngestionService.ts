@@ -8,7 +8,7 @@ import type { Derive, Sample } from "../stores/SampleStore";
 import { continueHealthDays } from "../health/continueHealthDays";
 import type { HealthDayDelta, HealthReport } from "../health/foldHealthDays";
 import { encodeHealthState, readHealthState } from "../health/healthStateText";
-import { continueTrips, replayTrips, type TripBatch } from "../trips/continueTrips";
+import { continueTrips, replayTrips, TripStateCache, type TripBatch } from "../trips/continueTrips";
 import type { TripReport } from "../trips/deriveTrips";
 import { episodeColumns, episodesOf, sameEpisodes } from "../stores/AlertStore";
 import type { Stores } from "../stores/Stores";
@@ -71,11 +71,12 @@ interface Derived {
 const NO_DAYS: ReadonlyMap<string, HealthDayDelta> = new Map();
 
 /** Alerts, trips and health days from one carried state, in one pass, so the batch still reads and writes it once. */
-function derivationsAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>, on: Required<Derivations>): Derive<Derived> {
+function derivationsAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>, on: Required<Derivations>, tripStates: TripStateCache): Derive<Derived> {
   const alerts = episodesAfter(battery, byTs);
   return (before: CarriedState, fresh) => {
     const a = on.alerts ? alerts(before, fresh) : { result: [] };
-    const trips = on.trips && fresh.length > 0 ? continueTrips(before.trip_state, fresh.map(tripReport)) : undefined;
+    const trips = on.trips && fresh.length > 0 ? continueTrips(before.trip_state, fresh.map(tripReport), (text) => tripStates.read(battery.uid, text)) : undefined;
+    if (trips?.kind === "carry") tripStates.keep(battery.uid, trips.state, trips.decoded);
     const health = on.health && fresh.length > 0 ? continueHealthDays(readHealthState(before.health_state), fresh.map(healthReport)) : undefined;
     const carry: CarriedUpdate = {
       ...a.carry,
@@ -103,6 +104,7 @@ export class IngestionService {
   }
 
   private readonly derivations: Required<Derivations>;
+  private readonly tripStates = new TripStateCache();
 
   async ingest(battery: BatteryRow, batch: readonly DeviceSample[]): Promise<void> {
     if (batch.length === 0) return;
@@ -113,7 +115,7 @@ export class IngestionService {
       // Episodes, trips and health days continue from the report before this batch, and arrive with the batch's own insert.
       const derives = this.derivations.alerts || this.derivations.trips || this.derivations.health;
       const { fresh, result } = derives
-        ? await stores.samples.appendDeriving(battery.uid, samples, derivationsAfter(battery, byTs, this.derivations))
+        ? await stores.samples.appendDeriving(battery.uid, samples, derivationsAfter(battery, byTs, this.derivations, this.tripStates))
         : { fresh: await stores.samples.append(battery.uid, samples), result: { changes: [], trips: undefined, healthDays: NO_DAYS } };
       const { changes, trips, healthDays } = result;
       // Only when a day turned or a report reached back to an earlier one; the battery's lock orders the writers.
