@@ -33,20 +33,21 @@ class Reports {
   }
 }
 
-function encodeSigned(value: number, out: string[]): void {
+function encodeSigned(value: number, out: number[]): void {
   let v = value < 0 ? ~(value << 1) : value << 1;
   while (v >= 0x20) {
-    out.push(String.fromCharCode((0x20 | (v & 0x1f)) + 63));
+    out.push((0x20 | (v & 0x1f)) + 63);
     v >>>= 5;
   }
-  out.push(String.fromCharCode(v + 63));
+  out.push(v + 63);
 }
 
 /** The outline's latitude and longitude pairs (whole 1e-5 degrees), each as its change from the point before, in the polyline alphabet. */
 function encodeDeltas(values: readonly number[]): string {
-  const out: string[] = [];
-  for (let i = 0; i < values.length; i++) encodeSigned((values[i] ?? 0) - (i >= 2 ? (values[i - 2] ?? 0) : 0), out);
-  return out.join("");
+  const codes: number[] = [];
+  for (let i = 0; i < values.length; i++) encodeSigned((values[i] ?? 0) - (i >= 2 ? (values[i - 2] ?? 0) : 0), codes);
+  // A few hundred characters at most: well within what one call takes.
+  return String.fromCharCode(...codes);
 }
 
 function decodeDeltas(text: string): number[] | undefined {
