@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { continueTrips, readTripState, TripStateCache } from "./continueTrips";
-import type { TripReport } from "./deriveTrips";
+import { EMPTY_TRIP_STATE, type TripReport } from "./deriveTrips";
 
 const T0 = Date.UTC(2025, 2, 14, 4, 0, 0);
 const drive = (from: number, to: number): TripReport[] =>
@@ -14,16 +14,28 @@ function carried(stored: string | null, reports: TripReport[], cache?: TripState
 }
 
 describe("TripStateCache", () => {
-  it("takes the state it kept while the battery carries that very text, and reads any other text afresh", () => {
+  it("hands over the state it kept while the battery carries that very text, once, and reads any other text afresh", () => {
     const cache = new TripStateCache();
     const first = carried(null, drive(0, 10), cache);
     expect(cache.read(1, first.state)).toBe(first.decoded);
+    // Handed over: the batch may have changed it, so the same text is read again.
+    const again = cache.read(1, first.state);
+    expect(again).not.toBe(first.decoded);
+    expect(again).toEqual(readTripState(first.state));
     // Another process moved the battery on: its text is read, not the state kept here.
+    cache.keep(1, first.state, first.decoded);
     const elsewhere = carried(first.state, drive(10, 20));
-    expect(cache.read(1, elsewhere.state)).not.toBe(first.decoded);
-    expect(cache.read(1, elsewhere.state)).toEqual(readTripState(elsewhere.state));
+    const read = cache.read(1, elsewhere.state);
+    expect(read).not.toBe(first.decoded);
+    expect(read).toEqual(readTripState(elsewhere.state));
     expect(cache.read(2, first.state)).toEqual(readTripState(first.state));
     expect(cache.read(1, null)).toEqual(readTripState(null));
+  });
+
+  it("goes on from the shared empty state without changing it", () => {
+    carried(null, drive(0, 10));
+    carried("not a state", drive(0, 10));
+    expect(EMPTY_TRIP_STATE).toEqual({ checkpoint: {} });
   });
 
   it("derives the same trips and states as reading the text every time", () => {

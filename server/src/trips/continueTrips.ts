@@ -21,19 +21,25 @@ export function readTripState(text: string | null): TripState {
   return text === null ? EMPTY_TRIP_STATE : (decodeTripState(text) ?? EMPTY_TRIP_STATE);
 }
 
-/** What a batch's new reports do to the trips, from the state the battery carried (read by `read`). */
+/**
+ * What a batch's new reports do to the trips, from the state the battery carried. `read` hands over the
+ * state it answers: nothing else holds it, so the derivation changes it in place (the shared empty state
+ * excepted).
+ */
 export function continueTrips(stored: string | null, fresh: readonly TripReport[], read: (stored: string | null) => TripState = readTripState): TripBatch {
   const state = read(stored);
   const replay = tripReplay(state, fresh);
   if (replay !== undefined) return { kind: "replay", replay };
-  return { kind: "carry", ...afterDerivation(state, deriveTrips(state, fresh)) };
+  const wasOpen = state.trip?.start.ts;
+  return { kind: "carry", ...afterDerivation(wasOpen, deriveTrips(state, fresh, state !== EMPTY_TRIP_STATE)) };
 }
 
 /**
  * The states a process wrote last, as it wrote them, by battery: while a battery still carries the very
  * text, its next batch takes the state as it is instead of reading the text again, which is most of what
  * a batch of one report costs. The text decides, so a state that another process (or a batch that rolled
- * back) left is read afresh. A state is never changed once made (the derivation works on a copy).
+ * back) left is read afresh. A state read is handed over and leaves the cache, so one that a batch went
+ * on to change is never handed out again; the batch keeps its new state once derived.
  */
 export class TripStateCache {
   private readonly byBattery = new Map<number, { text: string; state: TripState }>();
@@ -42,6 +48,7 @@ export class TripStateCache {
 
   read(uid: number, stored: string | null): TripState {
     const held = this.byBattery.get(uid);
+    this.byBattery.delete(uid);
     return held !== undefined && held.text === stored ? held.state : readTripState(stored);
   }
 
@@ -63,8 +70,7 @@ export function replayTrips(replay: TripReplay, reports: readonly TripReport[]):
   return { state: encodeTripState(out.state), writes: { save, replaceFrom: replay.after ?? Number.MIN_SAFE_INTEGER } };
 }
 
-function afterDerivation(before: TripState, out: ReturnType<typeof deriveTrips>): { state: string; decoded: TripState; writes: TripWrites } {
-  const wasOpen = before.trip?.start.ts;
+function afterDerivation(wasOpen: number | undefined, out: ReturnType<typeof deriveTrips>): { state: string; decoded: TripState; writes: TripWrites } {
   const isOpen = out.state.trip?.start.ts;
   const save: TripWrites["save"] = out.closed.map((t) => ({ ...t, open: false }));
   // A trip that started in this batch gets its row now; one still under way keeps the row it has.
