@@ -5,7 +5,8 @@
  * overhead is the median over rounds of each round's pair of neighbouring blocks, so a slower spell of the
  * machine moves both sides of a pair and not the figure.
  *
- * Trip derivation is measured the same way, against ingestion with neither.
+ * Trip derivation and the health days are measured the same way, each against ingestion with nothing derived,
+ * and trip derivation once more with the health days kept on both sides, as the server runs.
  *
  *   npm run bench:alerts -w server [-- --only=sqlite|postgres]
  */
@@ -36,6 +37,7 @@ const BATCH = 100;
 const ALERTS = 10_000;
 const LIST_RUNS = 500;
 
+const NOTHING = { alerts: false, trips: false, health: false };
 const median = (xs: readonly number[]): number => percentile(ascending(xs), 50);
 
 async function measure(engine: string, config: DatabaseConfig, lists: boolean): Promise<string[]> {
@@ -49,27 +51,45 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
     if (battery === undefined || other === undefined) throw new Error("no demo batteries");
     const batteries = { with: battery, without: other };
     const roads = RoadNetwork.dhaka();
+    // Sixteen minutes on the move and twenty-four parked in turn, at a tracker's pace (15 s moving, 60 s
+    // parked): 36 trips a day, more than a working vehicle drives, each started, grown and closed.
+    const driving = {
+      at: (i: number): number => Math.floor(i / 88) * 2_400_000 + (i % 88 < 64 ? (i % 88) * 15_000 : 960_000 + (i % 88 - 64) * 60_000),
+      reading: (i: number, ts: number): DeviceSample => {
+        const k = i % 88;
+        const moving = k < 64;
+        const soh = k === 0 ? { soh: 96 + (i % 7) / 10 } : {};
+        return { ts, lat: 23.75 + Math.min(k, 64) * 0.0006, lng: 90.39, speed: moving ? 15 : 0, soc: 60, voltage: 50, current: moving ? -20 : -1, temperature: 30, odometer: i, charging: false, power: 150, ...soh };
+      },
+    };
     let clockStart = Date.now() - 90 * 24 * 3600_000;
     const features = {
       // A calm report that dips below the low-charge threshold for ten reports in every thousand, so episodes
       // open and close about as often as on a day of real driving.
       rules: {
-        on: new IngestionService(app.stores, roads, async () => undefined, { trips: false }),
-        off: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, trips: false }),
+        on: new IngestionService(app.stores, roads, async () => undefined, { trips: false, health: false }),
+        off: new IngestionService(app.stores, roads, async () => undefined, NOTHING),
         at: (i: number): number => i * 1000,
         reading: (i: number, ts: number): DeviceSample => ({ ts, lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 }),
       },
-      // Sixteen minutes on the move and twenty-four parked in turn, at a tracker's pace (15 s moving, 60 s
-      // parked): 36 trips a day, more than a working vehicle drives, each started, grown and closed.
       trips: {
+        on: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, health: false }),
+        off: new IngestionService(app.stores, roads, async () => undefined, NOTHING),
+        at: driving.at,
+        reading: driving.reading,
+      },
+      // The health days of the same driving: a day turns every 36 trips, and a health reading comes with each trip.
+      health: {
+        on: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, trips: false }),
+        off: new IngestionService(app.stores, roads, async () => undefined, NOTHING),
+        at: driving.at,
+        reading: driving.reading,
+      },
+      "trips beside health": {
         on: new IngestionService(app.stores, roads, async () => undefined, { alerts: false }),
         off: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, trips: false }),
-        at: (i: number): number => Math.floor(i / 88) * 2_400_000 + (i % 88 < 64 ? (i % 88) * 15_000 : 960_000 + (i % 88 - 64) * 60_000),
-        reading: (i: number, ts: number): DeviceSample => {
-          const k = i % 88;
-          const moving = k < 64;
-          return { ts, lat: 23.75 + Math.min(k, 64) * 0.0006, lng: 90.39, speed: moving ? 15 : 0, soc: 60, voltage: 50, current: moving ? -20 : -1, temperature: 30, odometer: i, charging: false, power: 150 };
-        },
+        at: driving.at,
+        reading: driving.reading,
       },
     };
     for (const [feature, f] of Object.entries(features)) {

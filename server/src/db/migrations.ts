@@ -447,6 +447,16 @@ const sqliteSteps: readonly SqliteStep[] = [
       CREATE INDEX power_commands_held ON power_commands(expires_at) WHERE state = 'held';
       -- The command a battery still waits on, beside what every batch carries, so a batch reads it for free.
       ALTER TABLE batteries ADD COLUMN power_command TEXT;
+      `,
+    },
+    {
+    version: 12,
+    sql: `
+      -- The health fold rides on the battery row like trip derivation, with the open day's figures, so a
+      -- batch writes a day only when the day turns. The old table held only the seed's last state, from
+      -- before live reports were folded: the fold starts afresh at the next report.
+      ALTER TABLE batteries ADD COLUMN health_state TEXT;
+      DROP TABLE health_state;
     `,
   },
 ];

@@ -84,10 +84,12 @@ export interface BatteriesTable {
   /** Where the vehicle stood when its power was cut, while the cut lasts. */
   alert_cut_lat: number | null;
   alert_cut_lng: number | null;
-  /** Where trip derivation stands after the newest report (see trips/tripStateJson). */
+  /** Where trip derivation stands after the newest report (see trips/tripStateText). */
   trip_state: string | null;
   /** The power command the battery still waits on (held or sent), as commands/powerCommandMachine encodes it. */
   power_command: string | null;
+  /** Where the health fold stands, with the open day's figures (see health/healthStateText). */
+  health_state: string | null;
 }
 
 export interface SamplesTable {
@@ -284,12 +286,6 @@ export interface HealthDaysTable {
   charge_sessions: number;
 }
 
-export interface HealthStateTable {
-  battery_uid: number;
-  /** JSON of the battery's health fold state. */
-  state: string;
-}
-
 export interface PowerCommandsTable {
   id: Generated<number>;
   battery_uid: number;
@@ -329,6 +325,5 @@ export interface Schema {
   trips: TripsTable;
   place_names: PlaceNamesTable;
   health_days: HealthDaysTable;
-  health_state: HealthStateTable;
   power_commands: PowerCommandsTable;
 }

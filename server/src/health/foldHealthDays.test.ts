@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { addDayDeltas, EMPTY_HEALTH_STATE, foldHealthDays, type HealthDayDelta, type HealthFoldState, type HealthReport } from "./foldHealthDays";
-import { decodeHealthState, encodeHealthState } from "./healthStateJson";
+import { addDayDeltas, EMPTY_HEALTH_STATE, emptyDayDelta, foldHealthDays, type HealthDayDelta, type HealthFoldState, type HealthReport } from "./foldHealthDays";
+import { decodeHealthState, encodeHealthState } from "./healthStateText";
 import { histogramMedian } from "./sohHistogram";
 
 const MINUTE = 60_000;
@@ -170,20 +170,56 @@ describe("foldHealthDays", () => {
   });
 });
 
-describe("healthStateJson", () => {
+describe("healthStateText", () => {
+  const withOpen: HealthFoldState = {
+    ...fold([rep(0, { soc: 40 }), rep(1, { soc: 45.5, current: 12.25, odometer: 1234.567, charging: true })]).state,
+    open: { ...emptyDayDelta(), reports: 2, soh: new Map([[971, 2], [-3, 1]]), chargeUp: 5.5, chargeDown: 0.1 + 0.2, energyInWh: 1e-7, energyOutWh: 12.5, distanceM: 400, chargeSessions: 1 },
+  };
   it.each([
     ["empty", EMPTY_HEALTH_STATE],
     ["after reports", fold([rep(0, { soc: 40 }), rep(1, { soc: 45.5, current: 12.25, odometer: 1234.567, charging: true })]).state],
+    ["with the open day's figures and readings", withOpen],
   ])("reads back what it wrote: %s", (_name, state) => {
     expect(decodeHealthState(encodeHealthState(state))).toEqual(state);
   });
 
+  it("reads any state back exactly", () => {
+    // A text has no negative zero; nothing tells it from zero.
+    const finite = fc.double({ noNaN: true, noDefaultInfinity: true }).map((v) => (v === 0 ? 0 : v));
+    const state = fc.record(
+      {
+        last: fc.record({ ts: fc.integer(), soc: finite, voltage: finite, current: finite, odometer: finite, charging: fc.boolean() }),
+        swing: fc.record({ dir: fc.constantFrom(-1 as const, 0 as const, 1 as const), extreme: finite }),
+        open: fc.record({
+          reports: fc.nat(),
+          soh: fc.array(fc.tuple(fc.integer({ min: -2000, max: 2000 }), fc.integer({ min: 1, max: 1e6 }))).map((pairs) => new Map(pairs)),
+          chargeUp: finite,
+          chargeDown: finite,
+          energyInWh: finite,
+          energyOutWh: finite,
+          distanceM: finite,
+          chargeSessions: fc.nat(),
+        }),
+      },
+      { requiredKeys: ["last"] },
+    );
+    fc.assert(
+      fc.property(state, (s) => {
+        expect(decodeHealthState(encodeHealthState(s))).toEqual(s);
+      }),
+    );
+  });
+
   it.each([
-    ["not JSON", "{"],
-    ["another version", JSON.stringify({ v: 0 })],
-    ["a report of the wrong length", JSON.stringify({ v: 1, last: [1, 2, 3] })],
-    ["a text in a report", JSON.stringify({ v: 1, last: [1, 2, 3, 4, 5, "x"] })],
-    ["a direction that is none", JSON.stringify({ v: 1, swing: [2, 50] })],
+    ["a text of another form", "{}"],
+    ["another version", "h1;;;;"],
+    ["a field too few", "h2;;;"],
+    ["a report of the wrong length", "h2;1,2,3;;;"],
+    ["a text in a report", "h2;1,2,3,4,5,x;;;"],
+    ["a direction that is none", "h2;;2,50;;"],
+    ["an open day without a newest report", "h2;;;1,0,0,0,0,0,0;"],
+    ["a reading count that is none", "h2;1,2,3,4,5,0;;1,0,0,0,0,0,0;971:0"],
+    ["readings without an open day", "h2;1,2,3,4,5,0;;;971:1"],
   ])("reads %s as no state", (_name, text) => {
     expect(decodeHealthState(text)).toBeUndefined();
   });

@@ -34,6 +34,8 @@ export interface HealthFoldState {
   /** The newest report folded in. */
   last?: HealthPoint;
   swing?: SocSwing;
+  /** What the day of `last` has gathered so far, kept here until a later day begins (see continueHealthDays). */
+  open?: HealthDayDelta;
 }
 
 export const EMPTY_HEALTH_STATE: HealthFoldState = {};
@@ -77,8 +79,11 @@ export const emptyDayDelta = (): HealthDayDelta => ({
 
 const point = (r: HealthReport): HealthPoint => ({ ts: r.ts, soc: r.soc, voltage: r.voltage, current: r.current, odometer: r.odometer, charging: r.charging });
 
+/** The Dhaka day of an instant, as a number: equal for two instants of one day. */
+export const dhakaDayIndex = (ts: number): number => Math.floor((ts + DHAKA_OFFSET_MS) / DAY_MS);
+
 /**
- * Folds reports into their days and continues the state. Each report is passed once (ingestion hands
+ * Folds reports into their days and continues the state (all of it but `open`). Each report is passed once (ingestion hands
  * over only the samples it stored as new), in any order; they are taken in time order.
  *
  * A report no newer than the state's last one (a late sample) is counted in its day's reports and
@@ -94,7 +99,7 @@ export function foldHealthDays(state: HealthFoldState, reports: readonly HealthR
   let index = NaN;
   let current = emptyDayDelta();
   const dayOf = (ts: number): HealthDayDelta => {
-    const i = Math.floor((ts + DHAKA_OFFSET_MS) / DAY_MS);
+    const i = dhakaDayIndex(ts);
     if (i === index) return current;
     const key = formatDhakaDate(ts);
     index = i;

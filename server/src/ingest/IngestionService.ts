@@ -5,7 +5,10 @@ import type { Crank } from "../stores/CrankStore";
 import type { NewNotification } from "../stores/NotificationStore";
 import type { CarriedState, CarriedUpdate } from "../stores/CarriedState";
 import type { Derive, Sample } from "../stores/SampleStore";
-import { continueTrips, replayTrips, type TripBatch } from "../trips/continueTrips";
+import { continueHealthDays } from "../health/continueHealthDays";
+import type { HealthDayDelta, HealthReport } from "../health/foldHealthDays";
+import { encodeHealthState, readHealthState } from "../health/healthStateText";
+import { continueTrips, replayTrips, TripStateCache, type TripBatch } from "../trips/continueTrips";
 import type { TripReport } from "../trips/deriveTrips";
 import { episodeColumns, episodesOf, sameEpisodes } from "../stores/AlertStore";
 import type { Stores } from "../stores/Stores";
@@ -51,10 +54,13 @@ function episodesAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSamp
 
 const tripReport = (s: Sample): TripReport => ({ ts: s.ts, lat: s.lat, lng: s.lng, speed: s.speed, soc: s.soc, voltage: s.voltage, current: s.currentFlow });
 
+const healthReport = (s: Sample): HealthReport => ({ ts: s.ts, soc: s.soc, voltage: s.voltage, current: s.currentFlow, odometer: s.odometer, charging: s.charging, soh: s.soh });
+
 /** Which derived figures a batch keeps; all of them but in the bench that measures what each costs. */
 export interface Derivations {
   alerts?: boolean;
   trips?: boolean;
+  health?: boolean;
 }
 
 /** A pending power command against the batch's new reports; nothing at all while none waits. */
@@ -66,17 +72,38 @@ function commandAfter(before: CarriedState, fresh: readonly Sample[], byTs: Read
   return { outcome, carry: { power_command: outcome.kind === "confirmed" ? null : encodePending(outcome.pending) } };
 }
 
-type Derived = { changes: AlertChange[]; trips: TripBatch | undefined; command: ReportOutcome | undefined };
+interface Derived {
+  changes: AlertChange[];
+  trips: TripBatch | undefined;
+  /** Health days the batch completed or reached back to; the open day rides in the carried state. */
+  healthDays: ReadonlyMap<string, HealthDayDelta>;
+  command: ReportOutcome | undefined;
+}
 
-/** Alerts, trips and the pending command from one carried state, in one pass, so the batch still reads and writes it once. */
-function derivationsAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSample>, on: Required<Derivations>, now: number): Derive<Derived> {
+const NO_DAYS: ReadonlyMap<string, HealthDayDelta> = new Map();
+
+/** Alerts, trips, health days and the pending command from one carried state, in one pass, so the batch still reads and writes it once. */
+function derivationsAfter(
+  battery: BatteryRow,
+  byTs: ReadonlyMap<number, DeviceSample>,
+  on: Required<Derivations>,
+  tripStates: TripStateCache,
+  now: number,
+): Derive<Derived> {
   const alerts = episodesAfter(battery, byTs);
   return (before: CarriedState, fresh) => {
     const a = on.alerts ? alerts(before, fresh) : { result: [] };
-    const trips = on.trips && fresh.length > 0 ? continueTrips(before.trip_state, fresh.map(tripReport)) : undefined;
+    const trips = on.trips && fresh.length > 0 ? continueTrips(before.trip_state, fresh.map(tripReport), (text) => tripStates.read(battery.uid, text)) : undefined;
+    if (trips?.kind === "carry") tripStates.keep(battery.uid, trips.state, trips.decoded);
+    const health = on.health && fresh.length > 0 ? continueHealthDays(readHealthState(before.health_state), fresh.map(healthReport)) : undefined;
     const command = commandAfter(before, fresh, byTs, now);
-    const carry: CarriedUpdate = { ...a.carry, ...(trips?.kind === "carry" ? { trip_state: trips.state } : {}), ...command.carry };
-    return { result: { changes: a.result, trips, command: command.outcome }, ...(Object.keys(carry).length > 0 ? { carry } : {}) };
+    const carry: CarriedUpdate = {
+      ...a.carry,
+      ...(trips?.kind === "carry" ? { trip_state: trips.state } : {}),
+      ...(health === undefined ? {} : { health_state: encodeHealthState(health.state) }),
+      ...command.carry,
+    };
+    return { result: { changes: a.result, trips, healthDays: health?.write ?? NO_DAYS, command: command.outcome }, ...(Object.keys(carry).length > 0 ? { carry } : {}) };
   };
 }
 
@@ -100,10 +127,11 @@ export class IngestionService {
     /** Judges whether a report's speed is fresh enough to let a held cut go out. */
     private readonly clock: () => number = Date.now,
   ) {
-    this.derivations = { alerts: derivations.alerts ?? true, trips: derivations.trips ?? true };
+    this.derivations = { alerts: derivations.alerts ?? true, trips: derivations.trips ?? true, health: derivations.health ?? true };
   }
 
   private readonly derivations: Required<Derivations>;
+  private readonly tripStates = new TripStateCache();
 
   async ingest(battery: BatteryRow, batch: readonly DeviceSample[]): Promise<IngestOutcome> {
     let powerCut = battery.power_cut !== 0;
@@ -112,18 +140,20 @@ export class IngestionService {
     for (const d of batch) if (!byTs.has(d.ts)) byTs.set(d.ts, d);
     const raised = await this.stores.transaction(async (stores) => {
       const samples = [...byTs.values()].map(toStoredSample);
-      // Episodes and trips continue from the report before this batch, and arrive with the batch's own insert.
-      const derives = this.derivations.alerts || this.derivations.trips;
+      // Episodes, trips and health days continue from the report before this batch, and arrive with the batch's own insert.
+      const derives = this.derivations.alerts || this.derivations.trips || this.derivations.health;
       const { fresh, result } = derives
-        ? await stores.samples.appendDeriving(battery.uid, samples, derivationsAfter(battery, byTs, this.derivations, this.clock()))
-        : { fresh: await stores.samples.append(battery.uid, samples), result: { changes: [], trips: undefined, command: undefined } };
-      const { changes, trips, command } = result;
+        ? await stores.samples.appendDeriving(battery.uid, samples, derivationsAfter(battery, byTs, this.derivations, this.tripStates, this.clock()))
+        : { fresh: await stores.samples.append(battery.uid, samples), result: { changes: [], trips: undefined, healthDays: NO_DAYS, command: undefined } };
+      const { changes, trips, healthDays, command } = result;
       if (command?.kind === "sent") {
         await stores.commands.markSent(command.pending.id, command.at);
         powerCut = command.pending.flag === 1;
         await stores.batteries.setPowerCut(battery.uid, powerCut);
         await stores.notifications.add(battery.uid, powerNotification(battery.name, command.pending.flag, command.at));
       } else if (command?.kind === "confirmed") await stores.commands.markConfirmed(command.id, command.at);
+      // Only when a day turned or a report reached back to an earlier one; the battery's lock orders the writers.
+      if (healthDays.size > 0) await stores.health.addDays(battery.uid, healthDays);
       if (trips?.kind === "replay") {
         // A late report: the trips from the checkpoint before it are derived again from what is stored.
         const stored = await stores.samples.tripReports(battery.uid, trips.replay.after);

@@ -1,6 +1,6 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp, SECOND, type TestApp } from "../../test/buildTestApp";
+import { buildTestApp, SECOND, T0, type TestApp } from "../../test/buildTestApp";
 import { emptyDayDelta, type HealthDayDelta } from "../health/foldHealthDays";
 
 let t: TestApp;
@@ -80,6 +80,61 @@ describe("health route", () => {
     const res = await t.get(url, token);
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ success: false, message: "Battery not found." });
+  });
+
+  it("moves today's figures with each live batch, and writes the day once the next one begins", async () => {
+    const { id, uid } = await freshBattery("HR-LIVE");
+    const key = String((await t.post(`/pylix/batteries/device-key/${id}/`, undefined, token)).json().device_key);
+    const MINUTE = 60_000;
+    // Driving north at 0.5 km a minute, 1 kW out of the pack.
+    const report = (minute: number, soh?: number) => ({
+      ts: T0 + minute * MINUTE,
+      lat: 23.75 + (minute % 100) * 0.004,
+      lng: 90.39,
+      speed: 30,
+      soc: 80 - (minute % 100) / 10,
+      voltage: 50,
+      current: -20,
+      temperature: 30,
+      odometer: 100 + minute * 0.5,
+      charging: false,
+      ...(soh === undefined ? {} : { soh }),
+    });
+    const send = async (minutes: number[], soh?: number) => {
+      t.time.now = Math.max(t.time.now, T0 + (Math.max(...minutes) + 1) * MINUTE);
+      const res = await t.app.inject({ method: "POST", url: "/devices/telemetry/", headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: JSON.stringify({ samples: minutes.map((m) => report(m, soh)) }) });
+      expect(res.statusCode, res.body).toBe(200);
+    };
+    const summary = async () => {
+      const res = await t.get(`/pylix/batteries/health/${id}/`, token);
+      expect(res.statusCode).toBe(200);
+      return res.json();
+    };
+
+    await send([0, 1, 2], 97);
+    expect((await summary()).days).toEqual([{ day: "2025-03-14", soh: 97, trend: 97, charge_throughput: 0, energy_in_wh: 0, energy_out_wh: 33.3, distance_m: 1000, charge_sessions: 0 }]);
+    await send([3, 4]);
+    const later = await summary();
+    expect(later).toMatchObject({ from: "2025-03-14", to: "2025-03-14", report_days: 1, lifetime_energy_kwh: 0.07, days: [{ day: "2025-03-14", soh: 97, energy_out_wh: 66.7, distance_m: 2000 }] });
+    // Nothing written yet: the day is carried on the battery until it turns.
+    expect(await t.app.stores.health.days(uid, "2025-03-14", "2025-03-15")).toEqual([]);
+
+    // 14 hours on is past Dhaka's midnight.
+    const nextDay = 14 * 60;
+    await send([nextDay, nextDay + 1], 96);
+    const after = await summary();
+    expect(after.days).toEqual([
+      expect.objectContaining({ day: "2025-03-14", soh: 97, distance_m: 2000 }),
+      expect.objectContaining({ day: "2025-03-15", soh: 96 }),
+    ]);
+    expect(await t.app.stores.health.days(uid, "2025-03-14", "2025-03-15")).toEqual([expect.objectContaining({ day: "2025-03-14", reports: 5, soh: 97, distanceM: 2000 })]);
+    // A late report of yesterday goes to yesterday's row; today keeps its figures.
+    await send([5], 90);
+    const late = await summary();
+    expect(late.days[0]).toMatchObject({ day: "2025-03-14", soh: 97 });
+    expect(late.days[1]).toEqual(after.days[1]);
+    expect(await t.app.stores.health.days(uid, "2025-03-14", "2025-03-14")).toEqual([expect.objectContaining({ reports: 6 })]);
+    t.time.now = T0;
   });
 
   it("answers its owner for the same battery, and no one without a session", async () => {

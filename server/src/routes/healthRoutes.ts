@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import { readHealthState } from "../health/healthStateText";
 import { healthSummary, yearBefore } from "../health/healthSummary";
+import type { OpenDay } from "../health/withOpenDay";
 import { idParams } from "../http/schemas";
 import type { Family } from "../stores/BatteryStore";
 import { formatDhakaDate } from "../time/dhakaTime";
@@ -40,6 +42,12 @@ const healthAnswer = object({
   }),
 });
 
+/** The day of the battery's newest report as far as the reports go, which is written only once its day turns. */
+function openDayOf(carried: string | null): OpenDay | undefined {
+  const { last, open } = readHealthState(carried);
+  return last === undefined || open === undefined ? undefined : { day: formatDhakaDate(last.ts), figures: open };
+}
+
 /** A battery's health over the last year, from its daily figures; only the owner's batteries answer. */
 export async function healthRoutes(app: FastifyInstance): Promise<void> {
   const { stores } = app;
@@ -50,7 +58,7 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
       ownedBatteryHandler(stores, family, async (battery) => {
         const today = formatDhakaDate(app.clock());
         // A year back at most: the summary keeps the part of it after the first report.
-        const { firstDay, energyWh, days } = await stores.health.window(battery.uid, yearBefore(today), today);
+        const { firstDay, energyWh, days } = await stores.health.window(battery.uid, yearBefore(today), today, openDayOf(battery.health_state));
         return healthSummary({ today, firstDay, days, lifetimeEnergyWh: energyWh });
       }),
     );

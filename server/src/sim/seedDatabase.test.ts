@@ -8,6 +8,7 @@ import { IngestionService } from "../ingest/IngestionService";
 import { PasswordHasher } from "../security/PasswordHasher";
 import { defaultSettings } from "../settings/ServerSettings";
 import { Stores } from "../stores/Stores";
+import { readHealthState } from "../health/healthStateText";
 import { healthSummary } from "../health/healthSummary";
 import { median } from "../health/median";
 import { formatDhakaDate, parseDhakaLocal } from "../time/dhakaTime";
@@ -176,7 +177,13 @@ describe("seedDatabase", () => {
       expect(stored?.soh).toBe(median(samples.flatMap((s) => (s.soh === null ? [] : [s.soh]))));
       expect(samples.filter((s) => s.soh !== null).length).toBeGreaterThanOrEqual(23);
       expect(stored?.distanceM).toBeGreaterThan(0);
-      expect(await stores.health.foldState(1)).toMatchObject({ last: { ts: expect.any(Number) } });
+      // Today is still open: the battery carries its figures, from today's samples alone.
+      const [today] = await rowsOf(stores, sql<{ n: number | string }>`SELECT count(*) AS n FROM samples WHERE battery_uid = 1 AND ts >= ${start + DAY_MS}`);
+      const battery = await stores.batteries.findByUid(1);
+      const carried = readHealthState(battery?.health_state ?? null);
+      expect(carried.last?.ts).toBe(battery?.last_ts);
+      expect(carried.open?.reports).toBe(Number(today?.n));
+      expect(await stores.health.days(1, formatDhakaDate(T0), formatDhakaDate(T0))).toEqual([]);
     } finally {
       await done();
     }

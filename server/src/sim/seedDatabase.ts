@@ -6,7 +6,6 @@ import type { DeviceSample } from "../ingest/decodeTelemetryBatch";
 import { newDeviceKey } from "../ingest/deviceKey";
 import type { IngestionService } from "../ingest/IngestionService";
 import type { Stores } from "../stores/Stores";
-import { addDayDeltas, EMPTY_HEALTH_STATE, foldHealthDays, type HealthDayDelta } from "../health/foldHealthDays";
 import { parseDhakaLocal } from "../time/dhakaTime";
 import { deviceSampleOf, nextReportAt } from "./deviceSamples";
 import { fleetPlan, type PlanName } from "./fleetPlan";
@@ -89,31 +88,18 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
       const start = Math.floor((now - historyMs) / planned.intervalMs) * planned.intervalMs;
       const health = packHealth({ soh: planned.soh, at: now, fadePerYear: planned.sohFadePerYear, step: planned.sohStep, seed: o.seed, uid });
       const sim = VehicleSimulator.fresh(planned.family, planned.home, Prng.derive(o.seed, uid), roads, start, health);
-      // Until ingestion keeps the health days itself, the raw history's days are folded here, batch by batch.
-      let healthState = EMPTY_HEALTH_STATE;
-      const healthDays = new Map<string, HealthDayDelta>();
-      const ingest = async (reports: DeviceSample[]): Promise<void> => {
-        await o.ingestion.ingest(battery, reports);
-        const folded = foldHealthDays(healthState, reports);
-        healthState = folded.state;
-        for (const [day, delta] of folded.days) {
-          const held = healthDays.get(day);
-          healthDays.set(day, held === undefined ? delta : addDayDeltas(held, delta));
-        }
-      };
       let batch: DeviceSample[] = [];
       for (let ts = nextReportAt(sim, start, planned.intervalMs); ts <= end; ts = nextReportAt(sim, ts, planned.intervalMs)) {
         const report = deviceSampleOf(sim.step(ts, false), false);
         if (ts < now - NOTIFY_WINDOW_MS) delete report.event;
         batch.push(report);
         if (batch.length >= BATCH) {
-          await ingest(batch);
+          await o.ingestion.ingest(battery, batch);
           batch = [];
         }
       }
-      await ingest(batch);
-      await stores.health.addDays(uid, healthDays);
-      await stores.health.saveFoldState(uid, healthState);
+      // Ingestion folds the raw history's health days, as it does a device's.
+      await o.ingestion.ingest(battery, batch);
       // Older health is written as days directly: a year of raw samples would take minutes to seed.
       const installed = parseDhakaLocal(`${planned.installationDate}T00:00`) ?? 0;
       await stores.health.addDays(

@@ -2,12 +2,12 @@ import type { CompiledQuery, Kysely, Selectable, Updateable } from "kysely";
 import { withParameters } from "../db/plannedOnce";
 import type { BatteriesTable, Schema } from "../db/schema";
 
-type CarriedColumn = "last_ts" | "alert_open" | "alert_cut_lat" | "alert_cut_lng" | "trip_state" | "power_command";
+type CarriedColumn = "last_ts" | "alert_open" | "alert_cut_lat" | "alert_cut_lng" | "trip_state" | "health_state" | "power_command";
 
 /**
  * What the figures derived from a battery's reports carry from one batch to the next, as the previous
  * batch left it: the newest report taken in, the open alert episodes and the rules they are judged by,
- * where trip derivation stands, and the power command the battery waits on.
+ * where trip derivation stands, the health fold with its open day, and the power command the battery waits on.
  * It all sits on (or beside) the battery's row, which every batch writes anyway, so a batch reads it with
  * its first statement and keeps it with its last.
  */
@@ -26,7 +26,7 @@ export function carriedState(db: Kysely<Schema>, uid: number, lock: boolean) {
   const query = db
     .selectFrom("batteries as b")
     .leftJoin("alert_rules as r", "r.battery_uid", "b.uid")
-    .select(["b.last_ts", "b.alert_open", "b.alert_cut_lat", "b.alert_cut_lng", "b.trip_state", "b.power_command", "r.rules as alert_rules"])
+    .select(["b.last_ts", "b.alert_open", "b.alert_cut_lat", "b.alert_cut_lng", "b.trip_state", "b.health_state", "b.power_command", "r.rules as alert_rules"])
     .where("b.uid", "=", uid);
   // Not a full update lock: rows that refer to the battery (its samples, its alerts) stay free to insert.
   return lock ? query.forNoKeyUpdate("b") : query;

@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp, type TestApp } from "../../test/buildTestApp";
-import { emptyDayDelta, EMPTY_HEALTH_STATE, type HealthDayDelta, type HealthFoldState } from "../health/foldHealthDays";
+import { emptyDayDelta, type HealthDayDelta } from "../health/foldHealthDays";
 import { decodeDayList } from "./HealthStore";
 
 let t: TestApp;
@@ -81,36 +81,35 @@ describe("HealthStore", () => {
     expect(read.at(-1)).toMatchObject({ day: "2025-03-25", reports: 450 });
   });
 
-  it("keeps a battery's fold state, and starts from the empty one", async () => {
+  it("lays the open day over the stored days: a day of its own, or added to a row the day already has", async () => {
     const uid = await freshBattery();
     const { health } = t.app.stores;
-    expect(await health.foldState(uid)).toEqual(EMPTY_HEALTH_STATE);
-    const state: HealthFoldState = { last: { ts: 1, soc: 50, voltage: 51, current: -2, odometer: 10, charging: false }, swing: { dir: -1, extreme: 50 } };
-    await health.saveFoldState(uid, state);
-    expect(await health.foldState(uid)).toEqual(state);
-  });
-
-  it("lets two batches of one battery take turns: the later reads the state the earlier saved", async () => {
-    const uid = await freshBattery();
-    const { stores } = t.app;
-    const next: HealthFoldState = { last: { ts: 2, soc: 60, voltage: 52, current: 1, odometer: 11, charging: true }, swing: { dir: 1, extreme: 60 } };
-    // A battery that already has a state: no new row to wait on, only the lock.
-    await stores.health.saveFoldState(uid, EMPTY_HEALTH_STATE);
-    let held = (): void => undefined;
-    const holding = new Promise<void>((resolve) => (held = resolve));
-    let release = (): void => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const first = stores.transaction(async (tx) => {
-      await tx.health.foldState(uid);
-      held();
-      await released;
-      await tx.health.saveFoldState(uid, next);
+    await health.addDays(
+      uid,
+      new Map([
+        ["2025-03-10", delta({ reports: 4, readings: [96, 96, 96], energyOutWh: 100 })],
+        ["2025-03-12", delta({ reports: 2, readings: [90, 90], distanceM: 1000, energyInWh: 10 })],
+      ]),
+    );
+    const open = (day: string) => ({ day, figures: delta({ reports: 3, readings: [99, 99, 99], distanceM: 500, energyInWh: 5, energyOutWh: 20, chargeSessions: 1 }) });
+    // A day after the stored ones: appended, in the totals too.
+    expect(await health.window(uid, "2025-03-01", "2025-03-14", open("2025-03-14"))).toEqual({
+      firstDay: "2025-03-10",
+      energyWh: 135,
+      days: [
+        expect.objectContaining({ day: "2025-03-10" }),
+        expect.objectContaining({ day: "2025-03-12" }),
+        { day: "2025-03-14", reports: 3, soh: 99, chargeUp: 0, chargeDown: 0, energyInWh: 5, energyOutWh: 20, distanceM: 500, chargeSessions: 1 },
+      ],
     });
-    await holding;
-    const second = stores.transaction((tx) => tx.health.foldState(uid));
-    setTimeout(release, 50);
-    await first;
-    expect(await second).toEqual(next);
+    // A day with a row: one day of both, its median over every reading of the two (90, 90, 99, 99, 99).
+    const merged = await health.window(uid, "2025-03-01", "2025-03-14", open("2025-03-12"));
+    expect(merged.days).toEqual([
+      expect.objectContaining({ day: "2025-03-10" }),
+      { day: "2025-03-12", reports: 5, soh: 99, chargeUp: 0, chargeDown: 0, energyInWh: 15, energyOutWh: 20, distanceM: 1500, chargeSessions: 1 },
+    ]);
+    // Before the window it moves only the totals; before every stored day it is the first day.
+    expect(await health.window(uid, "2025-03-11", "2025-03-14", open("2025-03-01"))).toMatchObject({ firstDay: "2025-03-01", energyWh: 135, days: [{ day: "2025-03-12", reports: 2 }] });
   });
 });
 

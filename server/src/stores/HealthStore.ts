@@ -1,8 +1,8 @@
 import { sql, type Insertable, type Kysely } from "kysely";
 import type { HealthDaysTable, Schema } from "../db/schema";
-import { addDayDeltas, EMPTY_HEALTH_STATE, type HealthDayDelta, type HealthFoldState } from "../health/foldHealthDays";
-import { decodeHealthState, encodeHealthState } from "../health/healthStateJson";
+import { addDayDeltas, type HealthDayDelta } from "../health/foldHealthDays";
 import { decodeHistogram, encodeHistogram, histogramMedian } from "../health/sohHistogram";
+import { withOpenDay, type HealthWindow, type OpenDay } from "../health/withOpenDay";
 
 /** One day of a battery's health as the summary reads it. */
 export interface HealthDay {
@@ -93,39 +93,9 @@ export class HealthStore {
   ) {}
 
   /**
-   * Where the battery's fold stands, for a batch being taken in. On PostgreSQL the row is locked for the
-   * rest of the transaction, so two batches of one battery take turns, and the one that waited reads the
-   * state (and adds to the days) as the other left them.
-   */
-  async foldState(uid: number): Promise<HealthFoldState> {
-    const locking = this.db.isTransaction && this.postgres;
-    if (locking) {
-      await this.db
-        .insertInto("health_state")
-        .values({ battery_uid: uid, state: encodeHealthState(EMPTY_HEALTH_STATE) })
-        .onConflict((oc) => oc.column("battery_uid").doNothing())
-        .execute();
-    }
-    let query = this.db.selectFrom("health_state").select("state").where("battery_uid", "=", uid);
-    if (locking) query = query.forUpdate();
-    const row = await query.executeTakeFirst();
-    // A state this version cannot read starts over: the days keep what they hold.
-    return (row === undefined ? undefined : decodeHealthState(row.state)) ?? EMPTY_HEALTH_STATE;
-  }
-
-  async saveFoldState(uid: number, state: HealthFoldState): Promise<void> {
-    const text = encodeHealthState(state);
-    await this.db
-      .insertInto("health_state")
-      .values({ battery_uid: uid, state: text })
-      .onConflict((oc) => oc.column("battery_uid").doUpdateSet({ state: text }))
-      .execute();
-  }
-
-  /**
    * Adds a batch's increments to their days, creating the days that have none yet. Each day is read,
    * added to and written back, so a battery's writers must take turns: call it in the batch's
-   * transaction after `foldState`, whose lock sees to that.
+   * transaction, after the read of the battery's carried state, whose lock sees to that.
    */
   async addDays(uid: number, deltas: ReadonlyMap<string, HealthDayDelta>): Promise<void> {
     const entries = [...deltas.entries()];
@@ -187,11 +157,12 @@ export class HealthStore {
   }
 
   /**
-   * The days in [from, to] with the totals over every day held, in one round trip. The days come as one
-   * text: a year of them as rows costs a PostgreSQL client several times what splitting the text does,
-   * and both engines write numbers as text faster than as JSON.
+   * The days in [from, to] with the totals over every day held, in one round trip, and the open day that
+   * the battery carries laid over them. The days come as one text: a year of them as rows costs a
+   * PostgreSQL client several times what splitting the text does, and both engines write numbers as text
+   * faster than as JSON.
    */
-  async window(uid: number, from: string, to: string): Promise<HealthTotals & { days: HealthDay[] }> {
+  async window(uid: number, from: string, to: string, open?: OpenDay): Promise<HealthWindow> {
     // Every figure column is NOT NULL but the median, which is written as an empty field.
     const fields = sql.join(
       DAY_COLUMNS.map((c) => (c === "soh_median" ? sql`coalesce(cast(soh_median AS TEXT), '')` : sql`cast(${sql.ref(c)} AS TEXT)`)),
@@ -201,11 +172,14 @@ export class HealthStore {
     const days = this.postgres
       ? sql<string | null>`(SELECT string_agg(${fields}, ';' ORDER BY day) FROM health_days WHERE ${inWindow})`
       : sql<string | null>`(SELECT group_concat(${fields}, ';' ORDER BY day) FROM health_days WHERE ${inWindow})`;
+    // The open day's stored readings, should it have a row already, so that its median takes in both.
+    const openCounts = open === undefined ? sql<string | null>`NULL` : sql<string | null>`(SELECT soh_counts FROM health_days WHERE battery_uid = ${uid} AND day = ${open.day})`;
     const row = await this.db
       .selectFrom("health_days")
-      .select((eb) => [eb.fn.min<string | null>("day").as("first_day"), sql<number | null>`sum(energy_in_wh + energy_out_wh)`.as("energy_wh"), days.as("days")])
+      .select((eb) => [eb.fn.min<string | null>("day").as("first_day"), sql<number | null>`sum(energy_in_wh + energy_out_wh)`.as("energy_wh"), days.as("days"), openCounts.as("open_counts")])
       .where("battery_uid", "=", uid)
       .executeTakeFirst();
-    return { firstDay: row?.first_day ?? null, energyWh: row?.energy_wh ?? 0, days: row?.days == null ? [] : decodeDayList(row.days) };
+    const stored = { firstDay: row?.first_day ?? null, energyWh: row?.energy_wh ?? 0, days: row?.days == null ? [] : decodeDayList(row.days) };
+    return withOpenDay(stored, open, { from, to }, row?.open_counts == null ? new Map() : decodeHistogram(row.open_counts));
   }
 }

@@ -40,7 +40,7 @@ describe("appendDeriving", () => {
     const { samples } = t.app.stores;
     const first = recorder(["low_charge"]);
     expect((await samples.appendDeriving(uid, [at(1), at(2), at(1, 99)], first.derive)).result).toBe(2);
-    expect(first.seen).toEqual([{ before: { last_ts: null, alert_open: "[]", alert_cut_lat: null, alert_cut_lng: null, trip_state: null, power_command: null, alert_rules: null }, fresh: [1, 2] }]);
+    expect(first.seen).toEqual([{ before: { last_ts: null, alert_open: "[]", alert_cut_lat: null, alert_cut_lng: null, trip_state: null, health_state: null, power_command: null, alert_rules: null }, fresh: [1, 2] }]);
 
     const second = recorder();
     await samples.appendDeriving(uid, [at(2), at(3, 40)], second.derive);

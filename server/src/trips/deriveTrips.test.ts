@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { Prng } from "../sim/Prng";
 import { formatDhaka24 } from "../time/dhakaTime";
 import { type DerivedTrip, deriveTrips, EMPTY_TRIP_STATE, type TripReport, type TripState, tripReplay } from "./deriveTrips";
-import { decodeTripState, encodeTripState } from "./tripStateJson";
+import { decodeTripState, encodeTripState } from "./tripStateText";
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

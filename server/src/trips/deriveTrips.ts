@@ -265,12 +265,14 @@ function step(s: TripState, r: TripReport, next: TripReport, closed: DerivedTrip
 }
 
 /**
- * Takes a batch of reports in, in time order whatever order they came in. Reports at or before the
+ * Takes a batch of reports in, in time order whatever order they came in; `state` is left as it was unless
+ * `handedOver`. Reports at or before the
  * newest one already taken through the rules are dropped here: when `tripReplay` says so, the caller
  * feeds them again with everything after them instead.
  */
-export function deriveTrips(state: TripState, reports: readonly TripReport[]): TripDerivation {
-  const s = copyState(state);
+export function deriveTrips(state: TripState, reports: readonly TripReport[], handedOver = false): TripDerivation {
+  // A state handed over is the caller's no longer, so it goes on in place rather than as a copy.
+  const s = handedOver ? state : copyState(state);
   const after = s.prev?.ts ?? -Infinity;
   const fresh = reports.filter((r) => r.ts > after).map(onlyReport);
   // A stable sort keeps the held-back report ahead of a repeat of its time.

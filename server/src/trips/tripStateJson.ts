@@ -1,5 +1,5 @@
-// The derivation state as stored: one JSON text per battery, written and read once per batch. Reports,
-// stops and positions are arrays rather than objects, which halves the text and the time to read it.
+// The derivation state as it was stored before the delimited text of tripStateText: one JSON text per
+// battery, still read so that a trip under way goes on across the upgrade.
 import type { LatLng } from "@kavro/shared/haversineMeters";
 import { isRecord } from "../json/isRecord";
 import type { OpenTrip, Standstill, TripCheckpoint, TripReport, TripState, TripStop } from "./deriveTrips";
