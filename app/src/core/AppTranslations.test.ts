@@ -99,6 +99,8 @@ const KEY_LIST: readonly string[] = [
   "failed_to_reset_password", "save", "distance", "avatar_not_saved", "update_available", "update_reload", "update_later",
   "trips", "loading_trips", "trips_empty", "trips_empty_range", "trips_load_failed", "trips_more_failed", "trip_under_way", "day_total", "energy", "trip_replay", "loading_trip", "trip_load_failed", "trip_not_found", "trip_no_points", "play", "pause", "replay_speed", "replay_position", "follow_vehicle", "vehicle", "trip_stop", "charge", "trip_strip", "file_not_saved",
   "health", "health_entry_line",
+  "age_now", "age_minutes", "age_hours", "age_days", "age_as_of", "retry", "view_last_known", "offline_banner", "needs_connection",
+  "status_unknown", "fleet_load_failed", "battery_load_failed",
 ];
 
 const ENGLISH_ONLY = [

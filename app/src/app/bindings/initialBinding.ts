@@ -16,6 +16,7 @@ import { TrackingController } from "../../modules/battery/TrackingController";
 import { DeferredRoadMatcher } from "../../modules/battery/DeferredRoadMatcher";
 import { WeatherController } from "../../modules/home/WeatherController";
 import { LanguageController } from "../../core/LanguageController";
+import { AgeClock } from "../../core/AgeClock";
 
 /**
  * Registers the long-lived services in their fixed order. Each creation hook runs inside its registration,
@@ -37,6 +38,7 @@ export const InitialBinding = {
     registry.put(BatteryController, new BatteryController(batteries, home));
     registry.put(TrackingController, new TrackingController(home, batteries, new DeferredRoadMatcher(env.settings), env.placeLookup));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
+    registry.put(AgeClock, new AgeClock());
     registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker, env.imageScaler));
   },
 };

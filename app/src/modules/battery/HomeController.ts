@@ -34,6 +34,8 @@ export class HomeController {
   readonly mileageText: Signal<string> = signal("99 km");
   readonly onlineStatusText: Signal<string> = signal("Online");
   readonly lastSignalText: Signal<string> = signal("");
+  /** The backend's online window for the selected vehicle's values; undefined until it says. */
+  readonly onlineWindowSeconds: Signal<number | undefined> = signal<number | undefined>(undefined);
   readonly isLoading: Signal<boolean> = signal(false);
   readonly pylixBatteries: Signal<readonly PylixBattery[]> = signal<readonly PylixBattery[]>([]);
   readonly ostrelBatteries: Signal<readonly OstrelBattery[]> = signal<readonly OstrelBattery[]>([]);
@@ -295,6 +297,7 @@ export class HomeController {
     this.mileageText.value = HomeController._pylixMileageFromSoc(battery.latestSoc);
     this.onlineStatusText.value = battery.onlineStatus;
     this.lastSignalText.value = battery.lastSignalTime;
+    this.onlineWindowSeconds.value = battery.onlineWindowSeconds;
   }
 
   private _applyOstrel(battery: OstrelBattery): void {
@@ -304,5 +307,6 @@ export class HomeController {
     this.mileageText.value = "N/A km";
     this.onlineStatusText.value = battery.online;
     this.lastSignalText.value = battery.lastSignalTime;
+    this.onlineWindowSeconds.value = battery.onlineWindowSeconds;
   }
 }

@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { formatDateTimeText } from "../../../widgets/formatDateTimeText";
+import { pylixBattery } from "../../battery/test-support/batteryFixtures";
 import { homeWorld } from "../test-support/homeWorld";
 import { HomeHeaderCard } from "./HomeHeaderCard";
 
@@ -21,5 +22,26 @@ describe("HomeHeaderCard", () => {
       await vi.advanceTimersByTimeAsync(60_000);
     });
     expect(header.textContent).toContain(formatDateTimeText(new Date(2025, 5, 1, 11, 1, 1), "en"));
+  });
+
+  it("ages the last signal on the shared 30-second tick and greys the figures once past the online window", async () => {
+    // 14:07:00 in Dhaka; the vehicle last reported at 14:05:00.
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 21, 8, 7, 0), shouldAdvanceTime: true });
+    const world = await homeWorld(() => <HomeHeaderCard />);
+    world.home.pylixBatteries.value = [pylixBattery(1, { last_signal_time: "21-12-2026 02:05:00 PM", online_window_seconds: 600, latest_soc: "80%" })];
+    await act(async () => world.home.selectVehicle("pylix", 1));
+    const age = await screen.findByTestId("header-signal-age");
+    expect(age.textContent).toBe("2 min ago");
+    expect(screen.getByTestId("soc-chip").dataset.stale).toBeUndefined();
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(8 * 60_000 + 30_000);
+    });
+    expect(age.textContent).toBe("as of 14:05");
+    expect(age.dataset.stale).toBe("true");
+    expect(screen.getByTestId("soc-chip").dataset.stale).toBe("true");
+
+    await act(async () => world.language.setLanguage("bn"));
+    expect(screen.getByTestId("header-signal-age").textContent).toBe("১৪:০৫ অনুযায়ী");
   });
 });
