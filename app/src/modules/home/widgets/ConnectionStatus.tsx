@@ -12,7 +12,8 @@ import { connectionStatus, connectionTextColor } from "../utils/connectionStatus
 export function ConnectionStatus() {
   const tr = useTr();
   const home = useController(HomeController);
-  const { labelKey, color } = connectionStatus(useValue(home.onlineStatusText));
+  // Without a fresh answer the vehicle's state is not known, whatever the last one said.
+  const { labelKey, color } = connectionStatus(useValue(home.onlineStatusText), useValue(home.listsFailed));
   const age = useValueAge(useValue(home.lastSignalText), useValue(home.onlineWindowSeconds));
   const css = argbToCss(color);
   const accent = useValue(useController(ThemeController).accentColor);
