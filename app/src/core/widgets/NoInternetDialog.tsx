@@ -1,11 +1,17 @@
+import { Suspense } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import WifiOff from "@mui/icons-material/WifiOff";
-import { useTr, useValue } from "../hooks";
+import { useTr } from "../hooks";
 import type { ConnectivityController } from "../connectivity/ConnectivityController";
-import { useBackHandler, useDialogTitleId, useRoute } from "../navigation/RouteContext";
+import { useBackHandler, useDialogTitleId } from "../navigation/RouteContext";
+import { preloadableLazy } from "../preloadableLazy";
+
+/** The buttons' code stays off the first screen; it is loaded ahead at idle, so it is there when offline. */
+export const NoInternetActions = preloadableLazy(
+  () => import("./NoInternetActions"),
+  (m) => m.NoInternetActions,
+);
 
 /**
  * It refuses the back action and a tap outside: the connection's return closes it, or the choice to look at
@@ -13,9 +19,7 @@ import { useBackHandler, useDialogTitleId, useRoute } from "../navigation/RouteC
  */
 export function NoInternetDialog({ connectivity }: { connectivity: ConnectivityController }) {
   const tr = useTr();
-  const route = useRoute();
   useBackHandler(() => true);
-  const retrying = useValue(connectivity.isRetrying);
   const red = "errorText";
   // The title names both the dialog frame and the alert inside it.
   const titleId = useDialogTitleId();
@@ -26,27 +30,10 @@ export function NoInternetDialog({ connectivity }: { connectivity: ConnectivityC
         {tr("no_internet")}
       </Typography>
       <Typography variant="body2">{tr("no_internet_message")}</Typography>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 1, alignSelf: "stretch", mt: 1 }}>
-        <Button
-          variant="contained"
-          disabled={retrying}
-          onClick={() => void connectivity.retry()}
-          startIcon={retrying ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
-          sx={{ textTransform: "none" }}
-        >
-          {tr("retry")}
-        </Button>
-        <Button
-          variant="text"
-          onClick={() => {
-            connectivity.viewLastKnown();
-            route.navigator.close(route.id);
-          }}
-          sx={{ textTransform: "none" }}
-        >
-          {tr("view_last_known")}
-        </Button>
-      </Box>
+      {/* Without its code (never loaded, and now offline) the dialog still says what is wrong. */}
+      <Suspense fallback={null}>
+        <NoInternetActions connectivity={connectivity} />
+      </Suspense>
     </Box>
   );
 }

@@ -3,7 +3,9 @@ import { useRegistry } from "../hooks";
 import { ConnectivityController } from "../connectivity/ConnectivityController";
 import type { Navigator } from "../navigation/Navigator";
 import { NoInternetWatch } from "./NoInternetWatch";
-import { NoInternetDialog } from "./NoInternetDialog";
+import { NoInternetActions, NoInternetDialog } from "./NoInternetDialog";
+import { whenIdle } from "../whenIdle";
+import { log } from "../log";
 import { OfflineBanner } from "./OfflineBanner";
 
 function dialogOpener(connectivity: ConnectivityController) {
@@ -21,7 +23,12 @@ export function NoInternetListener({ navigator, children }: { navigator: Navigat
     if (connectivity === undefined) return undefined;
     const watch = new NoInternetWatch(connectivity.isOnline, navigator, dialogOpener(connectivity));
     watch.start();
-    return () => watch.dispose();
+    // Loaded while the line still works, so the dialog has its buttons when it is gone.
+    const stopIdle = whenIdle(() => void NoInternetActions.preload().catch((error: unknown) => log("NoInternetListener", `dialog buttons not loaded: ${String(error)}`)));
+    return () => {
+      stopIdle();
+      watch.dispose();
+    };
   }, [connectivity, navigator]);
   return (
     <>
