@@ -179,6 +179,11 @@ export class BatteryController {
     });
   }
 
+  /** The battery screen's retry after a detail got no answer: everything for the selection, again. */
+  async retryDetail(): Promise<void> {
+    await this._loadForSelection();
+  }
+
   async loadOstrelDetail(batteryId: number): Promise<void> {
     if (batteryId === 0) return;
     const ticket = this._begin("ostrelDetail");

@@ -37,6 +37,8 @@ export class HomeController {
   /** The backend's online window for the selected vehicle's values; undefined until it says. */
   readonly onlineWindowSeconds: Signal<number | undefined> = signal<number | undefined>(undefined);
   readonly isLoading: Signal<boolean> = signal(false);
+  /** A battery's texts have replaced the demonstration ones; until then the header shows none of them. */
+  readonly dashboardApplied: Signal<boolean> = signal(false);
   readonly pylixBatteries: Signal<readonly PylixBattery[]> = signal<readonly PylixBattery[]>([]);
   readonly ostrelBatteries: Signal<readonly OstrelBattery[]> = signal<readonly OstrelBattery[]>([]);
   readonly selectedType: Signal<string> = signal("pylix");
@@ -309,6 +311,7 @@ export class HomeController {
   }
 
   private _applyPylix(battery: PylixBattery): void {
+    this.dashboardApplied.value = true;
     this.vehicleLabel.value = battery.name;
     this.socText.value = battery.latestSoc;
     this.balanceText.value = `৳${battery.balance}`;
@@ -319,6 +322,7 @@ export class HomeController {
   }
 
   private _applyOstrel(battery: OstrelBattery): void {
+    this.dashboardApplied.value = true;
     this.vehicleLabel.value = battery.name;
     this.socText.value = battery.batteryPercentage;
     this.balanceText.value = "৳0";

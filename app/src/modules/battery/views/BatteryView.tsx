@@ -11,6 +11,7 @@ import { HomeController } from "../HomeController";
 import { _shouldShowPayment, batteryTabCount, indexForTabCount } from "../utils/batteryTabs";
 import { BatteryBottomActions } from "../widgets/BatteryBottomActions";
 import { BatteryMetricGrid } from "../widgets/BatteryMetricGrid";
+import { BatteryLoadFailed, useBatteryLoadFailure } from "../widgets/BatteryLoadFailed";
 import { BatteryTabBar } from "../widgets/BatteryTabBar";
 import { BatteryTabHeader } from "../widgets/BatteryTabHeader";
 import { HealthEntry } from "../widgets/HealthEntry";
@@ -40,6 +41,7 @@ export function BatteryView({ vehicle, initialTab }: { vehicle?: VehicleRef; ini
   const battery = useController(BatteryController);
   const type = useValue(home.selectedType);
   const pylix = useValue(battery.pylixBattery);
+  const failure = useBatteryLoadFailure();
   useHeaderStatusBar();
 
   const showPayment = _shouldShowPayment(type, pylix);
@@ -69,8 +71,14 @@ export function BatteryView({ vehicle, initialTab }: { vehicle?: VehicleRef; ini
 
   const pages = [
     <Box key="battery" tabIndex={-1} sx={{ flex: 1, overflowY: "auto" }}>
-      <BatteryMetricGrid />
-      <HealthEntry />
+      {failure !== undefined ? (
+        <BatteryLoadFailed failure={failure} />
+      ) : (
+        <>
+          <BatteryMetricGrid />
+          <HealthEntry />
+        </>
+      )}
     </Box>,
     <MileageSection key="mileage" />,
     <TrackingTabPage key="tracking" active={current.index === 2} />,

@@ -1,7 +1,8 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { formatDateTimeText } from "../../../widgets/formatDateTimeText";
-import { pylixBattery } from "../../battery/test-support/batteryFixtures";
+import type { PylixBattery } from "../../../data/models/PylixBattery";
+import { failedAnswer, pylixBattery } from "../../battery/test-support/batteryFixtures";
 import { homeWorld } from "../test-support/homeWorld";
 import { HomeHeaderCard } from "./HomeHeaderCard";
 
@@ -43,5 +44,25 @@ describe("HomeHeaderCard", () => {
 
     await act(async () => world.language.setLanguage("bn"));
     expect(screen.getByTestId("header-signal-age").textContent).toBe("১৪:০৫ অনুযায়ী");
+  });
+
+  it("never shows its placeholder figures as the vehicle's: a failed first load says so with a retry that loads again", async () => {
+    const world = await homeWorld(() => <HomeHeaderCard />);
+    world.fleet.getPylixBatteries.mockImplementation(() => failedAnswer<readonly PylixBattery[]>([]));
+    world.fleet.getOstrelBatteries.mockImplementation(() => failedAnswer([]));
+    await act(async () => world.home.loadDashboard());
+    const header = await screen.findByTestId("home-header");
+    const alert = within(header).getByRole("alert");
+    expect(alert.textContent).toContain("Couldn't load your vehicles.");
+    for (const placeholder of ["Kavro-ER1011", "90%", "99 km", "Online"]) expect(header.textContent).not.toContain(placeholder);
+
+    world.fleet.getPylixBatteries.mockImplementation(async () => [pylixBattery(3, { name: "Rickshaw 3", latest_soc: "70%" })]);
+    world.fleet.getOstrelBatteries.mockImplementation(async () => []);
+    await act(async () => {
+      fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+    });
+    expect(await within(header).findByText("Rickshaw 3")).toBeTruthy();
+    expect(within(header).queryByRole("alert")).toBeNull();
+    expect(screen.getByTestId("soc-chip").textContent).toContain("70%");
   });
 });

@@ -2,7 +2,10 @@ import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
-import { useController, useValue } from "../../../core/hooks";
+import Button from "@mui/material/Button";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
+import Refresh from "@mui/icons-material/Refresh";
+import { useController, useTr, useValue } from "../../../core/hooks";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
 import { UserAvatar } from "../../../core/widgets/UserAvatar";
 import { DateTimeText } from "../../../widgets/DateTimeText";
@@ -27,11 +30,13 @@ export function HomeHeaderCard() {
   const firstName = useValue(home.userFirstName);
   const initials = useValue(home.userInitials);
   const vehicleLabel = useValue(home.vehicleLabel);
-  // Until the first fleet load answers, the figures are placeholders, not the user's vehicle.
+  // Until a vehicle's texts arrive the controller holds placeholders: a skeleton while loading, then the
+  // failure with a retry, and for an empty fleet no figures at all.
   const loading = useValue(home.isLoading);
-  const pylixCount = useValue(home.pylixBatteries).length;
-  const ostrelCount = useValue(home.ostrelBatteries).length;
-  const pending = loading && pylixCount === 0 && ostrelCount === 0;
+  const applied = useValue(home.dashboardApplied);
+  const failed = useValue(home.listsFailed);
+  const pending = !applied && loading;
+  const loadFailed = !applied && !loading && failed;
   return (
     <Box
       component="header"
@@ -55,14 +60,36 @@ export function HomeHeaderCard() {
         <AlertBell />
         <Box component="img" src={logoUrl} alt="Kavro" sx={{ width: 34, height: 34, flexShrink: 0, display: "block" }} />
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography variant="subtitle2" component="p" data-testid="vehicle-label" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-          {pending ? <Skeleton width="60%" /> : vehicleLabel}
-        </Typography>
-        <WeatherChip />
-        <ConnectionStatus />
-      </Box>
-      <VehicleFigures pending={pending} />
+      {loadFailed ? (
+        <HeaderLoadFailed onRetry={() => void home.loadDashboard()} />
+      ) : (
+        <>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Typography variant="subtitle2" component="p" data-testid="vehicle-label" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+              {pending ? <Skeleton width="60%" /> : applied ? vehicleLabel : ""}
+            </Typography>
+            <WeatherChip />
+            {applied && <ConnectionStatus />}
+          </Box>
+          <VehicleFigures pending={pending} known={applied} />
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The fleet could not be loaded: what went wrong, in one line, and a retry. */
+function HeaderLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
+  return (
+    <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 72 }}>
+      <ErrorOutline aria-hidden sx={{ color: "errorText", fontSize: 20, flexShrink: 0 }} />
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+        {tr("fleet_load_failed")}
+      </Typography>
+      <Button variant="outlined" size="small" startIcon={<Refresh />} onClick={onRetry} sx={{ textTransform: "none", fontWeight: 600, flexShrink: 0, bgcolor: "background.paper" }}>
+        {tr("try_again")}
+      </Button>
     </Box>
   );
 }
