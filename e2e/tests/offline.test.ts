@@ -45,3 +45,24 @@ test("cut off after a first load, the values stay with their ages, a banner says
   await expect(header.getByTestId("connection-status")).not.toHaveText("Unknown", { timeout: 31_000 });
   expect(reloaded).toBe(false);
 });
+
+test("a backend answering an HTML error page gets one line of what went wrong and a retry, never placeholder figures", async ({ page }) => {
+  const lists = /\/(pylix|ostrel)\/batteries\/$/;
+  await page.route(lists, (route) => route.fulfill({ status: 502, contentType: "text/html", body: "<html><body><h1>502 Bad Gateway</h1></body></html>" }));
+  await signInAs(page, DEMO.login, DEMO.password);
+  const header = page.getByTestId("home-header").filter({ visible: true });
+  const alert = header.getByRole("alert");
+  await expect(alert).toContainText("Couldn't load your vehicles.");
+  await expect(header).not.toContainText("Kavro-ER1011");
+  await expect(header).not.toContainText("90%");
+
+  await page.getByRole("button", { name: "Vehicles", exact: true }).click();
+  const page_ = page.getByRole("alert").filter({ hasText: "Couldn't load your vehicles." }).filter({ visible: true });
+  await expect(page_.first()).toBeVisible();
+
+  await page.unroute(lists);
+  await page.getByRole("button", { name: "Try again" }).filter({ visible: true }).first().click();
+  await expect(page.getByTestId("metric-grid")).toContainText(/\d V/);
+  await expect(page.getByRole("alert").filter({ visible: true })).toHaveCount(0);
+  await expect(header.getByTestId("soc-chip")).toContainText(/\d+%/);
+});

@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
-import Button from "@mui/material/Button";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import Refresh from "@mui/icons-material/Refresh";
 import { useController, useTr, useValue } from "../../../core/hooks";
@@ -87,9 +86,34 @@ function HeaderLoadFailed({ onRetry }: { onRetry: () => void }) {
       <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
         {tr("fleet_load_failed")}
       </Typography>
-      <Button variant="outlined" size="small" startIcon={<Refresh />} onClick={onRetry} sx={{ textTransform: "none", fontWeight: 600, flexShrink: 0, bgcolor: "background.paper" }}>
+      {/* A plain button: the first screen carries no button component of the toolkit. */}
+      <Box
+        component="button"
+        type="button"
+        onClick={onRetry}
+        sx={{
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 0.5,
+          flexShrink: 0,
+          minHeight: 36,
+          px: 1.25,
+          borderRadius: 2,
+          border: 1,
+          borderColor: "primary.main",
+          bgcolor: "background.paper",
+          color: "accentText",
+          font: "inherit",
+          fontSize: rem(13),
+          fontWeight: 600,
+          cursor: "pointer",
+          "& svg": { fontSize: 18 },
+          "&:focus-visible": { outline: 2, outlineStyle: "solid", outlineColor: "primary.main", outlineOffset: 2 },
+        }}
+      >
+        <Refresh aria-hidden />
         {tr("try_again")}
-      </Button>
+      </Box>
     </Box>
   );
 }
