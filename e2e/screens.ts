@@ -74,6 +74,20 @@ const health: Step = async (page, t) => {
   await page.getByTestId("pull-to-refresh").filter({ visible: true }).last().waitFor();
 };
 
+/**
+ * A reload that starts without the last known values (they would be shown instead of a failure): the
+ * store is dropped before the app opens it.
+ */
+const reloadWithoutLastKnown = async (page: Page): Promise<void> => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("screens.drop_last_known") !== "1") return;
+    sessionStorage.removeItem("screens.drop_last_known");
+    indexedDB.deleteDatabase("kavro-last-known");
+  });
+  await page.evaluate(() => sessionStorage.setItem("screens.drop_last_known", "1"));
+  await page.reload();
+};
+
 /** Each starts on the sign-in screen, before anyone signs in. */
 const SIGNED_OUT_TOUR: readonly (readonly [string, Step])[] = [
   ["register", async (page, t) => {
@@ -182,12 +196,12 @@ const TOUR: readonly (readonly [string, Step])[] = [
   }],
   ["home-failed", async (page) => {
     await page.route(/\/(pylix|ostrel)\/batteries\/$/, (route) => route.fulfill({ status: 502, contentType: "text/html", body: "<h1>502 Bad Gateway</h1>" }));
-    await page.reload();
+    await reloadWithoutLastKnown(page);
     await page.getByTestId("home-header").getByRole("alert").waitFor();
   }],
   ["battery-failed", async (page, t) => {
     await page.route(/\/(pylix|ostrel)\/batteries\/$/, (route) => route.fulfill({ status: 502, contentType: "text/html", body: "<h1>502 Bad Gateway</h1>" }));
-    await page.reload();
+    await reloadWithoutLastKnown(page);
     await vehicles(page, t);
     await page.getByRole("alert").filter({ visible: true }).last().waitFor();
   }],

@@ -69,7 +69,8 @@ export function PowerCutButton() {
         <Typography sx={{ fontSize: rem(12.5), lineHeight: 1.25, fontWeight: 700, color }} noWrap>
           {tr(cut ? "battery_off" : "battery_on")}
         </Typography>
-        {offline && <NeedsConnectionNote id={reasonId} reason={reason} sx={{ fontSize: rem(10) }} />}
+        {/* As wide as the state above it, never wider: the header's title keeps its room. */}
+        {offline && <NeedsConnectionNote id={reasonId} reason={reason} sx={{ fontSize: rem(10), width: 0, minWidth: "100%" }} />}
       </Box>
     </ButtonBase>
   );
