@@ -83,6 +83,20 @@ const health: Step = async (page, t) => {
   await page.getByTestId("pull-to-refresh").filter({ visible: true }).last().waitFor();
 };
 
+/**
+ * A reload that starts without the last known values (they would be shown instead of a failure): the
+ * store is dropped before the app opens it.
+ */
+const reloadWithoutLastKnown = async (page: Page): Promise<void> => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("screens.drop_last_known") !== "1") return;
+    sessionStorage.removeItem("screens.drop_last_known");
+    indexedDB.deleteDatabase("kavro-last-known");
+  });
+  await page.evaluate(() => sessionStorage.setItem("screens.drop_last_known", "1"));
+  await page.reload();
+};
+
 /** Each starts on the sign-in screen, before anyone signs in. */
 const SIGNED_OUT_TOUR: readonly (readonly [string, Step])[] = [
   ["register", async (page, t) => {
@@ -170,6 +184,37 @@ const TOUR: readonly (readonly [string, Step])[] = [
     } finally {
       await page.unroute(/\/battery\/graph\//);
     }
+  }],
+  ["battery-stale", async (page, t) => {
+    // The demo fleet's third pylix battery last reported long ago: its values are greyed with "as of".
+    await page.evaluate(() => localStorage.setItem("kavro.primary_battery", JSON.stringify({ type: "pylix", id: 3 })));
+    await page.reload();
+    await vehicles(page, t);
+    await page.getByTestId("metric-age").filter({ visible: true }).waitFor();
+  }],
+  ["offline-dialog", async (page) => {
+    await page.context().setOffline(true);
+    await page.getByRole("alertdialog").waitFor({ timeout: 15_000 });
+    await page.getByRole("alertdialog").getByRole("button").nth(1).waitFor();
+  }],
+  ["offline-banner", async (page, t) => {
+    await vehicles(page, t);
+    await page.context().setOffline(true);
+    const dialog = page.getByRole("alertdialog");
+    await dialog.waitFor({ timeout: 15_000 });
+    await dialog.getByRole("button").nth(1).click();
+    await page.getByTestId("offline-banner").waitFor();
+  }],
+  ["home-failed", async (page) => {
+    await page.route(/\/(pylix|ostrel)\/batteries\/$/, (route) => route.fulfill({ status: 502, contentType: "text/html", body: "<h1>502 Bad Gateway</h1>" }));
+    await reloadWithoutLastKnown(page);
+    await page.getByTestId("home-header").getByRole("alert").waitFor();
+  }],
+  ["battery-failed", async (page, t) => {
+    await page.route(/\/(pylix|ostrel)\/batteries\/$/, (route) => route.fulfill({ status: 502, contentType: "text/html", body: "<h1>502 Bad Gateway</h1>" }));
+    await reloadWithoutLastKnown(page);
+    await vehicles(page, t);
+    await page.getByRole("alert").filter({ visible: true }).last().waitFor();
   }],
   ["mileage-daily", trendRange(0)],
   ["mileage-weekly", trendRange(1)],
@@ -313,6 +358,11 @@ async function main(): Promise<void> {
             await page.screenshot({ path: join(out, `${name}-${suffix}.png`) });
           } catch (error) {
             console.error(`${name}-${suffix}: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
+          } finally {
+            // The offline and failing-backend steps leave nothing to the next one.
+            await context.setOffline(false);
+            await page.unrouteAll();
+            if (name === "battery-stale") await page.evaluate(() => localStorage.removeItem("kavro.primary_battery"));
           }
         }
         await context.close();

@@ -73,6 +73,7 @@ export async function start(root: Root, openStorage: OpenStorage = openDeviceSto
     deviceLocation: new WebDeviceLocation(),
     placeLookup: new WebPlaceLookup({ baseUrl: settings.nominatimOrigin }),
     eventStream: new BrowserEventStream(),
+    lastKnownStorage: () => import("./platform/LastKnownStorage").then(({ IndexedDbLastKnownStorage }) => IndexedDbLastKnownStorage.open()),
   };
   // Rendered as a transition: React works in slices between frames instead of one long task at start-up.
   startTransition(() => root.render(<KavroApp registry={registry} env={env} />));

@@ -1,3 +1,4 @@
+import type { LastKnownStorage } from "../platform/LastKnownStorage";
 import type { Settings } from "./settings";
 import type { ImageScaler } from "../platform/ImageScaler";
 import type { KeyValueStore } from "./store/KeyValueStore";
@@ -38,6 +39,8 @@ export interface AppEnvironment {
    * app and loaded on first use, so the first screen carries none of it.
    */
   readonly pushNotifications?: () => Promise<PushNotifications>;
+  /** Where the last known values are kept; opened beside the first requests. Absent: none are kept. */
+  readonly lastKnownStorage?: () => Promise<LastKnownStorage>;
 }
 
 /** Services of the screen layer that are not registered types: the root navigator and the snack bar queue. */

@@ -100,6 +100,8 @@ const KEY_LIST: readonly string[] = [
   "trips", "loading_trips", "trips_empty", "trips_empty_range", "trips_load_failed", "trips_more_failed", "trip_under_way", "day_total", "energy", "trip_replay", "loading_trip", "trip_load_failed", "trip_not_found", "trip_no_points", "play", "pause", "replay_speed", "replay_position", "follow_vehicle", "vehicle", "trip_stop", "charge", "trip_strip", "file_not_saved",
   "health", "health_entry_line",
   "power_command_waiting", "power_command_sent", "power_command_confirmed", "power_command_failed", "power_command_undelivered", "power_command_cancelled", "cancel_power_cut",
+  "age_now", "age_minutes", "age_hours", "age_days", "age_as_of", "retry", "view_last_known", "offline_banner", "needs_connection",
+  "status_unknown", "fleet_load_failed", "battery_load_failed",
 ];
 
 const ENGLISH_ONLY = [

@@ -49,6 +49,7 @@ export class BatteryPresenter {
       latest_speed: row.last_ts === null ? "" : `${(online ? (row.last_speed ?? 0) : 0).toFixed(1)} km/h`,
       total_distance: row.last_odometer === null ? 0 : Math.round(row.last_odometer * 10) / 10,
       last_signal_time: when(row.last_ts),
+      online_window_seconds: this.onlineWindowSeconds(),
       installation_date: row.installation_date ?? "",
       last_called_time: when(row.last_called_at),
       last_acknowledged_time: when(row.last_acknowledged_at),
@@ -92,6 +93,7 @@ export class BatteryPresenter {
       latest_lat_long: this.latLong(row),
       latest_speed: row.last_ts === null ? "" : `${(online ? (row.last_speed ?? 0) : 0).toFixed(1)} km/h`,
       last_signal_time: when(row.last_ts),
+      online_window_seconds: this.onlineWindowSeconds(),
       battery_condition: `${Math.round(row.soh)}%`,
       installation_date: row.installation_date ?? "",
       cutoff_status: row.power_cut !== 0 ? 1 : 0,
@@ -104,6 +106,11 @@ export class BatteryPresenter {
       balance: row.balance,
       profile: this.profile(row),
     };
+  }
+
+  /** How old a last signal may be and still count as online; the app greys values older than this. */
+  private onlineWindowSeconds(): number {
+    return Math.round(this.onlineWindowMs / 1000);
   }
 
   private mode(row: BatteryRow, online: boolean): string {

@@ -29,7 +29,7 @@ const pylixKeys: Record<string, Kind> = {
   charging_discharging_status: "text", power_cut: "boolean", charging_status: "text", cutoff_status: "text-or-number", latest_ocv: "text",
   latest_remaining_current: "text", latest_current_flow: "text", latest_power_consumption: "text", latest_soc: "text", latest_soh: "text",
   latest_temperature: "text", latest_lat_long: "text", latest_speed: "text", total_distance: "text-or-number", last_signal_time: "text",
-  installation_date: "text", last_called_time: "text", last_acknowledged_time: "text", battery_condition: "text", car_model: "text-or-null",
+  online_window_seconds: "integer", installation_date: "text", last_called_time: "text", last_acknowledged_time: "text", battery_condition: "text", car_model: "text-or-null",
   subscription: "object-or-null",
   // carried beside the record's fields
   battery_serial: "text", branch: "integer-or-null", profile: "object-or-null", battery_type: "text", engine_logic: "text",
@@ -39,7 +39,7 @@ const pylixKeys: Record<string, Kind> = {
 const ostrelKeys: Record<string, Kind> = {
   id: "integer", name: "text", serial_number: "text", online: "text", engine_logic: "text", charging_discharging_status: "text",
   last_cranking_value: "text-or-number", latest_ocv: "text", latest_current_flow: "text", latest_power_consumption: "text",
-  latest_temperature: "text", latest_lat_long: "text", latest_speed: "text", last_signal_time: "text", battery_condition: "text",
+  latest_temperature: "text", latest_lat_long: "text", latest_speed: "text", last_signal_time: "text", online_window_seconds: "integer", battery_condition: "text",
   installation_date: "text", cutoff_status: "text-or-number", battery_percentage: "text", car_model: "text-or-null",
   cranking: "integer", initial_cranck_time: "text", power_cut: "boolean", battery_type: "text", balance: "text-or-number", profile: "object-or-null",
 };
@@ -86,6 +86,21 @@ describe("battery lists and details", () => {
     expect(b.latest_lat_long).toMatch(/^23\.\d{6},90\.\d{6}$/);
     expect(b.last_signal_time).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2} (AM|PM)$/);
     expect(b.installation_date).toBe("2024-11-12");
+  });
+
+  it("tells the app the online window it judges by, in lists and details alike", async () => {
+    const short = await buildTestApp({ settings: { seedHistoryDays: 1, onlineWindowMs: 5 * 60_000 } });
+    try {
+      const shortToken = await short.login();
+      const answers = await Promise.all(
+        ["/pylix/batteries/", "/ostrel/batteries/", "/pylix/batteries/1/", "/ostrel/batteries/1/"].map(async (url) => (await short.get(url, shortToken)).json()),
+      );
+      const windows = answers.flatMap((a: unknown) => (Array.isArray(a) ? a : [a])).map((b: { online_window_seconds: unknown }) => b.online_window_seconds);
+      expect(new Set(windows)).toEqual(new Set([300]));
+      expect((await t.get("/pylix/batteries/1/", token)).json().online_window_seconds).toBe(600);
+    } finally {
+      await short.close();
+    }
   });
 
   it.each(["/pylix/batteries/99/", "/ostrel/batteries/99/", "/pylix/batteries/abc/", "/ostrel/batteries/0/"])("answers %s with an error", async (url) => {

@@ -13,6 +13,7 @@ import type { AppEnvironment } from "../../core/AppEnvironment";
 import { fakeEnvironment } from "../../test/fakeEnvironment";
 import { ConnectivityController } from "../../core/connectivity/ConnectivityController";
 import { UserAvatarController } from "../../core/UserAvatarController";
+import { AgeClock } from "../../core/AgeClock";
 import { AuthController } from "../../modules/auth/AuthController";
 import { MainNavController } from "../../modules/main-nav/MainNavController";
 import { ActivitiesController } from "../../modules/activities/ActivitiesController";
@@ -35,7 +36,7 @@ async function startUp(environment: AppEnvironment): Promise<Registry> {
 }
 
 describe("InitialBinding", () => {
-  it("registers the sixteen services in their fixed order", async () => {
+  it("registers the seventeen services in their fixed order", async () => {
     const registry = await startUp(await env());
     expect(registry.registeredTypes).toEqual([
       ThemeController,
@@ -53,6 +54,7 @@ describe("InitialBinding", () => {
       BatteryController,
       TrackingController,
       ConnectivityController,
+      AgeClock,
       UserAvatarController,
     ]);
   });

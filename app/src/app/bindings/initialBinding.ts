@@ -16,6 +16,8 @@ import { TrackingController } from "../../modules/battery/TrackingController";
 import { DeferredRoadMatcher } from "../../modules/battery/DeferredRoadMatcher";
 import { WeatherController } from "../../modules/home/WeatherController";
 import { LanguageController } from "../../core/LanguageController";
+import { AgeClock } from "../../core/AgeClock";
+import { log } from "../../core/log";
 
 /**
  * Registers the long-lived services in their fixed order. Each creation hook runs inside its registration,
@@ -37,6 +39,18 @@ export const InitialBinding = {
     registry.put(BatteryController, new BatteryController(batteries, home));
     registry.put(TrackingController, new TrackingController(home, batteries, new DeferredRoadMatcher(env.settings), env.placeLookup));
     registry.put(ConnectivityController, new ConnectivityController(env.reachability));
+    registry.put(AgeClock, new AgeClock());
     registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker, env.imageScaler));
+    // Beside the first requests, never before them: the lists are already asked for when this loads.
+    InitialBinding.lastKnown(env, auth, home, registry.find(BatteryController));
+  },
+
+  /** The last known values' keeper, loaded as its own chunk so the first screen carries none of it. */
+  lastKnown(env: AppEnvironment, auth: AuthController, home: HomeController, battery: BatteryController): void {
+    const storage = env.lastKnownStorage;
+    if (storage === undefined) return;
+    void Promise.all([import("../../modules/last-known/LastKnownController"), storage()])
+      .then(([{ LastKnownController }, opened]) => new LastKnownController(opened, auth, home, battery).onInit())
+      .catch((error: unknown) => log("InitialBinding", `last known values unavailable: ${String(error)}`));
   },
 };

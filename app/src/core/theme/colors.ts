@@ -11,6 +11,8 @@ export function withOpacity(argb: number, opacity: number): number {
 export const Colors = {
   statusGreen: 0xff4caf50,
   statusRed: 0xfff44336,
+  // A state not known for now (no fresh answer).
+  statusGrey: 0xff9e9e9e,
   darkHeader: 0xff1b232a,
   darkBackground: 0xff0f1216,
   darkCard: 0xff171b21,

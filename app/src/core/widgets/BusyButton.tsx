@@ -12,10 +12,12 @@ export interface BusyButtonProps {
   readonly variant?: "contained" | "outlined" | "text";
   readonly startIcon?: ReactNode;
   readonly height?: number;
+  /** The id of a note saying why it is off. */
+  readonly describedBy?: string;
 }
 
 /** A submit control that is disabled and shows a small progress circle instead of its label while busy. */
-export function BusyButton({ label, busy, disabled = false, onClick, type = "button", fullWidth = true, variant = "contained", startIcon, height = 52 }: BusyButtonProps) {
+export function BusyButton({ label, busy, disabled = false, onClick, type = "button", fullWidth = true, variant = "contained", startIcon, height = 52, describedBy }: BusyButtonProps) {
   return (
     <Button
       type={type}
@@ -24,6 +26,7 @@ export function BusyButton({ label, busy, disabled = false, onClick, type = "but
       disabled={busy || disabled}
       onClick={onClick}
       aria-label={label}
+      aria-describedby={describedBy}
       aria-busy={busy || undefined}
       startIcon={busy ? undefined : startIcon}
       disableElevation

@@ -6,11 +6,12 @@ import { useFitScale } from "./useFitScale";
 import { rem } from "../theme/rem";
 
 /** A small rounded chip with an icon and one line of text that scales down rather than wrapping or cutting; a placeholder bar while `pending`. */
-export function InfoChip({ icon, text, testId, pending = false }: { icon: ReactNode; text: string; testId?: string; pending?: boolean }) {
+export function InfoChip({ icon, text, testId, pending = false, stale = false }: { icon: ReactNode; text: string; testId?: string; pending?: boolean; stale?: boolean }) {
   const { box, line, scale } = useFitScale<HTMLSpanElement, HTMLSpanElement>([text, pending]);
   return (
     <Box
       data-testid={testId}
+      data-stale={stale ? "true" : undefined}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -23,7 +24,7 @@ export function InfoChip({ icon, text, testId, pending = false }: { icon: ReactN
         bgcolor: "background.paper",
         border: 1,
         borderColor: "divider",
-        color: "accentText",
+        color: stale ? "text.secondary" : "accentText",
         "& svg": { fontSize: 18, flexShrink: 0 },
       }}
     >
@@ -35,7 +36,7 @@ export function InfoChip({ icon, text, testId, pending = false }: { icon: ReactN
           ref={line}
           hidden={pending}
           variant="caption"
-          sx={{ display: "inline-block", whiteSpace: "nowrap", fontWeight: 600, color: "text.primary", transformOrigin: "left center", transform: scale < 1 ? `scale(${scale})` : undefined }}
+          sx={{ display: "inline-block", whiteSpace: "nowrap", fontWeight: 600, color: stale ? "text.secondary" : "text.primary", transformOrigin: "left center", transform: scale < 1 ? `scale(${scale})` : undefined }}
         >
           {text}
         </Typography>

@@ -1,11 +1,23 @@
+import { Suspense } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import WifiOff from "@mui/icons-material/WifiOff";
 import { useTr } from "../hooks";
+import type { ConnectivityController } from "../connectivity/ConnectivityController";
 import { useBackHandler, useDialogTitleId } from "../navigation/RouteContext";
+import { preloadableLazy } from "../preloadableLazy";
 
-/** No buttons, and it refuses the back action: only the connection's return closes it. */
-export function NoInternetDialog() {
+/** The buttons' code stays off the first screen; it is loaded ahead at idle, so it is there when offline. */
+export const NoInternetActions = preloadableLazy(
+  () => import("./NoInternetActions"),
+  (m) => m.NoInternetActions,
+);
+
+/**
+ * It refuses the back action and a tap outside: the connection's return closes it, or the choice to look at
+ * the last known values, which keeps a banner up instead.
+ */
+export function NoInternetDialog({ connectivity }: { connectivity: ConnectivityController }) {
   const tr = useTr();
   useBackHandler(() => true);
   const red = "errorText";
@@ -18,6 +30,10 @@ export function NoInternetDialog() {
         {tr("no_internet")}
       </Typography>
       <Typography variant="body2">{tr("no_internet_message")}</Typography>
+      {/* Without its code (never loaded, and now offline) the dialog still says what is wrong. */}
+      <Suspense fallback={null}>
+        <NoInternetActions connectivity={connectivity} />
+      </Suspense>
     </Box>
   );
 }

@@ -17,6 +17,8 @@ export interface OstrelBattery {
   readonly latestLatLong: string;
   readonly latestSpeed: string;
   readonly lastSignalTime: string;
+  /** How old a last signal may be and still count as online; absent when the backend does not say. */
+  readonly onlineWindowSeconds?: number;
   readonly batteryCondition: string;
   readonly installationDate: string;
   readonly cutoffStatus: string;
@@ -42,6 +44,7 @@ export const OstrelBattery = {
       latestLatLong: readText(obj, "latest_lat_long") ?? "",
       latestSpeed: readText(obj, "latest_speed") ?? "",
       lastSignalTime: readText(obj, "last_signal_time") ?? "",
+      onlineWindowSeconds: readInt(obj, "online_window_seconds"),
       batteryCondition: readText(obj, "battery_condition") ?? "",
       installationDate: readText(obj, "installation_date") ?? "",
       cutoffStatus: readAnyAsText(obj, "cutoff_status") ?? "",

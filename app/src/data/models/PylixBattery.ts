@@ -25,6 +25,8 @@ export interface PylixBattery {
   readonly latestSpeed: string;
   readonly totalDistance: string;
   readonly lastSignalTime: string;
+  /** How old a last signal may be and still count as online; absent when the backend does not say. */
+  readonly onlineWindowSeconds?: number;
   readonly installationDate: string;
   readonly lastCalledTime: string;
   readonly lastAcknowledgedTime: string;
@@ -58,6 +60,7 @@ export const PylixBattery = {
       latestSpeed: readText(obj, "latest_speed") ?? "",
       totalDistance: readAnyAsText(obj, "total_distance") ?? "",
       lastSignalTime: readText(obj, "last_signal_time") ?? "",
+      onlineWindowSeconds: readInt(obj, "online_window_seconds"),
       installationDate: readText(obj, "installation_date") ?? "",
       lastCalledTime: readText(obj, "last_called_time") ?? "",
       lastAcknowledgedTime: readText(obj, "last_acknowledged_time") ?? "",

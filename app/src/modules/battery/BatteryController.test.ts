@@ -202,6 +202,24 @@ describe("BatteryController following the selection", () => {
     expect(controller.metricItems.value.map((i) => i.value)).toEqual(["", "", "", "", "", "", "", "", "View Map"]);
   });
 
+  it("keeps the shown pylix detail and last signal through refreshes that get no answer, and says so", async () => {
+    const { repo, select, controller, home } = make();
+    repo.getPylixBatteryDetail.mockResolvedValueOnce(pylixBattery(11, { latest_ocv: "52V", last_signal_time: "21-12-2026 02:05:00 PM" }));
+    select("pylix", 11);
+    await settle();
+    repo.getPylixBatteryDetail.mockImplementation(() => failedAnswer(pylixBattery(0)));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(controller.pylixBattery.value?.latestOcv).toBe("52V");
+    expect(controller.metricItems.value.find((i) => i.title === "Volt")?.value).toBe("52V");
+    expect(home.lastSignalText.value).toBe("21-12-2026 02:05:00 PM");
+    expect(controller.detailFailed.value).toBe(true);
+
+    repo.getPylixBatteryDetail.mockResolvedValue(pylixBattery(11, { latest_ocv: "53V" }));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(controller.pylixBattery.value?.latestOcv).toBe("53V");
+    expect(controller.detailFailed.value).toBe(false);
+  });
+
   it("keeps everything when fetching a detail throws", async () => {
     const { repo, select, controller } = make();
     repo.getPylixBatteryDetail.mockResolvedValueOnce(pylixBattery(11, { latest_ocv: "52V" }));

@@ -73,6 +73,8 @@ export class BatteryController {
   readonly socMetricPoints: Signal<readonly SocGraphPoint[]> = signal<readonly SocGraphPoint[]>([]);
   readonly temperaturePoints: Signal<readonly SocGraphPoint[]> = signal<readonly SocGraphPoint[]>([]);
   readonly isDetailLoading: Signal<boolean> = signal(false);
+  /** The last detail request for the selected battery got no answer. */
+  readonly detailFailed: Signal<boolean> = signal(false);
   readonly isOcvLoading: Signal<boolean> = signal(false);
   readonly isCurrentLoading: Signal<boolean> = signal(false);
   readonly isEnergyLoading: Signal<boolean> = signal(false);
@@ -155,12 +157,15 @@ export class BatteryController {
     try {
       const detail = await this.repository.getPylixBatteryDetail(batteryId);
       if (!this._isCurrent("pylixDetail", ticket) || !this._isSelected("pylix", batteryId)) return;
-      // Applied as received, also the empty record of a failed request.
+      const failed = isFailure(detail);
+      this.detailFailed.value = failed;
+      // No answer: the values shown stay, with their age. Only a first load applies the empty record.
+      if (failed && this.pylixBattery.peek()?.id === batteryId) return;
       batch(() => {
         this.pylixBattery.value = detail;
         this.ostrelBattery.value = undefined;
         this.lastCranks.value = [];
-        this.home.lastSignalText.value = detail.lastSignalTime;
+        if (!failed) this.home.lastSignalText.value = detail.lastSignalTime;
         this.metricItems.value = MetricItem.forPylix(detail);
       });
     } catch (error) {
@@ -170,12 +175,39 @@ export class BatteryController {
     }
   }
 
+  /**
+   * The detail this phone last saw for the selected battery, shown while its first answer is out; ignored
+   * when another battery is selected or a detail is already shown.
+   */
+  showLastKnown(detail: { family: "pylix"; battery: PylixBattery } | { family: "ostrel"; battery: OstrelBattery }): void {
+    if (!this._isSelected(detail.family, detail.battery.id)) return;
+    // Only over nothing, or over the empty record of a first request that got no answer.
+    const shown = this.pylixBattery.peek() ?? this.ostrelBattery.peek();
+    if (shown !== undefined && shown.id !== 0) return;
+    batch(() => {
+      this.detailFailed.value = true;
+      if (detail.family === "pylix") {
+        this.pylixBattery.value = detail.battery;
+        this.metricItems.value = MetricItem.forPylix(detail.battery);
+      } else {
+        this.ostrelBattery.value = detail.battery;
+        this.metricItems.value = MetricItem.forOstrel(detail.battery);
+      }
+    });
+  }
+
+  /** The battery screen's retry after a detail got no answer: everything for the selection, again. */
+  async retryDetail(): Promise<void> {
+    await this._loadForSelection();
+  }
+
   async loadOstrelDetail(batteryId: number): Promise<void> {
     if (batteryId === 0) return;
     const ticket = this._begin("ostrelDetail");
     try {
       const detail = await this.repository.getOstrelBatteryDetail(batteryId);
       if (!this._isCurrent("ostrelDetail", ticket) || !this._isSelected("ostrel", batteryId)) return;
+      this.detailFailed.value = isFailure(detail);
       // A failed request yields a record with id 0: keep the detail we have.
       if (detail.id === 0) return;
       batch(() => {

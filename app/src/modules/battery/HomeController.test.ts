@@ -327,6 +327,20 @@ describe("HomeController listsFailed", () => {
     stop();
     expect(seen).toEqual([true, false]);
   });
+
+  it("keeps the lists and the dashboard texts of the last good answer when a refresh gets no answer", async () => {
+    const repo = fleet([P11], [O5]);
+    const { home } = await make(repo);
+    await home.loadDashboard();
+    const before = texts(home);
+    repo.getPylixBatteries.mockImplementationOnce(() => failed<readonly PylixBattery[]>([]));
+    repo.getOstrelBatteries.mockImplementationOnce(() => failed<readonly OstrelBattery[]>([]));
+    await home.refreshCurrentSelection();
+    expect(home.pylixBatteries.value).toEqual([P11]);
+    expect(home.ostrelBatteries.value).toEqual([O5]);
+    expect(texts(home)).toEqual(before);
+    expect(home.listsFailed.value).toBe(true);
+  });
 });
 
 describe("HomeController dashboard texts", () => {

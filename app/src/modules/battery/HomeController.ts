@@ -34,7 +34,11 @@ export class HomeController {
   readonly mileageText: Signal<string> = signal("99 km");
   readonly onlineStatusText: Signal<string> = signal("Online");
   readonly lastSignalText: Signal<string> = signal("");
+  /** The backend's online window for the selected vehicle's values; undefined until it says. */
+  readonly onlineWindowSeconds: Signal<number | undefined> = signal<number | undefined>(undefined);
   readonly isLoading: Signal<boolean> = signal(false);
+  /** A battery's texts have replaced the demonstration ones; until then the header shows none of them. */
+  readonly dashboardApplied: Signal<boolean> = signal(false);
   readonly pylixBatteries: Signal<readonly PylixBattery[]> = signal<readonly PylixBattery[]>([]);
   readonly ostrelBatteries: Signal<readonly OstrelBattery[]> = signal<readonly OstrelBattery[]>([]);
   readonly selectedType: Signal<string> = signal("pylix");
@@ -48,6 +52,8 @@ export class HomeController {
    */
   readonly listsFailed: Signal<boolean> = signal(false);
 
+  /** A list refresh has answered in this session; last known values no longer apply. */
+  private answered = false;
   private autoRefreshTimer: ReturnType<typeof setInterval> | undefined;
   /** When the running `refreshCurrentSelection` began. */
   private refreshStartedAt: Date | undefined;
@@ -110,6 +116,22 @@ export class HomeController {
       const battery = this.ostrelBatteries.value.find((b) => b.id === batteryId);
       if (battery !== undefined) this._applyOstrel(battery);
     }
+  }
+
+  /**
+   * The lists this phone last saw for the account, shown while the first answer is out. Ignored once the
+   * backend has answered, so they never replace fresher values. The lists then count as failed until a
+   * refresh answers: they are not the backend's word of now.
+   */
+  async showLastKnown(pylix: readonly PylixBattery[], ostrel: readonly OstrelBattery[]): Promise<void> {
+    if (this.answered || this.pylixBatteries.peek().length > 0 || this.ostrelBatteries.peek().length > 0) return;
+    if (pylix.length === 0 && ostrel.length === 0) return;
+    this.listsFailed.value = true;
+    this.pylixBatteries.value = [...pylix];
+    this.ostrelBatteries.value = [...ostrel];
+    this._restorePrimaryOrDefault();
+    const choice = this._chooseSelection(false, pylix, ostrel);
+    if (choice !== undefined) await this.selectVehicle(choice.type, choice.id);
   }
 
   /** Stored at once; it becomes the selection at the next full load, not now. */
@@ -204,6 +226,7 @@ export class HomeController {
 
     // Set before the lists, so that their observers already know whether they got fresh ones.
     this.listsFailed.value = pylix.failed || ostrel.failed;
+    if (!pylix.failed || !ostrel.failed) this.answered = true;
     // New arrays, so that every reload notifies, also when a list was kept.
     this.pylixBatteries.value = [...pylix.list];
     this.ostrelBatteries.value = [...ostrel.list];
@@ -215,16 +238,15 @@ export class HomeController {
     await this.selectVehicle(choice.type, choice.id);
   }
 
-  /**
-   * One family's list. A transport failure gives the repository's empty list, marked as a failure; a
-   * wrong-shaped answer keeps `previous`. Either counts as failed.
-   */
+  /** One family's list; a transport failure or a wrong-shaped answer keeps `previous` and counts as failed. */
   private async _fetchList<T>(name: string, call: () => Promise<readonly T[]>, previous: readonly T[]): Promise<{ list: readonly T[]; failed: boolean }> {
     log(TAG, `API call -> ${name}()`);
     try {
       const list = await call();
       log(TAG, `API response <- ${name}(): count=${list.length}`);
-      return { list, failed: failureOf(list) !== undefined };
+      // No answer is not an empty fleet: what is shown stays, with its age.
+      if (failureOf(list) !== undefined) return { list: previous, failed: true };
+      return { list, failed: false };
     } catch (error) {
       log(TAG, `API error ${name}(): ${String(error)}`);
       return { list: previous, failed: true };
@@ -289,20 +311,24 @@ export class HomeController {
   }
 
   private _applyPylix(battery: PylixBattery): void {
+    this.dashboardApplied.value = true;
     this.vehicleLabel.value = battery.name;
     this.socText.value = battery.latestSoc;
     this.balanceText.value = `৳${battery.balance}`;
     this.mileageText.value = HomeController._pylixMileageFromSoc(battery.latestSoc);
     this.onlineStatusText.value = battery.onlineStatus;
     this.lastSignalText.value = battery.lastSignalTime;
+    this.onlineWindowSeconds.value = battery.onlineWindowSeconds;
   }
 
   private _applyOstrel(battery: OstrelBattery): void {
+    this.dashboardApplied.value = true;
     this.vehicleLabel.value = battery.name;
     this.socText.value = battery.batteryPercentage;
     this.balanceText.value = "৳0";
     this.mileageText.value = "N/A km";
     this.onlineStatusText.value = battery.online;
     this.lastSignalText.value = battery.lastSignalTime;
+    this.onlineWindowSeconds.value = battery.onlineWindowSeconds;
   }
 }

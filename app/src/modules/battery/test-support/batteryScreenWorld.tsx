@@ -4,6 +4,7 @@ import { act, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { LanguageController } from "../../../core/LanguageController";
+import { AgeClock } from "../../../core/AgeClock";
 import { Navigator } from "../../../core/navigation/Navigator";
 import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
 import { AppTheme } from "../../../core/theme/AppTheme";
@@ -44,6 +45,7 @@ export async function batteryScreenWorld(content: () => ReactNode, options: Batt
   const { registry, store } = world;
   registry.put(ThemeController, new ThemeController(store, { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined }));
   registry.put(LanguageController, new LanguageController(store, () => undefined));
+  registry.put(AgeClock, new AgeClock());
   const home = registry.put(HomeController, new HomeController(repo, store, registry));
   const battery = registry.put(BatteryController, new BatteryController(repo, home));
   registry.put(

@@ -6,6 +6,7 @@ import { unscaledImages } from "../../../test/unscaledImages";
 import { vi } from "vitest";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
+import { AgeClock } from "../../../core/AgeClock";
 import type { GeoPoint } from "@kavro/shared/GeoPoint";
 import { BatteryCoordinatesResponse } from "../../../data/models/BatteryCoordinatesResponse";
 import { WeatherForecast } from "../../../data/models/WeatherForecast";
@@ -69,6 +70,7 @@ export async function mapWorld(options: MapWorldOptions = {}): Promise<MapWorld>
     register: (registry, { store }) => {
       const statusBar = { iconStyle: "dark" as const, setIconStyle: () => undefined, setColor: () => undefined };
       registry.put(ThemeController, new ThemeController(store, statusBar));
+      registry.put(AgeClock, new AgeClock());
       registry.put(UserAvatarController, new UserAvatarController(store, { pick: async () => undefined }, unscaledImages));
       const home = registry.put(HomeController, new HomeController(fleet, store, registry));
       const language = { tr: (key: string) => key };

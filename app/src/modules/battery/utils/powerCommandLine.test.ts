@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { translate } from "../../../core/AppTranslations";
 import type { PowerCommandStatus } from "../../../data/models/PowerCommandStatus";
-import { powerCommandLine, powerCommandText, SETTLED_SHOWN_MS } from "./powerCommandLine";
+import { powerCommandLine, powerCommandText } from "./powerCommandLine";
+
+// A settled command stays in view for the shipped 10 minutes.
+const SETTLED_SHOWN_MS = 10 * 60_000;
 
 /** 14 March 2025, 14:05 in Dhaka. */
 const AT = Date.UTC(2025, 2, 14, 8, 5, 0);

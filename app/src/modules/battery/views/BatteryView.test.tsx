@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PylixBattery } from "../../../data/models/PylixBattery";
-import { ostrelBattery, pylixBattery } from "../test-support/batteryFixtures";
+import type { OstrelBattery } from "../../../data/models/OstrelBattery";
+import { failedAnswer, ostrelBattery, pylixBattery } from "../test-support/batteryFixtures";
 import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
 import { Deferred } from "../test-support/Deferred";
 import { BatteryView } from "./BatteryView";
@@ -100,3 +101,41 @@ describe("battery screen entries", () => {
     expect(opened).toEqual([{ vehicle: { family: "ostrel", id: 5 }, name: "Ostrel-5" }]);
   });
 });
+
+describe("battery screen without an answer", () => {
+  it("says the vehicles could not be loaded, with a retry that brings the tiles", async () => {
+    const w = await batteryScreenWorld(() => <BatteryView />, {
+      pylixDetail: async (id) => pylixBattery(id, { latest_ocv: "51.20 V" }),
+    });
+    w.repo.getPylixBatteries.mockImplementation(() => failedAnswer<readonly PylixBattery[]>([]));
+    w.repo.getOstrelBatteries.mockImplementation(() => failedAnswer<readonly OstrelBattery[]>([]));
+    await act(async () => w.home.loadDashboard());
+    const alert = screen.getAllByRole("alert").find((a) => a.textContent?.includes("Couldn't load your vehicles.") && a.closest("header") === null);
+    expect(alert).toBeDefined();
+
+    w.repo.getPylixBatteries.mockImplementation(async () => [pylixBattery(11)]);
+    w.repo.getOstrelBatteries.mockImplementation(async () => []);
+    await act(async () => {
+      fireEvent.click(within(alert as HTMLElement).getByRole("button", { name: "Try again" }));
+    });
+    await waitFor(() => expect(screen.getByTestId("metric-grid").textContent).toContain("51.20 V"));
+    expect(screen.queryAllByRole("alert")).toEqual([]);
+  });
+
+  it("says the battery could not be loaded when its detail gets no answer, and loads it again on retry", async () => {
+    let fail = true;
+    const w = await batteryScreenWorld(() => <BatteryView />, {
+      pylix: [pylixBattery(11)],
+      pylixDetail: (id) => (fail ? failedAnswer(pylixBattery(0)) : Promise.resolve(pylixBattery(id, { latest_ocv: "51.20 V" }))),
+    });
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain("Couldn't load this battery.");
+    fail = false;
+    await act(async () => {
+      fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+    });
+    await waitFor(() => expect(screen.getByTestId("metric-grid").textContent).toContain("51.20 V"));
+    expect(w.repo.getPylixBatteryDetail).toHaveBeenCalledTimes(2);
+  });
+});
+

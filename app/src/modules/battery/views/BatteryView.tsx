@@ -11,6 +11,7 @@ import { HomeController } from "../HomeController";
 import { _shouldShowPayment, batteryTabCount, indexForTabCount } from "../utils/batteryTabs";
 import { BatteryBottomActions } from "../widgets/BatteryBottomActions";
 import { BatteryMetricGrid } from "../widgets/BatteryMetricGrid";
+import { BatteryLoadFailed, useBatteryLoadFailure } from "../widgets/BatteryLoadFailed";
 import { BatteryTabBar } from "../widgets/BatteryTabBar";
 import { BatteryTabHeader } from "../widgets/BatteryTabHeader";
 import { HealthEntry } from "../widgets/HealthEntry";
@@ -41,6 +42,7 @@ export function BatteryView({ vehicle, initialTab }: { vehicle?: VehicleRef; ini
   const battery = useController(BatteryController);
   const type = useValue(home.selectedType);
   const pylix = useValue(battery.pylixBattery);
+  const failure = useBatteryLoadFailure();
   useHeaderStatusBar();
 
   const showPayment = _shouldShowPayment(type, pylix);
@@ -70,9 +72,15 @@ export function BatteryView({ vehicle, initialTab }: { vehicle?: VehicleRef; ini
 
   const pages = [
     <Box key="battery" tabIndex={-1} sx={{ flex: 1, overflowY: "auto" }}>
-      {type === "pylix" && <PowerCommandProgress />}
-      <BatteryMetricGrid />
-      <HealthEntry />
+      {failure !== undefined ? (
+        <BatteryLoadFailed failure={failure} />
+      ) : (
+        <>
+          {type === "pylix" && <PowerCommandProgress />}
+          <BatteryMetricGrid />
+          <HealthEntry />
+        </>
+      )}
     </Box>,
     <MileageSection key="mileage" />,
     <TrackingTabPage key="tracking" active={current.index === 2} />,

@@ -16,6 +16,8 @@ import { useController, useTr, useValue } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { StoreKeys } from "../../../core/store/StoreKeys";
 import { useEnvironment } from "../../../core/UiContext";
+import { useValueAge } from "../../../widgets/useValueAge";
+import { ValueAgeText } from "../../../widgets/ValueAgeText";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../HomeController";
 import { ostrelGridTiles, pylixGridTiles, type GridTile } from "../models/GridTile";
@@ -53,6 +55,10 @@ export function BatteryMetricGrid() {
   const home = useController(HomeController);
   const { store } = useEnvironment();
   const ostrel = useValue(battery.ostrelBattery);
+  const pylix = useValue(battery.pylixBattery);
+  const reported = ostrel ?? pylix;
+  const age = useValueAge(reported?.lastSignalTime ?? "", reported?.onlineWindowSeconds);
+  const stale = age?.stale ?? false;
   const items = useValue(battery.metricItems);
   const cranks = useValue(battery.lastCranks);
   const selectedType = useValue(home.selectedType);
@@ -121,6 +127,8 @@ export function BatteryMetricGrid() {
 
   return (
     <DndContext sensors={sensors} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={endDrag} autoScroll={false}>
+      {/* One age for all nine: they come from the same report. */}
+      <ValueAgeText age={age} testId="metric-age" sx={{ display: "block", textAlign: "end", px: `${GRID_SIDE_INSET}px`, pt: 1, mb: -0.5 }} />
       <Box
         ref={grid}
         data-testid="metric-grid"
@@ -135,13 +143,13 @@ export function BatteryMetricGrid() {
         }}
       >
         {shown.map((tile) => (
-          <DraggableMetricTile key={tile.key} tile={tile} busy={busyKey === tile.key} onTap={() => guardedTap(tile)} />
+          <DraggableMetricTile key={tile.key} tile={tile} busy={busyKey === tile.key} stale={stale} onTap={() => guardedTap(tile)} />
         ))}
       </Box>
       <DragOverlay modifiers={[cornerAtPointer]} dropAnimation={null}>
         {dragging === undefined ? null : (
           <Box sx={{ opacity: 0.75 }}>
-            <MetricTile tile={dragging} lifted />
+            <MetricTile tile={dragging} lifted stale={stale} />
           </Box>
         )}
       </DragOverlay>

@@ -9,6 +9,8 @@ import LocationOn from "@mui/icons-material/LocationOn";
 import Speed from "@mui/icons-material/Speed";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
+import { useValueAge } from "../../../widgets/useValueAge";
+import { ValueAgeText } from "../../../widgets/ValueAgeText";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../HomeController";
 import { TrackingController } from "../TrackingController";
@@ -43,15 +45,21 @@ function SpeedBox() {
   const type = useValue(useController(HomeController).selectedType);
   const ostrel = useValue(battery.ostrelBattery);
   const pylix = useValue(battery.pylixBattery);
-  const speed = useValue(useController(TrackingController).speed);
+  const tracking = useController(TrackingController);
+  const speed = useValue(tracking.speed);
+  const home = useController(HomeController);
+  const tracked = useValue(tracking.lastSignalTime);
+  const last = useValue(home.lastSignalText);
+  const age = useValueAge(tracked === "" ? last : tracked, useValue(home.onlineWindowSeconds));
   return (
     <Box sx={{ px: 1.25, py: 0.5, borderRadius: 2, border: 1, borderColor: "divider", maxWidth: 140, minWidth: 0 }}>
       <Typography sx={{ fontSize: rem(11), color: "text.secondary", lineHeight: 1.2 }} noWrap>
         {tr("speed")}
       </Typography>
-      <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: (t) => t.palette.accentText }} noWrap>
+      <Typography data-stale={age?.stale === true ? "true" : undefined} sx={{ fontSize: rem(14), fontWeight: 700, color: (t) => (age?.stale === true ? t.palette.text.secondary : t.palette.accentText) }} noWrap>
         {speedBoxText(type, ostrel, pylix, speed)}
       </Typography>
+      <ValueAgeText age={age} testId="speed-age" sx={{ display: "block" }} />
     </Box>
   );
 }

@@ -22,11 +22,12 @@ export interface MetricTileData {
   readonly tappable: boolean;
 }
 
-/** The card of one live metric: symbol on its colour, caption in two lines at most, value on one line. */
-export function MetricTile({ tile, busy = false, lifted = false }: { tile: MetricTileData; busy?: boolean; lifted?: boolean }) {
+/** The card of one live metric: symbol on its colour, caption in two lines at most, value on one line; a stale value greyed. */
+export function MetricTile({ tile, busy = false, lifted = false, stale = false }: { tile: MetricTileData; busy?: boolean; lifted?: boolean; stale?: boolean }) {
   return (
     // A tile that opens a chart is a raised card with a corner arrow; one that only shows a value lies flat.
     <Card
+      data-stale={stale ? "true" : undefined}
       elevation={lifted ? 8 : tile.tappable ? 2 : 0}
       sx={{
         position: "relative",
@@ -69,7 +70,7 @@ export function MetricTile({ tile, busy = false, lifted = false }: { tile: Metri
       >
         {tile.caption}
       </Typography>
-      <FitText text={tile.value} sx={{ color: "accentText", fontWeight: 700, fontSize: rem(14.5), lineHeight: 1.3 }} />
+      <FitText text={tile.value} sx={{ color: stale ? "text.secondary" : "accentText", fontWeight: 700, fontSize: rem(14.5), lineHeight: 1.3 }} />
     </Card>
   );
 }

@@ -4,7 +4,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import PowerSettingsNew from "@mui/icons-material/PowerSettingsNew";
+import { useId } from "react";
+import { useNeedsConnection } from "../../../core/connectivity/useNeedsConnection";
 import { useController, useTr, useValue } from "../../../core/hooks";
+import { NeedsConnectionNote } from "../../../core/widgets/NeedsConnectionNote";
 import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { Colors } from "../../../core/theme/colors";
@@ -28,6 +31,8 @@ export function PowerCutButton() {
   const detail = useValue(battery.pylixBattery);
   const cut = _isPowerCut(override, detail);
   const color = useTheme().kavro.readableText(cut ? Colors.statusRed : Colors.statusGreen);
+  const { offline, reason } = useNeedsConnection();
+  const reasonId = useId();
 
   const onTap = async () => {
     // The flag is read afresh: a second tap may land before this render caught up.
@@ -49,8 +54,9 @@ export function PowerCutButton() {
   return (
     <ButtonBase
       onClick={() => void onTap()}
-      disabled={sending}
+      disabled={sending || offline}
       aria-busy={sending}
+      aria-describedby={offline ? reasonId : undefined}
       sx={{ display: "flex", alignItems: "center", gap: 0.75, px: 1, py: 0.5, borderRadius: 2, border: 1, borderColor: "divider", maxWidth: 140, justifyContent: "flex-start" }}
     >
       <Box sx={{ width: 22, height: 22, display: "grid", placeItems: "center", flexShrink: 0 }}>
@@ -63,6 +69,8 @@ export function PowerCutButton() {
         <Typography sx={{ fontSize: rem(12.5), lineHeight: 1.25, fontWeight: 700, color }} noWrap>
           {tr(cut ? "battery_off" : "battery_on")}
         </Typography>
+        {/* As wide as the state above it, never wider: the header's title keeps its room. */}
+        {offline && <NeedsConnectionNote id={reasonId} reason={reason} sx={{ fontSize: rem(10), width: 0, minWidth: "100%" }} />}
       </Box>
     </ButtonBase>
   );

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { vi, type Mock } from "vitest";
 import type { AppEnvironment } from "../../../core/AppEnvironment";
 import { LanguageController } from "../../../core/LanguageController";
+import { AgeClock } from "../../../core/AgeClock";
 import { Navigator } from "../../../core/navigation/Navigator";
 import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
 import { Registry } from "../../../core/Registry";
@@ -68,6 +69,7 @@ export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions
   const env: AppEnvironment = fakeEnvironment(store, { urlLauncher, hostLauncher, statusBar });
   const theme = registry.put(ThemeController, new ThemeController(store, env.statusBar));
   const language = registry.put(LanguageController, new LanguageController(store, () => undefined));
+  registry.put(AgeClock, new AgeClock());
   const requests: { url: string; body: unknown }[] = [];
   const fetchImpl = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);

@@ -38,6 +38,10 @@ describe("connectionStatus", () => {
     expect(connectionStatus(text)).toEqual({ labelKey, color });
   });
 
+  it.each(["Online", "Offline"])("reads unknown after a refresh without an answer, whatever the last status (%s) said", (text) => {
+    expect(connectionStatus(text, true)).toEqual({ labelKey: "status_unknown", color: Colors.statusGrey });
+  });
+
   it.each(ACCENT_CHOICES.flatMap((accent) => [false, true].map((dark) => [accent.name, dark, accent.argb] as const)))(
     "the LOS word reads on the header with the %s accent (dark %s)",
     (_, dark, accent) => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -7,7 +7,9 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import PhoneIcon from "@mui/icons-material/Phone";
 import CloseIcon from "@mui/icons-material/Close";
+import { useNeedsConnection } from "../../../core/connectivity/useNeedsConnection";
 import { useController, useTr, useValue } from "../../../core/hooks";
+import { NeedsConnectionNote } from "../../../core/widgets/NeedsConnectionNote";
 import { useDialogTitleId, useRoute, type RouteHandle } from "../../../core/navigation/RouteContext";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
@@ -41,6 +43,8 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
   };
 
   const close = () => route.navigator.close(route.id);
+  const { offline, reason } = useNeedsConnection();
+  const reasonId = useId();
 
   const send = async () => {
     const text = message.trim();
@@ -93,10 +97,11 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
         <Button variant="outlined" onClick={close}>
           {tr("cancel")}
         </Button>
-        <Button variant="contained" disabled={isSending || !hasText} onClick={() => void send()}>
+        <Button variant="contained" disabled={isSending || !hasText || offline} aria-describedby={offline ? reasonId : undefined} onClick={() => void send()}>
           {isSending ? <CircularProgress size={20} sx={{ color: "#FFFFFF" }} aria-label={tr("sending")} /> : tr("send")}
         </Button>
       </Box>
+      {offline && <NeedsConnectionNote id={reasonId} reason={reason} sx={{ textAlign: "end", mt: 0.75 }} />}
       {isSending && (
         <Box
           data-testid="sending-overlay"

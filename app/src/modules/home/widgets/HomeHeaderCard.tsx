@@ -2,7 +2,9 @@ import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
-import { useController, useValue } from "../../../core/hooks";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
+import Refresh from "@mui/icons-material/Refresh";
+import { useController, useTr, useValue } from "../../../core/hooks";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
 import { UserAvatar } from "../../../core/widgets/UserAvatar";
 import { DateTimeText } from "../../../widgets/DateTimeText";
@@ -27,11 +29,13 @@ export function HomeHeaderCard() {
   const firstName = useValue(home.userFirstName);
   const initials = useValue(home.userInitials);
   const vehicleLabel = useValue(home.vehicleLabel);
-  // Until the first fleet load answers, the figures are placeholders, not the user's vehicle.
+  // Until a vehicle's texts arrive the controller holds placeholders: a skeleton while loading, then the
+  // failure with a retry, and for an empty fleet no figures at all.
   const loading = useValue(home.isLoading);
-  const pylixCount = useValue(home.pylixBatteries).length;
-  const ostrelCount = useValue(home.ostrelBatteries).length;
-  const pending = loading && pylixCount === 0 && ostrelCount === 0;
+  const applied = useValue(home.dashboardApplied);
+  const failed = useValue(home.listsFailed);
+  const pending = !applied && loading;
+  const loadFailed = !applied && !loading && failed;
   return (
     <Box
       component="header"
@@ -55,14 +59,61 @@ export function HomeHeaderCard() {
         <AlertBell />
         <Box component="img" src={logoUrl} alt="Kavro" sx={{ width: 34, height: 34, flexShrink: 0, display: "block" }} />
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography variant="subtitle2" component="p" data-testid="vehicle-label" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-          {pending ? <Skeleton width="60%" /> : vehicleLabel}
-        </Typography>
-        <WeatherChip />
-        <ConnectionStatus />
+      {loadFailed ? (
+        <HeaderLoadFailed onRetry={() => void home.loadDashboard()} />
+      ) : (
+        <>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Typography variant="subtitle2" component="p" data-testid="vehicle-label" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+              {pending ? <Skeleton width="60%" /> : applied ? vehicleLabel : ""}
+            </Typography>
+            <WeatherChip />
+            {applied && <ConnectionStatus />}
+          </Box>
+          <VehicleFigures pending={pending} known={applied} />
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The fleet could not be loaded: what went wrong, in one line, and a retry. */
+function HeaderLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
+  return (
+    <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 72 }}>
+      <ErrorOutline aria-hidden sx={{ color: "errorText", fontSize: 20, flexShrink: 0 }} />
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+        {tr("fleet_load_failed")}
+      </Typography>
+      {/* A plain button: the first screen carries no button component of the toolkit. */}
+      <Box
+        component="button"
+        type="button"
+        onClick={onRetry}
+        sx={{
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 0.5,
+          flexShrink: 0,
+          minHeight: 36,
+          px: 1.25,
+          borderRadius: 2,
+          border: 1,
+          borderColor: "primary.main",
+          bgcolor: "background.paper",
+          color: "accentText",
+          font: "inherit",
+          fontSize: rem(13),
+          fontWeight: 600,
+          cursor: "pointer",
+          "& svg": { fontSize: 18 },
+          "&:focus-visible": { outline: 2, outlineStyle: "solid", outlineColor: "primary.main", outlineOffset: 2 },
+        }}
+      >
+        <Refresh aria-hidden />
+        {tr("try_again")}
       </Box>
-      <VehicleFigures pending={pending} />
     </Box>
   );
 }

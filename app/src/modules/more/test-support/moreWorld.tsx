@@ -7,6 +7,7 @@ import { useMemo, type ReactNode } from "react";
 import { afterEach } from "vitest";
 import { useController, useValue } from "../../../core/hooks";
 import { LanguageController } from "../../../core/LanguageController";
+import { AgeClock } from "../../../core/AgeClock";
 import { Navigator } from "../../../core/navigation/Navigator";
 import { ScreenRoutes, type ScreenName, type ScreenParams } from "../../../core/navigation/ScreenRoutes";
 import { Registry } from "../../../core/Registry";
@@ -102,6 +103,7 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   worlds.push(registry);
   const theme = registry.put(ThemeController, new ThemeController(store, env.statusBar));
   const language = registry.put(LanguageController, new LanguageController(store, () => undefined));
+  registry.put(AgeClock, new AgeClock());
   const auth = registry.put(AuthController, new AuthController(noAccountCalls, noTokenHolder, store, secureStorage));
   const requests: SentRequest[] = [];
   const backend = options.backend ?? (async () => jsonAnswer(201, THANKS));

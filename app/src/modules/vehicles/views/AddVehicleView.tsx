@@ -13,6 +13,8 @@ import { useSnackbar } from "../../../core/UiContext";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
 import { BusyButton } from "../../../core/widgets/BusyButton";
+import { NeedsConnectionNote } from "../../../core/widgets/NeedsConnectionNote";
+import { useNeedsConnection } from "../../../core/connectivity/useNeedsConnection";
 import { createBatteryOutcome, type ServerField } from "../utils/createBatteryOutcome";
 import { _formatDate, type CalendarDay } from "../utils/installationDate";
 import { hasAddVehicleErrors, validateAddVehicle } from "../utils/validateAddVehicle";
@@ -38,6 +40,8 @@ export function AddVehicleView() {
   const [carModel, setCarModel] = useState("");
   const [installationDate, setInstallationDate] = useState<CalendarDay | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
+  const { offline, reason } = useNeedsConnection();
+  const reasonId = `${ids}-offline`;
   // Validation messages are translation keys; the backend's are its own words.
   const [localErrors, setLocalErrors] = useState<FieldMessages>({});
   const [serverErrors, setServerErrors] = useState<FieldMessages>({});
@@ -155,7 +159,8 @@ export function AddVehicleView() {
               />
             </div>
             <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25, pt: 0.5 }}>
-              <BusyButton type="submit" label={tr("add_vehicle_button")} busy={submitting} />
+              <BusyButton type="submit" label={tr("add_vehicle_button")} busy={submitting} disabled={offline} describedBy={offline ? reasonId : undefined} />
+              {offline && <NeedsConnectionNote id={reasonId} reason={reason} sx={{ textAlign: "center" }} />}
               {/* The theme's error red: the status red is too light for text on a light card. */}
               <Button fullWidth variant="outlined" color="error" disabled={submitting} onClick={() => close()} sx={{ minHeight: 48, borderRadius: 3 }}>
                 {tr("cancel")}

@@ -11,8 +11,10 @@ import { detailText, ostrelSummaryMetrics, pylixSummaryMetrics, type SummaryMetr
 import { MetricIconView } from "../MetricIconView";
 import { SectionCaption } from "./SectionCaption";
 import { rem } from "../../../../core/theme/rem";
+import { useValueAge } from "../../../../widgets/useValueAge";
+import { ValueAgeText } from "../../../../widgets/ValueAgeText";
 
-function SummaryCard({ metric }: { metric: SummaryMetric }) {
+function SummaryCard({ metric, stale }: { metric: SummaryMetric; stale: boolean }) {
   const tr = useTr();
   const dark = useTheme().palette.mode === "dark";
   const { readableText } = useTheme().kavro;
@@ -25,7 +27,7 @@ function SummaryCard({ metric }: { metric: SummaryMetric }) {
         <Typography sx={{ fontSize: rem(11.5), color: "text.secondary" }} noWrap>
           {tr(metric.labelKey)}
         </Typography>
-        <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: dark ? "text.primary" : readableText(metric.color, tint) }} noWrap>
+        <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: stale ? "text.secondary" : dark ? "text.primary" : readableText(metric.color, tint) }} noWrap>
           {detailText(metric.value, tr)}
         </Typography>
       </Box>
@@ -37,12 +39,17 @@ function SummaryCard({ metric }: { metric: SummaryMetric }) {
 export function BatteryDetailsMetricsSection({ pylix, ostrel }: { pylix: PylixBattery | undefined; ostrel: OstrelBattery | undefined }) {
   const tr = useTr();
   const metrics = ostrel !== undefined ? ostrelSummaryMetrics(ostrel) : pylixSummaryMetrics(pylix);
+  const reported = ostrel ?? pylix;
+  const age = useValueAge(reported?.lastSignalTime ?? "", reported?.onlineWindowSeconds);
   return (
     <>
-      <SectionCaption text={tr("real_time_metrics")} />
+      <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", gap: 1 }}>
+        <SectionCaption text={tr("real_time_metrics")} />
+        <ValueAgeText age={age} testId="detail-age" />
+      </Box>
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1.25 }} data-testid="detail-metrics">
         {metrics.map((m) => (
-          <SummaryCard key={m.labelKey} metric={m} />
+          <SummaryCard key={m.labelKey} metric={m} stale={age?.stale ?? false} />
         ))}
       </Box>
     </>

@@ -1,0 +1,68 @@
+import { test, expect } from "./fixtures";
+import { DEMO, signInAs } from "./accounts";
+import { openBattery, tiles } from "./batteryPages";
+
+test("cut off after a first load, the values stay with their ages, a banner says so, and reconnecting restores everything without a reload", async ({ page, context }) => {
+  // Two refresh periods pass offline and back online.
+  test.setTimeout(150_000);
+  await signInAs(page, DEMO.login, DEMO.password);
+  // Screens below the top stay mounted; the header meant is the one in sight.
+  const header = page.getByTestId("home-header").filter({ visible: true });
+  await expect(header.getByTestId("soc-chip").locator(".MuiSkeleton-root")).toHaveCount(0);
+  const soc = (await header.getByTestId("soc-chip").textContent()) ?? "";
+  await expect(header.getByTestId("header-signal-age")).toHaveText(/now|min ago/);
+  await openBattery(page, "Dhaka Express");
+  await expect(page.getByTestId("metric-age")).toHaveText(/now|min ago/);
+  const volt = tiles(page).filter({ hasText: "Volt" });
+  const voltText = (await volt.textContent()) ?? "";
+  expect(voltText).toMatch(/\d V/);
+
+  // A reload would show the sign-in or a blank page; everything below happens in this one page.
+  let reloaded = false;
+  page.on("load", () => (reloaded = true));
+
+  await context.setOffline(true);
+  const dialog = page.getByRole("alertdialog", { name: "No Internet" });
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await dialog.getByRole("button", { name: "View last known data" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole("status").filter({ hasText: "Offline — showing last known data" })).toBeVisible();
+
+  // The next refreshes get no answer: the tiles and the header keep their values, and the state reads unknown.
+  await page.waitForTimeout(31_000);
+  await expect(volt).toHaveText(voltText);
+  await expect(page.getByTestId("metric-age")).toBeVisible();
+  await expect(header.getByTestId("soc-chip")).toHaveText(soc);
+  await expect(header.getByTestId("connection-status")).toHaveText("Unknown");
+
+  const power = page.getByRole("button", { name: /^Power Cut/ });
+  await expect(power).toBeDisabled();
+  await expect(power).toHaveAccessibleDescription("Needs a connection");
+
+  await context.setOffline(false);
+  await expect(page.getByTestId("offline-banner")).toBeHidden({ timeout: 16_000 });
+  await expect(power).toBeEnabled();
+  await expect(header.getByTestId("connection-status")).not.toHaveText("Unknown", { timeout: 31_000 });
+  expect(reloaded).toBe(false);
+});
+
+test("a backend answering an HTML error page gets one line of what went wrong and a retry, never placeholder figures", async ({ page }) => {
+  const lists = /\/(pylix|ostrel)\/batteries\/$/;
+  await page.route(lists, (route) => route.fulfill({ status: 502, contentType: "text/html", body: "<html><body><h1>502 Bad Gateway</h1></body></html>" }));
+  await signInAs(page, DEMO.login, DEMO.password);
+  const header = page.getByTestId("home-header").filter({ visible: true });
+  const alert = header.getByRole("alert");
+  await expect(alert).toContainText("Couldn't load your vehicles.");
+  await expect(header).not.toContainText("Kavro-ER1011");
+  await expect(header).not.toContainText("90%");
+
+  await page.getByRole("button", { name: "Vehicles", exact: true }).click();
+  const page_ = page.getByRole("alert").filter({ hasText: "Couldn't load your vehicles." }).filter({ visible: true });
+  await expect(page_.first()).toBeVisible();
+
+  await page.unroute(lists);
+  await page.getByRole("button", { name: "Try again" }).filter({ visible: true }).first().click();
+  await expect(page.getByTestId("metric-grid")).toContainText(/\d V/);
+  await expect(page.getByRole("alert").filter({ visible: true })).toHaveCount(0);
+  await expect(header.getByTestId("soc-chip")).toContainText(/\d+%/);
+});
