@@ -1,4 +1,5 @@
 import { sql } from "kysely";
+import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp, SECOND, T0, type TestApp } from "../../test/buildTestApp";
 import { emptyDayDelta, type HealthDayDelta } from "../health/foldHealthDays";
@@ -70,6 +71,19 @@ describe("health route", () => {
       ],
       projection: { status: "insufficient", months_to_80: null, months_low: null, months_high: null, below_since: null },
     });
+  });
+
+  it("sends a long year compressed for a client that takes it, the same answer once decoded", async () => {
+    const { id, uid } = await freshBattery("HR-BROTLI");
+    const days = new Map<string, HealthDayDelta>();
+    for (let d = 1; d <= 28; d++) days.set(`2025-02-${String(d).padStart(2, "0")}`, day(97 - d / 100, { chargeUp: 30, energyInWh: 900 }));
+    await t.app.stores.health.addDays(uid, days);
+    const plain = await t.get(`/pylix/batteries/health/${id}/`, token);
+    const packed = await t.app.inject({ method: "GET", url: `/pylix/batteries/health/${id}/`, headers: { authorization: `Bearer ${token}`, "accept-encoding": "br" } });
+    expect(packed.headers["content-encoding"]).toBe("br");
+    expect(packed.headers["content-type"]).toContain("application/json");
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(plain.json());
   });
 
   it.each([

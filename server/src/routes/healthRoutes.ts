@@ -3,6 +3,7 @@ import { readHealthState } from "../health/healthStateText";
 import { healthSummary, yearBefore } from "../health/healthSummary";
 import type { OpenDay } from "../health/withOpenDay";
 import { idParams } from "../http/schemas";
+import { sendCompressedJson } from "../http/sendCompressed";
 import type { Family } from "../stores/BatteryStore";
 import { formatDhakaDate } from "../time/dhakaTime";
 import { ownedBatteryHandler } from "./ownedBatteryHandler";
@@ -55,11 +56,13 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { id: number } }>(
       `/${family}/batteries/health/:id/`,
       { onRequest: app.requireUser, schema: { params: idParams, response: { 200: healthAnswer } } },
-      ownedBatteryHandler(stores, family, async (battery) => {
+      ownedBatteryHandler(stores, family, async (battery, request, reply) => {
         const today = formatDhakaDate(app.clock());
         // A year back at most: the summary keeps the part of it after the first report.
         const { firstDay, energyWh, days } = await stores.health.window(battery.uid, yearBefore(today), today, openDayOf(battery.health_state));
-        return healthSummary({ today, firstDay, days, lifetimeEnergyWh: energyWh });
+        // A year of days is some 55 KB: compressed in one call, which costs a third of the stream's time.
+        const text = reply.serialize(healthSummary({ today, firstDay, days, lifetimeEnergyWh: energyWh }));
+        return sendCompressedJson(request, reply, typeof text === "string" || Buffer.isBuffer(text) ? text : Buffer.from(new Uint8Array(text)));
       }),
     );
   }
