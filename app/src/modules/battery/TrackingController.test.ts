@@ -752,6 +752,26 @@ describe("TrackingController kept path", () => {
     expect(c.keptPath()).toBeUndefined();
   });
 
+  it("a failed refresh dates the drawn answer, keeps nothing new, and the next answer is current again", async () => {
+    const c = start();
+    await settle();
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await settle();
+    const drawn = c.pathPoints.value;
+    vi.setSystemTime(NOW.getTime() + 60_000);
+    const failing = c.fetchPath();
+    coordinates.calls.at(-1)?.reject(new Error("offline"));
+    await failing;
+    expect(c.pathPoints.value).toBe(drawn);
+    expect(c.pathKeptAt.value).toBe(NOW.toISOString());
+    expect(c.keptPath()).toBeUndefined();
+    const answering = c.fetchPath();
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await answering;
+    expect(c.pathKeptAt.value).toBe("");
+    expect(c.keptPath()?.answeredAt).toBe(new Date(NOW.getTime() + 60_000).toISOString());
+  });
+
   it.each<[string, Partial<KeptPath>]>([
     ["another battery", { id: 8 }],
     ["another family with the same id", { type: "ostrel" }],

@@ -84,7 +84,10 @@ export class TrackingController {
   readonly rangeEnd: Signal<Date>;
   readonly followLive: Signal<boolean> = signal(true);
   readonly pathOutcome: Signal<PathOutcome> = signal<PathOutcome>("none");
-  /** When the kept answer behind the drawn path was given; "" while the path is this session's own answer. */
+  /**
+   * When the answer behind the drawn path was given, while that path is not the newest word: kept from an
+   * earlier start, or its refresh failed. "" while the path is current.
+   */
   readonly pathKeptAt: Signal<string> = signal("");
 
   /** Signature of the cleaned path that was last road-matched. */
@@ -261,7 +264,7 @@ export class TrackingController {
   /** The drawn path as the backend answered it in this session, to keep; nothing for a kept or failed one. */
   keptPath(): KeptPath | undefined {
     const outcome = this.pathOutcome.peek();
-    if (!this.answeredForSelection || this.pathKeptAt.peek() !== "" || (outcome !== "points" && outcome !== "noPositions")) return undefined;
+    if (!this.answeredForSelection || (outcome !== "points" && outcome !== "noPositions")) return undefined;
     return {
       type: this.home.selectedType.peek(),
       id: this.home.selectedId.peek(),
@@ -479,6 +482,8 @@ export class TrackingController {
   private _endFailed(sameSelection: boolean): void {
     batch(() => {
       if (sameSelection) this.pathOutcome.value = "failed";
+      // The drawn answer stays, now with the time it was given.
+      if (sameSelection && this.answeredForSelection && this.pathKeptAt.peek() === "" && this.pathPoints.peek().length > 0) this.pathKeptAt.value = this.answeredAt;
       this.isPathLoading.value = false;
     });
   }

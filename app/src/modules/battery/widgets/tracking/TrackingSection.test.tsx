@@ -117,6 +117,12 @@ describe("TrackingSection", () => {
     await act(() => world.tracking.fetchPath());
     await screen.findByText("4 points, online");
     expect(screen.queryByTestId("map-kept-path")).toBeNull();
+
+    // That answer's refresh fails in turn: it stays drawn, now dated.
+    world.coordinates.mockImplementation(() => orFailure(() => Promise.reject(new TransportError(0, undefined, "offline")), () => ({ data: [] })));
+    await act(() => world.tracking.fetchPath());
+    expect(screen.getByText("4 points, online")).toBeTruthy();
+    expect(screen.getByTestId("map-kept-path-age").textContent).toBe("now");
   });
 
   // The forecast dialog's code loads on the first tap; compiled here, the tap waits for the dialog alone.
