@@ -209,7 +209,8 @@ const TOUR: readonly (readonly [string, Step])[] = [
     await tracking(page, t);
     await page.context().setOffline(true);
     const dialog = page.getByRole("alertdialog");
-    await dialog.waitFor({ timeout: 15_000 });
+    // With every combination cut at once, a check may take a recheck period longer.
+    await dialog.waitFor({ timeout: 30_000 });
     await dialog.getByRole("button").nth(1).click();
     // The next path refresh gets no answer; the drawn path stays, dated.
     await page.getByTestId("map-kept-path").filter({ visible: true }).waitFor({ timeout: 40_000 });

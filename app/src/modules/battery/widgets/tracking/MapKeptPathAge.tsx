@@ -5,7 +5,10 @@ import { useTr } from "../../../../core/hooks";
 import { ValueAgeText } from "../../../../widgets/ValueAgeText";
 import type { ValueAge } from "../../../../widgets/valueAge";
 
-/** Says the drawn path is the one this phone kept, and how old it is; over the map's bottom-left corner. */
+/**
+ * Says the drawn path is not the newest word, and how old it is; beside the zoom buttons, since the bottom
+ * of the map is the offline banner's.
+ */
 export function MapKeptPathAge({ age }: { age: ValueAge | undefined }) {
   const tr = useTr();
   const theme = useTheme();
@@ -15,15 +18,15 @@ export function MapKeptPathAge({ age }: { age: ValueAge | undefined }) {
       data-testid="map-kept-path"
       sx={{
         position: "absolute",
-        left: 10,
-        bottom: 30,
+        top: 56,
+        left: 66,
         zIndex: 1000,
         display: "flex",
         flexDirection: "column",
         px: 1.5,
         py: 0.5,
         borderRadius: 2,
-        maxWidth: "calc(100% - 140px)",
+        maxWidth: "calc(100% - 76px)",
         bgcolor: alpha(theme.palette.background.paper, 0.94),
         boxShadow: 2,
       }}
