@@ -205,6 +205,16 @@ const TOUR: readonly (readonly [string, Step])[] = [
     await dialog.getByRole("button").nth(1).click();
     await page.getByTestId("offline-banner").waitFor();
   }],
+  ["tracking-offline", async (page, t) => {
+    await tracking(page, t);
+    await page.context().setOffline(true);
+    const dialog = page.getByRole("alertdialog");
+    // With every combination cut at once, a check may take a recheck period longer.
+    await dialog.waitFor({ timeout: 30_000 });
+    await dialog.getByRole("button").nth(1).click();
+    // The next path refresh gets no answer; the drawn path stays, dated.
+    await page.getByTestId("map-kept-path").filter({ visible: true }).waitFor({ timeout: 40_000 });
+  }],
   ["home-failed", async (page) => {
     await page.route(/\/(pylix|ostrel)\/batteries\/$/, (route) => route.fulfill({ status: 502, contentType: "text/html", body: "<h1>502 Bad Gateway</h1>" }));
     await reloadWithoutLastKnown(page);

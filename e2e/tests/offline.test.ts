@@ -66,3 +66,56 @@ test("a backend answering an HTML error page gets one line of what went wrong an
   await expect(page.getByRole("alert").filter({ visible: true })).toHaveCount(0);
   await expect(header.getByTestId("soc-chip")).toContainText(/\d+%/);
 });
+
+test("the tracking path stays drawn after the cut, and a restart without network draws the kept path with its age", async ({ page, context }) => {
+  test.setTimeout(120_000);
+  // Noon yesterday in Dhaka, the backend's zone: the default range then covers a morning of the seeded history.
+  const dhaka = new Date(Date.now() + 6 * 3600_000);
+  await page.clock.setFixedTime(new Date(Date.UTC(dhaka.getUTCFullYear(), dhaka.getUTCMonth(), dhaka.getUTCDate() - 1, 6, 0, 0)));
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+  await signInAs(page, DEMO.login, DEMO.password);
+  await page.getByRole("button", { name: "Vehicles", exact: true }).click();
+  await page.getByRole("tab", { name: "Tracking" }).click();
+  const map = page.getByTestId("tracking-map");
+  const line = map.locator(".leaflet-overlay-pane path");
+  await expect(line).toHaveCount(1);
+  // How many points the drawn path has, as the path dialog counts them.
+  const shownPoints = async (): Promise<string> => {
+    await page.getByRole("button", { name: "Path", exact: true }).click();
+    const count = page.getByTestId("path-point-count");
+    await expect(count).toHaveText(/^Showing [1-9]\d*$/);
+    const text = (await count.textContent()) ?? "";
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "Vehicle Path Tracking" })).toBeHidden();
+    return text;
+  };
+  const drawn = await shownPoints();
+  await expect(map.getByTestId("map-kept-path")).toHaveCount(0);
+  // The path is kept a moment after its answer; the worker must be ready to serve the app offline.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForTimeout(1_500);
+
+  await context.setOffline(true);
+  const dialog = page.getByRole("alertdialog", { name: "No Internet" });
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await dialog.getByRole("button", { name: "View last known data" }).click();
+  // A path refresh falls due and gets no answer: the line stays as it was.
+  await page.waitForTimeout(31_000);
+  await expect(line).toHaveCount(1);
+  expect(await shownPoints()).toBe(drawn);
+
+  // After the restart the dialog may come at any moment; whenever it stands in the way, look at the last known data.
+  await page.addLocatorHandler(dialog, async () => {
+    await dialog.getByRole("button", { name: "View last known data" }).click();
+  });
+  await page.reload();
+  await page.getByRole("button", { name: "Vehicles", exact: true }).click();
+  await page.getByRole("tab", { name: "Tracking" }).click();
+  await expect(line).toHaveCount(1);
+  await expect(map.getByTestId("map-kept-path")).toContainText("Last known path");
+  expect(await shownPoints()).toBe(drawn);
+  await expect(map.getByTestId("map-kept-path-age")).toHaveText(/now|min ago/);
+  await context.setOffline(false);
+});

@@ -66,7 +66,7 @@ const KEY_LIST: readonly string[] = [
   "optional", "view_more_details", "status_title", "power_cut", "battery_on", "battery_off", "confirm_power_change",
   "restore_power", "cut_power", "turn_battery_on", "turn_battery_off", "system_resume", "system_power_down",
   "confirm", "path", "vehicle_path_tracking", "start_date_time", "end_date_time", "last_24h", "show_path",
-  "showing_points", "path_range_empty", "path_range_reversed", "path_no_positions", "path_load_failed", "re_centre",
+  "showing_points", "path_range_empty", "path_range_reversed", "path_no_positions", "path_load_failed", "path_last_known", "re_centre",
   "open_google_maps", "details_coming", "loading_map", "zoom_in", "zoom_out", "speed", "feedback", "primary", "unknown_model",
   "switching_vehicle", "days",
   "emergency_hotline", "call_999", "national_emergency", "confirm_call", "yes_call", "no", "soc_label",

@@ -42,15 +42,15 @@ export const InitialBinding = {
     registry.put(AgeClock, new AgeClock());
     registry.put(UserAvatarController, new UserAvatarController(env.store, env.imagePicker, env.imageScaler));
     // Beside the first requests, never before them: the lists are already asked for when this loads.
-    InitialBinding.lastKnown(env, auth, home, registry.find(BatteryController));
+    InitialBinding.lastKnown(env, auth, home, registry.find(BatteryController), registry.find(TrackingController));
   },
 
   /** The last known values' keeper, loaded as its own chunk so the first screen carries none of it. */
-  lastKnown(env: AppEnvironment, auth: AuthController, home: HomeController, battery: BatteryController): void {
+  lastKnown(env: AppEnvironment, auth: AuthController, home: HomeController, battery: BatteryController, tracking: TrackingController): void {
     const storage = env.lastKnownStorage;
     if (storage === undefined) return;
     void Promise.all([import("../../modules/last-known/LastKnownController"), storage()])
-      .then(([{ LastKnownController }, opened]) => new LastKnownController(opened, auth, home, battery).onInit())
+      .then(([{ LastKnownController }, opened]) => new LastKnownController(opened, auth, home, battery, tracking).onInit())
       .catch((error: unknown) => log("InitialBinding", `last known values unavailable: ${String(error)}`));
   },
 };

@@ -364,6 +364,7 @@ export const bn: TranslationTable = Object.freeze({
   path_range_reversed: "শেষ সময় শুরুর আগে। শুরুর পরের কোনো শেষ সময় বেছে নিন।",
   path_no_positions: "এই সময়ের মধ্যে কোনো অবস্থান পাওয়া যায়নি।",
   path_load_failed: "পথ লোড করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।",
+  path_last_known: "সর্বশেষ জানা পথ",
   re_centre: "পুনরায় কেন্দ্রে",
   details_coming: "বিস্তারিত শীঘ্রই আসছে",
   loading_map: "মানচিত্র লোড হচ্ছে",

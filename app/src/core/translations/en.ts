@@ -369,6 +369,7 @@ export const en: TranslationTable = Object.freeze({
   path_range_reversed: "The end is before the start. Pick an end after the start.",
   path_no_positions: "No positions were reported in this range.",
   path_load_failed: "Couldn't load the path. Check the connection and try again.",
+  path_last_known: "Last known path",
   re_centre: "Re-centre",
   open_google_maps: "Open Google Maps",
   details_coming: "details coming soon",

@@ -11,7 +11,7 @@ import { WebPlaceLookup } from "../../platform/PlaceLookup";
 import { HomeController } from "./HomeController";
 import { FakeBatteryRepository } from "./test-support/FakeBatteryRepository";
 import { testWorld } from "./test-support/testWorld";
-import { TrackingController, type CoordinateSource, type RoadMatcher, type TrackedSelection } from "./TrackingController";
+import { TrackingController, type CoordinateSource, type KeptPath, type RoadMatcher, type TrackedSelection } from "./TrackingController";
 
 // The fleet dashboard is what the app hands in; this fails to compile if it stops fitting.
 const homeFits: HomeController extends TrackedSelection ? true : false = true;
@@ -674,6 +674,138 @@ describe("TrackingController vehicle switch", () => {
     coordinates.calls.at(-2)?.resolve(DRIVE_B);
     await old;
     expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(DRIVE_A)));
+  });
+});
+
+describe("TrackingController kept path", () => {
+  const KEPT_POINTS = [new GeoPoint(23.7, 90.3), new GeoPoint(23.71, 90.31)];
+  const kept = (over: Partial<KeptPath> = {}): KeptPath => ({
+    type: "pylix",
+    id: 7,
+    points: KEPT_POINTS,
+    fixes: [{ point: KEPT_POINTS[0] ?? new GeoPoint(0, 0), timestamp: "2025-03-07 08:00:00" }],
+    timeZone: "Asia/Dhaka",
+    answeredAt: "2025-03-07T03:00:00.000Z",
+    ...over,
+  });
+
+  beforeEach(() => {
+    home.pylixBatteries.value = [pylix(7, "0,0"), pylix(8, "23.5,90.2")];
+    home.selectedId.value = 7;
+    coordinates.paths.set(7, DRIVE_A);
+    coordinates.hold = true;
+  });
+
+  it("draws while the first request is out, and the answer replaces it", async () => {
+    const c = start();
+    await settle();
+    expect(c.showLastKnownPath(kept())).toBe(true);
+    expect(c.pathPoints.value).toEqual(KEPT_POINTS);
+    expect(c.pathKeptAt.value).toBe("2025-03-07T03:00:00.000Z");
+    expect(c.currentPosition.value).toEqual(KEPT_POINTS[1]);
+    expect(c.lastFixTimeZone).toBe("Asia/Dhaka");
+    // A kept path is no answer of this session: it is not kept again.
+    expect(c.keptPath()).toBeUndefined();
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await settle();
+    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(DRIVE_A)));
+    expect(c.pathKeptAt.value).toBe("");
+    expect(c.keptPath()).toMatchObject({ type: "pylix", id: 7, points: c.pathPoints.value, answeredAt: NOW.toISOString() });
+  });
+
+  it("a read that ends after the answer arrived leaves the answer drawn", async () => {
+    const c = start();
+    await settle();
+    // The read is out when the answer comes; it resolves last.
+    let finishRead: (path: KeptPath) => void = () => undefined;
+    const read = new Promise<KeptPath>((resolve) => (finishRead = resolve)).then((path) => c.showLastKnownPath(path));
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await settle();
+    finishRead(kept());
+    expect(await read).toBe(false);
+    expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize(DRIVE_A)));
+    expect(c.pathKeptAt.value).toBe("");
+  });
+
+  it("an answer with no positions also wins over a later read", async () => {
+    const c = start();
+    await settle();
+    coordinates.calls.at(-1)?.resolve([]);
+    await settle();
+    expect(c.showLastKnownPath(kept())).toBe(false);
+    expect(c.pathPoints.value).toEqual([]);
+    expect(c.keptPath()).toMatchObject({ id: 7, points: [] });
+  });
+
+  it("a failed first request keeps the kept path drawn, before or after the read, and keeps nothing", async () => {
+    const c = start();
+    await settle();
+    coordinates.calls.at(-1)?.reject(new Error("offline"));
+    await settle();
+    expect(c.showLastKnownPath(kept())).toBe(true);
+    const refresh = c.fetchPath();
+    coordinates.calls.at(-1)?.reject(new Error("offline"));
+    await refresh;
+    expect(c.pathPoints.value).toEqual(KEPT_POINTS);
+    expect(c.pathOutcome.value).toBe("failed");
+    expect(c.pathKeptAt.value).not.toBe("");
+    expect(c.keptPath()).toBeUndefined();
+  });
+
+  it("a failed refresh dates the drawn answer, keeps nothing new, and the next answer is current again", async () => {
+    const c = start();
+    await settle();
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await settle();
+    const drawn = c.pathPoints.value;
+    vi.setSystemTime(NOW.getTime() + 60_000);
+    const failing = c.fetchPath();
+    coordinates.calls.at(-1)?.reject(new Error("offline"));
+    await failing;
+    expect(c.pathPoints.value).toBe(drawn);
+    expect(c.pathKeptAt.value).toBe(NOW.toISOString());
+    expect(c.keptPath()).toBeUndefined();
+    const answering = c.fetchPath();
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await answering;
+    expect(c.pathKeptAt.value).toBe("");
+    expect(c.keptPath()?.answeredAt).toBe(new Date(NOW.getTime() + 60_000).toISOString());
+  });
+
+  it.each<[string, Partial<KeptPath>]>([
+    ["another battery", { id: 8 }],
+    ["another family with the same id", { type: "ostrel" }],
+    ["an empty path", { points: [] }],
+  ])("ignores %s", async (_label, over) => {
+    const c = start();
+    await settle();
+    expect(c.showLastKnownPath(kept(over))).toBe(false);
+    expect(c.pathPoints.value).toEqual([]);
+  });
+
+  it("a selection changed just before the read still ends with the read's path drawn", async () => {
+    const c = start();
+    await settle();
+    // The lists choose battery 8 and its kept path arrives before the tracking side took the change in.
+    home.selectedId.value = 8;
+    expect(c.showLastKnownPath(kept({ id: 8 }))).toBe(true);
+    await settle();
+    expect(c.pathPoints.value).toEqual(KEPT_POINTS);
+    expect(coordinates.calls.at(-1)).toMatchObject({ id: 8 });
+  });
+
+  it("switching back to a battery whose answer came before lets its kept path show again", async () => {
+    const c = start();
+    await settle();
+    coordinates.calls.at(-1)?.resolve(DRIVE_A);
+    await settle();
+    home.selectedId.value = 8;
+    await settle();
+    home.selectedId.value = 7;
+    await settle();
+    expect(c.pathPoints.value).toEqual([]);
+    expect(c.showLastKnownPath(kept())).toBe(true);
+    expect(c.pathPoints.value).toEqual(KEPT_POINTS);
   });
 });
 

@@ -30,6 +30,18 @@ export interface TrackedSelection {
  */
 export type PathOutcome = "none" | "points" | "noPositions" | "failed";
 
+/** A path answer as this phone keeps it for the next start or an offline moment. */
+export interface KeptPath {
+  readonly type: string;
+  readonly id: number;
+  /** Empty when the backend found no positions in the range. */
+  readonly points: readonly GeoPoint[];
+  readonly fixes: readonly TimedFix[];
+  readonly timeZone: string;
+  /** When the backend gave it, as ISO text with a zone. */
+  readonly answeredAt: string;
+}
+
 interface AppliedSelection {
   readonly type: string;
   readonly id: number;
@@ -72,6 +84,11 @@ export class TrackingController {
   readonly rangeEnd: Signal<Date>;
   readonly followLive: Signal<boolean> = signal(true);
   readonly pathOutcome: Signal<PathOutcome> = signal<PathOutcome>("none");
+  /**
+   * When the answer behind the drawn path was given, while that path is not the newest word: kept from an
+   * earlier start, or its refresh failed. "" while the path is current.
+   */
+  readonly pathKeptAt: Signal<string> = signal("");
 
   /** Signature of the cleaned path that was last road-matched. */
   private lastPathSignature = "";
@@ -79,6 +96,10 @@ export class TrackingController {
   private lastMatchedPath: readonly GeoPoint[] = [];
   private fixes: readonly TimedFix[] = [];
   private fixTimeZone = "";
+  /** True once the backend answered a path for the current selection; a kept path must not cover it then. */
+  private answeredForSelection = false;
+  /** When the drawn answer arrived, for keeping it. */
+  private answeredAt = "";
   /** Path fetches started so far; the newest one alone may publish. */
   private fetchGeneration = 0;
 
@@ -193,6 +214,7 @@ export class TrackingController {
           if (sameSelection()) {
             this._clearPath();
             this.pathOutcome.value = "noPositions";
+            this._markAnswered();
           }
           this.isPathLoading.value = false;
         });
@@ -223,6 +245,7 @@ export class TrackingController {
         // A fresh array even for the cached path, so observers always hear of the publish.
         this.pathPoints.value = [...matched];
         this.pathOutcome.value = "points";
+        this._markAnswered();
         if (last !== undefined) {
           this.hasPosition.value = true;
           this.currentPosition.value = last;
@@ -236,6 +259,43 @@ export class TrackingController {
     } finally {
       if (isNewest()) this._scheduleNextRefresh();
     }
+  }
+
+  /** The drawn path as the backend answered it in this session, to keep; nothing for a kept or failed one. */
+  keptPath(): KeptPath | undefined {
+    const outcome = this.pathOutcome.peek();
+    if (!this.answeredForSelection || (outcome !== "points" && outcome !== "noPositions")) return undefined;
+    return {
+      type: this.home.selectedType.peek(),
+      id: this.home.selectedId.peek(),
+      points: outcome === "points" ? this.pathPoints.peek() : [],
+      fixes: outcome === "points" ? this.fixes : [],
+      timeZone: outcome === "points" ? this.fixTimeZone : "",
+      answeredAt: this.answeredAt,
+    };
+  }
+
+  /**
+   * Draws a path this phone kept, while the first answer for the selection is out or failed. Ignored for
+   * another vehicle, and once the backend has answered for this one: a late read never covers a fresher path.
+   */
+  showLastKnownPath(kept: KeptPath): boolean {
+    // A selection change still waiting for its flush would clear the path right after it is drawn.
+    if (this.flushQueued) this._flush();
+    if (this.closed || this.answeredForSelection || kept.points.length === 0) return false;
+    if (this.home.selectedType.peek() !== kept.type || this.home.selectedId.peek() !== kept.id) return false;
+    const last = kept.points[kept.points.length - 1];
+    this.fixes = kept.fixes;
+    this.fixTimeZone = kept.timeZone;
+    batch(() => {
+      this.pathPoints.value = [...kept.points];
+      this.pathKeptAt.value = kept.answeredAt;
+      if (last !== undefined && !this.hasPosition.peek()) {
+        this.hasPosition.value = true;
+        this.currentPosition.value = last;
+      }
+    });
+    return true;
   }
 
   setPathRange(start: Date, end: Date): void {
@@ -321,9 +381,11 @@ export class TrackingController {
   }
 
   private _applySelection(): void {
+    this.answeredForSelection = false;
     batch(() => {
       this.pathPoints.value = [];
       this.pathOutcome.value = "none";
+      this.pathKeptAt.value = "";
       this.fixes = [];
       this.lastPathSignature = "";
       this.lastMatchedPath = [];
@@ -410,10 +472,18 @@ export class TrackingController {
     this.pathPoints.value = [];
   }
 
+  private _markAnswered(): void {
+    this.answeredForSelection = true;
+    this.answeredAt = new Date().toISOString();
+    this.pathKeptAt.value = "";
+  }
+
   /** A fetch that got no answer: what is drawn stays, and the screen can say the refresh failed. */
   private _endFailed(sameSelection: boolean): void {
     batch(() => {
       if (sameSelection) this.pathOutcome.value = "failed";
+      // The drawn answer stays, now with the time it was given.
+      if (sameSelection && this.answeredForSelection && this.pathKeptAt.peek() === "" && this.pathPoints.peek().length > 0) this.pathKeptAt.value = this.answeredAt;
       this.isPathLoading.value = false;
     });
   }

@@ -1,5 +1,6 @@
-// Keeps the last answers of the battery lists and of the selected battery's detail on the phone, per
-// account, and shows them at start while the first requests are out. Sign-out removes them all.
+// Keeps the last answers of the battery lists, the selected battery's detail and its path on the phone, per
+// account (the path per battery too), and shows them at start while the first requests are out. Sign-out
+// removes them all.
 import { log } from "../../core/log";
 import { ever } from "../../core/reactive";
 import { OstrelBattery } from "../../data/models/OstrelBattery";
@@ -8,7 +9,9 @@ import type { LastKnownStorage } from "../../platform/LastKnownStorage";
 import type { AuthController } from "../auth/AuthController";
 import type { BatteryController } from "../battery/BatteryController";
 import type { HomeController } from "../battery/HomeController";
+import type { TrackingController } from "../battery/TrackingController";
 import { isLike } from "./utils/isLike";
+import { fromKeptPathRecord, keptPathKey, toKeptPathRecord } from "./utils/keptPathRecord";
 
 const TAG = "LastKnownController";
 /** Saves wait this long for the burst of changes one refresh makes. */
@@ -51,12 +54,14 @@ export class LastKnownController {
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   /** The account the values on screen belong to; nothing is saved without one. */
   private account: string | undefined;
+  private pathReadQueued = false;
 
   constructor(
     private readonly storage: LastKnownStorage,
     private readonly auth: Pick<AuthController, "isLoggedIn" | "user">,
     private readonly home: Pick<HomeController, "pylixBatteries" | "ostrelBatteries" | "listsFailed" | "selectedType" | "selectedId" | "showLastKnown">,
     private readonly battery: Pick<BatteryController, "pylixBattery" | "ostrelBattery" | "detailFailed" | "showLastKnown">,
+    private readonly tracking: Pick<TrackingController, "pathPoints" | "pathOutcome" | "keptPath" | "showLastKnownPath">,
   ) {}
 
   onInit(): void {
@@ -68,6 +73,11 @@ export class LastKnownController {
       ever(this.home.ostrelBatteries, changed),
       ever(this.battery.pylixBattery, changed),
       ever(this.battery.ostrelBattery, changed),
+      ever(this.tracking.pathPoints, changed),
+      ever(this.tracking.pathOutcome, changed),
+      // Each battery has its own kept path: a new selection shows its own at once, also offline.
+      ever(this.home.selectedType, () => this._restorePathSoon()),
+      ever(this.home.selectedId, () => this._restorePathSoon()),
       ever(this.auth.isLoggedIn, (signedIn) => {
         if (signedIn) {
           this.account = this._accountNow();
@@ -100,9 +110,32 @@ export class LastKnownController {
       if (lists !== undefined) await this.home.showLastKnown(lists.pylix, lists.ostrel);
       const shown = readDetail(detail);
       if (shown !== undefined) this.battery.showLastKnown(shown);
+      // The lists may have chosen the selection just now; its path follows.
+      await this._restorePath(account);
     } catch (error) {
       log(TAG, `reading last known values failed: ${String(error)}`);
     }
+  }
+
+  private _restorePathSoon(): void {
+    if (this.pathReadQueued) return;
+    this.pathReadQueued = true;
+    // Family and id change one after the other; one read for where they end up.
+    queueMicrotask(() => {
+      this.pathReadQueued = false;
+      const account = this.account;
+      if (account !== undefined) this._restorePath(account).catch((error: unknown) => log(TAG, `reading the kept path failed: ${String(error)}`));
+    });
+  }
+
+  private async _restorePath(account: string): Promise<void> {
+    const id = this.home.selectedId.peek();
+    if (id === 0) return;
+    const stored = await this.storage.read(keptPathKey(account, this.home.selectedType.peek(), id));
+    if (this.account !== account) return;
+    const path = fromKeptPathRecord(stored);
+    // The tracking side decides whether it is still wanted: same battery, and no answer since.
+    if (path !== undefined) this.tracking.showLastKnownPath(path);
   }
 
   private _saveSoon(): void {
@@ -121,6 +154,9 @@ export class LastKnownController {
     }
     const detail = this._shownDetail();
     if (detail !== undefined && !this.battery.detailFailed.peek()) writes.push(this.storage.write(`${account}/detail`, detail));
+    // Only a path the backend gave in this session: a failed refresh or a kept path gives none.
+    const path = this.tracking.keptPath();
+    if (path !== undefined) writes.push(this.storage.write(keptPathKey(account, path.type, path.id), toKeptPathRecord(path)));
     try {
       await Promise.all(writes);
       // Signed out while writing: what just landed must not outlive the sign-out.

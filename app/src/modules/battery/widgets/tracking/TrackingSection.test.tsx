@@ -90,6 +90,41 @@ describe("TrackingSection", () => {
     expect(lastDrawn()?.path).not.toBe(first);
   });
 
+  it("marks a kept path with its age, keeps it through a failed refresh and drops the mark for an answer", async () => {
+    drawn.props.length = 0;
+    const world = await mapWorld();
+    // Offline from the start: the first path request gets no answer.
+    world.coordinates.mockImplementation(() => orFailure(() => Promise.reject(new TransportError(0, undefined, "offline")), () => ({ data: [] })));
+    void world.open(() => <TrackingSection />);
+    act(() => {
+      world.home.pylixBatteries.value = [pylixBattery(7, { latest_lat_long: "23.8103,90.4125", online_status: "Online" })];
+      world.home.selectedId.value = 7;
+    });
+    await waitFor(() => expect(world.tracking.pathOutcome.peek()).toBe("failed"));
+    act(() => {
+      world.tracking.showLastKnownPath({ type: "pylix", id: 7, points: DRIVE, fixes: [], timeZone: "", answeredAt: new Date(Date.now() - 330_000).toISOString() });
+    });
+    await screen.findByText("3 points, online");
+    expect(screen.getByTestId("map-kept-path").textContent).toContain("Last known path");
+    expect(screen.getByTestId("map-kept-path-age").textContent).toBe("5 min ago");
+
+    await act(() => world.tracking.fetchPath());
+    expect(world.tracking.pathOutcome.peek()).toBe("failed");
+    expect(screen.getByText("3 points, online")).toBeTruthy();
+    expect(screen.getByTestId("map-kept-path")).toBeTruthy();
+
+    world.coordinates.mockResolvedValue(coordinatesOf([...DRIVE, new GeoPoint(23.82, 90.41)]));
+    await act(() => world.tracking.fetchPath());
+    await screen.findByText("4 points, online");
+    expect(screen.queryByTestId("map-kept-path")).toBeNull();
+
+    // That answer's refresh fails in turn: it stays drawn, now dated.
+    world.coordinates.mockImplementation(() => orFailure(() => Promise.reject(new TransportError(0, undefined, "offline")), () => ({ data: [] })));
+    await act(() => world.tracking.fetchPath());
+    expect(screen.getByText("4 points, online")).toBeTruthy();
+    expect(screen.getByTestId("map-kept-path-age").textContent).toBe("now");
+  });
+
   // The forecast dialog's code loads on the first tap; compiled here, the tap waits for the dialog alone.
   beforeAll(() => import("../../../home/views/WeatherForecastDialog"));
 

@@ -17,6 +17,7 @@ import { pathNoticeKey } from "../../utils/pathNoticeKey";
 import { pathRangeProblem } from "../../utils/pathRangeProblem";
 import { shortAddress } from "../../utils/shortAddress";
 import { trackingAddressText } from "../../utils/trackingAddressText";
+import { MapKeptPathAge } from "./MapKeptPathAge";
 import { MapPathNotice } from "./MapPathNotice";
 import { MapPlaceholder } from "./MapPlaceholder";
 import { MapTripsChip } from "./MapTripsChip";
@@ -28,6 +29,7 @@ import { useMarkerImages } from "./useMarkerImages";
 import { useOpenTrips } from "./useOpenTrips";
 import { useStablePath } from "./useStablePath";
 import { preloadableLazy } from "../../../../core/preloadableLazy";
+import { useValueAge } from "../../../../widgets/useValueAge";
 
 // Leaflet comes with the map, apart from the section; the battery screen fetches both ahead.
 export const TrackingMap = preloadableLazy(() => import("./TrackingMap"), (m) => m.TrackingMap);
@@ -62,6 +64,8 @@ export function TrackingSection() {
   const path = useStablePath(useValue(tracking.pathPoints));
   const problem = pathRangeProblem(useValue(tracking.rangeStart), useValue(tracking.rangeEnd));
   const outcome = useValue(tracking.pathOutcome);
+  const keptAt = useValue(tracking.pathKeptAt);
+  const keptAge = useValueAge(keptAt, useValue(home.onlineWindowSeconds));
   // A drawn path speaks for itself; without one the pin alone would leave the user guessing.
   const noticeKey = path.length === 0 ? pathNoticeKey(problem, outcome, true) : undefined;
   const selectedType = useValue(home.selectedType);
@@ -100,6 +104,7 @@ export function TrackingSection() {
           <MapWeatherChip weather={weather} onOpen={openForecast} />
           {openTrips !== undefined && <MapTripsChip onOpen={() => void openTrips()} />}
           {noticeKey !== undefined && <MapPathNotice text={tr(noticeKey)} />}
+          {keptAt !== "" && path.length > 0 && <MapKeptPathAge age={keptAge} />}
         </Box>
       )}
     </Box>
