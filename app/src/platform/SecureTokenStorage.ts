@@ -2,6 +2,8 @@
 // generates as non-extractable and that IndexedDB keeps as an opaque CryptoKey: script can use the key but
 // never read it out, and no storage ever holds a plaintext secret.
 
+import { idbRequest, idbWrite } from "./idbRequests";
+
 const DB_NAME = "kavro-secure";
 const KEY_STORE = "keys";
 const SECRET_STORE = "secrets";
@@ -80,13 +82,6 @@ function tagOf(v: unknown): string {
   return Object.prototype.toString.call(v).slice(8, -1);
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error("storage request failed"));
-  });
-}
-
 function openDb(idb: IDBFactory): Promise<IDBDatabase> {
   const req = idb.open(DB_NAME, 1);
   req.onupgradeneeded = () => {
@@ -94,17 +89,17 @@ function openDb(idb: IDBFactory): Promise<IDBDatabase> {
     if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
     if (!db.objectStoreNames.contains(SECRET_STORE)) db.createObjectStore(SECRET_STORE);
   };
-  return request(req);
+  return idbRequest(req);
 }
 
 async function get<T>(db: IDBDatabase, store: string, key: string, guard: (v: unknown) => v is T): Promise<T | undefined> {
-  const value: unknown = await request(db.transaction(store, "readonly").objectStore(store).get(key));
+  const value: unknown = await idbRequest(db.transaction(store, "readonly").objectStore(store).get(key));
   return guard(value) ? value : undefined;
 }
 
 async function getAll(db: IDBDatabase): Promise<[string, SealedSecret][]> {
   const store = db.transaction(SECRET_STORE, "readonly").objectStore(SECRET_STORE);
-  const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+  const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
   const out: [string, SealedSecret][] = [];
   keys.forEach((k, i) => {
     const v: unknown = values[i];
@@ -114,19 +109,10 @@ async function getAll(db: IDBDatabase): Promise<[string, SealedSecret][]> {
 }
 
 function put(db: IDBDatabase, store: string, key: string, value: unknown): Promise<void> {
-  return writeTx(db, store, (s) => s.put(value, key));
+  return idbWrite(db, store, (s) => s.put(value, key));
 }
 
 function del(db: IDBDatabase, store: string, key: string): Promise<void> {
-  return writeTx(db, store, (s) => s.delete(key));
+  return idbWrite(db, store, (s) => s.delete(key));
 }
 
-function writeTx(db: IDBDatabase, store: string, op: (s: IDBObjectStore) => void): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(store, "readwrite");
-    op(tx.objectStore(store));
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error("storage write failed"));
-    tx.onabort = () => reject(tx.error ?? new Error("storage write aborted"));
-  });
-}
