@@ -106,10 +106,16 @@ describe("the app's endpoint clients against the reference backend", () => {
   it("cuts and restores power, and the detail shows it", async () => {
     const online = pylix.find((b) => b.onlineStatus.toLowerCase() === "online");
     if (online === undefined) throw new Error("no online pylix battery in the demo fleet");
-    // Flag 1 cuts the power, 0 restores it.
+    // Flag 1 cuts the power, 0 restores it. A demo vehicle may be on the move (or its last report a minute old),
+    // and then the cut waits: the detail shows the power cut exactly when the answer says it went out.
     const cut = await batteries.sendPylixPowerCommand(online.serialNumber, 1);
     expect(cut["ok"]).toBe(true);
-    expect((await batteries.getPylixBatteryDetail(online.id)).powerCut).toBe(true);
+    expect(["sent", "held"]).toContain(cut["state"]);
+    expect((await batteries.getPylixBatteryDetail(online.id)).powerCut).toBe(cut["state"] === "sent");
+    if (cut["state"] === "held") {
+      expect((await batteries.getPylixPowerCommandState(online.serialNumber)).command?.state).toBe("held");
+      expect((await batteries.cancelPylixPowerCommand(online.serialNumber))["ok"]).toBe(true);
+    }
     const restore = await batteries.sendPylixPowerCommand(online.serialNumber, 0);
     expect(restore["ok"]).toBe(true);
     expect((await batteries.getPylixBatteryDetail(online.id)).powerCut).toBe(false);
