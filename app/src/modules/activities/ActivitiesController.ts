@@ -85,6 +85,10 @@ export class ActivitiesController {
         this._applyFilters();
       });
       log(TAG, `loadActivities() -> ${sorted.length} notifications`);
+    } catch (error) {
+      // An answer that is no feed at all (an empty body, a page of HTML) is a failure too, not an empty feed.
+      if (session === this._session) this.loadFailed.value = true;
+      throw error;
     } finally {
       this.isLoading.value = false;
     }

@@ -6,6 +6,7 @@ import { argbToCss, Colors } from "../../../core/theme/colors";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 import { BatteryNotification } from "../../../data/models/BatteryNotification";
+import { ShapeError } from "../../../data/models/ShapeError";
 import { UserProfile } from "../../../data/models/UserProfile";
 import { renderAuthScreen } from "../../auth/test-support/renderAuthScreen";
 import { Deferred } from "../../battery/test-support/Deferred";
@@ -159,9 +160,12 @@ describe("ActivitiesView", () => {
 });
 
 describe("ActivitiesView without an answer", () => {
-  it("says the feed could not be loaded instead of calling it empty, and retry brings the cards", async () => {
+  it.each([
+    ["no answer", () => failedAnswer<readonly BatteryNotification[]>([])],
+    ["an answer that is no list", () => Promise.reject(new ShapeError("/pylix/battery-notifications/ answer must be a JSON list, got string"))],
+  ])("says the feed could not be loaded after %s instead of calling it empty, and retry brings the cards", async (_, failing: () => Promise<readonly BatteryNotification[]>) => {
     const source = new Source();
-    source.getPylixBatteryNotifications.mockImplementation(() => failedAnswer<readonly BatteryNotification[]>([]));
+    source.getPylixBatteryNotifications.mockImplementation(failing);
     await openTab({ source });
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toContain("Couldn't load the activities.");
