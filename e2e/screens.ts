@@ -9,9 +9,9 @@ import { findChromium, launchOptionsFor } from "./chromium";
 import { repoRoot, startTestServer } from "./testServer";
 
 /** The few labels the tour taps, as each language shows them. */
-const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", feedback: "Feedback", alerts: "Alerts", alertRules: "Alert rules", save: "Save", quietSwitch: "Hold notifications", health: "Health", trips: "Trips" };
+const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", myVehicles: "My Vehicles", feedback: "Feedback", alerts: "Alerts", alertRules: "Alert rules", save: "Save", quietSwitch: "Hold notifications", health: "Health", trips: "Trips" };
 type Texts = typeof en;
-const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", feedback: "মতামত", alerts: "সতর্কতা", alertRules: "সতর্কতার নিয়ম", save: "সংরক্ষণ করুন", quietSwitch: "নোটিফিকেশন থামিয়ে রাখুন", health: "স্বাস্থ্য", trips: "ট্রিপ" };
+const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", myVehicles: "আমার যানবাহন", feedback: "মতামত", alerts: "সতর্কতা", alertRules: "সতর্কতার নিয়ম", save: "সংরক্ষণ করুন", quietSwitch: "নোটিফিকেশন থামিয়ে রাখুন", health: "স্বাস্থ্য", trips: "ট্রিপ" };
 type Step = (page: Page, t: Texts) => Promise<void>;
 
 const SIZES = [
@@ -251,6 +251,19 @@ const TOUR: readonly (readonly [string, Step])[] = [
   }],
   ["activities", async (page, t) => {
     await button(page, t.activities).click();
+  }],
+  ["activities-failed", async (page, t) => {
+    await page.route(/\/(pylix|ostrel)\/battery-notifications\/$/, (route) => route.fulfill({ status: 502, contentType: "text/html", body: "<h1>502 Bad Gateway</h1>" }));
+    await page.reload();
+    await button(page, t.activities).click();
+    await page.getByRole("alert").filter({ visible: true }).last().waitFor();
+  }],
+  ["my-vehicles-failed", async (page, t) => {
+    await page.route(/\/(pylix|ostrel)\/batteries\/$/, (route) => route.fulfill({ status: 502, contentType: "text/html", body: "<h1>502 Bad Gateway</h1>" }));
+    await reloadWithoutLastKnown(page);
+    await button(page, t.profile).click();
+    await page.getByRole("button", { name: new RegExp(t.myVehicles) }).filter({ visible: true }).first().click();
+    await page.getByRole("alert").filter({ visible: true }).last().waitFor();
   }],
   ["alerts", async (page, t) => {
     await page.getByRole("button", { name: new RegExp(`^${t.alerts}`) }).first().click();

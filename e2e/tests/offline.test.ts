@@ -119,3 +119,33 @@ test("the tracking path stays drawn after the cut, and a restart without network
   await expect(map.getByTestId("map-kept-path-age")).toHaveText(/now|min ago/);
   await context.setOffline(false);
 });
+
+test("the vehicle list and the activity feed say an HTML error page got no data, and their retries load it once the backend recovers", async ({ page }) => {
+  const badGateway = { status: 502, contentType: "text/html", body: "<html><body><h1>502 Bad Gateway</h1></body></html>" };
+  const lists = /\/(pylix|ostrel)\/batteries\/$/;
+  const notifications = /\/(pylix|ostrel)\/battery-notifications\/$/;
+  await page.route(lists, (route) => route.fulfill(badGateway));
+  await page.route(notifications, (route) => route.fulfill(badGateway));
+  await signInAs(page, DEMO.login, DEMO.password);
+
+  await page.getByRole("button", { name: "Profile", exact: true }).click();
+  await page.getByRole("button", { name: /My Vehicles/ }).click();
+  await expect(page.getByRole("heading", { name: "Manage", exact: true })).toBeVisible();
+  const listFailed = page.getByRole("alert").filter({ hasText: "Couldn't load your vehicles." }).filter({ visible: true }).last();
+  await expect(listFailed).toBeVisible();
+  await expect(page.getByText("No data found")).toHaveCount(0);
+  await page.unroute(lists);
+  await listFailed.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByTestId("vehicle-card").filter({ visible: true })).toHaveCount(5);
+  await expect(page.getByRole("alert").filter({ visible: true })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Go Back" }).filter({ visible: true }).click();
+  await page.getByRole("button", { name: "Activities", exact: true }).click();
+  const feedFailed = page.getByRole("alert").filter({ hasText: "Couldn't load the activities." }).filter({ visible: true });
+  await expect(feedFailed).toBeVisible();
+  await expect(page.getByText("No activities found.")).toHaveCount(0);
+  await page.unroute(notifications);
+  await feedFailed.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByTestId("activity-card").first()).toBeVisible();
+  await expect(feedFailed).toHaveCount(0);
+});

@@ -101,7 +101,7 @@ const KEY_LIST: readonly string[] = [
   "health", "health_entry_line",
   "power_command_waiting", "power_command_sent", "power_command_confirmed", "power_command_failed", "power_command_undelivered", "power_command_cancelled", "cancel_power_cut",
   "age_now", "age_minutes", "age_hours", "age_days", "age_as_of", "retry", "view_last_known", "offline_banner", "needs_connection",
-  "status_unknown", "fleet_load_failed", "battery_load_failed",
+  "status_unknown", "fleet_load_failed", "battery_load_failed", "activities_load_failed",
 ];
 
 const ENGLISH_ONLY = [

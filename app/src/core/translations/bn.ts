@@ -609,4 +609,5 @@ export const bn: TranslationTable = Object.freeze({
   status_unknown: "অজানা",
   fleet_load_failed: "আপনার গাড়িগুলো লোড করা যায়নি।",
   battery_load_failed: "এই ব্যাটারির তথ্য লোড করা যায়নি।",
+  activities_load_failed: "কার্যক্রম লোড করা যায়নি।",
 });

@@ -615,4 +615,5 @@ export const en: TranslationTable = Object.freeze({
   status_unknown: "Unknown",
   fleet_load_failed: "Couldn't load your vehicles.",
   battery_load_failed: "Couldn't load this battery.",
+  activities_load_failed: "Couldn't load the activities.",
 });

@@ -123,6 +123,7 @@ describe("loading the feed", () => {
     expect(controller.isLoading.value).toBe(false);
     expect(controller.allNotifications.value).toBe(before);
     expect(controller.titleOptions.value).toHaveLength(4);
+    expect(controller.loadFailed.value).toBe(true);
   });
 
   it("lets the load that finishes last replace the feed", async () => {

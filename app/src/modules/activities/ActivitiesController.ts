@@ -4,6 +4,7 @@ import { log } from "../../core/log";
 import { batch, ever, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
 import type { BatteryNotification } from "../../data/models/BatteryNotification";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
+import { failureOf } from "../../data/repositories/transport";
 
 const TAG = "ActivitiesController";
 
@@ -29,6 +30,8 @@ export class ActivitiesController {
   readonly allNotifications: Signal<readonly BatteryNotification[]> = signal([]);
   readonly filteredNotifications: Signal<readonly BatteryNotification[]> = signal([]);
   readonly isLoading: Signal<boolean> = signal(false);
+  /** The last load got no answer for a family; the feed then still holds what the visit before showed. */
+  readonly loadFailed: Signal<boolean> = signal(false);
   readonly searchQuery: Signal<string> = signal("");
   readonly titleOptions: Signal<readonly string[]> = signal([]);
   readonly deviceOptions: Signal<readonly string[]> = signal([]);
@@ -68,13 +71,24 @@ export class ActivitiesController {
         log(TAG, "loadActivities() -> dropped, signed out meanwhile");
         return;
       }
+      // No answer is not an empty feed: what was shown stays, and the tab says the load failed.
+      if (failureOf(ostrel) !== undefined || failureOf(pylix) !== undefined) {
+        this.loadFailed.value = true;
+        log(TAG, "loadActivities() -> no answer, feed kept");
+        return;
+      }
       const sorted = sortNewestFirst([...ostrel, ...pylix]);
       batch(() => {
+        this.loadFailed.value = false;
         this.allNotifications.value = sorted;
         this._extractDynamicFilters();
         this._applyFilters();
       });
       log(TAG, `loadActivities() -> ${sorted.length} notifications`);
+    } catch (error) {
+      // An answer that is no feed at all (an empty body, a page of HTML) is a failure too, not an empty feed.
+      if (session === this._session) this.loadFailed.value = true;
+      throw error;
     } finally {
       this.isLoading.value = false;
     }
@@ -120,6 +134,7 @@ export class ActivitiesController {
   private _clearFeed(): void {
     this._session++;
     batch(() => {
+      this.loadFailed.value = false;
       this.allNotifications.value = [];
       this.filteredNotifications.value = [];
       this.titleOptions.value = [];

@@ -91,6 +91,7 @@ export class BatteryController {
   readonly temperatureFailed: Signal<boolean> = signal(false);
   readonly socGraphFailed: Signal<boolean> = signal(false);
   readonly cranksFailed: Signal<boolean> = signal(false);
+  readonly chargeCycleFailed: Signal<boolean> = signal(false);
   readonly socRange: Signal<string> = signal("daily");
   /** Power state after the last successful command, true = cut; only for the battery it was sent to. */
   readonly powerCutOverride: Signal<boolean | undefined> = signal<boolean | undefined>(undefined);
@@ -230,10 +231,10 @@ export class BatteryController {
     const wanted = (): boolean => this._isCurrent("chargeCycle", ticket) && this._isSelected("pylix", batteryId);
     try {
       const answer = await this.repository.getChargeCycleDistance(batteryId);
-      if (wanted()) this.chargeCycleDistance.value = answer;
+      if (wanted()) this._publish(this.chargeCycleDistance, answer, this.chargeCycleFailed, isFailure(answer));
     } catch (error) {
       log(TAG, `loadChargeCycleDistance(${batteryId}) failed: ${String(error)}`);
-      if (wanted()) this.chargeCycleDistance.value = { cycles: [] };
+      if (wanted()) this._publish(this.chargeCycleDistance, { cycles: [] }, this.chargeCycleFailed, true);
     } finally {
       this._end("chargeCycle", ticket, this.isChargeCycleLoading);
     }
@@ -433,6 +434,7 @@ export class BatteryController {
       this._stopDetailRefresh();
       batch(() => {
         this.chargeCycleDistance.value = undefined;
+        this.chargeCycleFailed.value = false;
         this.socPoints.value = [];
         this.socGraphFailed.value = false;
       });

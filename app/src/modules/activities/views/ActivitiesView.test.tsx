@@ -6,10 +6,12 @@ import { argbToCss, Colors } from "../../../core/theme/colors";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { UserAvatarController } from "../../../core/UserAvatarController";
 import { BatteryNotification } from "../../../data/models/BatteryNotification";
+import { ShapeError } from "../../../data/models/ShapeError";
 import { UserProfile } from "../../../data/models/UserProfile";
 import { renderAuthScreen } from "../../auth/test-support/renderAuthScreen";
 import { Deferred } from "../../battery/test-support/Deferred";
 import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
+import { failedAnswer } from "../../battery/test-support/batteryFixtures";
 import { HomeController } from "../../battery/HomeController";
 import { ActivitiesController, type NotificationSource } from "../ActivitiesController";
 import { ActivitiesView } from "./ActivitiesView";
@@ -154,5 +156,46 @@ describe("ActivitiesView", () => {
     fireEvent.touchEnd(list, { touches: [] });
     await waitFor(() => expect(cardTitles()).toEqual(["Battery Offline", "Service due"]));
     expect(source.getPylixBatteryNotifications).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("ActivitiesView without an answer", () => {
+  it.each([
+    ["no answer", () => failedAnswer<readonly BatteryNotification[]>([])],
+    ["an answer that is no list", () => Promise.reject(new ShapeError("/pylix/battery-notifications/ answer must be a JSON list, got string"))],
+  ])("says the feed could not be loaded after %s instead of calling it empty, and retry brings the cards", async (_, failing: () => Promise<readonly BatteryNotification[]>) => {
+    const source = new Source();
+    source.getPylixBatteryNotifications.mockImplementation(failing);
+    await openTab({ source });
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain("Couldn't load the activities.");
+    expect(screen.queryByText("No activities found.")).toBeNull();
+    expect(cardTitles()).toEqual([]);
+
+    source.getPylixBatteryNotifications.mockImplementation(async () => PYLIX);
+    await act(async () => {
+      fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+    });
+    await waitFor(() => expect(cardTitles()).toEqual(["Battery Offline", "Battery Low", "Car Started", "Service due"]));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("keeps the feed it showed when a reload gets no answer, with the failure above it", async () => {
+    const source = new Source();
+    const w = await openTab({ source });
+    await waitFor(() => expect(cardTitles()).toHaveLength(4));
+    source.getBatteryNotifications.mockImplementation(() => failedAnswer<readonly BatteryNotification[]>([]));
+    await act(async () => w.controller.loadActivities());
+    expect(screen.getByRole("alert").textContent).toContain("Couldn't load the activities.");
+    expect(cardTitles()).toEqual(["Battery Offline", "Battery Low", "Car Started", "Service due"]);
+  });
+
+  it("still calls a feed that answered with nothing empty", async () => {
+    const source = new Source();
+    source.ostrel = [];
+    source.pylix = [];
+    await openTab({ source });
+    await screen.findByText("No activities found.");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -9,12 +9,14 @@ import { Navigator } from "../../../core/navigation/Navigator";
 import { ScreenRoutes } from "../../../core/navigation/ScreenRoutes";
 import { AppTheme } from "../../../core/theme/AppTheme";
 import { ThemeController } from "../../../core/theme/ThemeController";
+import { UserAvatarController } from "../../../core/UserAvatarController";
 import { AppSnackbar } from "../../../core/utils/AppSnackbar";
 import { ExternalAppLauncher } from "../../../core/widgets/ExternalAppLauncher";
 import { BatteryCoordinatesResponse } from "../../../data/models/BatteryCoordinatesResponse";
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../../data/models/PylixBattery";
 import { fakeEnvironment } from "../../../test/fakeEnvironment";
+import { unscaledImages } from "../../../test/unscaledImages";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../HomeController";
 import { TrackingController } from "../TrackingController";
@@ -46,6 +48,8 @@ export async function batteryScreenWorld(content: () => ReactNode, options: Batt
   registry.put(ThemeController, new ThemeController(store, { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined }));
   registry.put(LanguageController, new LanguageController(store, () => undefined));
   registry.put(AgeClock, new AgeClock());
+  // The details screen carries the home header, which shows the user's picture.
+  registry.put(UserAvatarController, new UserAvatarController(store, { pick: async () => undefined }, unscaledImages));
   const home = registry.put(HomeController, new HomeController(repo, store, registry));
   const battery = registry.put(BatteryController, new BatteryController(repo, home));
   registry.put(

@@ -3,7 +3,9 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import History from "@mui/icons-material/History";
 import { useController, useTr, useValue } from "../../../core/hooks";
+import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { BatteryController } from "../BatteryController";
+import { HomeController } from "../HomeController";
 import { _formatKm, lastCycle, percentText } from "../utils/mileageFormat";
 import { rem } from "../../../core/theme/rem";
 
@@ -19,7 +21,13 @@ function CycleInfoTile({ caption, value, accent }: { caption: string; value: str
 /** The newest charge cycle: its distance, charge range and times. */
 export function LastCycleCard() {
   const tr = useTr();
-  const cycle = lastCycle(useValue(useController(BatteryController).chargeCycleDistance));
+  const battery = useController(BatteryController);
+  const home = useController(HomeController);
+  const cycle = lastCycle(useValue(battery.chargeCycleDistance));
+  // No answer is not "no cycles yet".
+  const cyclesFailed = useValue(battery.chargeCycleFailed);
+  const cyclesLoading = useValue(battery.isChargeCycleLoading);
+  const failed = cyclesFailed && !cyclesLoading;
   return (
     <Card sx={{ p: 2, borderRadius: 3 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1.5 }}>
@@ -30,7 +38,9 @@ export function LastCycleCard() {
           <Typography sx={{ fontWeight: 700, color: "accentText" }}>{_formatKm(cycle?.distanceKm)}</Typography>
         </Box>
       </Box>
-      {cycle === undefined ? (
+      {cycle === undefined && failed ? (
+        <LoadFailedMessage message={tr("load_failed_data")} onRetry={() => void battery.loadChargeCycleDistance(home.selectedId.peek())} sx={{ py: 1 }} />
+      ) : cycle === undefined ? (
         <Typography sx={{ textAlign: "center", color: "text.secondary", py: 2 }}>{tr("no_data")}</Typography>
       ) : (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>

@@ -72,4 +72,18 @@ describe("mileage section", () => {
     expect(w.battery.socRange.value).toBe("daily");
     expect(screen.getByRole("combobox", { name: "State of Charge Trend" }).textContent).toBe("Monthly");
   });
+
+  it("says the last cycle could not be loaded rather than that there is none, and retry brings it", async () => {
+    const w = await batteryScreenWorld(() => <MileageSection />, { pylix: [pylixBattery(11)] });
+    w.repo.getChargeCycleDistance.mockImplementation(() => failedAnswer(ChargeCycleDistanceResponse.fromJson({})));
+    await w.battery.loadChargeCycleDistance(11);
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain("Could not load data");
+
+    w.repo.getChargeCycleDistance.mockImplementation(async () => ChargeCycleDistanceResponse.fromJson({ cycles: [{ distance_km: 12.6, max_charge: 99.5, min_charge: 21.7, start_time: "A", end_time: "B" }] }));
+    fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(screen.getByText("99.50%")).toBeTruthy());
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(w.repo.getChargeCycleDistance).toHaveBeenLastCalledWith(11);
+  });
 });

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StoreKeys } from "../../../core/store/StoreKeys";
 import { Deferred } from "../../battery/test-support/Deferred";
-import { ostrelBattery, pylixBattery } from "../../battery/test-support/batteryFixtures";
+import type { OstrelBattery } from "../../../data/models/OstrelBattery";
+import type { PylixBattery } from "../../../data/models/PylixBattery";
+import { failedAnswer, ostrelBattery, pylixBattery } from "../../battery/test-support/batteryFixtures";
 import { BELOW, vehiclesWorld } from "../test-support/vehiclesWorld";
 import { OtherVehiclesView } from "./OtherVehiclesView";
 
@@ -115,5 +117,37 @@ describe("OtherVehiclesView", () => {
     await w.closed;
     expect([w.home.selectedType.value, w.home.selectedId.value]).toEqual(["pylix", 11]);
     expect(w.store.readObject(StoreKeys.primaryBattery)).toEqual({ type: "pylix", id: 11 });
+  });
+});
+
+describe("OtherVehiclesView without an answer", () => {
+  it("says the vehicles could not be loaded rather than that there are none, and retry lists them", async () => {
+    const w = await vehiclesWorld();
+    w.fleet.getPylixBatteries.mockImplementation(() => failedAnswer<readonly PylixBattery[]>([]));
+    w.fleet.getOstrelBatteries.mockImplementation(() => failedAnswer<readonly OstrelBattery[]>([]));
+    void w.open(() => <OtherVehiclesView />);
+    // Entering refreshes, then falls back to a full load: both get no answer.
+    await waitFor(() => expect(w.fleet.getPylixBatteries).toHaveBeenCalledTimes(2));
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain("Couldn't load your vehicles.");
+    expect(screen.queryByText("No data found")).toBeNull();
+
+    w.fleet.getPylixBatteries.mockResolvedValue(PYLIX);
+    w.fleet.getOstrelBatteries.mockResolvedValue(OSTREL);
+    await act(async () => {
+      fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+    });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("keeps listing the vehicles it has when a refresh gets no answer", async () => {
+    const w = await openList();
+    w.fleet.getPylixBatteries.mockImplementation(() => failedAnswer<readonly PylixBattery[]>([]));
+    w.fleet.getOstrelBatteries.mockImplementation(() => failedAnswer<readonly OstrelBattery[]>([]));
+    await act(() => w.home.loadDashboard());
+    expect(w.home.listsFailed.value).toBe(true);
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

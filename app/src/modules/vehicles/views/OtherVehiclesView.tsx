@@ -6,6 +6,7 @@ import { useController, useTr, useValue } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { useOpenScreen } from "../../../core/UiContext";
+import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
 import { HomeController } from "../../battery/HomeController";
 
@@ -30,6 +31,8 @@ export function OtherVehiclesView() {
   const primaryId = useValue(home.primaryId);
   const selectedType = useValue(home.selectedType);
   const selectedId = useValue(home.selectedId);
+  const listsFailed = useValue(home.listsFailed);
+  const loading = useValue(home.isLoading);
   const [search, setSearch] = useState("");
   const [switching, setSwitching] = useState(false);
   const switchingRef = useRef(false);
@@ -40,6 +43,9 @@ export function OtherVehiclesView() {
   useEffect(() => {
     void _refreshVehiclesOnEnter(home);
   }, [home]);
+
+  // Only a list with nothing in it hides behind the failure; kept vehicles stay listed.
+  const failed = listsFailed && !loading && pylix.length === 0 && ostrel.length === 0;
 
   const close = () => route.navigator.close(route.id);
 
@@ -72,7 +78,11 @@ export function OtherVehiclesView() {
       </Box>
       <Box sx={{ height: 4 }}>{switching && <LinearProgress aria-label={tr("switching_vehicle")} />}</Box>
       <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: "auto", listStyle: "none", m: 0, px: 2, pt: 1.5, pb: "calc(24px + env(safe-area-inset-bottom))", display: "flex", flexDirection: "column", gap: 1.5 }}>
-        {items.length === 0 ? (
+        {failed ? (
+          <Box component="li" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <LoadFailedMessage message={tr("fleet_load_failed")} onRetry={() => void home.loadDashboard()} />
+          </Box>
+        ) : items.length === 0 ? (
           <Box component="li" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <Typography color="text.secondary">{tr("no_data")}</Typography>
           </Box>
