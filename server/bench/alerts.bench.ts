@@ -5,8 +5,12 @@
  * overhead is the median over rounds of each round's pair of neighbouring blocks, so a slower spell of the
  * machine moves both sides of a pair and not the figure.
  *
- * Trip derivation and the health days are measured the same way, each against ingestion with nothing derived,
- * and trip derivation once more with the health days kept on both sides, as the server runs.
+ * Trip derivation is held to its goal as the server ingests: the server always evaluates the alerts, folds the
+ * health days and follows a pending power command, so both sides do all of that, in the one pass over the
+ * carried state, and only one side derives the trips. That is the "trips" row: for 1-sample batches, a
+ * tracker's pace and the goal line, and for batches of 100, a backfill. The rows marked "(information)" take
+ * each derivation alone against ingestion with nothing derived, which goes another way (a plain insert, no
+ * carried state read, locked or written) that the server never takes, so they overstate what a feature adds.
  *
  *   npm run bench:alerts -w server [-- --only=sqlite|postgres]
  */
@@ -63,7 +67,15 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
       },
     };
     let clockStart = Date.now() - 90 * 24 * 3600_000;
-    const features = {
+    const features: Record<string, { on: IngestionService; off: IngestionService; at: (i: number) => number; reading: (i: number, ts: number) => DeviceSample; goal: boolean }> = {
+      // Everything the server derives on both sides, the trips on one: what a trip adds as the server runs.
+      trips: {
+        on: new IngestionService(app.stores, roads, async () => undefined),
+        off: new IngestionService(app.stores, roads, async () => undefined, { trips: false }),
+        at: driving.at,
+        reading: driving.reading,
+        goal: true,
+      },
       // A calm report that dips below the low-charge threshold for ten reports in every thousand, so episodes
       // open and close about as often as on a day of real driving.
       rules: {
@@ -71,25 +83,29 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
         off: new IngestionService(app.stores, roads, async () => undefined, NOTHING),
         at: (i: number): number => i * 1000,
         reading: (i: number, ts: number): DeviceSample => ({ ts, lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 }),
+        goal: true,
       },
-      trips: {
+      "trips alone (information)": {
         on: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, health: false }),
         off: new IngestionService(app.stores, roads, async () => undefined, NOTHING),
         at: driving.at,
         reading: driving.reading,
+        goal: false,
       },
       // The health days of the same driving: a day turns every 36 trips, and a health reading comes with each trip.
-      health: {
+      "health alone (information)": {
         on: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, trips: false }),
         off: new IngestionService(app.stores, roads, async () => undefined, NOTHING),
         at: driving.at,
         reading: driving.reading,
+        goal: false,
       },
-      "trips beside health": {
+      "trips beside health (information)": {
         on: new IngestionService(app.stores, roads, async () => undefined, { alerts: false }),
         off: new IngestionService(app.stores, roads, async () => undefined, { alerts: false, trips: false }),
         at: driving.at,
         reading: driving.reading,
+        goal: false,
       },
     };
     for (const [feature, f] of Object.entries(features)) {
@@ -125,7 +141,7 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
         const wo = median(rounds.map((r) => r[kind].without));
         const change = median(rounds.map((r) => (r[kind].with - r[kind].without) / r[kind].without)) * 100;
         lines.push(
-          `${engine}  ingest ${kind === "single" ? "1-sample batches " : `${BATCH}-sample batches`}  ${(w * 1000).toFixed(0)} µs/sample with ${feature}, ${(wo * 1000).toFixed(0)} without: ${change >= 0 ? "+" : "−"}${Math.abs(change).toFixed(1)} % (goal ≤ 10 %)`,
+          `${engine}  ingest ${kind === "single" ? "1-sample batches " : `${BATCH}-sample batches`}  ${(w * 1000).toFixed(0)} µs/sample with ${feature}, ${(wo * 1000).toFixed(0)} without: ${change >= 0 ? "+" : "−"}${Math.abs(change).toFixed(1)} %${f.goal ? " (goal ≤ 10 %)" : ""}`,
         );
       }
     }
