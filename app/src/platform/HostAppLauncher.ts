@@ -3,8 +3,6 @@ export interface HostAppLauncher {
   openApp(packageName: string): Promise<boolean>;
 }
 
-export const APP_LAUNCHER_CHANNEL = "com.velnor.kavro/app_launcher";
-
 /** A browser has no launcher channel: nothing is ever started, so callers fall back to their store rules. */
 export class WebHostAppLauncher implements HostAppLauncher {
   async openApp(_packageName: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 import type { ScreenRoutes } from "../../core/navigation/ScreenRoutes";
 
-/** The battery screen's code; also fetched ahead while the sign-in form shows. */
+/** The battery screen's code; also fetched ahead once home shows its figures. */
 export const loadBatteryView = () => import("../../modules/battery/views/BatteryView");
 
 /**
@@ -11,8 +11,6 @@ export function registerScreens(routes: ScreenRoutes): void {
   routes.register("change-password", () => import("../../modules/auth/views/ChangePasswordView").then((m) => <m.ChangePasswordView />));
 
   routes.register("update-profile", () => import("../../modules/profile/views/UpdateProfileView").then((m) => <m.UpdateProfileView />));
-
-  // home
 
   // battery
   routes.register("battery", ({ vehicle, tab }) =>
@@ -25,8 +23,6 @@ export function registerScreens(routes: ScreenRoutes): void {
   routes.register("alert-rules", ({ vehicle, name }) => import("../../modules/alerts/views/AlertRulesView").then((m) => <m.AlertRulesView vehicle={vehicle} name={name} />));
   routes.register("battery-health", ({ vehicle, name }) => import("../../modules/health/views/BatteryHealthView").then((m) => <m.BatteryHealthView vehicle={vehicle} name={name} />));
   routes.register("battery-details", () => import("../../modules/battery/views/BatteryDetailsView").then((m) => <m.BatteryDetailsView />));
-
-  // graphs
 
   // tracking and traffic
   routes.register("trips", ({ vehicle, name, range }) => import("../../modules/trips/views/TripsView").then((m) => <m.TripsView vehicle={vehicle} name={name} range={range} />));

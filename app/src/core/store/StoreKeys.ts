@@ -22,5 +22,3 @@ export const StoreKeys = {
   weatherLocationLabel: "weather_location_label",
   weatherCurrentLocationEnabled: "weather_current_location_enabled",
 } as const;
-
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

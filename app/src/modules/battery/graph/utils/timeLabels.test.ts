@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { allIndicesIn, crankTimeLabels, hasTimeLabel, labelSlots, metricTimeLabels, placeLabels, timeLabelIndices, type AxisLabel } from "./timeLabels";
+import { allIndicesIn, crankTimeLabels, labelSlots, metricTimeLabels, placeLabels, timeLabelIndices, type AxisLabel } from "./timeLabels";
 
 const shown = (labels: readonly AxisLabel[]) => labels.map((l) => [l.index, l.at]);
 
@@ -28,14 +28,6 @@ describe("time labels", () => {
     [17280, { min: 0, max: 17279 }, 350, [0, 3456, 6912, 10368, 13824, 17279]],
   ])("%i points in %j on %d px", (count, window, width, labelled) => {
     expect(timeLabelIndices(count, window, width)).toEqual(labelled);
-    const asked = Array.from({ length: count + 4 }, (_, i) => i - 2).filter((x) => hasTimeLabel(x, count, window, width));
-    expect(asked).toEqual(labelled);
-  });
-
-  it("truncates a fractional request to its index", () => {
-    expect(hasTimeLabel(20.7, 100, { min: 0, max: 99 }, 350)).toBe(true);
-    expect(hasTimeLabel(-0.5, 100, { min: 0, max: 99 }, 350)).toBe(true);
-    expect(hasTimeLabel(21, 100, { min: 0, max: 99 }, 350)).toBe(false);
   });
 
   it("labels every crank in the window", () => {

@@ -22,15 +22,6 @@ function labelPlan(count: number, window: XWindow, chartWidth: number): LabelPla
   return { first, last, step };
 }
 
-/** Whether the point at x (truncated to an index) gets a time label: the window's ends and every step from the first. */
-export function hasTimeLabel(x: number, count: number, window: XWindow, chartWidth: number): boolean {
-  const e = Math.trunc(x);
-  if (!Number.isFinite(e) || e < 0 || e >= count) return false;
-  const plan = labelPlan(count, window, chartWidth);
-  if (plan === undefined || e < plan.first || e > plan.last) return false;
-  return e === plan.first || e === plan.last || (e - plan.first) % plan.step === 0;
-}
-
 /** Every labelled index, in order, without asking each whole x in turn. */
 export function timeLabelIndices(count: number, window: XWindow, chartWidth: number): number[] {
   const plan = labelPlan(count, window, chartWidth);
