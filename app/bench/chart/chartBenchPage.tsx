@@ -23,7 +23,7 @@ import { DEFAULT_ACCENT } from "../../src/core/theme/ThemeController";
 import type { SocGraphResponse } from "../../src/data/models/SocGraphResponse";
 import { BatteryController, type BatteryApi } from "../../src/modules/battery/BatteryController";
 import { HomeController } from "../../src/modules/battery/HomeController";
-import { MetricGraphChart } from "../../src/modules/battery/graph/components/MetricGraphChart";
+import { MetricGraphChart } from "../../src/modules/battery/graph/widgets/MetricGraphChart";
 import { isGraphType } from "../../src/modules/battery/graph/models/GraphType";
 import { buildPlotPoints } from "../../src/modules/battery/graph/models/PlotPoint";
 import { openCrankGraphDialog, openMetricGraphDialog } from "../../src/modules/battery/graph/openGraphDialog";

@@ -7,8 +7,8 @@ import type { SocGraphPoint } from "../../../data/models/SocGraphPoint";
 import type { GraphType } from "./models/GraphType";
 
 /** The dialogs' code with the chart library; the battery screen also fetches it ahead in idle time. */
-export const loadMetricGraphDialogs = () => import("./components/MetricGraphDialogs");
-export const loadCrankGraphDialog = () => import("./components/CrankGraphDialog");
+export const loadMetricGraphDialogs = () => import("./widgets/MetricGraphDialogs");
+export const loadCrankGraphDialog = () => import("./widgets/CrankGraphDialog");
 
 // The chart wants the width: a narrow margin on a phone, at most 450 wide.
 const METRIC_PAPER = { margin: 12, width: "calc(100% - 24px)", maxWidth: 450 } as const;

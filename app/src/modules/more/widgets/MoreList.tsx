@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useTr } from "../../../core/hooks";
 import { useRootNavigator, useOpenScreen } from "../../../core/UiContext";
 import { MORE_ENTRIES, type MoreEntry } from "../models/moreEntries";
-import { moreIcon } from "../models/moreIcons";
+import { moreIcon } from "./moreIcons";
 import { MoreDetailPage } from "../views/MoreDetailPage";
 import { FooterCard } from "./FooterCard";
 import { MoreItemCard } from "./MoreItemCard";

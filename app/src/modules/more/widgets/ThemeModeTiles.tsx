@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { THEME_MODE_CHOICES, ThemeController } from "../../../core/theme/ThemeController";
-import { themeModeIcon } from "../models/themeModeIcons";
+import { themeModeIcon } from "./themeModeIcons";
 import { SelectableTile } from "./SelectableTile";
 
 /** Light, dark and auto side by side; `compact` is the settings screen's smaller row. */

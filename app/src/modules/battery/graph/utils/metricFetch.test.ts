@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { digitsOnly, metricFetchArgs } from "./metricFetch";
+import { metricFetchArgs } from "./metricFetch";
 
 describe("metricFetchArgs", () => {
   it.each([
@@ -18,15 +18,5 @@ describe("metricFetchArgs", () => {
     ["42", "odd", "", "odd", "", { batteryId: 42, intervalMinutes: 15, rangeHours: 2 }],
   ])("battery %j, range %j/%j, interval %j/%j", (id, range, hours, interval, minutes, result) => {
     expect(metricFetchArgs(id, range, hours, interval, minutes)).toEqual(result);
-  });
-
-  it.each([
-    ["12", "12"],
-    ["1a2-", "12"],
-    ["٣ 4.5", "45"],
-    ["", ""],
-    ["১২", "12"],
-  ])("keeps the digits of %j", (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
   });
 });

@@ -1,6 +1,5 @@
 import { CUSTOM } from "../models/metricGraphPresets";
 import { chosenNumber, parseWholeNumber } from "./metricGraphStrings";
-import { fromBengaliDigits } from "@kavro/shared/bengaliDigits";
 
 export interface MetricFetchArgs {
   readonly batteryId: number;
@@ -19,9 +18,4 @@ export function metricFetchArgs(batteryIdText: string, selectedRange: string, cu
   const intervalMinutes = chosenNumber(selectedInterval === CUSTOM, selectedInterval, customMinutes, 15);
   if (rangeHours === undefined || intervalMinutes === undefined) return undefined;
   return { batteryId, intervalMinutes, rangeHours };
-}
-
-/** Keeps only the digits of what was typed into a custom number field; Bengali digits count as digits. */
-export function digitsOnly(text: string): string {
-  return fromBengaliDigits(text).replace(/\D+/g, "");
 }

@@ -3,7 +3,7 @@ import { ever } from "../../../../core/reactive";
 import type { GeoPoint } from "@kavro/shared/GeoPoint";
 import type { WeatherController } from "../../../home/WeatherController";
 import type { TrackingController } from "../../TrackingController";
-import { shouldRefreshMapWeather } from "../../utils/mapWeatherRule";
+import { shouldRefreshMapWeather } from "../../utils/shouldRefreshMapWeather";
 import { shortAddress } from "../../utils/shortAddress";
 
 type Tracking = Pick<TrackingController, "currentPosition" | "hasPosition" | "address">;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GeoPoint } from "@kavro/shared/GeoPoint";
-import { shouldRefreshMapWeather } from "./mapWeatherRule";
+import { shouldRefreshMapWeather } from "./shouldRefreshMapWeather";
 
 const last = new GeoPoint(23.8103, 90.4125);
 

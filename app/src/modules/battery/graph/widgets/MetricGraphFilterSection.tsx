@@ -6,7 +6,7 @@ import { useTr } from "../../../../core/hooks";
 import { argbToCss } from "../../../../core/theme/colors";
 import { SMALL_FIELD_TAP } from "../../../../core/theme/tapArea";
 import { CUSTOM, INTERVAL_PRESETS, presetLabel, RANGE_PRESETS } from "../models/metricGraphPresets";
-import { digitsOnly } from "../utils/metricFetch";
+import { digitsOnly } from "../utils/digitsOnly";
 
 export interface MetricGraphFilterProps {
   readonly color: number;

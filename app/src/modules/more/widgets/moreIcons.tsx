@@ -9,7 +9,7 @@ import NotificationsNoneOutlined from "@mui/icons-material/NotificationsNoneOutl
 import PaletteOutlined from "@mui/icons-material/PaletteOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
-import type { MoreIcon } from "./moreEntries";
+import type { MoreIcon } from "../models/moreEntries";
 
 const ICONS: Record<MoreIcon, () => ReactNode> = {
   bolt: () => <BoltOutlined />,
