@@ -9,11 +9,9 @@
 // conditions, full speed and 4× CPU slowdown; the network is local and unthrottled, so a phone's network
 // adds its own one-way latency on top. Not a test: numbers against the goal below.
 // Run: npm run bench:banner -w e2e (KAVRO_SKIP_BUILD=1 reuses app/dist; BANNER_RAISES sets the raises).
-import { spawnSync } from "node:child_process";
 import { loadavg } from "node:os";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { findChromium, launchOptionsFor } from "../chromium";
-import { repoRoot, startTestServer } from "../testServer";
+import { type Browser, type Page } from "playwright-core";
+import { withBenchSession } from "./benchSession";
 
 const RAISES = Math.max(1, Number(process.env.BANNER_RAISES ?? "20") || 20);
 const GOAL_MS = 2_000;
@@ -254,22 +252,12 @@ function report(name: string, results: readonly Round[]): void {
 }
 
 async function main(): Promise<void> {
-  if (process.env.KAVRO_SKIP_BUILD !== "1") {
-    const build = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: repoRoot, stdio: ["ignore", "ignore", "inherit"] });
-    if (build.status !== 0) throw new Error("app build failed");
-  }
-  const found = await findChromium();
-  const server = await startTestServer();
-  const browser = await chromium.launch(launchOptionsFor(found));
-  try {
+  await withBenchSession(async ({ found, server, browser }) => {
     console.log(`alert banner after a raise, ${found.source} Chromium at 390×844, load ${loadavg()[0]?.toFixed(1) ?? "?"}`);
     console.log("answered: the report's answer; in page: the banner in the page; painted: its first frame drawn; fully in: opaque at full size");
     console.log('"first" also loads the banner\'s code, which the app fetches with the first live alert');
     for (const condition of CONDITIONS) report(condition.name, await rounds(browser, server.url, condition.slowdown));
-  } finally {
-    await browser.close();
-    server.stop();
-  }
+  });
 }
 
 await main();

@@ -5,11 +5,9 @@
 // as people do; the service worker is blocked, so every file comes over the slow network.
 // Run: npm run bench -w e2e (KAVRO_SKIP_BUILD=1 reuses app/dist; JOURNEY_RUNS sets the number of runs;
 // JOURNEY_LOG=1 prints every request of each step: when it left and ended after the step began, and its size).
-import { spawnSync } from "node:child_process";
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
-import { findChromium, launchOptionsFor } from "../chromium";
-import { repoRoot, startTestServer } from "../testServer";
+import { type Browser, type CDPSession, type Page } from "playwright-core";
 import { demoFirstPylixName, DEMO } from "../demoAccount";
+import { withBenchSession } from "./benchSession";
 
 const RUNS = Math.max(1, Number(process.env.JOURNEY_RUNS ?? "3") || 3);
 const REQUEST_LOG = process.env.JOURNEY_LOG === "1";
@@ -192,14 +190,7 @@ function median(values: readonly number[]): number {
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main(): Promise<void> {
-  if (process.env.KAVRO_SKIP_BUILD !== "1") {
-    const build = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: repoRoot, stdio: ["ignore", "ignore", "inherit"] });
-    if (build.status !== 0) throw new Error("app build failed");
-  }
-  const found = await findChromium();
-  const server = await startTestServer();
-  const browser = await chromium.launch(launchOptionsFor(found));
-  try {
+  await withBenchSession(async ({ found, server, browser }) => {
     const vehicle = await demoFirstPylixName(server.url);
     const runs: Record<Step, number>[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -214,10 +205,7 @@ async function main(): Promise<void> {
       const verdict = goal === undefined ? "" : `  (goal ≤ ${seconds(goal)}${value <= goal ? "" : ": MISSED"})`;
       console.log(`  ${step.padEnd(28)} ${seconds(value).padStart(8)}${verdict}`);
     }
-  } finally {
-    await browser.close();
-    server.stop();
-  }
+  });
 }
 
 await main();

@@ -4,12 +4,10 @@
 // frame has been drawn. Medians of the frames of a few seconds' play; three fresh runs, at full speed and at
 // 4× CPU slowdown. The trip routes are answered from seeded fixtures, so the figure is the app's alone.
 // Run: npm run bench:replay -w e2e (KAVRO_SKIP_BUILD=1 reuses app/dist; REPLAY_RUNS, REPLAY_SECONDS).
-import { spawnSync } from "node:child_process";
-import { chromium, type Browser } from "playwright-core";
-import { findChromium, launchOptionsFor } from "../chromium";
+import { type Browser } from "playwright-core";
 import { DEMO } from "../demoAccount";
-import { repoRoot, startTestServer } from "../testServer";
 import { longTrip, serveTrips, tripDays, type TripFixtures } from "./tripFixtures";
+import { withBenchSession } from "./benchSession";
 
 const RUNS = Math.max(1, Number(process.env.REPLAY_RUNS ?? "3") || 3);
 const PLAY_MS = Math.max(1, Number(process.env.REPLAY_SECONDS ?? "8") || 8) * 1000;
@@ -141,14 +139,7 @@ async function replayOnce(browser: Browser, origin: string, slowdown: number): P
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
-  if (process.env.KAVRO_SKIP_BUILD !== "1") {
-    const build = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: repoRoot, stdio: ["ignore", "ignore", "inherit"] });
-    if (build.status !== 0) throw new Error("app build failed");
-  }
-  const found = await findChromium();
-  const server = await startTestServer();
-  const browser = await chromium.launch(launchOptionsFor(found));
-  try {
+  await withBenchSession(async ({ found, server, browser }) => {
     for (const { name, slowdown } of CONDITIONS) {
       const runs: FrameFigures[] = [];
       for (let run = 0; run < RUNS; run++) {
@@ -160,10 +151,7 @@ async function main(): Promise<void> {
       const verdict = median <= GOAL_MS ? "" : ": MISSED";
       console.log(`replay of a ${String(REPORTS)}-report trip at 20×, ${name}, ${found.source} Chromium: median frame ${ms(median)} (goal ≤ ${ms(GOAL_MS)}${verdict}), p95 ${ms(quantile(runs.map((r) => r.p95), 0.5))}`);
     }
-  } finally {
-    await browser.close();
-    server.stop();
-  }
+  });
 }
 
 await main();
