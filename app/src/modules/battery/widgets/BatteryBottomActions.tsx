@@ -1,10 +1,9 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import EditNotificationsOutlined from "@mui/icons-material/EditNotificationsOutlined";
-import { useController, useTr, useValue } from "../../../core/hooks";
+import { useTr } from "../../../core/hooks";
 import { useOpenScreen } from "../../../core/UiContext";
-import { BatteryFamily } from "../../../data/models/BatteryFamily";
-import { HomeController } from "../HomeController";
+import { useSelectedVehicle } from "./useSelectedVehicle";
 
 const LOOK = { textTransform: "none", fontWeight: 600, borderRadius: 2.5, py: 1, lineHeight: 1.25 } as const;
 
@@ -12,11 +11,7 @@ const LOOK = { textTransform: "none", fontWeight: 600, borderRadius: 2.5, py: 1,
 export function BatteryBottomActions() {
   const tr = useTr();
   const open = useOpenScreen();
-  const home = useController(HomeController);
-  const family = useValue(home.selectedType);
-  const id = useValue(home.selectedId);
-  const name = useValue(home.vehicleLabel);
-  const vehicle = BatteryFamily.isFamily(family) && id !== 0 ? { family, id } : undefined;
+  const { vehicle, name } = useSelectedVehicle();
   return (
     <Box sx={{ display: "flex", gap: 1.5, px: 2, pt: 1, pb: "calc(10px + env(safe-area-inset-bottom))", borderTop: 1, borderColor: "divider", bgcolor: "background.default" }}>
       {/* A symbol only, so the two named actions keep their room on a narrow phone. */}

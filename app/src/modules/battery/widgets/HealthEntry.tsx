@@ -3,12 +3,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import MonitorHeartOutlined from "@mui/icons-material/MonitorHeartOutlined";
-import { useController, useTr, useValue } from "../../../core/hooks";
+import { useTr } from "../../../core/hooks";
 import { useOpenScreen } from "../../../core/UiContext";
 import { MIN_TAP } from "../../../core/theme/tapArea";
 import { argbToCss } from "../../../core/theme/colors";
-import { BatteryFamily } from "../../../data/models/BatteryFamily";
-import { HomeController } from "../HomeController";
+import { useSelectedVehicle } from "./useSelectedVehicle";
 import { GRID_SIDE_INSET } from "../utils/metricOrder";
 
 /** The health tile's colour. */
@@ -18,11 +17,7 @@ const HEALTH = 0xffec4899;
 export function HealthEntry() {
   const tr = useTr();
   const open = useOpenScreen();
-  const home = useController(HomeController);
-  const family = useValue(home.selectedType);
-  const id = useValue(home.selectedId);
-  const name = useValue(home.vehicleLabel);
-  const vehicle = BatteryFamily.isFamily(family) && id !== 0 ? { family, id } : undefined;
+  const { vehicle, name } = useSelectedVehicle();
   return (
     <Box sx={{ px: `${String(GRID_SIDE_INSET)}px`, pb: 2 }}>
       <ButtonBase
