@@ -104,8 +104,7 @@ export class WeatherController {
     this.mapErrorMessage.value = "";
     this.mapLatitude.value = latitude;
     this.mapLongitude.value = longitude;
-    const trimmed = label.trim();
-    if (trimmed !== "") this.mapLocationLabel.value = trimmed;
+    this.nameMapLocation(label);
     try {
       this.mapForecast.value = await this.weatherRepository.getForecast(latitude, longitude);
     } catch (error) {
@@ -114,6 +113,12 @@ export class WeatherController {
     } finally {
       this.isMapLoading.value = false;
     }
+  }
+
+  /** Names the map position; an empty name keeps the last one. */
+  nameMapLocation(label: string): void {
+    const trimmed = label.trim();
+    if (trimmed !== "") this.mapLocationLabel.value = trimmed;
   }
 
   async setDefaultDhaka(): Promise<void> {

@@ -58,6 +58,14 @@ describe("TrackingSection", () => {
     expect(screen.getByText("35%")).toBeTruthy();
   });
 
+  it("names the map forecast after an address that answers after the weather", async () => {
+    const world = await showSection("Online", "23.8103,90.4125", true);
+    await screen.findByRole("button", { name: /^Weather Forecast: 29°C/ });
+    expect(world.weather.mapLocationLabel.value).toBe("");
+    world.address.resolve(BANANI);
+    await waitFor(() => expect(world.weather.mapLocationLabel.value).toBe("Road 11, Banani, Dhaka"));
+  });
+
   it("asks for the map weather again only past a ten-thousandth of a degree", async () => {
     const world = await showSection();
     await screen.findByTestId("map-probe");

@@ -7,7 +7,7 @@ import { shouldRefreshMapWeather } from "../../utils/shouldRefreshMapWeather";
 import { shortAddress } from "../../utils/shortAddress";
 
 type Tracking = Pick<TrackingController, "currentPosition" | "hasPosition" | "address">;
-type Weather = Pick<WeatherController, "refreshMapWeather">;
+type Weather = Pick<WeatherController, "refreshMapWeather" | "nameMapLocation">;
 
 /** Asks for the weather at a position of the vehicle, named by the short form of its address. */
 export function refreshWeatherAt(tracking: Pick<Tracking, "address">, weather: Weather, position: GeoPoint): void {
@@ -23,8 +23,14 @@ export function useMapWeather(tracking: Tracking, weather: Weather): void {
       refreshWeatherAt(tracking, weather, position);
     };
     if (tracking.hasPosition.peek()) refresh(tracking.currentPosition.peek());
-    return ever(tracking.currentPosition, (position) => {
+    const stopMoves = ever(tracking.currentPosition, (position) => {
       if (tracking.hasPosition.peek() && shouldRefreshMapWeather(last, position)) refresh(position);
     });
+    // The address often answers after the weather was asked for; the forecast's name follows it.
+    const stopNames = ever(tracking.address, (address) => weather.nameMapLocation(shortAddress(address)));
+    return () => {
+      stopMoves();
+      stopNames();
+    };
   }, [tracking, weather]);
 }
