@@ -1,7 +1,7 @@
 import { isTextKey } from "../../../../core/AppTranslations";
 import type { Tr } from "../../../../core/translations/TextKey";
 
-/** The crank chart's texts; a key the language's table lacks shows its fixed English text. */
+/** The crank chart's texts; a key the tables do not hold shows its fixed English text instead. */
 export interface CrankTexts {
   readonly cardTitle: string;
   readonly time: string;
