@@ -1,13 +1,7 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppTranslations, translate } from "./AppTranslations";
+import { AppTranslations, isTextKey, translate } from "./AppTranslations";
 import { loadSettings } from "./settings";
-import { alertPushTexts } from "../modules/alerts/utils/alertPushTexts";
-import { healthScreenTexts } from "../modules/health/utils/healthScreenTexts";
-
-// Texts a feature brings with its own code (through useFeatureTr): known keys too, checked in their feature.
-const FEATURE_KEYS = new Set([alertPushTexts, healthScreenTexts].flatMap((texts) => Object.keys(texts.en)));
+import type { TextKey } from "./translations/TextKey";
 
 // The vocabulary of the app, in table order. Screens and other tables are built against this list,
 // so any change to it is a deliberate change of contract.
@@ -119,43 +113,9 @@ const WITHOUT_BENGALI_SCRIPT = SAME_IN_BOTH.filter((k) => !["lang_bn", "settings
 
 const { en, bn } = AppTranslations.keys;
 
-// Keys written literally in the app's code: tr("key"), translate(code, "key"), and props or fields named
-// like titleKey="key" / labelKey: "key".
-// Chart and store keys are not translation keys.
-const KEY_USES = [
-  /\btr\(\s*"([a-z0-9_]+)"\s*\)/g,
-  /\btranslate\([^,()]+,\s*"([a-z0-9_]+)"\s*\)/g,
-  /\b(?!scaleKey|storeKey|dataKey|sortKey)[a-zA-Z]*Key\s*(?:=|:)\s*\{?\s*"([a-z0-9_]+)"/g,
-];
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === "test" || entry.name === "test-support" ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
-
-function keysUsedInCode(): string[] {
-  const keys = new Set<string>();
-  for (const file of sourceFiles(join(import.meta.dirname, ".."))) {
-    const text = readFileSync(file, "utf8");
-    for (const pattern of KEY_USES) for (const match of text.matchAll(pattern)) if (match[1] !== undefined) keys.add(match[1]);
-  }
-  return [...keys].filter((key) => !FEATURE_KEYS.has(key)).sort();
-}
 const BENGALI_SCRIPT = /[\u0980-\u09FF]/;
 
 describe("AppTranslations tables", () => {
-  it("holds every key the code names, in both languages unless it is English-only", () => {
-    const used = keysUsedInCode();
-    // The scan itself must see the code, or this check would pass on nothing.
-    expect(used).toContain("logout_confirm");
-    expect(used).toContain("press_again_exit");
-    expect(used.filter((k) => !Object.hasOwn(en, k))).toEqual([]);
-    expect(used.filter((k) => !Object.hasOwn(bn, k) && !ENGLISH_ONLY.includes(k))).toEqual([]);
-  });
-
   it("keeps the English table in the vocabulary's order", () => {
     expect(Object.keys(en)).toEqual(KEY_LIST);
   });
@@ -219,7 +179,7 @@ describe("AppTranslations tables", () => {
 });
 
 describe("translate", () => {
-  it.each([
+  it.each<[string, TextKey, string]>([
     ["en", "home", "Home"],
     ["bn", "home", "হোম"],
     ["en", "press_again_exit", "Press again to exit"],
@@ -227,13 +187,11 @@ describe("translate", () => {
     // English-only keys fall back to English while Bengali is chosen
     ["bn", "last_24h", "Last 24h"],
     ["bn", "open_google_maps", "Open Google Maps"],
-    // keys that no table holds show as the key itself
+    // keys added after the first vocabulary
     ["en", "save", "Save"],
     ["bn", "save", "সংরক্ষণ করুন"],
     ["en", "distance", "Distance"],
     ["bn", "distance", "দূরত্ব"],
-    ["en", "no_such_text", "no_such_text"],
-    ["bn", "no_such_text", "no_such_text"],
     // an unknown language reads English
     ["fr", "home", "Home"],
     ["", "logout", "Logout"],
@@ -241,13 +199,30 @@ describe("translate", () => {
     expect(translate(code, key)).toBe(text);
   });
 
-  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
-    "does not mistake the object member %s for a text",
-    (key) => {
-      expect(translate("en", key)).toBe(key);
-      expect(translate("bn", key)).toBe(key);
-    },
-  );
+  // Keys are checked by the compiler; these lines show that a wrong one does not type-check, and that code
+  // which slips one past it still reads the key itself rather than anything else.
+  it("takes only the tables' keys, and shows a key no table holds as itself", () => {
+    // @ts-expect-error a misspelt key
+    expect(translate("en", "hoem")).toBe("hoem");
+    // @ts-expect-error a key only a feature's own table holds
+    expect(translate("bn", "battery_health")).toBe("battery_health");
+    for (const member of ["constructor", "toString", "__proto__", "hasOwnProperty"]) {
+      // @ts-expect-error an object member is no text key
+      expect(translate("en", member)).toBe(member);
+      // @ts-expect-error an object member is no text key
+      expect(translate("bn", member)).toBe(member);
+    }
+  });
+
+  it.each([
+    ["home", true],
+    ["time", true],
+    ["crank_current", false],
+    ["constructor", false],
+    ["", false],
+  ])("knows whether %j is a key of the tables: %s", (key, known) => {
+    expect(isTextKey(key)).toBe(known);
+  });
 
   it("cannot be changed at run time", () => {
     expect(Object.isFrozen(en)).toBe(true);

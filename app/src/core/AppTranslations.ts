@@ -1,6 +1,7 @@
 import type { TranslationTable } from "./translations/TranslationTable";
 import { en } from "./translations/en";
 import { bn } from "./translations/bn";
+import type { TextKey } from "./translations/TextKey";
 
 type Table = TranslationTable;
 
@@ -19,7 +20,12 @@ function tableFor(languageCode: string): Table | undefined {
   return undefined;
 }
 
+/** Whether a table holds the key, for texts that show a fixed text of their own until one does. */
+export function isTextKey(key: string): key is TextKey {
+  return Object.hasOwn(en, key);
+}
+
 /** The key's text in the given language, else its English text, else the key itself. */
-export function translate(languageCode: string, key: string): string {
+export function translate(languageCode: string, key: TextKey): string {
   return textIn(tableFor(languageCode), key) ?? textIn(AppTranslations.keys.en, key) ?? key;
 }

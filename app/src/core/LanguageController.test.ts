@@ -45,6 +45,7 @@ describe("LanguageController", () => {
     expect(AppTranslations.keys.bn["show_path"]).toBeUndefined();
     expect(controller.tr("show_path")).toBe(AppTranslations.keys.en["show_path"]);
     expect(controller.tr("show_path")).not.toBe("show_path");
+    // @ts-expect-error a key no table holds
     expect(controller.tr("no_such_text")).toBe("no_such_text");
     controller.setLanguage("en");
     expect(controller.tr("dhaka_default_location")).toBe("Dhaka(default)");

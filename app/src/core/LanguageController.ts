@@ -2,6 +2,7 @@ import { signal, type Signal } from "./reactive";
 import type { KeyValueStore } from "./store/KeyValueStore";
 import { StoreKeys } from "./store/StoreKeys";
 import { translate } from "./AppTranslations";
+import type { TextKey } from "./translations/TextKey";
 
 export type LanguageCode = "en" | "bn";
 
@@ -31,7 +32,7 @@ export class LanguageController {
   }
 
   /** The key's text in the current language. */
-  tr(key: string): string {
+  tr(key: TextKey): string {
     return translate(this.languageCode.value, key);
   }
 }

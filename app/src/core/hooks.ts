@@ -3,6 +3,7 @@ import type { ReadonlySignal } from "./reactive";
 import type { Registry, ServiceType } from "./Registry";
 import { LanguageController } from "./LanguageController";
 import { translate } from "./AppTranslations";
+import type { TextKey, Tr } from "./translations/TextKey";
 
 export const RegistryContext = createContext<Registry | null>(null);
 
@@ -35,7 +36,7 @@ export function useValue<T>(source: ReadonlySignal<T>): T {
 }
 
 /** A translator bound to the current language; the component re-renders on a language change. */
-export function useTr(): (key: string) => string {
+export function useTr(): Tr {
   const code = useValue(useController(LanguageController).languageCode);
-  return useCallback((key: string) => translate(code, key), [code]);
+  return useCallback((key: TextKey) => translate(code, key), [code]);
 }

@@ -4,6 +4,7 @@ import type { LanguageCode } from "../core/LanguageController";
 import { translate } from "../core/AppTranslations";
 import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import { DHAKA_OFFSET_MS, dhakaDay, dhakaDayText } from "./dhakaTime";
+import type { TextKey } from "../core/translations/TextKey";
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -47,7 +48,7 @@ export function reportInstant(text: string): number | undefined {
 }
 
 const digits = (text: string, code: LanguageCode): string => (code === "bn" ? toBengaliDigits(text) : text);
-const fill = (code: LanguageCode, key: string, value: string): string => translate(code, key).replace("{n}", value);
+const fill = (code: LanguageCode, key: TextKey, value: string): string => translate(code, key).replace("{n}", value);
 
 /** "14:05" on Dhaka's clock. */
 function dhakaClock24(epochMs: number, code: LanguageCode): string {

@@ -2,6 +2,7 @@ import { signal, type Signal } from "../reactive";
 import type { KeyValueStore } from "../store/KeyValueStore";
 import { StoreKeys } from "../store/StoreKeys";
 import type { StatusBar } from "../../platform/StatusBar";
+import type { TextKey } from "../translations/TextKey";
 
 export type ThemeMode = "system" | "light" | "dark";
 export type Brightness = "light" | "dark";
@@ -18,13 +19,13 @@ export const ACCENT_CHOICES: readonly { readonly name: string; readonly argb: nu
   { name: "Cyan", argb: 0xff06b6d4 },
 ];
 
-export const THEME_MODE_CHOICES: readonly { readonly mode: ThemeMode; readonly labelKey: string }[] = [
+export const THEME_MODE_CHOICES: readonly { readonly mode: ThemeMode; readonly labelKey: TextKey }[] = [
   { mode: "light", labelKey: "light" },
   { mode: "dark", labelKey: "dark" },
   { mode: "system", labelKey: "auto" },
 ];
 
-export const FONT_SIZE_CHOICES: readonly { readonly labelKey: string; readonly scale: number }[] = [
+export const FONT_SIZE_CHOICES: readonly { readonly labelKey: TextKey; readonly scale: number }[] = [
   { labelKey: "small", scale: 0.9 },
   { labelKey: "medium", scale: 1.0 },
   { labelKey: "large", scale: 1.15 },

@@ -1,2 +1,2 @@
 /** Translation key → text of one language. */
-export type TranslationTable = Readonly<Record<string, string>>;
+export type TranslationTable<K extends string = string> = Readonly<Record<K, string>>;

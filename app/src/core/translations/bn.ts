@@ -1,10 +1,20 @@
-import type { TranslationTable } from "./TranslationTable";
+import type { TextKey } from "./TextKey";
 import { makerContact as contact } from "./makerContact";
 import { MAKER_COMPANY as COMPANY, OFFICE_ADDRESS, FACTORY_ADDRESS, RIGHTS_YEAR } from "../appInfo";
 import { toBengaliDigits as bengaliDigits } from "@kavro/shared/bengaliDigits";
 
-/** Bengali texts, in the same order; keys missing here fall back to English. */
-export const bn: TranslationTable = Object.freeze({
+/** Texts that stay English while Bengali is chosen: they fall back to the English table. */
+type EnglishOnlyKey =
+  | "vehicle_path_tracking"
+  | "start_date_time"
+  | "end_date_time"
+  | "last_24h"
+  | "show_path"
+  | "showing_points"
+  | "open_google_maps";
+
+/** Bengali texts, in the same order: every key of the English table but the English-only ones. */
+export const bn = Object.freeze({
   lang_en: "EN",
   lang_bn: "বাংলা",
   home: "হোম",
@@ -610,4 +620,4 @@ export const bn: TranslationTable = Object.freeze({
   fleet_load_failed: "আপনার গাড়িগুলো লোড করা যায়নি।",
   battery_load_failed: "এই ব্যাটারির তথ্য লোড করা যায়নি।",
   activities_load_failed: "কার্যক্রম লোড করা যায়নি।",
-});
+} satisfies Record<Exclude<TextKey, EnglishOnlyKey>, string>);

@@ -1,9 +1,8 @@
-import type { TranslationTable } from "./TranslationTable";
 import { makerContact as contact } from "./makerContact";
 import { MAKER_COMPANY as COMPANY, OFFICE_ADDRESS, FACTORY_ADDRESS, RIGHTS_YEAR } from "../appInfo";
 
-/** English texts, in the vocabulary's order. */
-export const en: TranslationTable = Object.freeze({
+/** English texts, in the vocabulary's order. Its keys are the app's text keys (`TextKey`). */
+export const en = Object.freeze({
   lang_en: "EN",
   lang_bn: "বাংলা",
   home: "Home",

@@ -12,12 +12,13 @@ import type { DeviceLocation } from "../../platform/DeviceLocation";
 import type { PlaceLookup } from "../../platform/PlaceLookup";
 import { parseIsoDateTime } from "./utils/parseIsoDateTime";
 import { weatherCodeGroup } from "./models/weatherCodeGroups";
+import type { TextKey } from "../../core/translations/TextKey";
 
 export type ForecastSource = Pick<WeatherRepository, "getForecast">;
 
 /** The current language's texts; `LanguageController` is one. */
 export interface Translator {
-  tr(key: string): string;
+  tr(key: TextKey): string;
 }
 
 export interface RefreshWeatherOptions {

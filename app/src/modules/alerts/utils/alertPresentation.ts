@@ -3,12 +3,13 @@ import type { LanguageCode } from "../../../core/LanguageController";
 import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import type { AlertItem } from "../../../data/models/AlertItem";
 import { RULE_UNITS } from "./ruleTexts";
+import type { TextKey, Tr } from "../../../core/translations/TextKey";
 
 /** The battery screen's tab that explains the alert. */
 export type AlertTab = "battery" | "tracking";
 
 export interface AlertPresentation {
-  readonly titleKey: string;
+  readonly titleKey: TextKey;
   /** Where a tap leads. */
   readonly tab: AlertTab;
   readonly tone: "error" | "warning" | "info";
@@ -59,7 +60,7 @@ export function alertValueText(alert: Pick<AlertItem, "kind" | "value">, code: L
 
 
 /** "Low charge · 18 %": the kind's title and, where it has one, its reading. */
-export function alertHeadline(alert: Pick<AlertItem, "kind" | "value">, code: LanguageCode, tr: (key: string) => string): string {
+export function alertHeadline(alert: Pick<AlertItem, "kind" | "value">, code: LanguageCode, tr: Tr): string {
   const value = alertValueText(alert, code);
   return `${tr(alertPresentation(alert.kind).titleKey)}${value === "" ? "" : ` · ${value}`}`;
 }
@@ -71,6 +72,6 @@ export function unreadBadgeText(unread: number, code: LanguageCode): string {
 }
 
 /** "Alerts, 3 unread", or plain "Alerts" when nothing is unread. */
-export function bellName(unread: number, code: LanguageCode, tr: (key: string) => string): string {
+export function bellName(unread: number, code: LanguageCode, tr: Tr): string {
   return unread <= 0 ? tr("alerts") : `${tr("alerts")}, ${unreadBadgeText(unread, code)} ${tr("alert_unread")}`;
 }

@@ -1,7 +1,7 @@
-import type { FeatureTexts } from "../../../core/useFeatureTr";
+import { featureTexts } from "../../../core/translations/FeatureTexts";
 
 /** The alert notification switch's texts; they load with the settings screen. */
-export const alertPushTexts: FeatureTexts = {
+export const alertPushTexts = featureTexts({
   en: {
     alert_notifications: "Alert notifications",
     alert_notifications_subtitle: "On this phone, also while Kavro is closed",
@@ -22,4 +22,7 @@ export const alertPushTexts: FeatureTexts = {
     alert_notifications_on_failed: "সতর্কতার নোটিফিকেশন চালু করা যায়নি। আবার চেষ্টা করুন।",
     alert_notifications_off_failed: "সতর্কতার নোটিফিকেশন বন্ধ করা যায়নি। আবার চেষ্টা করুন।",
   },
-};
+});
+
+/** A key of the alert notification switch's own texts. */
+export type AlertPushTextKey = keyof typeof alertPushTexts.en;

@@ -1,12 +1,13 @@
 // The rules as the editor lists them: each with its title, what it watches and the thresholds it takes.
 import type { BatteryFamily } from "../../../data/models/BatteryFamily";
 import type { RuleField, RuleName } from "./ruleForm";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 export interface RuleRow {
   readonly rule: RuleName;
-  readonly titleKey: string;
-  readonly lineKey: string;
-  readonly fields: readonly { readonly field: RuleField; readonly labelKey: string }[];
+  readonly titleKey: TextKey;
+  readonly lineKey: TextKey;
+  readonly fields: readonly { readonly field: RuleField; readonly labelKey: TextKey }[];
 }
 
 const ROWS: readonly RuleRow[] = [

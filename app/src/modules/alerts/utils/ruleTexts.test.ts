@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { translate } from "../../../core/AppTranslations";
 import { clockText, quietProblemText, rangeText, ruleProblemText } from "./ruleTexts";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 describe("rule texts", () => {
   it.each([
@@ -26,8 +27,8 @@ describe("rule texts", () => {
   });
 
   it("says why a field stopped a save, in the language, and the backend's words as they came", () => {
-    const bn = (key: string) => translate("bn", key);
-    const en = (key: string) => translate("en", key);
+    const bn = (key: TextKey) => translate("bn", key);
+    const en = (key: TextKey) => translate("en", key);
     expect(ruleProblemText({ kind: "range", range: { min: 5, max: 50 } }, "percent", "en", en)).toBe("Must be within 5–50 %");
     expect(ruleProblemText({ kind: "range", range: { min: 5, max: 50 } }, "percent", "bn", bn)).toBe("এই সীমার মধ্যে হতে হবে: ৫–৫০ %");
     expect(ruleProblemText({ kind: "number" }, "meter", "en", en)).toBe("Enter a number");

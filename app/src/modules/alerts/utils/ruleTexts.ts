@@ -4,6 +4,7 @@ import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import type { RuleRange } from "../../../data/models/AlertRules";
 import { DAY_HALF } from "../../../widgets/formatDateTimeText";
 import type { QuietField, QuietProblem, RuleProblem, RuleUnit } from "./ruleForm";
+import type { Tr } from "../../../core/translations/TextKey";
 
 export const RULE_UNITS: Record<LanguageCode, Record<RuleUnit, string>> = {
   en: { percent: "%", celsius: "°C", volt: "V", minute: "min", meter: "m" },
@@ -37,7 +38,7 @@ export function clockText(clock: string, code: LanguageCode): string {
 }
 
 /** The sentence under a threshold that stopped a save; the backend's own words are shown as they came. */
-export function ruleProblemText(problem: RuleProblem, unit: RuleUnit, code: LanguageCode, tr: (key: string) => string): string {
+export function ruleProblemText(problem: RuleProblem, unit: RuleUnit, code: LanguageCode, tr: Tr): string {
   switch (problem.kind) {
     case "number":
       return tr("rule_enter_number");
@@ -50,7 +51,7 @@ export function ruleProblemText(problem: RuleProblem, unit: RuleUnit, code: Lang
 
 const QUIET_REQUIRED = { start: "quiet_choose_start", end: "quiet_choose_end" } as const;
 
-export function quietProblemText(problem: QuietProblem, field: QuietField, tr: (key: string) => string): string {
+export function quietProblemText(problem: QuietProblem, field: QuietField, tr: Tr): string {
   switch (problem.kind) {
     case "required":
       return tr(QUIET_REQUIRED[field]);

@@ -13,8 +13,9 @@ import { AlertRulesController, type SaveFailure } from "../AlertRulesController"
 import { QuietHoursCard } from "../widgets/QuietHoursCard";
 import { RulesCard } from "../widgets/RulesCard";
 import { DiscardChangesDialog } from "./DiscardChangesDialog";
+import type { Tr } from "../../../core/translations/TextKey";
 
-function failureText(failure: SaveFailure, tr: (key: string) => string): string {
+function failureText(failure: SaveFailure, tr: Tr): string {
   switch (failure.kind) {
     case "fields":
       return tr("not_saved_check_fields");

@@ -12,6 +12,7 @@ import type { LanguageCode } from "../../../core/LanguageController";
 import type { AlertItem } from "../../../data/models/AlertItem";
 import { alertHeadline, alertPresentation } from "../utils/alertPresentation";
 import { dhakaClockText } from "../../../widgets/dhakaTime";
+import type { Tr } from "../../../core/translations/TextKey";
 
 const ICONS: Record<AlertItem["kind"], typeof BatteryAlert> = {
   low_charge: BatteryAlert,
@@ -24,7 +25,7 @@ const ICONS: Record<AlertItem["kind"], typeof BatteryAlert> = {
 };
 
 /** One alert: unread ones bold with a dot; the whole row opens the vehicle. */
-export function AlertRow({ alert, code, tr, onOpen }: { alert: AlertItem; code: LanguageCode; tr: (key: string) => string; onOpen: (alert: AlertItem) => void }) {
+export function AlertRow({ alert, code, tr, onOpen }: { alert: AlertItem; code: LanguageCode; tr: Tr; onOpen: (alert: AlertItem) => void }) {
   const look = alertPresentation(alert.kind);
   const Icon = ICONS[alert.kind];
   const state = alert.clearedAt === undefined ? tr("alert_ongoing") : tr("alert_cleared");

@@ -1,14 +1,16 @@
+import type { TextKey } from "../../../core/translations/TextKey";
+
 // The strength rules of a new password, shown live under the change-password form. Only ASCII letters and
 // digits count: an accented or Bengali letter or digit meets none of them.
 
 export interface PasswordRule {
   /** Translation key of the rule's text. */
-  readonly key: string;
+  readonly key: TextKey;
   readonly isMet: (text: string) => boolean;
 }
 
 export interface PasswordRuleResult {
-  readonly key: string;
+  readonly key: TextKey;
   readonly met: boolean;
 }
 

@@ -9,7 +9,7 @@ import { ApiErrorMessage } from "../../../core/utils/ApiErrorMessage";
 import { LoginResponse } from "../../../data/models/LoginResponse";
 import { useEnvironment, useSnackbar } from "../../../core/UiContext";
 import { AuthController } from "../AuthController";
-import { hasErrors, validateIdentifier, validatePassword } from "../utils/authValidation";
+import { hasErrors, validateIdentifier, validatePassword, type FieldErrors } from "../utils/authValidation";
 import { AuthLogoHeader } from "../widgets/AuthLogoHeader";
 import { AuthPasswordField } from "../widgets/AuthPasswordField";
 import { AuthPill } from "../widgets/AuthPill";
@@ -23,7 +23,7 @@ const TAG = "AuthView";
 /** Long enough to read a two-clause sentence. */
 export const SESSION_ENDED_NOTICE_MS = 5000;
 
-type SignInErrors = Partial<Record<"identifier" | "password", string | undefined>>;
+type SignInErrors = FieldErrors<"identifier" | "password">;
 
 /** The sign-in screen the entry gate shows while no session is active. */
 export function AuthView() {

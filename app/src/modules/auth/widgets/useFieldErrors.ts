@@ -2,11 +2,12 @@ import { useState } from "react";
 import { useTr, useValue } from "../../../core/hooks";
 import type { OtpFormFlow } from "../OtpFormFlow";
 import type { FieldErrors } from "../utils/authValidation";
+import type { Tr } from "../../../core/translations/TextKey";
 
 export type { FieldErrors };
 
 /** `edit` wraps a field's setter so typing clears that field's message, `shown` gives the message to draw. */
-function fieldErrorHandlers<Field extends string>(tr: (key: string) => string, errors: FieldErrors<Field>, clear: (field: Field) => void) {
+function fieldErrorHandlers<Field extends string>(tr: Tr, errors: FieldErrors<Field>, clear: (field: Field) => void) {
   const edit = (field: Field | undefined, set: (value: string) => void) => (value: string) => {
     set(value);
     if (field !== undefined) clear(field);

@@ -5,18 +5,19 @@ import type { MetricTileData } from "../widgets/MetricTile";
 import { _pylixActionType, type GraphActionType } from "./GraphActionType";
 import type { MetricItem } from "./MetricItem";
 import { _buildOstrelItems } from "./OstrelMetric";
+import type { Tr } from "../../../core/translations/TextKey";
 
 export interface GridTile extends MetricTileData {
   readonly action: GraphActionType;
 }
 
 /** Empty measurements read "N/A" rather than leaving a blank tile, and a missing one carries no unit. */
-function shown(value: string, tr: (key: string) => string): string {
+function shown(value: string, tr: Tr): string {
   return value === "" ? tr("na") : missingValueText(value, tr("na"));
 }
 
 /** Pylix tiles open their series only while a pylix vehicle is selected. */
-export function pylixGridTiles(items: readonly MetricItem[], selectedType: string, selectedId: number, tr: (key: string) => string): readonly GridTile[] {
+export function pylixGridTiles(items: readonly MetricItem[], selectedType: string, selectedId: number, tr: Tr): readonly GridTile[] {
   const canOpen = selectedType === "pylix" && selectedId !== 0;
   return items.map((item) => {
     const action = _pylixActionType(item.title);
@@ -24,7 +25,7 @@ export function pylixGridTiles(items: readonly MetricItem[], selectedType: strin
   });
 }
 
-export function ostrelGridTiles(battery: OstrelBattery, cranks: readonly LastCrankItem[], tr: (key: string) => string): readonly GridTile[] {
+export function ostrelGridTiles(battery: OstrelBattery, cranks: readonly LastCrankItem[], tr: Tr): readonly GridTile[] {
   return _buildOstrelItems(battery, cranks).map((m) => ({
     key: m.key,
     caption: tr(m.labelKey),

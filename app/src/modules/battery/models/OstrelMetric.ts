@@ -2,12 +2,13 @@ import type { LastCrankItem } from "../../../data/models/LastCrankItem";
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
 import type { GraphActionType } from "./GraphActionType";
 import type { MetricIcon } from "./MetricIcon";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 /** One ostrel tile. `value` is empty where the tile shows "N/A". */
 export interface OstrelMetric {
   readonly key: string;
   /** Translation key of the caption. */
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly value: string;
   readonly icon: MetricIcon;
   readonly color: number;
@@ -22,7 +23,7 @@ function crankValue(battery: OstrelBattery, cranks: readonly LastCrankItem[]): s
 }
 
 export function _buildOstrelItems(battery: OstrelBattery, cranks: readonly LastCrankItem[]): readonly OstrelMetric[] {
-  const series = (key: string, labelKey: string, value: string, icon: MetricIcon, color: number, action: GraphActionType): OstrelMetric => ({
+  const series = (key: string, labelKey: TextKey, value: string, icon: MetricIcon, color: number, action: GraphActionType): OstrelMetric => ({
     key,
     labelKey,
     value,
@@ -31,7 +32,7 @@ export function _buildOstrelItems(battery: OstrelBattery, cranks: readonly LastC
     action,
     tappable: value !== "",
   });
-  const plain = (key: string, labelKey: string, value: string, icon: MetricIcon, color: number): OstrelMetric => ({
+  const plain = (key: string, labelKey: TextKey, value: string, icon: MetricIcon, color: number): OstrelMetric => ({
     key,
     labelKey,
     value,

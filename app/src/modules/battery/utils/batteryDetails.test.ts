@@ -3,8 +3,9 @@ import { Colors } from "../../../core/theme/colors";
 import { translate } from "../../../core/AppTranslations";
 import { ostrelBattery, pylixBattery } from "../test-support/batteryFixtures";
 import { _cutoffColor, _cutoffLabelKey, detailText, type DetailValue, ostrelInfoItems, pylixInfoItems, pylixStatusCards, pylixSummaryMetrics } from "./batteryDetails";
+import type { TextKey } from "../../../core/translations/TextKey";
 
-const en = (key: string) => translate("en", key);
+const en = (key: TextKey) => translate("en", key);
 
 describe("cutoff status", () => {
   it.each([

@@ -3,23 +3,24 @@ import type { OstrelBattery } from "../../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../../data/models/PylixBattery";
 import type { MetricIcon } from "../models/MetricIcon";
 import { missingValueText } from "../../../core/utils/missingValueText";
+import type { TextKey, Tr } from "../../../core/translations/TextKey";
 
 /** A shown value: its own text, or a translation key (such as "na" for an empty field) the screen translates. */
 export interface DetailValue {
   readonly text: string;
   /** Translation key to show instead of `text`. */
-  readonly key?: string;
+  readonly key?: TextKey;
 }
 
 export interface SummaryMetric {
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly value: DetailValue;
   readonly icon: MetricIcon;
   readonly color: number;
 }
 
 export interface BatteryInfoItem {
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly value: DetailValue;
   readonly color?: number;
 }
@@ -30,7 +31,7 @@ export function orNa(text: string): DetailValue {
   return text === "" ? NA : { text };
 }
 
-export function _cutoffLabelKey(cutoffStatus: string): string {
+export function _cutoffLabelKey(cutoffStatus: string): TextKey {
   if (cutoffStatus === "") return "na";
   return cutoffStatus === "0" ? "inactive" : "active";
 }
@@ -68,7 +69,7 @@ export function ostrelSummaryMetrics(battery: OstrelBattery): readonly SummaryMe
 }
 
 export interface StatusCardItem {
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly value: DetailValue;
   readonly icon: MetricIcon;
   /** Undefined: the primary colour. */
@@ -116,6 +117,6 @@ export function pylixCallItems(battery: PylixBattery | undefined): readonly Batt
   ];
 }
 
-export function detailText(value: DetailValue, tr: (key: string) => string): string {
+export function detailText(value: DetailValue, tr: Tr): string {
   return value.key !== undefined ? tr(value.key) : missingValueText(value.text, tr("na"));
 }

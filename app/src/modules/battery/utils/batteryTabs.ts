@@ -1,6 +1,7 @@
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../../data/models/PylixBattery";
 import { isOfflineText } from "./endMarkerRule";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 /** A plan paid in full up front has nothing to pay, so its vehicle gets no payment tab. */
 export function _shouldShowPayment(selectedType: string, pylixBattery: PylixBattery | undefined): boolean {
@@ -29,8 +30,8 @@ export function batteryTabKind(index: number, showPayment: boolean): BatteryTabK
 }
 
 /** The tabs' label keys, in order. */
-export function batteryTabLabels(showPayment: boolean): readonly string[] {
-  const labels = ["battery", "mileage", "live_tracking"];
+export function batteryTabLabels(showPayment: boolean): readonly TextKey[] {
+  const labels: TextKey[] = ["battery", "mileage", "live_tracking"];
   return showPayment ? [...labels, "payment"] : labels;
 }
 

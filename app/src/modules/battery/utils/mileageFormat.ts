@@ -3,6 +3,7 @@ import type { ChargeCycleItem } from "../../../data/models/ChargeCycleItem";
 import type { SocGraphPoint } from "../../../data/models/SocGraphPoint";
 import { parseDecimal } from "./parseDecimal";
 import { remainingRangeKm } from "./remainingRangeKm";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 /** The gauge's charge: a whole number of per cent; anything else (45.5, "abc") reads 0. */
 export function _socNumber(socText: string): number {
@@ -60,7 +61,7 @@ export function _socTrendValue(point: SocGraphPoint): number {
   return Number.isFinite(mid) ? Math.min(100, Math.max(0, mid)) : 0;
 }
 
-export function _socSubtitleKey(range: string): string {
+export function _socSubtitleKey(range: string): TextKey {
   if (range === "weekly") return "soc_last_168";
   if (range === "monthly") return "soc_last_720";
   return "soc_last_24";

@@ -2,6 +2,7 @@ import type { LanguageCode } from "../../../core/LanguageController";
 import type { PowerCommandStatus } from "../../../data/models/PowerCommandStatus";
 import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import { DHAKA_OFFSET_MS } from "../../../widgets/dhakaTime";
+import type { TextKey, Tr } from "../../../core/translations/TextKey";
 
 /** A held cut gives up after this long on the backend; a failure that took as long is that. */
 const HOLD_LIMIT_MS = 30 * 60_000;
@@ -38,7 +39,7 @@ export function powerCommandLine(status: PowerCommandStatus | undefined, now: nu
   }
 }
 
-const KEYS: Record<PowerCommandLine["kind"], string> = {
+const KEYS: Record<PowerCommandLine["kind"], TextKey> = {
   waiting: "power_command_waiting",
   sent: "power_command_sent",
   confirmed: "power_command_confirmed",
@@ -55,7 +56,7 @@ export function dhaka24hText(epochMs: number, code: LanguageCode): string {
 }
 
 /** The line's words; the confirmation names its time on Dhaka's clock, in the language's digits. */
-export function powerCommandText(line: PowerCommandLine, tr: (key: string) => string, code: LanguageCode): string {
+export function powerCommandText(line: PowerCommandLine, tr: Tr, code: LanguageCode): string {
   const text = tr(KEYS[line.kind]);
   return line.kind === "confirmed" ? text.replace("{time}", dhaka24hText(line.at, code)) : text;
 }

@@ -1,5 +1,6 @@
 import type { CommandResult } from "../../../data/models/CommandResult";
 import type { PylixBattery } from "../../../data/models/PylixBattery";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 /** True when the battery's power is cut: the last command's outcome, else the detail's cutoff, else its flag. */
 export function _isPowerCut(override: boolean | undefined, battery: PylixBattery | undefined): boolean {
@@ -28,7 +29,7 @@ export function powerResultMessage(result: CommandResult, actionText: string): s
 }
 
 /** The translation keys of the confirmation, by whether the power is cut now (so the action restores it). */
-export function powerDialogTexts(isCutNow: boolean): { question: string; action: string; effect: string } {
+export function powerDialogTexts(isCutNow: boolean): { question: TextKey; action: TextKey; effect: TextKey } {
   return isCutNow
     ? { question: "restore_power", action: "turn_battery_on", effect: "system_resume" }
     : { question: "cut_power", action: "turn_battery_off", effect: "system_power_down" };

@@ -18,8 +18,9 @@ import { batteryTabKind, gpsTimeText, lastSignalValue, speedBoxText, type Batter
 import { BalanceBox } from "./BalanceBox";
 import { PowerCutButton } from "./PowerCutButton";
 import { rem } from "../../../core/theme/rem";
+import type { TextKey } from "../../../core/translations/TextKey";
 
-const LOOK: Record<BatteryTabKind, { icon: ReactNode; title: string }> = {
+const LOOK: Record<BatteryTabKind, { icon: ReactNode; title: TextKey }> = {
   battery: { icon: <BatteryChargingFull />, title: "battery_management" },
   mileage: { icon: <Speed />, title: "mileage" },
   tracking: { icon: <LocationOn />, title: "live_tracking" },

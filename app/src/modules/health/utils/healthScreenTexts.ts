@@ -1,10 +1,10 @@
-import type { FeatureTexts } from "../../../core/useFeatureTr";
+import { featureTexts, type FeatureTr } from "../../../core/translations/FeatureTexts";
 
 /**
  * The health screen's texts; they load with the screen. `{name}` places are filled in by `fillIn`. A figure
  * in running text keeps its "%" on its line.
  */
-export const healthScreenTexts: FeatureTexts = {
+export const healthScreenTexts = featureTexts({
   en: {
     battery_health: "Battery health",
     loading_health: "Loading battery health",
@@ -77,4 +77,10 @@ export const healthScreenTexts: FeatureTexts = {
     wh_per_km_by_month: "মাসভিত্তিক প্রতি কিমি শক্তি",
     wh_per_km_line: "চালানো প্রতি কিলোমিটারে গড় ওয়াট-ঘণ্টা।",
   },
-};
+});
+
+/** A key of the health screen's own texts. */
+export type HealthTextKey = keyof typeof healthScreenTexts.en;
+
+/** The health screen's translator: its own keys and the app's. */
+export type HealthTr = FeatureTr<HealthTextKey>;

@@ -2,10 +2,13 @@ import { describe, expect, it } from "vitest";
 import { AppTranslations } from "../../../core/AppTranslations";
 import type { LanguageCode } from "../../../core/LanguageController";
 import type { HealthProjection } from "../../../data/models/BatteryHealth";
-import { healthScreenTexts } from "./healthScreenTexts";
+import { translateFeature } from "../../../core/translations/FeatureTexts";
+import type { TextKey } from "../../../core/translations/TextKey";
+import type { TranslationTable } from "../../../core/translations/TranslationTable";
+import { healthScreenTexts, type HealthTextKey } from "./healthScreenTexts";
 import { dayText, figureText, fillIn, monthText, percentText, projectionText, whPerKmText } from "./healthTexts";
 
-const trIn = (code: LanguageCode) => (key: string) => healthScreenTexts[code][key] ?? AppTranslations.keys[code][key] ?? key;
+const trIn = (code: LanguageCode) => (key: HealthTextKey | TextKey) => translateFeature(healthScreenTexts, code, key);
 const project = (projection: HealthProjection, code: LanguageCode = "en") => projectionText(projection, code, trIn(code));
 
 describe("projectionText", () => {
@@ -64,7 +67,8 @@ describe("health figures", () => {
 
 describe("healthScreenTexts", () => {
   it("has every text in both languages, none empty, with the same places, shadowing none of the app's keys", () => {
-    const { en, bn } = healthScreenTexts;
+    const en: TranslationTable = healthScreenTexts.en;
+    const bn: Partial<TranslationTable> = healthScreenTexts.bn;
     expect(Object.keys(bn)).toEqual(Object.keys(en));
     const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     for (const key of Object.keys(en)) {

@@ -4,8 +4,8 @@ import { toBengaliDigits } from "@kavro/shared/bengaliDigits";
 import { missingValueText } from "../../../core/utils/missingValueText";
 import type { HealthProjection } from "../../../data/models/BatteryHealth";
 import { MONTHS } from "../../../widgets/formatDateTimeText";
+import type { HealthTr } from "./healthScreenTexts";
 
-type Tr = (key: string) => string;
 
 const digits = (text: string, code: LanguageCode): string => (code === "bn" ? toBengaliDigits(text) : text);
 
@@ -57,7 +57,7 @@ export function monthText(month: string, code: LanguageCode): string {
   return digits(`${MONTHS[code][parts[1] - 1] ?? ""} ${String(parts[0])}`, code);
 }
 
-function monthsText(count: number, code: LanguageCode, tr: Tr): string {
+function monthsText(count: number, code: LanguageCode, tr: HealthTr): string {
   return count === 1 ? tr("health_one_month") : fillIn(tr("health_months"), { n: digits(String(count), code) });
 }
 
@@ -71,7 +71,7 @@ export interface ProjectionText {
  * What the fitted line says about reaching 80 %. The time is rounded to whole months; its band is widened
  * outward (down and up), so the shown band never claims more certainty than the computed one.
  */
-export function projectionText(projection: HealthProjection, code: LanguageCode, tr: Tr): ProjectionText | undefined {
+export function projectionText(projection: HealthProjection, code: LanguageCode, tr: HealthTr): ProjectionText | undefined {
   switch (projection.status) {
     case "insufficient":
       return { headline: tr("health_not_enough_data"), detail: tr("health_not_enough_data_line") };
@@ -86,7 +86,7 @@ export function projectionText(projection: HealthProjection, code: LanguageCode,
   }
 }
 
-function decliningText({ monthsTo80, monthsLow, monthsHigh }: HealthProjection, code: LanguageCode, tr: Tr): ProjectionText {
+function decliningText({ monthsTo80, monthsLow, monthsHigh }: HealthProjection, code: LanguageCode, tr: HealthTr): ProjectionText {
   if (monthsTo80 === undefined) return { headline: tr("health_falling") };
   if (monthsTo80 < 0.5) return { headline: tr("health_under_a_month") };
   const headline = fillIn(tr("health_to_80"), { time: monthsText(Math.round(monthsTo80), code, tr) });

@@ -11,6 +11,7 @@ import type { BatteryHealth } from "../../../data/models/BatteryHealth";
 import { dayText, fillIn, percentText, projectionText } from "../utils/healthTexts";
 import { trendChartData, trendEnds } from "../utils/trendChart";
 import { HEALTH_CHART_HEIGHT, HealthTrendChart } from "./HealthTrendChart";
+import type { HealthTr } from "../utils/healthScreenTexts";
 
 /** The health tile's colour, so the trend reads as the same figure. */
 const HEALTH_COLOR = argbToCss(0xffec4899);
@@ -30,7 +31,7 @@ function Key({ mark, text }: { mark: "line" | "dot"; text: string }) {
 }
 
 /** The newest smoothed health, what the fitted line says about 80 %, and the year as a chart. */
-export function HealthTrendCard({ health, code, tr }: { health: BatteryHealth; code: LanguageCode; tr: (key: string) => string }) {
+export function HealthTrendCard({ health, code, tr }: { health: BatteryHealth; code: LanguageCode; tr: HealthTr }) {
   const theme = useTheme();
   const data = useMemo(() => trendChartData(health), [health]);
   const { first, last } = trendEnds(health);

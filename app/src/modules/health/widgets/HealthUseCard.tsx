@@ -7,16 +7,17 @@ import { rem } from "../../../core/theme/rem";
 import { SectionCard } from "../../../core/widgets/SectionCard";
 import type { BatteryHealth } from "../../../data/models/BatteryHealth";
 import { figureText } from "../utils/healthTexts";
+import type { HealthTextKey, HealthTr } from "../utils/healthScreenTexts";
 
 interface Figure {
-  readonly key: string;
+  readonly key: HealthTextKey;
   readonly value: string;
   readonly unit?: string;
   readonly line?: string;
 }
 
 /** Equivalent full cycles, lifetime energy and the days with reports, each with what it counts. */
-export function HealthUseCard({ health, code, tr }: { health: BatteryHealth; code: LanguageCode; tr: (key: string) => string }) {
+export function HealthUseCard({ health, code, tr }: { health: BatteryHealth; code: LanguageCode; tr: HealthTr }) {
   const figures: readonly Figure[] = [
     { key: "equivalent_full_cycles", value: figureText(health.equivalentFullCycles, code), line: tr("equivalent_full_cycles_line") },
     { key: "lifetime_energy", value: figureText(health.lifetimeEnergyKwh, code), unit: "kWh", line: tr("lifetime_energy_line") },

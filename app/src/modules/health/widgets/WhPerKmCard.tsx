@@ -5,9 +5,10 @@ import type { LanguageCode } from "../../../core/LanguageController";
 import { SectionCard } from "../../../core/widgets/SectionCard";
 import type { MonthlyWhPerKm } from "../../../data/models/BatteryHealth";
 import { monthText, whPerKmText } from "../utils/healthTexts";
+import type { HealthTr } from "../utils/healthScreenTexts";
 
 /** Average energy per kilometre of each month, newest first, with a bar against the highest month. */
-export function WhPerKmCard({ months, code, tr }: { months: readonly MonthlyWhPerKm[]; code: LanguageCode; tr: (key: string) => string }) {
+export function WhPerKmCard({ months, code, tr }: { months: readonly MonthlyWhPerKm[]; code: LanguageCode; tr: HealthTr }) {
   const highest = Math.max(0, ...months.map((m) => m.whPerKm ?? 0));
   const newestFirst = [...months].reverse();
   return (

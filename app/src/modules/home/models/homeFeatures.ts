@@ -1,5 +1,6 @@
 import type { ComingSoonParams } from "../../../core/navigation/ScreenRoutes";
 import type { Settings } from "../../../core/settings";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 export type HomeFeatureIcon = "car" | "map" | "target" | "ticket" | "wrench" | "headset" | "bell";
 
@@ -7,10 +8,10 @@ export type HomeFeatureIcon = "car" | "map" | "target" | "ticket" | "wrench" | "
 export type HomeFeatureAction =
   | { readonly kind: "screen"; readonly name: "battery" | "traffic" | "support" }
   | { readonly kind: "app"; readonly packageSetting: keyof Pick<Settings, "assetTrackingPackage" | "troubleTicketPackage"> }
-  | { readonly kind: "comingSoon"; readonly titleKey: string; readonly descriptionKey: string; readonly icon: NonNullable<ComingSoonParams["icon"]>; readonly color: number };
+  | { readonly kind: "comingSoon"; readonly titleKey: TextKey; readonly descriptionKey: TextKey; readonly icon: NonNullable<ComingSoonParams["icon"]>; readonly color: number };
 
 export interface HomeFeature {
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly icon: HomeFeatureIcon;
   readonly action: HomeFeatureAction;
 }

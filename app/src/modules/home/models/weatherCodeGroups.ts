@@ -1,10 +1,12 @@
+import type { TextKey } from "../../../core/translations/TextKey";
+
 /** The picture the forecast shows for a group of weather codes. */
 export type WeatherIconKind = "sun" | "sunCloud" | "cloud" | "fog" | "grain" | "umbrella" | "stormCloud" | "flash" | "cloudOutline";
 
 export interface WeatherCodeGroup {
   readonly codes: readonly number[];
   /** Translation key of the group's description. */
-  readonly descriptionKey: string;
+  readonly descriptionKey: TextKey;
   readonly icon: WeatherIconKind;
 }
 

@@ -1,15 +1,16 @@
 import type { ComingSoonParams, ScreenName } from "../../../core/navigation/ScreenRoutes";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 export type MoreIcon = "bolt" | "gear" | "car" | "bell" | "palette" | "shield" | "feedback" | "question" | "document" | "info";
 
 /** What a tap on an entry does; an entry without one opens the details placeholder with its title. */
 export type MoreTarget =
   | { readonly kind: "screen"; readonly name: Extract<ScreenName, "trending" | "settings" | "vehicles" | "appearance" | "feedback" | "faq" | "about"> }
-  | { readonly kind: "coming-soon"; readonly titleKey: string; readonly textKey: string; readonly icon: NonNullable<ComingSoonParams["icon"]>; readonly color: number };
+  | { readonly kind: "coming-soon"; readonly titleKey: TextKey; readonly textKey: TextKey; readonly icon: NonNullable<ComingSoonParams["icon"]>; readonly color: number };
 
 export interface MoreEntry {
-  readonly titleKey: string;
-  readonly subtitleKey: string;
+  readonly titleKey: TextKey;
+  readonly subtitleKey: TextKey;
   readonly icon: MoreIcon;
   readonly target?: MoreTarget;
 }

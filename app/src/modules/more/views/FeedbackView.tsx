@@ -20,6 +20,7 @@ import { FEEDBACK_SUGGESTION_KEYS } from "../models/feedbackSuggestions";
 import { FeedbackController } from "../FeedbackController";
 import { FEEDBACK_MAX_LENGTH } from "../utils/feedbackToSend";
 import { StarRating } from "../widgets/StarRating";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 /** Stars, a comment and ready-made suggestions, sent to the backend with the app's version. */
 export function FeedbackView() {
@@ -44,7 +45,7 @@ export function FeedbackView() {
     input.setSelectionRange(input.value.length, input.value.length);
   }, [picks]);
 
-  const pick = (key: string) => {
+  const pick = (key: TextKey) => {
     form.edit(tr(key));
     setPicks((n) => n + 1);
   };

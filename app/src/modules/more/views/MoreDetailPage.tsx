@@ -4,9 +4,10 @@ import { alpha } from "@mui/material/styles";
 import HourglassEmptyOutlined from "@mui/icons-material/HourglassEmptyOutlined";
 import { useTr } from "../../../core/hooks";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 /** Placeholder for an entry without a screen of its own: its title, then "details coming soon". */
-export function MoreDetailPage({ titleKey }: { titleKey: string }) {
+export function MoreDetailPage({ titleKey }: { titleKey: TextKey }) {
   const tr = useTr();
   const title = tr(titleKey);
   return (

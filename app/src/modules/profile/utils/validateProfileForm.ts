@@ -1,4 +1,5 @@
 import { isValidEmail } from "./isValidEmail";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 export interface ProfileFormValues {
   readonly firstName: string;
@@ -8,12 +9,12 @@ export interface ProfileFormValues {
 
 /** Translation key of each failing field's message; a field that passes has none. */
 export interface ProfileFormErrors {
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly email?: string;
+  readonly firstName?: TextKey;
+  readonly lastName?: TextKey;
+  readonly email?: TextKey;
 }
 
-function emailError(text: string): string | undefined {
+function emailError(text: string): TextKey | undefined {
   if (text.trim() === "") return "email_required_for_profile";
   return isValidEmail(text) ? undefined : "valid_email_required";
 }

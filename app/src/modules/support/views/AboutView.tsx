@@ -13,6 +13,7 @@ import { useOpenScreen } from "../../../core/UiContext";
 import { SectionCard } from "../../../core/widgets/SectionCard";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import { InfoTile } from "../widgets/InfoTile";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 const FEATURES = [
   { icon: <BoltOutlined />, titleKey: "about_feature_1_title", textKey: "about_feature_1_subtitle" },
@@ -25,7 +26,7 @@ export function AboutView() {
   const tr = useTr();
   const open = useOpenScreen();
   // Neither has a screen yet; they open the coming-soon page rather than doing nothing.
-  const later = (key: string) => () => void open("coming-soon", { title: tr(key) });
+  const later = (key: TextKey) => () => void open("coming-soon", { title: tr(key) });
   return (
     <>
       <SecondaryTopBar title={tr("about")} />
@@ -82,7 +83,7 @@ export function AboutView() {
           </Box>
         </SectionCard>
 
-        {["about_license", "about_check_updates"].map((key) => (
+        {(["about_license", "about_check_updates"] as const).map((key) => (
           <ButtonBase key={key} onClick={later(key)} sx={{ flexShrink: 0, width: "100%", py: 1.5, px: 2, borderRadius: "14px", border: "1px solid", borderColor: "divider", bgcolor: "background.paper" }}>
             <Typography variant="body2" sx={{ fontWeight: 600 }}>
               {tr(key)}

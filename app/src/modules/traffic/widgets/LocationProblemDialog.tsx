@@ -5,10 +5,11 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useTr } from "../../../core/hooks";
 import { useDialogTitleId, useRoute } from "../../../core/navigation/RouteContext";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 export type LocationProblem = "permissionDenied" | "permissionDeniedForever" | "serviceOff";
 
-const TEXTS: Record<LocationProblem, { title: string; body: string }> = {
+const TEXTS: Record<LocationProblem, { title: TextKey; body: TextKey }> = {
   permissionDenied: { title: "location_permission_denied", body: "location_permission_denied_message" },
   permissionDeniedForever: { title: "location_permission_denied", body: "location_permission_denied_forever" },
   serviceOff: { title: "location_services_disabled", body: "enable_location_services" },

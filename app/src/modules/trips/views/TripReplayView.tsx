@@ -21,6 +21,7 @@ import { distanceText, durationText, fromToText, speedUnit, timeSpanText, whPerK
 import { ReplayControls, ReplayReadout } from "../widgets/ReplayControls";
 import { ReplayMap } from "../widgets/ReplayMap";
 import { ReplayStrip, SOC_COLOR, SPEED_COLOR } from "../widgets/ReplayStrip";
+import type { Tr } from "../../../core/translations/TextKey";
 
 export interface TripReplayViewProps {
   readonly vehicle: VehicleRef;
@@ -32,7 +33,7 @@ export interface TripReplayViewProps {
   readonly frames?: FrameScheduler;
 }
 
-function Legend({ tr, code }: { tr: (key: string) => string; code: LanguageCode }) {
+function Legend({ tr, code }: { tr: Tr; code: LanguageCode }) {
   const key = (color: string, text: string) => (
     <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.75 }}>
       <Box component="span" sx={{ width: 14, height: 3, borderRadius: 1, bgcolor: color }} />

@@ -18,12 +18,13 @@ import { REPLAY_SPEEDS, type ReplaySpeed, type TripReplayController } from "../T
 import { scrubberKeyMove, scrubberStep } from "../utils/scrubberStep";
 import { elapsedText, socText, speedFactorText, speedText } from "../utils/tripTexts";
 import { dhakaClockText } from "../../../widgets/dhakaTime";
+import type { Tr } from "../../../core/translations/TextKey";
 
 export interface ReplayControlsProps {
   readonly replay: TripReplayController;
   readonly track: ReplayTrack;
   readonly code: LanguageCode;
-  readonly tr: (key: string) => string;
+  readonly tr: Tr;
 }
 
 function isSpeed(value: unknown): value is ReplaySpeed {

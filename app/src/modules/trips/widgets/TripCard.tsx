@@ -9,11 +9,12 @@ import type { LanguageCode } from "../../../core/LanguageController";
 import type { Trip } from "../../../data/models/Trip";
 import { distanceText, durationText, fromToText, timeSpanText, whPerKmText } from "../utils/tripTexts";
 import { TripOutline } from "./TripOutline";
+import type { Tr } from "../../../core/translations/TextKey";
 
 export interface TripCardProps {
   readonly trip: Trip;
   readonly code: LanguageCode;
-  readonly tr: (key: string) => string;
+  readonly tr: Tr;
   readonly onOpen: (trip: Trip) => void;
   /** Its replay is on its way. */
   readonly busy?: boolean;

@@ -1,3 +1,5 @@
+import type { TextKey } from "../../../core/translations/TextKey";
+
 export interface AddVehicleValues {
   readonly serialNumber: string;
   readonly vehicleName: string;
@@ -5,8 +7,8 @@ export interface AddVehicleValues {
 
 /** Translation keys of the messages under the required fields; empty when both are filled. */
 export interface AddVehicleErrors {
-  readonly serialNumber?: string;
-  readonly vehicleName?: string;
+  readonly serialNumber?: TextKey;
+  readonly vehicleName?: TextKey;
 }
 
 /** Only the serial number and the name are required; a text of spaces counts as empty. */

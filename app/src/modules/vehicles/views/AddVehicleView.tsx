@@ -21,11 +21,13 @@ import { hasAddVehicleErrors, validateAddVehicle } from "../utils/validateAddVeh
 import { AddVehicleTextField } from "../widgets/AddVehicleTextField";
 import { FormLabel } from "../widgets/FormLabel";
 import { InstallationDateField } from "../widgets/InstallationDateField";
+import type { TextKey } from "../../../core/translations/TextKey";
 
 const TAG = "AddVehicleView";
 export const BATTERY_TYPES = ["Sodium", "Acidic"] as const;
 
 type FieldMessages = Partial<Record<ServerField, string>>;
+type FieldKeys = Partial<Record<ServerField, TextKey>>;
 
 /** Registers a new pylix battery to the account; closes with true once the backend has stored it. */
 export function AddVehicleView() {
@@ -43,7 +45,7 @@ export function AddVehicleView() {
   const { offline, reason } = useNeedsConnection();
   const reasonId = `${ids}-offline`;
   // Validation messages are translation keys; the backend's are its own words.
-  const [localErrors, setLocalErrors] = useState<FieldMessages>({});
+  const [localErrors, setLocalErrors] = useState<FieldKeys>({});
   const [serverErrors, setServerErrors] = useState<FieldMessages>({});
   const shown = useRef(true);
   useEffect(() => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { translate } from "../../../../core/AppTranslations";
 import { graphTypeMeta } from "./GraphTypeMeta";
+import type { TextKey } from "../../../../core/translations/TextKey";
 
 describe("graphTypeMeta", () => {
-  const en = (key: string) => translate("en", key);
+  const en = (key: TextKey) => translate("en", key);
   it.each([
     ["ocv", "OCV Graph", "No OCV data available", "Could not load OCV data", "Voltage (V)", "V", "OCV", 0xfff6a800, 0.5, 1],
     ["current", "Current Graph", "No current data available", "Could not load current data", "Current (A)", "A", "Current", 0xff6c63ff, 10, 0],
@@ -15,7 +16,7 @@ describe("graphTypeMeta", () => {
   });
 
   it("translates the texts but keeps the series name and unit in English", () => {
-    const bn = (key: string) => translate("bn", key);
+    const bn = (key: TextKey) => translate("bn", key);
     const meta = graphTypeMeta("temperature", bn);
     expect(meta.title).toBe(bn("temperature_graph"));
     expect(meta.axisLabel).toBe(`${bn("temperature")} (°C)`);

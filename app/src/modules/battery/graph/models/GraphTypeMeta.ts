@@ -1,5 +1,6 @@
 import type { MetricIcon } from "../../models/MetricIcon";
 import type { GraphType } from "./GraphType";
+import type { TextKey, Tr } from "../../../../core/translations/TextKey";
 
 /** What the dialog and chart show for one graph kind. */
 export interface GraphTypeMeta {
@@ -21,10 +22,10 @@ export interface GraphTypeMeta {
 }
 
 interface MetaRow {
-  readonly titleKey: string;
-  readonly emptyKey: string;
-  readonly failedKey: string;
-  readonly axisKey: string;
+  readonly titleKey: TextKey;
+  readonly emptyKey: TextKey;
+  readonly failedKey: TextKey;
+  readonly axisKey: TextKey;
   readonly unit: string;
   readonly seriesName: string;
   readonly color: number;
@@ -42,7 +43,7 @@ const ROWS: Readonly<Record<GraphType, MetaRow>> = {
 };
 
 /** A new meta record of `type`, its texts looked up with `tr` at the time of the call. */
-export function graphTypeMeta(type: GraphType, tr: (key: string) => string): GraphTypeMeta {
+export function graphTypeMeta(type: GraphType, tr: Tr): GraphTypeMeta {
   const row = ROWS[type];
   return {
     color: row.color,

@@ -14,11 +14,14 @@ describe("crankTexts", () => {
     });
   });
 
-  it("uses a table's text when it has one", () => {
-    const table: Record<string, string> = { crank_current: "Anlasserstrom", time: "Zeit" };
-    const texts = crankTexts((k) => table[k] ?? k);
-    expect(texts.current).toBe("Anlasserstrom");
+  it("asks the translator only for the keys the tables hold, and shows its text for them", () => {
+    const asked: string[] = [];
+    const texts = crankTexts((key) => {
+      asked.push(key);
+      return key === "time" ? "Zeit" : key;
+    });
+    expect(asked).toEqual(["time"]);
     expect(texts.time).toBe("Zeit");
-    expect(texts.voltage).toBe("Cranked OCV");
+    expect(texts.current).toBe("Crank Current");
   });
 });

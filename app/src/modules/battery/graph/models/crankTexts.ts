@@ -1,4 +1,7 @@
-/** The crank chart's texts; a key the language's table lacks shows its fixed English text. */
+import { isTextKey } from "../../../../core/AppTranslations";
+import type { Tr } from "../../../../core/translations/TextKey";
+
+/** The crank chart's texts; a key the tables do not hold shows its fixed English text instead. */
 export interface CrankTexts {
   readonly cardTitle: string;
   readonly time: string;
@@ -17,12 +20,8 @@ const FALLBACKS = {
   voltageAxis: ["voltage_axis_v", "Voltage (V)"],
 } as const satisfies Record<keyof CrankTexts, readonly [string, string]>;
 
-/** `tr` answers the key itself for a key it does not know. */
-export function crankTexts(tr: (key: string) => string): CrankTexts {
-  const pick = ([key, fallback]: readonly [string, string]) => {
-    const text = tr(key);
-    return text === key ? fallback : text;
-  };
+export function crankTexts(tr: Tr): CrankTexts {
+  const pick = ([key, fallback]: readonly [string, string]) => (isTextKey(key) ? tr(key) : fallback);
   return {
     cardTitle: pick(FALLBACKS.cardTitle),
     time: pick(FALLBACKS.time),

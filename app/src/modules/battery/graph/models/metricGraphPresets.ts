@@ -1,3 +1,5 @@
+import type { Tr } from "../../../../core/translations/TextKey";
+
 export const CUSTOM = "custom";
 
 /** Time range keys in hours, then the custom entry. */
@@ -9,6 +11,6 @@ export const DEFAULT_RANGE = "2";
 export const DEFAULT_INTERVAL = "15";
 
 /** "2 Hours", "15 Minutes", or the translation of "custom"; the unit word keeps its own case here. */
-export function presetLabel(key: string, unitKey: "hours" | "minutes", tr: (key: string) => string): string {
+export function presetLabel(key: string, unitKey: "hours" | "minutes", tr: Tr): string {
   return key === CUSTOM ? tr(CUSTOM) : `${key} ${tr(unitKey)}`;
 }

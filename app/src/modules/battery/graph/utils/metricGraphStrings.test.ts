@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { translate } from "../../../../core/AppTranslations";
 import type { SocGraphPoint } from "../../../../data/models/SocGraphPoint";
 import { buildBannerMessage, buildDateRange, buildSeriesTitle, selectedHoursLabel, selectedMinutesLabel } from "./metricGraphStrings";
+import type { TextKey } from "../../../../core/translations/TextKey";
 
-const en = (key: string) => translate("en", key);
-const bn = (key: string) => translate("bn", key);
+const en = (key: TextKey) => translate("en", key);
+const bn = (key: TextKey) => translate("bn", key);
 
 function interval(intervalStart: string, intervalEnd: string): SocGraphPoint {
   return { intervalStart, intervalEnd, maxValue: 1, minValue: 0, maxTime: "", minTime: "" };

@@ -1,6 +1,7 @@
 import type { SocGraphPoint } from "../../../../data/models/SocGraphPoint";
 import type { GraphType } from "../models/GraphType";
 import { formatGraphShortDate, parseGraphDateTime } from "./dateTimeFormatter";
+import type { Tr } from "../../../../core/translations/TextKey";
 
 const TITLE_PREFIX: Readonly<Record<GraphType, string>> = {
   ocv: "Volt Time Series - ",
@@ -48,17 +49,17 @@ export function chosenNumber(isCustom: boolean, presetKey: string, customText: s
   return parseWholeNumber(presetKey) ?? fallback;
 }
 
-function unitLabel(customText: string, isCustom: boolean, presetKey: string, fallback: number, unitKey: string, tr: (key: string) => string): string {
+function unitLabel(customText: string, isCustom: boolean, presetKey: string, fallback: number, unitKey: "hours" | "minutes", tr: Tr): string {
   const n = chosenNumber(isCustom, presetKey, customText, fallback);
   return n === undefined ? "custom" : `${n} ${tr(unitKey).toLowerCase()}`;
 }
 
 /** E.g. "4 hours"; "custom" while the custom text is not a number of at least 1. */
-export function selectedHoursLabel(customText: string, isCustom: boolean, presetKey: string, tr: (key: string) => string): string {
+export function selectedHoursLabel(customText: string, isCustom: boolean, presetKey: string, tr: Tr): string {
   return unitLabel(customText, isCustom, presetKey, 2, "hours", tr);
 }
 
 /** E.g. "15 minutes"; "custom" while the custom text is not a number of at least 1. */
-export function selectedMinutesLabel(customText: string, isCustom: boolean, presetKey: string, tr: (key: string) => string): string {
+export function selectedMinutesLabel(customText: string, isCustom: boolean, presetKey: string, tr: Tr): string {
   return unitLabel(customText, isCustom, presetKey, 15, "minutes", tr);
 }
