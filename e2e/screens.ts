@@ -9,9 +9,9 @@ import { findChromium, launchOptionsFor } from "./chromium";
 import { repoRoot, startTestServer } from "./testServer";
 
 /** The few labels the tour taps, as each language shows them. */
-const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", myVehicles: "My Vehicles", feedback: "Feedback", alerts: "Alerts", alertRules: "Alert rules", save: "Save", quietSwitch: "Hold notifications", health: "Health", trips: "Trips" };
+const en = { register: "Register", forgot: "Forgot password?", sendResetCode: "Send Reset Code", home: "Home", profile: "Profile", activities: "Activities", more: "More", login: "Login", vehicles: "Vehicles", map: "Map", battery: "Battery", mileage: "Mileage", tracking: "Tracking", settings: "Settings", appearance: "Appearance", path: "Path", ok: "OK", otherVehicles: "Other Vehicles", myVehicles: "My Vehicles", feedback: "Feedback", alerts: "Alerts", alertRules: "Alert rules", save: "Save", quietSwitch: "Hold notifications", health: "Health", trips: "Trips", addVehicle: "Add Vehicle", addVehicleTitle: "Add New Vehicle", textDriver: "Text Driver", driverMessage: "Please bring the vehicle to the depot" };
 type Texts = typeof en;
-const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", myVehicles: "আমার যানবাহন", feedback: "মতামত", alerts: "সতর্কতা", alertRules: "সতর্কতার নিয়ম", save: "সংরক্ষণ করুন", quietSwitch: "নোটিফিকেশন থামিয়ে রাখুন", health: "স্বাস্থ্য", trips: "ট্রিপ" };
+const bn: Texts = { register: "নিবন্ধন", forgot: "পাসওয়ার্ড ভুলে গেছেন?", sendResetCode: "রিসেট কোড পাঠান", home: "হোম", profile: "প্রোফাইল", activities: "কার্যক্রম", more: "আরও", login: "লগইন", vehicles: "যানবাহন", map: "মানচিত্র", battery: "ব্যাটারি", mileage: "মাইলেজ", tracking: "ট্র্যাকিং", settings: "সেটিংস", appearance: "চেহারা", path: "পথ", ok: "ঠিক আছে", otherVehicles: "অন্যান্য যানবাহন", myVehicles: "আমার যানবাহন", feedback: "মতামত", alerts: "সতর্কতা", alertRules: "সতর্কতার নিয়ম", save: "সংরক্ষণ করুন", quietSwitch: "নোটিফিকেশন থামিয়ে রাখুন", health: "স্বাস্থ্য", trips: "ট্রিপ", addVehicle: "যানবাহন যোগ করুন", addVehicleTitle: "নতুন যানবাহন যোগ করুন", textDriver: "Text Driver", driverMessage: "গাড়িটি ডিপোতে নিয়ে আসুন" };
 type Step = (page: Page, t: Texts) => Promise<void>;
 
 const SIZES = [
@@ -29,6 +29,12 @@ const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: t
 const vehicles: Step = async (page, t) => {
   await button(page, t.vehicles).click();
   await tab(page, t.battery).waitFor();
+};
+const addVehicle: Step = async (page, t) => {
+  await vehicles(page, t);
+  await button(page, t.otherVehicles).click();
+  await button(page, t.addVehicle).click();
+  await page.getByRole("heading", { name: t.addVehicleTitle, level: 1 }).waitFor();
 };
 const openTile = async (page: Page, title: string) => {
   await page.getByTestId("metric-grid").getByRole("button").filter({ has: page.getByText(title, { exact: true }) }).click();
@@ -248,6 +254,19 @@ const TOUR: readonly (readonly [string, Step])[] = [
   ["other-vehicles", async (page, t) => {
     await vehicles(page, t);
     await button(page, t.otherVehicles).click();
+  }],
+  ["add-vehicle", addVehicle],
+  ["add-vehicle-marked", async (page, t) => {
+    await addVehicle(page, t);
+    // Checked on the phone, so nothing reaches the demo account.
+    await page.locator("form").getByRole("button", { name: t.addVehicle }).click();
+    await page.locator('form [aria-invalid="true"]').first().waitFor();
+  }],
+  ["contact-driver", async (page, t) => {
+    await page.getByText(t.textDriver, { exact: true }).click();
+    const dialog = page.getByTestId("contact-driver-dialog");
+    await dialog.waitFor();
+    await dialog.getByRole("textbox").fill(t.driverMessage);
   }],
   ["activities", async (page, t) => {
     await button(page, t.activities).click();

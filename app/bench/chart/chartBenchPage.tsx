@@ -22,7 +22,7 @@ import { AppTheme } from "../../src/core/theme/AppTheme";
 import { DEFAULT_ACCENT } from "../../src/core/theme/ThemeController";
 import type { SocGraphResponse } from "../../src/data/models/SocGraphResponse";
 import { BatteryController, type BatteryApi } from "../../src/modules/battery/BatteryController";
-import { HomeController } from "../../src/modules/battery/HomeController";
+import { HomeController, type FleetSession } from "../../src/modules/battery/HomeController";
 import { MetricGraphChart } from "../../src/modules/battery/graph/widgets/MetricGraphChart";
 import { isGraphType } from "../../src/modules/battery/graph/models/GraphType";
 import { buildPlotPoints } from "../../src/modules/battery/graph/models/PlotPoint";
@@ -44,6 +44,8 @@ declare global {
 }
 
 /** The dialog reads only the vehicle name here; nothing is fetched. */
+const NO_SESSION: FleetSession = { user: signal(undefined), isLoggedIn: signal(false) };
+
 class StillHomeController extends HomeController {
   override onInit(): void {}
 }
@@ -59,7 +61,7 @@ async function main() {
   const store = await KeyValueStore.open(new MemoryBacking({ app_language: lang }));
   const registry = new Registry();
   registry.put(LanguageController, new LanguageController(store));
-  const home = registry.put(HomeController, new StillHomeController({ getPylixBatteries: async () => [], getOstrelBatteries: async () => [] }, store, registry));
+  const home = registry.put(HomeController, new StillHomeController({ getPylixBatteries: async () => [], getOstrelBatteries: async () => [] }, store, NO_SESSION));
   home.vehicleLabel.value = query.get("name") ?? "Rickshaw 11";
   const series = async (_id: number, interval: number, hours: number): Promise<SocGraphResponse> => {
     await new Promise((r) => setTimeout(r, 400));

@@ -32,7 +32,7 @@ export const InitialBinding = {
     const weather = registry.put(WeatherRepository, new WeatherRepository({ baseUrl: env.settings.weatherOrigin }));
     const auth = registry.put(AuthController, new AuthController(registry.find(AuthRepository), api, env.store, env.secureStorage));
     registry.put(MainNavController, new MainNavController());
-    const home = registry.put(HomeController, new HomeController(batteries, env.store, registry));
+    const home = registry.put(HomeController, new HomeController(batteries, env.store, auth));
     registry.put(WeatherController, new WeatherController(weather, env.store, registry.find(LanguageController), env.deviceLocation, env.placeLookup));
     registry.put(ActivitiesController, new ActivitiesController(batteries, auth));
     registry.put(ProfileController, new ProfileController(auth));

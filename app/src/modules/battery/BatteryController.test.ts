@@ -691,7 +691,7 @@ describe("BatteryController with HomeController", () => {
     repo.getOstrelBatteries.mockResolvedValue([ostrelBattery(5, { last_signal_time: "list time" })]);
     repo.getOstrelBatteryDetail.mockImplementation(async (id) => ostrelBattery(id, { last_signal_time: "detail time" }));
     const world = await testWorld({ loggedIn: true, stored: { primary_battery: { type: "ostrel", id: 5 } } });
-    const home = world.registry.put(HomeController, new HomeController(repo, world.store, world.registry));
+    const home = world.registry.put(HomeController, new HomeController(repo, world.store, world.auth));
     const controller = world.registry.put(BatteryController, new BatteryController(repo, home));
     await settle();
 

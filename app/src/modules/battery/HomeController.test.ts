@@ -37,13 +37,13 @@ async function makeWithAccount(repo = fleet([])) {
   api.login.mockResolvedValue(LoginResponse.fromJson({ success: true, token: "t", data: { first_name: "Karim", last_name: "Uddin" } }));
   api.getUserDetails.mockResolvedValue(UserProfile.fromJson({ first_name: "Karim A.", last_name: "Hossain" }));
   const auth = registry.put(AuthController, new AuthController(api, noTokenHolder, store, new MemorySecureStorage()));
-  const home = registry.put(HomeController, new HomeController(repo, store, registry));
+  const home = registry.put(HomeController, new HomeController(repo, store, auth));
   return { home, auth, api, store };
 }
 
 async function make(repo: FakeBatteryRepository, options: TestWorldOptions = {}) {
   const world = await testWorld(options);
-  const home = world.registry.put(HomeController, new HomeController(repo, world.store, world.registry));
+  const home = world.registry.put(HomeController, new HomeController(repo, world.store, world.auth));
   return { ...world, home };
 }
 
@@ -420,8 +420,8 @@ describe("HomeController user name", () => {
     expect(afterSignIn).toEqual(["Karim", "Karim Uddin", "KU"]);
     // A restart: a new world over the same store, with no sign-in answer in memory.
     const registry = new Registry();
-    registry.put(AuthController, new AuthController(new FakeAuthApi(), noTokenHolder, store, new MemorySecureStorage()));
-    const restarted = registry.put(HomeController, new HomeController(fleet([]), store, registry));
+    const restartedAuth = registry.put(AuthController, new AuthController(new FakeAuthApi(), noTokenHolder, store, new MemorySecureStorage()));
+    const restarted = registry.put(HomeController, new HomeController(fleet([]), store, restartedAuth));
     expect(names(restarted)).toEqual(afterSignIn);
   });
 
@@ -539,7 +539,7 @@ describe("HomeController periodic refresh", () => {
     const repo = fleet([P11]);
     const world = await testWorld({ loggedIn: true });
     let broken = true;
-    const home = new HomeController(repo, world.store, world.registry);
+    const home = new HomeController(repo, world.store, world.auth);
     const stop = effect(() => {
       if (home.selectedId.value === 11 && broken) throw new Error("observer broke");
     });

@@ -2,7 +2,6 @@
 // selection (family key, battery id), the stored primary vehicle and the home header's dashboard texts.
 import { log } from "../../core/log";
 import { ever, signal, type Signal } from "../../core/reactive";
-import type { Registry } from "../../core/Registry";
 import type { KeyValueStore } from "../../core/store/KeyValueStore";
 import { StoreKeys } from "../../core/store/StoreKeys";
 import type { BatteryFamily } from "../../data/models/BatteryFamily";
@@ -11,7 +10,7 @@ import type { PylixBattery } from "../../data/models/PylixBattery";
 import { VehicleSelection } from "../../data/models/VehicleSelection";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { failureOf } from "../../data/repositories/transport";
-import { AuthController } from "../auth/AuthController";
+import type { AuthController } from "../auth/AuthController";
 import { parseDecimal } from "./utils/parseDecimal";
 import { remainingRangeKm } from "./utils/remainingRangeKm";
 import { userDisplayNames } from "./utils/userDisplayNames";
@@ -21,6 +20,9 @@ const TAG = "HomeController";
 export const AUTO_REFRESH_MS = 30_000;
 
 export type FleetApi = Pick<BatteryRepository, "getPylixBatteries" | "getOstrelBatteries">;
+
+/** Who is signed in: the names follow the user record, the lists load while someone is. */
+export type FleetSession = Pick<AuthController, "user" | "isLoggedIn">;
 
 export class HomeController {
   readonly userFirstName: Signal<string> = signal("");
@@ -63,7 +65,7 @@ export class HomeController {
   constructor(
     private readonly batteryRepository: FleetApi,
     private readonly store: KeyValueStore,
-    private readonly registry: Registry,
+    private readonly session: FleetSession,
   ) {}
 
   onInit(): void {
@@ -153,14 +155,13 @@ export class HomeController {
    * session is reported), then the dashboard loads and the periodic refresh starts, as at creation.
    */
   private _followSession(): void {
-    const auth = this._auth();
-    if (auth === undefined) return;
+    const { user, isLoggedIn } = this.session;
     this.stopWatchingSession = [
       // Sign-out clears the record; the name stays until the next user's arrives.
-      ever(auth.user, (user) => {
-        if (user !== undefined) this._loadUserName();
+      ever(user, (record) => {
+        if (record !== undefined) this._loadUserName();
       }),
-      ever(auth.isLoggedIn, (signedIn) => {
+      ever(isLoggedIn, (signedIn) => {
         // Right away: the lists are asked while the signed-in screens are still being built.
         if (signedIn) void this._loadIfLoggedIn();
       }),
@@ -169,14 +170,10 @@ export class HomeController {
 
   private _loadUserName(): void {
     // Always the user record (a sign-in writes it from its answer), so a reload shows the same names.
-    const names = userDisplayNames(this._auth()?.user.peek());
+    const names = userDisplayNames(this.session.user.peek());
     this.userFirstName.value = names.firstName;
     this.userFullName.value = names.fullName;
     this.userInitials.value = names.initials;
-  }
-
-  private _auth(): AuthController | undefined {
-    return this.registry.isRegistered(AuthController) ? this.registry.find(AuthController) : undefined;
   }
 
   private async _loadIfLoggedIn(): Promise<void> {
@@ -213,7 +210,7 @@ export class HomeController {
   }
 
   private _isLoggedIn(): boolean {
-    return this._auth()?.isLoggedIn.value ?? false;
+    return this.session.isLoggedIn.value;
   }
 
   private async _refreshLists(keepSelection: boolean): Promise<void> {

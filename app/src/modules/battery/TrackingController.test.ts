@@ -600,7 +600,7 @@ describe("TrackingController list refresh", () => {
           }, 300),
         ),
     );
-    const dashboard = world.registry.put(HomeController, new HomeController(fleet, world.store, world.registry));
+    const dashboard = world.registry.put(HomeController, new HomeController(fleet, world.store, world.auth));
     controller = new TrackingController(dashboard, coordinates, matcher, geocoder.lookup);
     controller.onInit();
     const c = controller;

@@ -6,7 +6,6 @@ import type { PylixBattery } from "../../data/models/PylixBattery";
 import { UserProfile } from "../../data/models/UserProfile";
 import type { LastKnownStorage } from "../../platform/LastKnownStorage";
 import { MemoryBacking } from "../../test/MemoryBacking";
-import { Registry } from "../../core/Registry";
 import { BatteryController } from "../battery/BatteryController";
 import { HomeController } from "../battery/HomeController";
 import { failedAnswer, ostrelBattery, pylixBattery } from "../battery/test-support/batteryFixtures";
@@ -62,8 +61,8 @@ async function world(storage = new MemoryStorage()) {
   repo.getOstrelBatteries.mockImplementation(() => lists.ostrel.promise);
   const detail = new Deferred<PylixBattery>();
   repo.getPylixBatteryDetail.mockImplementation(() => detail.promise);
-  // No session in the registry: the test drives the loads itself.
-  const home = new HomeController(repo, store, new Registry());
+  // Signed out for the fleet, and never started: the test drives the loads itself.
+  const home = new HomeController(repo, store, { isLoggedIn: signal(false), user: signal<UserProfile | undefined>(undefined) });
   const battery = new BatteryController(repo, home);
   battery.onInit();
   const auth = { isLoggedIn: signal(true), user: signal<UserProfile | undefined>(UserProfile.fromJson({ id: 7 })) };

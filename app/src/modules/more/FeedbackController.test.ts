@@ -13,6 +13,47 @@ function form(answer: () => Promise<FeedbackResponse>) {
 }
 
 describe("FeedbackController", () => {
+  const ASK = ["error", "Error", "Choose a rating or write your feedback first."] as const;
+  const THANKED = ["success", "Success", "Thanks for your feedback."] as const;
+  it.each<[string, number, string, unknown[][], typeof ASK | typeof THANKED]>([
+    ["neither a star nor a word", 0, "", [], ASK],
+    ["only blanks", 0, " \n  ", [], ASK],
+    ["a star alone", 3, "", [[3, "", "9.9.9"]], THANKED],
+    ["a word alone, trimmed", 0, "  Fast  ", [[0, "Fast", "9.9.9"]], THANKED],
+  ])("with %s sends %j", async (_case, stars, text, sent, [notice, title, words]) => {
+    const { controller, sendFeedback, notices } = form(async () => THANKS);
+    if (stars > 0) controller.rate(stars);
+    controller.edit(text);
+    await controller.submit();
+    expect(sendFeedback.mock.calls).toEqual(sent);
+    expect(notices[notice]).toHaveBeenCalledWith(title, words);
+  });
+
+  it.each<[string, FeedbackResponse, string]>([
+    ["the limit's refusal", { success: false, statusCode: 429, message: "Too much feedback. Please try again in 42 minutes.", errors: new Map() }, "Too much feedback. Please try again in 42 minutes."],
+    ["a refusal of the text", { success: false, statusCode: 400, message: "Invalid request. Please check your input.", errors: new Map([["text", ["Too long."]]]) }, "Invalid request. Please check your input."],
+  ])("on %s shows the backend's words and keeps what was entered", async (_case, answer, text) => {
+    const { controller, notices } = form(async () => answer);
+    controller.rate(2);
+    controller.edit("Map is slow");
+    await controller.submit();
+    expect(notices.error).toHaveBeenCalledWith("Error", text);
+    expect(notices.success).not.toHaveBeenCalled();
+    expect([controller.rating.value, controller.comment.value, controller.isSending.value]).toEqual([2, "Map is slow", false]);
+  });
+
+  it("sends once while the first send is out", async () => {
+    let answer: (r: FeedbackResponse) => void = () => undefined;
+    const { controller, sendFeedback } = form(() => new Promise((resolve) => (answer = resolve)));
+    controller.rate(4);
+    const first = controller.submit();
+    expect(controller.isSending.value).toBe(true);
+    await controller.submit();
+    answer(THANKS);
+    await first;
+    expect(sendFeedback).toHaveBeenCalledOnce();
+  });
+
   it("keeps what the user changed while the feedback was on its way, and clears what was sent", async () => {
     let answer: (r: FeedbackResponse) => void = () => undefined;
     const { controller, sendFeedback, notices } = form(() => new Promise((resolve) => (answer = resolve)));

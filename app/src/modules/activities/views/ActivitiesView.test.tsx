@@ -35,7 +35,7 @@ class Source implements NotificationSource {
   getPylixBatteryNotifications = vi.fn(async () => this.pylix);
 }
 
-async function openTab(options: { source?: Source; fullName?: [string, string]; withHome?: boolean } = {}) {
+async function openTab(options: { source?: Source; fullName?: [string, string] } = {}) {
   const source = options.source ?? new Source();
   const world = await renderAuthScreen(() => <ActivitiesView />, {
     register: (registry, { store, auth }) => {
@@ -45,7 +45,7 @@ async function openTab(options: { source?: Source; fullName?: [string, string]; 
         const [first_name, last_name] = options.fullName;
         auth.user.value = UserProfile.fromJson({ first_name, last_name });
       }
-      if (options.withHome !== false) registry.put(HomeController, new HomeController(new FakeBatteryRepository(), store, registry));
+      registry.put(HomeController, new HomeController(new FakeBatteryRepository(), store, auth));
       registry.put(ActivitiesController, new ActivitiesController(source, auth));
     },
   });
@@ -64,8 +64,8 @@ describe("ActivitiesView", () => {
     expect(screen.getByText("AK")).toBeTruthy();
   });
 
-  it("shows User without the fleet controller", async () => {
-    await openTab({ withHome: false });
+  it("shows User while no user record is known", async () => {
+    await openTab();
     expect(screen.getByTestId("activity-first-name").textContent).toBe("User");
     expect(screen.getByTestId("home-avatar").textContent).toBe("U");
   });

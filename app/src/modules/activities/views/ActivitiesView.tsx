@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import { useController } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
+import { HomeController } from "../../battery/HomeController";
 import { ActivitiesController } from "../ActivitiesController";
 import { ActivityFilters } from "../widgets/ActivityFilters";
 import { ActivityHeader } from "../widgets/ActivityHeader";
@@ -14,6 +15,7 @@ const TAG = "ActivitiesView";
 export function ActivitiesView() {
   useHeaderStatusBar();
   const controller = useController(ActivitiesController);
+  const home = useController(HomeController);
 
   // Each visit reloads after the first frame; the feed of the last visit shows meanwhile.
   useEffect(() => {
@@ -26,7 +28,7 @@ export function ActivitiesView() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <Box sx={{ bgcolor: (t) => t.kavro.headerColor, borderBottomLeftRadius: 20, borderBottomRightRadius: 20, mb: 1.5, flexShrink: 0 }}>
-        <ActivityHeader />
+        <ActivityHeader names={home} />
       </Box>
       <ActivityFilters />
       <ActivityList />

@@ -1,22 +1,19 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useRegistry, useValue } from "../../../core/hooks";
-import { signal, type ReadonlySignal } from "../../../core/reactive";
-import { userInitials } from "../../../core/utils/userInitials";
+import { useValue } from "../../../core/hooks";
 import { UserAvatar } from "../../../core/widgets/UserAvatar";
 import { DateTimeText } from "../../../widgets/DateTimeText";
-import { HomeController } from "../../battery/HomeController";
+import type { HomeController } from "../../battery/HomeController";
 
 const logoUrl = "/assets/icons/Kavro_SVG.svg";
-const NO_USER: ReadonlySignal<string> = signal("User");
-const NO_INITIALS: ReadonlySignal<string> = signal(userInitials("", ""));
+
+/** The user's names as the fleet controller keeps them. */
+export type HeaderNames = Pick<HomeController, "userFirstName" | "userInitials">;
 
 /** Who is signed in and the date, on the header colour, with the logo at the end. */
-export function ActivityHeader() {
-  const registry = useRegistry();
-  const home = registry.isRegistered(HomeController) ? registry.find(HomeController) : undefined;
-  const firstName = useValue(home?.userFirstName ?? NO_USER);
-  const initials = useValue(home?.userInitials ?? NO_INITIALS);
+export function ActivityHeader({ names }: { names: HeaderNames }) {
+  const firstName = useValue(names.userFirstName);
+  const initials = useValue(names.userInitials);
   return (
     <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, pt: "calc(env(safe-area-inset-top) + 14px)", pb: 1.5 }}>
       <UserAvatar initials={initials} />

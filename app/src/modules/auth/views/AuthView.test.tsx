@@ -136,7 +136,7 @@ describe("AuthView", () => {
     const notifications = vi.fn(() => ((seenAtRequest.activities = `${home?.userFirstName.value}|${profile?.fullName.value}`), feedAnswer.promise));
     const { user } = await signInScreen({
       register: (registry, { store, auth }) => {
-        home = registry.put(HomeController, new HomeController(fleet, store, registry));
+        home = registry.put(HomeController, new HomeController(fleet, store, auth));
         registry.put(ActivitiesController, new ActivitiesController({ getBatteryNotifications: notifications, getPylixBatteryNotifications: async (): Promise<BatteryNotification[]> => [] }, auth));
         profile = registry.put(ProfileController, new ProfileController(auth));
       },

@@ -50,7 +50,7 @@ export async function batteryScreenWorld(content: () => ReactNode, options: Batt
   registry.put(AgeClock, new AgeClock());
   // The details screen carries the home header, which shows the user's picture.
   registry.put(UserAvatarController, new UserAvatarController(store, { pick: async () => undefined }, unscaledImages));
-  const home = registry.put(HomeController, new HomeController(repo, store, registry));
+  const home = registry.put(HomeController, new HomeController(repo, store, world.auth));
   const battery = registry.put(BatteryController, new BatteryController(repo, home));
   registry.put(
     TrackingController,

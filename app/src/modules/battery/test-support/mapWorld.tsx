@@ -67,12 +67,12 @@ export async function mapWorld(options: MapWorldOptions = {}): Promise<MapWorld>
     stored: options.stored,
     dark: options.dark,
     env: options.env,
-    register: (registry, { store }) => {
+    register: (registry, { store, auth }) => {
       const statusBar = { iconStyle: "dark" as const, setIconStyle: () => undefined, setColor: () => undefined };
       registry.put(ThemeController, new ThemeController(store, statusBar));
       registry.put(AgeClock, new AgeClock());
       registry.put(UserAvatarController, new UserAvatarController(store, { pick: async () => undefined }, unscaledImages));
-      const home = registry.put(HomeController, new HomeController(fleet, store, registry));
+      const home = registry.put(HomeController, new HomeController(fleet, store, auth));
       const language = { tr: (key: string) => key };
       const location = {
         checkPermission: async () => "denied" as const,

@@ -78,9 +78,9 @@ export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions
   });
   registry.put(BatteryRepository, new BatteryRepository(new ApiClient({ baseUrl: "http://backend.test", fetch: fetchImpl })));
   // The session as start-up builds it, signed out: the header's name comes from the stored user record.
-  registry.put(AuthController, new AuthController(noAccountCalls, noTokenHolder, store, new MemorySecureStorage()));
+  const auth = registry.put(AuthController, new AuthController(noAccountCalls, noTokenHolder, store, new MemorySecureStorage()));
   const fleet = new FakeBatteryRepository();
-  const home = registry.put(HomeController, new HomeController(fleet, store, registry));
+  const home = registry.put(HomeController, new HomeController(fleet, store, auth));
   const forecast = vi.fn(options.forecast ?? (async () => forecastFixture()));
   const weather = registry.put(WeatherController, new WeatherController({ getForecast: forecast }, store, language, env.deviceLocation, env.placeLookup));
   registry.put(UserAvatarController, new UserAvatarController(store, env.imagePicker, env.imageScaler));

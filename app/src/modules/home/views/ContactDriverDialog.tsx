@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -14,12 +14,9 @@ import { useDialogTitleId, useRoute, type RouteHandle } from "../../../core/navi
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
 import { HomeController } from "../../battery/HomeController";
+import { DriverMessageController, MAX_MESSAGE_LENGTH } from "../DriverMessageController";
 import { driverBatteryLine } from "../utils/driverBatteryLine";
-import { driverMessageOutcome, type DriverMessageOutcome } from "../utils/driverMessageOutcome";
 import { showDriverMessageResult } from "./showDriverMessageResult";
-
-/** The backend's limit on a driver message. */
-const MAX_MESSAGE_LENGTH = 500;
 
 /** A short text to the selected vehicle's driver; closes itself and reports the outcome on `parent`. */
 export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
@@ -28,11 +25,21 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
   const titleId = useDialogTitleId();
   const home = useController(HomeController);
   const repository = useController(BatteryRepository);
-  const [message, setMessage] = useState("");
-  const [isSending, setSending] = useState(false);
-  // A second tap in the same frame sees the state of the first render; the ref sees the first tap.
-  const sendingNow = useRef(false);
-  const hasText = message.trim() !== "";
+  const [form] = useState(
+    () =>
+      new DriverMessageController(repository, home, {
+        finish: (outcome) => {
+          // Closed by the back action while the answer was out, but not yet gone from the screen.
+          if (!route.navigator.isOpen(route.id)) return;
+          route.navigator.close(route.id);
+          void showDriverMessageResult(parent, outcome);
+        },
+      }),
+  );
+  const message = useValue(form.message);
+  const isSending = useValue(form.isSending);
+  const hasText = useValue(form.hasText);
+  useEffect(() => () => form.onClose(), [form]);
 
   const vehicle = {
     selectedId: useValue(home.selectedId),
@@ -45,24 +52,6 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
   const close = () => route.navigator.close(route.id);
   const { offline, reason } = useNeedsConnection();
   const reasonId = useId();
-
-  const send = async () => {
-    const text = message.trim();
-    if (text === "" || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    let outcome: DriverMessageOutcome;
-    try {
-      outcome = driverMessageOutcome(await repository.callDriver(home.selectedId.peek(), text));
-    } catch (error) {
-      outcome = { success: false, message: error instanceof Error ? error.message : String(error) };
-    }
-    // Closed meanwhile (the back action still works while sending): nothing more to show.
-    if (!route.navigator.isOpen(route.id)) return;
-    setSending(false);
-    close();
-    void showDriverMessageResult(parent, outcome);
-  };
 
   return (
     <Box data-testid="contact-driver-dialog" sx={{ position: "relative", width: "min(400px, calc(100vw - 64px))", p: 2.5, boxSizing: "border-box" }}>
@@ -89,7 +78,7 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
         maxRows={4}
         value={message}
         placeholder={tr("type_message")}
-        onChange={(e) => setMessage(e.target.value)}
+        onChange={(e) => form.edit(e.target.value)}
         slotProps={{ htmlInput: { maxLength: MAX_MESSAGE_LENGTH } }}
         sx={{ "& .MuiOutlinedInput-root": { borderRadius: 3, bgcolor: "action.hover" } }}
       />
@@ -97,7 +86,7 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
         <Button variant="outlined" onClick={close}>
           {tr("cancel")}
         </Button>
-        <Button variant="contained" disabled={isSending || !hasText || offline} aria-describedby={offline ? reasonId : undefined} onClick={() => void send()}>
+        <Button variant="contained" disabled={isSending || !hasText || offline} aria-describedby={offline ? reasonId : undefined} onClick={() => void form.send()}>
           {isSending ? <CircularProgress size={20} sx={{ color: "#FFFFFF" }} aria-label={tr("sending")} /> : tr("send")}
         </Button>
       </Box>

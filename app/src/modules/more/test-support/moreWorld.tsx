@@ -119,7 +119,7 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   const push = options.push ?? new FakePushNotifications();
   const alertPush = registry.put(AlertPushController, new AlertPushController(new AlertRepository(api), auth, language.languageCode, async () => push));
   const batteries = new FakeBatteryRepository();
-  registry.put(HomeController, new HomeController(batteries, store, registry));
+  registry.put(HomeController, new HomeController(batteries, store, auth));
   registry.put(WeatherController, new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, language, env.deviceLocation, env.placeLookup));
   registry.put(UserAvatarController, new UserAvatarController(store, env.imagePicker, env.imageScaler));
 

@@ -41,10 +41,10 @@ export async function vehiclesWorld(options: { stored?: Record<string, unknown> 
   let home: HomeController | undefined;
   const world = await renderAuthScreen(() => <p>{BELOW}</p>, {
     stored: options.stored,
-    register: (registry, { store }) => {
+    register: (registry, { store, auth }) => {
       registry.put(ThemeController, new ThemeController(store, { iconStyle: "dark", setIconStyle: () => undefined, setColor: () => undefined }));
       registry.put(BatteryRepository, batteries);
-      home = registry.put(HomeController, new HomeController(fleet, store, registry));
+      home = registry.put(HomeController, new HomeController(fleet, store, auth));
     },
   });
   if (home === undefined) throw new Error("fleet controller not registered");

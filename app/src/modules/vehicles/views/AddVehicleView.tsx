@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from "react";
+import { useEffect, useId, useState, type FormEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -6,8 +6,8 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
-import { useController, useTr } from "../../../core/hooks";
-import { log } from "../../../core/log";
+import { useController, useTr, useValue } from "../../../core/hooks";
+import { LanguageController } from "../../../core/LanguageController";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { useSnackbar } from "../../../core/UiContext";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
@@ -15,19 +15,11 @@ import { BatteryRepository } from "../../../data/repositories/BatteryRepository"
 import { BusyButton } from "../../../core/widgets/BusyButton";
 import { NeedsConnectionNote } from "../../../core/widgets/NeedsConnectionNote";
 import { useNeedsConnection } from "../../../core/connectivity/useNeedsConnection";
-import { createBatteryOutcome, type ServerField } from "../utils/createBatteryOutcome";
-import { _formatDate, type CalendarDay } from "../utils/installationDate";
-import { hasAddVehicleErrors, validateAddVehicle } from "../utils/validateAddVehicle";
+import { AddVehicleController, BATTERY_TYPES, type TypedField } from "../AddVehicleController";
+import type { ServerField } from "../utils/createBatteryOutcome";
 import { AddVehicleTextField } from "../widgets/AddVehicleTextField";
 import { FormLabel } from "../widgets/FormLabel";
 import { InstallationDateField } from "../widgets/InstallationDateField";
-import type { TextKey } from "../../../core/translations/TextKey";
-
-const TAG = "AddVehicleView";
-export const BATTERY_TYPES = ["Sodium", "Acidic"] as const;
-
-type FieldMessages = Partial<Record<ServerField, string>>;
-type FieldKeys = Partial<Record<ServerField, TextKey>>;
 
 /** Registers a new pylix battery to the account; closes with true once the backend has stored it. */
 export function AddVehicleView() {
@@ -35,72 +27,30 @@ export function AddVehicleView() {
   const route = useRoute();
   const snackbar = useSnackbar();
   const repository = useController(BatteryRepository);
+  const language = useController(LanguageController);
   const ids = useId();
-  const [serialNumber, setSerialNumber] = useState("");
-  const [vehicleName, setVehicleName] = useState("");
-  const [batteryType, setBatteryType] = useState<string>(BATTERY_TYPES[0]);
-  const [carModel, setCarModel] = useState("");
-  const [installationDate, setInstallationDate] = useState<CalendarDay | undefined>(undefined);
-  const [submitting, setSubmitting] = useState(false);
+  const [form] = useState(() => new AddVehicleController(repository, { notices: snackbar, language, finish: () => route.navigator.close(route.id, true) }));
+  const serialNumber = useValue(form.serialNumber);
+  const vehicleName = useValue(form.vehicleName);
+  const batteryType = useValue(form.batteryType);
+  const carModel = useValue(form.carModel);
+  const installationDate = useValue(form.installationDate);
+  const messages = useValue(form.messages);
+  const submitting = useValue(form.isSubmitting);
   const { offline, reason } = useNeedsConnection();
   const reasonId = `${ids}-offline`;
-  // Validation messages are translation keys; the backend's are its own words.
-  const [localErrors, setLocalErrors] = useState<FieldKeys>({});
-  const [serverErrors, setServerErrors] = useState<FieldMessages>({});
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  useEffect(() => () => form.onClose(), [form]);
 
-  const close = (result?: boolean) => route.navigator.close(route.id, result);
+  const close = () => route.navigator.close(route.id);
   const message = (field: ServerField) => {
-    const key = localErrors[field];
-    return key !== undefined ? tr(key) : serverErrors[field];
+    const found = messages[field];
+    if (found === undefined) return undefined;
+    return "key" in found ? tr(found.key) : found.text;
   };
-  // Editing a field drops the messages about it.
-  const edit = (field: ServerField, set: (value: string) => void) => (value: string) => {
-    set(value);
-    setLocalErrors((e) => ({ ...e, [field]: undefined }));
-    setServerErrors((e) => ({ ...e, [field]: undefined }));
-  };
-
-  const submit = async (event: FormEvent) => {
+  const edit = (field: TypedField) => (value: string) => form.edit(field, value);
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (submitting) return;
-    const errors = validateAddVehicle({ serialNumber, vehicleName });
-    setLocalErrors(errors);
-    setServerErrors({});
-    if (hasAddVehicleErrors(errors)) return;
-    setSubmitting(true);
-    let outcome;
-    try {
-      const result = await repository.createPylixBattery(
-        batteryType,
-        carModel.trim(),
-        installationDate === undefined ? undefined : _formatDate(installationDate),
-        vehicleName.trim(),
-        serialNumber.trim(),
-      );
-      outcome = createBatteryOutcome(result);
-    } catch (error) {
-      log(TAG, `create failed: ${error instanceof Error ? error.name : "error"}`);
-      outcome = createBatteryOutcome({});
-    }
-    if (!shown.current) return;
-    setSubmitting(false);
-    snackbar.clearAll();
-    const text = outcome.message ?? tr(outcome.fallbackKey);
-    if (outcome.success) {
-      snackbar.success(tr("success"), text);
-      close(true);
-    } else {
-      // The form keeps every value, so the user corrects what was refused and tries again.
-      setServerErrors(outcome.fieldErrors);
-      snackbar.error(tr("error"), text);
-    }
+    void form.submit();
   };
 
   return (
@@ -117,18 +67,18 @@ export function AddVehicleView() {
           <Typography variant="body2" sx={{ color: "text.secondary", mt: 0.5, mb: 2.5 }}>
             {tr("add_vehicle_subtitle")}
           </Typography>
-          <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ display: "flex", flexDirection: "column", gap: 2.25 }}>
+          <Box component="form" noValidate onSubmit={submit} sx={{ display: "flex", flexDirection: "column", gap: 2.25 }}>
             <AddVehicleTextField
               id={`${ids}-serial`}
               caption={tr("serial_number_label")}
               required
               hint="e.g., BAT-2026-0107"
               value={serialNumber}
-              onChange={edit("serialNumber", setSerialNumber)}
+              onChange={edit("serialNumber")}
               error={message("serialNumber")}
               autoCapitalize="characters"
             />
-            <AddVehicleTextField id={`${ids}-name`} caption={tr("vehicle_name_label")} required hint="e.g., My Tesla" value={vehicleName} onChange={edit("vehicleName", setVehicleName)} error={message("vehicleName")} />
+            <AddVehicleTextField id={`${ids}-name`} caption={tr("vehicle_name_label")} required hint="e.g., My Tesla" value={vehicleName} onChange={edit("vehicleName")} error={message("vehicleName")} />
             <div>
               <FormLabel caption={tr("battery_type_label")} required htmlFor={`${ids}-type`} id={`${ids}-type-label`} />
               <TextField
@@ -136,7 +86,7 @@ export function AddVehicleView() {
                 select
                 fullWidth
                 value={batteryType}
-                onChange={(e) => setBatteryType(e.target.value)}
+                onChange={(e) => form.chooseType(e.target.value)}
                 slotProps={{ select: { labelId: `${ids}-type-label` } }}
               >
                 {BATTERY_TYPES.map((type) => (
@@ -146,17 +96,14 @@ export function AddVehicleView() {
                 ))}
               </TextField>
             </div>
-            <AddVehicleTextField id={`${ids}-model`} caption={tr("car_model_label")} required={false} hint="e.g., Model 3" value={carModel} onChange={edit("carModel", setCarModel)} error={message("carModel")} />
+            <AddVehicleTextField id={`${ids}-model`} caption={tr("car_model_label")} required={false} hint="e.g., Model 3" value={carModel} onChange={edit("carModel")} error={message("carModel")} />
             <div>
               <FormLabel caption={tr("installation_date_label")} required={false} htmlFor={`${ids}-date`} id={`${ids}-date-label`} />
               <InstallationDateField
                 id={`${ids}-date`}
                 labelId={`${ids}-date-label`}
                 value={installationDate}
-                onChange={(date) => {
-                  setInstallationDate(date);
-                  setServerErrors((e) => ({ ...e, installationDate: undefined }));
-                }}
+                onChange={(date) => form.pickDate(date)}
                 error={message("installationDate")}
               />
             </div>
