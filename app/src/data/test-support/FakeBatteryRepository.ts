@@ -1,13 +1,13 @@
 import { vi, type Mock } from "vitest";
-import { ChargeCycleDistanceResponse } from "../../../data/models/ChargeCycleDistanceResponse";
-import type { CommandResult } from "../../../data/models/CommandResult";
-import type { LastCrankItem } from "../../../data/models/LastCrankItem";
-import { OstrelBattery } from "../../../data/models/OstrelBattery";
-import { PylixBattery } from "../../../data/models/PylixBattery";
-import type { SocGraphResponse } from "../../../data/models/SocGraphResponse";
-import type { PowerCommandAnswer } from "../../../data/repositories/BatteryRepository";
-import type { BatteryApi } from "../BatteryController";
-import type { FleetApi } from "../HomeController";
+import { ChargeCycleDistanceResponse } from "../models/ChargeCycleDistanceResponse";
+import type { CommandResult } from "../models/CommandResult";
+import type { LastCrankItem } from "../models/LastCrankItem";
+import { OstrelBattery } from "../models/OstrelBattery";
+import { PylixBattery } from "../models/PylixBattery";
+import type { SocGraphResponse } from "../models/SocGraphResponse";
+import type { PowerCommandAnswer } from "../repositories/BatteryRepository";
+import type { BatteryApi } from "../../modules/battery/BatteryController";
+import type { FleetApi } from "../../modules/fleet/HomeController";
 
 type Series = (batteryId: number, intervalTime: number, timeRange: number) => Promise<SocGraphResponse>;
 

@@ -1,10 +1,10 @@
 // Battery records built through the real decoders, so fixtures look exactly like decoded answers.
-import { OstrelBattery } from "../../../data/models/OstrelBattery";
-import { PylixBattery } from "../../../data/models/PylixBattery";
-import { SocGraphPoint } from "../../../data/models/SocGraphPoint";
-import type { SocGraphResponse } from "../../../data/models/SocGraphResponse";
-import { orFailure } from "../../../data/repositories/transport";
-import { TransportError } from "../../../platform/HttpClient";
+import { OstrelBattery } from "../models/OstrelBattery";
+import { PylixBattery } from "../models/PylixBattery";
+import { SocGraphPoint } from "../models/SocGraphPoint";
+import type { SocGraphResponse } from "../models/SocGraphResponse";
+import { orFailure } from "../repositories/transport";
+import { TransportError } from "../../platform/HttpClient";
 
 export function pylixBattery(id: number, json: Record<string, unknown> = {}): PylixBattery {
   return PylixBattery.fromJson({ id, name: `Pylix-${id}`, serial_number: `PX${id}`, latest_soc: "80%", ...json });

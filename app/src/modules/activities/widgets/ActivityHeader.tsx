@@ -5,7 +5,7 @@ import { signal, type ReadonlySignal } from "../../../core/reactive";
 import { userInitials } from "../../../core/utils/userInitials";
 import { UserAvatar } from "../../../core/widgets/UserAvatar";
 import { DateTimeText } from "../../../widgets/DateTimeText";
-import { HomeController } from "../../battery/HomeController";
+import { HomeController } from "../../fleet/HomeController";
 
 const logoUrl = "/assets/icons/Kavro_SVG.svg";
 const NO_USER: ReadonlySignal<string> = signal("User");

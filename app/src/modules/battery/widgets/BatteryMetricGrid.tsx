@@ -19,7 +19,7 @@ import { useEnvironment } from "../../../core/UiContext";
 import { useValueAge } from "../../../widgets/useValueAge";
 import { ValueAgeText } from "../../../widgets/ValueAgeText";
 import { BatteryController } from "../BatteryController";
-import { HomeController } from "../HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { ostrelGridTiles, pylixGridTiles, type GridTile } from "../models/GridTile";
 import { _reorderByOffset, GRID_COLUMNS, GRID_GAP, GRID_SIDE_INSET, GRID_TOP_INSET, orderTiles, readStoredOrder, type Point } from "../utils/metricOrder";
 import { DraggableMetricTile } from "./DraggableMetricTile";

@@ -12,7 +12,7 @@ import { useRoute } from "../../../core/navigation/RouteContext";
 import { useValueAge } from "../../../widgets/useValueAge";
 import { ValueAgeText } from "../../../widgets/ValueAgeText";
 import { BatteryController } from "../BatteryController";
-import { HomeController } from "../HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { TrackingController } from "../TrackingController";
 import { batteryTabKind, gpsTimeText, lastSignalValue, speedBoxText, type BatteryTabKind } from "../utils/batteryTabs";
 import { BalanceBox } from "./BalanceBox";

@@ -20,9 +20,9 @@ import { BatteryRepository } from "../../../data/repositories/BatteryRepository"
 import type { StatusBar } from "../../../platform/StatusBar";
 import { MemoryBacking } from "../../../test/MemoryBacking";
 import { fakeEnvironment } from "../../../test/fakeEnvironment";
-import { HomeController } from "../../battery/HomeController";
-import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
-import { WeatherController } from "../WeatherController";
+import { HomeController } from "../../fleet/HomeController";
+import { FakeBatteryRepository } from "../../../data/test-support/FakeBatteryRepository";
+import { WeatherController } from "../../weather/WeatherController";
 import { AuthController } from "../../auth/AuthController";
 import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
 import { noAccountCalls } from "../../../test/noAccountCalls";

@@ -3,11 +3,11 @@ import { Colors } from "../../../core/theme/colors";
 import { contrastRatio, TEXT_CONTRAST } from "../../../core/theme/contrast";
 import { headerStatusBarColor } from "../../../core/theme/headerStatusBarColor";
 import { ACCENT_CHOICES } from "../../../core/theme/ThemeController";
-import { pylixBattery } from "../../battery/test-support/batteryFixtures";
+import { pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { forecastFixture } from "../test-support/homeWorld";
 import { connectionStatus, connectionTextColor } from "./connectionStatus";
-import { driverPhoneNumber } from "./driverPhoneNumber";
-import { weatherChipTexts } from "./weatherChipTexts";
+import { driverPhoneNumber } from "../../home/utils/driverPhoneNumber";
+import { weatherChipTexts } from "../../weather/utils/weatherChipTexts";
 
 describe("weatherChipTexts", () => {
   it.each([

@@ -13,7 +13,7 @@ import { NeedsConnectionNote } from "../../../core/widgets/NeedsConnectionNote";
 import { useDialogTitleId, useRoute, type RouteHandle } from "../../../core/navigation/RouteContext";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
-import { HomeController } from "../../battery/HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { driverBatteryLine } from "../utils/driverBatteryLine";
 import { driverMessageOutcome, type DriverMessageOutcome } from "../utils/driverMessageOutcome";
 import { showDriverMessageResult } from "./showDriverMessageResult";

@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WeatherForecast } from "../../../data/models/WeatherForecast";
-import { Deferred } from "../../battery/test-support/Deferred";
-import { forecastFixture, homeWorld } from "../test-support/homeWorld";
+import { Deferred } from "../../../test/Deferred";
+import { forecastFixture, homeWorld } from "../../home-header/test-support/homeWorld";
 import { openWeatherForecastDialog, type WeatherDialogMode } from "./openWeatherForecastDialog";
 
 afterEach(() => vi.useRealTimers());

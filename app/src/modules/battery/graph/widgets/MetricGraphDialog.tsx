@@ -12,7 +12,7 @@ import { argbToCss } from "../../../../core/theme/colors";
 import { LoadFailedMessage } from "../../../../core/widgets/LoadFailedMessage";
 import { saveTextFile } from "../../../../platform/saveTextFile";
 import { BatteryController } from "../../BatteryController";
-import { HomeController } from "../../HomeController";
+import { HomeController } from "../../../fleet/HomeController";
 import type { GraphType } from "../models/GraphType";
 import { graphTypeMeta } from "../models/GraphTypeMeta";
 import { CUSTOM, DEFAULT_INTERVAL, DEFAULT_RANGE } from "../models/metricGraphPresets";
