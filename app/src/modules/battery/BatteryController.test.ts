@@ -12,7 +12,7 @@ import { HomeController } from "../fleet/HomeController";
 import { failedAnswer, ostrelBattery, pylixBattery, series } from "../../data/test-support/batteryFixtures";
 import { Deferred } from "../../test/Deferred";
 import { FakeBatteryRepository } from "../../data/test-support/FakeBatteryRepository";
-import { testWorld } from "./test-support/testWorld";
+import { testWorld } from "../auth/test-support/testWorld";
 
 function selectionSource() {
   const home = {

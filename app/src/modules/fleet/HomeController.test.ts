@@ -15,7 +15,7 @@ import { HomeController } from "./HomeController";
 import { ostrelBattery, pylixBattery } from "../../data/test-support/batteryFixtures";
 import { Deferred } from "../../test/Deferred";
 import { FakeBatteryRepository } from "../../data/test-support/FakeBatteryRepository";
-import { testWorld, type TestWorldOptions } from "../battery/test-support/testWorld";
+import { testWorld, type TestWorldOptions } from "../auth/test-support/testWorld";
 import { noTokenHolder } from "../auth/test-support/noTokenHolder";
 import { orFailure } from "../../data/repositories/transport";
 import { TransportError } from "../../platform/HttpClient";

@@ -22,7 +22,7 @@ import { HomeController } from "../../fleet/HomeController";
 import { TrackingController } from "../TrackingController";
 import { WeatherController } from "../../weather/WeatherController";
 import { FakeBatteryRepository } from "../../../data/test-support/FakeBatteryRepository";
-import { testWorld } from "./testWorld";
+import { testWorld } from "../../auth/test-support/testWorld";
 import { renderUiHost } from "../../../test/renderUiHost";
 
 export interface BatteryScreenOptions {
