@@ -12,16 +12,18 @@ const TREES = ["@kavro/app", "@kavro/server", "@kavro/e2e"];
  * Keys are "feature/path-prefix" inside app/src/modules.
  */
 const SHARED_ACROSS_FEATURES = [
-  "battery/HomeController",
+  "fleet/HomeController",
+  "fleet/utils/remainingRangeKm",
   "battery/BatteryController",
   "battery/TrackingController",
   "auth/AuthController",
   "activities/ActivitiesController",
   "profile/ProfileController",
-  "home/WeatherController",
-  "home/widgets/HomeHeaderCard",
-  "home/views/openWeatherForecastDialog",
-  "home/utils/weatherChipTexts",
+  "weather/WeatherController",
+  "weather/widgets/WeatherChip",
+  "weather/views/openWeatherForecastDialog",
+  "weather/utils/weatherChipTexts",
+  "home-header/widgets/HomeHeaderCard",
   "main-nav/MainNavController",
   "alerts/AlertsController",
   "alerts/widgets/AlertBell",
