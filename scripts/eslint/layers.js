@@ -2,6 +2,7 @@
 // against the importing file, so a relative path cannot sneak past.
 import { readFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
+import { featureCyclesRule } from "./featureCycles.js";
 
 const APP_SRC = resolve(import.meta.dirname, "../../app/src");
 const PACKAGES = resolve(import.meta.dirname, "../../packages");
@@ -115,6 +116,7 @@ function importVisitors(check) {
 
 export const layersPlugin = {
   rules: {
+    "feature-cycles": featureCyclesRule,
     packages: {
       meta: { type: "problem", schema: [], messages: { package: "{{why}}" } },
       create(context) {
