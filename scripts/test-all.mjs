@@ -1,5 +1,5 @@
-// Runs every suite (typecheck, lint, shared packages, the lint's own rules, app unit, server on SQLite and on a throwaway PostgreSQL,
-// e2e) and ends with one line: "N passed, N failed".
+// Runs every suite (typecheck, lint, shared packages, the lint's own rules, app unit, server on SQLite and on a
+// throwaway PostgreSQL, e2e) and ends with one line: "N passed, N failed".
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { constants } from "node:os";
