@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MetricItem } from "../models/MetricItem";
 import { REPAIRED_VOLT_TRACKING_ORDER } from "../../../data/test-support/batteryFixtures";
-import { _reorderByOffset, _syncOrder, dropIndex, orderTiles, readStoredOrder } from "./metricOrder";
+import { _reorderByOffset, _syncOrder, dropIndex, orderTiles, readStoredOrder } from "./metricTileOrder";
 
 const NINE = ["a", "b", "c", "d", "e", "f", "g", "h", "i"];
 

@@ -21,7 +21,7 @@ import { ValueAgeText } from "../../../widgets/ValueAgeText";
 import { BatteryController } from "../BatteryController";
 import { HomeController } from "../../fleet/HomeController";
 import { ostrelGridTiles, pylixGridTiles, type GridTile } from "../models/GridTile";
-import { _reorderByOffset, GRID_COLUMNS, GRID_GAP, GRID_SIDE_INSET, GRID_TOP_INSET, orderTiles, readStoredOrder, type Point } from "../utils/metricOrder";
+import { _reorderByOffset, GRID_COLUMNS, GRID_GAP, GRID_SIDE_INSET, GRID_TOP_INSET, orderTiles, readStoredOrder, type Point } from "../utils/metricTileOrder";
 import { DraggableMetricTile } from "./DraggableMetricTile";
 import { MetricTile } from "./MetricTile";
 import { useGraphTap } from "./useGraphTap";

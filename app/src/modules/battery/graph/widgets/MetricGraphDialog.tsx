@@ -19,7 +19,7 @@ import { CUSTOM, DEFAULT_INTERVAL, DEFAULT_RANGE } from "../models/metricGraphPr
 import { buildPlotPoints } from "../models/PlotPoint";
 import { seriesBinding } from "../models/seriesBinding";
 import { metricFetchArgs } from "../utils/metricFetch";
-import { buildBannerMessage, buildDateRange, buildSeriesTitle, selectedHoursLabel, selectedMinutesLabel } from "../utils/metricGraphStrings";
+import { buildBannerMessage, buildDateRange, buildSeriesTitle, selectedHoursLabel, selectedMinutesLabel } from "../utils/metricGraphTexts";
 import { seriesCsv, seriesCsvFileName } from "../utils/seriesCsv";
 import { MetricGraphChart } from "./MetricGraphChart";
 import { MetricGraphFilterSection } from "./MetricGraphFilterSection";
