@@ -1,5 +1,6 @@
-// A small world for the home screens: the real home, weather, language, theme and avatar controllers over
-// an in-memory store, a battery repository over a scripted fetch, and the navigator and snack bar hosts.
+// A small world for the home screen and the other tab screens under the header card: the real fleet, weather,
+// session, language, theme and avatar controllers over an in-memory store, a battery repository over a scripted
+// fetch, and the navigator and snack bar hosts.
 import type { ReactNode } from "react";
 import { vi, type Mock } from "vitest";
 import type { AppEnvironment } from "../../../core/AppEnvironment";
