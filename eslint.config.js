@@ -15,6 +15,7 @@ export default tseslint.config(
       ...reactHooks.configs["recommended-latest"].rules,
       "react-hooks/exhaustive-deps": "error",
       "kavro/layers": "error",
+      "kavro/feature-cycles": "error",
       // The accent itself is too light for text on our surfaces; the theme carries a readable tone of it.
       "no-restricted-syntax": [
         "error",

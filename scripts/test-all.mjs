@@ -1,5 +1,5 @@
-// Runs every suite (typecheck, lint, shared packages, app unit, server on SQLite and on a throwaway PostgreSQL,
-// e2e) and ends with one line: "N passed, N failed".
+// Runs every suite (typecheck, lint, shared packages, the lint's own rules, app unit, server on SQLite and on a
+// throwaway PostgreSQL, e2e) and ends with one line: "N passed, N failed".
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { constants } from "node:os";
@@ -106,6 +106,7 @@ check("typecheck server", await run("npx", ["tsc", "-p", "server"]));
 check("typecheck e2e", await run("npx", ["tsc", "-p", "e2e"]));
 check("lint", await run("npx", ["eslint", "."]));
 await vitestSuite("shared", "packages/shared");
+await vitestSuite("lint rules", "scripts");
 await vitestSuite("app", "app");
 await vitestSuite("server", "server");
 await postgresSuite();

@@ -2,6 +2,7 @@
 // against the importing file, so a relative path cannot sneak past.
 import { readFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
+import { featureCyclesRule } from "./featureCycles.js";
 
 const APP_SRC = resolve(import.meta.dirname, "../../app/src");
 const PACKAGES = resolve(import.meta.dirname, "../../packages");
@@ -12,16 +13,18 @@ const TREES = ["@kavro/app", "@kavro/server", "@kavro/e2e"];
  * Keys are "feature/path-prefix" inside app/src/modules.
  */
 const SHARED_ACROSS_FEATURES = [
-  "battery/HomeController",
+  "fleet/HomeController",
+  "fleet/utils/remainingRangeKm",
   "battery/BatteryController",
   "battery/TrackingController",
   "auth/AuthController",
   "activities/ActivitiesController",
   "profile/ProfileController",
-  "home/WeatherController",
-  "home/widgets/HomeHeaderCard",
-  "home/views/openWeatherForecastDialog",
-  "home/utils/weatherChipTexts",
+  "weather/WeatherController",
+  "weather/widgets/WeatherChip",
+  "weather/views/openWeatherForecastDialog",
+  "weather/utils/weatherChipTexts",
+  "home-header/widgets/HomeHeaderCard",
   "main-nav/MainNavController",
   "alerts/AlertsController",
   "alerts/widgets/AlertBell",
@@ -113,6 +116,7 @@ function importVisitors(check) {
 
 export const layersPlugin = {
   rules: {
+    "feature-cycles": featureCyclesRule,
     packages: {
       meta: { type: "problem", schema: [], messages: { package: "{{why}}" } },
       create(context) {

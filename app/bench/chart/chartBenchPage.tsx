@@ -22,7 +22,7 @@ import { AppTheme } from "../../src/core/theme/AppTheme";
 import { DEFAULT_ACCENT } from "../../src/core/theme/ThemeController";
 import type { SocGraphResponse } from "../../src/data/models/SocGraphResponse";
 import { BatteryController, type BatteryApi } from "../../src/modules/battery/BatteryController";
-import { HomeController, type FleetSession } from "../../src/modules/battery/HomeController";
+import { HomeController, type FleetSession } from "../../src/modules/fleet/HomeController";
 import { MetricGraphChart } from "../../src/modules/battery/graph/widgets/MetricGraphChart";
 import { isGraphType } from "../../src/modules/battery/graph/models/GraphType";
 import { buildPlotPoints } from "../../src/modules/battery/graph/models/PlotPoint";

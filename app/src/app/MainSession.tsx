@@ -5,7 +5,7 @@ import { prefetchCode } from "../core/prefetchCode";
 import { ever } from "../core/reactive";
 import { whenIdle } from "../core/whenIdle";
 import { loadBatteryView } from "./bindings/registerScreens";
-import { HomeController } from "../modules/battery/HomeController";
+import { HomeController } from "../modules/fleet/HomeController";
 import { useEnvironment, useOpenScreen } from "../core/UiContext";
 import { AlertPushController } from "../modules/alerts/AlertPushController";
 import { AlertBanner } from "../modules/alerts/widgets/AlertBanner";

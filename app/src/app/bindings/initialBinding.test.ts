@@ -18,10 +18,10 @@ import { AuthController } from "../../modules/auth/AuthController";
 import { MainNavController } from "../../modules/main-nav/MainNavController";
 import { ActivitiesController } from "../../modules/activities/ActivitiesController";
 import { ProfileController } from "../../modules/profile/ProfileController";
-import { HomeController } from "../../modules/battery/HomeController";
+import { HomeController } from "../../modules/fleet/HomeController";
 import { BatteryController } from "../../modules/battery/BatteryController";
 import { TrackingController } from "../../modules/battery/TrackingController";
-import { WeatherController } from "../../modules/home/WeatherController";
+import { WeatherController } from "../../modules/weather/WeatherController";
 
 async function env(): Promise<AppEnvironment> {
   return fakeEnvironment(await KeyValueStore.open(new MemoryBacking()));

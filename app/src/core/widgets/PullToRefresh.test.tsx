@@ -6,7 +6,7 @@ import { LanguageController } from "../LanguageController";
 import { Registry } from "../Registry";
 import { KeyValueStore } from "../store/KeyValueStore";
 import { MemoryBacking } from "../../test/MemoryBacking";
-import { Deferred } from "../../modules/battery/test-support/Deferred";
+import { Deferred } from "../../test/Deferred";
 import { PullToRefresh } from "./PullToRefresh";
 
 async function setup(onRefresh: () => Promise<unknown>) {

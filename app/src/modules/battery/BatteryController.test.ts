@@ -8,11 +8,11 @@ import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
 import type { PowerCommandStatus } from "../../data/models/PowerCommandStatus";
 import { BatteryController, type BatterySelection } from "./BatteryController";
-import { HomeController } from "./HomeController";
-import { failedAnswer, ostrelBattery, pylixBattery, series } from "./test-support/batteryFixtures";
-import { Deferred } from "./test-support/Deferred";
-import { FakeBatteryRepository } from "./test-support/FakeBatteryRepository";
-import { testWorld } from "./test-support/testWorld";
+import { HomeController } from "../fleet/HomeController";
+import { failedAnswer, ostrelBattery, pylixBattery, series } from "../../data/test-support/batteryFixtures";
+import { Deferred } from "../../test/Deferred";
+import { FakeBatteryRepository } from "../../data/test-support/FakeBatteryRepository";
+import { testWorld } from "../auth/test-support/testWorld";
 
 function selectionSource() {
   const home = {

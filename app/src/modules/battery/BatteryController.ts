@@ -14,7 +14,7 @@ import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
 import { SERIES_TABLE, type SeriesMetric, type SeriesOperation } from "../../data/repositories/SeriesTable";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { failureOf } from "../../data/repositories/transport";
-import type { HomeController } from "./HomeController";
+import type { HomeController } from "../fleet/HomeController";
 import { MetricItem } from "./models/MetricItem";
 
 const TAG = "BatteryController";

@@ -8,9 +8,9 @@ import { PylixBattery } from "../../data/models/PylixBattery";
 import { orFailure } from "../../data/repositories/transport";
 import { TransportError } from "../../platform/HttpClient";
 import { WebPlaceLookup } from "../../platform/PlaceLookup";
-import { HomeController } from "./HomeController";
-import { FakeBatteryRepository } from "./test-support/FakeBatteryRepository";
-import { testWorld } from "./test-support/testWorld";
+import { HomeController } from "../fleet/HomeController";
+import { FakeBatteryRepository } from "../../data/test-support/FakeBatteryRepository";
+import { testWorld } from "../auth/test-support/testWorld";
 import { TrackingController, type CoordinateSource, type KeptPath, type RoadMatcher, type TrackedSelection } from "./TrackingController";
 
 // The fleet dashboard is what the app hands in; this fails to compile if it stops fitting.

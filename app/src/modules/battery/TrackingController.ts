@@ -9,7 +9,7 @@ import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { failureOf } from "../../data/repositories/transport";
 import type { PlaceLookup } from "../../platform/PlaceLookup";
-import { parseDecimal } from "./utils/parseDecimal";
+import { parseDecimal } from "../../core/utils/parseDecimal";
 import type { TimedFix } from "./utils/pathGpx";
 import { pathRangeProblem } from "./utils/pathRangeProblem";
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { signal } from "../../core/reactive";
 import type { CommandResult } from "../../data/models/CommandResult";
 import { ShapeError } from "../../data/models/ShapeError";
-import { Deferred } from "../battery/test-support/Deferred";
+import { Deferred } from "../../test/Deferred";
 import { DriverMessageController, type DriverMessageSender } from "./DriverMessageController";
 
 function dialog(answer: () => Promise<CommandResult> = async () => ({ status: "success" }), selectedId = 42) {

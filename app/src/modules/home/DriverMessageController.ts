@@ -2,7 +2,7 @@
 // selected vehicle's driver.
 import { computed, signal, type ReadonlySignal, type Signal } from "../../core/reactive";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
-import type { HomeController } from "../battery/HomeController";
+import type { HomeController } from "../fleet/HomeController";
 import { driverMessageOutcome, type DriverMessageOutcome } from "./utils/driverMessageOutcome";
 
 /** The backend's limit on a driver message. */

@@ -7,10 +7,10 @@ import { UserProfile } from "../../data/models/UserProfile";
 import type { LastKnownStorage } from "../../platform/LastKnownStorage";
 import { MemoryBacking } from "../../test/MemoryBacking";
 import { BatteryController } from "../battery/BatteryController";
-import { HomeController } from "../battery/HomeController";
-import { failedAnswer, ostrelBattery, pylixBattery } from "../battery/test-support/batteryFixtures";
-import { Deferred } from "../battery/test-support/Deferred";
-import { FakeBatteryRepository } from "../battery/test-support/FakeBatteryRepository";
+import { HomeController } from "../fleet/HomeController";
+import { failedAnswer, ostrelBattery, pylixBattery } from "../../data/test-support/batteryFixtures";
+import { Deferred } from "../../test/Deferred";
+import { FakeBatteryRepository } from "../../data/test-support/FakeBatteryRepository";
 import { TrackingController } from "../battery/TrackingController";
 // Loaded ahead, as the first path request does in the app, so an answer publishes within one tick.
 import "@kavro/shared/PathOptimizer";

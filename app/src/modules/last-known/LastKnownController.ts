@@ -8,7 +8,7 @@ import { PylixBattery } from "../../data/models/PylixBattery";
 import type { LastKnownStorage } from "../../platform/LastKnownStorage";
 import type { AuthController } from "../auth/AuthController";
 import type { BatteryController } from "../battery/BatteryController";
-import type { HomeController } from "../battery/HomeController";
+import type { HomeController } from "../fleet/HomeController";
 import type { TrackingController } from "../battery/TrackingController";
 import { isLike } from "./utils/isLike";
 import { fromKeptPathRecord, keptPathKey, toKeptPathRecord } from "./utils/keptPathRecord";

@@ -3,7 +3,7 @@ import { ShapeError } from "../../data/models/ShapeError";
 import type { TripAnswer } from "../../data/repositories/TripRepository";
 import { orFailure } from "../../data/repositories/transport";
 import { TransportError } from "../../platform/HttpClient";
-import { Deferred } from "../battery/test-support/Deferred";
+import { Deferred } from "../../test/Deferred";
 import { drivePoints, tripAt } from "./test-support/tripFixtures";
 import { ManualFrames } from "./test-support/ManualFrames";
 import { TripReplayController, type TripDetailApi } from "./TripReplayController";

@@ -4,7 +4,7 @@ import type { TripQuery } from "../../data/repositories/TripRepository";
 import { orFailure } from "../../data/repositories/transport";
 import { ShapeError } from "../../data/models/ShapeError";
 import { TransportError } from "../../platform/HttpClient";
-import { Deferred } from "../battery/test-support/Deferred";
+import { Deferred } from "../../test/Deferred";
 import { tripAt } from "./test-support/tripFixtures";
 import { TRIPS_PAGE_SIZE, TripsController, type TripListApi } from "./TripsController";
 

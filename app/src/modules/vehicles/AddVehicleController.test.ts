@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { translate } from "../../core/AppTranslations";
 import type { CommandResult } from "../../data/models/CommandResult";
-import { Deferred } from "../battery/test-support/Deferred";
+import { Deferred } from "../../test/Deferred";
 import { AddVehicleController, type BatteryCreator, type FieldMessages } from "./AddVehicleController";
 
 function form(answer: () => Promise<CommandResult> = async () => ({ success: true })) {

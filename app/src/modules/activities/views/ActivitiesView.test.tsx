@@ -9,10 +9,10 @@ import { BatteryNotification } from "../../../data/models/BatteryNotification";
 import { ShapeError } from "../../../data/models/ShapeError";
 import { UserProfile } from "../../../data/models/UserProfile";
 import { renderAuthScreen } from "../../auth/test-support/renderAuthScreen";
-import { Deferred } from "../../battery/test-support/Deferred";
-import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
-import { failedAnswer } from "../../battery/test-support/batteryFixtures";
-import { HomeController } from "../../battery/HomeController";
+import { Deferred } from "../../../test/Deferred";
+import { FakeBatteryRepository } from "../../../data/test-support/FakeBatteryRepository";
+import { failedAnswer } from "../../../data/test-support/batteryFixtures";
+import { HomeController } from "../../fleet/HomeController";
 import { ActivitiesController, type NotificationSource } from "../ActivitiesController";
 import { ActivitiesView } from "./ActivitiesView";
 

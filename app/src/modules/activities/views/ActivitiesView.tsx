@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import { useController } from "../../../core/hooks";
 import { log } from "../../../core/log";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
-import { HomeController } from "../../battery/HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { ActivitiesController } from "../ActivitiesController";
 import { ActivityFilters } from "../widgets/ActivityFilters";
 import { ActivityHeader } from "../widgets/ActivityHeader";

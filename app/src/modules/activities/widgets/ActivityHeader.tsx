@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import { useValue } from "../../../core/hooks";
 import { UserAvatar } from "../../../core/widgets/UserAvatar";
 import { DateTimeText } from "../../../widgets/DateTimeText";
-import type { HomeController } from "../../battery/HomeController";
+import type { HomeController } from "../../fleet/HomeController";
 
 const logoUrl = "/assets/icons/Kavro_SVG.svg";
 

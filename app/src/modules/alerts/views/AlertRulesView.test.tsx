@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Deferred } from "../../battery/test-support/Deferred";
+import { Deferred } from "../../../test/Deferred";
 import { alertRulesWorld, json, ownerBackend, rulesJson } from "../test-support/alertRulesWorld";
 import { AlertRulesView } from "./AlertRulesView";
 

@@ -2,13 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LoginResponse } from "../../../data/models/LoginResponse";
-import type { BatteryNotification } from "../../../data/models/BatteryNotification";
-import type { PylixBattery } from "../../../data/models/PylixBattery";
-import { ActivitiesController } from "../../activities/ActivitiesController";
-import { HomeController } from "../../battery/HomeController";
-import { Deferred } from "../../battery/test-support/Deferred";
-import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
-import { ProfileController } from "../../profile/ProfileController";
+import { Deferred } from "../../../test/Deferred";
 import { answers } from "../test-support/FakeAuthApi";
 import { renderAuthScreen } from "../test-support/renderAuthScreen";
 import { AuthView } from "./AuthView";
@@ -123,39 +117,6 @@ describe("AuthView", () => {
     const { user } = await signInScreen();
     await user.click(screen.getByRole("button", { name: "Forgot password?" }));
     expect(screen.getByRole("heading", { name: "Reset Password" })).toBeTruthy();
-  });
-
-  it("after signing in shows the user at once, then loads the dashboard and the activities side by side", async () => {
-    const pylix = new Deferred<readonly PylixBattery[]>();
-    const feedAnswer = new Deferred<BatteryNotification[]>();
-    const fleet = new FakeBatteryRepository();
-    const seenAtRequest: Record<string, string> = {};
-    let home: HomeController | undefined;
-    let profile: ProfileController | undefined;
-    fleet.getPylixBatteries.mockImplementation(() => ((seenAtRequest.dashboard = `${home?.userFirstName.value}|${profile?.fullName.value}`), pylix.promise));
-    const notifications = vi.fn(() => ((seenAtRequest.activities = `${home?.userFirstName.value}|${profile?.fullName.value}`), feedAnswer.promise));
-    const { user } = await signInScreen({
-      register: (registry, { store, auth }) => {
-        home = registry.put(HomeController, new HomeController(fleet, store, auth));
-        registry.put(ActivitiesController, new ActivitiesController({ getBatteryNotifications: notifications, getPylixBatteryNotifications: async (): Promise<BatteryNotification[]> => [] }, auth));
-        profile = registry.put(ProfileController, new ProfileController(auth));
-      },
-    });
-
-    await user.type(identifierField(), "rina@example.test");
-    await user.type(passwordField(), "secret");
-    await user.click(loginButton());
-    // Neither slow list has answered, yet the names were in place before either was asked for.
-    await waitFor(() => expect(seenAtRequest).toEqual({ dashboard: "Rina|Rina Das", activities: "Rina|Rina Das" }));
-    expect(home?.isLoading.value).toBe(true);
-    await act(async () => {
-      feedAnswer.resolve([]);
-      pylix.resolve([]);
-    });
-    await waitFor(() => expect(home?.isLoading.value).toBe(false));
-    // One load each: nothing asks for them a second time.
-    expect(fleet.getPylixBatteries).toHaveBeenCalledOnce();
-    expect(notifications).toHaveBeenCalledOnce();
   });
 
   it("shows the session-ended message once when the backend refused the session, and closes the screens above", async () => {

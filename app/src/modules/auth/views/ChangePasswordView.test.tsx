@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ResetPasswordResponse } from "../../../data/models/ResetPasswordResponse";
-import { Deferred } from "../../battery/test-support/Deferred";
+import { Deferred } from "../../../test/Deferred";
 import { answers } from "../test-support/FakeAuthApi";
 import { renderAuthScreen } from "../test-support/renderAuthScreen";
 import { ChangePasswordView } from "./ChangePasswordView";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ostrelBattery, pylixBattery } from "../test-support/batteryFixtures";
+import { ostrelBattery, pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { MetricItem } from "./MetricItem";
 
 describe("MetricItem", () => {

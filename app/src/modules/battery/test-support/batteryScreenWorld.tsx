@@ -18,11 +18,11 @@ import type { PylixBattery } from "../../../data/models/PylixBattery";
 import { fakeEnvironment } from "../../../test/fakeEnvironment";
 import { unscaledImages } from "../../../test/unscaledImages";
 import { BatteryController } from "../BatteryController";
-import { HomeController } from "../HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { TrackingController } from "../TrackingController";
-import { WeatherController } from "../../home/WeatherController";
-import { FakeBatteryRepository } from "./FakeBatteryRepository";
-import { testWorld } from "./testWorld";
+import { WeatherController } from "../../weather/WeatherController";
+import { FakeBatteryRepository } from "../../../data/test-support/FakeBatteryRepository";
+import { testWorld } from "../../auth/test-support/testWorld";
 import { renderUiHost } from "../../../test/renderUiHost";
 
 export interface BatteryScreenOptions {

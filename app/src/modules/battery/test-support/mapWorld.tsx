@@ -12,12 +12,12 @@ import { BatteryCoordinatesResponse } from "../../../data/models/BatteryCoordina
 import { WeatherForecast } from "../../../data/models/WeatherForecast";
 import type { AppEnvironment } from "../../../core/AppEnvironment";
 import { renderAuthScreen, type AuthWorld } from "../../auth/test-support/renderAuthScreen";
-import { WeatherController, type ForecastSource } from "../../home/WeatherController";
-import { HomeController } from "../HomeController";
+import { WeatherController, type ForecastSource } from "../../weather/WeatherController";
+import { HomeController } from "../../fleet/HomeController";
 import { TrackingController, type CoordinateSource } from "../TrackingController";
 import type { Place } from "../../../platform/PlaceLookup";
-import { Deferred } from "./Deferred";
-import { FakeBatteryRepository } from "./FakeBatteryRepository";
+import { Deferred } from "../../../test/Deferred";
+import { FakeBatteryRepository } from "../../../data/test-support/FakeBatteryRepository";
 
 export function forecastOf(temperature: number, rain: number): WeatherForecast {
   return WeatherForecast.fromJson({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ostrelBattery, pylixBattery } from "../test-support/batteryFixtures";
+import { ostrelBattery, pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { isSelectedVehicleOffline } from "./endMarkerRule";
 
 const pylix = [pylixBattery(1, { online_status: "Online" }), pylixBattery(2, { online_status: "  OFFLINE " }), pylixBattery(3, { online_status: "offiline" })];

@@ -1,8 +1,8 @@
 import type { ChargeCycleDistanceResponse } from "../../../data/models/ChargeCycleDistanceResponse";
 import type { ChargeCycleItem } from "../../../data/models/ChargeCycleItem";
 import type { SocGraphPoint } from "../../../data/models/SocGraphPoint";
-import { parseDecimal } from "./parseDecimal";
-import { remainingRangeKm } from "./remainingRangeKm";
+import { parseDecimal } from "../../../core/utils/parseDecimal";
+import { remainingRangeKm } from "../../fleet/utils/remainingRangeKm";
 import type { TextKey } from "../../../core/translations/TextKey";
 
 /** The gauge's charge: a whole number of per cent; anything else (45.5, "abc") reads 0. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pylixBattery } from "../test-support/batteryFixtures";
+import { pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { _planView, serialLine } from "./paymentPlan";
 
 describe("active plan", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pylixBattery } from "../test-support/batteryFixtures";
+import { pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { _isPowerCut, isCommandSuccess, powerResultMessage } from "./powerCut";
 
 describe("_isPowerCut", () => {

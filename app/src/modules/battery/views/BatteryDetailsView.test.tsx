@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it } from "vitest";
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../../data/models/PylixBattery";
-import { failedAnswer, pylixBattery } from "../test-support/batteryFixtures";
+import { failedAnswer, pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
 import { BatteryDetailsView } from "./BatteryDetailsView";
 

@@ -4,7 +4,7 @@ import Description from "@mui/icons-material/Description";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { useOpenScreen } from "../../../core/UiContext";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
-import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
+import { HomeHeaderCard } from "../../home-header/widgets/HomeHeaderCard";
 import { BatteryController } from "../BatteryController";
 import { ostrelInfoItems, pylixCallItems, pylixInfoItems } from "../utils/batteryDetails";
 import { BatteryLoadFailed, useBatteryLoadFailure } from "../widgets/BatteryLoadFailed";

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it, vi } from "vitest";
 import { PylixBattery } from "../../../data/models/PylixBattery";
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
-import { failedAnswer, ostrelBattery, pylixBattery } from "../test-support/batteryFixtures";
+import { failedAnswer, ostrelBattery, pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
-import { Deferred } from "../test-support/Deferred";
+import { Deferred } from "../../../test/Deferred";
 import { BatteryView } from "./BatteryView";
 
 // The header card belongs to the home screen and has its own tests; it needs the weather and avatar services.
-vi.mock("../../home/widgets/HomeHeaderCard", () => ({ HomeHeaderCard: () => null }));
+vi.mock("../../home-header/widgets/HomeHeaderCard", () => ({ HomeHeaderCard: () => null }));
 
 const tabNames = () => screen.getAllByRole("tab").map((t) => t.textContent);
 const selectedTab = () => screen.getAllByRole("tab").find((t) => t.getAttribute("aria-selected") === "true")?.textContent;

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { keyframes } from "@mui/material/styles";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { BatteryController } from "../BatteryController";
-import { HomeController } from "../HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { MIN_TAP } from "../../../core/theme/tapArea";
 import { rem } from "../../../core/theme/rem";
 

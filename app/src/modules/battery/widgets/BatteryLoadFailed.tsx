@@ -1,7 +1,7 @@
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { BatteryController } from "../BatteryController";
-import { HomeController } from "../HomeController";
+import { HomeController } from "../../fleet/HomeController";
 
 /**
  * Whether the battery page has nothing to show because a request got no answer. Last known values, when

@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LastCrankItem } from "../../../data/models/LastCrankItem";
 import { SocGraphPoint } from "../../../data/models/SocGraphPoint";
 import { openCrankGraphDialog, openMetricGraphDialog } from "../graph/openGraphDialog";
-import { REPAIRED_VOLT_TRACKING_ORDER, ostrelBattery, pylixBattery, series } from "../test-support/batteryFixtures";
+import { ostrelBattery, pylixBattery, series } from "../../../data/test-support/batteryFixtures";
+import { REPAIRED_VOLT_TRACKING_ORDER } from "../test-support/metricTileOrders";
 import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
-import { Deferred } from "../test-support/Deferred";
+import { Deferred } from "../../../test/Deferred";
 import { BatteryMetricGrid } from "./BatteryMetricGrid";
 
 vi.mock("../graph/openGraphDialog", () => ({

@@ -8,7 +8,7 @@ import { useOpenScreen } from "../../../core/UiContext";
 import { MIN_TAP } from "../../../core/theme/tapArea";
 import { argbToCss } from "../../../core/theme/colors";
 import { useSelectedVehicle } from "./useSelectedVehicle";
-import { GRID_SIDE_INSET } from "../utils/metricOrder";
+import { GRID_SIDE_INSET } from "../utils/metricGridLayout";
 
 /** The health tile's colour. */
 const HEALTH = 0xffec4899;

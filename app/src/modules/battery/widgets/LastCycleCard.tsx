@@ -5,7 +5,7 @@ import History from "@mui/icons-material/History";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { BatteryController } from "../BatteryController";
-import { HomeController } from "../HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { _formatKm, lastCycle, percentText } from "../utils/mileageFormat";
 import { rem } from "../../../core/theme/rem";
 

@@ -6,7 +6,7 @@ import NorthEast from "@mui/icons-material/NorthEast";
 import { argbToCss } from "../../../core/theme/colors";
 import { onFill } from "../../../core/theme/contrast";
 import type { MetricIcon } from "../models/MetricIcon";
-import { TILE_ASPECT } from "../utils/metricOrder";
+import { TILE_ASPECT } from "../utils/metricGridLayout";
 import { FitText } from "../../../core/widgets/FitText";
 import { MetricIconView } from "./MetricIconView";
 import { rem } from "../../../core/theme/rem";

@@ -3,7 +3,7 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { BatteryController } from "../BatteryController";
-import { HomeController } from "../HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { _formatKm, _formatKmFromRaw, _predictedRange, _socNumber, cycleDistanceSum, lastCycle } from "../utils/mileageFormat";
 import { BatteryVisual } from "./BatteryVisual";
 import { rem } from "../../../core/theme/rem";

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ChargeCycleDistanceResponse } from "../../../data/models/ChargeCycleDistanceResponse";
 import { SocGraphPoint } from "../../../data/models/SocGraphPoint";
-import { failedAnswer, ostrelBattery, pylixBattery } from "../test-support/batteryFixtures";
+import { failedAnswer, ostrelBattery, pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
 import { MileageSection } from "./MileageSection";
 

@@ -4,7 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { PullToRefresh } from "../../../core/widgets/PullToRefresh";
 import { BatteryController } from "../BatteryController";
-import { HomeController } from "../HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { LastCycleCard } from "./LastCycleCard";
 import { MileageCard } from "./MileageCard";
 import { SocTrendCard } from "./SocTrendCard";

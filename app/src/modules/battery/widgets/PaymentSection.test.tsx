@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { ComingSoonParams } from "../../../core/navigation/ScreenRoutes";
-import { pylixBattery } from "../test-support/batteryFixtures";
+import { pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
 import { PaymentSection } from "./PaymentSection";
 

@@ -6,7 +6,7 @@ import WorkspacePremium from "@mui/icons-material/WorkspacePremium";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { useOpenScreen } from "../../../core/UiContext";
 import { BatteryController } from "../BatteryController";
-import { HomeController } from "../HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { _planView, serialLine } from "../utils/paymentPlan";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { blend } from "../../../core/theme/contrast";

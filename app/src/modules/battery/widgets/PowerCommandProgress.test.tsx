@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { PowerCommandStatus } from "../../../data/models/PowerCommandStatus";
-import { pylixBattery } from "../test-support/batteryFixtures";
+import { pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
-import { FakeBatteryRepository } from "../test-support/FakeBatteryRepository";
+import { FakeBatteryRepository } from "../../../data/test-support/FakeBatteryRepository";
 import { PowerCommandProgress } from "./PowerCommandProgress";
 import { PowerCutButton } from "./PowerCutButton";
 

@@ -19,7 +19,7 @@ import { useTheme } from "@mui/material/styles";
 import { BatteryController } from "../BatteryController";
 import { isCommandSuccess, powerResultMessage } from "../utils/powerCut";
 import { powerCommandLine, powerCommandText, type PowerCommandLine } from "../utils/powerCommandLine";
-import { GRID_SIDE_INSET } from "../utils/metricOrder";
+import { GRID_SIDE_INSET } from "../utils/metricGridLayout";
 
 const TAG = "PowerCommandProgress";
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { CommandResult } from "../../../data/models/CommandResult";
-import { pylixBattery } from "../test-support/batteryFixtures";
+import { pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
-import { Deferred } from "../test-support/Deferred";
-import { FakeBatteryRepository } from "../test-support/FakeBatteryRepository";
+import { Deferred } from "../../../test/Deferred";
+import { FakeBatteryRepository } from "../../../data/test-support/FakeBatteryRepository";
 import { PowerCutButton } from "./PowerCutButton";
 
 async function world(json: Record<string, unknown>, answer?: () => Promise<CommandResult>) {

@@ -9,7 +9,7 @@ import { useTheme } from "@mui/material/styles";
 import { useController, useTr, useValue } from "../../../core/hooks";
 import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { BatteryController } from "../BatteryController";
-import { HomeController } from "../HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { _socSubtitleKey, _socTrendValue, SOC_RANGES } from "../utils/mileageFormat";
 import { socTrendLabels } from "../utils/socTrendLabels";
 import { InteractiveSocChart } from "./InteractiveSocChart";

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { homeWorld } from "../../home/test-support/homeWorld";
+import { homeWorld } from "../../home-header/test-support/homeWorld";
 import { ComingSoonView } from "./ComingSoonView";
 
 describe("ComingSoonView", () => {

@@ -14,7 +14,7 @@ import { useTr } from "../../../core/hooks";
 import type { ComingSoonIcon, ComingSoonParams } from "../../../core/navigation/ScreenRoutes";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { argbToCss } from "../../../core/theme/colors";
-import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
+import { HomeHeaderCard } from "../../home-header/widgets/HomeHeaderCard";
 
 const ICONS: Record<ComingSoonIcon, typeof ScheduleIcon> = { handyman: HandymanIcon, bell: NotificationsIcon, grid: GridViewIcon, clock: ScheduleIcon, wallet: WalletIcon };
 

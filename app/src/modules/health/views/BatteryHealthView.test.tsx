@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Deferred } from "../../battery/test-support/Deferred";
+import { Deferred } from "../../../test/Deferred";
 import { answers, healthJson, healthWorld, json } from "../test-support/healthWorld";
 import { BatteryHealthView } from "./BatteryHealthView";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ostrelBattery, pylixBattery } from "../../battery/test-support/batteryFixtures";
+import { ostrelBattery, pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { driverBatteryLine, selectedBatteryName } from "./driverBatteryLine";
 import { driverMessageOutcome } from "./driverMessageOutcome";
 

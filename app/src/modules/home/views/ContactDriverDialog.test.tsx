@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { pylixBattery } from "../../battery/test-support/batteryFixtures";
-import { Deferred } from "../../battery/test-support/Deferred";
-import { homeWorld, jsonResponse, type HomeWorldOptions } from "../test-support/homeWorld";
+import { pylixBattery } from "../../../data/test-support/batteryFixtures";
+import { Deferred } from "../../../test/Deferred";
+import { homeWorld, jsonResponse, type HomeWorldOptions } from "../../home-header/test-support/homeWorld";
 import { HomeView } from "./HomeView";
 
 async function setup(options: HomeWorldOptions = {}, select: { type: string; id: number } = { type: "pylix", id: 42 }) {

@@ -13,7 +13,7 @@ import { NeedsConnectionNote } from "../../../core/widgets/NeedsConnectionNote";
 import { useDialogTitleId, useRoute, type RouteHandle } from "../../../core/navigation/RouteContext";
 import { argbToCss, Colors } from "../../../core/theme/colors";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
-import { HomeController } from "../../battery/HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { DriverMessageController, MAX_MESSAGE_LENGTH } from "../DriverMessageController";
 import { driverBatteryLine } from "../utils/driverBatteryLine";
 import { showDriverMessageResult } from "./showDriverMessageResult";

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { ostrelBattery, pylixBattery } from "../../battery/test-support/batteryFixtures";
-import { Deferred } from "../../battery/test-support/Deferred";
+import { ostrelBattery, pylixBattery } from "../../../data/test-support/batteryFixtures";
+import { Deferred } from "../../../test/Deferred";
 import { headerStatusBarColor } from "../../../core/theme/headerStatusBarColor";
-import { homeWorld } from "../test-support/homeWorld";
+import { homeWorld } from "../../home-header/test-support/homeWorld";
 import { HomeView } from "./HomeView";
 
 const FLEET = {

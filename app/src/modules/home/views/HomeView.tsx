@@ -3,12 +3,12 @@ import { useController } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { useEnvironment, useSnackbar } from "../../../core/UiContext";
 import { PullToRefresh } from "../../../core/widgets/PullToRefresh";
-import { HomeController } from "../../battery/HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { driverPhoneNumber } from "../utils/driverPhoneNumber";
 import { EmergencyCallDialog } from "../widgets/EmergencyCallDialog";
 import { EmergencyHotlineCard } from "../widgets/EmergencyHotlineCard";
 import { FeatureGrid } from "../widgets/FeatureGrid";
-import { HomeHeaderCard } from "../widgets/HomeHeaderCard";
+import { HomeHeaderCard } from "../../home-header/widgets/HomeHeaderCard";
 import { QuickActions } from "../widgets/QuickActions";
 import { TrendingAppsCard } from "../widgets/TrendingAppsCard";
 

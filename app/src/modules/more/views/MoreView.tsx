@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
+import { HomeHeaderCard } from "../../home-header/widgets/HomeHeaderCard";
 import { MoreList } from "../widgets/MoreList";
 
 /** The fourth tab: the home header card, and under it the scrolling list of entries. */

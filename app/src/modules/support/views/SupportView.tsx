@@ -7,7 +7,7 @@ import { useTr } from "../../../core/hooks";
 import { useEnvironment } from "../../../core/UiContext";
 import { BackTitleRow } from "../../../core/widgets/BackTitleRow";
 import { SectionCard } from "../../../core/widgets/SectionCard";
-import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
+import { HomeHeaderCard } from "../../home-header/widgets/HomeHeaderCard";
 import { SUPPORT_FAQ_ITEMS } from "../models/faqItems";
 import { ContactPanel } from "../widgets/ContactPanel";
 import { FaqItem } from "../widgets/FaqItem";

@@ -13,7 +13,7 @@ import { useTr } from "../../../core/hooks";
 import { useRoute } from "../../../core/navigation/RouteContext";
 import { StoreKeys } from "../../../core/store/StoreKeys";
 import { useEnvironment } from "../../../core/UiContext";
-import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
+import { HomeHeaderCard } from "../../home-header/widgets/HomeHeaderCard";
 import { addressToSave } from "../utils/addressToSave";
 import { buildDirectionsLink } from "../utils/directionsLink";
 import { AddressDialog } from "../widgets/AddressDialog";

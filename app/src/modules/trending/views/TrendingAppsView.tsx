@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useTr } from "../../../core/hooks";
 import { useEnvironment, useExternalAppLauncher, useOpenScreen } from "../../../core/UiContext";
 import { BackTitleRow } from "../../../core/widgets/BackTitleRow";
-import { HomeHeaderCard } from "../../home/widgets/HomeHeaderCard";
+import { HomeHeaderCard } from "../../home-header/widgets/HomeHeaderCard";
 import { trendingApps, trendingTapAction, type TrendingAppItem } from "../models/TrendingAppItem";
 import { TrendingCard } from "../widgets/TrendingCard";
 

@@ -5,7 +5,7 @@ import type { TripAnswer } from "../../../data/repositories/TripRepository";
 import { orFailure } from "../../../data/repositories/transport";
 import type { FileSaver } from "../../../platform/FileSaver";
 import { TransportError } from "../../../platform/HttpClient";
-import { Deferred } from "../../battery/test-support/Deferred";
+import { Deferred } from "../../../test/Deferred";
 import { ManualFrames } from "../test-support/ManualFrames";
 import { drivePoints, tripAt } from "../test-support/tripFixtures";
 import { fakeTripBackend, tripsWorld } from "../test-support/tripsWorld";

@@ -7,8 +7,8 @@ import type { CommandResult } from "../../../data/models/CommandResult";
 import { ApiClient } from "../../../data/providers/ApiClient";
 import { BatteryRepository } from "../../../data/repositories/BatteryRepository";
 import { renderAuthScreen, type AuthWorld } from "../../auth/test-support/renderAuthScreen";
-import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
-import { HomeController } from "../../battery/HomeController";
+import { FakeBatteryRepository } from "../../../data/test-support/FakeBatteryRepository";
+import { HomeController } from "../../fleet/HomeController";
 
 type Create = BatteryRepository["createPylixBattery"];
 

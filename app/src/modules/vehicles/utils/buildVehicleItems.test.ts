@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ostrelBattery, pylixBattery } from "../../battery/test-support/batteryFixtures";
+import { ostrelBattery, pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { VehicleItem } from "../models/VehicleItem";
 import { _buildItems } from "./buildVehicleItems";
 

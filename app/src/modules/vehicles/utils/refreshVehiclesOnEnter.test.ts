@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { signal } from "../../../core/reactive";
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../../data/models/PylixBattery";
-import { ostrelBattery, pylixBattery } from "../../battery/test-support/batteryFixtures";
+import { ostrelBattery, pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { _refreshVehiclesOnEnter, type VehicleFleet } from "./refreshVehiclesOnEnter";
 
 function fleet(options: { loading?: boolean; afterRefresh?: readonly PylixBattery[]; afterLoad?: readonly OstrelBattery[] } = {}) {

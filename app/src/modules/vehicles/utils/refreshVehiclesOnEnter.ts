@@ -1,5 +1,5 @@
 import { log } from "../../../core/log";
-import type { HomeController } from "../../battery/HomeController";
+import type { HomeController } from "../../fleet/HomeController";
 
 const TAG = "OtherVehicles";
 export const HOME_WAIT_MS = 300;

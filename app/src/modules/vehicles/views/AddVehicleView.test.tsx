@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { CommandResult } from "../../../data/models/CommandResult";
-import { Deferred } from "../../battery/test-support/Deferred";
+import { Deferred } from "../../../test/Deferred";
 import { BELOW, vehiclesWorld } from "../test-support/vehiclesWorld";
 import { AddVehicleView } from "./AddVehicleView";
 

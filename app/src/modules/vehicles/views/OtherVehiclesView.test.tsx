@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StoreKeys } from "../../../core/store/StoreKeys";
-import { Deferred } from "../../battery/test-support/Deferred";
+import { Deferred } from "../../../test/Deferred";
 import type { OstrelBattery } from "../../../data/models/OstrelBattery";
 import type { PylixBattery } from "../../../data/models/PylixBattery";
-import { failedAnswer, ostrelBattery, pylixBattery } from "../../battery/test-support/batteryFixtures";
+import { failedAnswer, ostrelBattery, pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { BELOW, vehiclesWorld } from "../test-support/vehiclesWorld";
 import { OtherVehiclesView } from "./OtherVehiclesView";
 

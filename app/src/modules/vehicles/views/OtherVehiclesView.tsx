@@ -8,7 +8,7 @@ import { useRoute } from "../../../core/navigation/RouteContext";
 import { useOpenScreen } from "../../../core/UiContext";
 import { LoadFailedMessage } from "../../../core/widgets/LoadFailedMessage";
 import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
-import { HomeController } from "../../battery/HomeController";
+import { HomeController } from "../../fleet/HomeController";
 
 import { VehicleItem } from "../models/VehicleItem";
 import { _buildItems } from "../utils/buildVehicleItems";

@@ -1,5 +1,5 @@
 import { CUSTOM } from "../models/metricGraphPresets";
-import { chosenNumber, parseWholeNumber } from "./metricGraphStrings";
+import { chosenNumber, parseWholeNumber } from "./metricGraphTexts";
 
 export interface MetricFetchArgs {
   readonly batteryId: number;

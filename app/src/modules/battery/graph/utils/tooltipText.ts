@@ -1,5 +1,5 @@
 import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
-import type { CrankTexts } from "../models/crankTexts";
+import type { CrankTexts } from "./crankTexts";
 import type { PlotPoint } from "../models/PlotPoint";
 import { formatGraphDateTime } from "./dateTimeFormatter";
 import { parseCrankVolts } from "./crankScale";

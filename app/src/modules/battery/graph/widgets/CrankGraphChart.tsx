@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import type uPlot from "uplot";
 import { argbToCss } from "../../../../core/theme/colors";
 import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
-import type { CrankTexts } from "../models/crankTexts";
+import type { CrankTexts } from "../utils/crankTexts";
 import { drawnXRange, fullMaxOf, indexToPx } from "../utils/chartWindow";
 import { crankScale, crankTicks, crankTimeLabel, voltsAtHeight } from "../utils/crankScale";
 import { nearestSpot } from "../utils/nearestSpot";

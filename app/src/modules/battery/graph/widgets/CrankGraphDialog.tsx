@@ -12,7 +12,7 @@ import { argbToCss } from "../../../../core/theme/colors";
 import { LoadFailedMessage } from "../../../../core/widgets/LoadFailedMessage";
 import type { LastCrankItem } from "../../../../data/models/LastCrankItem";
 import { BatteryController } from "../../BatteryController";
-import { crankTexts } from "../models/crankTexts";
+import { crankTexts } from "../utils/crankTexts";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR } from "../utils/tooltipText";
 import { CrankGraphChart } from "./CrankGraphChart";
 import { rem } from "../../../../core/theme/rem";

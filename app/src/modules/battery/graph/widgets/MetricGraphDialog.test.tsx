@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SocGraphPoint } from "../../../../data/models/SocGraphPoint";
 import { saveTextFile } from "../../../../platform/saveTextFile";
-import { failedAnswer, pylixBattery, series } from "../../test-support/batteryFixtures";
+import { failedAnswer, pylixBattery, series } from "../../../../data/test-support/batteryFixtures";
 import { batteryScreenWorld } from "../../test-support/batteryScreenWorld";
-import { Deferred } from "../../test-support/Deferred";
+import { Deferred } from "../../../../test/Deferred";
 import type { SocGraphResponse } from "../../../../data/models/SocGraphResponse";
 import { openMetricGraphDialog } from "../openGraphDialog";
 import type { MetricGraphChartProps } from "./MetricGraphChart";

@@ -9,7 +9,7 @@ import Refresh from "@mui/icons-material/Refresh";
 import { useController, useTr, useValue } from "../../../../core/hooks";
 import { useRoute } from "../../../../core/navigation/RouteContext";
 import { BatteryController } from "../../BatteryController";
-import { HomeController } from "../../HomeController";
+import { HomeController } from "../../../fleet/HomeController";
 import { rem } from "../../../../core/theme/rem";
 
 /** Back, the title and a refresh of the detail; the refresh spins until the answer is in. */

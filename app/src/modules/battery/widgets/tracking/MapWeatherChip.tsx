@@ -4,8 +4,8 @@ import { alpha, useTheme } from "@mui/material/styles";
 import ThermostatRounded from "@mui/icons-material/ThermostatRounded";
 import UmbrellaRounded from "@mui/icons-material/UmbrellaRounded";
 import { useTr, useValue } from "../../../../core/hooks";
-import type { WeatherController } from "../../../home/WeatherController";
-import { weatherChipTexts } from "../../../home/utils/weatherChipTexts";
+import type { WeatherController } from "../../../weather/WeatherController";
+import { weatherChipTexts } from "../../../weather/utils/weatherChipTexts";
 import { visuallyHidden } from "../../../../core/theme/visuallyHidden";
 
 // Read out, not shown.

@@ -15,7 +15,7 @@ import { useController, useTr, useValue } from "../../../../core/hooks";
 import { useDialogTitleId, useRoute } from "../../../../core/navigation/RouteContext";
 import type { Signal } from "../../../../core/reactive";
 import { WebFileSaver, type FileSaver } from "../../../../platform/FileSaver";
-import { HomeController } from "../../HomeController";
+import { HomeController } from "../../../fleet/HomeController";
 import { TrackingController } from "../../TrackingController";
 import { formatDisplay } from "../../utils/formatDisplay";
 import { pathNoticeKey } from "../../utils/pathNoticeKey";

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { GeoPoint } from "@kavro/shared/GeoPoint";
-import { pylixBattery } from "../../test-support/batteryFixtures";
+import { pylixBattery } from "../../../../data/test-support/batteryFixtures";
 import { coordinatesOf, mapWorld } from "../../test-support/mapWorld";
 import { TrackingMap, TrackingSection } from "./TrackingSection";
 

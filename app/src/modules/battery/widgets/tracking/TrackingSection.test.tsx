@@ -5,7 +5,7 @@ import { GeoPoint } from "@kavro/shared/GeoPoint";
 import { orFailure } from "../../../../data/repositories/transport";
 import type { FileSaver } from "../../../../platform/FileSaver";
 import { TransportError } from "../../../../platform/HttpClient";
-import { pylixBattery } from "../../test-support/batteryFixtures";
+import { pylixBattery } from "../../../../data/test-support/batteryFixtures";
 import { BANANI, coordinatesOf, mapWorld, type MapWorld } from "../../test-support/mapWorld";
 import { PathDialog } from "./PathDialog";
 import type { TrackingMapProps } from "./TrackingMap";
@@ -134,7 +134,7 @@ describe("TrackingSection", () => {
   });
 
   // The forecast dialog's code loads on the first tap; compiled here, the tap waits for the dialog alone.
-  beforeAll(() => import("../../../home/views/WeatherForecastDialog"));
+  beforeAll(() => import("../../../weather/views/WeatherForecastDialog"));
 
   it("the weather chip refreshes the map weather and opens the forecast in map mode", async () => {
     const world = await showSection();

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { ever } from "../../../../core/reactive";
 import type { GeoPoint } from "@kavro/shared/GeoPoint";
-import type { WeatherController } from "../../../home/WeatherController";
+import type { WeatherController } from "../../../weather/WeatherController";
 import type { TrackingController } from "../../TrackingController";
 import { shouldRefreshMapWeather } from "../../utils/shouldRefreshMapWeather";
 import { shortAddress } from "../../utils/shortAddress";

@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { useController, useValue } from "../../../../core/hooks";
 import { useOpenScreen } from "../../../../core/UiContext";
 import { BatteryFamily } from "../../../../data/models/BatteryFamily";
-import { HomeController } from "../../HomeController";
+import { HomeController } from "../../../fleet/HomeController";
 
 /** The selected vehicle's name as its owner gave it, else the header's label for it. */
 export function selectedVehicleName(home: HomeController): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { translate } from "../../../../core/AppTranslations";
 import type { SocGraphPoint } from "../../../../data/models/SocGraphPoint";
-import { buildBannerMessage, buildDateRange, buildSeriesTitle, selectedHoursLabel, selectedMinutesLabel } from "./metricGraphStrings";
+import { buildBannerMessage, buildDateRange, buildSeriesTitle, selectedHoursLabel, selectedMinutesLabel } from "./metricGraphTexts";
 import type { TextKey } from "../../../../core/translations/TextKey";
 
 const en = (key: TextKey) => translate("en", key);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { WeatherHourly } from "../../../data/models/WeatherHourly";
-import { forecastFixture } from "../test-support/homeWorld";
+import { forecastFixture } from "../test-support/forecastFixture";
 import { currentWeatherTexts } from "./forecastDialogTexts";
 import { selectHourlyEntries } from "./selectHourlyEntries";
 import { weatherIconKind } from "./weatherIconKind";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { formatDateTimeText } from "../../../widgets/formatDateTimeText";
 import type { PylixBattery } from "../../../data/models/PylixBattery";
-import { failedAnswer, pylixBattery } from "../../battery/test-support/batteryFixtures";
+import { failedAnswer, pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { homeWorld } from "../test-support/homeWorld";
 import { HomeHeaderCard } from "./HomeHeaderCard";
 

@@ -11,7 +11,7 @@ import { VehicleSelection } from "../../data/models/VehicleSelection";
 import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
 import { failureOf } from "../../data/repositories/transport";
 import type { AuthController } from "../auth/AuthController";
-import { parseDecimal } from "./utils/parseDecimal";
+import { parseDecimal } from "../../core/utils/parseDecimal";
 import { remainingRangeKm } from "./utils/remainingRangeKm";
 import { userDisplayNames } from "./utils/userDisplayNames";
 

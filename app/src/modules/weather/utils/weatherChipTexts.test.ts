@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WeatherForecast } from "../../../data/models/WeatherForecast";
+import { forecastFixture } from "../test-support/forecastFixture";
 import { weatherChipTexts } from "./weatherChipTexts";
 
 function forecast(temperature: number, rain: number[]): WeatherForecast {
@@ -23,5 +24,21 @@ describe("weatherChipTexts", () => {
     ["a forecast without hourly entries", forecast(31, []), "31°C", "--%"],
   ])("%s", (_name, value, temperature, rain) => {
     expect(weatherChipTexts(value)).toEqual({ temperature, rain });
+  });
+});
+
+describe("weatherChipTexts, from a forecast record", () => {
+  it.each([
+    ["no forecast", undefined, "--", "--%"],
+    ["an empty hourly list", forecastFixture({ current: { temperature: 31.4, humidity: 0, weatherCode: 0, windSpeed: 0 }, hourly: [] }), "31°C", "--%"],
+    ["the first forecast hour's rain, halves rounded up", forecastFixture(), "31°C", "41%"],
+    [
+      "a negative half rounds away from zero",
+      forecastFixture({ current: { temperature: -2.5, humidity: 0, weatherCode: 0, windSpeed: 0 }, hourly: [{ time: "x", temperature: 0, precipitationProbability: 0, weatherCode: 0 }] }),
+      "-3°C",
+      "0%",
+    ],
+  ])("%s", (_case, forecast, temperature, rain) => {
+    expect(weatherChipTexts(forecast)).toEqual({ temperature, rain });
   });
 });

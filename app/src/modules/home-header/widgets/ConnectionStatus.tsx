@@ -5,7 +5,7 @@ import { argbToCss } from "../../../core/theme/colors";
 import { ThemeController } from "../../../core/theme/ThemeController";
 import { useValueAge } from "../../../widgets/useValueAge";
 import { ValueAgeText } from "../../../widgets/ValueAgeText";
-import { HomeController } from "../../battery/HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { connectionStatus, connectionTextColor } from "../utils/connectionStatus";
 
 /** Green dot and "Online", or red dot and "LOS" (signal lost) for an offline vehicle, over the age of the last signal. */

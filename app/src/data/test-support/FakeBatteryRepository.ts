@@ -1,23 +1,34 @@
 import { vi, type Mock } from "vitest";
-import { ChargeCycleDistanceResponse } from "../../../data/models/ChargeCycleDistanceResponse";
-import type { CommandResult } from "../../../data/models/CommandResult";
-import type { LastCrankItem } from "../../../data/models/LastCrankItem";
-import { OstrelBattery } from "../../../data/models/OstrelBattery";
-import { PylixBattery } from "../../../data/models/PylixBattery";
-import type { SocGraphResponse } from "../../../data/models/SocGraphResponse";
-import type { PowerCommandAnswer } from "../../../data/repositories/BatteryRepository";
-import type { BatteryApi } from "../BatteryController";
-import type { FleetApi } from "../HomeController";
+import { ChargeCycleDistanceResponse } from "../models/ChargeCycleDistanceResponse";
+import type { CommandResult } from "../models/CommandResult";
+import type { LastCrankItem } from "../models/LastCrankItem";
+import { OstrelBattery } from "../models/OstrelBattery";
+import { PylixBattery } from "../models/PylixBattery";
+import type { SocGraphResponse } from "../models/SocGraphResponse";
+import type { BatteryRepository, PowerCommandAnswer } from "../repositories/BatteryRepository";
+import type { SeriesOperation } from "../repositories/SeriesTable";
 
 type Series = (batteryId: number, intervalTime: number, timeRange: number) => Promise<SocGraphResponse>;
 
 const emptySeries = (): Mock<Series> => vi.fn<Series>(async () => ({ data: [] }));
 
+type FakedOperation =
+  | "getPylixBatteries"
+  | "getOstrelBatteries"
+  | "getPylixBatteryDetail"
+  | "getOstrelBatteryDetail"
+  | "getChargeCycleDistance"
+  | SeriesOperation
+  | "getOstrelLastCranks"
+  | "sendPylixPowerCommand"
+  | "getPylixPowerCommandState"
+  | "cancelPylixPowerCommand";
+
 /**
- * Every battery endpoint both controllers call, answering like a backend with nothing to report until a
- * test gives a method its own answers.
+ * Every battery endpoint the fleet and battery controllers call, answering like a backend with nothing to
+ * report until a test gives a method its own answers.
  */
-export class FakeBatteryRepository implements BatteryApi, FleetApi {
+export class FakeBatteryRepository implements Pick<BatteryRepository, FakedOperation> {
   getPylixBatteries = vi.fn<() => Promise<readonly PylixBattery[]>>(async () => []);
   getOstrelBatteries = vi.fn<() => Promise<readonly OstrelBattery[]>>(async () => []);
   getPylixBatteryDetail = vi.fn<(batteryId: number) => Promise<PylixBattery>>(async () => PylixBattery.fromJson({}));

@@ -6,7 +6,7 @@ import { useController, useTr, useValue } from "../../../core/hooks";
 import { missingValueText } from "../../../core/utils/missingValueText";
 import { InfoChip } from "../../../core/widgets/InfoChip";
 import { useValueAge } from "../../../widgets/useValueAge";
-import { HomeController } from "../../battery/HomeController";
+import { HomeController } from "../../fleet/HomeController";
 
 /**
  * Charge, balance (pylix only) and range of the selected vehicle; placeholders while `pending`, and N/A

@@ -9,11 +9,11 @@ import { useHeaderStatusBar } from "../../../core/widgets/useHeaderStatusBar";
 import { UserAvatar } from "../../../core/widgets/UserAvatar";
 import { DateTimeText } from "../../../widgets/DateTimeText";
 import { AlertBell } from "../../alerts/widgets/AlertBell";
-import { HomeController } from "../../battery/HomeController";
+import { HomeController } from "../../fleet/HomeController";
 import { ConnectionStatus } from "./ConnectionStatus";
 import { LanguageChips } from "./LanguageChips";
 import { VehicleFigures } from "./VehicleFigures";
-import { WeatherChip } from "./WeatherChip";
+import { WeatherChip } from "../../weather/widgets/WeatherChip";
 import { rem } from "../../../core/theme/rem";
 
 const logoUrl = "/assets/icons/Kavro_SVG.svg";

@@ -1,5 +1,6 @@
-// A small world for the home screens: the real home, weather, language, theme and avatar controllers over
-// an in-memory store, a battery repository over a scripted fetch, and the navigator and snack bar hosts.
+// A small world for the home screen and the other tab screens under the header card: the real fleet, weather,
+// session, language, theme and avatar controllers over an in-memory store, a battery repository over a scripted
+// fetch, and the navigator and snack bar hosts.
 import type { ReactNode } from "react";
 import { vi, type Mock } from "vitest";
 import type { AppEnvironment } from "../../../core/AppEnvironment";
@@ -20,9 +21,10 @@ import { BatteryRepository } from "../../../data/repositories/BatteryRepository"
 import type { StatusBar } from "../../../platform/StatusBar";
 import { MemoryBacking } from "../../../test/MemoryBacking";
 import { fakeEnvironment } from "../../../test/fakeEnvironment";
-import { HomeController } from "../../battery/HomeController";
-import { FakeBatteryRepository } from "../../battery/test-support/FakeBatteryRepository";
-import { WeatherController } from "../WeatherController";
+import { HomeController } from "../../fleet/HomeController";
+import { FakeBatteryRepository } from "../../../data/test-support/FakeBatteryRepository";
+import { WeatherController } from "../../weather/WeatherController";
+import { forecastFixture } from "../../weather/test-support/forecastFixture";
 import { AuthController } from "../../auth/AuthController";
 import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
 import { noAccountCalls } from "../../../test/noAccountCalls";
@@ -40,23 +42,6 @@ export interface HomeWorldOptions {
 
 export function jsonResponse(status: number, body: unknown): Response {
   return new Response(typeof body === "string" ? body : JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
-}
-
-/** A forecast with `hours` hourly entries starting at `firstHour` of 2025-06-01. */
-export function forecastFixture(overrides: Partial<WeatherForecast> = {}): WeatherForecast {
-  return {
-    current: { temperature: 30.5, humidity: 71.4, weatherCode: 2, windSpeed: 12.6 },
-    hourly: [
-      { time: "2025-06-01T00:00", temperature: 27.5, precipitationProbability: 40.5, weatherCode: 61 },
-      { time: "2025-06-01T01:00", temperature: 27.1, precipitationProbability: 10, weatherCode: 3 },
-    ],
-    daily: [
-      { date: "2025-06-01", maxTemp: 33.5, minTemp: 26.4, precipitationSum: 4.5, weatherCode: 95 },
-      { date: "2025-06-02", maxTemp: 32, minTemp: 26, precipitationSum: 0, weatherCode: 0 },
-      { date: "2025-06-03", maxTemp: 31, minTemp: 25, precipitationSum: 1.2, weatherCode: 80 },
-    ],
-    ...overrides,
-  };
 }
 
 export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions = {}) {

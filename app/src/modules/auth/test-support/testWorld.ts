@@ -4,9 +4,9 @@ import { KeyValueStore } from "../../../core/store/KeyValueStore";
 import { LoginResponse } from "../../../data/models/LoginResponse";
 import { MemorySecureStorage } from "../../../test/MemorySecureStorage";
 import { MemoryBacking } from "../../../test/MemoryBacking";
-import { AuthController } from "../../auth/AuthController";
+import { AuthController } from "../AuthController";
 import { noAccountCalls } from "../../../test/noAccountCalls";
-import { noTokenHolder } from "../../auth/test-support/noTokenHolder";
+import { noTokenHolder } from "./noTokenHolder";
 
 
 export interface TestWorld {

@@ -2,14 +2,15 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WeatherForecast } from "../../../data/models/WeatherForecast";
-import { Deferred } from "../../battery/test-support/Deferred";
-import { forecastFixture, homeWorld } from "../test-support/homeWorld";
+import { Deferred } from "../../../test/Deferred";
+import { forecastFixture } from "../test-support/forecastFixture";
+import { weatherWorld } from "../test-support/weatherWorld";
 import { openWeatherForecastDialog, type WeatherDialogMode } from "./openWeatherForecastDialog";
 
 afterEach(() => vi.useRealTimers());
 
 async function open(mode: WeatherDialogMode, forecast: () => Promise<WeatherForecast> = async () => forecastFixture(), stored: Record<string, unknown> = {}) {
-  const w = await homeWorld(() => null, { forecast, stored });
+  const w = await weatherWorld(() => null, { forecast, stored });
   // Let the start-up refresh settle, whatever it answers.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
