@@ -1,26 +1,16 @@
 // Signing in with the tab controllers registered the way start-up registers them: each reads the user the
 // sign-in answered before it asks the backend for its first list.
-import { act, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { BatteryNotification } from "../data/models/BatteryNotification";
 import type { PylixBattery } from "../data/models/PylixBattery";
 import { FakeBatteryRepository } from "../data/test-support/FakeBatteryRepository";
 import { ActivitiesController } from "../modules/activities/ActivitiesController";
-import { renderAuthScreen } from "../modules/auth/test-support/renderAuthScreen";
-import { AuthView } from "../modules/auth/views/AuthView";
+import { identifierField, loginButton, passwordField, signInScreen } from "../modules/auth/test-support/signInScreen";
 import { HomeController } from "../modules/fleet/HomeController";
 import { ProfileController } from "../modules/profile/ProfileController";
 import { Deferred } from "../test/Deferred";
 
-const identifierField = () => screen.getByLabelText("Email or Phone");
-const passwordField = () => screen.getByLabelText("Password");
-const loginButton = () => screen.getByRole("button", { name: "Login" });
-
-async function signInScreen(options: Parameters<typeof renderAuthScreen>[1] = {}) {
-  const world = await renderAuthScreen(() => <AuthView />, options);
-  return { ...world, user: userEvent.setup() };
-}
 
 describe("signing in with the tab controllers", () => {
   it("after signing in shows the user at once, then loads the dashboard and the activities side by side", async () => {

@@ -1,20 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import type { LoginResponse } from "../../../data/models/LoginResponse";
 import { Deferred } from "../../../test/Deferred";
 import { answers } from "../test-support/FakeAuthApi";
-import { renderAuthScreen } from "../test-support/renderAuthScreen";
-import { AuthView } from "./AuthView";
+import { identifierField, loginButton, passwordField, signInScreen } from "../test-support/signInScreen";
 
-const identifierField = () => screen.getByLabelText("Email or Phone");
-const passwordField = () => screen.getByLabelText("Password");
-const loginButton = () => screen.getByRole("button", { name: "Login" });
-
-async function signInScreen(options: Parameters<typeof renderAuthScreen>[1] = {}) {
-  const world = await renderAuthScreen(() => <AuthView />, options);
-  return { ...world, user: userEvent.setup() };
-}
 
 describe("AuthView", () => {
   afterEach(() => vi.useRealTimers());
