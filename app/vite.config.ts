@@ -72,7 +72,7 @@ export default defineConfig({
             // The entry's code stays one file, first; the screens' groups take none of it.
             { name: "index", tags: ["$initial"], priority: 2 },
             // Without their dependencies: those are the shared chunk's or the entry's.
-            { name: firstScreens, priority: 1, includeDependenciesRecursively: false },
+            { name: firstScreens, debugName: "first-screens", priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },
