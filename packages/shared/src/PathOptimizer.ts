@@ -50,6 +50,23 @@ function _removeNearDuplicates(points: readonly GeoPoint[]): GeoPoint[] {
   return result;
 }
 
+/**
+ * The spike stage's rule for one point: whether it keeps `cur` between the last point it kept and the
+ * point after. The list stage applies it along the path; a path cleaned one report at a time applies it
+ * to each report as the next arrives.
+ */
+function _keepsBetween(prev: GeoPoint, cur: GeoPoint, next: GeoPoint): boolean {
+  const dPN = _haversineMeters(prev, next);
+  // Out and back to the same spot: the excursion is noise whatever its shape.
+  if (dPN < SPIKE_NEIGHBOURS_M) return false;
+  const dev = _distancePointToSegmentMeters(cur, prev, next);
+  if (dev > SPIKE_MIN_DEVIATION_M) {
+    const detour = _haversineMeters(prev, cur) + _haversineMeters(cur, next);
+    if (detour > dPN * SPIKE_DETOUR_RATIO) return false;
+  }
+  return true;
+}
+
 function _removeSpikes(points: readonly GeoPoint[]): GeoPoint[] {
   const n = points.length;
   const first = points[0];
@@ -61,19 +78,17 @@ function _removeSpikes(points: readonly GeoPoint[]): GeoPoint[] {
     const cur = points[i];
     const next = points[i + 1];
     if (cur === undefined || next === undefined) continue;
-    const dPN = _haversineMeters(prev, next);
-    // Out and back to the same spot: the excursion is noise whatever its shape.
-    if (dPN < SPIKE_NEIGHBOURS_M) continue;
-    const dev = _distancePointToSegmentMeters(cur, prev, next);
-    if (dev > SPIKE_MIN_DEVIATION_M) {
-      const detour = _haversineMeters(prev, cur) + _haversineMeters(cur, next);
-      if (detour > dPN * SPIKE_DETOUR_RATIO) continue;
-    }
+    if (!_keepsBetween(prev, cur, next)) continue;
     result.push(cur);
     prev = cur;
   }
   result.push(last);
   return result;
+}
+
+/** The smoothing stage's point for `cur` between its neighbours in the input. */
+function _smoothedBetween(before: GeoPoint, cur: GeoPoint, after: GeoPoint): GeoPoint {
+  return new GeoPoint(0.25 * before.latitude + 0.5 * cur.latitude + 0.25 * after.latitude, 0.25 * before.longitude + 0.5 * cur.longitude + 0.25 * after.longitude);
 }
 
 function _smooth(points: readonly GeoPoint[]): GeoPoint[] {
@@ -89,12 +104,7 @@ function _smooth(points: readonly GeoPoint[]): GeoPoint[] {
   for (let i = 2; i < points.length; i++) {
     const after = points[i];
     if (after === undefined) continue;
-    result.push(
-      new GeoPoint(
-        0.25 * before.latitude + 0.5 * cur.latitude + 0.25 * after.latitude,
-        0.25 * before.longitude + 0.5 * cur.longitude + 0.25 * after.longitude,
-      ),
-    );
+    result.push(_smoothedBetween(before, cur, after));
     before = cur;
     cur = after;
   }
@@ -147,7 +157,9 @@ export const PathOptimizer = {
   _haversineMeters,
   _distancePointToSegmentMeters,
   _removeNearDuplicates,
+  _keepsBetween,
   _removeSpikes,
+  _smoothedBetween,
   _smooth,
   _douglasPeucker,
   _dp,

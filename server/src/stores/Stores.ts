@@ -76,7 +76,7 @@ function bind(database: Database, db: Kysely<Schema>, series: SeriesQuery): Stor
     alerts: new AlertStore(db, database.engine.kind === "postgres"),
     streamTickets: new StreamTicketStore(db),
     push: new PushStore(db),
-    trips: new TripStore(db),
+    trips: new TripStore(db, database.engine.kind === "postgres"),
     health: new HealthStore(db, database.engine.kind === "postgres"),
     commands: new PowerCommandStore(db, database.engine.kind === "postgres"),
     transaction: (work) => (db.isTransaction ? work(stores) : db.transaction().execute((trx) => work(bind(database, trx, series)))),

@@ -1,4 +1,5 @@
-import { sql, type Kysely, type Selectable } from "kysely";
+import { sql, type CompiledQuery, type Kysely, type Selectable } from "kysely";
+import { plannedOnce, withParameters } from "../db/plannedOnce";
 import type { Schema, TripsTable } from "../db/schema";
 import { isRecord } from "../json/isRecord";
 import type { DerivedTrip, TripStop } from "../trips/deriveTrips";
@@ -51,8 +52,54 @@ function columns(t: TripFigures) {
   };
 }
 
+/** A trip's row as the upsert inserts it; its values, in this order, are the statement's parameters. */
+function insertedRow(uid: number, t: TripFigures) {
+  return { battery_uid: uid, start_ts: t.startTs, start_address: null, end_address: null, ...columns(t) };
+}
+
+type InsertedRow = ReturnType<typeof insertedRow>;
+
+const parametersOf = (rows: readonly InsertedRow[]): unknown[] => rows.flatMap((r) => Object.values(r));
+
+/** Columns only an insert sets: the key, and the addresses, which an update keeps where the place stayed. */
+const INSERTED_ONLY = new Set(["battery_uid", "start_ts", "start_address", "end_address"]);
+
+/** Trips per upsert statement: a batch writes one or two, and a replay's many go in statements of this size. */
+const TRIPS_PER_STATEMENT = 8;
+
+/**
+ * The upserts of 1 to `TRIPS_PER_STATEMENT` trips, built once per engine and size: Kysely takes several
+ * times longer to build one than either engine takes to run it, and a backfill writes one with almost every
+ * batch. A size's text never changes, so PostgreSQL plans each once per connection.
+ */
+const builtUpserts = { sqlite: new Map<number, CompiledQuery>(), postgres: new Map<number, CompiledQuery>() };
+
+function upsertOf(db: Kysely<Schema>, postgres: boolean, rows: readonly InsertedRow[]): CompiledQuery {
+  const built = builtUpserts[postgres ? "postgres" : "sqlite"];
+  const held = built.get(rows.length);
+  if (held !== undefined) return withParameters(held, parametersOf(rows));
+  const same = (end: "start" | "end") => sql<boolean>`${sql.ref(`trips.${end}_lat`)} = ${sql.ref(`excluded.${end}_lat`)} AND ${sql.ref(`trips.${end}_lng`)} = ${sql.ref(`excluded.${end}_lng`)}`;
+  const kept = (end: "start" | "end") => sql<string | null>`CASE WHEN ${same(end)} THEN ${sql.ref(`trips.${end}_address`)} ELSE NULL END`;
+  const updated = Object.fromEntries(Object.keys(rows[0] ?? {}).filter((c) => !INSERTED_ONLY.has(c)).map((c) => [c, sql.ref(`excluded.${c}`)]));
+  const query = db
+    .insertInto("trips")
+    .values([...rows])
+    .onConflict((oc) => oc.columns(["battery_uid", "start_ts"]).doUpdateSet({ ...updated, named: sql.lit(0), start_address: kept("start"), end_address: kept("end") }));
+  const compiled = postgres ? plannedOnce(query) : query.compile();
+  // Later batches pass their own rows' values in the same places, so these must be all it takes, in this order.
+  const expected = parametersOf(rows);
+  if (compiled.parameters.length !== expected.length || compiled.parameters.some((p, i) => p !== expected[i])) {
+    throw new Error("the trips upsert does not take its rows' values in the expected order");
+  }
+  built.set(rows.length, compiled);
+  return compiled;
+}
+
 export class TripStore {
-  constructor(private readonly db: Kysely<Schema>) {}
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly postgres: boolean,
+  ) {}
 
   /**
    * Writes a trip by its battery and start time: an open trip is rewritten as it grows and kept
@@ -64,16 +111,10 @@ export class TripStore {
 
   /** The same for several trips, in one statement: a batch often closes one trip and opens the next. */
   async saveMany(uid: number, trips: readonly TripFigures[]): Promise<void> {
-    const first = trips[0];
-    if (first === undefined) return;
-    const same = (end: "start" | "end") => sql<boolean>`${sql.ref(`trips.${end}_lat`)} = ${sql.ref(`excluded.${end}_lat`)} AND ${sql.ref(`trips.${end}_lng`)} = ${sql.ref(`excluded.${end}_lng`)}`;
-    const kept = (end: "start" | "end") => sql<string | null>`CASE WHEN ${same(end)} THEN ${sql.ref(`trips.${end}_address`)} ELSE NULL END`;
-    const updated = Object.fromEntries(Object.keys(columns(first)).map((c) => [c, sql.ref(`excluded.${c}`)]));
-    await this.db
-      .insertInto("trips")
-      .values(trips.map((t) => ({ battery_uid: uid, start_ts: t.startTs, start_address: null, end_address: null, ...columns(t) })))
-      .onConflict((oc) => oc.columns(["battery_uid", "start_ts"]).doUpdateSet({ ...updated, named: 0, start_address: kept("start"), end_address: kept("end") }))
-      .execute();
+    const rows = trips.map((t) => insertedRow(uid, t));
+    for (let i = 0; i < rows.length; i += TRIPS_PER_STATEMENT) {
+      await this.db.executeQuery(upsertOf(this.db, this.postgres, rows.slice(i, i + TRIPS_PER_STATEMENT)));
+    }
   }
 
   /**

@@ -129,7 +129,7 @@ export interface TripDerivation {
 const geo = (p: LatLng): GeoPoint => new GeoPoint(p.lat, p.lng);
 
 /** Whether the spike test keeps `cur` between the last kept position and the report after it. */
-const keepsPosition = (prev: LatLng, cur: LatLng, next: LatLng): boolean => PathOptimizer._removeSpikes([geo(prev), geo(cur), geo(next)]).length === 3;
+const keepsPosition = (prev: LatLng, cur: LatLng, next: LatLng): boolean => PathOptimizer._keepsBetween(geo(prev), geo(cur), geo(next));
 
 const onlyReport = (r: TripReport): TripReport => ({ ts: r.ts, lat: r.lat, lng: r.lng, speed: r.speed, soc: r.soc, voltage: r.voltage, current: r.current });
 
@@ -255,11 +255,10 @@ function step(s: TripState, r: TripReport, next: TripReport, closed: DerivedTrip
   if (kept) s.anchor = r;
   // Only while no trip is open, so that going back never starts inside a trip.
   if (s.trip === undefined) {
-    const here: TripCheckpoint = { prev: r, anchor: s.anchor };
-    if (s.candidate === undefined) s.candidate = here;
+    if (s.candidate === undefined) s.candidate = { prev: r, anchor: s.anchor };
     else if (r.ts - (s.candidate.prev?.ts ?? r.ts) >= LATE_WINDOW_MS) {
       s.checkpoint = s.candidate;
-      s.candidate = here;
+      s.candidate = { prev: r, anchor: s.anchor };
     }
   }
 }
@@ -274,9 +273,15 @@ export function deriveTrips(state: TripState, reports: readonly TripReport[], ha
   // A state handed over is the caller's no longer, so it goes on in place rather than as a copy.
   const s = handedOver ? state : copyState(state);
   const after = s.prev?.ts ?? -Infinity;
-  const fresh = reports.filter((r) => r.ts > after).map(onlyReport);
-  // A stable sort keeps the held-back report ahead of a repeat of its time.
-  const queue = [...(s.pending === undefined ? [] : [s.pending]), ...fresh].sort((a, b) => a.ts - b.ts);
+  const queue: TripReport[] = s.pending === undefined ? [] : [s.pending];
+  let ordered = true;
+  for (const r of reports) {
+    if (r.ts <= after) continue;
+    if (r.ts < (queue.at(-1)?.ts ?? -Infinity)) ordered = false;
+    queue.push(onlyReport(r));
+  }
+  // Reports mostly come in time order already. A stable sort keeps the held-back report ahead of a repeat of its time.
+  if (!ordered) queue.sort((a, b) => a.ts - b.ts);
   const closed: DerivedTrip[] = [];
   let last: TripReport | undefined;
   for (const r of queue) {

@@ -72,9 +72,8 @@ function smoothIn(s: TripPathState, p: LatLng): void {
   } else if (n === 1) {
     s.current = p;
   } else if (s.before !== undefined && s.current !== undefined) {
-    // The list stage itself on the three points, so the weights and rounding are its own.
-    const middle = PathOptimizer._smooth([geo(s.before), geo(s.current), geo(p)])[1];
-    if (middle !== undefined) emit(s, latLng(middle));
+    // The list stage's own rule for one point, so the weights and rounding are its own.
+    emit(s, latLng(PathOptimizer._smoothedBetween(geo(s.before), geo(s.current), geo(p))));
     s.before = s.current;
     s.current = p;
   }
@@ -89,7 +88,7 @@ function despikeIn(s: TripPathState, p: LatLng): void {
   const cur = s.waiting;
   s.waiting = p;
   if (cur === undefined) return;
-  if (PathOptimizer._removeSpikes([geo(s.despiked), geo(cur), geo(p)]).length === 3) {
+  if (PathOptimizer._keepsBetween(geo(s.despiked), geo(cur), geo(p))) {
     s.despiked = cur;
     smoothIn(s, cur);
   }
