@@ -39,3 +39,21 @@ export class FlatSegment {
     return Math.sqrt(fx * fx + fy * fy);
   }
 }
+
+/** What `new FlatSegment(a, b).distanceToLatLon(...)` gives, in the same arithmetic, without building the segment. */
+export function segmentDistanceDegrees(latitude: number, longitude: number, aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const k = Math.cos((aLat + bLat) * 0.5 * DEG_TO_RAD) * METERS_PER_DEGREE;
+  const ax = aLng * k;
+  const ay = aLat * METERS_PER_DEGREE;
+  const dx = bLng * k - ax;
+  const dy = bLat * METERS_PER_DEGREE - ay;
+  const ex = longitude * k - ax;
+  const ey = latitude * METERS_PER_DEGREE - ay;
+  if (dx === 0 && dy === 0) return Math.sqrt(ex * ex + ey * ey);
+  let t = (ex * dx + ey * dy) / (dx * dx + dy * dy);
+  if (t < 0) t = 0;
+  else if (t > 1) t = 1;
+  const fx = ex - t * dx;
+  const fy = ey - t * dy;
+  return Math.sqrt(fx * fx + fy * fy);
+}

@@ -1,5 +1,5 @@
 import { GeoPoint } from "./GeoPoint";
-import { FlatSegment } from "./FlatSegment";
+import { FlatSegment, segmentDistanceDegrees } from "./FlatSegment";
 import { FarthestPointIndex, scanFarthest } from "./FarthestPointIndex";
 import { haversineDegrees } from "./haversineMeters";
 
@@ -29,7 +29,7 @@ function _haversineMeters(a: GeoPoint, b: GeoPoint): number {
 }
 
 function _distancePointToSegmentMeters(p: GeoPoint, a: GeoPoint, b: GeoPoint): number {
-  return new FlatSegment(a, b).distanceTo(p);
+  return segmentDistanceDegrees(p.latitude, p.longitude, a.latitude, a.longitude, b.latitude, b.longitude);
 }
 
 function _removeNearDuplicates(points: readonly GeoPoint[]): GeoPoint[] {
@@ -56,12 +56,20 @@ function _removeNearDuplicates(points: readonly GeoPoint[]): GeoPoint[] {
  * to each report as the next arrives.
  */
 function _keepsBetween(prev: GeoPoint, cur: GeoPoint, next: GeoPoint): boolean {
-  const dPN = _haversineMeters(prev, next);
+  return keepsBetweenDegrees(prev.latitude, prev.longitude, cur.latitude, cur.longitude, next.latitude, next.longitude);
+}
+
+/**
+ * `_keepsBetween` on positions in degrees, already in a point's ranges (`normalLatitude`, `normalLongitude`):
+ * for a path cleaned one report at a time, which builds no points per report.
+ */
+export function keepsBetweenDegrees(prevLat: number, prevLng: number, curLat: number, curLng: number, nextLat: number, nextLng: number): boolean {
+  const dPN = haversineDegrees(prevLat, prevLng, nextLat, nextLng);
   // Out and back to the same spot: the excursion is noise whatever its shape.
   if (dPN < SPIKE_NEIGHBOURS_M) return false;
-  const dev = _distancePointToSegmentMeters(cur, prev, next);
+  const dev = segmentDistanceDegrees(curLat, curLng, prevLat, prevLng, nextLat, nextLng);
   if (dev > SPIKE_MIN_DEVIATION_M) {
-    const detour = _haversineMeters(prev, cur) + _haversineMeters(cur, next);
+    const detour = haversineDegrees(prevLat, prevLng, curLat, curLng) + haversineDegrees(curLat, curLng, nextLat, nextLng);
     if (detour > dPN * SPIKE_DETOUR_RATIO) return false;
   }
   return true;
@@ -88,7 +96,12 @@ function _removeSpikes(points: readonly GeoPoint[]): GeoPoint[] {
 
 /** The smoothing stage's point for `cur` between its neighbours in the input. */
 function _smoothedBetween(before: GeoPoint, cur: GeoPoint, after: GeoPoint): GeoPoint {
-  return new GeoPoint(0.25 * before.latitude + 0.5 * cur.latitude + 0.25 * after.latitude, 0.25 * before.longitude + 0.5 * cur.longitude + 0.25 * after.longitude);
+  return new GeoPoint(smoothedDegrees(before.latitude, cur.latitude, after.latitude), smoothedDegrees(before.longitude, cur.longitude, after.longitude));
+}
+
+/** One coordinate of `_smoothedBetween`, before the point's ranges are applied. */
+export function smoothedDegrees(before: number, cur: number, after: number): number {
+  return 0.25 * before + 0.5 * cur + 0.25 * after;
 }
 
 function _smooth(points: readonly GeoPoint[]): GeoPoint[] {

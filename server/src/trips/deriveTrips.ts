@@ -11,9 +11,9 @@
 //   it began, a shorter one is kept as a stop of the trip;
 // - two reports 5 minutes or more apart never move: what the vehicle did in the silence is unknown (a
 //   device that sleeps while parked says nothing at all), so a silence ends a trip at the report before it.
-import { GeoPoint } from "@kavro/shared/GeoPoint";
+import { normalLatitude, normalLongitude } from "@kavro/shared/GeoPoint";
 import { haversineMeters, type LatLng } from "@kavro/shared/haversineMeters";
-import { PathOptimizer } from "@kavro/shared/PathOptimizer";
+import { keepsBetweenDegrees } from "@kavro/shared/PathOptimizer";
 import { dischargeWhBetween } from "../energy/dischargeEnergyWh";
 import { encodePolyline } from "../geo/encodePolyline";
 import { MINUTE_MS } from "../time/durations";
@@ -126,10 +126,16 @@ export interface TripDerivation {
   open: DerivedTrip | undefined;
 }
 
-const geo = (p: LatLng): GeoPoint => new GeoPoint(p.lat, p.lng);
-
 /** Whether the spike test keeps `cur` between the last kept position and the report after it. */
-const keepsPosition = (prev: LatLng, cur: LatLng, next: LatLng): boolean => PathOptimizer._keepsBetween(geo(prev), geo(cur), geo(next));
+const keepsPosition = (prev: LatLng, cur: LatLng, next: LatLng): boolean =>
+  keepsBetweenDegrees(
+    normalLatitude(prev.lat),
+    normalLongitude(prev.lng),
+    normalLatitude(cur.lat),
+    normalLongitude(cur.lng),
+    normalLatitude(next.lat),
+    normalLongitude(next.lng),
+  );
 
 const onlyReport = (r: TripReport): TripReport => ({ ts: r.ts, lat: r.lat, lng: r.lng, speed: r.speed, soc: r.soc, voltage: r.voltage, current: r.current });
 

@@ -78,6 +78,51 @@ describe("trip path, one position at a time", () => {
     );
   });
 
+  it("gives the list stages' points through spikes, repeats, parked drift and the 180th meridian", () => {
+    // A move is a road step, a repeat of the last fix, a single-fix jump off the path, or a stretch of parked drift.
+    const move = fc.oneof(
+      fc.record({ kind: fc.constant("step" as const), north: fc.integer({ min: -80, max: 80 }), east: fc.integer({ min: -80, max: 80 }) }),
+      fc.record({ kind: fc.constant("repeat" as const), times: fc.integer({ min: 1, max: 4 }) }),
+      fc.record({ kind: fc.constant("spike" as const), north: fc.integer({ min: -300, max: 300 }), east: fc.integer({ min: -300, max: 300 }) }),
+      fc.record({ kind: fc.constant("drift" as const), jitter: fc.array(fc.tuple(fc.double({ min: -4, max: 4, noNaN: true }), fc.double({ min: -4, max: 4, noNaN: true })), { minLength: 1, maxLength: 12 }) }),
+    );
+    // Bases on both sides of the meridian, and right on it, where a longitude of 180 is the same place as -180.
+    const base = fc.constantFrom({ lat: 23.7806, lng: 90.4074 }, { lat: -16.5, lng: 179.9995 }, { lat: 65.2, lng: -179.9992 }, { lat: 0, lng: 180 });
+    const wrap = (lng: number): number => (lng > 180 ? lng - 360 : lng <= -180 ? lng + 360 : lng);
+    fc.assert(
+      fc.property(base, fc.array(move, { maxLength: 80 }), (origin, moves) => {
+        const place = (northM: number, eastM: number): LatLng => ({
+          lat: origin.lat + northM / M_PER_DEG,
+          lng: wrap(origin.lng + eastM / (M_PER_DEG * Math.cos((origin.lat * Math.PI) / 180))),
+        });
+        let north = 0;
+        let east = 0;
+        const points: LatLng[] = [];
+        for (const m of moves) {
+          if (m.kind === "step") {
+            north += m.north;
+            east += m.east;
+            points.push(place(north, east));
+          } else if (m.kind === "repeat") {
+            const last = points.at(-1);
+            if (last !== undefined) for (let i = 0; i < m.times; i++) points.push({ ...last });
+          } else if (m.kind === "spike") {
+            points.push(place(north + m.north, east + m.east));
+          } else {
+            for (const [n, e] of m.jitter) points.push(place(north + n, east + e));
+          }
+        }
+        const path = streamed(points);
+        const expected = listStages(points);
+        expect(path.outline).toEqual(e5(expected));
+        expect(path.first).toEqual(expected[0]);
+        expect(path.last).toEqual(expected.at(-1));
+        expect(path.distanceM).toBe(length(expected));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it("keeps the outline it carries between batches bounded on a long path, ends included", () => {
     const points = Array.from({ length: 2000 }, (_, i) => at(Math.sin(i / 20) * 300, i * 25));
     const s = emptyTripPath();

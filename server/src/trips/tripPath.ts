@@ -1,9 +1,9 @@
 // A trip's path cleaned as its reports arrive: the app's first three cleaning stages (near duplicates,
 // single-fix spikes, smoothing), one position at a time, giving exactly the points the list stages give
 // for the whole path. The state is plain data, so it is stored between batches.
-import { GeoPoint } from "@kavro/shared/GeoPoint";
+import { normalLatitude, normalLongitude } from "@kavro/shared/GeoPoint";
 import { haversineMeters, type LatLng } from "@kavro/shared/haversineMeters";
-import { NEAR_DUPLICATE_M, PathOptimizer } from "@kavro/shared/PathOptimizer";
+import { keepsBetweenDegrees, NEAR_DUPLICATE_M, smoothedDegrees } from "@kavro/shared/PathOptimizer";
 import { outlinePoints } from "./outlinePoints";
 
 export interface TripPathState {
@@ -41,9 +41,6 @@ export function emptyTripPath(): TripPathState {
   return { added: 0, uniqueCount: 0, smoothInCount: 0, distanceM: 0, outline: [] };
 }
 
-const geo = (p: LatLng): GeoPoint => new GeoPoint(p.lat, p.lng);
-const latLng = (p: GeoPoint): LatLng => ({ lat: p.latitude, lng: p.longitude });
-
 // Half away from zero, as the polyline encoding rounds.
 const toE5 = (degrees: number): number => Math.sign(degrees) * Math.round(Math.abs(degrees) * 1e5);
 
@@ -73,7 +70,8 @@ function smoothIn(s: TripPathState, p: LatLng): void {
     s.current = p;
   } else if (s.before !== undefined && s.current !== undefined) {
     // The list stage's own rule for one point, so the weights and rounding are its own.
-    emit(s, latLng(PathOptimizer._smoothedBetween(geo(s.before), geo(s.current), geo(p))));
+    const { before, current } = s;
+    emit(s, { lat: normalLatitude(smoothedDegrees(before.lat, current.lat, p.lat)), lng: normalLongitude(smoothedDegrees(before.lng, current.lng, p.lng)) });
     s.before = s.current;
     s.current = p;
   }
@@ -88,14 +86,19 @@ function despikeIn(s: TripPathState, p: LatLng): void {
   const cur = s.waiting;
   s.waiting = p;
   if (cur === undefined) return;
-  if (PathOptimizer._keepsBetween(geo(s.despiked), geo(cur), geo(p))) {
+  const kept = s.despiked;
+  if (keepsBetweenDegrees(kept.lat, kept.lng, cur.lat, cur.lng, p.lat, p.lng)) {
     s.despiked = cur;
     smoothIn(s, cur);
   }
 }
 
 /** Takes the next position in; changes `s`. */
-export function addToTripPath(s: TripPathState, p: LatLng): void {
+export function addToTripPath(s: TripPathState, position: LatLng): void {
+  // In a point's ranges from here on, as the list stages take it (a longitude of 180 is -180 there).
+  const lat = normalLatitude(position.lat);
+  const lng = normalLongitude(position.lng);
+  const p = lat === position.lat && lng === position.lng ? position : { lat, lng };
   s.added++;
   s.newest = p;
   if (s.unique !== undefined && haversineMeters(s.unique, p) < NEAR_DUPLICATE_M) return;
