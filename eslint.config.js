@@ -21,7 +21,7 @@ export default tseslint.config(
         "error",
         {
           selector: "Property[key.name='color'] > Literal[value='primary.main']",
-          message: "Text and icons in the accent use \"accentText\"; \"primary.main\" is the accent as a fill.",
+          message: 'Text and icons in the accent use "accentText"; "primary.main" is the accent as a fill.',
         },
       ],
     },

@@ -5,7 +5,14 @@ import { dirname, join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { createBrotliDecompress } from "node:zlib";
 
-export const chromiumArgs = ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic", "--disable-gpu"];
+export const chromiumArgs = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+  "--disable-gpu",
+];
 
 export type BrowserSource = "CHROME_PATH" | "PATH" | "shipped";
 
@@ -112,10 +119,15 @@ export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promis
 }
 
 /** What to launch the found browser with: our switches plus `extraArgs`, and the libraries it brings. */
-export function launchOptionsFor(found: Pick<FoundBrowser, "executablePath" | "env">, extraArgs: readonly string[] = []): { executablePath: string; args: string[]; env?: NodeJS.ProcessEnv } {
+export function launchOptionsFor(
+  found: Pick<FoundBrowser, "executablePath" | "env">,
+  extraArgs: readonly string[] = [],
+): { executablePath: string; args: string[]; env?: NodeJS.ProcessEnv } {
   const args = [...chromiumArgs, ...extraArgs];
   const libs = found.env.LD_LIBRARY_PATH;
-  return libs !== undefined && libs !== "" ? { executablePath: found.executablePath, args, env: { ...process.env, LD_LIBRARY_PATH: libs } } : { executablePath: found.executablePath, args };
+  return libs !== undefined && libs !== ""
+    ? { executablePath: found.executablePath, args, env: { ...process.env, LD_LIBRARY_PATH: libs } }
+    : { executablePath: found.executablePath, args };
 }
 
 /** Names under which the global setup hands the found browser to the test workers. */

@@ -2,7 +2,6 @@ import { spawnSync } from "node:child_process";
 import { BROWSER_ENV, findChromium } from "./chromium";
 import { repoRoot as root, startTestServer } from "./testServer";
 
-
 // Builds the app, starts the reference backend on a free port with a fresh database and the test routes,
 // and hands its address to the tests. The returned function stops it.
 export default async function globalSetup(): Promise<() => Promise<void>> {

@@ -7,7 +7,6 @@ import { chromium } from "playwright-core";
 import { findChromium, launchOptionsFor } from "./chromium";
 import { startTestServer } from "./testServer";
 
-
 /** Lowest passing score of each category, out of 100. */
 export const BUDGET: Readonly<Record<string, number>> = { performance: 95, accessibility: 100, "best-practices": 100 };
 
@@ -45,7 +44,10 @@ async function main(): Promise<number> {
       const result = await lighthouse(
         `${server.url}/`,
         { port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility", "best-practices", "seo"] },
-        { extends: "lighthouse:default", settings: { formFactor: "mobile", throttlingMethod: "simulate", pauseAfterLoadMs: 3000, networkQuietThresholdMs: 1000 } },
+        {
+          extends: "lighthouse:default",
+          settings: { formFactor: "mobile", throttlingMethod: "simulate", pauseAfterLoadMs: 3000, networkQuietThresholdMs: 1000 },
+        },
       );
       if (result === undefined) throw new Error("Lighthouse returned no result");
       reports.push(result.lhr);
@@ -66,7 +68,9 @@ async function main(): Promise<number> {
       const floor = BUDGET[id];
       const ok = floor === undefined || score >= floor;
       if (!ok) failed = true;
-      console.log(`  ${category.title.padEnd(16)} ${String(score).padStart(3)}${floor === undefined ? "" : `  (budget ${String(floor)})${ok ? "" : "  BELOW BUDGET"}`}`);
+      console.log(
+        `  ${category.title.padEnd(16)} ${String(score).padStart(3)}${floor === undefined ? "" : `  (budget ${String(floor)})${ok ? "" : "  BELOW BUDGET"}`}`,
+      );
     }
     for (const [id, label] of METRICS) console.log(`  ${label.padEnd(16)} ${audits[id]?.displayValue ?? "?"}`);
     for (const category of Object.values(categories)) {

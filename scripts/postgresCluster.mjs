@@ -32,7 +32,7 @@ export async function startPostgres(options = {}) {
   if (bin === undefined) {
     throw new Error(
       `PostgreSQL server programs (${NEEDED.join(", ")}) were not found in ${DEBIAN_VERSIONS}/<version>/bin or on PATH. ` +
-        "Install Debian's package \"postgresql\" (sudo apt-get install postgresql), or put a PostgreSQL bin folder on PATH.",
+        'Install Debian\'s package "postgresql" (sudo apt-get install postgresql), or put a PostgreSQL bin folder on PATH.',
     );
   }
 
@@ -95,7 +95,9 @@ async function startServer(pg, folder, data, started) {
       port: String(port),
       unix_socket_directories: folder,
     };
-    const opts = Object.entries(settings).map(([key, value]) => `-c ${key}=${shellQuote(value)}`).join(" ");
+    const opts = Object.entries(settings)
+      .map(([key, value]) => `-c ${key}=${shellQuote(value)}`)
+      .join(" ");
     // Without -l the server would keep our output pipes open for its whole life.
     started();
     const r = await pg("pg_ctl", ["start", "-D", data, "-w", "-t", "60", "-l", logFile, "-o", opts]);

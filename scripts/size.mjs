@@ -7,7 +7,9 @@ import { join } from "node:path";
 const dist = "app/dist";
 const BUDGET_KB = 170;
 const html = readFileSync(join(dist, "index.html"), "utf8");
-const entries = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
+const entries = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
+  (m) => m[1],
+);
 
 const seen = new Set();
 const queue = [...entries];

@@ -22,7 +22,9 @@ function once(): { ms: number; points: number; labels: string[] } {
   const t0 = performance.now();
   const points = buildPlotPoints(series);
   const data = metricChartData(points);
-  const labels = metricTimeLabels(points.length, { min: 0, max: points.length - 1 }, CHART_WIDTH, PLOT_WIDTH).map((l) => formatGraphTime(points[l.index]?.timeText ?? ""));
+  const labels = metricTimeLabels(points.length, { min: 0, max: points.length - 1 }, CHART_WIDTH, PLOT_WIDTH).map((l) =>
+    formatGraphTime(points[l.index]?.timeText ?? ""),
+  );
   const ms = performance.now() - t0;
   if (!Number.isFinite(data.yRange.min)) throw new Error("broken value range");
   return { ms, points: points.length, labels };
@@ -34,5 +36,7 @@ const times = runs.map((r) => r.ms).sort((a, b) => a - b);
 const mid = median(times);
 const last = runs.at(-1);
 console.log(`graph plot points + labels: ${last?.points ?? 0} points, labels ${JSON.stringify(last?.labels ?? [])}`);
-console.log(`  median ${mid.toFixed(2)} ms, best ${(times[0] ?? 0).toFixed(2)} ms, worst ${(times.at(-1) ?? 0).toFixed(2)} ms over ${MEASURED_RUNS} runs (budget ${BUDGET_MS} ms): ${mid <= BUDGET_MS ? "within" : "OVER"} budget`);
+console.log(
+  `  median ${mid.toFixed(2)} ms, best ${(times[0] ?? 0).toFixed(2)} ms, worst ${(times.at(-1) ?? 0).toFixed(2)} ms over ${MEASURED_RUNS} runs (budget ${BUDGET_MS} ms): ${mid <= BUDGET_MS ? "within" : "OVER"} budget`,
+);
 if (mid > BUDGET_MS) process.exitCode = 1;

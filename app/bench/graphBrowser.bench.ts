@@ -40,7 +40,11 @@ async function main() {
   await build({ configFile: join(here, "vite.bench.config.ts"), logLevel: "warn" });
   const { server, origin } = await serveDir(dist);
   const found = await findChromium();
-  const browser = await chromium.launch({ executablePath: found.executablePath, env: { ...process.env, ...found.env }, args: ["--no-sandbox", ...chromiumArgs] });
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    env: { ...process.env, ...found.env },
+    args: ["--no-sandbox", ...chromiumArgs],
+  });
   const mounts: number[] = [];
   const pans: number[] = [];
   const pinches: number[] = [];
@@ -62,11 +66,19 @@ async function main() {
       // Pinch in from the whole range about the middle: every frame redraws all the points it still shows.
       const mid = over.x + over.width / 2;
       let gap = 40;
-      await touch("touchStart", [{ x: mid - gap / 2, y }, { x: mid + gap / 2, y }]);
+      await touch("touchStart", [
+        { x: mid - gap / 2, y },
+        { x: mid + gap / 2, y },
+      ]);
       const pinchFrames: number[] = [];
       for (let i = 0; i < PINCH_STEPS; i++) {
         gap += 4;
-        const t = await frame(page, () => touch("touchMove", [{ x: mid - gap / 2, y }, { x: mid + gap / 2, y }]));
+        const t = await frame(page, () =>
+          touch("touchMove", [
+            { x: mid - gap / 2, y },
+            { x: mid + gap / 2, y },
+          ]),
+        );
         if (t !== undefined) pinchFrames.push(t);
       }
       await touch("touchEnd", []);
@@ -86,7 +98,9 @@ async function main() {
       }
       await touch("touchEnd", []);
       pans.push(median(panFrames));
-      console.log(`  run ${run + 1}: mount ${mounts.at(-1)?.toFixed(1)} ms, pinch frame ${pinches.at(-1)?.toFixed(1)} ms (${pinchFrames.length} frames), pan frame ${pans.at(-1)?.toFixed(1)} ms (${panFrames.length} frames)`);
+      console.log(
+        `  run ${run + 1}: mount ${mounts.at(-1)?.toFixed(1)} ms, pinch frame ${pinches.at(-1)?.toFixed(1)} ms (${pinchFrames.length} frames), pan frame ${pans.at(-1)?.toFixed(1)} ms (${panFrames.length} frames)`,
+      );
       await context.close();
     }
   } finally {
@@ -99,7 +113,9 @@ async function main() {
   const verdict = (v: number, budget: number) => (v <= budget ? "within" : "OVER");
   console.log(`metric chart, 17280 points, Chromium (${found.source}), median of ${RUNS}:`);
   console.log(`  mount + first draw ${m.toFixed(1)} ms (budget ${MOUNT_BUDGET_MS}): ${verdict(m, MOUNT_BUDGET_MS)}`);
-  console.log(`  pinch frame ${pinch.toFixed(1)} ms, pan frame ${pan.toFixed(1)} ms (budget ${FRAME_BUDGET_MS}): ${verdict(Math.max(pan, pinch), FRAME_BUDGET_MS)}`);
+  console.log(
+    `  pinch frame ${pinch.toFixed(1)} ms, pan frame ${pan.toFixed(1)} ms (budget ${FRAME_BUDGET_MS}): ${verdict(Math.max(pan, pinch), FRAME_BUDGET_MS)}`,
+  );
   if (!(m <= MOUNT_BUDGET_MS && pan <= FRAME_BUDGET_MS && pinch <= FRAME_BUDGET_MS)) process.exitCode = 1;
 }
 

@@ -50,7 +50,11 @@ async function main(): Promise<void> {
   });
   const { server, origin } = await serveDir(outDir);
   const found = await findChromium();
-  const browser = await chromium.launch({ executablePath: found.executablePath, env: { ...process.env, ...found.env }, args: ["--no-sandbox", ...chromiumArgs] });
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    env: { ...process.env, ...found.env },
+    args: ["--no-sandbox", ...chromiumArgs],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     // No tile server: the map draws on its plain background, as it does offline.
@@ -68,7 +72,10 @@ async function main(): Promise<void> {
       const path = dayPath(run + 1);
       await publish([], 100);
       const first = await publish(path, CAMERA_SETTLE_MS);
-      const same = await publish(path.map(([lat, lon]) => [lat, lon]), CAMERA_SETTLE_MS);
+      const same = await publish(
+        path.map(([lat, lon]) => [lat, lon]),
+        CAMERA_SETTLE_MS,
+      );
       // The first round warms up the JIT and the image cache.
       if (run === 0) continue;
       draws.push(first);
@@ -95,7 +102,8 @@ async function main(): Promise<void> {
     const problems: string[] = [];
     if (report.markers !== 22) problems.push(`expected 20 arrows + start + end = 22 markers, saw ${String(report.markers)}`);
     if (report.polylines !== 1) problems.push(`expected one polyline, saw ${String(report.polylines)}`);
-    if (report.drawPaintedMs.median > DRAW_BUDGET_MS) problems.push(`draw took ${report.drawPaintedMs.median.toFixed(1)} ms (median), budget ${String(DRAW_BUDGET_MS)} ms`);
+    if (report.drawPaintedMs.median > DRAW_BUDGET_MS)
+      problems.push(`draw took ${report.drawPaintedMs.median.toFixed(1)} ms (median), budget ${String(DRAW_BUDGET_MS)} ms`);
     if (report.republishCameraMoves !== 0) problems.push(`re-publishing moved the camera ${String(report.republishCameraMoves)} times`);
     if (report.republishLayerChanges !== 0) problems.push(`re-publishing changed ${String(report.republishLayerChanges)} layers`);
     if (report.republishDomChanges !== 0) problems.push(`re-publishing rebuilt markers or the line (${String(report.republishDomChanges)} page changes)`);
@@ -103,7 +111,9 @@ async function main(): Promise<void> {
       console.error(`tracking map benchmark failed:\n- ${problems.join("\n- ")}`);
       process.exitCode = 1;
     } else {
-      console.log(`tracking map: ${String(POINTS)} points with 20 arrows drawn in ${report.drawPaintedMs.median.toFixed(1)} ms (median of ${String(RUNS)}, max ${report.drawPaintedMs.max.toFixed(1)} ms); re-publish: no camera move, no marker or line rebuilt`);
+      console.log(
+        `tracking map: ${String(POINTS)} points with 20 arrows drawn in ${report.drawPaintedMs.median.toFixed(1)} ms (median of ${String(RUNS)}, max ${report.drawPaintedMs.max.toFixed(1)} ms); re-publish: no camera move, no marker or line rebuilt`,
+      );
     }
   } finally {
     await browser.close();

@@ -68,7 +68,8 @@ function watchBanner(): void {
       // Fully in: opaque at full size. (The entry ends with a further transform transition between two
       // identity transforms, which nobody can see.)
       const style = getComputedStyle(element);
-      if (style.opacity === "1" && (style.transform === "none" || new DOMMatrixReadOnly(style.transform).isIdentity)) log.settled = performance.timeOrigin + performance.now();
+      if (style.opacity === "1" && (style.transform === "none" || new DOMMatrixReadOnly(style.transform).isIdentity))
+        log.settled = performance.timeOrigin + performance.now();
       else frame.check?.();
     });
   };
@@ -93,7 +94,14 @@ interface Owner {
   readonly headers: Record<string, string>;
 }
 
-async function call(origin: string, method: "GET" | "POST", path: string, expected: number, body?: unknown, headers: Record<string, string> = {}): Promise<unknown> {
+async function call(
+  origin: string,
+  method: "GET" | "POST",
+  path: string,
+  expected: number,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<unknown> {
   const answer = await fetch(`${origin}${path}`, {
     method,
     headers: body === undefined ? headers : { ...headers, "content-type": "application/json" },
@@ -115,7 +123,14 @@ async function ownerWithBattery(origin: string): Promise<Owner> {
   if (typeof token !== "string" || token === "") throw new Error("sign-in gave no token");
   const headers = { authorization: `Bearer ${token}` };
   const serial = `BENCH-BN-${phone}`;
-  await call(origin, "POST", "/pylix/battery/create/", 201, { serial_number: serial, name: BATTERY_NAME, battery_type: "LFP 48V", profile: { name: "Rig" } }, headers);
+  await call(
+    origin,
+    "POST",
+    "/pylix/battery/create/",
+    201,
+    { serial_number: serial, name: BATTERY_NAME, battery_type: "LFP 48V", profile: { name: "Rig" } },
+    headers,
+  );
   await call(origin, "POST", `/__test__/pylix/${serial}/online`, 200, undefined, headers);
   return { phone, serial, headers };
 }
@@ -163,11 +178,17 @@ async function raise(page: Page, origin: string, owner: Owner, soc: number): Pro
   const answered = now();
   try {
     // The stamps are the page's own, so how often this looks adds nothing to them.
-    await page.waitForFunction(() => (window.__banner?.settled ?? 0) !== 0 && (window.__banner?.painted ?? 0) !== 0, undefined, { polling: 100, timeout: BANNER_TIMEOUT_MS });
+    await page.waitForFunction(() => (window.__banner?.settled ?? 0) !== 0 && (window.__banner?.painted ?? 0) !== 0, undefined, {
+      polling: 100,
+      timeout: BANNER_TIMEOUT_MS,
+    });
   } catch (error) {
     const log = await readLog(page);
     const showing = await page.evaluate(() => document.querySelector('[data-testid="alert-banner"]')?.textContent ?? "none");
-    const seen = log.shown === 0 ? `never in the page (banner shown: ${showing})` : `in the page after ${(log.shown - clock.offset - sent).toFixed(0)} ms but never fully in`;
+    const seen =
+      log.shown === 0
+        ? `never in the page (banner shown: ${showing})`
+        : `in the page after ${(log.shown - clock.offset - sent).toFixed(0)} ms but never fully in`;
     throw new Error(`banner "${expected}" ${seen}`, { cause: error });
   }
   const log = await readLog(page);
@@ -198,7 +219,10 @@ async function rounds(browser: Browser, origin: string, slowdown: number): Promi
   });
   try {
     // Only the reference backend: no map tiles or probes from the outside world.
-    await context.route((url) => url.origin !== origin, (route) => route.abort());
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
     await context.addInitScript(watchBanner);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -217,7 +241,11 @@ async function rounds(browser: Browser, origin: string, slowdown: number): Promi
     await page.getByLabel("Password", { exact: true }).filter({ visible: true }).fill(PASSWORD);
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await streamOpen;
-    await page.getByRole("button", { name: /^Alerts/ }).filter({ visible: true }).first().waitFor(visible);
+    await page
+      .getByRole("button", { name: /^Alerts/ })
+      .filter({ visible: true })
+      .first()
+      .waitFor(visible);
     // The owner looks at the home screen for a moment, so its first loads are over before the first alert.
     await page.waitForTimeout(2_000);
 

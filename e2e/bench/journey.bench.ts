@@ -37,7 +37,11 @@ function yesterdayNoonInDhaka(): Date {
 }
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).filter({ visible: true }).first();
-const voltTile = (page: Page) => page.getByTestId("metric-grid").getByRole("button").filter({ has: page.getByText("Volt", { exact: true }) });
+const voltTile = (page: Page) =>
+  page
+    .getByTestId("metric-grid")
+    .getByRole("button")
+    .filter({ has: page.getByText("Volt", { exact: true }) });
 
 interface LoggedRequest {
   readonly path: string;
@@ -86,7 +90,8 @@ async function lineDrawn(page: Page): Promise<void> {
       if (data === undefined) return false;
       let count = 0;
       for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs((data[i] ?? 0) - r) < 24 && Math.abs((data[i + 1] ?? 0) - g) < 24 && Math.abs((data[i + 2] ?? 0) - b) < 24 && (data[i + 3] ?? 0) > 200) count++;
+        if (Math.abs((data[i] ?? 0) - r) < 24 && Math.abs((data[i + 1] ?? 0) - g) < 24 && Math.abs((data[i + 2] ?? 0) - b) < 24 && (data[i + 3] ?? 0) > 200)
+          count++;
         if (count > 200) return true;
       }
       return false;
@@ -110,7 +115,10 @@ async function journey(browser: Browser, origin: string, vehicle: string): Promi
   });
   try {
     // Only the reference backend: no map tiles or probes from the outside world.
-    await context.route((url) => url.origin !== origin, (route) => route.abort());
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     await page.clock.setFixedTime(yesterdayNoonInDhaka());
@@ -145,7 +153,10 @@ async function journey(browser: Browser, origin: string, vehicle: string): Promi
     times["Vehicles → battery values"] = await timed("Vehicles → battery values", async () => {
       await button(page, "Vehicles").click();
       // The Volt tile with its figure, not the progress circle it shows while the detail loads.
-      await voltTile(page).filter({ hasText: /\d/ }).filter({ hasNot: page.getByRole("progressbar") }).waitFor();
+      await voltTile(page)
+        .filter({ hasText: /\d/ })
+        .filter({ hasNot: page.getByRole("progressbar") })
+        .waitFor();
     });
     await page.waitForTimeout(DWELL_MS);
 

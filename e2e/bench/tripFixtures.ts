@@ -179,7 +179,18 @@ function place(index: number, withAddress: boolean): { lat: number; lng: number;
   return { lat, lng, address: withAddress ? address : null };
 }
 
-function tripOf(id: number, points: readonly FixturePoint[], stops: FixtureTrip["stops"], distance: number, moving: number, top: number, open: boolean, start: FixtureTrip["start"], end: FixtureTrip["end"], rnd: () => number): FixtureTrip {
+function tripOf(
+  id: number,
+  points: readonly FixturePoint[],
+  stops: FixtureTrip["stops"],
+  distance: number,
+  moving: number,
+  top: number,
+  open: boolean,
+  start: FixtureTrip["start"],
+  end: FixtureTrip["end"],
+  rnd: () => number,
+): FixtureTrip {
   const first = points[0];
   const last = points[points.length - 1];
   if (first === undefined || last === undefined) throw new Error("a trip needs reports");
@@ -248,7 +259,18 @@ export function tripDays(now: number, days = 5, seed = 22): TripFixtures {
       const waypoints = [place(at, true), place(to, true)].map((p): [number, number] => [p.lat, p.lng]);
       const run = drive(streetPath(waypoints), now - 12 * 60_000, soc, rnd, 48);
       const last = run.points[run.points.length - 1] ?? { lat: 0, lng: 0 };
-      const trip = tripOf(++id, run.points, run.stops, run.distance, run.moving, run.top, true, place(at, true), { lat: last.lat, lng: last.lng, address: null }, rnd);
+      const trip = tripOf(
+        ++id,
+        run.points,
+        run.stops,
+        run.distance,
+        run.moving,
+        run.top,
+        true,
+        place(at, true),
+        { lat: last.lat, lng: last.lng, address: null },
+        rnd,
+      );
       trips.push(trip);
       points.set(trip.id, run.points);
     }

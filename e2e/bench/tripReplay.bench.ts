@@ -89,9 +89,20 @@ function fixtures(now: number): TripFixtures {
 }
 
 async function replayOnce(browser: Browser, origin: string, slowdown: number): Promise<FrameFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: "block", locale: "en-US", timezoneId: "Asia/Dhaka" });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+    locale: "en-US",
+    timezoneId: "Asia/Dhaka",
+  });
   try {
-    await context.route((url) => url.origin !== origin, (route) => route.abort());
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
     await page.addInitScript(measureFrames);
@@ -130,7 +141,15 @@ async function replayOnce(browser: Browser, origin: string, slowdown: number): P
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const elapsed = ((await page.getByTestId("replay-elapsed").textContent()) ?? "").split(":").reduce((s, p) => s * 60 + Number(p), 0);
     const intervals = result.starts.slice(1).map((t, i) => t - (result.starts[i] ?? t));
-    return { frames: result.costs.length, median: quantile(result.costs, 0.5), p95: quantile(result.costs, 0.95), max: quantile(result.costs, 1), script: quantile(result.scripts, 0.5), interval: quantile(intervals, 0.5), played: elapsed };
+    return {
+      frames: result.costs.length,
+      median: quantile(result.costs, 0.5),
+      p95: quantile(result.costs, 0.95),
+      max: quantile(result.costs, 1),
+      script: quantile(result.scripts, 0.5),
+      interval: quantile(intervals, 0.5),
+      played: elapsed,
+    };
   } finally {
     await context.close();
   }
@@ -144,12 +163,24 @@ async function main(): Promise<void> {
       const runs: FrameFigures[] = [];
       for (let run = 0; run < RUNS; run++) {
         const r = await replayOnce(browser, server.url, slowdown);
-        console.log(`  ${name}, run ${String(run + 1)}: ${String(r.frames)} frames, median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)}, script ${ms(r.script)}, frame interval ${ms(r.interval)}, ${String(r.played)} s of the trip played`);
+        console.log(
+          `  ${name}, run ${String(run + 1)}: ${String(r.frames)} frames, median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)}, script ${ms(r.script)}, frame interval ${ms(r.interval)}, ${String(r.played)} s of the trip played`,
+        );
         runs.push(r);
       }
-      const median = quantile(runs.map((r) => r.median), 0.5);
+      const median = quantile(
+        runs.map((r) => r.median),
+        0.5,
+      );
       const verdict = median <= GOAL_MS ? "" : ": MISSED";
-      console.log(`replay of a ${String(REPORTS)}-report trip at 20×, ${name}, ${found.source} Chromium: median frame ${ms(median)} (goal ≤ ${ms(GOAL_MS)}${verdict}), p95 ${ms(quantile(runs.map((r) => r.p95), 0.5))}`);
+      console.log(
+        `replay of a ${String(REPORTS)}-report trip at 20×, ${name}, ${found.source} Chromium: median frame ${ms(median)} (goal ≤ ${ms(GOAL_MS)}${verdict}), p95 ${ms(
+          quantile(
+            runs.map((r) => r.p95),
+            0.5,
+          ),
+        )}`,
+      );
     }
   });
 }

@@ -23,7 +23,12 @@ async function demoFeed(request: APIRequestContext): Promise<Notice[]> {
     if (Array.isArray(body)) rows.push(...body.filter((r): r is object => typeof r === "object" && r !== null));
   }
   return rows
-    .map((r) => ({ title: text(r, "title"), message: text(r, "api_message") || text(r, "message"), createdAt: text(r, "created_at"), batteryName: text(r, "battery_name") }))
+    .map((r) => ({
+      title: text(r, "title"),
+      message: text(r, "api_message") || text(r, "message"),
+      createdAt: text(r, "created_at"),
+      batteryName: text(r, "battery_name"),
+    }))
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }
 
@@ -46,7 +51,9 @@ test("the Activities tab lists the demo's notifications newest first, and a sear
   // The simulator may add a notification meanwhile, so the comparison is retried with a fresh look.
   await expect(async () => {
     const newest = (await demoFeed(request)).slice(0, 6);
-    const shown = await activityCards(page).evaluateAll((cards) => cards.slice(0, 6).map((c) => [c.querySelector("h3")?.textContent ?? "", c.querySelector("h3 + span")?.textContent ?? ""]));
+    const shown = await activityCards(page).evaluateAll((cards) =>
+      cards.slice(0, 6).map((c) => [c.querySelector("h3")?.textContent ?? "", c.querySelector("h3 + span")?.textContent ?? ""]),
+    );
     expect(shown).toEqual(newest.map((n) => [n.title, n.batteryName]));
   }).toPass({ timeout: 10_000 });
   const times = await activityCards(page).locator("p.MuiTypography-caption").allTextContents();

@@ -87,7 +87,9 @@ test("an out-of-range threshold is marked on its field, on the phone and by the 
   expect(await stored(request, owner)).toMatchObject({ rules: { high_temperature: { threshold: 55 }, voltage_band: { low: 42, high: 58 } } });
 
   // Leaving with the changes unsaved asks first.
-  await visible(page.getByRole("button", { name: "Go Back" })).first().click();
+  await visible(page.getByRole("button", { name: "Go Back" }))
+    .first()
+    .click();
   await expect(page.getByRole("dialog", { name: "Discard changes?" })).toBeVisible();
   await page.getByRole("button", { name: "Keep editing" }).click();
   await field(page, "Highest").fill("55");

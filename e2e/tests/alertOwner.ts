@@ -14,7 +14,11 @@ export async function ownerWithBattery(request: APIRequestContext, name = "Alert
   const { phone, password } = await registerAccount(request, "Alert", "Alerts@1234");
   const headers = { authorization: `Bearer ${await apiLogin(request, phone, password)}` };
   const serial = `E2E-AL-${phone}`;
-  expect((await request.post("/pylix/battery/create/", { headers, data: { serial_number: serial, name, battery_type: "LFP 48V", profile: { name: "Rig" } } })).status()).toBe(201);
+  expect(
+    (
+      await request.post("/pylix/battery/create/", { headers, data: { serial_number: serial, name, battery_type: "LFP 48V", profile: { name: "Rig" } } })
+    ).status(),
+  ).toBe(201);
   expect((await request.post(`/__test__/pylix/${serial}/online`, { headers })).status()).toBe(200);
   return { phone, password, serial, headers };
 }

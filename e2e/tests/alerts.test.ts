@@ -3,7 +3,11 @@ import { signInAs } from "./accounts";
 import { ownerWithBattery } from "./alertOwner";
 import { expect, expectAccessible, test } from "./fixtures";
 
-const bell = (page: Page) => page.getByRole("button", { name: /^Alerts/ }).filter({ visible: true }).first();
+const bell = (page: Page) =>
+  page
+    .getByRole("button", { name: /^Alerts/ })
+    .filter({ visible: true })
+    .first();
 
 test("a raised alert shows a live banner, counts on the bell and waits in the inbox until read", async ({ page, request }) => {
   const owner = await ownerWithBattery(request);

@@ -43,7 +43,10 @@ test("a long press lifts the first tile, dropping it on the fifth place moves it
   const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
   for (let step = 1; step <= 8; step++) {
     const f = step / 8;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(from.x + from.width / 2 + (end.x - from.x - from.width / 2) * f, from.y + from.height / 2 + (end.y - from.y - from.height / 2) * f) });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(from.x + from.width / 2 + (end.x - from.x - from.width / 2) * f, from.y + from.height / 2 + (end.y - from.y - from.height / 2) * f),
+    });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 
@@ -78,7 +81,10 @@ async function ownerOfOnlineBattery(request: APIRequestContext): Promise<{ phone
   const token = await apiLogin(request, phone, password);
   const headers = { authorization: `Bearer ${token}` };
   const serial = `E2E-${phone}`;
-  const created = await request.post("/pylix/battery/create/", { headers, data: { serial_number: serial, name: "Test Rig", battery_type: "LFP 48V", profile: { name: "Rig" } } });
+  const created = await request.post("/pylix/battery/create/", {
+    headers,
+    data: { serial_number: serial, name: "Test Rig", battery_type: "LFP 48V", profile: { name: "Rig" } },
+  });
   expect(created.status()).toBe(201);
   expect((await request.post(`/__test__/pylix/${serial}/online`, { headers })).status()).toBe(200);
   // Standing still, so a cut goes out at once rather than waiting for the vehicle to stop.
@@ -99,7 +105,9 @@ test("cutting power asks first, reports the result and shows Battery Off; restor
     const dialog = page.getByRole("dialog");
     await expect(dialog).toContainText(cut ? "Are you sure you want to cut power?" : "Are you sure you want to restore power?");
     await dialog.getByRole("button", { name: "Confirm" }).click();
-    await expect(page.getByRole("status").filter({ hasText: cut ? "Power cut command sent successfully." : "Power restore command sent successfully." })).toBeVisible();
+    await expect(
+      page.getByRole("status").filter({ hasText: cut ? "Power cut command sent successfully." : "Power restore command sent successfully." }),
+    ).toBeVisible();
     await expect(control).toContainText(cut ? "Battery Off" : "Battery On");
   }
   // Cancelling sends nothing.
@@ -142,7 +150,8 @@ test("the Mileage tab shows the gauge, the range tiles and a drawn weekly trend"
   // The pages glide to the chosen one; clicks wait until it has come to rest.
   await expect(page.getByRole("tabpanel", { name: "Mileage" })).toBeInViewport({ ratio: 0.99 });
   await expect(page.getByRole("img", { name: /^\d+%$/ })).toBeVisible();
-  for (const caption of ["REMAINING MILEAGE (PREDICTED)", "ACTUAL DISTANCE (LAST CYCLE)", "TOTAL DISTANCE"]) await expect(page.getByText(caption)).toBeVisible();
+  for (const caption of ["REMAINING MILEAGE (PREDICTED)", "ACTUAL DISTANCE (LAST CYCLE)", "TOTAL DISTANCE"])
+    await expect(page.getByText(caption)).toBeVisible();
   await expect(page.getByText(/^\d+ km$/).first()).toBeVisible();
 
   // The daily trend first: the chooser is clicked once the card has stopped changing size.
@@ -159,7 +168,10 @@ test("the Mileage tab shows the gauge, the range tiles and a drawn weekly trend"
   const strip = page.getByTestId("soc-chart").locator(":scope > [aria-hidden=true]");
   const ticks = await strip.evaluate((el) => {
     const box = el.getBoundingClientRect();
-    return { right: box.right, labels: [...el.querySelectorAll(":scope > * > *")].map((t) => ({ text: t.textContent, ...centreAndRight(t.getBoundingClientRect()) })) };
+    return {
+      right: box.right,
+      labels: [...el.querySelectorAll(":scope > * > *")].map((t) => ({ text: t.textContent, ...centreAndRight(t.getBoundingClientRect()) })),
+    };
     function centreAndRight(r: DOMRect) {
       return { centre: r.left + r.width / 2, right: r.right };
     }
@@ -206,7 +218,9 @@ test("tapping the Volt tile opens the OCV graph of the last two hours, from the 
   page.on("request", (r) => {
     if (r.url().includes("/battery/graph/")) asked.push(r.url());
   });
-  await tiles(page).filter({ has: page.getByText("Volt", { exact: true }) }).click();
+  await tiles(page)
+    .filter({ has: page.getByText("Volt", { exact: true }) })
+    .click();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("OCV Graph")).toBeVisible();
   await expect(dialog.getByTestId("metric-chart")).toBeVisible();
@@ -257,8 +271,15 @@ test("swiping the pages moves the tabs, and pinching the trend widens it while i
   if (box === null) throw new Error("no plot");
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
-  await touch("touchStart", [{ x: cx - 30, y: cy }, { x: cx + 30, y: cy }]);
-  for (let i = 1; i <= 10; i++) await touch("touchMove", [{ x: cx - 30 - i * 6, y: cy }, { x: cx + 30 + i * 6, y: cy }]);
+  await touch("touchStart", [
+    { x: cx - 30, y: cy },
+    { x: cx + 30, y: cy },
+  ]);
+  for (let i = 1; i <= 10; i++)
+    await touch("touchMove", [
+      { x: cx - 30 - i * 6, y: cy },
+      { x: cx + 30 + i * 6, y: cy },
+    ]);
   await touch("touchEnd", []);
   await expect.poll(widthOf).toBeGreaterThan(before * 2);
   expect(await widthOf()).toBeLessThanOrEqual(before * 4);

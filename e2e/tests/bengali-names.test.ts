@@ -46,7 +46,11 @@ test("in Bengali, the home screen, its dialogs, the map, the traffic helper and 
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
   await tab("যানবাহন").click();
-  await page.getByTestId("metric-grid").getByRole("button").filter({ has: page.getByText("Volt", { exact: true }) }).click();
+  await page
+    .getByTestId("metric-grid")
+    .getByRole("button")
+    .filter({ has: page.getByText("Volt", { exact: true }) })
+    .click();
   await expect(page.getByRole("dialog")).toBeVisible();
   await check("graph dialog", page.getByRole("dialog"));
   await page.getByRole("dialog").getByRole("button", { name: "বন্ধ করুন" }).click();
@@ -65,7 +69,10 @@ test("in Bengali, the home screen, its dialogs, the map, the traffic helper and 
 
   await page.goBack();
   await tab("আরও").click();
-  await page.getByRole("navigation").getByRole("button", { name: /^মতামত/ }).click();
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: /^মতামত/ })
+    .click();
   await expect(page.getByRole("heading", { level: 1 }).filter({ visible: true })).toHaveText("মতামত");
   await check("feedback");
 

@@ -16,7 +16,10 @@ test("the main script reaches the browser Brotli-compressed and cached for good;
   expect(responses.get("/")?.cache).toBe("no-cache");
 
   // Asked directly, each encoding gets its own copy; the manifest and the service worker are revalidated.
-  for (const [accept, encoding] of [["br", "br"], ["gzip", "gzip"]] as const) {
+  for (const [accept, encoding] of [
+    ["br", "br"],
+    ["gzip", "gzip"],
+  ] as const) {
     const answer = await request.get(main ?? "", { headers: { "accept-encoding": accept } });
     expect(answer.headers()["content-encoding"]).toBe(encoding);
     expect(answer.headers()["cache-control"]).toBe(IMMUTABLE);
@@ -46,7 +49,12 @@ test("Chromium finds the app installable, with PNG icons of 192 and 512 px and a
   expect(described.some((i) => i.includes('"192x192"') && i.includes("image/png"))).toBe(true);
   expect(described.some((i) => i.includes('"512x512"') && i.includes("image/png") && i.includes('"any"'))).toBe(true);
   expect(described.some((i) => i.includes('"maskable"'))).toBe(true);
-  for (const path of ["/assets/icons/icon-192.png", "/assets/icons/icon-512.png", "/assets/icons/icon-maskable-512.png", "/assets/icons/apple-touch-icon.png"]) {
+  for (const path of [
+    "/assets/icons/icon-192.png",
+    "/assets/icons/icon-512.png",
+    "/assets/icons/icon-maskable-512.png",
+    "/assets/icons/apple-touch-icon.png",
+  ]) {
     const icon = await request.get(path);
     expect(icon.headers()["content-type"], path).toBe("image/png");
   }

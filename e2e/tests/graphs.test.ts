@@ -11,7 +11,8 @@ function pixelsOf(chart: Locator, rgb: [number, number, number]): Promise<number
     let count = 0;
     if (data === undefined) return 0;
     for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs((data[i] ?? 0) - r) < 24 && Math.abs((data[i + 1] ?? 0) - g) < 24 && Math.abs((data[i + 2] ?? 0) - b) < 24 && (data[i + 3] ?? 0) > 200) count++;
+      if (Math.abs((data[i] ?? 0) - r) < 24 && Math.abs((data[i + 1] ?? 0) - g) < 24 && Math.abs((data[i + 2] ?? 0) - b) < 24 && (data[i + 3] ?? 0) > 200)
+        count++;
     }
     return count;
   }, rgb);
@@ -26,7 +27,9 @@ async function tapPlot(page: Page, chart: Locator, fraction: number): Promise<vo
 test("the Volt tile opens the OCV graph drawn for 2 hours; 24 Hours reloads it; a tapped point shows its tooltip", async ({ page }) => {
   await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
-  await tiles(page).filter({ has: page.getByText("Volt", { exact: true }) }).click();
+  await tiles(page)
+    .filter({ has: page.getByText("Volt", { exact: true }) })
+    .click();
   const dialog = page.getByRole("dialog", { name: "OCV Graph" });
   await expect(dialog).toBeVisible();
   const banner = dialog.getByTestId("metric-graph-banner");
@@ -56,7 +59,9 @@ test("the Crank tile of an ostrel vehicle opens the crank graph with both lines 
   await choosePrimary(page, "ostrel", await batteryId(request, "ostrel", "CNG Rider"));
   await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "CNG Rider");
-  await tiles(page).filter({ has: page.getByText("Crank", { exact: true }) }).click();
+  await tiles(page)
+    .filter({ has: page.getByText("Crank", { exact: true }) })
+    .click();
   const dialog = page.getByRole("dialog", { name: "Crank Graph" });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText("Crank History - Current & Voltage")).toBeVisible();
@@ -83,7 +88,9 @@ test("a series that fails to load says so with a retry, and the retry draws it",
   });
   await signInAs(page, DEMO.login, DEMO.password);
   await openBattery(page, "Dhaka Express");
-  await tiles(page).filter({ has: page.getByText("Volt", { exact: true }) }).click();
+  await tiles(page)
+    .filter({ has: page.getByText("Volt", { exact: true }) })
+    .click();
   const dialog = page.getByRole("dialog", { name: "OCV Graph" });
   const failure = dialog.getByRole("alert");
   await expect(failure).toContainText("Could not load OCV data");

@@ -4,15 +4,26 @@ import { batteryId, openBattery } from "./batteryPages";
 import { expect, expectAccessible, test } from "./fixtures";
 
 /** What the backend holds of the vehicle's health, as its owner reads it. */
-async function healthOf(request: APIRequestContext, family: "pylix" | "ostrel", name: string): Promise<{ status: string; months: number | null; lastTrend: number | undefined }> {
+async function healthOf(
+  request: APIRequestContext,
+  family: "pylix" | "ostrel",
+  name: string,
+): Promise<{ status: string; months: number | null; lastTrend: number | undefined }> {
   const token = await apiLogin(request, DEMO.login, DEMO.password);
-  const answer = await request.get(`/${family}/batteries/health/${String(await batteryId(request, family, name))}/`, { headers: { authorization: `Bearer ${token}` } });
+  const answer = await request.get(`/${family}/batteries/health/${String(await batteryId(request, family, name))}/`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(answer.status()).toBe(200);
   const body: unknown = await answer.json();
-  if (typeof body !== "object" || body === null || !("projection" in body) || !("days" in body) || !Array.isArray(body.days)) throw new Error("not a health answer");
+  if (typeof body !== "object" || body === null || !("projection" in body) || !("days" in body) || !Array.isArray(body.days))
+    throw new Error("not a health answer");
   const projection: unknown = body.projection;
-  const status = typeof projection === "object" && projection !== null && "status" in projection && typeof projection.status === "string" ? projection.status : "";
-  const months = typeof projection === "object" && projection !== null && "months_to_80" in projection && typeof projection.months_to_80 === "number" ? projection.months_to_80 : null;
+  const status =
+    typeof projection === "object" && projection !== null && "status" in projection && typeof projection.status === "string" ? projection.status : "";
+  const months =
+    typeof projection === "object" && projection !== null && "months_to_80" in projection && typeof projection.months_to_80 === "number"
+      ? projection.months_to_80
+      : null;
   const trends = body.days.flatMap((d: unknown) => (typeof d === "object" && d !== null && "trend" in d && typeof d.trend === "number" ? [d.trend] : []));
   return { status, months, lastTrend: trends.at(-1) };
 }
@@ -39,13 +50,17 @@ function linePixels(chart: Locator): Promise<number> {
     const { data } = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height) ?? { data: new Uint8ClampedArray() };
     let count = 0;
     for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs((data[i] ?? 0) - 236) < 16 && Math.abs((data[i + 1] ?? 0) - 72) < 16 && Math.abs((data[i + 2] ?? 0) - 153) < 16 && (data[i + 3] ?? 0) > 200) count++;
+      if (Math.abs((data[i] ?? 0) - 236) < 16 && Math.abs((data[i + 1] ?? 0) - 72) < 16 && Math.abs((data[i + 2] ?? 0) - 153) < 16 && (data[i + 3] ?? 0) > 200)
+        count++;
     }
     return count;
   });
 }
 
-test("the owner opens a vehicle's battery health from its battery screen, sees the year's trend drawn and the outlook the backend fitted", async ({ page, request }) => {
+test("the owner opens a vehicle's battery health from its battery screen, sees the year's trend drawn and the outlook the backend fitted", async ({
+  page,
+  request,
+}) => {
   const held = await healthOf(request, "pylix", "Dhaka Express");
   expect(held.lastTrend, "a year of seeded health").toBeDefined();
   await signInAs(page, DEMO.login, DEMO.password);

@@ -28,7 +28,13 @@ async function pylixBatteries(request: APIRequestContext, token: string): Promis
   const rows: unknown[] = Array.isArray(body) ? body : typeof body === "object" && body !== null && "data" in body && Array.isArray(body.data) ? body.data : [];
   return rows.map((row) => {
     const read = (key: string): unknown => (typeof row === "object" && row !== null ? Reflect.get(row, key) : undefined);
-    return { id: Number(read("id")), name: text(read("name")), latest_soc: text(read("latest_soc")), balance: text(read("balance")), last_called_time: text(read("last_called_time")) };
+    return {
+      id: Number(read("id")),
+      name: text(read("name")),
+      latest_soc: text(read("latest_soc")),
+      balance: text(read("balance")),
+      last_called_time: text(read("last_called_time")),
+    };
   });
 }
 

@@ -113,7 +113,9 @@ test("Feedback reaches the backend with its rating, comment and app version, and
 });
 
 test("Support opens from the home tile; Trending opens from More Tools and shows a site in the web view", async ({ page }) => {
-  await page.route("https://www.shohoz.com/**", (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>Shohoz</title><h1>Bus tickets</h1>" }));
+  await page.route("https://www.shohoz.com/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>Shohoz</title><h1>Bus tickets</h1>" }),
+  );
   await signInAs(page, DEMO.login, DEMO.password);
   await page.getByRole("button", { name: /24\/7 Support/ }).click();
   await expect(topHeading(page)).toHaveText("Support");

@@ -2,7 +2,10 @@ import { test, expect } from "./fixtures";
 import { DEMO, signInAs } from "./accounts";
 import { openBattery, tiles } from "./batteryPages";
 
-test("cut off after a first load, the values stay with their ages, a banner says so, and reconnecting restores everything without a reload", async ({ page, context }) => {
+test("cut off after a first load, the values stay with their ages, a banner says so, and reconnecting restores everything without a reload", async ({
+  page,
+  context,
+}) => {
   // Two refresh periods pass offline and back online.
   test.setTimeout(150_000);
   await signInAs(page, DEMO.login, DEMO.password);

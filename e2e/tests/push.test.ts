@@ -8,7 +8,14 @@ async function ownerWithBattery(request: APIRequestContext): Promise<{ phone: st
   const { phone, password } = await registerAccount(request, "Push", "Pushes@1234");
   const headers = { authorization: `Bearer ${await apiLogin(request, phone, password)}` };
   const serial = `E2E-PU-${phone}`;
-  expect((await request.post("/pylix/battery/create/", { headers, data: { serial_number: serial, name: "Push Rig", battery_type: "LFP 48V", profile: { name: "Rig" } } })).status()).toBe(201);
+  expect(
+    (
+      await request.post("/pylix/battery/create/", {
+        headers,
+        data: { serial_number: serial, name: "Push Rig", battery_type: "LFP 48V", profile: { name: "Rig" } },
+      })
+    ).status(),
+  ).toBe(201);
   expect((await request.post(`/__test__/pylix/${serial}/online`, { headers })).status()).toBe(200);
   return { phone, password, serial, headers };
 }
@@ -75,7 +82,10 @@ const alertSwitch = (page: Page) => visible(page.getByRole("switch", { name: "Al
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole("button", { name: "More", exact: true }).click();
-  await page.getByRole("navigation").getByRole("button", { name: /^Settings/ }).click();
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: /^Settings/ })
+    .click();
   await expect(visible(page.getByRole("heading", { level: 1 }))).toHaveText("Settings");
 }
 
@@ -119,7 +129,8 @@ test.describe("alert notifications while the app is closed", () => {
     expect(await pushFake(page)).toEqual({ current: null, unsubscribed: 1, asked: 1 });
 
     // A new episode reaches the inbox, but no longer this phone.
-    for (const soc of [60, 4]) expect((await request.post(`/__test__/pylix/${owner.serial}/report`, { headers: owner.headers, data: { soc } })).status()).toBe(200);
+    for (const soc of [60, 4])
+      expect((await request.post(`/__test__/pylix/${owner.serial}/report`, { headers: owner.headers, data: { soc } })).status()).toBe(200);
     await expect.poll(() => alertCount(request, owner.headers)).toBe(2);
     await page.waitForTimeout(1000);
     expect(phone.received).toHaveLength(1);

@@ -46,9 +46,7 @@ test("signing out ends the token on the server too", async ({ page, request }) =
   expect(authorization).toMatch(/^Bearer \S+$/);
   await expect(identifierField(page)).toHaveValue("");
 
-  await expect
-    .poll(async () => (await request.get("/users/user/details/", { headers: { authorization } })).status())
-    .toBe(401);
+  await expect.poll(async () => (await request.get("/users/user/details/", { headers: { authorization } })).status()).toBe(401);
   // An ordinary sign-out shows no session-ended notice.
   await expect(page.getByRole("status").filter({ hasText: "Your session has ended" })).toHaveCount(0);
 });
@@ -80,11 +78,17 @@ test("an expired token is renewed with the refresh token and the request retried
   await page.route(/\/pylix\/batteries\/$/, async (route) => {
     if (refused.length === 0) {
       refused.push(route.request().headers()["authorization"] ?? "");
-      await route.fulfill({ status: 401, contentType: "application/json", body: JSON.stringify({ success: false, message: "Your session has expired. Please sign in again." }) });
+      await route.fulfill({
+        status: 401,
+        contentType: "application/json",
+        body: JSON.stringify({ success: false, message: "Your session has expired. Please sign in again." }),
+      });
     } else await route.continue();
   });
   const renewal = page.waitForResponse((r) => r.request().method() === "POST" && new URL(r.url()).pathname === "/users/token/refresh/");
-  const retried = page.waitForRequest((r) => new URL(r.url()).pathname === "/pylix/batteries/" && refused.length === 1 && r.headers()["authorization"] !== refused[0]);
+  const retried = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === "/pylix/batteries/" && refused.length === 1 && r.headers()["authorization"] !== refused[0],
+  );
   await openSignIn(page);
   await signIn(page, account.phone, account.password);
   await expectMainNavigation(page);

@@ -12,7 +12,8 @@ const MIN = 48;
  */
 function smallTargets(page: Page, min = MIN): Promise<string[]> {
   return page.evaluate((size) => {
-    const controls = 'button, a[href], input:not([type="hidden"]):not([aria-hidden="true"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="combobox"], [role="menuitem"]';
+    const controls =
+      'button, a[href], input:not([type="hidden"]):not([aria-hidden="true"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="combobox"], [role="menuitem"]';
     const found: string[] = [];
     const seen = new Set<Element>();
     for (const el of document.querySelectorAll(controls)) {
@@ -93,7 +94,11 @@ test("Home, the battery pages, traffic and activities take taps over 48 × 48 on
     await expectTappable(page, `the ${name} tab`);
   }
   await page.getByRole("tab", { name: "Battery", exact: true }).click();
-  await page.getByTestId("metric-grid").getByRole("button").filter({ has: page.getByText("Volt", { exact: true }) }).click();
+  await page
+    .getByTestId("metric-grid")
+    .getByRole("button")
+    .filter({ has: page.getByText("Volt", { exact: true }) })
+    .click();
   await expect(page.getByRole("dialog", { name: "OCV Graph" }).getByRole("button", { name: "Download CSV" })).toBeVisible();
   await expectTappable(page, "the OCV graph");
   await page.keyboard.press("Escape");

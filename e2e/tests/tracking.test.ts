@@ -29,7 +29,10 @@ const map = (page: Page) => page.getByTestId("tracking-map");
 const pathLine = (page: Page) => map(page).locator(".leaflet-overlay-pane path");
 const pointCount = async (page: Page): Promise<number> => Number(((await page.getByTestId("path-point-count").textContent()) ?? "").replace(/\D/g, ""));
 
-test("the tracking tab draws the path with its markers, the path dialog redraws the last 24 hours and exports it, the weather chip opens the map forecast", async ({ page, consoleErrors }) => {
+test("the tracking tab draws the path with its markers, the path dialog redraws the last 24 hours and exports it, the weather chip opens the map forecast", async ({
+  page,
+  consoleErrors,
+}) => {
   await page.clock.setFixedTime(yesterdayNoonInDhaka());
   const tileRequests: string[] = [];
   page.on("request", (r) => {
@@ -224,46 +227,50 @@ test("an end before the start is named in the path dialog and not asked for; a r
 test.describe("with the phone's position at hand", () => {
   test.use({ geolocation: PHONE, permissions: ["geolocation"] });
 
-test("the traffic screen reads the GPS, a saved home address enables its chip, and the chip opens the encoded directions link", async ({ page, context, consoleErrors }) => {
-  const opened: string[] = [];
-  await context.route(MAPS_WEB, (route) => {
-    opened.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: "text/html", body: "<title>maps</title>" });
+  test("the traffic screen reads the GPS, a saved home address enables its chip, and the chip opens the encoded directions link", async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    const opened: string[] = [];
+    await context.route(MAPS_WEB, (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: "text/html", body: "<title>maps</title>" });
+    });
+    await signInAs(page, DEMO.login, DEMO.password);
+    await page.getByRole("button", { name: "Map", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Check Traffic" })).toBeVisible();
+    const routes = page.getByRole("group", { name: "Quick routes" });
+    await expect(routes.getByRole("button", { name: "Home" })).toBeDisabled();
+
+    await page.getByRole("button", { name: "Get GPS" }).click();
+    await expect(page.getByRole("button", { name: "GPS Ready" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Home", exact: true }).nth(1).click();
+    const box = page.getByRole("dialog");
+    await box.getByRole("textbox", { name: "Save Home address" }).fill("  House 42, Road 11, Banani  ");
+    await box.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText("Home: House 42, Road 11, Banani")).toBeVisible();
+    await expect(routes.getByRole("button", { name: "Home" })).toBeEnabled();
+    await expectAccessible(page, "the traffic screen");
+
+    const popup = page.waitForEvent("popup");
+    await routes.getByRole("button", { name: "Home" }).click();
+    const maps = await popup;
+    await expect.poll(() => opened.length).toBeGreaterThan(0);
+    const link = opened[0] ?? maps.url();
+    expect(link).toBe(
+      `https://www.google.com/maps/dir/?api=1&origin=${String(PHONE.latitude)}%2C${String(PHONE.longitude)}&destination=House%2042%2C%20Road%2011%2C%20Banani&travelmode=driving`,
+    );
+
+    // The address stays for the next visit.
+    await maps.close();
+    await page.getByRole("button", { name: "Go Back" }).click();
+    await page.getByRole("button", { name: "Map", exact: true }).click();
+    await expect(page.getByText("Home: House 42, Road 11, Banani")).toBeVisible();
+
+    expect(unexpected(consoleErrors)).toEqual([]);
   });
-  await signInAs(page, DEMO.login, DEMO.password);
-  await page.getByRole("button", { name: "Map", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Check Traffic" })).toBeVisible();
-  const routes = page.getByRole("group", { name: "Quick routes" });
-  await expect(routes.getByRole("button", { name: "Home" })).toBeDisabled();
-
-  await page.getByRole("button", { name: "Get GPS" }).click();
-  await expect(page.getByRole("button", { name: "GPS Ready" })).toBeVisible();
-
-  await page.getByRole("button", { name: "Home", exact: true }).nth(1).click();
-  const box = page.getByRole("dialog");
-  await box.getByRole("textbox", { name: "Save Home address" }).fill("  House 42, Road 11, Banani  ");
-  await box.getByRole("button", { name: "Save" }).click();
-  await expect(page.getByText("Home: House 42, Road 11, Banani")).toBeVisible();
-  await expect(routes.getByRole("button", { name: "Home" })).toBeEnabled();
-  await expectAccessible(page, "the traffic screen");
-
-  const popup = page.waitForEvent("popup");
-  await routes.getByRole("button", { name: "Home" }).click();
-  const maps = await popup;
-  await expect.poll(() => opened.length).toBeGreaterThan(0);
-  const link = opened[0] ?? maps.url();
-  expect(link).toBe(
-    `https://www.google.com/maps/dir/?api=1&origin=${String(PHONE.latitude)}%2C${String(PHONE.longitude)}&destination=House%2042%2C%20Road%2011%2C%20Banani&travelmode=driving`,
-  );
-
-  // The address stays for the next visit.
-  await maps.close();
-  await page.getByRole("button", { name: "Go Back" }).click();
-  await page.getByRole("button", { name: "Map", exact: true }).click();
-  await expect(page.getByText("Home: House 42, Road 11, Banani")).toBeVisible();
-
-  expect(unexpected(consoleErrors)).toEqual([]);
-});
 });
 
 test("with the location permission refused, the traffic screen explains instead of opening a link", async ({ page }) => {

@@ -23,7 +23,16 @@ async function vehicleWithTrips(request: APIRequestContext): Promise<Listed & { 
     for (const id of ids) {
       const page: unknown = await (await request.get(`/${family}/batteries/trips/${String(id)}/?limit=5`, { headers })).json();
       const results = typeof page === "object" && page !== null && "results" in page && Array.isArray(page.results) ? page.results : [];
-      const done = results.find((t: unknown) => typeof t === "object" && t !== null && "open" in t && t.open === false && "duration_s" in t && typeof t.duration_s === "number" && t.duration_s >= 300);
+      const done = results.find(
+        (t: unknown) =>
+          typeof t === "object" &&
+          t !== null &&
+          "open" in t &&
+          t.open === false &&
+          "duration_s" in t &&
+          typeof t.duration_s === "number" &&
+          t.duration_s >= 300,
+      );
       if (typeof done === "object" && done !== null && "id" in done && typeof done.id === "number") return { family, id, tripId: done.id };
     }
   }
@@ -107,9 +116,11 @@ test("the trips list opens a replay that plays, pauses, seeks from the strip and
   await follow.click();
   await expect(follow).toHaveCount(0);
   // Back on the vehicle: it sits inside the map.
-  await expect.poll(async () => {
-    const v = await map.locator(".kavro-vehicle").boundingBox();
-    const m = await map.boundingBox();
-    return v !== null && m !== null && v.x > m.x && v.x < m.x + m.width && v.y > m.y && v.y < m.y + m.height;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const v = await map.locator(".kavro-vehicle").boundingBox();
+      const m = await map.boundingBox();
+      return v !== null && m !== null && v.x > m.x && v.x < m.x + m.width && v.y > m.y && v.y < m.y + m.height;
+    })
+    .toBe(true);
 });

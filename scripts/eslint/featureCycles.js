@@ -42,7 +42,8 @@ function featureOf(root, file) {
 function readTree(root, previous) {
   const files = sourceFiles(root);
   const mtimes = new Map(files.map((file) => [file, statSync(file).mtimeMs]));
-  if (previous !== undefined && previous.files.length === files.length && files.every((file) => previous.mtimes.get(file) === mtimes.get(file))) return previous;
+  if (previous !== undefined && previous.files.length === files.length && files.every((file) => previous.mtimes.get(file) === mtimes.get(file)))
+    return previous;
   const specifiers = new Map();
   for (const file of files) {
     const same = previous !== undefined && previous.mtimes.get(file) === mtimes.get(file);
@@ -54,9 +55,12 @@ function readTree(root, previous) {
   for (const file of outside) {
     const links = specifiers.get(file).map((specifier) => linkOf(tree, file, specifier));
     tree.reach.set(file, new Set(links.flatMap((link) => (link.feature !== undefined ? [link.feature] : []))));
-    next.set(file, links.flatMap((link) => (link.outside !== undefined ? [link.outside] : [])));
+    next.set(
+      file,
+      links.flatMap((link) => (link.outside !== undefined ? [link.outside] : [])),
+    );
   }
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     for (const file of outside) {
       const reached = tree.reach.get(file);
@@ -164,7 +168,11 @@ export const featureCyclesRule = {
       "Program:exit": () => {
         if (imports.length === 0) return;
         const tree = treeOf(root);
-        const crossing = imports.flatMap(({ node, source }) => reachedBy(tree, file, source).filter((to) => to !== from).map((to) => ({ node, to })));
+        const crossing = imports.flatMap(({ node, source }) =>
+          reachedBy(tree, file, source)
+            .filter((to) => to !== from)
+            .map((to) => ({ node, to })),
+        );
         for (const { node, to } of crossing) {
           const back = chain(tree.graph, to, from);
           if (back === undefined) continue;

@@ -28,7 +28,8 @@ function lint(files, file, text = files[file]) {
   return new Linter({ cwd: root }).verify(text, config, { filename: join(root, file) }).map((message) => `${message.line}: ${message.message}`);
 }
 
-const closes = (from, to, path) => `feature ${from} may not import ${to}: ${to} already depends on ${from} (${path}), so this import closes a cycle of features`;
+const closes = (from, to, path) =>
+  `feature ${from} may not import ${to}: ${to} already depends on ${from} (${path}), so this import closes a cycle of features`;
 
 describe("kavro/feature-cycles", () => {
   it.each([
@@ -56,7 +57,12 @@ describe("kavro/feature-cycles", () => {
     },
     {
       name: "a one-way chain, in its middle",
-      files: { "modules/a/A.ts": 'import "../b/B";\n', "modules/b/B.ts": 'import "../c/C";\n', "modules/c/C.ts": 'import "../../core/x";\n', "core/x.ts": "export const x = 1;\n" },
+      files: {
+        "modules/a/A.ts": 'import "../b/B";\n',
+        "modules/b/B.ts": 'import "../c/C";\n',
+        "modules/c/C.ts": 'import "../../core/x";\n',
+        "core/x.ts": "export const x = 1;\n",
+      },
       lint: "modules/b/B.ts",
       expected: [],
     },
@@ -68,7 +74,12 @@ describe("kavro/feature-cycles", () => {
     },
     {
       name: "a test that reaches back into a feature its feature is used by",
-      files: { "modules/a/A.ts": 'import "../b/B";\n', "modules/b/B.ts": "export {};\n", "modules/b/B.test.ts": 'import "../a/test-support/aWorld";\n', "modules/a/test-support/aWorld.ts": "export {};\n" },
+      files: {
+        "modules/a/A.ts": 'import "../b/B";\n',
+        "modules/b/B.ts": "export {};\n",
+        "modules/b/B.test.ts": 'import "../a/test-support/aWorld";\n',
+        "modules/a/test-support/aWorld.ts": "export {};\n",
+      },
       lint: "modules/b/B.test.ts",
       expected: [`1: ${closes("b", "a", "a → b in modules/a/A.ts")}`],
     },
@@ -86,19 +97,28 @@ describe("kavro/feature-cycles", () => {
     },
     {
       name: "a lazy import and a mocked module count",
-      files: { "modules/a/A.ts": 'export const load = () => import("../b/B");\n', "modules/b/B.test.ts": 'import { vi } from "vitest";\nvi.mock("../a/A", () => ({}));\n' },
+      files: {
+        "modules/a/A.ts": 'export const load = () => import("../b/B");\n',
+        "modules/b/B.test.ts": 'import { vi } from "vitest";\nvi.mock("../a/A", () => ({}));\n',
+      },
       lint: "modules/b/B.test.ts",
       expected: [`2: ${closes("b", "a", "a → b in modules/a/A.ts")}`],
     },
     {
       name: "a module another feature's test mocks counts",
-      files: { "modules/a/A.ts": 'export const load = () => import("../b/B");\n', "modules/b/B.test.ts": 'import { vi } from "vitest";\nvi.mock("../a/A", () => ({}));\n' },
+      files: {
+        "modules/a/A.ts": 'export const load = () => import("../b/B");\n',
+        "modules/b/B.test.ts": 'import { vi } from "vitest";\nvi.mock("../a/A", () => ({}));\n',
+      },
       lint: "modules/a/A.ts",
       expected: [`1: ${closes("a", "b", "b → a in modules/b/B.test.ts")}`],
     },
     {
       name: "a type-only import counts",
-      files: { "modules/a/A.ts": 'import type { B } from "../b/B";\nexport type A = B;\n', "modules/b/B.ts": 'import type { A } from "../a/A";\nexport type B = A | 1;\n' },
+      files: {
+        "modules/a/A.ts": 'import type { B } from "../b/B";\nexport type A = B;\n',
+        "modules/b/B.ts": 'import type { A } from "../a/A";\nexport type B = A | 1;\n',
+      },
       lint: "modules/b/B.ts",
       expected: [`1: ${closes("b", "a", "a → b in modules/a/A.ts")}`],
     },

@@ -46,7 +46,13 @@ const median = (xs: readonly number[]): number => percentile(ascending(xs), 50);
 
 async function measure(engine: string, config: DatabaseConfig, lists: boolean): Promise<string[]> {
   // The bench sends no codes; were it to, they would show on its console as in demo mode.
-  const app = await buildApp({ database: config, env: {}, outbox: new LocalOutbox((line) => console.log(line)), settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 1024, timeCost: 1, parallelism: 1 } }, webRoot: join(tmpdir(), "kavro-no-web-app") });
+  const app = await buildApp({
+    database: config,
+    env: {},
+    outbox: new LocalOutbox((line) => console.log(line)),
+    settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 1024, timeCost: 1, parallelism: 1 } },
+    webRoot: join(tmpdir(), "kavro-no-web-app"),
+  });
   await app.ready();
   const lines: string[] = [];
   try {
@@ -58,16 +64,32 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
     // Sixteen minutes on the move and twenty-four parked in turn, at a tracker's pace (15 s moving, 60 s
     // parked): 36 trips a day, more than a working vehicle drives, each started, grown and closed.
     const driving = {
-      at: (i: number): number => Math.floor(i / 88) * 2_400_000 + (i % 88 < 64 ? (i % 88) * 15_000 : 960_000 + (i % 88 - 64) * 60_000),
+      at: (i: number): number => Math.floor(i / 88) * 2_400_000 + (i % 88 < 64 ? (i % 88) * 15_000 : 960_000 + ((i % 88) - 64) * 60_000),
       reading: (i: number, ts: number): DeviceSample => {
         const k = i % 88;
         const moving = k < 64;
         const soh = k === 0 ? { soh: 96 + (i % 7) / 10 } : {};
-        return { ts, lat: 23.75 + Math.min(k, 64) * 0.0006, lng: 90.39, speed: moving ? 15 : 0, soc: 60, voltage: 50, current: moving ? -20 : -1, temperature: 30, odometer: i, charging: false, power: 150, ...soh };
+        return {
+          ts,
+          lat: 23.75 + Math.min(k, 64) * 0.0006,
+          lng: 90.39,
+          speed: moving ? 15 : 0,
+          soc: 60,
+          voltage: 50,
+          current: moving ? -20 : -1,
+          temperature: 30,
+          odometer: i,
+          charging: false,
+          power: 150,
+          ...soh,
+        };
       },
     };
     let clockStart = Date.now() - 90 * 24 * 3600_000;
-    const features: Record<string, { on: IngestionService; off: IngestionService; at: (i: number) => number; reading: (i: number, ts: number) => DeviceSample; goal: boolean }> = {
+    const features: Record<
+      string,
+      { on: IngestionService; off: IngestionService; at: (i: number) => number; reading: (i: number, ts: number) => DeviceSample; goal: boolean }
+    > = {
       // Everything the server derives on both sides, the trips on one: what a trip adds as the server runs.
       trips: {
         on: new IngestionService(app.stores, roads, async () => undefined),
@@ -82,7 +104,19 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
         on: new IngestionService(app.stores, roads, async () => undefined, { trips: false, health: false }),
         off: new IngestionService(app.stores, roads, async () => undefined, NOTHING),
         at: (i: number): number => i * 1000,
-        reading: (i: number, ts: number): DeviceSample => ({ ts, lat: 23.75, lng: 90.39, speed: 10, soc: i % 1000 < 10 ? 15 : 60, voltage: 50, current: -3, temperature: 30, odometer: i, charging: false, power: 150 }),
+        reading: (i: number, ts: number): DeviceSample => ({
+          ts,
+          lat: 23.75,
+          lng: 90.39,
+          speed: 10,
+          soc: i % 1000 < 10 ? 15 : 60,
+          voltage: 50,
+          current: -3,
+          temperature: 30,
+          odometer: i,
+          charging: false,
+          power: 150,
+        }),
         goal: true,
       },
       "trips alone (information)": {
@@ -131,7 +165,11 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
           for (let n = 0; n < SINGLES_PER_ROUND; n++) await service.ingest(batteries[side], [sample(side)]);
           figures.single[side] = (performance.now() - start) / SINGLES_PER_ROUND;
           start = performance.now();
-          for (let n = 0; n < BATCHES_PER_ROUND; n++) await service.ingest(batteries[side], Array.from({ length: BATCH }, () => sample(side)));
+          for (let n = 0; n < BATCHES_PER_ROUND; n++)
+            await service.ingest(
+              batteries[side],
+              Array.from({ length: BATCH }, () => sample(side)),
+            );
           figures.batch[side] = (performance.now() - start) / (BATCHES_PER_ROUND * BATCH);
         }
         if (round > 0) rounds.push(figures);
@@ -150,14 +188,19 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
     // 10,000 alerts on the owner's account, then the inbox's first page and the count.
     await app.stores.transaction(async (tx) => {
       const base = Date.now() - ALERTS * 60_000;
-      for (let n = 0; n < ALERTS; n++) await tx.alerts.add(battery.uid, 1, n % 2 === 0 ? "low_charge" : "silence", 10, base + n * 60_000, n % 3 === 0 ? null : base + n * 60_000 + 1000);
+      for (let n = 0; n < ALERTS; n++)
+        await tx.alerts.add(battery.uid, 1, n % 2 === 0 ? "low_charge" : "silence", 10, base + n * 60_000, n % 3 === 0 ? null : base + n * 60_000 + 1000);
     });
     // As autovacuum would soon after such a load, so the planner knows the table's size.
     if (engine === "postgres") await sql`ANALYZE alerts`.execute(app.stores.database.kysely);
     const login = await app.inject({ method: "POST", url: "/users/login/email/", payload: { email_or_phone: "demo@kavro.app", password: "Demo@1234" } });
     const token: unknown = login.json().token;
     if (typeof token !== "string") throw new Error("sign-in failed");
-    for (const [name, url] of [["alert list (20)", "/users/alerts/"], ["unread alerts (20)", "/users/alerts/?unread=true"], ["unread count", "/users/alerts/unread-count/"]] as const) {
+    for (const [name, url] of [
+      ["alert list (20)", "/users/alerts/"],
+      ["unread alerts (20)", "/users/alerts/?unread=true"],
+      ["unread count", "/users/alerts/unread-count/"],
+    ] as const) {
       const times: number[] = [];
       for (let n = 0; n < LIST_RUNS + 50; n++) {
         const start = performance.now();
@@ -166,7 +209,9 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
         if (n >= 50) times.push(performance.now() - start);
       }
       const sorted = ascending(times);
-      lines.push(`${engine}  ${name.padEnd(18)} with ${ALERTS} alerts: p50 ${percentile(sorted, 50).toFixed(2)} ms, p95 ${percentile(sorted, 95).toFixed(2)} ms (goal p95 ≤ 10 ms)`);
+      lines.push(
+        `${engine}  ${name.padEnd(18)} with ${ALERTS} alerts: p50 ${percentile(sorted, 50).toFixed(2)} ms, p95 ${percentile(sorted, 95).toFixed(2)} ms (goal p95 ≤ 10 ms)`,
+      );
     }
 
     // The trips side drove 36 trips a day: the latest 300 of them, a month of a working vehicle, page by page.
@@ -188,7 +233,9 @@ async function measure(engine: string, config: DatabaseConfig, lists: boolean): 
       if (n >= 10) tripTimes.push(performance.now() - begin);
     }
     const tripSorted = ascending(tripTimes);
-    lines.push(`${engine}  trip list, 300 trips in pages of 100: p50 ${percentile(tripSorted, 50).toFixed(2)} ms, p95 ${percentile(tripSorted, 95).toFixed(2)} ms (goal p95 ≤ 30 ms)`);
+    lines.push(
+      `${engine}  trip list, 300 trips in pages of 100: p50 ${percentile(tripSorted, 50).toFixed(2)} ms, p95 ${percentile(tripSorted, 95).toFixed(2)} ms (goal p95 ≤ 30 ms)`,
+    );
   } finally {
     await app.close();
   }
@@ -201,7 +248,13 @@ for (const engine of ENGINES) {
     for (const synchronous of ["FULL", "NORMAL"] as const) {
       const dir = mkdtempSync(join(tmpdir(), "kavro-alert-bench-"));
       try {
-        out.push(...(await measure(synchronous === "FULL" ? "sqlite" : "sqlite (NORMAL)", { kind: "sqlite", file: join(dir, "bench.db"), synchronous }, synchronous === "FULL")));
+        out.push(
+          ...(await measure(
+            synchronous === "FULL" ? "sqlite" : "sqlite (NORMAL)",
+            { kind: "sqlite", file: join(dir, "bench.db"), synchronous },
+            synchronous === "FULL",
+          )),
+        );
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

@@ -86,7 +86,16 @@ async function prepare(engine: EngineName, config: DatabaseConfig, dataDir: stri
     groups.map((uids, p) =>
       runClient(
         "loadWorker.ts",
-        { database: loaderConfig, uids, days: FLEET.days, historyEnd: fleet.historyEnd, seed: SEED, chunk: LOAD.chunk, parallel, label: `${engine} loader ${p + 1}/${processes}` },
+        {
+          database: loaderConfig,
+          uids,
+          days: FLEET.days,
+          historyEnd: fleet.historyEnd,
+          seed: SEED,
+          chunk: LOAD.chunk,
+          parallel,
+          label: `${engine} loader ${p + 1}/${processes}`,
+        },
         30 * 60_000,
       ),
     ),
@@ -107,7 +116,9 @@ async function settlePostgres(url: string, figures: Figures): Promise<void> {
     const shown = await client.query("SELECT current_setting('fsync') AS fsync, current_setting('synchronous_commit') AS sync");
     const row: unknown = shown.rows[0];
     // The throwaway cluster is started for tests with fsync off, which a setting made later cannot undo.
-    figures.notes.push(`the throwaway cluster runs with fsync=${stringAt(row, "fsync")}, synchronous_commit=${stringAt(row, "sync")} (not durable, unlike SQLite FULL)`);
+    figures.notes.push(
+      `the throwaway cluster runs with fsync=${stringAt(row, "fsync")}, synchronous_commit=${stringAt(row, "sync")} (not durable, unlike SQLite FULL)`,
+    );
     log(`postgres: VACUUM ANALYZE in ${seconds(started)}`);
   });
 }
@@ -185,11 +196,15 @@ async function measureSeries(base: string, token: string, fleet: Fleet, figures:
 
   const long = await series(token, { urls: [graph(first, SERIES_LONG)], runs: SERIES.longRuns, warmup: SERIES.warmup, acceptEncoding: BROWSER_ENCODING });
   figures.seriesLong = long;
-  log(`  series 720 h at 5 min, one battery again and again: ${long.points} points, ${long.encoding} ${kib(long.wireBytes)}, p50 ${long.p50.toFixed(1)} ms, p95 ${long.p95.toFixed(1)} ms, max ${long.max.toFixed(1)} ms (${long.runs} runs)`);
+  log(
+    `  series 720 h at 5 min, one battery again and again: ${long.points} points, ${long.encoding} ${kib(long.wireBytes)}, p50 ${long.p50.toFixed(1)} ms, p95 ${long.p95.toFixed(1)} ms, max ${long.max.toFixed(1)} ms (${long.runs} runs)`,
+  );
   // Each of the other batteries once: the first time its graph is asked for since the server started.
   const fresh = await series(token, { urls: others.map((id) => graph(id, SERIES_LONG)), runs: others.length, warmup: 0, acceptEncoding: BROWSER_ENCODING });
   figures.seriesLongFirst = fresh;
-  log(`  series 720 h at 5 min, first view of each of ${fresh.runs} other batteries: p50 ${fresh.p50.toFixed(1)} ms, p95 ${fresh.p95.toFixed(1)} ms, max ${fresh.max.toFixed(1)} ms`);
+  log(
+    `  series 720 h at 5 min, first view of each of ${fresh.runs} other batteries: p50 ${fresh.p50.toFixed(1)} ms, p95 ${fresh.p95.toFixed(1)} ms, max ${fresh.max.toFixed(1)} ms`,
+  );
   // Diagnostic: the same answer uncompressed, to show what compressing it costs.
   const plain = await series(token, { urls: [graph(first, SERIES_LONG)], runs: SERIES.plainRuns, warmup: 5, acceptEncoding: "identity" });
   figures.seriesLongPlain = plain;
@@ -197,10 +212,19 @@ async function measureSeries(base: string, token: string, fleet: Fleet, figures:
 
   const short = await series(token, { urls: [graph(first, SERIES_SHORT)], runs: SERIES.shortRuns, warmup: SERIES.warmup, acceptEncoding: BROWSER_ENCODING });
   figures.seriesShort = short;
-  log(`  series 2 h at 15 min: ${short.points} points, ${short.encoding} ${kib(short.wireBytes)}, p50 ${short.p50.toFixed(2)} ms, p95 ${short.p95.toFixed(2)} ms, max ${short.max.toFixed(1)} ms (${short.runs} runs)`);
+  log(
+    `  series 2 h at 15 min: ${short.points} points, ${short.encoding} ${kib(short.wireBytes)}, p50 ${short.p50.toFixed(2)} ms, p95 ${short.p95.toFixed(2)} ms, max ${short.max.toFixed(1)} ms (${short.runs} runs)`,
+  );
 }
 
-function runIngest(base: string, batteries: readonly BenchBattery[], perBattery: number, senders: number, offsetMs: number, ratePerSecond = 0): Promise<unknown> {
+function runIngest(
+  base: string,
+  batteries: readonly BenchBattery[],
+  perBattery: number,
+  senders: number,
+  offsetMs: number,
+  ratePerSecond = 0,
+): Promise<unknown> {
   // Whole minutes back from now, so that the oldest slice sample is well inside the 24 h the route accepts.
   const minutes = Math.ceil(perBattery / 11) + 2;
   const sliceStart = Math.floor(Date.now() / MINUTE) * MINUTE - minutes * MINUTE;
@@ -268,7 +292,15 @@ async function ingest(engine: EngineName, base: string, fleet: Fleet, figures: F
   const accepted = numberAt(out, "accepted");
   const total = numberAt(out, "total");
   const secs = numberAt(out, "seconds");
-  figures.ingest = { senders: INGEST.senders, samplesPerSecond: accepted / secs, p50: percentile(latencies, 50), p99: percentile(latencies, 99), accepted, total, seconds: secs };
+  figures.ingest = {
+    senders: INGEST.senders,
+    samplesPerSecond: accepted / secs,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    accepted,
+    total,
+    seconds: secs,
+  };
   log(
     `  ingestion: ${accepted.toLocaleString("en")} of ${total.toLocaleString("en")} samples in ${secs.toFixed(1)} s = ` +
       `${Math.round(accepted / secs).toLocaleString("en")} samples/s; ${latencies.length} batches of ${INGEST.batch} from ${INGEST.senders} senders, ` +
@@ -294,7 +326,9 @@ async function listThroughput(url: string, token: string, label: string, figures
   await autocannon(url, token, LIST.warmupSeconds);
   const r = await autocannon(url, token, LIST.seconds);
   if (r.non2xx > 0 || r.errors > 0) figures.errors.push(`battery list (${label}): ${r.non2xx} non-2xx answers, ${r.errors} errors`);
-  log(`  battery list, ${label}: ${Math.round(r.rps).toLocaleString("en")} req/s (${LIST.connections} connections, ${LIST.seconds} s), latency p50 ${r.p50} ms, p99 ${r.p99} ms`);
+  log(
+    `  battery list, ${label}: ${Math.round(r.rps).toLocaleString("en")} req/s (${LIST.connections} connections, ${LIST.seconds} s), latency p50 ${r.p50} ms, p99 ${r.p99} ms`,
+  );
   return r.rps;
 }
 
@@ -316,7 +350,11 @@ async function signInBurst(prepared: Prepared, figures: Figures): Promise<void> 
     }, SIGN_IN.rssEveryMs);
     let out: unknown;
     try {
-      out = await runClient("signinClient.ts", { base: server.ready, accounts: prepared.fleet.signIns, probeGapMs: SIGN_IN.probeGapMs, maxSeconds: SIGN_IN.maxSeconds }, 120_000);
+      out = await runClient(
+        "signinClient.ts",
+        { base: server.ready, accounts: prepared.fleet.signIns, probeGapMs: SIGN_IN.probeGapMs, maxSeconds: SIGN_IN.maxSeconds },
+        120_000,
+      );
     } finally {
       clearInterval(sampler);
     }
@@ -386,7 +424,12 @@ async function measure(prepared: Prepared, figures: Figures): Promise<void> {
         for (const backends of [[base], [base, other.ready]]) {
           const proxy = await startProxy(backends, LIST.seconds * 3 + 60);
           try {
-            const rps = await listThroughput(`http://127.0.0.1:${proxy.ready}/pylix/batteries/`, token, `${backends.length} process${backends.length > 1 ? "es" : ""} behind the proxy`, figures);
+            const rps = await listThroughput(
+              `http://127.0.0.1:${proxy.ready}/pylix/batteries/`,
+              token,
+              `${backends.length} process${backends.length > 1 ? "es" : ""} behind the proxy`,
+              figures,
+            );
             if (backends.length === 1) figures.listOneProxied = rps;
             else figures.listTwoProxied = rps;
           } finally {
@@ -434,7 +477,9 @@ async function main(): Promise<void> {
       try {
         const dataDir = join(root, engine);
         const config: DatabaseConfig =
-          engine === "postgres" && cluster ? { kind: "postgres", url: cluster.url, poolSize: 4 } : { kind: "sqlite", file: join(dataDir, "kavro.db"), synchronous: "NORMAL" };
+          engine === "postgres" && cluster
+            ? { kind: "postgres", url: cluster.url, poolSize: 4 }
+            : { kind: "sqlite", file: join(dataDir, "kavro.db"), synchronous: "NORMAL" };
         return await prepare(engine, config, dataDir, figures);
       } catch (error) {
         figures.errors.push(`setup: ${error instanceof Error ? error.message : String(error)}`);

@@ -52,7 +52,7 @@ export class BatteryTrace {
   step(ts: number): Reading {
     const minutes = Math.max(0, (ts - this.ts) / 60_000);
     this.ts = ts;
-    const hour = (((ts + DHAKA_OFFSET_MS) % 86_400_000) + 86_400_000) % 86_400_000 / 3_600_000;
+    const hour = ((((ts + DHAKA_OFFSET_MS) % 86_400_000) + 86_400_000) % 86_400_000) / 3_600_000;
     const onShift = hour >= this.shift.start && hour < this.shift.end;
 
     if (this.charging) {

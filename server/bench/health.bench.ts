@@ -32,7 +32,13 @@ function p50p95(times: readonly number[]): string {
 
 async function measure(engine: EngineName, config: DatabaseConfig): Promise<string[]> {
   // The bench sends no codes; were it to, they would show on its console as in demo mode.
-  const app = await buildApp({ database: config, env: {}, outbox: new LocalOutbox((line) => console.log(line)), settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 1024, timeCost: 1, parallelism: 1 } }, webRoot: join(tmpdir(), "kavro-no-web-app") });
+  const app = await buildApp({
+    database: config,
+    env: {},
+    outbox: new LocalOutbox((line) => console.log(line)),
+    settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 1024, timeCost: 1, parallelism: 1 } },
+    webRoot: join(tmpdir(), "kavro-no-web-app"),
+  });
   await app.ready();
   const lines: string[] = [];
   try {
@@ -49,7 +55,9 @@ async function measure(engine: EngineName, config: DatabaseConfig): Promise<stri
       if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}`);
       if (n >= WARM_UP) times.push(performance.now() - start);
     }
-    lines.push(`${engine}  health endpoint, ${days} days (${(first.body.length / 1024).toFixed(0)} KiB before compression): ${p50p95(times)} (goal p95 ≤ 20 ms)`);
+    lines.push(
+      `${engine}  health endpoint, ${days} days (${(first.body.length / 1024).toFixed(0)} KiB before compression): ${p50p95(times)} (goal p95 ≤ 20 ms)`,
+    );
 
     // The summary alone, from days already read.
     const battery = await app.stores.batteries.findOwned("pylix", 1, 1);

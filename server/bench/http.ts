@@ -16,12 +16,16 @@ export function keepAlive(sockets: number): Agent {
 export function exchange(agent: Agent, url: string, method: "GET" | "POST", headers: Record<string, string>, body?: string): Promise<Exchange> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const req = request(url, { method, agent, headers: body === undefined ? headers : { ...headers, "content-length": String(Buffer.byteLength(body)) } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (chunk: Buffer) => chunks.push(chunk));
-      res.on("error", reject);
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), ms: performance.now() - started }));
-    });
+    const req = request(
+      url,
+      { method, agent, headers: body === undefined ? headers : { ...headers, "content-length": String(Buffer.byteLength(body)) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("error", reject);
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), ms: performance.now() - started }));
+      },
+    );
     // No exchange in this bench should take anywhere near this long.
     req.setTimeout(60_000, () => req.destroy(new Error(`${method} ${url} timed out`)));
     req.on("error", reject);

@@ -102,7 +102,12 @@ async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T
 }
 
 /** One sample a minute for `days` days up to `historyEnd`, per battery, through `SampleStore.append`. */
-export async function loadHistory(database: Database, uids: readonly number[], shape: HistoryShape, progress: (uid: number, rows: number) => void): Promise<number> {
+export async function loadHistory(
+  database: Database,
+  uids: readonly number[],
+  shape: HistoryShape,
+  progress: (uid: number, rows: number) => void,
+): Promise<number> {
   const stores = Stores.create(database);
   const minutes = shape.days * 1440;
   let rows = 0;

@@ -67,7 +67,13 @@ function startLongRunning(args: string[], env: NodeJS.ProcessEnv, ready: RegExp,
     let tail: string[] = [];
     child.stdout?.on("data", (chunk: Buffer) => {
       if (started) {
-        tail = [...tail, ...chunk.toString().split("\n").filter((l) => l.trim() !== "")].slice(-40);
+        tail = [
+          ...tail,
+          ...chunk
+            .toString()
+            .split("\n")
+            .filter((l) => l.trim() !== ""),
+        ].slice(-40);
         return;
       }
       out += chunk.toString();

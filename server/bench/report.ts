@@ -61,35 +61,74 @@ const int = (v: number): string => Math.round(v).toLocaleString("en");
 const INGEST_GOAL: Record<Engine, number> = { sqlite: 5000, postgres: 20000 };
 
 const ROWS: Row[] = [
-  { label: "History bulk load (not timed)", goal: "", cell: (f) => (f.loadSeconds === undefined ? undefined : { text: `${((f.loadRows ?? 0) / 1e6).toFixed(2)} M rows, ${f.loadSeconds.toFixed(0)} s` }) },
+  {
+    label: "History bulk load (not timed)",
+    goal: "",
+    cell: (f) => (f.loadSeconds === undefined ? undefined : { text: `${((f.loadRows ?? 0) / 1e6).toFixed(2)} M rows, ${f.loadSeconds.toFixed(0)} s` }),
+  },
   { label: "Series 720 h / 5 min: points", goal: "", cell: (f) => (f.seriesLong ? { text: int(f.seriesLong.points) } : undefined) },
   { label: "Series 720 h / 5 min: p50", goal: "", cell: (f) => (f.seriesLong ? { text: ms(f.seriesLong.p50) } : undefined) },
-  { label: "Series 720 h / 5 min: p95", goal: "<= 25 ms", cell: (f) => (f.seriesLong ? { text: ms(f.seriesLong.p95), met: f.seriesLong.p95 <= 25 } : undefined) },
+  {
+    label: "Series 720 h / 5 min: p95",
+    goal: "<= 25 ms",
+    cell: (f) => (f.seriesLong ? { text: ms(f.seriesLong.p95), met: f.seriesLong.p95 <= 25 } : undefined),
+  },
   {
     label: "  first view of each other battery: p50 / p95",
     goal: "<= 25 ms",
-    cell: (f) => (f.seriesLongFirst ? { text: `${ms(f.seriesLongFirst.p50)} / ${ms(f.seriesLongFirst.p95)} (${f.seriesLongFirst.runs})`, met: f.seriesLongFirst.p95 <= 25 } : undefined),
+    cell: (f) =>
+      f.seriesLongFirst
+        ? { text: `${ms(f.seriesLongFirst.p50)} / ${ms(f.seriesLongFirst.p95)} (${f.seriesLongFirst.runs})`, met: f.seriesLongFirst.p95 <= 25 }
+        : undefined,
   },
   { label: "  uncompressed, p50 (diagnostic)", goal: "", cell: (f) => (f.seriesLongPlain ? { text: ms(f.seriesLongPlain.p50) } : undefined) },
   { label: "Series 2 h / 15 min: p50", goal: "", cell: (f) => (f.seriesShort ? { text: ms(f.seriesShort.p50) } : undefined) },
-  { label: "Series 2 h / 15 min: p95", goal: "<= 5 ms", cell: (f) => (f.seriesShort ? { text: ms(f.seriesShort.p95), met: f.seriesShort.p95 <= 5 } : undefined) },
+  {
+    label: "Series 2 h / 15 min: p95",
+    goal: "<= 5 ms",
+    cell: (f) => (f.seriesShort ? { text: ms(f.seriesShort.p95), met: f.seriesShort.p95 <= 5 } : undefined),
+  },
   {
     label: "Ingestion, batches of 500 (closed loop): samples/s",
     goal: ">= 5,000 SQLite, >= 20,000 PG",
     cell: (f, e) =>
-      f.ingest ? { text: `${int(f.ingest.samplesPerSecond)} (${(f.ingest.accepted / 1e6).toFixed(2)} M, ${f.ingest.senders} senders)`, met: f.ingest.samplesPerSecond >= INGEST_GOAL[e] && f.ingest.accepted === f.ingest.total } : undefined,
+      f.ingest
+        ? {
+            text: `${int(f.ingest.samplesPerSecond)} (${(f.ingest.accepted / 1e6).toFixed(2)} M, ${f.ingest.senders} senders)`,
+            met: f.ingest.samplesPerSecond >= INGEST_GOAL[e] && f.ingest.accepted === f.ingest.total,
+          }
+        : undefined,
   },
   { label: "Ingestion (closed loop): batch p50", goal: "", cell: (f) => (f.ingest ? { text: ms(f.ingest.p50) } : undefined) },
-  { label: "Ingestion (closed loop): batch p99", goal: "<= 100 ms", cell: (f) => (f.ingest ? { text: ms(f.ingest.p99), met: f.ingest.p99 <= 100 } : undefined) },
+  {
+    label: "Ingestion (closed loop): batch p99",
+    goal: "<= 100 ms",
+    cell: (f) => (f.ingest ? { text: ms(f.ingest.p99), met: f.ingest.p99 <= 100 } : undefined),
+  },
   {
     label: "  paced at the goal rate: p50 / p99",
     goal: "p99 <= 100 ms",
-    cell: (f) => (f.ingestPaced ? { text: `${ms(f.ingestPaced.p50)} / ${ms(f.ingestPaced.p99)}`, met: f.ingestPaced.p99 <= 100 && f.ingestPaced.achieved >= f.ingestPaced.rate * 0.95 } : undefined),
+    cell: (f) =>
+      f.ingestPaced
+        ? { text: `${ms(f.ingestPaced.p50)} / ${ms(f.ingestPaced.p99)}`, met: f.ingestPaced.p99 <= 100 && f.ingestPaced.achieved >= f.ingestPaced.rate * 0.95 }
+        : undefined,
   },
-  { label: "  batch p50 / p99, 1 sender alone", goal: "", cell: (f) => (f.ingestSolo ? { text: `${ms(f.ingestSolo.p50)} / ${ms(f.ingestSolo.p99)}` } : undefined) },
+  {
+    label: "  batch p50 / p99, 1 sender alone",
+    goal: "",
+    cell: (f) => (f.ingestSolo ? { text: `${ms(f.ingestSolo.p50)} / ${ms(f.ingestSolo.p99)}` } : undefined),
+  },
   { label: "Battery list req/s, 1 process", goal: "", cell: (f) => (f.listOne === undefined ? undefined : { text: int(f.listOne) }) },
-  { label: "  behind the proxy, 1 process", goal: "", cell: (f, e) => (e === "sqlite" ? { text: "n/a" } : f.listOneProxied === undefined ? undefined : { text: int(f.listOneProxied) }) },
-  { label: "  behind the proxy, 2 processes", goal: "", cell: (f, e) => (e === "sqlite" ? { text: "n/a" } : f.listTwoProxied === undefined ? undefined : { text: int(f.listTwoProxied) }) },
+  {
+    label: "  behind the proxy, 1 process",
+    goal: "",
+    cell: (f, e) => (e === "sqlite" ? { text: "n/a" } : f.listOneProxied === undefined ? undefined : { text: int(f.listOneProxied) }),
+  },
+  {
+    label: "  behind the proxy, 2 processes",
+    goal: "",
+    cell: (f, e) => (e === "sqlite" ? { text: "n/a" } : f.listTwoProxied === undefined ? undefined : { text: int(f.listTwoProxied) }),
+  },
   {
     label: "  scaling, 2 processes / 1",
     goal: ">= x1.7",
@@ -109,7 +148,8 @@ const ROWS: Row[] = [
   {
     label: "  peak server RSS",
     goal: "< 300 MB",
-    cell: (f) => (f.signIn ? { text: `${f.signIn.peakRssMb.toFixed(0)} MB (from ${f.signIn.baselineRssMb.toFixed(0)})`, met: f.signIn.peakRssMb < 300 } : undefined),
+    cell: (f) =>
+      f.signIn ? { text: `${f.signIn.peakRssMb.toFixed(0)} MB (from ${f.signIn.baselineRssMb.toFixed(0)})`, met: f.signIn.peakRssMb < 300 } : undefined,
   },
   {
     label: "  GET /health p99 meanwhile",

@@ -32,7 +32,13 @@ async function main(): Promise<void> {
   const started = performance.now();
   const answers = await Promise.all(
     accounts.map(async (a) => {
-      const res = await exchange(burstAgent, `${base}/users/login/email/`, "POST", { "content-type": "application/json" }, JSON.stringify({ email_or_phone: a.email, password: a.password }));
+      const res = await exchange(
+        burstAgent,
+        `${base}/users/login/email/`,
+        "POST",
+        { "content-type": "application/json" },
+        JSON.stringify({ email_or_phone: a.email, password: a.password }),
+      );
       return { status: res.status, ms: res.ms, retryAfter: String(res.headers["retry-after"] ?? "") };
     }),
   );

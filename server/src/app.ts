@@ -92,7 +92,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const hasher = new PasswordHasher(settings.passwordHash, { concurrency: settings.hashConcurrency, queue: settings.hashQueue });
 
   // Request logs never carry credentials, whatever a custom serializer adds.
-  const logger = typeof options.logger === "object" ? { ...options.logger, redact: ["req.headers.authorization", "req.headers.cookie"] } : (options.logger ?? false);
+  const logger =
+    typeof options.logger === "object" ? { ...options.logger, redact: ["req.headers.authorization", "req.headers.cookie"] } : (options.logger ?? false);
   const app = Fastify({
     logger,
     // A path segment up to 256 characters reaches its route, whose schema answers with a field error.
@@ -112,8 +113,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (outbox === undefined) throw new Error("no outbox");
   app.decorate("outbox", outbox);
   const bus = await openAlertBus(app.stores.database, (error) => app.log.error({ err: error }, "alert bus"));
-  const push = new PushSender(app.stores, clock, { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey, subject: settings.vapidSubject }, (error) =>
-    app.log.warn({ err: error }, "push not delivered"),
+  const push = new PushSender(
+    app.stores,
+    clock,
+    { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey, subject: settings.vapidSubject },
+    (error) => app.log.warn({ err: error }, "push not delivered"),
   );
   app.decorate("push", push);
   const publish = async (ids: number[]): Promise<void> => {
@@ -142,7 +146,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Processes starting together on one database seed it once.
     // The seed's history raises alerts too, but tells nobody: no app listens to a database being filled.
     const quietIngestion = new IngestionService(app.stores, roads, undefined, {}, clock);
-    const seeded = await app.stores.exclusive("seed", () => seedDatabase({ stores: app.stores, ingestion: quietIngestion, hasher, settings, roads, now: clock(), seed }));
+    const seeded = await app.stores.exclusive("seed", () =>
+      seedDatabase({ stores: app.stores, ingestion: quietIngestion, hasher, settings, roads, now: clock(), seed }),
+    );
     // The demo's month of trips shows its places on first sign-in, not a round at a time.
     if (seeded) while ((await tripAddresses.run()) > 0);
   }

@@ -31,7 +31,11 @@ function demoBanner(printsCodes: boolean): string[] {
   const lines = printsCodes
     ? ["DEMO MODE: one-time codes are printed on this console, so anyone who reads", "it can take over any account. Never run real accounts this way: set"]
     : ["DEMO MODE: demo data, demo settings. Never run real accounts this way: set"];
-  return ["*".repeat(80), ...[...lines, "KAVRO_MODE=production and a code delivery (see the README's settings)."].map((l) => `*  ${l.padEnd(74)}  *`), "*".repeat(80)];
+  return [
+    "*".repeat(80),
+    ...[...lines, "KAVRO_MODE=production and a code delivery (see the README's settings)."].map((l) => `*  ${l.padEnd(74)}  *`),
+    "*".repeat(80),
+  ];
 }
 
 async function main(): Promise<void> {

@@ -36,7 +36,11 @@ export class LocalPushService {
       req.on("end", () => {
         if (this.status >= 300) return void res.writeHead(this.status).end();
         try {
-          this.received.push({ payload: this.decrypt(Buffer.concat(chunks)), authorization: String(req.headers.authorization), urgency: String(req.headers.urgency) });
+          this.received.push({
+            payload: this.decrypt(Buffer.concat(chunks)),
+            authorization: String(req.headers.authorization),
+            urgency: String(req.headers.urgency),
+          });
           res.writeHead(this.status).end();
         } catch (error) {
           // Kept for the test to see, rather than thrown where no test catches it.

@@ -63,7 +63,9 @@ async function listen(url: string, ticketText: string): Promise<{ status: number
 async function lowReport(t: TestApp): Promise<void> {
   const battery = await t.app.stores.batteries.findOwned("pylix", 1, 1);
   if (battery === undefined) throw new Error("no demo battery");
-  await t.app.ingestion.ingest(battery, [{ ts: T0, lat: 23.75, lng: 90.39, speed: 0, soc: 10, voltage: 50, current: -2, temperature: 30, odometer: 1, charging: false, power: 100 }]);
+  await t.app.ingestion.ingest(battery, [
+    { ts: T0, lat: 23.75, lng: 90.39, speed: 0, soc: 10, voltage: 50, current: -2, temperature: 30, odometer: 1, charging: false, power: 100 },
+  ]);
 }
 
 describe("live alert stream", () => {

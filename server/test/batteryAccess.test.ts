@@ -83,15 +83,14 @@ describe("bearer tokens", () => {
     ["an unknown token", { authorization: `Bearer ${"A".repeat(43)}` }, "Invalid token."],
   ];
 
-  it.each(protectedRoutes.flatMap(([method, url, extra]) => badHeaders.map(([name, headers, message]) => [method, url, name, headers, message, extra] as const)))(
-    "%s %s with %s answers 401",
-    async (method, url, _, headers, message, extra) => {
-      const res = await t.app.inject({ method: method === "GET" ? "GET" : "POST", url, headers: { "content-type": "application/json", ...headers } });
-      expect(res.statusCode).toBe(401);
-      expect(res.headers["www-authenticate"]).toMatch(/^Bearer/);
-      expect(res.json()).toEqual({ success: false, status_code: 401, message, errors: {}, ...extra });
-    },
-  );
+  it.each(
+    protectedRoutes.flatMap(([method, url, extra]) => badHeaders.map(([name, headers, message]) => [method, url, name, headers, message, extra] as const)),
+  )("%s %s with %s answers 401", async (method, url, _, headers, message, extra) => {
+    const res = await t.app.inject({ method: method === "GET" ? "GET" : "POST", url, headers: { "content-type": "application/json", ...headers } });
+    expect(res.statusCode).toBe(401);
+    expect(res.headers["www-authenticate"]).toMatch(/^Bearer/);
+    expect(res.json()).toEqual({ success: false, status_code: 401, message, errors: {}, ...extra });
+  });
 
   it("refuses a token once it has expired, with its own message", async () => {
     const token = await t.login();

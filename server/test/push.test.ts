@@ -56,7 +56,16 @@ describe("web push", () => {
   it("holds pushes in quiet hours, but not movement while cut, and the inbox gets both", async () => {
     await subscribe();
     // T0 is 10:00 in Dhaka.
-    expect((await t.app.inject({ method: "PUT", url: "/users/alerts/quiet-hours/", headers: { authorization: `Bearer ${token}`, "content-type": "application/json" }, payload: JSON.stringify({ enabled: true, start: "09:00", end: "11:00" }) })).statusCode).toBe(200);
+    expect(
+      (
+        await t.app.inject({
+          method: "PUT",
+          url: "/users/alerts/quiet-hours/",
+          headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+          payload: JSON.stringify({ enabled: true, start: "09:00", end: "11:00" }),
+        })
+      ).statusCode,
+    ).toBe(200);
     await raise({ soc: 9 });
     await raise({ soc: 50, powerCut: true }, 1);
     await raise({ soc: 50, powerCut: true, lat: 23.752 }, 2);
@@ -64,7 +73,12 @@ describe("web push", () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(phone.received.map((p) => String(p.payload.title))).toEqual([expect.stringContaining("Moved while cut")]);
     expect(phone.received[0]?.urgency).toBe("high");
-    expect((await t.get("/users/alerts/", token)).json().results.map((a: { kind: string }) => a.kind).sort()).toEqual(["low_charge", "moved_while_cut"]);
+    expect(
+      (await t.get("/users/alerts/", token))
+        .json()
+        .results.map((a: { kind: string }) => a.kind)
+        .sort(),
+    ).toEqual(["low_charge", "moved_while_cut"]);
   });
 
   it("stops with the phone's session: kept across a refresh, gone at sign-out", async () => {

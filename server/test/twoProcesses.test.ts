@@ -60,7 +60,19 @@ describe("two processes on one database", () => {
     const [a, b] = await pair({ settings: { seedHistoryDays: 0 } });
     const battery = await a.app.stores.batteries.findOwned("pylix", 1, 1);
     if (battery === undefined) throw new Error("no demo battery");
-    const batch = [0, 1, 2].map((m) => ({ ts: T0 + m * 60_000, lat: 23.75, lng: 90.39, speed: 0, soc: 10, voltage: 50, current: -2, temperature: 30, odometer: 1, charging: false, power: 100 }));
+    const batch = [0, 1, 2].map((m) => ({
+      ts: T0 + m * 60_000,
+      lat: 23.75,
+      lng: 90.39,
+      speed: 0,
+      soc: 10,
+      voltage: 50,
+      current: -2,
+      temperature: 30,
+      odometer: 1,
+      charging: false,
+      power: 100,
+    }));
     await Promise.all([a.app.ingestion.ingest(battery, batch), b.app.ingestion.ingest(battery, batch)]);
     for (const app of [a, b]) app.advance(60 * 60_000);
     const raised = await Promise.all([a.app.alerts.checkSilence(), b.app.alerts.checkSilence()]);
@@ -78,7 +90,19 @@ describe("two processes on one database", () => {
     const battery = await a.app.stores.batteries.findOwned("pylix", 1, 1);
     if (battery === undefined) throw new Error("no demo battery");
     const batch = (reports: ReadonlyArray<{ minute: number; soc: number }>) =>
-      reports.map((r) => ({ ts: T0 + r.minute * 60_000, lat: 23.75, lng: 90.39, speed: 0, soc: r.soc, voltage: 50, current: -2, temperature: 30, odometer: 1, charging: false, power: 100 }));
+      reports.map((r) => ({
+        ts: T0 + r.minute * 60_000,
+        lat: 23.75,
+        lng: 90.39,
+        speed: 0,
+        soc: r.soc,
+        voltage: 50,
+        current: -2,
+        temperature: 30,
+        odometer: 1,
+        charging: false,
+        power: 100,
+      }));
     // Reported before, so neither batch is the battery's first.
     await a.app.ingestion.ingest(battery, batch([{ minute: -30, soc: 80 }]));
     let second: Promise<unknown> | undefined;

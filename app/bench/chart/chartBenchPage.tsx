@@ -61,7 +61,10 @@ async function main() {
   const store = await KeyValueStore.open(new MemoryBacking({ app_language: lang }));
   const registry = new Registry();
   registry.put(LanguageController, new LanguageController(store));
-  const home = registry.put(HomeController, new StillHomeController({ getPylixBatteries: async () => [], getOstrelBatteries: async () => [] }, store, NO_SESSION));
+  const home = registry.put(
+    HomeController,
+    new StillHomeController({ getPylixBatteries: async () => [], getOstrelBatteries: async () => [] }, store, NO_SESSION),
+  );
   home.vehicleLabel.value = query.get("name") ?? "Rickshaw 11";
   const series = async (_id: number, interval: number, hours: number): Promise<SocGraphResponse> => {
     await new Promise((r) => setTimeout(r, 400));
@@ -72,15 +75,31 @@ async function main() {
     throw new Error("not used on this page");
   };
   const api: BatteryApi = {
-    getPylixBatteryDetail: noCall, getOstrelBatteryDetail: noCall, getChargeCycleDistance: noCall, getSocGraph: series,
-    getMetricSocGraph: series, getTemperatureGraph: series, getPylixTemperatureGraph: series, getEnergyGraph: series,
-    getPylixEnergyGraph: series, getCurrentGraph: series, getPylixCurrentGraph: series, getOcvGraph: series,
-    getPylixOcvGraph: series, getOstrelLastCranks: noCall, sendPylixPowerCommand: noCall, getPylixPowerCommandState: noCall, cancelPylixPowerCommand: noCall,
+    getPylixBatteryDetail: noCall,
+    getOstrelBatteryDetail: noCall,
+    getChargeCycleDistance: noCall,
+    getSocGraph: series,
+    getMetricSocGraph: series,
+    getTemperatureGraph: series,
+    getPylixTemperatureGraph: series,
+    getEnergyGraph: series,
+    getPylixEnergyGraph: series,
+    getCurrentGraph: series,
+    getPylixCurrentGraph: series,
+    getOcvGraph: series,
+    getPylixOcvGraph: series,
+    getOstrelLastCranks: noCall,
+    sendPylixPowerCommand: noCall,
+    getPylixPowerCommandState: noCall,
+    cancelPylixPowerCommand: noCall,
   };
   const selection = { selectedType: signal("pylix"), selectedId: signal(0), ostrelBatteries: signal([]), lastSignalText: signal("") };
   registry.put(BatteryController, new BatteryController(api, selection));
   const theme = dark ? AppTheme.dark(DEFAULT_ACCENT) : AppTheme.light(DEFAULT_ACCENT);
-  const navigator = new Navigator(() => <Box sx={{ p: 2 }}>Kavro graphs</Box>, () => undefined);
+  const navigator = new Navigator(
+    () => <Box sx={{ p: 2 }}>Kavro graphs</Box>,
+    () => undefined,
+  );
   const root = createRoot(document.getElementById("root") ?? document.body);
   const shell = (content: React.ReactNode) => (
     <RegistryContext.Provider value={registry}>
@@ -108,7 +127,16 @@ async function main() {
     // When the page gets the move: Chromium holds moves back to the next frame, which is no work of ours.
     window.addEventListener("pointermove", () => moves.push(performance.now()), { capture: true });
     // The app has drawn its own screens before any chart opens: the theme's styles are in place by then.
-    flushSync(() => root.render(shell(<Box sx={{ p: 1 }}><Typography>Kavro</Typography><Typography variant="caption">chart</Typography></Box>)));
+    flushSync(() =>
+      root.render(
+        shell(
+          <Box sx={{ p: 1 }}>
+            <Typography>Kavro</Typography>
+            <Typography variant="caption">chart</Typography>
+          </Box>,
+        ),
+      ),
+    );
     window.kavroBench = {
       draws,
       moves,

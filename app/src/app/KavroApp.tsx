@@ -41,7 +41,10 @@ export function KavroApp({ registry, env, sessionView = defaultSessionView, hist
     InitialBinding.dependencies(registry, env);
     // The screen after the splash loads while the splash shows.
     if (sessionView === defaultSessionView) preloadSessionScreen(registry.find(AuthController).isLoggedIn.peek());
-    const navigator = new Navigator(() => <AuthGate sessionView={sessionView} />, () => env.appExit.leave());
+    const navigator = new Navigator(
+      () => <AuthGate sessionView={sessionView} />,
+      () => env.appExit.leave(),
+    );
     const routes = new ScreenRoutes();
     registerScreens(routes);
     return { navigator, snackbar: new AppSnackbar(), externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes, env };

@@ -74,10 +74,12 @@ function useNotificationTaps(push: AlertPushController, afterHome: (work: () => 
     let stop: (() => void) | undefined;
     let mounted = true;
     const cancel = afterHome(() => {
-      push.watchOpenRequests(() => void open("alerts", {})).then(
-        (remove) => (mounted ? (stop = remove) : remove()),
-        () => undefined,
-      );
+      push
+        .watchOpenRequests(() => void open("alerts", {}))
+        .then(
+          (remove) => (mounted ? (stop = remove) : remove()),
+          () => undefined,
+        );
       void push.refresh();
     });
     return () => {

@@ -8,8 +8,14 @@ import { AuthController } from "../modules/auth/AuthController";
 import { SplashView } from "./SplashView";
 
 // The sign-in screen and the main navigation load apart, so signing in never waits for the tabs' code.
-const AuthView = preloadableLazy(() => import("../modules/auth/views/AuthView"), (m) => m.AuthView);
-const MainSession = preloadableLazy(() => import("./MainSession"), (m) => m.MainSession);
+const AuthView = preloadableLazy(
+  () => import("../modules/auth/views/AuthView"),
+  (m) => m.AuthView,
+);
+const MainSession = preloadableLazy(
+  () => import("./MainSession"),
+  (m) => m.MainSession,
+);
 
 /** Starts loading the screen the session will show, while the splash is still up. */
 export function preloadSessionScreen(loggedIn: boolean): void {

@@ -11,7 +11,6 @@ import { HomeController } from "../modules/fleet/HomeController";
 import { ProfileController } from "../modules/profile/ProfileController";
 import { Deferred } from "../test/Deferred";
 
-
 describe("signing in with the tab controllers", () => {
   it("after signing in shows the user at once, then loads the dashboard and the activities side by side", async () => {
     const pylix = new Deferred<readonly PylixBattery[]>();
@@ -25,7 +24,13 @@ describe("signing in with the tab controllers", () => {
     const { user } = await signInScreen({
       register: (registry, { store, auth }) => {
         home = registry.put(HomeController, new HomeController(fleet, store, auth));
-        registry.put(ActivitiesController, new ActivitiesController({ getBatteryNotifications: notifications, getPylixBatteryNotifications: async (): Promise<BatteryNotification[]> => [] }, auth));
+        registry.put(
+          ActivitiesController,
+          new ActivitiesController(
+            { getBatteryNotifications: notifications, getPylixBatteryNotifications: async (): Promise<BatteryNotification[]> => [] },
+            auth,
+          ),
+        );
         profile = registry.put(ProfileController, new ProfileController(auth));
       },
     });

@@ -24,7 +24,12 @@ class FullBacking extends MemoryBacking {
   }
 }
 
-async function make(answer: Uint8Array | undefined, stored: Record<string, unknown> = {}, scaler: ImageScaler = unscaledImages, backing = new MemoryBacking(stored)) {
+async function make(
+  answer: Uint8Array | undefined,
+  stored: Record<string, unknown> = {},
+  scaler: ImageScaler = unscaledImages,
+  backing = new MemoryBacking(stored),
+) {
   const picker = new FakePicker(answer);
   const c = new UserAvatarController(await KeyValueStore.open(backing), picker, scaler);
   c.onInit();

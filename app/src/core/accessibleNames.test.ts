@@ -30,7 +30,9 @@ function sourceFiles(dir: string): string[] {
 }
 
 function literalNames(text: string): string[] {
-  return [...text.matchAll(JSX_NAME), ...text.matchAll(OBJECT_NAME)].map((m) => m[2] ?? "").filter((name) => holdsWords(name) && !SAME_IN_EVERY_LANGUAGE.has(name));
+  return [...text.matchAll(JSX_NAME), ...text.matchAll(OBJECT_NAME)]
+    .map((m) => m[2] ?? "")
+    .filter((name) => holdsWords(name) && !SAME_IN_EVERY_LANGUAGE.has(name));
 }
 
 describe("accessible names", () => {

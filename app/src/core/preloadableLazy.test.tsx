@@ -37,7 +37,10 @@ describe("preloadableLazy", () => {
 
   it("suspends like lazy when not preloaded, and a mount keeps its state when the code arrives and it re-renders", async () => {
     const module = deferredModule();
-    const Lazy = preloadableLazy(() => module.promise, (m) => m.Greeting);
+    const Lazy = preloadableLazy(
+      () => module.promise,
+      (m) => m.Greeting,
+    );
     const { rerender } = render(
       <Suspense fallback={<p>loading</p>}>
         <Lazy name="Karim" />

@@ -15,7 +15,10 @@ function text(value: string | undefined, fallback: string): string {
 
 function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
   if (value === undefined || value.trim() === "") return fallback;
-  return value.split(",").map((v) => v.trim()).filter((v) => v !== "");
+  return value
+    .split(",")
+    .map((v) => v.trim())
+    .filter((v) => v !== "");
 }
 
 export interface Settings {

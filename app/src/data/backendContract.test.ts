@@ -139,7 +139,7 @@ describe("the app's endpoint clients against the reference backend", () => {
     expect(forecast.daily.length).toBeGreaterThan(0);
     const places = await new WebPlaceLookup({ baseUrl }).placesAt(23.7806, 90.4074);
     expect(places.length).toBeGreaterThan(0);
-    const path = [new GeoPoint(23.7806, 90.4074), new GeoPoint(23.7900, 90.4150), new GeoPoint(23.8000, 90.4200)];
+    const path = [new GeoPoint(23.7806, 90.4074), new GeoPoint(23.79, 90.415), new GeoPoint(23.8, 90.42)];
     const matched = await new RoadPathMatcher({ directionsOrigin: baseUrl, directionsApiKey: "local-directions-key" }).matchToRoads(path);
     expect(matched.length).toBeGreaterThan(path.length);
   });

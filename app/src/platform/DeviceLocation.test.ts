@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  LocationError,
-  WebDeviceLocation,
-  type GeolocationLike,
-  type LocationHost,
-  type PositionFailure,
-  type PositionFix,
-} from "./DeviceLocation";
+import { LocationError, WebDeviceLocation, type GeolocationLike, type LocationHost, type PositionFailure, type PositionFix } from "./DeviceLocation";
 
 type Outcome = { fix: PositionFix } | { failure: PositionFailure };
 

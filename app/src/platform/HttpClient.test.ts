@@ -46,12 +46,16 @@ function route(req: IncomingMessage, res: ServerResponse, body: string): void {
       res.writeHead(503, { "content-type": "text/html" }).end("<h1>down</h1>");
       return;
     case "/slow-headers":
-      held.push(() => { if (!res.destroyed) res.writeHead(200, { "content-type": "application/json" }).end("{}"); });
+      held.push(() => {
+        if (!res.destroyed) res.writeHead(200, { "content-type": "application/json" }).end("{}");
+      });
       return;
     case "/slow-body":
       res.writeHead(200, { "content-type": "application/json" });
       res.flushHeaders();
-      held.push(() => { if (!res.destroyed) res.end("{}"); });
+      held.push(() => {
+        if (!res.destroyed) res.end("{}");
+      });
       return;
     default:
       res.writeHead(404, { "content-type": "application/json" }).end('{"detail":"none"}');
@@ -82,11 +86,16 @@ function client(extra: Partial<ConstructorParameters<typeof HttpClient>[0]> = {}
   return new HttpClient({ baseUrl: `${origin}/`, connectTimeoutMs: 2000, receiveTimeoutMs: 2000, ...extra });
 }
 
-
 describe("HttpClient", () => {
   it("joins the base URL, encodes the query in the given order and decodes a JSON body", async () => {
     const http = client();
-    const answer = await http.get("/json", { query: [["z", "a b&c"], ["a", 2], ["m", true]] });
+    const answer = await http.get("/json", {
+      query: [
+        ["z", "a b&c"],
+        ["a", 2],
+        ["m", true],
+      ],
+    });
     expect(answer).toEqual({ status: 200, body: { a: [1, "x"] } });
     expect(seen[0]?.url).toBe("/json?z=a+b%26c&a=2&m=true");
   });

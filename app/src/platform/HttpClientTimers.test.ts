@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from "vitest";
 import { HttpClient } from "./HttpClient";
 import { transportFailure } from "../test/transportFailure";
 
-
 describe("HttpClient timers", () => {
   it("aborts at the connect limit exactly, not before, and leaves no timer behind either way", async () => {
     vi.useFakeTimers();

@@ -105,7 +105,9 @@ describe("BrowserPushNotifications", () => {
 
   it("gives up when the service worker never starts, instead of waiting for ever", async () => {
     vi.useFakeTimers();
-    const parts = browser({ serviceWorker: { ready: new Promise(() => undefined), addEventListener: () => undefined, removeEventListener: () => undefined } }).parts;
+    const parts = browser({
+      serviceWorker: { ready: new Promise(() => undefined), addEventListener: () => undefined, removeEventListener: () => undefined },
+    }).parts;
     const asked = new BrowserPushNotifications(parts, 5_000).subscription();
     const settled = expect(asked).rejects.toThrow("did not start");
     await vi.advanceTimersByTimeAsync(5_000);

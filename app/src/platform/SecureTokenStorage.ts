@@ -115,4 +115,3 @@ function put(db: IDBDatabase, store: string, key: string, value: unknown): Promi
 function del(db: IDBDatabase, store: string, key: string): Promise<void> {
   return idbWrite(db, store, (s) => s.delete(key));
 }
-

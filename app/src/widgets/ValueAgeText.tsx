@@ -11,7 +11,10 @@ export function ValueAgeText({ age, testId = "value-age", sx }: { age: ValueAge 
       component="span"
       data-testid={testId}
       data-stale={age.stale ? "true" : "false"}
-      sx={[{ fontSize: rem(11), lineHeight: 1.3, whiteSpace: "nowrap", color: "text.secondary", fontWeight: age.stale ? 600 : 500 }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        { fontSize: rem(11), lineHeight: 1.3, whiteSpace: "nowrap", color: "text.secondary", fontWeight: age.stale ? 600 : 500 },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {age.text}
     </Typography>

@@ -64,7 +64,8 @@ export function valueAge(reportedAt: number, now: number, windowMs: number | und
   const age = Math.max(0, now - reportedAt);
   const stale = windowMs !== undefined && age > windowMs;
   if (stale) {
-    const when = now - reportedAt >= DAY_MS || dhakaDay(reportedAt) !== dhakaDay(now) ? dhakaDayText(dhakaDay(reportedAt), code) : dhakaClock24(reportedAt, code);
+    const when =
+      now - reportedAt >= DAY_MS || dhakaDay(reportedAt) !== dhakaDay(now) ? dhakaDayText(dhakaDay(reportedAt), code) : dhakaClock24(reportedAt, code);
     return { text: fill(code, "age_as_of", when), stale };
   }
   if (age < MINUTE_MS) return { text: translate(code, "age_now"), stale };

@@ -120,10 +120,7 @@ export class FarthestPointIndex {
     const north = this.maxLat[node] ?? NaN;
     const west = this.minLon[node] ?? NaN;
     const east = this.maxLon[node] ?? NaN;
-    const bound =
-      segment.dx === 0 || segment.dy === 0
-        ? axisAlignedBound(segment, south, north, west, east)
-        : obliqueBound(segment, south, north, west, east);
+    const bound = segment.dx === 0 || segment.dy === 0 ? axisAlignedBound(segment, south, north, west, east) : obliqueBound(segment, south, north, west, east);
     return Number.isNaN(bound) ? Infinity : bound;
   }
 }

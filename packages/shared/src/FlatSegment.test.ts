@@ -9,7 +9,10 @@ describe("segmentDistanceDegrees", () => {
     const lng = fc.double({ min: -180, max: 180, maxExcluded: true, noNaN: true });
     const point = fc.tuple(lat, lng);
     // Close points as well as far ones: the spike test measures a few metres.
-    const near = (p: [number, number]) => fc.tuple(fc.double({ min: -1e-3, max: 1e-3, noNaN: true }), fc.double({ min: -1e-3, max: 1e-3, noNaN: true })).map(([dl, dg]): [number, number] => [Math.max(-90, Math.min(90, p[0] + dl)), p[1] + dg]);
+    const near = (p: [number, number]) =>
+      fc
+        .tuple(fc.double({ min: -1e-3, max: 1e-3, noNaN: true }), fc.double({ min: -1e-3, max: 1e-3, noNaN: true }))
+        .map(([dl, dg]): [number, number] => [Math.max(-90, Math.min(90, p[0] + dl)), p[1] + dg]);
     const triple = point.chain((a) => fc.tuple(fc.constant(a), fc.oneof(point, near(a), fc.constant(a)), fc.oneof(point, near(a))));
     fc.assert(
       fc.property(triple, ([a, b, p]) => {

@@ -32,19 +32,15 @@ describe("GeoPoint", () => {
 
   it("always lands in range and keeps the longitude's position on the circle", () => {
     fc.assert(
-      fc.property(
-        fc.double({ min: -1e6, max: 1e6, noNaN: true }),
-        fc.double({ min: -1e6, max: 1e6, noNaN: true }),
-        (lat, lon) => {
-          const p = new GeoPoint(lat, lon);
-          expect(p.latitude).toBeGreaterThanOrEqual(-90);
-          expect(p.latitude).toBeLessThanOrEqual(90);
-          expect(p.longitude).toBeGreaterThanOrEqual(-180);
-          expect(p.longitude).toBeLessThan(180);
-          const turns = (lon - p.longitude) / 360;
-          expect(Math.abs(turns - Math.round(turns))).toBeLessThan(1e-6);
-        },
-      ),
+      fc.property(fc.double({ min: -1e6, max: 1e6, noNaN: true }), fc.double({ min: -1e6, max: 1e6, noNaN: true }), (lat, lon) => {
+        const p = new GeoPoint(lat, lon);
+        expect(p.latitude).toBeGreaterThanOrEqual(-90);
+        expect(p.latitude).toBeLessThanOrEqual(90);
+        expect(p.longitude).toBeGreaterThanOrEqual(-180);
+        expect(p.longitude).toBeLessThan(180);
+        const turns = (lon - p.longitude) / 360;
+        expect(Math.abs(turns - Math.round(turns))).toBeLessThan(1e-6);
+      }),
     );
   });
 

@@ -3,25 +3,14 @@ import fc from "fast-check";
 import { GeoPoint } from "./GeoPoint";
 import { PathOptimizer } from "./PathOptimizer";
 
-const {
-  optimize,
-  _haversineMeters,
-  _distancePointToSegmentMeters,
-  _removeNearDuplicates,
-  _removeSpikes,
-  _smooth,
-  _douglasPeucker,
-} = PathOptimizer;
+const { optimize, _haversineMeters, _distancePointToSegmentMeters, _removeNearDuplicates, _removeSpikes, _smooth, _douglasPeucker } = PathOptimizer;
 
 // Local metric offsets around central Dhaka; close enough to the stages' own measures for these cases.
 const BASE_LAT = 23.8103;
 const BASE_LON = 90.4125;
 const M_PER_DEG = 111_320;
 function at(northM: number, eastM: number): GeoPoint {
-  return new GeoPoint(
-    BASE_LAT + northM / M_PER_DEG,
-    BASE_LON + eastM / (M_PER_DEG * Math.cos((BASE_LAT * Math.PI) / 180)),
-  );
+  return new GeoPoint(BASE_LAT + northM / M_PER_DEG, BASE_LON + eastM / (M_PER_DEG * Math.cos((BASE_LAT * Math.PI) / 180)));
 }
 const coords = (path: readonly GeoPoint[]): [number, number][] => path.map((p) => [p.latitude, p.longitude]);
 
@@ -70,11 +59,7 @@ describe("_distancePointToSegmentMeters", () => {
 
 describe("_removeNearDuplicates", () => {
   it.each([
-    [
-      "collapses a path that never leaves 6 m of its start to [first, last]",
-      [at(0, 0), at(2, 0), at(0, 3), at(1, 1)],
-      [0, 3],
-    ],
+    ["collapses a path that never leaves 6 m of its start to [first, last]", [at(0, 0), at(2, 0), at(0, 3), at(1, 1)], [0, 3]],
     ["drops the true last point when it is within 6 m of the last kept one", [at(0, 0), at(0, 20), at(0, 40), at(0, 43)], [0, 1, 2]],
     // Measured from the last kept point, not the previous fix: a 2 m creep keeps every third fix.
     ["keeps a slow creep once it adds up to 6 m", [0, 1, 2, 3, 4, 5, 6, 7].map((i) => at(0, i * 2.1)), [0, 3, 6]],
@@ -110,7 +95,11 @@ describe("_smooth", () => {
 
   it("averages raw longitudes across the date line", () => {
     const path = [new GeoPoint(0, 179), new GeoPoint(0, -179), new GeoPoint(0, 179)];
-    expect(coords(_smooth(path))).toEqual([[0, 179], [0, 0], [0, 179]]);
+    expect(coords(_smooth(path))).toEqual([
+      [0, 179],
+      [0, 0],
+      [0, 179],
+    ]);
   });
 });
 
@@ -193,21 +182,17 @@ describe("_douglasPeucker on long paths", () => {
         return vertical ? at(i * stepM, across) : at(across, i * stepM);
       }),
     );
-  const gridWalkArb = fc
-    .array(fc.tuple(fc.integer({ min: -3, max: 3 }), fc.integer({ min: -3, max: 3 })), { minLength: 257, maxLength: 2000 })
-    .map((steps) => {
-      let north = 0;
-      let east = 0;
-      return steps.map(([dn, de]) => new GeoPoint(BASE_LAT + (north += dn) * 1e-4, BASE_LON + (east += de) * 1e-4));
-    });
+  const gridWalkArb = fc.array(fc.tuple(fc.integer({ min: -3, max: 3 }), fc.integer({ min: -3, max: 3 })), { minLength: 257, maxLength: 2000 }).map((steps) => {
+    let north = 0;
+    let east = 0;
+    return steps.map(([dn, de]) => new GeoPoint(BASE_LAT + (north += dn) * 1e-4, BASE_LON + (east += de) * 1e-4));
+  });
 
   // Back and forth along one parallel: chords along it, with points beyond either end of the chord.
-  const shuttleArb = fc
-    .array(fc.tuple(fc.integer({ min: -40, max: 40 }), fc.constantFrom(0, 0, 0, 1, 2)), { minLength: 257, maxLength: 2000 })
-    .map((steps) => {
-      let east = 0;
-      return steps.map(([de, lane]) => new GeoPoint(BASE_LAT + lane * 1e-4, BASE_LON + (east += de) * 1e-5));
-    });
+  const shuttleArb = fc.array(fc.tuple(fc.integer({ min: -40, max: 40 }), fc.constantFrom(0, 0, 0, 1, 2)), { minLength: 257, maxLength: 2000 }).map((steps) => {
+    let east = 0;
+    return steps.map(([de, lane]) => new GeoPoint(BASE_LAT + lane * 1e-4, BASE_LON + (east += de) * 1e-5));
+  });
 
   it.each([
     ["zig-zags", zigzagArb],

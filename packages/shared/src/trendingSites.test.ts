@@ -14,7 +14,11 @@ describe("trendingSites", () => {
   });
 
   it.each([
-    ["the defaults: the four framed sites, not the radio", {}, ["https://www.shohoz.com", "https://foodibd.com", "https://www.bdtickets.com", "https://eticket.railway.gov.bd"]],
+    [
+      "the defaults: the four framed sites, not the radio",
+      {},
+      ["https://www.shohoz.com", "https://foodibd.com", "https://www.bdtickets.com", "https://eticket.railway.gov.bd"],
+    ],
     [
       "two sites on one origin count once",
       { VITE_TRENDING_FOODI_URL: "https://www.shohoz.com/food", VITE_TRENDING_BDTICKETS_URL: "https://x.example:8443/a?b" },
@@ -25,7 +29,11 @@ describe("trendingSites", () => {
       { VITE_TRENDING_SHOHOZ_URL: "javascript:alert(1)", VITE_TRENDING_FOODI_URL: "not a url", VITE_TRENDING_RAILWAY_URL: "data:text/html,x" },
       ["https://www.bdtickets.com"],
     ],
-    ["the radio's address never enters the frame list", { VITE_TRENDING_RADIO_URL: "https://radio.example/" }, ["https://www.shohoz.com", "https://foodibd.com", "https://www.bdtickets.com", "https://eticket.railway.gov.bd"]],
+    [
+      "the radio's address never enters the frame list",
+      { VITE_TRENDING_RADIO_URL: "https://radio.example/" },
+      ["https://www.shohoz.com", "https://foodibd.com", "https://www.bdtickets.com", "https://eticket.railway.gov.bd"],
+    ],
   ])("frame origins: %s", (_name, vars, expected) => {
     expect(trendingFrameOrigins(vars)).toEqual(expected);
   });

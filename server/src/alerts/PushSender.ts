@@ -78,7 +78,13 @@ export class PushSender {
       });
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(details.headers)) if (value !== undefined) headers[name] = String(value);
-      const res = await fetch(details.endpoint, { method: "POST", headers, body: details.body, signal: AbortSignal.timeout(PUSH_TIMEOUT_MS), redirect: "error" });
+      const res = await fetch(details.endpoint, {
+        method: "POST",
+        headers,
+        body: details.body,
+        signal: AbortSignal.timeout(PUSH_TIMEOUT_MS),
+        redirect: "error",
+      });
       // The phone unsubscribed or the service forgot it: it will never take a push again.
       if (res.status === 404 || res.status === 410) await this.stores.push.remove(sub.endpoint);
       return res.ok;

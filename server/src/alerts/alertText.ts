@@ -14,11 +14,23 @@ function figure(value: number): string {
 
 const TEXTS: Record<string, Record<PushLanguage, { title: string; body: (v: string) => string }>> = {
   low_charge: { en: { title: "Low charge", body: (v) => `Charge is at ${v} %.` }, bn: { title: "চার্জ কম", body: (v) => `চার্জ ${v} %।` } },
-  high_temperature: { en: { title: "High temperature", body: (v) => `Battery temperature is ${v} °C.` }, bn: { title: "উচ্চ তাপমাত্রা", body: (v) => `ব্যাটারির তাপমাত্রা ${v} °সে।` } },
-  voltage_band: { en: { title: "Voltage out of band", body: (v) => `Voltage is ${v} V.` }, bn: { title: "ভোল্টেজ সীমার বাইরে", body: (v) => `ভোল্টেজ ${v} ভো।` } },
+  high_temperature: {
+    en: { title: "High temperature", body: (v) => `Battery temperature is ${v} °C.` },
+    bn: { title: "উচ্চ তাপমাত্রা", body: (v) => `ব্যাটারির তাপমাত্রা ${v} °সে।` },
+  },
+  voltage_band: {
+    en: { title: "Voltage out of band", body: (v) => `Voltage is ${v} V.` },
+    bn: { title: "ভোল্টেজ সীমার বাইরে", body: (v) => `ভোল্টেজ ${v} ভো।` },
+  },
   silence: { en: { title: "No reports", body: (v) => `No report for ${v}.` }, bn: { title: "কোনো রিপোর্ট নেই", body: (v) => `${v} ধরে কোনো রিপোর্ট নেই।` } },
-  moved_while_cut: { en: { title: "Moved while cut", body: (v) => `Moved ${v} m with its power cut.` }, bn: { title: "বিদ্যুৎ বন্ধ অবস্থায় সরেছে", body: (v) => `বিদ্যুৎ বন্ধ অবস্থায় ${v} মি. সরেছে।` } },
-  command_failed: { en: { title: "Command failed", body: () => "A power command could not be delivered." }, bn: { title: "কমান্ড ব্যর্থ", body: () => "একটি পাওয়ার কমান্ড পৌঁছানো যায়নি।" } },
+  moved_while_cut: {
+    en: { title: "Moved while cut", body: (v) => `Moved ${v} m with its power cut.` },
+    bn: { title: "বিদ্যুৎ বন্ধ অবস্থায় সরেছে", body: (v) => `বিদ্যুৎ বন্ধ অবস্থায় ${v} মি. সরেছে।` },
+  },
+  command_failed: {
+    en: { title: "Command failed", body: () => "A power command could not be delivered." },
+    bn: { title: "কমান্ড ব্যর্থ", body: () => "একটি পাওয়ার কমান্ড পৌঁছানো যায়নি।" },
+  },
 };
 
 /** Minutes up to two hours, hours up to two days, then days. */

@@ -22,12 +22,32 @@ function run(readings: readonly Partial<Reading>[], rules: AlertRules = defaultA
 
 describe("alert episodes", () => {
   it.each([
-    ["one episode of low charge gives one alert, cleared at threshold + 5", [{ soc: 19 }, { soc: 15 }, { soc: 12 }, { soc: 24 }, { soc: 25 }], ["raise low_charge 1", "clear low_charge 5"]],
-    ["flapping around the threshold inside the margin gives one alert", [{ soc: 19 }, { soc: 21 }, { soc: 19 }, { soc: 24 }, { soc: 18 }], ["raise low_charge 1"]],
-    ["clearing and entering again gives a second alert", [{ soc: 19 }, { soc: 26 }, { soc: 19 }], ["raise low_charge 1", "clear low_charge 2", "raise low_charge 3"]],
+    [
+      "one episode of low charge gives one alert, cleared at threshold + 5",
+      [{ soc: 19 }, { soc: 15 }, { soc: 12 }, { soc: 24 }, { soc: 25 }],
+      ["raise low_charge 1", "clear low_charge 5"],
+    ],
+    [
+      "flapping around the threshold inside the margin gives one alert",
+      [{ soc: 19 }, { soc: 21 }, { soc: 19 }, { soc: 24 }, { soc: 18 }],
+      ["raise low_charge 1"],
+    ],
+    [
+      "clearing and entering again gives a second alert",
+      [{ soc: 19 }, { soc: 26 }, { soc: 19 }],
+      ["raise low_charge 1", "clear low_charge 2", "raise low_charge 3"],
+    ],
     ["a charge exactly at the threshold raises nothing", [{ soc: 20 }], []],
-    ["heat above the threshold, cleared at threshold − 3", [{ temperature: 56 }, { temperature: 53 }, { temperature: 52 }], ["raise high_temperature 1", "clear high_temperature 3"]],
-    ["a voltage below the band, cleared half a volt inside", [{ voltage: 41.9 }, { voltage: 42.3 }, { voltage: 42.5 }], ["raise voltage_band 1", "clear voltage_band 3"]],
+    [
+      "heat above the threshold, cleared at threshold − 3",
+      [{ temperature: 56 }, { temperature: 53 }, { temperature: 52 }],
+      ["raise high_temperature 1", "clear high_temperature 3"],
+    ],
+    [
+      "a voltage below the band, cleared half a volt inside",
+      [{ voltage: 41.9 }, { voltage: 42.3 }, { voltage: 42.5 }],
+      ["raise voltage_band 1", "clear voltage_band 3"],
+    ],
     ["a voltage above the band", [{ voltage: 58.1 }, { voltage: 57.5 }], ["raise voltage_band 1", "clear voltage_band 2"]],
     ["two conditions at once are two alerts", [{ soc: 10, temperature: 60 }], ["raise low_charge 1", "raise high_temperature 1"]],
   ] as const)("%s", (_name, readings, expected) => {
@@ -35,11 +55,31 @@ describe("alert episodes", () => {
   });
 
   it.each([
-    ["moving past the threshold while cut", [{ powerCut: true }, { powerCut: true, position: north(60) }, { powerCut: true, position: north(150) }], ["raise moved_while_cut 3"]],
-    ["back within half the threshold clears", [{ powerCut: true }, { powerCut: true, position: north(150) }, { powerCut: true, position: north(40) }], ["raise moved_while_cut 2", "clear moved_while_cut 3"]],
-    ["power restored clears", [{ powerCut: true }, { powerCut: true, position: north(150) }, { powerCut: false, position: north(300) }], ["raise moved_while_cut 2", "clear moved_while_cut 3"]],
-    ["the distance counts from where it stood at the cut", [{ position: north(500) }, { powerCut: true, position: north(500) }, { powerCut: true, position: north(560) }], []],
-    ["a new cut measures from its own place", [{ powerCut: true }, { powerCut: false, position: north(400) }, { powerCut: true, position: north(400) }, { powerCut: true, position: north(450) }], []],
+    [
+      "moving past the threshold while cut",
+      [{ powerCut: true }, { powerCut: true, position: north(60) }, { powerCut: true, position: north(150) }],
+      ["raise moved_while_cut 3"],
+    ],
+    [
+      "back within half the threshold clears",
+      [{ powerCut: true }, { powerCut: true, position: north(150) }, { powerCut: true, position: north(40) }],
+      ["raise moved_while_cut 2", "clear moved_while_cut 3"],
+    ],
+    [
+      "power restored clears",
+      [{ powerCut: true }, { powerCut: true, position: north(150) }, { powerCut: false, position: north(300) }],
+      ["raise moved_while_cut 2", "clear moved_while_cut 3"],
+    ],
+    [
+      "the distance counts from where it stood at the cut",
+      [{ position: north(500) }, { powerCut: true, position: north(500) }, { powerCut: true, position: north(560) }],
+      [],
+    ],
+    [
+      "a new cut measures from its own place",
+      [{ powerCut: true }, { powerCut: false, position: north(400) }, { powerCut: true, position: north(400) }, { powerCut: true, position: north(450) }],
+      [],
+    ],
   ] as const)("%s", (_name, readings, expected) => {
     expect(run(readings).log).toEqual(expected);
   });
@@ -55,7 +95,9 @@ describe("alert episodes", () => {
     const off: AlertRules = { ...defaultAlertRules("pylix"), lowCharge: { enabled: false, threshold: 20 } };
     expect(run([{ soc: 10 }], off).log).toEqual([]);
     const { state } = run([{ soc: 10 }]);
-    expect(evaluateReading(off, state, { ...calm, ts: 10 * 60_000, soc: 10 }).changes).toEqual([{ type: "clear", kind: "low_charge", ts: 10 * 60_000, value: 10 }]);
+    expect(evaluateReading(off, state, { ...calm, ts: 10 * 60_000, soc: 10 }).changes).toEqual([
+      { type: "clear", kind: "low_charge", ts: 10 * 60_000, value: 10 },
+    ]);
   });
 
   it("uses the owner's thresholds and the family's band", () => {

@@ -50,7 +50,13 @@ function verdicts(rules: AlertRules, r: Reading, cutAt: LatLng | undefined): Ver
   const { lowCharge, highTemperature, voltageBand, movedWhileCut } = rules;
   const moved = cutAt === undefined ? 0 : haversineMeters(cutAt, r.position);
   return [
-    { kind: "low_charge", enabled: lowCharge.enabled, value: r.soc, starts: r.soc < lowCharge.threshold, ends: r.soc >= lowCharge.threshold + CLEAR_MARGIN.lowCharge },
+    {
+      kind: "low_charge",
+      enabled: lowCharge.enabled,
+      value: r.soc,
+      starts: r.soc < lowCharge.threshold,
+      ends: r.soc >= lowCharge.threshold + CLEAR_MARGIN.lowCharge,
+    },
     {
       kind: "high_temperature",
       enabled: highTemperature.enabled,

@@ -10,6 +10,6 @@ export interface QuietHours {
 /** Whether `now` falls in the owner's quiet hours; equal ends mean no quiet hours at all. */
 export function inQuietHours(q: QuietHours | undefined, now: number): boolean {
   if (q === undefined || q.startMinute === q.endMinute) return false;
-  const minute = Math.floor((((now + DHAKA_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS / MINUTE_MS);
+  const minute = Math.floor(((((now + DHAKA_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS) / MINUTE_MS);
   return q.startMinute < q.endMinute ? minute >= q.startMinute && minute < q.endMinute : minute >= q.startMinute || minute < q.endMinute;
 }

@@ -55,7 +55,20 @@ describe("a power cut on a moving vehicle", () => {
     await t.post(`${COMMAND}1/`, undefined, token);
     const battery = await t.app.stores.batteries.findOwnedBySerial("pylix", SERIAL, 1);
     if (battery === undefined) throw new Error("no demo battery");
-    const report = (ts: number) => ({ ts, lat: 23.75, lng: 90.39, speed: 1, soc: 60, voltage: 51, current: -1, temperature: 30, odometer: 1, charging: false, power: 10, powerCut: false });
+    const report = (ts: number) => ({
+      ts,
+      lat: 23.75,
+      lng: 90.39,
+      speed: 1,
+      soc: 60,
+      voltage: 51,
+      current: -1,
+      temperature: 30,
+      odometer: 1,
+      charging: false,
+      power: 10,
+      powerCut: false,
+    });
     t.advance(12_000);
     expect(await t.app.ingestion.ingest(battery, [report(t.time.now - 11_000), report(t.time.now)])).toEqual({ powerCut: true });
   });

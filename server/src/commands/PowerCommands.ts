@@ -61,7 +61,16 @@ export class PowerCommands {
   /** A command that could not be delivered at all, kept so the owner's latest state says so. */
   async failUndelivered(battery: BatteryRow, flag: 0 | 1): Promise<void> {
     const now = this.clock();
-    await this.stores.commands.add({ battery_uid: battery.uid, flag, state: "failed", requested_at: now, expires_at: null, sent_at: null, confirmed_at: null, ended_at: now });
+    await this.stores.commands.add({
+      battery_uid: battery.uid,
+      flag,
+      state: "failed",
+      requested_at: now,
+      expires_at: null,
+      sent_at: null,
+      confirmed_at: null,
+      ended_at: now,
+    });
     await this.alerts.commandFailed(battery, flag);
   }
 

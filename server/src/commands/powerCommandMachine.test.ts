@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  decodePending,
-  encodePending,
-  hasExpired,
-  onReports,
-  requestCommand,
-  type PendingCommand,
-  type SpeedReport,
-} from "./powerCommandMachine";
+import { decodePending, encodePending, hasExpired, onReports, requestCommand, type PendingCommand, type SpeedReport } from "./powerCommandMachine";
 
 const T0 = 1_766_000_000_000;
 const S = 1000;
@@ -22,7 +14,11 @@ const held = (over: Partial<Extract<PendingCommand, { state: "held" }>> = {}): P
   slowSince: null,
   ...over,
 });
-const at = (seconds: number, speed: number | undefined, powerCut?: boolean): SpeedReport => ({ ts: T0 + seconds * S, speed, ...(powerCut === undefined ? {} : { powerCut }) });
+const at = (seconds: number, speed: number | undefined, powerCut?: boolean): SpeedReport => ({
+  ts: T0 + seconds * S,
+  speed,
+  ...(powerCut === undefined ? {} : { powerCut }),
+});
 
 describe("asking for a power command", () => {
   it.each([
@@ -111,8 +107,12 @@ describe("the pending command as the battery row keeps it", () => {
     expect(encodePending(null)).toBeNull();
   });
 
-  it.each(["not json", "null", "[]", '{"id":1,"flag":2,"state":"sent","sentAt":1}', '{"id":1,"flag":1,"state":"held","requestedAt":1}', '{"id":1,"flag":1,"state":"done"}'])(
-    "reads %s as none",
-    (text) => expect(decodePending(text)).toBeNull(),
-  );
+  it.each([
+    "not json",
+    "null",
+    "[]",
+    '{"id":1,"flag":2,"state":"sent","sentAt":1}',
+    '{"id":1,"flag":1,"state":"held","requestedAt":1}',
+    '{"id":1,"flag":1,"state":"done"}',
+  ])("reads %s as none", (text) => expect(decodePending(text)).toBeNull());
 });

@@ -71,7 +71,9 @@ describe.runIf(ENGINE === "postgres")("migratePostgres", () => {
     expect(await migratePostgres(pool, list)).toBe(2);
     expect(await rows("SELECT version FROM schema_version ORDER BY version")).toEqual([{ version: 1 }, { version: 2 }]);
     expect(
-      await rows("SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 't' ORDER BY ordinal_position"),
+      await rows(
+        "SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 't' ORDER BY ordinal_position",
+      ),
     ).toEqual([{ name: "a" }, { name: "b" }]);
   });
 
@@ -82,7 +84,9 @@ describe.runIf(ENGINE === "postgres")("migratePostgres", () => {
     ];
     await expect(migratePostgres(pool, list)).rejects.toThrow();
     expect(await rows("SELECT max(version) AS v FROM schema_version")).toEqual([{ v: 1 }]);
-    expect(await rows("SELECT count(*)::int AS n FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'u'")).toEqual([{ n: 0 }]);
+    expect(await rows("SELECT count(*)::int AS n FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'u'")).toEqual([
+      { n: 0 },
+    ]);
   });
 
   it("builds the real schema with the key the series scan relies on", async () => {
@@ -96,7 +100,10 @@ describe.runIf(ENGINE === "postgres")("migratePostgres", () => {
   });
 
   it("moves where each battery's episodes stand onto its row", async () => {
-    await migratePostgres(pool, migrations.filter((m) => m.version <= 7));
+    await migratePostgres(
+      pool,
+      migrations.filter((m) => m.version <= 7),
+    );
     await pool.query(`
       INSERT INTO users (id, phone, first_name, password_hash, created_at) VALUES (1, '0', 'a', 'h', 0);
       INSERT INTO batteries (uid, family, id, owner_id, serial_number, name, created_at) VALUES (1, 'pylix', 1, 1, 'S1', 'N', 0), (2, 'pylix', 2, 1, 'S2', 'N', 0);
@@ -106,7 +113,9 @@ describe.runIf(ENGINE === "postgres")("migratePostgres", () => {
       { uid: 1, alert_open: '["low_charge","moved_while_cut"]', alert_cut_lat: 23.75, alert_cut_lng: 90.39 },
       { uid: 2, alert_open: "[]", alert_cut_lat: null, alert_cut_lng: null },
     ]);
-    expect(await rows("SELECT count(*)::int AS n FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'alert_state'")).toEqual([{ n: 0 }]);
+    expect(await rows("SELECT count(*)::int AS n FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'alert_state'")).toEqual(
+      [{ n: 0 }],
+    );
   });
 });
 
@@ -125,7 +134,8 @@ describe("rollup migration", () => {
       odometer: i,
       charging: false,
     }));
-    const battery = "INSERT INTO users VALUES (1, NULL, '0', 'a', '', 'c', 'h', 0); INSERT INTO batteries (uid, family, id, owner_id, serial_number, name, created_at) VALUES (1, 'pylix', 1, 1, 'S', 'N', 0);";
+    const battery =
+      "INSERT INTO users VALUES (1, NULL, '0', 'a', '', 'c', 'h', 0); INSERT INTO batteries (uid, family, id, owner_id, serial_number, name, created_at) VALUES (1, 'pylix', 1, 1, 'S', 'N', 0);";
 
     const old = new Database(":memory:");
     migrateSqlite(old, migrations.slice(0, 1));
@@ -156,7 +166,10 @@ describe("rollup migration", () => {
 describe("episode state migration", () => {
   it("moves where each battery's episodes stand onto its row, and a battery without any starts with none open", () => {
     const db = new Database(":memory:");
-    migrateSqlite(db, migrations.filter((m) => m.version <= 7));
+    migrateSqlite(
+      db,
+      migrations.filter((m) => m.version <= 7),
+    );
     db.exec(`
       INSERT INTO users VALUES (1, NULL, '0', 'a', '', 'c', 'h', 0);
       INSERT INTO batteries (uid, family, id, owner_id, serial_number, name, created_at) VALUES (1, 'pylix', 1, 1, 'S1', 'N', 0), (2, 'pylix', 2, 1, 'S2', 'N', 0);

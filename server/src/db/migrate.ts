@@ -2,7 +2,6 @@ import type BetterSqlite3 from "better-sqlite3";
 import type pg from "pg";
 import { migrations, type Migration } from "./migrations";
 
-
 /** Every process that migrates one schema takes the same lock; other schemas of the database migrate alongside. */
 const MIGRATION_LOCK = "hashtext(current_schema() || ':migrate')";
 
@@ -56,4 +55,3 @@ export async function migratePostgres(pool: pg.Pool, list: readonly Pick<Migrati
     client.release();
   }
 }
-

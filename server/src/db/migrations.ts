@@ -448,8 +448,8 @@ const sqliteSteps: readonly SqliteStep[] = [
       -- The command a battery still waits on, beside what every batch carries, so a batch reads it for free.
       ALTER TABLE batteries ADD COLUMN power_command TEXT;
       `,
-    },
-    {
+  },
+  {
     version: 12,
     sql: `
       -- The health fold rides on the battery row like trip derivation, with the open day's figures, so a

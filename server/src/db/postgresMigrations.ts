@@ -363,8 +363,8 @@ export const postgresMigrations: ReadonlyMap<number, string> = new Map([
       CREATE INDEX power_commands_held ON power_commands(expires_at) WHERE state = 'held';
       ALTER TABLE batteries ADD COLUMN power_command TEXT;
       `,
-    ],
-    [
+  ],
+  [
     12,
     `
       ALTER TABLE batteries ADD COLUMN health_state TEXT;

@@ -21,8 +21,8 @@ describe("RoadNetwork", () => {
   });
 
   it("drives from point to point along roads, starting and ending exactly at them", () => {
-    const from = { lat: 23.7580, lng: 90.3905 };
-    const to = { lat: 23.7950, lng: 90.4150 };
+    const from = { lat: 23.758, lng: 90.3905 };
+    const to = { lat: 23.795, lng: 90.415 };
     const route = roads.route(from, to);
     expect(route.points[0]).toEqual(from);
     expect(route.points[route.points.length - 1]).toEqual(to);

@@ -140,8 +140,7 @@ export class RoadNetwork {
       let bestCost = Infinity;
       for (const end1 of [s1.edge.a, s1.edge.b]) {
         for (const end2 of [s2.edge.a, s2.edge.b]) {
-          const cost =
-            haversineMeters(s1.point, end1) + (this.dist[this.indexOf(end1)]?.[this.indexOf(end2)] ?? Infinity) + haversineMeters(end2, s2.point);
+          const cost = haversineMeters(s1.point, end1) + (this.dist[this.indexOf(end1)]?.[this.indexOf(end2)] ?? Infinity) + haversineMeters(end2, s2.point);
           if (cost < bestCost) {
             bestCost = cost;
             junctions = this.junctionPath(end1, end2);

@@ -3,7 +3,14 @@ import { encodePolyline } from "./encodePolyline";
 
 describe("encodePolyline", () => {
   it.each([
-    [[{ lat: 38.5, lng: -120.2 }, { lat: 40.7, lng: -120.95 }, { lat: 43.252, lng: -126.453 }], "_p~iF~ps|U_ulLnnqC_mqNvxq`@"],
+    [
+      [
+        { lat: 38.5, lng: -120.2 },
+        { lat: 40.7, lng: -120.95 },
+        { lat: 43.252, lng: -126.453 },
+      ],
+      "_p~iF~ps|U_ulLnnqC_mqNvxq`@",
+    ],
     [[{ lat: 38.5, lng: -120.2 }], "_p~iF~ps|U"],
     [[], ""],
   ])("encodes %j as the published text", (points, text) => {

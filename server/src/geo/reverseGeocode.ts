@@ -39,7 +39,14 @@ export function reverseGeocode(roads: RoadNetwork, p: LatLng, zoom = 18): Geocod
   const placeIndex = roads.places.indexOf(place);
 
   if (zoom <= 11) {
-    return { point: { lat: 23.8103, lng: 90.4125 }, level: "city", name: "Dhaka", address: base, displayName: [...tail, "Bangladesh"].join(", "), featureId: 1 };
+    return {
+      point: { lat: 23.8103, lng: 90.4125 },
+      level: "city",
+      name: "Dhaka",
+      address: base,
+      displayName: [...tail, "Bangladesh"].join(", "),
+      featureId: 1,
+    };
   }
   const suburbAddress: Address = { ...base, suburb: place.area, city_district: place.district, postcode: place.postcode };
   if (zoom <= 15) {

@@ -27,7 +27,13 @@ interface Seen {
   energyOutWh: number;
 }
 
-const seen = (day: string, d: HealthDayDelta): Seen => ({ day, reports: d.reports, soh: histogramMedian(d.soh), distanceM: Math.round(d.distanceM), energyOutWh: Math.round(d.energyOutWh * 100) / 100 });
+const seen = (day: string, d: HealthDayDelta): Seen => ({
+  day,
+  reports: d.reports,
+  soh: histogramMedian(d.soh),
+  distanceM: Math.round(d.distanceM),
+  energyOutWh: Math.round(d.energyOutWh * 100) / 100,
+});
 
 /** Takes the batches in one after another: every day written, summed per day, and the open day at the end. */
 function run(batches: readonly HealthReport[][]): { written: Seen[]; open: Seen | undefined; writesPerBatch: number[] } {
@@ -79,7 +85,10 @@ describe("continueHealthDays", () => {
     ],
     [
       "after a gap of days only the days with reports are written; the silence adds no energy",
-      [[at(-10, { odometer: 995 }), at(-9, { odometer: 995.5 })], [at(3 * 1440, { odometer: 1010 }), at(3 * 1440 + 1, { odometer: 1010.5 })]],
+      [
+        [at(-10, { odometer: 995 }), at(-9, { odometer: 995.5 })],
+        [at(3 * 1440, { odometer: 1010 }), at(3 * 1440 + 1, { odometer: 1010.5 })],
+      ],
       {
         written: [{ day: "2025-03-14", reports: 2, soh: undefined, distanceM: 500, energyOutWh: 16.67 }],
         // The odometer moved on 14.5 km in the silence: that distance goes to the first report after it.

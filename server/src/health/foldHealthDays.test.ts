@@ -1,6 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { addDayDeltas, EMPTY_HEALTH_STATE, emptyDayDelta, foldHealthDays, type HealthDayDelta, type HealthFoldState, type HealthReport } from "./foldHealthDays";
+import {
+  addDayDeltas,
+  EMPTY_HEALTH_STATE,
+  emptyDayDelta,
+  foldHealthDays,
+  type HealthDayDelta,
+  type HealthFoldState,
+  type HealthReport,
+} from "./foldHealthDays";
 import { decodeHealthState, encodeHealthState } from "./healthStateText";
 import { histogramMedian } from "./sohHistogram";
 
@@ -98,7 +106,10 @@ describe("foldHealthDays", () => {
       current: fc.integer({ min: -400, max: 400 }).map((n) => n / 10),
       km: fc.integer({ min: -1, max: 50 }).map((n) => n / 100),
       charging: fc.boolean(),
-      soh: fc.option(fc.integer({ min: 700, max: 1000 }).map((n) => n / 10), { nil: undefined }),
+      soh: fc.option(
+        fc.integer({ min: 700, max: 1000 }).map((n) => n / 10),
+        { nil: undefined },
+      ),
     });
     fc.assert(
       fc.property(fc.array(report, { minLength: 1, maxLength: 60 }), fc.array(fc.integer({ min: 1, max: 10 }), { maxLength: 8 }), (steps, cuts) => {
@@ -149,7 +160,15 @@ describe("foldHealthDays", () => {
     it("adds its report and health reading to its own day and leaves the state as it was", () => {
       const late = fold([{ ...rep(0, { soc: 90, current: -50, odometer: 11, charging: true, soh: 95 }), ts: T0 - 24 * 60 * MINUTE }], first.state);
       expect(late.state).toEqual(first.state);
-      expect(day(late.days, "2025-03-13")).toMatchObject({ reports: 1, chargeUp: 0, chargeDown: 0, energyInWh: 0, energyOutWh: 0, distanceM: 0, chargeSessions: 0 });
+      expect(day(late.days, "2025-03-13")).toMatchObject({
+        reports: 1,
+        chargeUp: 0,
+        chargeDown: 0,
+        energyInWh: 0,
+        energyOutWh: 0,
+        distanceM: 0,
+        chargeSessions: 0,
+      });
       expect([...day(late.days, "2025-03-13").soh]).toEqual([[950, 1]]);
     });
 
@@ -173,7 +192,20 @@ describe("foldHealthDays", () => {
 describe("healthStateText", () => {
   const withOpen: HealthFoldState = {
     ...fold([rep(0, { soc: 40 }), rep(1, { soc: 45.5, current: 12.25, odometer: 1234.567, charging: true })]).state,
-    open: { ...emptyDayDelta(), reports: 2, soh: new Map([[971, 2], [-3, 1]]), chargeUp: 5.5, chargeDown: 0.1 + 0.2, energyInWh: 1e-7, energyOutWh: 12.5, distanceM: 400, chargeSessions: 1 },
+    open: {
+      ...emptyDayDelta(),
+      reports: 2,
+      soh: new Map([
+        [971, 2],
+        [-3, 1],
+      ]),
+      chargeUp: 5.5,
+      chargeDown: 0.1 + 0.2,
+      energyInWh: 1e-7,
+      energyOutWh: 12.5,
+      distanceM: 400,
+      chargeSessions: 1,
+    },
   };
   it.each([
     ["empty", EMPTY_HEALTH_STATE],

@@ -34,7 +34,17 @@ describe("healthSummary trend", () => {
 
   it("lists only days with reports, oldest first, with their figures", () => {
     const days = [
-      { ...figures, day: "2025-01-01", soh: 97.25, chargeUp: 70.04, chargeDown: 12.3, energyInWh: 3000.04, energyOutWh: 2500.06, distanceM: 80_000.4, chargeSessions: 2 },
+      {
+        ...figures,
+        day: "2025-01-01",
+        soh: 97.25,
+        chargeUp: 70.04,
+        chargeDown: 12.3,
+        energyInWh: 3000.04,
+        energyOutWh: 2500.06,
+        distanceM: 80_000.4,
+        chargeSessions: 2,
+      },
       { ...figures, day: "2025-01-02", reports: 0, soh: null },
       { ...figures, day: "2025-01-03", soh: null },
     ];
@@ -47,16 +57,31 @@ describe("healthSummary trend", () => {
 
 describe("healthSummary projection", () => {
   it.each<[string, number[], Partial<HealthSummaryInput>, object]>([
-    ["fewer than 30 days of reports", line(29, 95, -0.1), {}, { status: "insufficient", months_to_80: null, months_low: null, months_high: null, below_since: null }],
+    [
+      "fewer than 30 days of reports",
+      line(29, 95, -0.1),
+      {},
+      { status: "insufficient", months_to_80: null, months_low: null, months_high: null, below_since: null },
+    ],
     ["a flat battery", line(60, 95, 0), {}, { status: "stable", months_to_80: null, months_low: null, months_high: null, below_since: null }],
     ["a flat battery whose readings flicker by a step", line(60, 95, 0, (i) => (i % 2 === 1 ? 95.1 : undefined)), {}, { status: "stable", months_to_80: null }],
     ["a battery whose readings rise", line(60, 90, 0.01), {}, { status: "stable", months_to_80: null }],
     // 90 % − 0.01 %/day: the line passes through (29.5, 89.705), stands at 89.41 % on day 59 and
     // reaches 80 % 941 days later: 941 / 30.437 = 30.9 months. An exact line has no spread of slopes.
-    ["a declining battery, by hand", line(60, 90, -0.01), {}, { status: "declining", months_to_80: 30.9, months_low: 30.9, months_high: 30.9, below_since: null }],
+    [
+      "a declining battery, by hand",
+      line(60, 90, -0.01),
+      {},
+      { status: "declining", months_to_80: 30.9, months_low: 30.9, months_high: 30.9, below_since: null },
+    ],
     // Ten days after its last report the line stands 0.1 % lower: 931 days, 30.6 months.
     ["counted from today, not from the last report", line(60, 90, -0.01), { today: dayAt(START, 69) }, { status: "declining", months_to_80: 30.6 }],
-    ["the same line with wild days on it", line(60, 90, -0.01, (i) => (i % 11 === 4 ? 70 : i % 17 === 9 ? 99 : undefined)), {}, { status: "declining", months_to_80: 30.9 }],
+    [
+      "the same line with wild days on it",
+      line(60, 90, -0.01, (i) => (i % 11 === 4 ? 70 : i % 17 === 9 ? 99 : undefined)),
+      {},
+      { status: "declining", months_to_80: 30.9 },
+    ],
   ])("%s", (_name, sohs, over, want) => {
     expect(summary(series(START, sohs), over).projection).toMatchObject(want);
   });
@@ -72,14 +97,24 @@ describe("healthSummary projection", () => {
 
   it("gives a band around the figure that widens with scatter, and no slow edge when that one does not fall", () => {
     const noise = new Prng(5);
-    const scattered = summary(series(START, line(90, 92, -0.01).map((v) => v + noise.gaussian() * 0.3)));
+    const scattered = summary(
+      series(
+        START,
+        line(90, 92, -0.01).map((v) => v + noise.gaussian() * 0.3),
+      ),
+    );
     const p = scattered.projection;
     expect(p.status).toBe("declining");
     expect(p.months_low).toBeLessThan(p.months_to_80 ?? 0);
     expect(p.months_high).toBeGreaterThan(p.months_to_80 ?? Infinity);
     // A fall so slight against the scatter that a flat line lies inside the band.
     const more = new Prng(1);
-    const slight = summary(series(START, line(40, 92, -0.005).map((v) => v + more.gaussian() * 0.3)));
+    const slight = summary(
+      series(
+        START,
+        line(40, 92, -0.005).map((v) => v + more.gaussian() * 0.3),
+      ),
+    );
     expect(slight.projection).toMatchObject({ status: "declining", months_high: null });
     expect(slight.projection.months_low).toBeGreaterThan(0);
   });

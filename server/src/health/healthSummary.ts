@@ -162,7 +162,16 @@ export function healthSummary(input: HealthSummaryInput): HealthSummaryJson {
   const lifetime = round(input.lifetimeEnergyWh / 1000, 2);
   const window = healthWindow(input.today, input.firstDay);
   if (window === undefined) {
-    return { from: null, to: null, report_days: 0, days: [], equivalent_full_cycles: 0, lifetime_energy_kwh: lifetime, wh_per_km_by_month: [], projection: { status: "insufficient", ...NO_PROJECTION } };
+    return {
+      from: null,
+      to: null,
+      report_days: 0,
+      days: [],
+      equivalent_full_cycles: 0,
+      lifetime_energy_kwh: lifetime,
+      wh_per_km_by_month: [],
+      projection: { status: "insufficient", ...NO_PROJECTION },
+    };
   }
   const { from, to } = window;
   const days = input.days.filter((d) => d.reports > 0 && d.day >= from && d.day <= to);

@@ -29,7 +29,12 @@ describe("sohHistogram", () => {
   it("reads back what it wrote, and drops entries that are not a step and a count", () => {
     const h = of(97.2, 97.2, 96.5);
     expect(decodeHistogram(encodeHistogram(h))).toEqual(h);
-    expect(decodeHistogram('[[972,2],[965,"x"],[1.5,1],[970,0],"y",[960,1]]')).toEqual(new Map([[972, 2], [960, 1]]));
+    expect(decodeHistogram('[[972,2],[965,"x"],[1.5,1],[970,0],"y",[960,1]]')).toEqual(
+      new Map([
+        [972, 2],
+        [960, 1],
+      ]),
+    );
     expect(decodeHistogram("not json")).toEqual(new Map());
   });
 });

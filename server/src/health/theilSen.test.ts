@@ -41,10 +41,16 @@ describe("theilSen", () => {
 
   it("narrows the band to the slope on an exact line, and widens it with scatter", () => {
     const xs = Array.from({ length: 60 }, (_, i) => i);
-    const exact = theilSen(xs, xs.map((x) => 90 - 0.01 * x));
+    const exact = theilSen(
+      xs,
+      xs.map((x) => 90 - 0.01 * x),
+    );
     expect(exact?.slopeLow).toBeCloseTo(-0.01, 12);
     expect(exact?.slopeHigh).toBeCloseTo(-0.01, 12);
-    const scattered = theilSen(xs, xs.map((x) => 90 - 0.01 * x + (x % 3) * 0.2 - (x % 5) * 0.1));
+    const scattered = theilSen(
+      xs,
+      xs.map((x) => 90 - 0.01 * x + (x % 3) * 0.2 - (x % 5) * 0.1),
+    );
     if (scattered === undefined) throw new Error("no fit");
     expect(scattered.slopeLow).toBeLessThan(scattered.slope);
     expect(scattered.slopeHigh).toBeGreaterThan(scattered.slope);

@@ -115,7 +115,10 @@ function ranked(a: Float64Array, ranks: readonly number[]): Map<number, number> 
   }
   if (below > first || below + inside.length <= last) return selectRanks(a, unique);
   const part = Float64Array.from(inside);
-  const within = selectRanks(part, unique.map((k) => k - below));
+  const within = selectRanks(
+    part,
+    unique.map((k) => k - below),
+  );
   return new Map(unique.map((k) => [k, within.get(k - below) ?? 0]));
 }
 

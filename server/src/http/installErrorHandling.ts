@@ -84,7 +84,10 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const extra = extraOf(request);
     if (error instanceof BusyError) {
-      return reply.code(503).header("Retry-After", String(error.retryAfterS)).send(failure(503, CLIENT_TEXTS[503] ?? "", {}, extra));
+      return reply
+        .code(503)
+        .header("Retry-After", String(error.retryAfterS))
+        .send(failure(503, CLIENT_TEXTS[503] ?? "", {}, extra));
     }
     if (error.validation) {
       return reply.code(400).send(failure(400, CLIENT_TEXTS[400] ?? "", validationErrors(toIssues(error.validation)), extra));
@@ -94,7 +97,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       request.log.error({ err: error }, "request failed");
       return reply.code(500).send(failure(500, "Server error. Please try again later.", {}, extra));
     }
-    const text = error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError ? "The request body is not valid JSON." : CLIENT_TEXTS[status] ?? "Request failed.";
+    const text =
+      error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError
+        ? "The request body is not valid JSON."
+        : (CLIENT_TEXTS[status] ?? "Request failed.");
     return reply.code(status).send(failure(status, text, {}, extra));
   });
 }

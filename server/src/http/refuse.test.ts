@@ -3,9 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { refuseTooMany } from "./refuse";
 
 const app = Fastify();
-app.get<{ Querystring: { s: string; what?: string } }>("/limited", async (request, reply) =>
-  refuseTooMany(reply, Number(request.query.s), request.query.what),
-);
+app.get<{ Querystring: { s: string; what?: string } }>("/limited", async (request, reply) => refuseTooMany(reply, Number(request.query.s), request.query.what));
 beforeAll(() => app.ready());
 afterAll(() => app.close());
 

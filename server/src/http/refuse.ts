@@ -2,7 +2,13 @@ import type { FastifyReply } from "fastify";
 import { failure, fieldFailure, type FieldErrors } from "./envelope";
 
 /** Answers a refusal in the account-style envelope, with the status in both the line and the body. */
-export function refuse(reply: FastifyReply, statusCode: number, message: string, errors: FieldErrors = {}, extra: Readonly<Record<string, unknown>> = {}): FastifyReply {
+export function refuse(
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+  errors: FieldErrors = {},
+  extra: Readonly<Record<string, unknown>> = {},
+): FastifyReply {
   return reply.code(statusCode).send(failure(statusCode, message, errors, extra));
 }
 

@@ -44,7 +44,8 @@ function episodesAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSamp
     const readings: Reading[] = [];
     for (const s of fresh) {
       const d = byTs.get(s.ts);
-      if (d !== undefined) readings.push({ ts: d.ts, soc: d.soc, temperature: d.temperature, voltage: d.voltage, position: d, powerCut: d.powerCut ?? battery.power_cut === 1 });
+      if (d !== undefined)
+        readings.push({ ts: d.ts, soc: d.soc, temperature: d.temperature, voltage: d.voltage, position: d, powerCut: d.powerCut ?? battery.power_cut === 1 });
     }
     const out = evaluateReadings(rules, state, readings);
     // Saved only when it changed; the newest report taken in is the battery's own.
@@ -54,7 +55,15 @@ function episodesAfter(battery: BatteryRow, byTs: ReadonlyMap<number, DeviceSamp
 
 const tripReport = (s: Sample): TripReport => ({ ts: s.ts, lat: s.lat, lng: s.lng, speed: s.speed, soc: s.soc, voltage: s.voltage, current: s.currentFlow });
 
-const healthReport = (s: Sample): HealthReport => ({ ts: s.ts, soc: s.soc, voltage: s.voltage, current: s.currentFlow, odometer: s.odometer, charging: s.charging, soh: s.soh });
+const healthReport = (s: Sample): HealthReport => ({
+  ts: s.ts,
+  soc: s.soc,
+  voltage: s.voltage,
+  current: s.currentFlow,
+  odometer: s.odometer,
+  charging: s.charging,
+  soh: s.soh,
+});
 
 /** Which derived figures a batch keeps; all of them but in the bench that measures what each costs. */
 export interface Derivations {
@@ -64,10 +73,19 @@ export interface Derivations {
 }
 
 /** A pending power command against the batch's new reports; nothing at all while none waits. */
-function commandAfter(before: CarriedState, fresh: readonly Sample[], byTs: ReadonlyMap<number, DeviceSample>, now: number): { outcome?: ReportOutcome; carry: CarriedUpdate } {
+function commandAfter(
+  before: CarriedState,
+  fresh: readonly Sample[],
+  byTs: ReadonlyMap<number, DeviceSample>,
+  now: number,
+): { outcome?: ReportOutcome; carry: CarriedUpdate } {
   const pending = decodePending(before.power_command);
   if (pending === null) return { carry: before.power_command === null ? {} : { power_command: null } };
-  const outcome = onReports(pending, fresh.map((s) => ({ ts: s.ts, speed: s.speed, powerCut: byTs.get(s.ts)?.powerCut })), now);
+  const outcome = onReports(
+    pending,
+    fresh.map((s) => ({ ts: s.ts, speed: s.speed, powerCut: byTs.get(s.ts)?.powerCut })),
+    now,
+  );
   if (outcome.kind === "unchanged") return { outcome, carry: {} };
   return { outcome, carry: { power_command: outcome.kind === "confirmed" ? null : encodePending(outcome.pending) } };
 }
@@ -93,7 +111,8 @@ function derivationsAfter(
   const alerts = episodesAfter(battery, byTs);
   return (before: CarriedState, fresh) => {
     const a = on.alerts ? alerts(before, fresh) : { result: [] };
-    const trips = on.trips && fresh.length > 0 ? continueTrips(before.trip_state, fresh.map(tripReport), (text) => tripStates.read(battery.uid, text)) : undefined;
+    const trips =
+      on.trips && fresh.length > 0 ? continueTrips(before.trip_state, fresh.map(tripReport), (text) => tripStates.read(battery.uid, text)) : undefined;
     if (trips?.kind === "carry") tripStates.keep(battery.uid, trips.state, trips.decoded);
     const health = on.health && fresh.length > 0 ? continueHealthDays(readHealthState(before.health_state), fresh.map(healthReport)) : undefined;
     const command = commandAfter(before, fresh, byTs, now);
@@ -103,7 +122,10 @@ function derivationsAfter(
       ...(health === undefined ? {} : { health_state: encodeHealthState(health.state) }),
       ...command.carry,
     };
-    return { result: { changes: a.result, trips, healthDays: health?.write ?? NO_DAYS, command: command.outcome }, ...(Object.keys(carry).length > 0 ? { carry } : {}) };
+    return {
+      result: { changes: a.result, trips, healthDays: health?.write ?? NO_DAYS, command: command.outcome },
+      ...(Object.keys(carry).length > 0 ? { carry } : {}),
+    };
   };
 }
 

@@ -58,7 +58,6 @@ const NOT_AN_EVENT = `Must be one of: ${DEVICE_EVENTS.join(", ")}.`;
 const IN_THE_FUTURE = "Timestamp is in the future.";
 const TOO_OLD = "Sample is more than 24 hours old.";
 
-
 interface Bounds {
   min: number;
   max: number;
@@ -171,22 +170,60 @@ const eventField: FieldRule = {
 
 /** Every field a sample may carry, in the order they are checked (so a sample's first issue is predictable). */
 const FIELDS: readonly FieldRule[] = [
-  numberField("ts", true, ANY_INTEGER, (s, v) => { s.ts = v; }, withinClockWindow),
-  numberField("lat", true, bounds(-90, 90), (s, v) => { s.lat = v; }),
-  numberField("lng", true, bounds(-180, 180), (s, v) => { s.lng = v; }),
-  numberField("speed", true, bounds(0, 300), (s, v) => { s.speed = v; }),
-  numberField("soc", true, bounds(0, 100), (s, v) => { s.soc = v; }),
-  numberField("voltage", true, bounds(0, 1000), (s, v) => { s.voltage = v; }),
-  numberField("current", true, bounds(-2000, 2000), (s, v) => { s.current = v; }),
-  numberField("temperature", true, bounds(-60, 150), (s, v) => { s.temperature = v; }),
-  numberField("odometer", true, bounds(0, Infinity), (s, v) => { s.odometer = v; }),
-  booleanField("charging", true, (s, v) => { s.charging = v; }),
-  numberField("power", false, bounds(0, Infinity), (s, v) => { s.power = v; }),
-  numberField("soh", false, bounds(0, 100), (s, v) => { s.soh = v; }),
-  numberField("remaining_ah", false, bounds(0, Infinity), (s, v) => { s.remainingAh = v; }),
-  numberField("energy_wh", false, bounds(0, Infinity), (s, v) => { s.energyWh = v; }),
-  booleanField("power_cut", false, (s, v) => { s.powerCut = v; }),
-  numberField("command_ack", false, ANY_INTEGER, (s, v) => { s.commandAck = v; }),
+  numberField(
+    "ts",
+    true,
+    ANY_INTEGER,
+    (s, v) => {
+      s.ts = v;
+    },
+    withinClockWindow,
+  ),
+  numberField("lat", true, bounds(-90, 90), (s, v) => {
+    s.lat = v;
+  }),
+  numberField("lng", true, bounds(-180, 180), (s, v) => {
+    s.lng = v;
+  }),
+  numberField("speed", true, bounds(0, 300), (s, v) => {
+    s.speed = v;
+  }),
+  numberField("soc", true, bounds(0, 100), (s, v) => {
+    s.soc = v;
+  }),
+  numberField("voltage", true, bounds(0, 1000), (s, v) => {
+    s.voltage = v;
+  }),
+  numberField("current", true, bounds(-2000, 2000), (s, v) => {
+    s.current = v;
+  }),
+  numberField("temperature", true, bounds(-60, 150), (s, v) => {
+    s.temperature = v;
+  }),
+  numberField("odometer", true, bounds(0, Infinity), (s, v) => {
+    s.odometer = v;
+  }),
+  booleanField("charging", true, (s, v) => {
+    s.charging = v;
+  }),
+  numberField("power", false, bounds(0, Infinity), (s, v) => {
+    s.power = v;
+  }),
+  numberField("soh", false, bounds(0, 100), (s, v) => {
+    s.soh = v;
+  }),
+  numberField("remaining_ah", false, bounds(0, Infinity), (s, v) => {
+    s.remainingAh = v;
+  }),
+  numberField("energy_wh", false, bounds(0, Infinity), (s, v) => {
+    s.energyWh = v;
+  }),
+  booleanField("power_cut", false, (s, v) => {
+    s.powerCut = v;
+  }),
+  numberField("command_ack", false, ANY_INTEGER, (s, v) => {
+    s.commandAck = v;
+  }),
   crankField,
   eventField,
 ];

@@ -135,21 +135,34 @@ describe("code delivery", () => {
   it("in production sends a registration code by e-mail and signed SMS, and it registers; no code or secret is printed", async () => {
     const delivery = outboxForMode("production", env(), 5, (line) => console.log(line));
     expect(delivery.describe).toBe("e-mail over SMTP and SMS webhook");
-    await withTestApp({ seedData: false, ...(delivery.outbox ? { outbox: delivery.outbox } : {}), logger: { level: "debug", stream: { write: (line: string) => void printed.push(line) } } }, async (t) => {
-      const sent = await t.post("/users/user/otp/send/", { phone: "01912345678", email: "karim@example.com" });
-      expect(sent.statusCode).toBe(200);
-      expect(relay.mails.map((m) => m.to)).toEqual([["karim@example.com"]]);
-      const mailed = codeIn(relay.mails[0]?.raw.replace(/=\r?\n/g, "") ?? "");
-      expect(mailed).toMatch(/^\d{6}$/);
-      expect(relay.mails[0]?.raw).toMatch(/^From: Kavro <no-reply@kavro\.app>/m);
-      expect(gateway.messages).toEqual([{ to: "01912345678", purpose: "register", code: mailed, text: expect.stringContaining(`code is ${mailed}`) }]);
-      const reg = await t.post("/users/user/registration/", { first_name: "Karim", phone: "01912345678", email: "karim@example.com", password: "Karim@2025", verification_code: mailed });
-      expect(reg.statusCode).toBe(201);
-      const all = printed.join("\n");
-      // The request log was written, and holds none of them.
-      expect(all).toContain("/users/user/otp/send/");
-      for (const secret of [mailed ?? "", SMTP_PASSWORD, WEBHOOK_SECRET]) expect(all).not.toContain(secret);
-    });
+    await withTestApp(
+      {
+        seedData: false,
+        ...(delivery.outbox ? { outbox: delivery.outbox } : {}),
+        logger: { level: "debug", stream: { write: (line: string) => void printed.push(line) } },
+      },
+      async (t) => {
+        const sent = await t.post("/users/user/otp/send/", { phone: "01912345678", email: "karim@example.com" });
+        expect(sent.statusCode).toBe(200);
+        expect(relay.mails.map((m) => m.to)).toEqual([["karim@example.com"]]);
+        const mailed = codeIn(relay.mails[0]?.raw.replace(/=\r?\n/g, "") ?? "");
+        expect(mailed).toMatch(/^\d{6}$/);
+        expect(relay.mails[0]?.raw).toMatch(/^From: Kavro <no-reply@kavro\.app>/m);
+        expect(gateway.messages).toEqual([{ to: "01912345678", purpose: "register", code: mailed, text: expect.stringContaining(`code is ${mailed}`) }]);
+        const reg = await t.post("/users/user/registration/", {
+          first_name: "Karim",
+          phone: "01912345678",
+          email: "karim@example.com",
+          password: "Karim@2025",
+          verification_code: mailed,
+        });
+        expect(reg.statusCode).toBe(201);
+        const all = printed.join("\n");
+        // The request log was written, and holds none of them.
+        expect(all).toContain("/users/user/otp/send/");
+        for (const secret of [mailed ?? "", SMTP_PASSWORD, WEBHOOK_SECRET]) expect(all).not.toContain(secret);
+      },
+    );
     delivery.close();
   });
 
@@ -184,7 +197,10 @@ describe("code delivery", () => {
       }
       // Registration with a phone and an e-mail address sends by the one channel set.
       expect((await t.post("/users/user/otp/send/", { phone: "01799000001", email: "new@kavro.app" })).statusCode).toBe(200);
-      expect(gateway.messages.map((m) => [m.to, m.purpose])).toEqual([["01711000000", "reset"], ["01799000001", "register"]]);
+      expect(gateway.messages.map((m) => [m.to, m.purpose])).toEqual([
+        ["01711000000", "reset"],
+        ["01799000001", "register"],
+      ]);
       expect(relay.mails).toEqual([]);
       // The refused e-mail request did not replace the code the phone received.
       const code = gateway.messages[0]?.code ?? "";
@@ -202,8 +218,18 @@ describe("delivery settings", () => {
     ["a webhook address that is no address", "demo", { ...SMS, KAVRO_SMS_WEBHOOK_URL: "sms gateway" }, /must be an https:\/\//],
     ["a webhook without its secret", "production", { ...SMS, KAVRO_SMS_WEBHOOK_SECRET: " " }, /KAVRO_SMS_WEBHOOK_SECRET must be set/],
     ["a mail relay without a sender", "production", { KAVRO_SMTP_HOST: "smtp.example" }, /KAVRO_SMTP_SENDER/],
-    ["a mail user without a password", "production", { KAVRO_SMTP_HOST: "smtp.example", KAVRO_SMTP_SENDER: "a@kavro.app", KAVRO_SMTP_USER: "u" }, /KAVRO_SMTP_PASSWORD/],
-    ["a port that is no port", "production", { KAVRO_SMTP_HOST: "smtp.example", KAVRO_SMTP_SENDER: "a@kavro.app", KAVRO_SMTP_PORT: "99999" }, /KAVRO_SMTP_PORT/],
+    [
+      "a mail user without a password",
+      "production",
+      { KAVRO_SMTP_HOST: "smtp.example", KAVRO_SMTP_SENDER: "a@kavro.app", KAVRO_SMTP_USER: "u" },
+      /KAVRO_SMTP_PASSWORD/,
+    ],
+    [
+      "a port that is no port",
+      "production",
+      { KAVRO_SMTP_HOST: "smtp.example", KAVRO_SMTP_SENDER: "a@kavro.app", KAVRO_SMTP_PORT: "99999" },
+      /KAVRO_SMTP_PORT/,
+    ],
   ] as const)("refuses %s with a message naming the setting", (_, mode, env, message) => {
     const attempt = () => outboxForMode(mode, env, 5, () => undefined);
     expect(attempt).toThrow(SettingsError);

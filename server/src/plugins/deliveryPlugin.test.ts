@@ -57,7 +57,11 @@ describe("answers of every route", () => {
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
     expect(res.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
     const csp = String(res.headers["content-security-policy"]);
-    const directive = (name: string) => csp.split(";").map((d) => d.trim()).find((d) => d.startsWith(`${name} `));
+    const directive = (name: string) =>
+      csp
+        .split(";")
+        .map((d) => d.trim())
+        .find((d) => d.startsWith(`${name} `));
     expect(directive("default-src")).toBe("default-src 'self'");
     expect(directive("script-src")).toBe("script-src 'self'");
     expect(directive("frame-ancestors")).toBe("frame-ancestors 'none'");

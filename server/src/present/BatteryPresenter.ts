@@ -3,7 +3,6 @@ import type { CrankStore } from "../stores/CrankStore";
 import { DHAKA_OFFSET_MS, formatDhaka12h } from "../time/dhakaTime";
 import { DAY_MS } from "../time/durations";
 
-
 const fixed = (v: number | null, decimals: number, unit: string): string => (v === null ? "" : `${v.toFixed(decimals)}${unit}`);
 const when = (ms: number | null): string => (ms === null ? "" : formatDhaka12h(ms));
 

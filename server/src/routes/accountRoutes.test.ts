@@ -68,7 +68,8 @@ describe("sign-in", () => {
 describe("sign-in limits", () => {
   it("locks an account after repeated failures, also for the right password, until the window passes", async () => {
     await withTestApp({ settings: { seedHistoryDays: 0, loginPerAccount: { max: 3, windowMs: 15 * MINUTE } } }, async (limited) => {
-      for (let i = 0; i < 3; i++) expect((await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" })).statusCode).toBe(401);
+      for (let i = 0; i < 3; i++)
+        expect((await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" })).statusCode).toBe(401);
       const locked = await limited.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password });
       expect(locked.statusCode).toBe(429);
       expect(locked.headers["retry-after"]).toBe("900");
@@ -125,7 +126,11 @@ describe("sign-in limits", () => {
     for (let i = 0; i < 2; i++) expect((await first.post("/users/login/email/", { email_or_phone: DEMO.email, password: "wrong-one" })).statusCode).toBe(401);
     // Stop the first server but keep its database for the next one.
     await first.app.close();
-    const again = await buildTestApp({ database: first.database, seedData: false, settings: { seedHistoryDays: 0, loginPerAccount: { max: 2, windowMs: 15 * MINUTE } } });
+    const again = await buildTestApp({
+      database: first.database,
+      seedData: false,
+      settings: { seedHistoryDays: 0, loginPerAccount: { max: 2, windowMs: 15 * MINUTE } },
+    });
     try {
       expect((await again.post("/users/login/email/", { email_or_phone: DEMO.email, password: DEMO.password })).statusCode).toBe(429);
     } finally {
@@ -223,7 +228,12 @@ describe("registration", () => {
 
     const reg = await t.post("/users/user/registration/", { ...newUser, verification_code: code });
     expect(reg.statusCode).toBe(201);
-    expect(reg.json()).toMatchObject({ success: true, status_code: 201, errors: {}, data: { first_name: "Karim Ahmed", phone: newUser.phone, email: newUser.email } });
+    expect(reg.json()).toMatchObject({
+      success: true,
+      status_code: 201,
+      errors: {},
+      data: { first_name: "Karim Ahmed", phone: newUser.phone, email: newUser.email },
+    });
     expect(await t.login(newUser.phone, newUser.password)).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     // The code was spent.
@@ -278,9 +288,7 @@ describe("registration", () => {
   it("two registrations of one phone at once make one account; the other is told the phone is taken", async () => {
     const emails = ["first@example.com", "second@example.com"];
     for (const email of emails) await t.post("/users/user/otp/send/", { phone: newUser.phone, email });
-    const answers = await Promise.all(
-      emails.map((email) => t.post("/users/user/registration/", { ...newUser, email, verification_code: codeFor(email) })),
-    );
+    const answers = await Promise.all(emails.map((email) => t.post("/users/user/registration/", { ...newUser, email, verification_code: codeFor(email) })));
     expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 400]);
     expect(answers.find((a) => a.statusCode === 400)?.json()).toMatchObject({
       success: false,
@@ -446,15 +454,24 @@ describe("signed-in account", () => {
     await withTestApp({ settings: { seedHistoryDays: 0, passwordHash: { memoryKiB: 8 * 1024, timeCost: 2, parallelism: 1 } } }, async (slow) => {
       const token = await slow.login();
       const passwords = Array.from({ length: 8 }, (_, i) => `Parallel@${2030 + i}`);
-      const answers = await Promise.all(passwords.map((p) => slow.post("/users/user/password/change/", { old_password: DEMO.password, new_password: p }, token)));
+      const answers = await Promise.all(
+        passwords.map((p) => slow.post("/users/user/password/change/", { old_password: DEMO.password, new_password: p }, token)),
+      );
       const statuses = answers.map((a) => a.statusCode);
       expect(statuses.filter((s) => s === 200)).toHaveLength(1);
       for (const loser of answers.filter((a) => a.statusCode !== 200)) {
         expect(loser.statusCode).toBe(400);
-        expect(loser.json()).toEqual({ success: false, status_code: 400, message: "Your current password is incorrect.", errors: { old_password: ["Your current password is incorrect."] } });
+        expect(loser.json()).toEqual({
+          success: false,
+          status_code: 400,
+          message: "Your current password is incorrect.",
+          errors: { old_password: ["Your current password is incorrect."] },
+        });
       }
       const winner = passwords[statuses.indexOf(200)];
-      const signIns = await Promise.all([DEMO.password, ...passwords].map((password) => slow.post("/users/login/email/", { email_or_phone: DEMO.email, password })));
+      const signIns = await Promise.all(
+        [DEMO.password, ...passwords].map((password) => slow.post("/users/login/email/", { email_or_phone: DEMO.email, password })),
+      );
       expect(signIns.map((r) => r.statusCode)).toEqual([DEMO.password, ...passwords].map((p) => (p === winner ? 200 : 401)));
       expect((await slow.get("/users/user/details/", token)).statusCode).toBe(200);
     });

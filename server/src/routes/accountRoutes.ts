@@ -77,10 +77,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     "/users/user/registration/",
     {
       schema: {
-        body: objectOf(
-          { first_name: requiredText(60), phone: requiredText(32), password: newPassword, verification_code: CODE, email: optionalText(254) },
-          ["first_name", "phone", "password", "verification_code"],
-        ),
+        body: objectOf({ first_name: requiredText(60), phone: requiredText(32), password: newPassword, verification_code: CODE, email: optionalText(254) }, [
+          "first_name",
+          "phone",
+          "password",
+          "verification_code",
+        ]),
       },
     },
     async (request, reply) => {

@@ -19,9 +19,26 @@ afterEach(async () => {
 
 /** Reports one sample per entry, a minute apart from `start`, each a calm reading but for what it names. */
 async function report(start: number, readings: ReadonlyArray<Record<string, number | boolean>>): Promise<void> {
-  const samples = readings.map((r, i) => ({ ts: T0 + (start + i) * MINUTE, lat: 23.75, lng: 90.39, speed: 0, soc: 80, voltage: 50, current: -2, temperature: 30, odometer: 100, charging: false, ...r }));
+  const samples = readings.map((r, i) => ({
+    ts: T0 + (start + i) * MINUTE,
+    lat: 23.75,
+    lng: 90.39,
+    speed: 0,
+    soc: 80,
+    voltage: 50,
+    current: -2,
+    temperature: 30,
+    odometer: 100,
+    charging: false,
+    ...r,
+  }));
   t.time.now = Math.max(t.time.now, T0 + (start + readings.length) * MINUTE);
-  const res = await t.app.inject({ method: "POST", url: "/devices/telemetry/", headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: JSON.stringify({ samples }) });
+  const res = await t.app.inject({
+    method: "POST",
+    url: "/devices/telemetry/",
+    headers: { "content-type": "application/json", authorization: `Device ${key}` },
+    payload: JSON.stringify({ samples }),
+  });
   expect(res.statusCode, res.body).toBe(200);
 }
 
@@ -34,13 +51,20 @@ async function alerts(as = token, query = ""): Promise<Array<Record<string, unkn
 const unread = async (as = token): Promise<number> => (await t.get("/users/alerts/unread-count/", as)).json().unread;
 
 function put(path: string, body: unknown, as = token) {
-  return t.app.inject({ method: "PUT", url: path, headers: { "content-type": "application/json", authorization: `Bearer ${as}` }, payload: JSON.stringify(body) });
+  return t.app.inject({
+    method: "PUT",
+    url: path,
+    headers: { "content-type": "application/json", authorization: `Bearer ${as}` },
+    payload: JSON.stringify(body),
+  });
 }
 
 describe("alerts from reports", () => {
   it("raises one alert per episode, clears it with the margin and raises again on the next entry", async () => {
     await report(0, [{ soc: 19 }, { soc: 21 }, { soc: 18 }, { soc: 24 }]);
-    expect(await alerts()).toEqual([expect.objectContaining({ kind: "low_charge", battery_id: 1, family: "pylix", value: 19, raised_at: T0, cleared_at: null, read: false })]);
+    expect(await alerts()).toEqual([
+      expect.objectContaining({ kind: "low_charge", battery_id: 1, family: "pylix", value: 19, raised_at: T0, cleared_at: null, read: false }),
+    ]);
     await report(4, [{ soc: 25 }, { soc: 30 }, { soc: 12 }]);
     const [second, first] = await alerts();
     expect(first).toMatchObject({ kind: "low_charge", cleared_at: T0 + 4 * MINUTE });
@@ -87,7 +111,10 @@ describe("the inbox", () => {
 
   it("pages newest first with a cursor", async () => {
     // Five episodes of heat, one report in and one out each.
-    await report(0, Array.from({ length: 10 }, (_, i) => ({ temperature: i % 2 === 0 ? 60 : 40 })));
+    await report(
+      0,
+      Array.from({ length: 10 }, (_, i) => ({ temperature: i % 2 === 0 ? 60 : 40 })),
+    );
     const first = await t.get("/users/alerts/?limit=3", token);
     const page = first.json();
     expect(page.results.map((a: { raised_at: number }) => (a.raised_at - T0) / MINUTE)).toEqual([8, 6, 4]);
@@ -115,7 +142,13 @@ describe("rules", () => {
   it("answers each family's defaults and bounds", async () => {
     const pylix = (await t.get("/pylix/batteries/alert-rules/1/", token)).json();
     expect(pylix.rules).toMatchObject({ low_charge: { enabled: true, threshold: 20 }, voltage_band: { low: 42, high: 58 }, command_failed: { enabled: true } });
-    expect(pylix.bounds).toEqual({ low_charge: { min: 5, max: 50 }, high_temperature: { min: 40, max: 80 }, voltage_band: { low: 42, high: 58 }, silence: { min: 10, max: 1440 }, moved_while_cut: { min: 50, max: 1000 } });
+    expect(pylix.bounds).toEqual({
+      low_charge: { min: 5, max: 50 },
+      high_temperature: { min: 40, max: 80 },
+      voltage_band: { low: 42, high: 58 },
+      silence: { min: 10, max: 1440 },
+      moved_while_cut: { min: 50, max: 1000 },
+    });
     const ostrel = (await t.get("/ostrel/batteries/alert-rules/1/", token)).json();
     expect(ostrel.rules).toMatchObject({ voltage_band: { low: 11, high: 14.8 }, command_failed: { enabled: false } });
   });

@@ -39,7 +39,9 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
     "/users/alerts/",
     {
       onRequest: app.requireUser,
-      schema: { querystring: objectOf({ unread: flag, before: { type: "string", pattern: CURSOR }, limit: { type: "integer", minimum: 1, maximum: PAGE_MAX } }, []) },
+      schema: {
+        querystring: objectOf({ unread: flag, before: { type: "string", pattern: CURSOR }, limit: { type: "integer", minimum: 1, maximum: PAGE_MAX } }, []),
+      },
     },
     async (request) => {
       const { unread = false, before, limit = 20 } = request.query;

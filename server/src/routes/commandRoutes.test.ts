@@ -29,7 +29,13 @@ describe("power command", () => {
 
   it.each([
     ["an unknown serial", "/pylix/batteries/command/NOPE-1/1/", 404, "Battery not found.", {}],
-    ["an offline battery", "/pylix/batteries/command/PX48-10233/1/", 409, "The battery is offline, so the command could not be delivered.", { state: "failed" }],
+    [
+      "an offline battery",
+      "/pylix/batteries/command/PX48-10233/1/",
+      409,
+      "The battery is offline, so the command could not be delivered.",
+      { state: "failed" },
+    ],
   ])("refuses %s with ok false and a message", async (_, url, status, message, extra) => {
     const res = await t.post(url, undefined, token);
     expect(res.statusCode).toBe(status);
@@ -93,7 +99,16 @@ describe("create battery", () => {
     expect(res.statusCode).toBe(201);
     expect(res.json()).toMatchObject({
       success: true,
-      data: { id: 5, name: "New Van", serial_number: "PX48-30001", car_model: "Van 2", installation_date: "2025-03-01", online_status: "Offline", subscription: null, branch: 1 },
+      data: {
+        id: 5,
+        name: "New Van",
+        serial_number: "PX48-30001",
+        car_model: "Van 2",
+        installation_date: "2025-03-01",
+        online_status: "Offline",
+        subscription: null,
+        branch: 1,
+      },
     });
     const list: { serial_number: string }[] = (await t.get("/pylix/batteries/", token)).json();
     expect(list.map((b) => b.serial_number)).toContain("PX48-30001");

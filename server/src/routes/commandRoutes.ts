@@ -58,7 +58,8 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const battery = await stores.batteries.findOwnedBySerial("pylix", request.params.serial, request.userId);
       if (!battery) return refuse(reply, 404, "Battery not found.", {}, COMMAND_ERROR_EXTRA);
-      if (!(await app.powerCommands.cancel(battery))) return refuse(reply, 409, "No power cut is waiting, so there is nothing to cancel.", {}, COMMAND_ERROR_EXTRA);
+      if (!(await app.powerCommands.cancel(battery)))
+        return refuse(reply, 409, "No power cut is waiting, so there is nothing to cancel.", {}, COMMAND_ERROR_EXTRA);
       return { ok: true, success: true, message: "The power cut was cancelled.", serial_number: battery.serial_number, state: "cancelled" };
     },
   );
@@ -133,24 +134,24 @@ export async function commandRoutes(app: FastifyInstance): Promise<void> {
       const create = (): Promise<{ uid: number }> =>
         stores.transaction(async (tx) =>
           tx.batteries.create({
-          family: "pylix",
-          ownerId: request.userId,
-          serialNumber: serial,
-          name,
-          batteryType: body.battery_type.trim(),
-          carModel: body.car_model?.trim() || null,
-          installationDate,
-          simNumber: "",
-          branch,
-          profileId: await tx.batteries.addProfile(body.profile.name?.trim() || name, null),
-          subscriptionId: null,
-          balance: 0,
-          isPrimary: false,
-          soh: 100,
-          capacityAh: 100,
-          createdAt: now,
-          deviceKeyHash: key.hash,
-        }),
+            family: "pylix",
+            ownerId: request.userId,
+            serialNumber: serial,
+            name,
+            batteryType: body.battery_type.trim(),
+            carModel: body.car_model?.trim() || null,
+            installationDate,
+            simNumber: "",
+            branch,
+            profileId: await tx.batteries.addProfile(body.profile.name?.trim() || name, null),
+            subscriptionId: null,
+            balance: 0,
+            isPrimary: false,
+            soh: 100,
+            capacityAh: 100,
+            createdAt: now,
+            deviceKeyHash: key.hash,
+          }),
         );
       let uid: number;
       try {

@@ -51,7 +51,9 @@ function send(key: string, body: unknown, raw?: string) {
 }
 
 async function sampleCount(serial = "PX48-10231"): Promise<number> {
-  const rows = await t.rows(sql<{ n: number }>`SELECT count(*) AS n FROM samples s JOIN batteries b ON b.uid = s.battery_uid WHERE b.serial_number = ${serial}`);
+  const rows = await t.rows(
+    sql<{ n: number }>`SELECT count(*) AS n FROM samples s JOIN batteries b ON b.uid = s.battery_uid WHERE b.serial_number = ${serial}`,
+  );
   return Number(rows[0]?.n ?? 0);
 }
 
@@ -180,6 +182,10 @@ describe("telemetry batches", () => {
     expect((await send(key, { samples: [at(6, 3, false), at(16, 0, false)] })).json().commands.power_cut).toBe(true);
     t.advance(15_000);
     await send(key, { samples: [at(31, 0, true)] });
-    expect((await t.get("/pylix/batteries/command/PX48-10231/", token)).json().command).toMatchObject({ state: "confirmed", sent_at: T0 + 16_000, confirmed_at: T0 + 31_000 });
+    expect((await t.get("/pylix/batteries/command/PX48-10231/", token)).json().command).toMatchObject({
+      state: "confirmed",
+      sent_at: T0 + 16_000,
+      confirmed_at: T0 + 31_000,
+    });
   });
 });

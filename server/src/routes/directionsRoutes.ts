@@ -7,7 +7,12 @@ const MAX_WAYPOINTS = 25;
 /** The mapped roads cover the city; a point farther out has no drivable route here. */
 const REACH_M = 50_000;
 // A Map, so a mode named "constructor" is unknown rather than a prototype member.
-const SPEED_KMH = new Map<string, number>([["driving", 22], ["two_wheeler", 25], ["bicycling", 12], ["walking", 4.8]]);
+const SPEED_KMH = new Map<string, number>([
+  ["driving", 22],
+  ["two_wheeler", 25],
+  ["bicycling", 12],
+  ["walking", 4.8],
+]);
 const COORDINATE = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
 
 function parsePoint(text: string): LatLng | undefined {
@@ -40,7 +45,13 @@ export async function directionsRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         querystring: {
           type: "object",
-          properties: { origin: { type: "string" }, destination: { type: "string" }, waypoints: { type: "string" }, mode: { type: "string" }, key: { type: "string" } },
+          properties: {
+            origin: { type: "string" },
+            destination: { type: "string" },
+            waypoints: { type: "string" },
+            mode: { type: "string" },
+            key: { type: "string" },
+          },
         },
       },
     },
@@ -60,13 +71,23 @@ export async function directionsRoutes(app: FastifyInstance): Promise<void> {
         return reply.code(400).send(answer("INVALID_REQUEST", { error_message: "Invalid request. Invalid 'mode' parameter: not a valid travel mode." }));
       }
 
-      const stops = (q.waypoints ?? "").split("|").map((s) => s.trim()).filter((s) => s !== "");
+      const stops = (q.waypoints ?? "")
+        .split("|")
+        .map((s) => s.trim())
+        .filter((s) => s !== "");
       const optimize = stops[0]?.startsWith("optimize:") ? stops.shift() === "optimize:true" : false;
-      if (stops.length > MAX_WAYPOINTS) return answer("MAX_WAYPOINTS_EXCEEDED", { error_message: `Too many waypoints in the request (${stops.length}). The maximum allowed is ${MAX_WAYPOINTS}.` });
+      if (stops.length > MAX_WAYPOINTS)
+        return answer("MAX_WAYPOINTS_EXCEEDED", {
+          error_message: `Too many waypoints in the request (${stops.length}). The maximum allowed is ${MAX_WAYPOINTS}.`,
+        });
 
       const texts = [q.origin, ...stops, q.destination];
       const points = texts.map(parsePoint);
-      const geocoded = points.map((p, i) => (p ? { geocoder_status: "OK", place_id: `kavro-${p.lat.toFixed(5)},${p.lng.toFixed(5)}`, types: ["street_address"] } : { geocoder_status: "ZERO_RESULTS", partial_match: false, index: i }));
+      const geocoded = points.map((p, i) =>
+        p
+          ? { geocoder_status: "OK", place_id: `kavro-${p.lat.toFixed(5)},${p.lng.toFixed(5)}`, types: ["street_address"] }
+          : { geocoder_status: "ZERO_RESULTS", partial_match: false, index: i },
+      );
       if (points.some((p) => p === undefined)) return answer("NOT_FOUND", { geocoded_waypoints: geocoded });
       const known = points.filter((p): p is LatLng => p !== undefined);
       if (known.some((p) => app.roads.snap(p).meters > REACH_M)) return answer("ZERO_RESULTS", { geocoded_waypoints: geocoded });

@@ -28,11 +28,7 @@ describe("feedback", () => {
     expect(newest).toMatchObject({ rating: 0, text: "", app_version: "", email: SECOND.email });
     expect(older).toMatchObject({ rating: 4, text: "Love the map.\nMore graphs please", app_version: "1.4.0", email: "demo@kavro.app" });
     if (older === undefined || newest === undefined) throw new Error("two feedbacks expected");
-    expect(feedbackLines(older)).toEqual([
-      "2025-03-14 10:00:00  Demo User · demo@kavro.app  ★★★★☆  v1.4.0",
-      "    Love the map.",
-      "    More graphs please",
-    ]);
+    expect(feedbackLines(older)).toEqual(["2025-03-14 10:00:00  Demo User · demo@kavro.app  ★★★★☆  v1.4.0", "    Love the map.", "    More graphs please"]);
     expect(feedbackLines(newest).slice(1)).toEqual(["    (no comment)"]);
   });
 

@@ -14,10 +14,10 @@ export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
     {
       onRequest: app.requireUser,
       schema: {
-        body: objectOf(
-          { rating: { type: "integer", minimum: 0, maximum: 5 }, text: optionalText(FEEDBACK_MAX), app_version: optionalText(40) },
-          ["rating", "text"],
-        ),
+        body: objectOf({ rating: { type: "integer", minimum: 0, maximum: 5 }, text: optionalText(FEEDBACK_MAX), app_version: optionalText(40) }, [
+          "rating",
+          "text",
+        ]),
       },
     },
     async (request, reply) => {

@@ -4,7 +4,6 @@ import { DHAKA_OFFSET_MS } from "../time/dhakaTime";
 import { ForecastModel, type HourWeather } from "../weather/ForecastModel";
 import { DAY_MS, HOUR_MS } from "../time/durations";
 
-
 // Maps, not plain objects: a variable named "__proto__" or "constructor" must be unknown, not a prototype member.
 type HourlyVariable = { unit: string; read: (w: HourWeather) => number };
 type DailyVariable = { unit: string; read: (hours: HourWeather[]) => number };
@@ -95,7 +94,9 @@ function reasonFor(keys: readonly string[]): string {
 export async function forecastRoutes(app: FastifyInstance): Promise<void> {
   const model = new ForecastModel(0x5eed);
 
-  app.get<{ Querystring: { latitude: number; longitude: number; current?: string; hourly?: string; daily?: string; timezone?: string; forecast_days?: number } }>(
+  app.get<{
+    Querystring: { latitude: number; longitude: number; current?: string; hourly?: string; daily?: string; timezone?: string; forecast_days?: number };
+  }>(
     "/v1/forecast",
     {
       attachValidation: true,
@@ -123,7 +124,9 @@ export async function forecastRoutes(app: FastifyInstance): Promise<void> {
         const missing = ["latitude", "longitude"].find((k) => raw[k] === undefined || raw[k] === "");
         if (missing) return refuse(`Value of type 'Float' required for key '${missing}'.`);
         const issues: unknown = request.validationError.validation;
-        const keys = Array.isArray(issues) ? issues.map((v: unknown) => (isRecord(v) && typeof v.instancePath === "string" ? v.instancePath.slice(1) : "")) : [];
+        const keys = Array.isArray(issues)
+          ? issues.map((v: unknown) => (isRecord(v) && typeof v.instancePath === "string" ? v.instancePath.slice(1) : ""))
+          : [];
         return refuse(reasonFor(keys));
       }
       // The schema's bounds let an infinite number through ("Infinity" reads as one); the service refuses it.
@@ -135,7 +138,11 @@ export async function forecastRoutes(app: FastifyInstance): Promise<void> {
       const current = listOf(q.current);
       const hourly = listOf(q.hourly);
       const daily = listOf(q.daily);
-      for (const [key, names, known] of [["current", current, HOURLY], ["hourly", hourly, HOURLY], ["daily", daily, DAILY]] as const) {
+      for (const [key, names, known] of [
+        ["current", current, HOURLY],
+        ["hourly", hourly, HOURLY],
+        ["daily", daily, DAILY],
+      ] as const) {
         const bad = names.find((n) => !known.has(n));
         if (bad !== undefined) return refuse(`Cannot initialize WeatherVariable from invalid String value ${bad} for key ${key}`);
       }

@@ -24,7 +24,12 @@ async function freshBattery(serial: string): Promise<{ id: number; uid: number }
   return row;
 }
 
-const day = (soh: number, over: Partial<HealthDayDelta> = {}): HealthDayDelta => ({ ...emptyDayDelta(), reports: 10, soh: new Map([[Math.round(soh * 10), 3]]), ...over });
+const day = (soh: number, over: Partial<HealthDayDelta> = {}): HealthDayDelta => ({
+  ...emptyDayDelta(),
+  reports: 10,
+  soh: new Map([[Math.round(soh * 10), 3]]),
+  ...over,
+});
 
 describe("health route", () => {
   it("answers a battery without reports with an empty year", async () => {
@@ -66,7 +71,9 @@ describe("health route", () => {
       equivalent_full_cycles: 0.6,
       lifetime_energy_kwh: 903.2,
       wh_per_km_by_month: [
-        ...["2024-03", "2024-04", "2024-05", "2024-06", "2024-07", "2024-08", "2024-09", "2024-10", "2024-11", "2024-12", "2025-01", "2025-02"].map((month) => ({ month, wh_per_km: null })),
+        ...["2024-03", "2024-04", "2024-05", "2024-06", "2024-07", "2024-08", "2024-09", "2024-10", "2024-11", "2024-12", "2025-01", "2025-02"].map(
+          (month) => ({ month, wh_per_km: null }),
+        ),
         { month: "2025-03", wh_per_km: 30 },
       ],
       projection: { status: "insufficient", months_to_80: null, months_low: null, months_high: null, below_since: null },
@@ -79,7 +86,11 @@ describe("health route", () => {
     for (let d = 1; d <= 28; d++) days.set(`2025-02-${String(d).padStart(2, "0")}`, day(97 - d / 100, { chargeUp: 30, energyInWh: 900 }));
     await t.app.stores.health.addDays(uid, days);
     const plain = await t.get(`/pylix/batteries/health/${id}/`, token);
-    const packed = await t.app.inject({ method: "GET", url: `/pylix/batteries/health/${id}/`, headers: { authorization: `Bearer ${token}`, "accept-encoding": "br" } });
+    const packed = await t.app.inject({
+      method: "GET",
+      url: `/pylix/batteries/health/${id}/`,
+      headers: { authorization: `Bearer ${token}`, "accept-encoding": "br" },
+    });
     expect(packed.headers["content-encoding"]).toBe("br");
     expect(packed.headers["content-type"]).toContain("application/json");
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
@@ -116,7 +127,12 @@ describe("health route", () => {
     });
     const send = async (minutes: number[], soh?: number) => {
       t.time.now = Math.max(t.time.now, T0 + (Math.max(...minutes) + 1) * MINUTE);
-      const res = await t.app.inject({ method: "POST", url: "/devices/telemetry/", headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: JSON.stringify({ samples: minutes.map((m) => report(m, soh)) }) });
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/devices/telemetry/",
+        headers: { "content-type": "application/json", authorization: `Device ${key}` },
+        payload: JSON.stringify({ samples: minutes.map((m) => report(m, soh)) }),
+      });
       expect(res.statusCode, res.body).toBe(200);
     };
     const summary = async () => {
@@ -126,10 +142,18 @@ describe("health route", () => {
     };
 
     await send([0, 1, 2], 97);
-    expect((await summary()).days).toEqual([{ day: "2025-03-14", soh: 97, trend: 97, charge_throughput: 0, energy_in_wh: 0, energy_out_wh: 33.3, distance_m: 1000, charge_sessions: 0 }]);
+    expect((await summary()).days).toEqual([
+      { day: "2025-03-14", soh: 97, trend: 97, charge_throughput: 0, energy_in_wh: 0, energy_out_wh: 33.3, distance_m: 1000, charge_sessions: 0 },
+    ]);
     await send([3, 4]);
     const later = await summary();
-    expect(later).toMatchObject({ from: "2025-03-14", to: "2025-03-14", report_days: 1, lifetime_energy_kwh: 0.07, days: [{ day: "2025-03-14", soh: 97, energy_out_wh: 66.7, distance_m: 2000 }] });
+    expect(later).toMatchObject({
+      from: "2025-03-14",
+      to: "2025-03-14",
+      report_days: 1,
+      lifetime_energy_kwh: 0.07,
+      days: [{ day: "2025-03-14", soh: 97, energy_out_wh: 66.7, distance_m: 2000 }],
+    });
     // Nothing written yet: the day is carried on the battery until it turns.
     expect(await t.app.stores.health.days(uid, "2025-03-14", "2025-03-15")).toEqual([]);
 
@@ -141,7 +165,9 @@ describe("health route", () => {
       expect.objectContaining({ day: "2025-03-14", soh: 97, distance_m: 2000 }),
       expect.objectContaining({ day: "2025-03-15", soh: 96 }),
     ]);
-    expect(await t.app.stores.health.days(uid, "2025-03-14", "2025-03-15")).toEqual([expect.objectContaining({ day: "2025-03-14", reports: 5, soh: 97, distanceM: 2000 })]);
+    expect(await t.app.stores.health.days(uid, "2025-03-14", "2025-03-15")).toEqual([
+      expect.objectContaining({ day: "2025-03-14", reports: 5, soh: 97, distanceM: 2000 }),
+    ]);
     // A late report of yesterday goes to yesterday's row; today keeps its figures.
     await send([5], 90);
     const late = await summary();

@@ -11,7 +11,8 @@ import { ownedBatteryHandler } from "./ownedBatteryHandler";
 const text = { type: "string" } as const;
 const number = { type: "number" } as const;
 const maybe = (type: "string" | "number") => ({ type: [type, "null"] }) as const;
-const object = (properties: Record<string, unknown>) => ({ type: "object", additionalProperties: false, required: Object.keys(properties), properties }) as const;
+const object = (properties: Record<string, unknown>) =>
+  ({ type: "object", additionalProperties: false, required: Object.keys(properties), properties }) as const;
 
 /** The answer's shape; it also lets the year of days be written out by a compiled serializer. */
 const healthAnswer = object({

@@ -25,23 +25,71 @@ const is: Record<Kind, (v: unknown) => boolean> = {
 };
 
 const pylixKeys: Record<string, Kind> = {
-  id: "integer", name: "text", serial_number: "text", sim_number: "text", balance: "text-or-number", online_status: "text",
-  charging_discharging_status: "text", power_cut: "boolean", charging_status: "text", cutoff_status: "text-or-number", latest_ocv: "text",
-  latest_remaining_current: "text", latest_current_flow: "text", latest_power_consumption: "text", latest_soc: "text", latest_soh: "text",
-  latest_temperature: "text", latest_lat_long: "text", latest_speed: "text", total_distance: "text-or-number", last_signal_time: "text",
-  online_window_seconds: "integer", installation_date: "text", last_called_time: "text", last_acknowledged_time: "text", battery_condition: "text", car_model: "text-or-null",
+  id: "integer",
+  name: "text",
+  serial_number: "text",
+  sim_number: "text",
+  balance: "text-or-number",
+  online_status: "text",
+  charging_discharging_status: "text",
+  power_cut: "boolean",
+  charging_status: "text",
+  cutoff_status: "text-or-number",
+  latest_ocv: "text",
+  latest_remaining_current: "text",
+  latest_current_flow: "text",
+  latest_power_consumption: "text",
+  latest_soc: "text",
+  latest_soh: "text",
+  latest_temperature: "text",
+  latest_lat_long: "text",
+  latest_speed: "text",
+  total_distance: "text-or-number",
+  last_signal_time: "text",
+  online_window_seconds: "integer",
+  installation_date: "text",
+  last_called_time: "text",
+  last_acknowledged_time: "text",
+  battery_condition: "text",
+  car_model: "text-or-null",
   subscription: "object-or-null",
   // carried beside the record's fields
-  battery_serial: "text", branch: "integer-or-null", profile: "object-or-null", battery_type: "text", engine_logic: "text",
-  battery_percentage: "text", is_primary: "boolean",
+  battery_serial: "text",
+  branch: "integer-or-null",
+  profile: "object-or-null",
+  battery_type: "text",
+  engine_logic: "text",
+  battery_percentage: "text",
+  is_primary: "boolean",
 };
 
 const ostrelKeys: Record<string, Kind> = {
-  id: "integer", name: "text", serial_number: "text", online: "text", engine_logic: "text", charging_discharging_status: "text",
-  last_cranking_value: "text-or-number", latest_ocv: "text", latest_current_flow: "text", latest_power_consumption: "text",
-  latest_temperature: "text", latest_lat_long: "text", latest_speed: "text", last_signal_time: "text", online_window_seconds: "integer", battery_condition: "text",
-  installation_date: "text", cutoff_status: "text-or-number", battery_percentage: "text", car_model: "text-or-null",
-  cranking: "integer", initial_cranck_time: "text", power_cut: "boolean", battery_type: "text", balance: "text-or-number", profile: "object-or-null",
+  id: "integer",
+  name: "text",
+  serial_number: "text",
+  online: "text",
+  engine_logic: "text",
+  charging_discharging_status: "text",
+  last_cranking_value: "text-or-number",
+  latest_ocv: "text",
+  latest_current_flow: "text",
+  latest_power_consumption: "text",
+  latest_temperature: "text",
+  latest_lat_long: "text",
+  latest_speed: "text",
+  last_signal_time: "text",
+  online_window_seconds: "integer",
+  battery_condition: "text",
+  installation_date: "text",
+  cutoff_status: "text-or-number",
+  battery_percentage: "text",
+  car_model: "text-or-null",
+  cranking: "integer",
+  initial_cranck_time: "text",
+  power_cut: "boolean",
+  battery_type: "text",
+  balance: "text-or-number",
+  profile: "object-or-null",
 };
 
 function wrongKeys(object: Record<string, unknown>, keys: Record<string, Kind>): string[] {
@@ -93,7 +141,9 @@ describe("battery lists and details", () => {
     try {
       const shortToken = await short.login();
       const answers = await Promise.all(
-        ["/pylix/batteries/", "/ostrel/batteries/", "/pylix/batteries/1/", "/ostrel/batteries/1/"].map(async (url) => (await short.get(url, shortToken)).json()),
+        ["/pylix/batteries/", "/ostrel/batteries/", "/pylix/batteries/1/", "/ostrel/batteries/1/"].map(async (url) =>
+          (await short.get(url, shortToken)).json(),
+        ),
       );
       const windows = answers.flatMap((a: unknown) => (Array.isArray(a) ? a : [a])).map((b: { online_window_seconds: unknown }) => b.online_window_seconds);
       expect(new Set(windows)).toEqual(new Set([300]));

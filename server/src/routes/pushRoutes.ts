@@ -34,7 +34,15 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { endpoint, keys, language = "en" } = request.body;
       if (!pushEndpointAllowed(endpoint, app.testMode)) return refuseField(reply, 400, "endpoint", "Not a push service address.");
-      await stores.push.subscribe({ endpoint, userId: request.userId, pairId: request.sessionPairId, p256dh: keys.p256dh, auth: keys.auth, language, createdAt: app.clock() });
+      await stores.push.subscribe({
+        endpoint,
+        userId: request.userId,
+        pairId: request.sessionPairId,
+        p256dh: keys.p256dh,
+        auth: keys.auth,
+        language,
+        createdAt: app.clock(),
+      });
       return reply.code(201).send(success(201, "Notifications are on."));
     },
   );
@@ -57,7 +65,9 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     "/users/alerts/quiet-hours/",
     {
       onRequest: app.requireUser,
-      schema: { body: objectOf({ enabled: { type: "boolean" }, start: { type: "string", pattern: CLOCK }, end: { type: "string", pattern: CLOCK } }, ["enabled"]) },
+      schema: {
+        body: objectOf({ enabled: { type: "boolean" }, start: { type: "string", pattern: CLOCK }, end: { type: "string", pattern: CLOCK } }, ["enabled"]),
+      },
     },
     async (request, reply) => {
       const { enabled, start, end } = request.body;

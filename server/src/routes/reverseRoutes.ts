@@ -31,9 +31,12 @@ export async function reverseRoutes(app: FastifyInstance): Promise<void> {
 
       const found = reverseGeocode(app.roads, { lat, lng }, zoom);
       if (!found) return { error: "Unable to geocode" };
-      const kind = found.level === "road" ? { category: "highway", type: "primary", addresstype: "road", place_rank: 26 }
-        : found.level === "suburb" ? { category: "place", type: "suburb", addresstype: "suburb", place_rank: 19 }
-        : { category: "boundary", type: "administrative", addresstype: "city", place_rank: 16 };
+      const kind =
+        found.level === "road"
+          ? { category: "highway", type: "primary", addresstype: "road", place_rank: 26 }
+          : found.level === "suburb"
+            ? { category: "place", type: "suburb", addresstype: "suburb", place_rank: 19 }
+            : { category: "boundary", type: "administrative", addresstype: "city", place_rank: 16 };
       const d = found.level === "road" ? 0.001 : found.level === "suburb" ? 0.01 : 0.15;
       const answer: Record<string, unknown> = {
         place_id: 200000000 + found.featureId,

@@ -47,7 +47,15 @@ describe("forecast stand-in", () => {
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body).toMatchObject({ timezone: "Asia/Dhaka", utc_offset_seconds: 21600 });
-    expect(Object.keys(body.current).sort()).toEqual(["apparent_temperature", "interval", "relative_humidity_2m", "temperature_2m", "time", "weather_code", "wind_speed_10m"]);
+    expect(Object.keys(body.current).sort()).toEqual([
+      "apparent_temperature",
+      "interval",
+      "relative_humidity_2m",
+      "temperature_2m",
+      "time",
+      "weather_code",
+      "wind_speed_10m",
+    ]);
     expect(body.current.time).toBe("2025-03-14T10:00");
     expect(body.hourly.time).toHaveLength(168);
     expect(body.hourly.time[0]).toBe("2025-03-14T00:00");
@@ -113,8 +121,16 @@ describe("stand-ins read only their own tables", () => {
     ["forecast", "/v1/forecast?latitude=23.8&longitude=90.4&daily=toString", { error: true, reason: expect.stringContaining("daily") }],
     ["forecast", "/v1/forecast?latitude=23.8&longitude=90.4&current=valueOf", { error: true, reason: expect.stringContaining("current") }],
     ["forecast", "/v1/forecast?latitude=23.8&longitude=90.4&current=hasOwnProperty,temperature_2m", { error: true, reason: expect.any(String) }],
-    ["directions", "/maps/api/directions/json?origin=23.75,90.39&destination=23.78,90.41&key=k&mode=constructor", { status: "INVALID_REQUEST", routes: [], error_message: expect.stringContaining("mode") }],
-    ["directions", "/maps/api/directions/json?origin=23.75,90.39&destination=23.78,90.41&key=k&mode=__proto__", { status: "INVALID_REQUEST", routes: [], error_message: expect.stringContaining("mode") }],
+    [
+      "directions",
+      "/maps/api/directions/json?origin=23.75,90.39&destination=23.78,90.41&key=k&mode=constructor",
+      { status: "INVALID_REQUEST", routes: [], error_message: expect.stringContaining("mode") },
+    ],
+    [
+      "directions",
+      "/maps/api/directions/json?origin=23.75,90.39&destination=23.78,90.41&key=k&mode=__proto__",
+      { status: "INVALID_REQUEST", routes: [], error_message: expect.stringContaining("mode") },
+    ],
   ])("the %s stand-in refuses %s with 400 in its service's shape", async (_, url, body) => {
     const res = await t.get(url);
     expect(res.statusCode).toBe(400);

@@ -56,9 +56,30 @@ describe("value series", () => {
       time_range: 1,
       interval_time: 15,
       data: [
-        { interval_start: "14-03-2025 09:00:00 AM", interval_end: "14-03-2025 09:15:00 AM", max_value: 55, max_time: "14-03-2025 09:05:00 AM", min_value: 45, min_time: "14-03-2025 09:11:00 AM" },
-        { interval_start: "14-03-2025 09:15:00 AM", interval_end: "14-03-2025 09:30:00 AM", max_value: 60, max_time: "14-03-2025 09:16:00 AM", min_value: 40, min_time: "14-03-2025 09:29:00 AM" },
-        { interval_start: "14-03-2025 09:45:00 AM", interval_end: "14-03-2025 10:00:00 AM", max_value: 70, max_time: "14-03-2025 09:50:00 AM", min_value: 70, min_time: "14-03-2025 09:50:00 AM" },
+        {
+          interval_start: "14-03-2025 09:00:00 AM",
+          interval_end: "14-03-2025 09:15:00 AM",
+          max_value: 55,
+          max_time: "14-03-2025 09:05:00 AM",
+          min_value: 45,
+          min_time: "14-03-2025 09:11:00 AM",
+        },
+        {
+          interval_start: "14-03-2025 09:15:00 AM",
+          interval_end: "14-03-2025 09:30:00 AM",
+          max_value: 60,
+          max_time: "14-03-2025 09:16:00 AM",
+          min_value: 40,
+          min_time: "14-03-2025 09:29:00 AM",
+        },
+        {
+          interval_start: "14-03-2025 09:45:00 AM",
+          interval_end: "14-03-2025 10:00:00 AM",
+          max_value: 70,
+          max_time: "14-03-2025 09:50:00 AM",
+          min_value: 70,
+          min_time: "14-03-2025 09:50:00 AM",
+        },
       ],
     });
   });
@@ -147,8 +168,24 @@ describe("charge cycles", () => {
     const body = res.json();
     expect(body).toMatchObject({ battery_id: 1, serial_number: "PX48-10231" });
     expect(body.cycles).toEqual([
-      { cycle_id: (T0 - 130 * MINUTE) / 1000, max_charge: 90, min_charge: 75, start_time: "14-03-2025 07:50:00 AM", end_time: "14-03-2025 08:00:00 AM", distance_km: 7.5, points_count: 2 },
-      { cycle_id: (T0 - 170 * MINUTE) / 1000, max_charge: 95, min_charge: 70, start_time: "14-03-2025 07:10:00 AM", end_time: "14-03-2025 07:30:00 AM", distance_km: 12.5, points_count: 3 },
+      {
+        cycle_id: (T0 - 130 * MINUTE) / 1000,
+        max_charge: 90,
+        min_charge: 75,
+        start_time: "14-03-2025 07:50:00 AM",
+        end_time: "14-03-2025 08:00:00 AM",
+        distance_km: 7.5,
+        points_count: 2,
+      },
+      {
+        cycle_id: (T0 - 170 * MINUTE) / 1000,
+        max_charge: 95,
+        min_charge: 70,
+        start_time: "14-03-2025 07:10:00 AM",
+        end_time: "14-03-2025 07:30:00 AM",
+        distance_km: 12.5,
+        points_count: 3,
+      },
     ]);
   });
 
@@ -160,7 +197,8 @@ describe("charge cycles", () => {
 describe("cranks, coordinates and notifications", () => {
   it("lists the last cranks oldest first, with texts the crank chart reads", async () => {
     const uid = await uidOf("ostrel", 1);
-    for (let i = 0; i < 25; i++) await t.app.stores.cranks.add(uid, { ts: T0 - (25 - i) * 60 * MINUTE, current: 150 + i, ocv: 10.5, lat: 23.7806, lng: 90.4166 });
+    for (let i = 0; i < 25; i++)
+      await t.app.stores.cranks.add(uid, { ts: T0 - (25 - i) * 60 * MINUTE, current: 150 + i, ocv: 10.5, lat: 23.7806, lng: 90.4166 });
     const body = (await t.get("/ostrel/batteries/last-cranks/1/", token)).json();
     expect(body.data).toHaveLength(20);
     expect(body.data[0]).toEqual({ time: "13-03-2025 02:00:00 PM", current: 155, cranked_ocv: "10.50", cranked_lat_long: "23.780600,90.416600" });
@@ -203,8 +241,22 @@ describe("cranks, coordinates and notifications", () => {
 
   it("lists each family's notifications newest first with the battery they belong to", async () => {
     const uid = await uidOf("ostrel", 2);
-    await t.app.stores.notifications.add(uid, { type: "offline", title: "Device Offline", message: "m", apiMessage: "", color: null, createdAt: T0 - 2 * MINUTE });
-    await t.app.stores.notifications.add(uid, { type: "car_started", title: "Car Started", message: "m2", apiMessage: "a", color: "green", createdAt: T0 - MINUTE });
+    await t.app.stores.notifications.add(uid, {
+      type: "offline",
+      title: "Device Offline",
+      message: "m",
+      apiMessage: "",
+      color: null,
+      createdAt: T0 - 2 * MINUTE,
+    });
+    await t.app.stores.notifications.add(uid, {
+      type: "car_started",
+      title: "Car Started",
+      message: "m2",
+      apiMessage: "a",
+      color: "green",
+      createdAt: T0 - MINUTE,
+    });
     const feed = (await t.get("/ostrel/battery-notifications/", token)).json();
     expect(feed[0]).toEqual({
       id: expect.any(Number),

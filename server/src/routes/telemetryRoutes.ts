@@ -66,7 +66,10 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
           interval_time,
         });
         // The points arrive as JSON text from the database (see SeriesQuery); splice them in.
-        const data = await stores.series.dataJson(battery.uid, column, from, to, interval_time * MINUTE_MS, { lastTs: battery.last_ts, version: battery.history_version });
+        const data = await stores.series.dataJson(battery.uid, column, from, to, interval_time * MINUTE_MS, {
+          lastTs: battery.last_ts,
+          version: battery.history_version,
+        });
         return sendCompressedJson(request, reply, Buffer.concat([Buffer.from(`${head.slice(0, -1)},"data":`), data, Buffer.from("}")]));
       }),
     );
@@ -77,10 +80,10 @@ export async function telemetryRoutes(app: FastifyInstance): Promise<void> {
         onRequest: app.requireUser,
         schema: {
           params: idParams,
-          querystring: objectOf(
-            { startdatetime: { type: "string", pattern: LOCAL_MINUTE }, enddatetime: { type: "string", pattern: LOCAL_MINUTE } },
-            ["startdatetime", "enddatetime"],
-          ),
+          querystring: objectOf({ startdatetime: { type: "string", pattern: LOCAL_MINUTE }, enddatetime: { type: "string", pattern: LOCAL_MINUTE } }, [
+            "startdatetime",
+            "enddatetime",
+          ]),
         },
       },
       ownedBatteryHandler<PathQuery>(stores, family, async (battery, request, reply) => {

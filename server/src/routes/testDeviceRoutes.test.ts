@@ -7,7 +7,11 @@ let token: string;
 beforeAll(async () => {
   t = await buildTestApp({ testMode: true, settings: { seedHistoryDays: 1 } });
   token = await t.login();
-  const created = await t.post("/pylix/battery/create/", { serial_number: "E2E-ONLINE-1", name: "Test Rig", battery_type: "LFP", profile: { name: "Rig" } }, token);
+  const created = await t.post(
+    "/pylix/battery/create/",
+    { serial_number: "E2E-ONLINE-1", name: "Test Rig", battery_type: "LFP", profile: { name: "Rig" } },
+    token,
+  );
   expect(created.statusCode).toBe(201);
 });
 afterAll(async () => {
@@ -46,7 +50,7 @@ describe("test device route", () => {
     await withTestApp({ settings: { seedHistoryDays: 1 } }, async (plain) => {
       const res = await plain.post("/__test__/pylix/PX48-10231/online", undefined, await plain.login());
       expect(res.statusCode).toBe(404);
-      expect(res.body).not.toContain("success\":true");
+      expect(res.body).not.toContain('success":true');
     });
   });
 });

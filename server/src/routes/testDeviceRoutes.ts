@@ -34,7 +34,10 @@ export async function testDeviceRoutes(app: FastifyInstance): Promise<void> {
       onRequest: app.requireUser,
       schema: {
         params: objectOf({ family: { type: "string", enum: ["ostrel", "pylix"] }, serial: serialText }, ["family", "serial"]),
-        body: objectOf({ soc: { type: "number" }, temperature: { type: "number" }, voltage: { type: "number" }, speed: { type: "number", minimum: 0, maximum: 300 } }, []),
+        body: objectOf(
+          { soc: { type: "number" }, temperature: { type: "number" }, voltage: { type: "number" }, speed: { type: "number", minimum: 0, maximum: 300 } },
+          [],
+        ),
       },
     },
     async (request, reply) => {

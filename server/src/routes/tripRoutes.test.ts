@@ -109,7 +109,14 @@ describe("trip routes", () => {
     await t.app.stores.trips.save(uid, trip(0, 25, { end: { lat: 23.77, lng: 90.41 }, distanceM: 0, whPerKm: null }));
     await names.run();
     // Closed at a place without a name: its coordinates stand, and the trip is not asked again.
-    expect((await page()).results[0]).toMatchObject({ id, open: false, end_ts: T0 + 25 * MINUTE, start: { address: "Road 23.75" }, end: { lat: 23.77, address: null }, wh_per_km: null });
+    expect((await page()).results[0]).toMatchObject({
+      id,
+      open: false,
+      end_ts: T0 + 25 * MINUTE,
+      start: { address: "Road 23.75" },
+      end: { lat: 23.77, address: null },
+      wh_per_km: null,
+    });
     expect(await names.run()).toBe(0);
 
     // A second trip from the same kerb takes the cached name without asking; a failing geocoder leaves
@@ -123,11 +130,24 @@ describe("trip routes", () => {
   it("derives a trip from reported telemetry and answers it with its reports, and nobody else's", async () => {
     const key = String((await t.post("/pylix/batteries/device-key/1/", undefined, token)).json().device_key);
     // Ten minutes north at about 13 km/h, a minute apart, then parked for eight.
-    const drive = Array.from({ length: 11 }, (_, m) => ({ ts: T0 + m * MINUTE, lat: 23.75 + m * 0.002, lng: 90.39, speed: 13, soc: 80 - m / 5, voltage: 50, current: -20 }));
+    const drive = Array.from({ length: 11 }, (_, m) => ({
+      ts: T0 + m * MINUTE,
+      lat: 23.75 + m * 0.002,
+      lng: 90.39,
+      speed: 13,
+      soc: 80 - m / 5,
+      voltage: 50,
+      current: -20,
+    }));
     const park = Array.from({ length: 8 }, (_, m) => ({ ts: T0 + (11 + m) * MINUTE, lat: 23.77, lng: 90.39, speed: 0, soc: 78, voltage: 51, current: -0.5 }));
     const samples = [...drive, ...park].map((s) => ({ ...s, temperature: 30, odometer: 100, charging: false }));
     t.time.now = T0 + 20 * MINUTE;
-    const sent = await t.app.inject({ method: "POST", url: "/devices/telemetry/", headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: JSON.stringify({ samples }) });
+    const sent = await t.app.inject({
+      method: "POST",
+      url: "/devices/telemetry/",
+      headers: { "content-type": "application/json", authorization: `Device ${key}` },
+      payload: JSON.stringify({ samples }),
+    });
     expect(sent.statusCode, sent.body).toBe(200);
     const [trip] = (await page()).results;
     // It ends where the stop began: the first report that did not move on.
@@ -148,10 +168,26 @@ describe("trip routes", () => {
 
   it("takes a late report into a trip that already closed", async () => {
     const key = String((await t.post("/pylix/batteries/device-key/1/", undefined, token)).json().device_key);
-    const reports = Array.from({ length: 20 }, (_, m) => ({ ts: T0 + m * MINUTE, lat: 23.75 + Math.min(m, 10) * 0.002, lng: 90.39, speed: m <= 10 ? 13 : 0, soc: 80, voltage: 50, current: m <= 10 ? -20 : -0.5, temperature: 30, odometer: 100, charging: false }));
+    const reports = Array.from({ length: 20 }, (_, m) => ({
+      ts: T0 + m * MINUTE,
+      lat: 23.75 + Math.min(m, 10) * 0.002,
+      lng: 90.39,
+      speed: m <= 10 ? 13 : 0,
+      soc: 80,
+      voltage: 50,
+      current: m <= 10 ? -20 : -0.5,
+      temperature: 30,
+      odometer: 100,
+      charging: false,
+    }));
     const send = async (samples: typeof reports) => {
       t.time.now = T0 + 20 * MINUTE;
-      const res = await t.app.inject({ method: "POST", url: "/devices/telemetry/", headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: JSON.stringify({ samples }) });
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/devices/telemetry/",
+        headers: { "content-type": "application/json", authorization: `Device ${key}` },
+        payload: JSON.stringify({ samples }),
+      });
       expect(res.statusCode, res.body).toBe(200);
     };
     await send(reports.filter((_, m) => m !== 5));
@@ -168,9 +204,26 @@ describe("trip routes", () => {
     const key = String((await t.post("/pylix/batteries/device-key/1/", undefined, token)).json().device_key);
     const send = async (from: number, to: number, moving: boolean) => {
       const samples = [];
-      for (let m = from; m < to; m++) samples.push({ ts: T0 + m * MINUTE, lat: 23.75 + Math.min(m, 12) * 0.002, lng: 90.39, speed: moving ? 13 : 0, soc: 80, voltage: 50, current: moving ? -20 : -0.5, temperature: 30, odometer: 100, charging: false });
+      for (let m = from; m < to; m++)
+        samples.push({
+          ts: T0 + m * MINUTE,
+          lat: 23.75 + Math.min(m, 12) * 0.002,
+          lng: 90.39,
+          speed: moving ? 13 : 0,
+          soc: 80,
+          voltage: 50,
+          current: moving ? -20 : -0.5,
+          temperature: 30,
+          odometer: 100,
+          charging: false,
+        });
       t.time.now = T0 + to * MINUTE;
-      const res = await t.app.inject({ method: "POST", url: "/devices/telemetry/", headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: JSON.stringify({ samples }) });
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/devices/telemetry/",
+        headers: { "content-type": "application/json", authorization: `Device ${key}` },
+        payload: JSON.stringify({ samples }),
+      });
       expect(res.statusCode, res.body).toBe(200);
     };
     await send(0, 4, true);

@@ -69,14 +69,25 @@ export async function tripRoutes(app: FastifyInstance): Promise<void> {
       `/${family}/batteries/trips/:id/`,
       {
         onRequest: app.requireUser,
-        schema: { params: idParams, querystring: objectOf({ from: time, to: time, before: { type: "string", pattern: CURSOR }, limit: { type: "integer", minimum: 1, maximum: PAGE_MAX } }, []) },
+        schema: {
+          params: idParams,
+          querystring: objectOf(
+            { from: time, to: time, before: { type: "string", pattern: CURSOR }, limit: { type: "integer", minimum: 1, maximum: PAGE_MAX } },
+            [],
+          ),
+        },
       },
       ownedBatteryHandler<{ from?: number; to?: number; before?: string; limit?: number }>(stores, family, async (battery, request) => {
         const { from, to, before, limit = 20 } = request.query;
         const [startTs, id] = (before ?? "").split(".").map(Number);
         const cursor = before === undefined || startTs === undefined || id === undefined ? undefined : { startTs, id };
         const open = openTripOf(battery.trip_state);
-        const rows = await stores.trips.list(battery.uid, { limit, ...(from === undefined ? {} : { from }), ...(to === undefined ? {} : { to }), ...(cursor ? { before: cursor } : {}) });
+        const rows = await stores.trips.list(battery.uid, {
+          limit,
+          ...(from === undefined ? {} : { from }),
+          ...(to === undefined ? {} : { to }),
+          ...(cursor ? { before: cursor } : {}),
+        });
         const last = rows.at(-1);
         return { results: rows.map((r) => tripJson(withOpenFigures(r, open))), next: rows.length === limit && last ? `${last.start_ts}.${last.id}` : null };
       }),

@@ -7,7 +7,6 @@ import { errorExtraForPath } from "../http/routeErrorExtras";
 import { refuse } from "../http/refuse";
 import { shared } from "../plugins/shared";
 
-
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Kavro</title></head>
 <body><h1>Kavro server is running</h1><p>The app has not been built yet. Run <code>npm run build -w app</code> and reload this page.</p></body></html>`;
 

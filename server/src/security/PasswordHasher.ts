@@ -39,8 +39,7 @@ function argon2idParams(stored: string): Argon2Params | undefined {
   return argon2Problem(params) === undefined ? params : undefined;
 }
 
-const sameParams = (a: Argon2Params, b: Argon2Params): boolean =>
-  a.memoryKiB === b.memoryKiB && a.timeCost === b.timeCost && a.parallelism === b.parallelism;
+const sameParams = (a: Argon2Params, b: Argon2Params): boolean => a.memoryKiB === b.memoryKiB && a.timeCost === b.timeCost && a.parallelism === b.parallelism;
 
 // Hashes from before argon2: "scrypt$N$r$p$salt$key" (base64). They still verify, and are replaced
 // on the next right password.

@@ -6,9 +6,7 @@ export interface TokenPair {
   refreshToken: string;
 }
 
-export type Authentication =
-  | { ok: true; userId: number; pairId: string }
-  | { ok: false; reason: "invalid" | "expired" };
+export type Authentication = { ok: true; userId: number; pairId: string } | { ok: false; reason: "invalid" | "expired" };
 
 /** 32 random bytes, base64url: 43 characters. */
 export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;

@@ -55,7 +55,6 @@ export interface ServerSettings {
   vapidSubject: string;
 }
 
-
 function positiveInt(text: string | undefined): number | undefined {
   const n = Number(text);
   return text !== undefined && text.trim() !== "" && Number.isInteger(n) && n > 0 ? n : undefined;

@@ -102,7 +102,10 @@ describe("LiveSimulator", () => {
     await sim.tick();
     const readings = await t.rows(sql<{ battery_uid: number; soh: number }>`
       SELECT battery_uid, soh FROM samples WHERE ts > ${from} AND soh IS NOT NULL AND battery_uid IN (1, 2) ORDER BY ts`);
-    for (const [uid, soh] of [[1, 97], [2, 99]] as const) {
+    for (const [uid, soh] of [
+      [1, 97],
+      [2, 99],
+    ] as const) {
       const own = readings.filter((r) => r.battery_uid === uid);
       expect(own.length).toBeGreaterThanOrEqual(2);
       expect(own.length).toBeLessThanOrEqual(4);

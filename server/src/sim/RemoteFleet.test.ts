@@ -20,7 +20,12 @@ afterEach(async () => {
 
 /** The fleet's requests go to the test app as they would over the network. */
 const post: Post = async (url, key, body) => {
-  const res = await t.app.inject({ method: "POST", url: new URL(url).pathname, headers: { "content-type": "application/json", authorization: `Device ${key}` }, payload: body });
+  const res = await t.app.inject({
+    method: "POST",
+    url: new URL(url).pathname,
+    headers: { "content-type": "application/json", authorization: `Device ${key}` },
+    payload: body,
+  });
   return { status: res.statusCode, json: res.json() };
 };
 
@@ -50,7 +55,10 @@ describe("the simulator as a separate client", () => {
     expect(added[2]).toBe(0);
     expect(await cadenceFaults(t, 1, from)).toEqual([]);
     expect(await cadenceFaults(t, 2, from)).toEqual([]);
-    expect((await t.get("/pylix/batteries/1/", token)).json()).toMatchObject({ last_signal_time: expect.stringMatching(/^14-03-2025 10:(29:45|30:00) AM$/), online_status: "Online" });
+    expect((await t.get("/pylix/batteries/1/", token)).json()).toMatchObject({
+      last_signal_time: expect.stringMatching(/^14-03-2025 10:(29:45|30:00) AM$/),
+      online_status: "Online",
+    });
   });
 
   it("obeys a power cut and answers a driver call that the batch answers carry", async () => {

@@ -23,7 +23,6 @@ interface Device {
   commands: DeviceCommands;
 }
 
-
 /** The server's word on what the device should obey, from a batch answer. */
 export function commandsOf(answer: unknown, previous: DeviceCommands): DeviceCommands {
   const commands = isRecord(answer) ? answer.commands : undefined;

@@ -76,34 +76,48 @@ export class VehicleSimulator {
   /** A vehicle parked at its home base at `ts`. */
   static fresh(family: Family, home: string, rng: Prng, roads: RoadNetwork, ts: number, health?: PackHealth): VehicleSimulator {
     const base = roads.place(home);
-    return new VehicleSimulator(family, home, rng, roads, {
-      ts,
-      pos: { lat: base.lat, lng: base.lng },
-      soc: rng.range(70, 95),
-      odometer: rng.range(800, 4000),
-      mode: "parked",
-      drive: undefined,
-      driven: 0,
-      speed: 0,
-      parkedUntil: ts + rng.range(5, 60) * MINUTE_MS,
-      lowWarned: false,
-    }, health);
+    return new VehicleSimulator(
+      family,
+      home,
+      rng,
+      roads,
+      {
+        ts,
+        pos: { lat: base.lat, lng: base.lng },
+        soc: rng.range(70, 95),
+        odometer: rng.range(800, 4000),
+        mode: "parked",
+        drive: undefined,
+        driven: 0,
+        speed: 0,
+        parkedUntil: ts + rng.range(5, 60) * MINUTE_MS,
+        lowWarned: false,
+      },
+      health,
+    );
   }
 
   /** Carries on from a stored sample (after a restart): parked, or still charging. */
   static resume(family: Family, home: string, rng: Prng, roads: RoadNetwork, last: Sample, health?: PackHealth): VehicleSimulator {
-    return new VehicleSimulator(family, home, rng, roads, {
-      ts: last.ts,
-      pos: { lat: last.lat, lng: last.lng },
-      soc: last.soc,
-      odometer: last.odometer,
-      mode: family === "pylix" && last.charging ? "charging" : "parked",
-      drive: undefined,
-      driven: 0,
-      speed: 0,
-      parkedUntil: last.ts + rng.range(2, 20) * MINUTE_MS,
-      lowWarned: last.soc < 20,
-    }, health);
+    return new VehicleSimulator(
+      family,
+      home,
+      rng,
+      roads,
+      {
+        ts: last.ts,
+        pos: { lat: last.lat, lng: last.lng },
+        soc: last.soc,
+        odometer: last.odometer,
+        mode: family === "pylix" && last.charging ? "charging" : "parked",
+        drive: undefined,
+        driven: 0,
+        speed: 0,
+        parkedUntil: last.ts + rng.range(2, 20) * MINUTE_MS,
+        lowWarned: last.soc < 20,
+      },
+      health,
+    );
   }
 
   get position(): LatLng {

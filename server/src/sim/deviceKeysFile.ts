@@ -37,7 +37,8 @@ function decodeLast(v: unknown): LastReport | null | undefined {
   if (!isRecord(v)) return undefined;
   const [ts, lat, lng, soc, odometer] = [num(v, "ts"), num(v, "lat"), num(v, "lng"), num(v, "soc"), num(v, "odometer")];
   const charging = v.charging;
-  if (ts === undefined || lat === undefined || lng === undefined || soc === undefined || odometer === undefined || typeof charging !== "boolean") return undefined;
+  if (ts === undefined || lat === undefined || lng === undefined || soc === undefined || odometer === undefined || typeof charging !== "boolean")
+    return undefined;
   return { ts, lat, lng, soc, odometer, charging };
 }
 

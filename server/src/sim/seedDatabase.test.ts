@@ -32,16 +32,22 @@ async function seeded(seed: number, days = 2): Promise<{ stores: Stores; done: (
   };
 }
 
-const rowsOf = async <T,>(stores: Stores, query: RawBuilder<T>): Promise<T[]> => (await query.execute(stores.database.kysely)).rows;
+const rowsOf = async <T>(stores: Stores, query: RawBuilder<T>): Promise<T[]> => (await query.execute(stores.database.kysely)).rows;
 
 // The whole history in a fixed order, so sums of reals cannot differ by the order an engine adds them in.
 const history = (stores: Stores) =>
-  rowsOf(stores, sql<{ battery_uid: number; ts: number; soc: number; lat: number; voltage: number; charging: number }>`
-    SELECT battery_uid, ts, soc, lat, voltage, charging FROM samples ORDER BY battery_uid, ts`);
+  rowsOf(
+    stores,
+    sql<{ battery_uid: number; ts: number; soc: number; lat: number; voltage: number; charging: number }>`
+    SELECT battery_uid, ts, soc, lat, voltage, charging FROM samples ORDER BY battery_uid, ts`,
+  );
 
 const healthDays = (stores: Stores) =>
-  rowsOf(stores, sql<{ battery_uid: number; day: string; reports: number; soh_median: number | null; distance_m: number }>`
-    SELECT battery_uid, day, reports, soh_median, distance_m FROM health_days ORDER BY battery_uid, day`);
+  rowsOf(
+    stores,
+    sql<{ battery_uid: number; day: string; reports: number; soh_median: number | null; distance_m: number }>`
+    SELECT battery_uid, day, reports, soh_median, distance_m FROM health_days ORDER BY battery_uid, day`,
+  );
 
 describe("seedDatabase", () => {
   it("writes the same history for the same seed, and other history for another", async () => {
@@ -96,7 +102,10 @@ describe("seedDatabase", () => {
   it("leaves the demo owner alerts to see: the silent vehicles' and low charge, some read and some unread", async () => {
     const { stores, done } = await seeded(3, 7);
     try {
-      const rows = await rowsOf(stores, sql<{ kind: string; read: number }>`SELECT a.kind, a.read FROM alerts a JOIN users u ON u.id = a.owner_id WHERE u.email = ${DEMO.email}`);
+      const rows = await rowsOf(
+        stores,
+        sql<{ kind: string; read: number }>`SELECT a.kind, a.read FROM alerts a JOIN users u ON u.id = a.owner_id WHERE u.email = ${DEMO.email}`,
+      );
       expect(rows.filter((r) => r.kind === "silence" && r.read === 0).length).toBeGreaterThan(0);
       expect(rows.filter((r) => r.kind === "low_charge").length).toBeGreaterThan(0);
       expect(new Set(rows.map((r) => r.read))).toEqual(new Set([0, 1]));
@@ -109,8 +118,10 @@ describe("seedDatabase", () => {
     const testDatabase = await createTestDatabase();
     const options = { database: testDatabase.config, settings: { seedHistoryDays: 1 } };
     const count = async (app: TestApp): Promise<unknown> =>
-      (await app.rows(sql<{ users: number; batteries: number; samples: number }>`
-        SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM batteries) AS batteries, (SELECT count(*) FROM samples) AS samples`))[0];
+      (
+        await app.rows(sql<{ users: number; batteries: number; samples: number }>`
+        SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM batteries) AS batteries, (SELECT count(*) FROM samples) AS samples`)
+      )[0];
     try {
       const first = await buildTestApp(options);
       const token = await first.login(DEMO.email, DEMO.password);
@@ -136,8 +147,11 @@ describe("seedDatabase", () => {
   it("gives every battery a year of health: a fall to its health now, a stretch without reports and a few bad days", async () => {
     const { stores, done } = await seeded(3, 3);
     try {
-      const batteries = await rowsOf(stores, sql<{ uid: number; serial_number: string; soh: number; installation_date: string }>`
-        SELECT uid, serial_number, soh, installation_date FROM batteries ORDER BY uid`);
+      const batteries = await rowsOf(
+        stores,
+        sql<{ uid: number; serial_number: string; soh: number; installation_date: string }>`
+        SELECT uid, serial_number, soh, installation_date FROM batteries ORDER BY uid`,
+      );
       const today = formatDhakaDate(T0);
       for (const b of batteries) {
         const planned = fleetPlan.flatMap((u) => u.batteries).find((p) => p.serial === b.serial_number);
@@ -170,8 +184,11 @@ describe("seedDatabase", () => {
       // A whole Dhaka day inside the raw history of the primary pylix battery.
       const day = formatDhakaDate(T0 - DAY_MS);
       const start = parseDhakaLocal(`${day}T00:00`) ?? 0;
-      const samples = await rowsOf(stores, sql<{ soh: number | null; odometer: number }>`
-        SELECT soh, odometer FROM samples WHERE battery_uid = 1 AND ts >= ${start} AND ts < ${start + DAY_MS} ORDER BY ts`);
+      const samples = await rowsOf(
+        stores,
+        sql<{ soh: number | null; odometer: number }>`
+        SELECT soh, odometer FROM samples WHERE battery_uid = 1 AND ts >= ${start} AND ts < ${start + DAY_MS} ORDER BY ts`,
+      );
       const [stored] = await stores.health.days(1, day, day);
       expect(stored?.reports).toBe(samples.length);
       expect(stored?.soh).toBe(median(samples.flatMap((s) => (s.soh === null ? [] : [s.soh]))));

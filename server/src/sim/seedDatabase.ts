@@ -59,7 +59,10 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
     const historyMs = (demo ? settings.seedHistoryDays : Math.min(7, settings.seedHistoryDays)) * DAY_MS;
 
     for (const planned of user.batteries) {
-      const profileId = await stores.batteries.addProfile(planned.batteryType, planned.family === "pylix" ? "Lithium iron phosphate traction pack" : "Starter battery");
+      const profileId = await stores.batteries.addProfile(
+        planned.batteryType,
+        planned.family === "pylix" ? "Lithium iron phosphate traction pack" : "Starter battery",
+      );
       const { uid } = await stores.batteries.create({
         family: planned.family,
         ownerId: userId,
@@ -104,7 +107,13 @@ export async function seedDatabase(o: SeedOptions): Promise<boolean> {
       const installed = parseDhakaLocal(`${planned.installationDate}T00:00`) ?? 0;
       await stores.health.addDays(
         uid,
-        healthHistoryDays({ family: planned.family, health, rng: Prng.derive(o.seed, uid, 9), from: Math.max(now - HEALTH_HISTORY_MS, installed), until: Math.min(start, end) }),
+        healthHistoryDays({
+          family: planned.family,
+          health,
+          rng: Prng.derive(o.seed, uid, 9),
+          from: Math.max(now - HEALTH_HISTORY_MS, installed),
+          until: Math.min(start, end),
+        }),
       );
 
       const rng = Prng.derive(o.seed, uid, 7);

@@ -94,7 +94,14 @@ export class AlertStore {
     const raised: number[] = [];
     for (const c of changes) {
       if (c.type === "raise") raised.push(await this.add(uid, ownerId, c.kind, c.value, c.ts, null));
-      else await this.db.updateTable("alerts").set({ cleared_at: c.ts }).where("battery_uid", "=", uid).where("kind", "=", c.kind).where("cleared_at", "is", null).execute();
+      else
+        await this.db
+          .updateTable("alerts")
+          .set({ cleared_at: c.ts })
+          .where("battery_uid", "=", uid)
+          .where("kind", "=", c.kind)
+          .where("cleared_at", "is", null)
+          .execute();
     }
     return raised;
   }
@@ -123,7 +130,9 @@ export class AlertStore {
     if (page.unreadOnly) query = query.where("a.read", "=", 0);
     const before = page.before;
     if (before !== undefined) {
-      query = query.where((eb) => eb.or([eb("a.raised_at", "<", before.raisedAt), eb.and([eb("a.raised_at", "=", before.raisedAt), eb("a.id", "<", before.id)])]));
+      query = query.where((eb) =>
+        eb.or([eb("a.raised_at", "<", before.raisedAt), eb.and([eb("a.raised_at", "=", before.raisedAt), eb("a.id", "<", before.id)])]),
+      );
     }
     return query.orderBy("a.raised_at", "desc").orderBy("a.id", "desc").limit(page.limit).execute();
   }
@@ -131,7 +140,10 @@ export class AlertStore {
   /** Raised alerts by id, with their owner, for the live stream and the pushes. */
   byIds(ids: readonly number[]): Promise<Array<AlertRow & { owner_id: number }>> {
     if (ids.length === 0) return Promise.resolve([]);
-    return this.withBattery().where("a.id", "in", [...ids]).orderBy("a.id").execute();
+    return this.withBattery()
+      .where("a.id", "in", [...ids])
+      .orderBy("a.id")
+      .execute();
   }
 
   async unreadCount(ownerId: number): Promise<number> {
@@ -163,14 +175,16 @@ export class AlertStore {
 
   /** Batteries whose newest report is older than `before`, for the silence check. */
   reporting(before: number): Promise<Array<{ uid: number; family: Family; owner_id: number }>> {
-    return this.db
-      .selectFrom("batteries as b")
-      .select(["b.uid", "b.family", "b.owner_id"])
-      .where("b.last_ts", "<", before)
-      // Already silent ones have nothing to raise.
-      .where("b.alert_open", "not like", '%"silence"%')
-      .orderBy("b.last_ts")
-      .execute();
+    return (
+      this.db
+        .selectFrom("batteries as b")
+        .select(["b.uid", "b.family", "b.owner_id"])
+        .where("b.last_ts", "<", before)
+        // Already silent ones have nothing to raise.
+        .where("b.alert_open", "not like", '%"silence"%')
+        .orderBy("b.last_ts")
+        .execute()
+    );
   }
 
   async purgeBefore(ts: number): Promise<void> {

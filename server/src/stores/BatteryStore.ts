@@ -157,7 +157,11 @@ export class BatteryStore {
   }
 
   async setPowerCut(uid: number, cut: boolean): Promise<void> {
-    await this.db.updateTable("batteries").set({ power_cut: cut ? 1 : 0 }).where("uid", "=", uid).execute();
+    await this.db
+      .updateTable("batteries")
+      .set({ power_cut: cut ? 1 : 0 })
+      .where("uid", "=", uid)
+      .execute();
   }
 
   async setLastCalled(uid: number, at: number): Promise<void> {

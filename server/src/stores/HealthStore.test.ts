@@ -91,7 +91,10 @@ describe("HealthStore", () => {
         ["2025-03-12", delta({ reports: 2, readings: [90, 90], distanceM: 1000, energyInWh: 10 })],
       ]),
     );
-    const open = (day: string) => ({ day, figures: delta({ reports: 3, readings: [99, 99, 99], distanceM: 500, energyInWh: 5, energyOutWh: 20, chargeSessions: 1 }) });
+    const open = (day: string) => ({
+      day,
+      figures: delta({ reports: 3, readings: [99, 99, 99], distanceM: 500, energyInWh: 5, energyOutWh: 20, chargeSessions: 1 }),
+    });
     // A day after the stored ones: appended, in the totals too.
     expect(await health.window(uid, "2025-03-01", "2025-03-14", open("2025-03-14"))).toEqual({
       firstDay: "2025-03-10",
@@ -109,7 +112,11 @@ describe("HealthStore", () => {
       { day: "2025-03-12", reports: 5, soh: 99, chargeUp: 0, chargeDown: 0, energyInWh: 15, energyOutWh: 20, distanceM: 1500, chargeSessions: 1 },
     ]);
     // Before the window it moves only the totals; before every stored day it is the first day.
-    expect(await health.window(uid, "2025-03-11", "2025-03-14", open("2025-03-01"))).toMatchObject({ firstDay: "2025-03-01", energyWh: 135, days: [{ day: "2025-03-12", reports: 2 }] });
+    expect(await health.window(uid, "2025-03-11", "2025-03-14", open("2025-03-01"))).toMatchObject({
+      firstDay: "2025-03-01",
+      energyWh: 135,
+      days: [{ day: "2025-03-12", reports: 2 }],
+    });
   });
 });
 

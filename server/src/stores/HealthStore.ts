@@ -105,7 +105,11 @@ export class HealthStore {
         .selectFrom("health_days")
         .selectAll()
         .where("battery_uid", "=", uid)
-        .where("day", "in", part.map(([day]) => day))
+        .where(
+          "day",
+          "in",
+          part.map(([day]) => day),
+        )
         .execute();
       const before = new Map(stored.map((r) => [r.day, r]));
       const rows = part.map(([day, delta]) => {
@@ -173,10 +177,16 @@ export class HealthStore {
       ? sql<string | null>`(SELECT string_agg(${fields}, ';' ORDER BY day) FROM health_days WHERE ${inWindow})`
       : sql<string | null>`(SELECT group_concat(${fields}, ';' ORDER BY day) FROM health_days WHERE ${inWindow})`;
     // The open day's stored readings, should it have a row already, so that its median takes in both.
-    const openCounts = open === undefined ? sql<string | null>`NULL` : sql<string | null>`(SELECT soh_counts FROM health_days WHERE battery_uid = ${uid} AND day = ${open.day})`;
+    const openCounts =
+      open === undefined ? sql<string | null>`NULL` : sql<string | null>`(SELECT soh_counts FROM health_days WHERE battery_uid = ${uid} AND day = ${open.day})`;
     const row = await this.db
       .selectFrom("health_days")
-      .select((eb) => [eb.fn.min<string | null>("day").as("first_day"), sql<number | null>`sum(energy_in_wh + energy_out_wh)`.as("energy_wh"), days.as("days"), openCounts.as("open_counts")])
+      .select((eb) => [
+        eb.fn.min<string | null>("day").as("first_day"),
+        sql<number | null>`sum(energy_in_wh + energy_out_wh)`.as("energy_wh"),
+        days.as("days"),
+        openCounts.as("open_counts"),
+      ])
       .where("battery_uid", "=", uid)
       .executeTakeFirst();
     const stored = { firstDay: row?.first_day ?? null, energyWh: row?.energy_wh ?? 0, days: row?.days == null ? [] : decodeDayList(row.days) };

@@ -35,7 +35,12 @@ export class PowerCommandStore {
   }
 
   async markSent(id: number, at: number): Promise<void> {
-    await this.db.updateTable("power_commands").set({ state: "sent", sent_at: at, expires_at: null }).where("id", "=", id).where("state", "=", "held").execute();
+    await this.db
+      .updateTable("power_commands")
+      .set({ state: "sent", sent_at: at, expires_at: null })
+      .where("id", "=", id)
+      .where("state", "=", "held")
+      .execute();
   }
 
   async markConfirmed(id: number, at: number): Promise<void> {

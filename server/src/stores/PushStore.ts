@@ -16,7 +16,12 @@ export type SubscriptionRow = Pick<PushSubscriptionsTable, "endpoint" | "p256dh"
 
 /** The subscription's session, while it lives: its refresh half outlasts the access half. */
 function liveSession(eb: ExpressionBuilder<Schema & { p: PushSubscriptionsTable }, "p">, now: number) {
-  return eb.selectFrom("sessions as s").select("s.pair_id").whereRef("s.pair_id", "=", "p.pair_id").where("s.kind", "=", "refresh").where("s.expires_at", ">", now);
+  return eb
+    .selectFrom("sessions as s")
+    .select("s.pair_id")
+    .whereRef("s.pair_id", "=", "p.pair_id")
+    .where("s.kind", "=", "refresh")
+    .where("s.expires_at", ">", now);
 }
 
 export class PushStore {

@@ -17,7 +17,17 @@ afterEach(async () => {
 });
 
 const at = (minute: number, soc = 50): Sample => ({
-  ts: T0 + minute * MINUTE, soc, voltage: 50, currentFlow: -2, powerConsumption: 100, temp1: 30, lat: 23.75, lng: 90.39, speed: 0, odometer: 1, charging: false,
+  ts: T0 + minute * MINUTE,
+  soc,
+  voltage: 50,
+  currentFlow: -2,
+  powerConsumption: 100,
+  temp1: 30,
+  lat: 23.75,
+  lng: 90.39,
+  speed: 0,
+  odometer: 1,
+  charging: false,
 });
 
 /** Records what each batch was given, and carries the open list it is told to. */
@@ -32,7 +42,12 @@ function recorder(carryOpen?: readonly string[]): { seen: Array<{ before: Carrie
   };
 }
 
-const battery = async () => (await t.rows(sql<{ last_ts: number | null; last_soc: number | null; alert_open: string }>`SELECT last_ts, last_soc, alert_open FROM batteries WHERE uid = ${uid}`))[0];
+const battery = async () =>
+  (
+    await t.rows(
+      sql<{ last_ts: number | null; last_soc: number | null; alert_open: string }>`SELECT last_ts, last_soc, alert_open FROM batteries WHERE uid = ${uid}`,
+    )
+  )[0];
 const stored = async () => (await t.rows(sql<{ n: number }>`SELECT count(*) AS n FROM samples WHERE battery_uid = ${uid}`)).map((r) => Number(r.n))[0];
 
 describe("appendDeriving", () => {
@@ -40,7 +55,21 @@ describe("appendDeriving", () => {
     const { samples } = t.app.stores;
     const first = recorder(["low_charge"]);
     expect((await samples.appendDeriving(uid, [at(1), at(2), at(1, 99)], first.derive)).result).toBe(2);
-    expect(first.seen).toEqual([{ before: { last_ts: null, alert_open: "[]", alert_cut_lat: null, alert_cut_lng: null, trip_state: null, health_state: null, power_command: null, alert_rules: null }, fresh: [1, 2] }]);
+    expect(first.seen).toEqual([
+      {
+        before: {
+          last_ts: null,
+          alert_open: "[]",
+          alert_cut_lat: null,
+          alert_cut_lng: null,
+          trip_state: null,
+          health_state: null,
+          power_command: null,
+          alert_rules: null,
+        },
+        fresh: [1, 2],
+      },
+    ]);
 
     const second = recorder();
     await samples.appendDeriving(uid, [at(2), at(3, 40)], second.derive);

@@ -163,22 +163,54 @@ function toRollupRow(r: Record<string, number>): RollupRow {
 }
 
 const SAMPLE_COLUMNS = [
-  "battery_uid", "ts", "soc", "voltage", "current_flow", "power_consumption", "temp1", "lat", "lng", "speed", "odometer", "charging",
-  "soh", "remaining_ah", "energy_wh", "power_cut",
+  "battery_uid",
+  "ts",
+  "soc",
+  "voltage",
+  "current_flow",
+  "power_consumption",
+  "temp1",
+  "lat",
+  "lng",
+  "speed",
+  "odometer",
+  "charging",
+  "soh",
+  "remaining_ah",
+  "energy_wh",
+  "power_cut",
 ] as const satisfies readonly (keyof SamplesTable)[];
 const SAMPLE_TYPES: Record<(typeof SAMPLE_COLUMNS)[number], string> = {
-  battery_uid: "int", ts: "bigint", soc: "float8", voltage: "float8", current_flow: "float8", power_consumption: "float8", temp1: "float8",
-  lat: "float8", lng: "float8", speed: "float8", odometer: "float8", charging: "int", soh: "float8", remaining_ah: "float8", energy_wh: "float8",
+  battery_uid: "int",
+  ts: "bigint",
+  soc: "float8",
+  voltage: "float8",
+  current_flow: "float8",
+  power_consumption: "float8",
+  temp1: "float8",
+  lat: "float8",
+  lng: "float8",
+  speed: "float8",
+  odometer: "float8",
+  charging: "int",
+  soh: "float8",
+  remaining_ah: "float8",
+  energy_wh: "float8",
   power_cut: "int",
 };
 const ROLLUP_COLUMNS = [
-  "battery_uid", "bucket",
+  "battery_uid",
+  "bucket",
   ...SERIES_COLUMNS.flatMap((c) => [`${c}_max`, `${c}_max_ts`, `${c}_min`, `${c}_min_ts`] as const),
 ] as const satisfies readonly (keyof SampleRollupsTable)[];
 const rollupType = (c: string): string => (c === "battery_uid" ? "int" : c === "bucket" || c.endsWith("_ts") ? "bigint" : "float8");
 
 /** Rows as `SELECT * FROM unnest($1::type[], ...)`, one array per column. */
-function unnest<Row, Column extends keyof Row & string>(rows: readonly Row[], columns: readonly Column[], typeOf: (column: Column) => string): RawBuilder<unknown> {
+function unnest<Row, Column extends keyof Row & string>(
+  rows: readonly Row[],
+  columns: readonly Column[],
+  typeOf: (column: Column) => string,
+): RawBuilder<unknown> {
   const arrays = columns.map((c) => sql`${rows.map((r) => r[c] ?? null)}::${sql.raw(typeOf(c))}[]`);
   return sql`SELECT * FROM unnest(${sql.join(arrays)})`;
 }
@@ -243,7 +275,10 @@ function postgresInserts(db: Kysely<Schema>): NonNullable<typeof builtInserts> {
   // batches of one battery never hold each other's samples while waiting for the other's lock.
   const carrying = plannedOnce(
     db
-      .with((cte) => cte("carried").materialized(), () => carriedState(db, NO_BATTERY, true))
+      .with(
+        (cte) => cte("carried").materialized(),
+        () => carriedState(db, NO_BATTERY, true),
+      )
       .with("stored", () => insert(sql`WHERE EXISTS (SELECT 1 FROM carried)`))
       .selectFrom("carried")
       .selectAll()
@@ -361,7 +396,11 @@ export class SampleStore {
    * The first insert of a batch together with the battery's carried state: one statement on PostgreSQL.
    * SQLite has no round trip to save, and its one writer keeps what was read true until the commit.
    */
-  private async insertCarrying(db: Kysely<Schema>, uid: number, rows: Insertable<SamplesTable>[]): Promise<{ before: CarriedState | undefined; stored: readonly { ts: number }[] }> {
+  private async insertCarrying(
+    db: Kysely<Schema>,
+    uid: number,
+    rows: Insertable<SamplesTable>[],
+  ): Promise<{ before: CarriedState | undefined; stored: readonly { ts: number }[] }> {
     if (this.dialect.engine === "sqlite") {
       const before = await carriedStateOnSqlite(db, uid);
       return { before, stored: before === undefined ? [] : await this.insertSamples(db, rows) };
@@ -398,9 +437,15 @@ export class SampleStore {
             SERIES_COLUMNS.flatMap((c) => {
               const [old, now] = [(k: string) => ref(`sample_rollups.${c}_${k}`), (k: string) => ref(`excluded.${c}_${k}`)];
               return [
-                [`${c}_max_ts`, sql<number>`CASE WHEN ${now("max")} > ${old("max")} OR (${now("max")} = ${old("max")} AND ${now("max_ts")} < ${old("max_ts")}) THEN ${now("max_ts")} ELSE ${old("max_ts")} END`],
+                [
+                  `${c}_max_ts`,
+                  sql<number>`CASE WHEN ${now("max")} > ${old("max")} OR (${now("max")} = ${old("max")} AND ${now("max_ts")} < ${old("max_ts")}) THEN ${now("max_ts")} ELSE ${old("max_ts")} END`,
+                ],
                 [`${c}_max`, greatest(old("max"), now("max"))],
-                [`${c}_min_ts`, sql<number>`CASE WHEN ${now("min")} < ${old("min")} OR (${now("min")} = ${old("min")} AND ${now("min_ts")} < ${old("min_ts")}) THEN ${now("min_ts")} ELSE ${old("min_ts")} END`],
+                [
+                  `${c}_min_ts`,
+                  sql<number>`CASE WHEN ${now("min")} < ${old("min")} OR (${now("min")} = ${old("min")} AND ${now("min_ts")} < ${old("min_ts")}) THEN ${now("min_ts")} ELSE ${old("min_ts")} END`,
+                ],
                 [`${c}_min`, least(old("min"), now("min"))],
               ];
             }),

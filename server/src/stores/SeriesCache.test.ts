@@ -16,13 +16,23 @@ afterEach(async () => {
 });
 
 const sample = (ts: number, v: number): Sample => ({
-  ts, soc: v, voltage: 48 + v / 100, currentFlow: -v / 10, powerConsumption: v, temp1: 30, lat: 23.7, lng: 90.4, speed: 0, odometer: 1, charging: false,
+  ts,
+  soc: v,
+  voltage: 48 + v / 100,
+  currentFlow: -v / 10,
+  powerConsumption: v,
+  temp1: 30,
+  lat: 23.7,
+  lng: 90.4,
+  speed: 0,
+  odometer: 1,
+  charging: false,
 });
 
 /** One sample a minute over [from, to), values varying so that every interval differs. */
 async function history(from: number, to: number): Promise<void> {
   const list: Sample[] = [];
-  for (let ts = from; ts < to; ts += MINUTE) list.push(sample(ts, 20 + ((ts / MINUTE) * 7) % 61));
+  for (let ts = from; ts < to; ts += MINUTE) list.push(sample(ts, 20 + (((ts / MINUTE) * 7) % 61)));
   await t.app.stores.samples.append(uid, list);
 }
 
@@ -30,7 +40,10 @@ async function history(from: number, to: number): Promise<void> {
 async function both(now: number): Promise<[string, string]> {
   const battery = await t.app.stores.batteries.findByUid(uid);
   const from = now - 24 * HOUR + 17_000;
-  const cached = await t.app.stores.series.dataJson(uid, "voltage", from, now, 5 * MINUTE, { lastTs: battery?.last_ts ?? null, version: battery?.history_version ?? 0 });
+  const cached = await t.app.stores.series.dataJson(uid, "voltage", from, now, 5 * MINUTE, {
+    lastTs: battery?.last_ts ?? null,
+    version: battery?.history_version ?? 0,
+  });
   const fresh = await t.app.stores.series.dataJson(uid, "voltage", from, now, 5 * MINUTE);
   return [cached.toString("utf8"), fresh.toString("utf8")];
 }

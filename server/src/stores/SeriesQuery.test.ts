@@ -66,7 +66,17 @@ describe("SeriesQuery", () => {
     const uid = 3;
     const base = Date.UTC(2025, 2, 10, 4, 0, 0);
     const s = (minute: number, soc: number): Sample => ({
-      ts: base + minute * MINUTE, soc, voltage: 50, currentFlow: 0, powerConsumption: 0, temp1: 30, lat: 23.7, lng: 90.4, speed: 0, odometer: 1, charging: false,
+      ts: base + minute * MINUTE,
+      soc,
+      voltage: 50,
+      currentFlow: 0,
+      powerConsumption: 0,
+      temp1: 30,
+      lat: 23.7,
+      lng: 90.4,
+      speed: 0,
+      odometer: 1,
+      charging: false,
     });
     await t.app.stores.samples.append(uid, [s(1, 40), s(2, 40), s(3, 20)]);
     await t.app.stores.samples.append(uid, [s(1, 99)]);

@@ -50,7 +50,8 @@ const rollupRange = "battery_uid = @uid AND bucket >= @firstBucket AND bucket < 
 
 const BUCKET_SQL: Record<QueryKind, (c: SeriesColumn) => string> = {
   samples: (c) => sampleBuckets(c, "@from", "@to"),
-  rollupSpan: (c) => `SELECT bucket, ${c}_max AS max_value, ${c}_max_ts AS max_ts, ${c}_min AS min_value, ${c}_min_ts AS min_ts FROM sample_rollups WHERE ${rollupRange}`,
+  rollupSpan: (c) =>
+    `SELECT bucket, ${c}_max AS max_value, ${c}_max_ts AS max_ts, ${c}_min AS min_value, ${c}_min_ts AS min_ts FROM sample_rollups WHERE ${rollupRange}`,
   // Five-minute intervals are the rollup rows themselves; the partial five minutes at the
   // window's edges come from the samples and fall in their own intervals.
   rollupRows: (c) => `
@@ -93,7 +94,8 @@ const pgRollups = (c: SeriesColumn, b: string): string =>
 
 const PG_BUCKET_SQL: Record<QueryKind, (c: SeriesColumn) => string> = {
   samples: (c) => pgExtremes(pgSamples(c, "@from", "@to")),
-  rollupSpan: (c) => `SELECT bucket, ${c}_max AS max_value, ${c}_max_ts AS max_ts, ${c}_min AS min_value, ${c}_min_ts AS min_ts FROM sample_rollups WHERE ${rollupRange}`,
+  rollupSpan: (c) =>
+    `SELECT bucket, ${c}_max AS max_value, ${c}_max_ts AS max_ts, ${c}_min AS min_value, ${c}_min_ts AS min_ts FROM sample_rollups WHERE ${rollupRange}`,
   rollupRows: (c) => `
     ${pgExtremes(pgSamples(c, "@from", "least(@edgeStart - 1, @to)"))}
     UNION ALL
@@ -214,7 +216,14 @@ export class SeriesQuery {
   }
 
   /** The intervals as rows; `path` picks the source explicitly (for comparing them). */
-  async buckets(uid: number, column: SeriesColumn, from: number, to: number, widthMs: number, path: Path = SeriesQuery.pathFor(from, to, widthMs)): Promise<SeriesBucket[]> {
+  async buckets(
+    uid: number,
+    column: SeriesColumn,
+    from: number,
+    to: number,
+    widthMs: number,
+    path: Path = SeriesQuery.pathFor(from, to, widthMs),
+  ): Promise<SeriesBucket[]> {
     return toBuckets(await this.rows(uid, column, from, to, widthMs, path));
   }
 

@@ -8,7 +8,12 @@ export class SessionStore {
   constructor(private readonly db: Kysely<Schema>) {}
 
   /** Both tokens of a pair in one statement, so no reader sees half a session. */
-  async addPair(rows: readonly { tokenHash: string; kind: SessionKind; expiresAt: number }[], userId: number, pairId: string, createdAt: number): Promise<void> {
+  async addPair(
+    rows: readonly { tokenHash: string; kind: SessionKind; expiresAt: number }[],
+    userId: number,
+    pairId: string,
+    createdAt: number,
+  ): Promise<void> {
     await this.db
       .insertInto("sessions")
       .values(rows.map((r) => ({ token_hash: r.tokenHash, user_id: userId, kind: r.kind, pair_id: pairId, expires_at: r.expiresAt, created_at: createdAt })))

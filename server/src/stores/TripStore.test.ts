@@ -50,7 +50,18 @@ function trip(n: number, km: number, overrides: Partial<TripFigures> = {}): Trip
 
 const stored = (uid: number) =>
   t.rows(
-    sql<{ id: number; start_ts: number; open: number; distance_m: number; top_speed_kmh: number; outline: string; stops: string; start_address: string | null; end_address: string | null; named: number }>`
+    sql<{
+      id: number;
+      start_ts: number;
+      open: number;
+      distance_m: number;
+      top_speed_kmh: number;
+      outline: string;
+      stops: string;
+      start_address: string | null;
+      end_address: string | null;
+      named: number;
+    }>`
       SELECT id, start_ts, open, distance_m, top_speed_kmh, outline, stops, start_address, end_address, named FROM trips WHERE battery_uid = ${uid} ORDER BY start_ts`,
   );
 
@@ -58,7 +69,10 @@ describe("TripStore", () => {
   it("writes more trips than one statement takes, and rewrites each by its start with its own figures, ids and kept names", async () => {
     const [uid, other] = [await freshBattery(), await freshBattery()];
     const { trips } = t.app.stores;
-    await trips.saveMany(uid, Array.from({ length: 11 }, (_, n) => trip(n, n + 1, { open: n === 10 })));
+    await trips.saveMany(
+      uid,
+      Array.from({ length: 11 }, (_, n) => trip(n, n + 1, { open: n === 10 })),
+    );
     await trips.saveMany(other, [trip(0, 50), trip(1, 60)]);
     const first = await stored(uid);
     expect(first.map((r) => [r.start_ts, r.distance_m, r.top_speed_kmh, r.outline, r.open])).toEqual(

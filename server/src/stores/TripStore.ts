@@ -26,7 +26,8 @@ export function decodeStops(json: string): TripStop[] {
   if (!Array.isArray(parsed)) return [];
   const stops: TripStop[] = [];
   for (const s of parsed) {
-    if (isRecord(s) && finite(s.start_ts) && finite(s.end_ts) && finite(s.lat) && finite(s.lng)) stops.push({ startTs: s.start_ts, endTs: s.end_ts, lat: s.lat, lng: s.lng });
+    if (isRecord(s) && finite(s.start_ts) && finite(s.end_ts) && finite(s.lat) && finite(s.lng))
+      stops.push({ startTs: s.start_ts, endTs: s.end_ts, lat: s.lat, lng: s.lng });
   }
   return stops;
 }
@@ -78,13 +79,20 @@ function upsertOf(db: Kysely<Schema>, postgres: boolean, rows: readonly Inserted
   const built = builtUpserts[postgres ? "postgres" : "sqlite"];
   const held = built.get(rows.length);
   if (held !== undefined) return withParameters(held, parametersOf(rows));
-  const same = (end: "start" | "end") => sql<boolean>`${sql.ref(`trips.${end}_lat`)} = ${sql.ref(`excluded.${end}_lat`)} AND ${sql.ref(`trips.${end}_lng`)} = ${sql.ref(`excluded.${end}_lng`)}`;
+  const same = (end: "start" | "end") =>
+    sql<boolean>`${sql.ref(`trips.${end}_lat`)} = ${sql.ref(`excluded.${end}_lat`)} AND ${sql.ref(`trips.${end}_lng`)} = ${sql.ref(`excluded.${end}_lng`)}`;
   const kept = (end: "start" | "end") => sql<string | null>`CASE WHEN ${same(end)} THEN ${sql.ref(`trips.${end}_address`)} ELSE NULL END`;
-  const updated = Object.fromEntries(Object.keys(rows[0] ?? {}).filter((c) => !INSERTED_ONLY.has(c)).map((c) => [c, sql.ref(`excluded.${c}`)]));
+  const updated = Object.fromEntries(
+    Object.keys(rows[0] ?? {})
+      .filter((c) => !INSERTED_ONLY.has(c))
+      .map((c) => [c, sql.ref(`excluded.${c}`)]),
+  );
   const query = db
     .insertInto("trips")
     .values([...rows])
-    .onConflict((oc) => oc.columns(["battery_uid", "start_ts"]).doUpdateSet({ ...updated, named: sql.lit(0), start_address: kept("start"), end_address: kept("end") }));
+    .onConflict((oc) =>
+      oc.columns(["battery_uid", "start_ts"]).doUpdateSet({ ...updated, named: sql.lit(0), start_address: kept("start"), end_address: kept("end") }),
+    );
   const compiled = postgres ? plannedOnce(query) : query.compile();
   // Later batches pass their own rows' values in the same places, so these must be all it takes, in this order.
   const expected = parametersOf(rows);
@@ -123,7 +131,12 @@ export class TripStore {
    */
   async replaceFrom(uid: number, from: number, trips: readonly TripFigures[]): Promise<void> {
     let stale = this.db.deleteFrom("trips").where("battery_uid", "=", uid).where("start_ts", ">=", from);
-    if (trips.length > 0) stale = stale.where("start_ts", "not in", trips.map((t) => t.startTs));
+    if (trips.length > 0)
+      stale = stale.where(
+        "start_ts",
+        "not in",
+        trips.map((t) => t.startTs),
+      );
     await stale.execute();
     await this.saveMany(uid, trips);
   }
@@ -145,7 +158,9 @@ export class TripStore {
   }
 
   /** Trips whose places are still to be looked up as they stand, oldest first. */
-  toName(limit: number): Promise<Array<Pick<TripRow, "id" | "open" | "end_ts" | "start_lat" | "start_lng" | "start_address" | "end_lat" | "end_lng" | "end_address">>> {
+  toName(
+    limit: number,
+  ): Promise<Array<Pick<TripRow, "id" | "open" | "end_ts" | "start_lat" | "start_lng" | "start_address" | "end_lat" | "end_lng" | "end_address">>> {
     return this.db
       .selectFrom("trips")
       .select(["id", "open", "end_ts", "start_lat", "start_lng", "start_address", "end_lat", "end_lng", "end_address"])
@@ -159,7 +174,10 @@ export class TripStore {
    * Names a trip's places as they were looked up. Nothing changes when the trip moved on since
    * (another report rewrote it, and it will be looked up again).
    */
-  async setNames(seen: Pick<TripRow, "id" | "end_ts" | "start_lat" | "start_lng" | "end_lat" | "end_lng">, names: { start?: string; end?: string }): Promise<void> {
+  async setNames(
+    seen: Pick<TripRow, "id" | "end_ts" | "start_lat" | "start_lng" | "end_lat" | "end_lng">,
+    names: { start?: string; end?: string },
+  ): Promise<void> {
     await this.db
       .updateTable("trips")
       .set({ ...(names.start === undefined ? {} : { start_address: names.start }), ...(names.end === undefined ? {} : { end_address: names.end }), named: 1 })
@@ -179,7 +197,11 @@ export class TripStore {
   }
 
   async putPlaceName(place: string, name: string): Promise<void> {
-    await this.db.insertInto("place_names").values({ place, name }).onConflict((oc) => oc.column("place").doNothing()).execute();
+    await this.db
+      .insertInto("place_names")
+      .values({ place, name })
+      .onConflict((oc) => oc.column("place").doNothing())
+      .execute();
   }
 
   /** Drops trips that started before `before`, as raw samples are. */

@@ -4,7 +4,15 @@ import { EMPTY_TRIP_STATE, type TripReport } from "./deriveTrips";
 
 const T0 = Date.UTC(2025, 2, 14, 4, 0, 0);
 const drive = (from: number, to: number): TripReport[] =>
-  Array.from({ length: to - from }, (_, i) => ({ ts: T0 + (from + i) * 15_000, lat: 23.75 + (from + i) * 0.0006, lng: 90.39, speed: 15, soc: 60, voltage: 50, current: -20 }));
+  Array.from({ length: to - from }, (_, i) => ({
+    ts: T0 + (from + i) * 15_000,
+    lat: 23.75 + (from + i) * 0.0006,
+    lng: 90.39,
+    speed: 15,
+    soc: 60,
+    voltage: 50,
+    current: -20,
+  }));
 
 function carried(stored: string | null, reports: TripReport[], cache?: TripStateCache, uid = 1) {
   const out = continueTrips(stored, reports, cache === undefined ? undefined : (text) => cache.read(uid, text));

@@ -125,28 +125,89 @@ function drifting(): TripReport[] {
 
 describe("deriveTrips", () => {
   it.each([
-    ["a stop of 4:59 stays inside the trip", new Track().stand(10 * MINUTE).drive(5 * MINUTE).stand(4 * MINUTE + 59 * SECOND).drive(5 * MINUTE).stand(10 * MINUTE).reports, ["10:10:00–10:24:59 stop 4:59"]],
-    ["a stop of 5:00 ends the trip", new Track().stand(10 * MINUTE).drive(5 * MINUTE).stand(5 * MINUTE).drive(5 * MINUTE).stand(10 * MINUTE).reports, ["10:10:00–10:15:00", "10:20:00–10:25:00"]],
-    ["short stops are kept with their durations", new Track().stand(10 * MINUTE).drive(2 * MINUTE).stand(30 * SECOND).drive(2 * MINUTE).stand(3 * MINUTE).drive(MINUTE).stand(10 * MINUTE).reports, ["10:10:00–10:18:30 stop 0:30 stop 3:00"]],
+    [
+      "a stop of 4:59 stays inside the trip",
+      new Track()
+        .stand(10 * MINUTE)
+        .drive(5 * MINUTE)
+        .stand(4 * MINUTE + 59 * SECOND)
+        .drive(5 * MINUTE)
+        .stand(10 * MINUTE).reports,
+      ["10:10:00–10:24:59 stop 4:59"],
+    ],
+    [
+      "a stop of 5:00 ends the trip",
+      new Track()
+        .stand(10 * MINUTE)
+        .drive(5 * MINUTE)
+        .stand(5 * MINUTE)
+        .drive(5 * MINUTE)
+        .stand(10 * MINUTE).reports,
+      ["10:10:00–10:15:00", "10:20:00–10:25:00"],
+    ],
+    [
+      "short stops are kept with their durations",
+      new Track()
+        .stand(10 * MINUTE)
+        .drive(2 * MINUTE)
+        .stand(30 * SECOND)
+        .drive(2 * MINUTE)
+        .stand(3 * MINUTE)
+        .drive(MINUTE)
+        .stand(10 * MINUTE).reports,
+      ["10:10:00–10:18:30 stop 0:30 stop 3:00"],
+    ],
     ["a trip still open", new Track().stand(10 * MINUTE).drive(10 * MINUTE).reports, ["open 10:10:00–10:19:45"]],
-    ["a standstill in progress shows as the open trip's last stop", new Track().stand(10 * MINUTE).drive(5 * MINUTE).stand(3 * MINUTE).reports, ["open 10:10:00–10:17:00 stop 2:00"]],
-    ["a silence of 5 minutes or more ends the trip at its last report", new Track().stand(10 * MINUTE).drive(5 * MINUTE).silence(20 * MINUTE).drive(5 * MINUTE).stand(10 * MINUTE).reports, ["10:10:00–10:14:45", "10:35:00–10:40:00"]],
+    [
+      "a standstill in progress shows as the open trip's last stop",
+      new Track()
+        .stand(10 * MINUTE)
+        .drive(5 * MINUTE)
+        .stand(3 * MINUTE).reports,
+      ["open 10:10:00–10:17:00 stop 2:00"],
+    ],
+    [
+      "a silence of 5 minutes or more ends the trip at its last report",
+      new Track()
+        .stand(10 * MINUTE)
+        .drive(5 * MINUTE)
+        .silence(20 * MINUTE)
+        .drive(5 * MINUTE)
+        .stand(10 * MINUTE).reports,
+      ["10:10:00–10:14:45", "10:35:00–10:40:00"],
+    ],
     ["a GPS jump while parked makes no trip", withPosition(parked(30 * MINUTE).reports, T0 + 15 * MINUTE, at(800, 300)), []],
     ["drift while parked makes no trip", drifting(), []],
     ["one fast reading while parked makes no trip", parked(30 * MINUTE).reports.map((r) => (r.ts === T0 + 9 * MINUTE ? { ...r, speed: 12 } : r)), []],
-    ["a device without speed readings moves by distance", new Track().stand(10 * MINUTE).drive(5 * MINUTE, 60).stand(10 * MINUTE).reports.map((r) => ({ ...r, speed: 0 })), ["10:10:00–10:16:00"]],
+    [
+      "a device without speed readings moves by distance",
+      new Track()
+        .stand(10 * MINUTE)
+        .drive(5 * MINUTE, 60)
+        .stand(10 * MINUTE)
+        .reports.map((r) => ({ ...r, speed: 0 })),
+      ["10:10:00–10:16:00"],
+    ],
   ])("%s", (_name, reports, expected) => {
     expect(summary(feed([reports]))).toEqual(expected);
   });
 
   it("keeps a trip across midnight in Dhaka as one trip", () => {
-    const reports = new Track(Date.UTC(2025, 2, 14, 17, 40)).stand(10 * MINUTE).drive(20 * MINUTE).stand(10 * MINUTE).reports;
+    const reports = new Track(Date.UTC(2025, 2, 14, 17, 40))
+      .stand(10 * MINUTE)
+      .drive(20 * MINUTE)
+      .stand(10 * MINUTE).reports;
     const { closed } = feed([reports]);
     expect(closed.map((t) => [formatDhaka24(t.startTs), formatDhaka24(t.endTs)])).toEqual([["2025-03-14 23:50:00", "2025-03-15 00:10:00"]]);
   });
 
   it("measures a trip: distance, times, speeds, charge and energy", () => {
-    const { closed } = feed([new Track().stand(10 * MINUTE).drive(5 * MINUTE).stand(10 * MINUTE).reports]);
+    const { closed } = feed([
+      new Track()
+        .stand(10 * MINUTE)
+        .drive(5 * MINUTE)
+        .stand(10 * MINUTE).reports,
+    ]);
     expect(closed).toHaveLength(1);
     const [trip] = closed;
     // 20 reports at 20 km/h, 83.3 m apart, then the first standstill report another 83.3 m on.
@@ -165,7 +226,12 @@ describe("deriveTrips", () => {
   });
 
   it("counts a stop's time out of the moving time and places it where the vehicle stood", () => {
-    const reports = new Track().stand(10 * MINUTE).drive(2 * MINUTE).stand(3 * MINUTE).drive(2 * MINUTE).stand(10 * MINUTE).reports;
+    const reports = new Track()
+      .stand(10 * MINUTE)
+      .drive(2 * MINUTE)
+      .stand(3 * MINUTE)
+      .drive(2 * MINUTE)
+      .stand(10 * MINUTE).reports;
     const stoodAt = reports.find((r) => r.ts === T0 + 12 * MINUTE);
     const [trip] = feed([withPosition(reports, T0 + 13 * MINUTE, at(500, 0))]).closed;
     expect(trip?.durationS).toBe(7 * 60);
@@ -175,7 +241,10 @@ describe("deriveTrips", () => {
   });
 
   it("leaves a GPS jump out of a trip's distance and outline", () => {
-    const reports = new Track().stand(10 * MINUTE).drive(10 * MINUTE).stand(10 * MINUTE).reports;
+    const reports = new Track()
+      .stand(10 * MINUTE)
+      .drive(10 * MINUTE)
+      .stand(10 * MINUTE).reports;
     const jumpTs = T0 + 15 * MINUTE;
     const on = reports.find((r) => r.ts === jumpTs);
     const clean = feed([reports]).closed;
@@ -186,14 +255,25 @@ describe("deriveTrips", () => {
   });
 
   it("gives an outline of the cleaned path within 64 points, from start to end", () => {
-    const { closed } = feed([new Track().stand(10 * MINUTE).drive(2 * 60 * MINUTE, 30).stand(10 * MINUTE).reports]);
+    const { closed } = feed([
+      new Track()
+        .stand(10 * MINUTE)
+        .drive(2 * 60 * MINUTE, 30)
+        .stand(10 * MINUTE).reports,
+    ]);
     const outline = closed[0]?.outline ?? "";
     expect(outline).not.toBe("");
     expect(decodedLength(outline)).toBeLessThanOrEqual(64);
   });
 
   describe("late and out-of-order reports", () => {
-    const day = new Track().stand(10 * MINUTE).drive(10 * MINUTE).stand(4 * MINUTE).drive(10 * MINUTE).stand(10 * MINUTE).drive(5 * MINUTE).reports;
+    const day = new Track()
+      .stand(10 * MINUTE)
+      .drive(10 * MINUTE)
+      .stand(4 * MINUTE)
+      .drive(10 * MINUTE)
+      .stand(10 * MINUTE)
+      .drive(5 * MINUTE).reports;
     const inOrder = feed([day]);
 
     it("orders a batch by time whatever order it came in", () => {
@@ -218,7 +298,10 @@ describe("deriveTrips", () => {
     it("goes back far enough when the late reports are older than the newest checkpoint", () => {
       // An hour parked puts a checkpoint on the first report that stays idle: without the first two drive
       // reports that is the third one (slow, so not yet 100 m away), newer than the two that come late.
-      const hour = new Track().stand(59 * MINUTE + 30 * SECOND).drive(5 * MINUTE, 10).stand(10 * MINUTE).reports;
+      const hour = new Track()
+        .stand(59 * MINUTE + 30 * SECOND)
+        .drive(5 * MINUTE, 10)
+        .stand(10 * MINUTE).reports;
       const firstTwo = (r: TripReport) => r.ts === T0 + 59 * MINUTE + 30 * SECOND || r.ts === T0 + 59 * MINUTE + 45 * SECOND;
       const inTime = feed([hour]);
       const late = feed([hour.filter((r) => !firstTwo(r) && r.ts < T0 + 62 * MINUTE), hour.filter(firstTwo), hour.filter((r) => r.ts >= T0 + 62 * MINUTE)]);

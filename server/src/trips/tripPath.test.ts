@@ -84,7 +84,10 @@ describe("trip path, one position at a time", () => {
       fc.record({ kind: fc.constant("step" as const), north: fc.integer({ min: -80, max: 80 }), east: fc.integer({ min: -80, max: 80 }) }),
       fc.record({ kind: fc.constant("repeat" as const), times: fc.integer({ min: 1, max: 4 }) }),
       fc.record({ kind: fc.constant("spike" as const), north: fc.integer({ min: -300, max: 300 }), east: fc.integer({ min: -300, max: 300 }) }),
-      fc.record({ kind: fc.constant("drift" as const), jitter: fc.array(fc.tuple(fc.double({ min: -4, max: 4, noNaN: true }), fc.double({ min: -4, max: 4, noNaN: true })), { minLength: 1, maxLength: 12 }) }),
+      fc.record({
+        kind: fc.constant("drift" as const),
+        jitter: fc.array(fc.tuple(fc.double({ min: -4, max: 4, noNaN: true }), fc.double({ min: -4, max: 4, noNaN: true })), { minLength: 1, maxLength: 12 }),
+      }),
     );
     // Bases on both sides of the meridian, and right on it, where a longitude of 180 is the same place as -180.
     const base = fc.constantFrom({ lat: 23.7806, lng: 90.4074 }, { lat: -16.5, lng: 179.9995 }, { lat: 65.2, lng: -179.9992 }, { lat: 0, lng: 180 });

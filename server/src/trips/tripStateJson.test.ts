@@ -32,7 +32,21 @@ describe("trip state as stored", () => {
     ["no checkpoint", JSON.stringify({ v: 1 })],
     ["a report missing a field", JSON.stringify({ v: 1, checkpoint: {}, prev: [1, 23.8, 90.4, 0, 50, 52] })],
     ["a number as text", JSON.stringify({ v: 1, checkpoint: { prev: ["1", 23.8, 90.4, 0, 50, 52, -1] } })],
-    ["an outline with half a point", JSON.stringify({ v: 1, checkpoint: {}, trip: { start: [1, 0, 0, 0, 0, 0, 0], last: [1, 0, 0, 0, 0, 0, 0], energyWh: 0, topSpeedKmh: 0, stops: [], path: { added: 1, uniqueCount: 1, smoothInCount: 1, distanceM: 0, outline: [2378060] } } })],
+    [
+      "an outline with half a point",
+      JSON.stringify({
+        v: 1,
+        checkpoint: {},
+        trip: {
+          start: [1, 0, 0, 0, 0, 0, 0],
+          last: [1, 0, 0, 0, 0, 0, 0],
+          energyWh: 0,
+          topSpeedKmh: 0,
+          stops: [],
+          path: { added: 1, uniqueCount: 1, smoothInCount: 1, distanceM: 0, outline: [2378060] },
+        },
+      }),
+    ],
   ])("reads %s as no state", (_name, text) => {
     expect(decodeTripState(text)).toBeUndefined();
   });

@@ -10,7 +10,15 @@ const T0 = Date.UTC(2025, 2, 14, 4, 0, 0);
 function midTrip(): TripReport[] {
   const reports: TripReport[] = [];
   const add = (s: number, speed: number, eastM: number) =>
-    reports.push({ ts: T0 + s * 1000, lat: 23.78 - eastM / 400_000, lng: 90.4 + eastM / 102_000, speed, soc: 80 - s / 100, voltage: 51.5, current: speed > 0 ? -18.25 : -0.4 });
+    reports.push({
+      ts: T0 + s * 1000,
+      lat: 23.78 - eastM / 400_000,
+      lng: 90.4 + eastM / 102_000,
+      speed,
+      soc: 80 - s / 100,
+      voltage: 51.5,
+      current: speed > 0 ? -18.25 : -0.4,
+    });
   for (let s = 0; s < 600; s += 60) add(s, 0, 0);
   for (let s = 600; s < 1500; s += 15) add(s, 22, (s - 600) * 6);
   for (let s = 1500; s < 1620; s += 60) add(s, 0, 5400);
@@ -38,7 +46,15 @@ describe("trip state as the battery carries it", () => {
   });
 
   it("takes up a derivation where the decoded state leaves it exactly as from the state itself", () => {
-    const more: TripReport[] = Array.from({ length: 40 }, (_, i) => ({ ts: T0 + (1935 + i * 15) * 1000, lat: 23.76, lng: 90.47 + i * 0.001, speed: 20, soc: 60, voltage: 51, current: -15 }));
+    const more: TripReport[] = Array.from({ length: 40 }, (_, i) => ({
+      ts: T0 + (1935 + i * 15) * 1000,
+      lat: 23.76,
+      lng: 90.47 + i * 0.001,
+      speed: 20,
+      soc: 60,
+      voltage: 51,
+      current: -15,
+    }));
     const decoded = decodeTripState(encodeTripState(state));
     if (decoded === undefined) throw new Error("unreadable");
     const a = deriveTrips(state, more);

@@ -171,7 +171,14 @@ function tripOf(f: readonly string[], reports: readonly TripReport[]): OpenTrip 
   const parts = head.split(",");
   if (parts.length !== 4) throw new Unreadable();
   const [start, last] = refsOf(parts.slice(0, 2).join(","), reports, 2);
-  const trip: OpenTrip = { start: required(start), last: required(last), energyWh: finite(parts[2]), topSpeedKmh: finite(parts[3]), stops: stopsOf(stops), path: pathOf(path, outline) };
+  const trip: OpenTrip = {
+    start: required(start),
+    last: required(last),
+    energyWh: finite(parts[2]),
+    topSpeedKmh: finite(parts[3]),
+    stops: stopsOf(stops),
+    path: pathOf(path, outline),
+  };
   if (standstill !== "") {
     const refs = standstill.split(",");
     const [first, ...after] = refsOf(standstill, reports, refs.length);

@@ -40,7 +40,9 @@ export class ForecastModel {
     const temperature = mean + diurnal * (1 - 0.5 * cloudiness) - (wetDay ? 1.5 : 0) + noise.gaussian() * 0.4;
     const humidity = Math.max(25, Math.min(100, 55 + (RAIN_CHANCE[month] ?? 20) * 0.35 - diurnal * 3 + cloudiness * 10 + noise.gaussian() * 3));
     const afternoon = localHour >= 13 && localHour <= 19;
-    const probability = wetDay ? Math.min(100, 40 + cloudiness * 40 + (afternoon ? 15 : 0) + noise.range(-8, 8)) : Math.max(0, cloudiness * 15 + noise.range(-5, 5));
+    const probability = wetDay
+      ? Math.min(100, 40 + cloudiness * 40 + (afternoon ? 15 : 0) + noise.range(-8, 8))
+      : Math.max(0, cloudiness * 15 + noise.range(-5, 5));
     const raining = wetDay && noise.next() * 100 < probability * 0.6;
     const precipitation = raining ? Math.round(noise.range(0.2, afternoon ? 6 : 2.5) * 10) / 10 : 0;
 

@@ -20,12 +20,18 @@ export function registerScreens(routes: ScreenRoutes): void {
     }),
   );
   routes.register("alerts", () => import("../../modules/alerts/views/AlertInboxView").then((m) => <m.AlertInboxView />));
-  routes.register("alert-rules", ({ vehicle, name }) => import("../../modules/alerts/views/AlertRulesView").then((m) => <m.AlertRulesView vehicle={vehicle} name={name} />));
-  routes.register("battery-health", ({ vehicle, name }) => import("../../modules/health/views/BatteryHealthView").then((m) => <m.BatteryHealthView vehicle={vehicle} name={name} />));
+  routes.register("alert-rules", ({ vehicle, name }) =>
+    import("../../modules/alerts/views/AlertRulesView").then((m) => <m.AlertRulesView vehicle={vehicle} name={name} />),
+  );
+  routes.register("battery-health", ({ vehicle, name }) =>
+    import("../../modules/health/views/BatteryHealthView").then((m) => <m.BatteryHealthView vehicle={vehicle} name={name} />),
+  );
   routes.register("battery-details", () => import("../../modules/battery/views/BatteryDetailsView").then((m) => <m.BatteryDetailsView />));
 
   // tracking and traffic
-  routes.register("trips", ({ vehicle, name, range }) => import("../../modules/trips/views/TripsView").then((m) => <m.TripsView vehicle={vehicle} name={name} range={range} />));
+  routes.register("trips", ({ vehicle, name, range }) =>
+    import("../../modules/trips/views/TripsView").then((m) => <m.TripsView vehicle={vehicle} name={name} range={range} />),
+  );
   routes.register("traffic", () => import("../../modules/traffic/views/CheckTrafficView").then((m) => <m.CheckTrafficView />));
 
   // activities and vehicles
@@ -40,6 +46,8 @@ export function registerScreens(routes: ScreenRoutes): void {
   routes.register("faq", () => import("../../modules/support/views/FaqView").then((m) => <m.FaqView />));
   routes.register("support", () => import("../../modules/support/views/SupportView").then((m) => <m.SupportView />));
   routes.register("trending", () => import("../../modules/trending/views/TrendingAppsView").then((m) => <m.TrendingAppsView />));
-  routes.register("trending-web", ({ title, url }) => import("../../modules/trending/views/TrendingWebView").then((m) => <m.TrendingWebView title={title} url={url} />));
+  routes.register("trending-web", ({ title, url }) =>
+    import("../../modules/trending/views/TrendingWebView").then((m) => <m.TrendingWebView title={title} url={url} />),
+  );
   routes.register("coming-soon", (params) => import("../../modules/coming-soon/views/ComingSoonView").then((m) => <m.ComingSoonView {...params} />));
 }

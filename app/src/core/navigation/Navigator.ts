@@ -118,7 +118,8 @@ export class Navigator {
       const id = this._nextId++;
       // Callers choose T; the route hands back whatever the screen closed with.
       const settle = (result: unknown) => resolve(result as T | undefined);
-      const route: Route = paperStyle === undefined ? { id, kind, render, barrierDismissible, settle } : { id, kind, render, barrierDismissible, settle, paperStyle };
+      const route: Route =
+        paperStyle === undefined ? { id, kind, render, barrierDismissible, settle } : { id, kind, render, barrierDismissible, settle, paperStyle };
       this.routes.value = [...this.routes.value, route];
     });
   }

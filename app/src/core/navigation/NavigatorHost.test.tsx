@@ -23,8 +23,17 @@ async function setup() {
     useStatusBarColor(ROOT_COLOUR);
     return <p>root screen</p>;
   }
-  const navigator = new Navigator(() => <Root />, () => undefined);
-  const ui = { navigator, snackbar: new AppSnackbar(), externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes: new ScreenRoutes(), env };
+  const navigator = new Navigator(
+    () => <Root />,
+    () => undefined,
+  );
+  const ui = {
+    navigator,
+    snackbar: new AppSnackbar(),
+    externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings),
+    routes: new ScreenRoutes(),
+    env,
+  };
   renderUiHost(new Registry(), ui, (content) => content);
   await screen.findByText("root screen");
   return { navigator, renders, setColor };

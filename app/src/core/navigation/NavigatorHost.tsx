@@ -8,8 +8,14 @@ import { preloadableLazy } from "../preloadableLazy";
 
 // Dialogs and sheets are not part of the first screen: their code loads right after start-up, in time for
 // an offline dialog even when the network is gone by then.
-const Dialog = preloadableLazy(() => import("@mui/material/Dialog"), (m) => m.default);
-const Drawer = preloadableLazy(() => import("@mui/material/Drawer"), (m) => m.default);
+const Dialog = preloadableLazy(
+  () => import("@mui/material/Dialog"),
+  (m) => m.default,
+);
+const Drawer = preloadableLazy(
+  () => import("@mui/material/Drawer"),
+  (m) => m.default,
+);
 
 /** Draws the stack: every screen stays mounted, only the top screen is visible; dialogs and sheets float above. */
 export function NavigatorHost({ navigator, history = window.history }: { navigator: Navigator; history?: History }) {
@@ -66,7 +72,15 @@ const RouteView = memo(function RouteView({ route, navigator, hidden }: { route:
   return (
     <Box
       aria-hidden={hidden || undefined}
-      sx={{ position: "fixed", inset: 0, overflow: "hidden", bgcolor: "background.default", visibility: hidden ? "hidden" : "visible", display: "flex", flexDirection: "column" }}
+      sx={{
+        position: "fixed",
+        inset: 0,
+        overflow: "hidden",
+        bgcolor: "background.default",
+        visibility: hidden ? "hidden" : "visible",
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       {body}
     </Box>

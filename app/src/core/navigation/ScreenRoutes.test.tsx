@@ -3,7 +3,10 @@ import { Navigator } from "./Navigator";
 import { ScreenRoutes } from "./ScreenRoutes";
 
 function world() {
-  const navigator = new Navigator(() => null, () => undefined);
+  const navigator = new Navigator(
+    () => null,
+    () => undefined,
+  );
   const routes = new ScreenRoutes();
   const shown: string[] = [];
   routes.register("coming-soon", ({ title }) => {
@@ -35,7 +38,10 @@ describe("ScreenRoutes", () => {
   });
 
   it("does nothing when even the coming-soon page is missing", async () => {
-    const navigator = new Navigator(() => null, () => undefined);
+    const navigator = new Navigator(
+      () => null,
+      () => undefined,
+    );
     await expect(new ScreenRoutes().open(navigator, "faq", {}, "FAQ")).resolves.toBeUndefined();
     expect(navigator.routes.value).toHaveLength(1);
   });

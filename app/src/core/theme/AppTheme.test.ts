@@ -13,13 +13,13 @@ describe("AppTheme", () => {
   it("uses the fixed surfaces, cards and texts of each theme", () => {
     const light = AppTheme.light(0xff22c55e);
     const dark = AppTheme.dark(0xff22c55e);
-    expect([light.palette.mode, light.palette.background.default, light.palette.background.paper, light.palette.text.primary, light.palette.error.main]).toEqual([
-      "light",
-      "#f5f5f5",
-      "#ffffff",
-      "#212121",
-      "#f44336",
-    ]);
+    expect([
+      light.palette.mode,
+      light.palette.background.default,
+      light.palette.background.paper,
+      light.palette.text.primary,
+      light.palette.error.main,
+    ]).toEqual(["light", "#f5f5f5", "#ffffff", "#212121", "#f44336"]);
     expect([dark.palette.mode, dark.palette.background.default, dark.palette.background.paper, dark.palette.text.primary, dark.palette.divider]).toEqual([
       "dark",
       "#0f1216",

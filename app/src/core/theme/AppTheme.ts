@@ -117,7 +117,11 @@ function build(accent: number, dark: boolean): Theme {
         },
       },
     },
-    kavro: { scheme, headerColor: dark ? argbToCss(Colors.darkHeader) : `${accentCss}24`, readableText: (color, on) => argbToCss(readableOn(color, on === undefined ? surfaces : [...surfaces, on])) },
+    kavro: {
+      scheme,
+      headerColor: dark ? argbToCss(Colors.darkHeader) : `${accentCss}24`,
+      readableText: (color, on) => argbToCss(readableOn(color, on === undefined ? surfaces : [...surfaces, on])),
+    },
   });
 }
 

@@ -18,21 +18,55 @@ export function readableComponents(tones: TextTones): Components<Omit<Theme, "co
   return {
     MuiButton: {
       variants: [
-        ...each((color) => ({ variant: "text" as const, color }), (tone) => ({ color: tone })),
-        ...each((color) => ({ variant: "outlined" as const, color }), (tone) => ({ color: tone, borderColor: alpha(tone, 0.5) })),
+        ...each(
+          (color) => ({ variant: "text" as const, color }),
+          (tone) => ({ color: tone }),
+        ),
+        ...each(
+          (color) => ({ variant: "outlined" as const, color }),
+          (tone) => ({ color: tone, borderColor: alpha(tone, 0.5) }),
+        ),
       ],
     },
-    MuiIconButton: { variants: each((color) => ({ color }), (tone) => ({ color: tone })) },
-    MuiTypography: { variants: each((color) => ({ color }), (tone) => ({ color: tone })) },
-    MuiLink: { variants: each((color) => ({ color }), (tone) => ({ color: tone, textDecorationColor: alpha(tone, 0.4) })) },
-    MuiSvgIcon: { variants: each((color) => ({ color }), (tone) => ({ color: tone })) },
+    MuiIconButton: {
+      variants: each(
+        (color) => ({ color }),
+        (tone) => ({ color: tone }),
+      ),
+    },
+    MuiTypography: {
+      variants: each(
+        (color) => ({ color }),
+        (tone) => ({ color: tone }),
+      ),
+    },
+    MuiLink: {
+      variants: each(
+        (color) => ({ color }),
+        (tone) => ({ color: tone, textDecorationColor: alpha(tone, 0.4) }),
+      ),
+    },
+    MuiSvgIcon: {
+      variants: each(
+        (color) => ({ color }),
+        (tone) => ({ color: tone }),
+      ),
+    },
     MuiTab: { styleOverrides: { root: { "&.MuiTab-textColorPrimary.Mui-selected": { color: tones.primary } } } },
     MuiBottomNavigationAction: { styleOverrides: { root: { "&.Mui-selected": { color: tones.primary } } } },
     MuiFormLabel: {
       styleOverrides: { root: { "&.Mui-error": { color: tones.error } } },
-      variants: each((color) => ({ color }), (tone) => ({ "&.Mui-focused:not(.Mui-error)": { color: tone } })),
+      variants: each(
+        (color) => ({ color }),
+        (tone) => ({ "&.Mui-focused:not(.Mui-error)": { color: tone } }),
+      ),
     },
     MuiFormHelperText: { styleOverrides: { root: { "&.Mui-error": { color: tones.error } } } },
-    MuiToggleButton: { variants: each((color) => ({ color }), (tone) => ({ "&.Mui-selected": { color: tone } })) },
+    MuiToggleButton: {
+      variants: each(
+        (color) => ({ color }),
+        (tone) => ({ "&.Mui-selected": { color: tone } }),
+      ),
+    },
   };
 }

@@ -23,5 +23,8 @@ export const TAP_AREA = {
  */
 export const SMALL_FIELD_TAP = {
   // On the field's own root (a bare Select) or on a root inside (a TextField).
-  "&.MuiInputBase-sizeSmall .MuiInputBase-input, & .MuiInputBase-sizeSmall .MuiInputBase-input": { paddingTop: `max(8.5px, calc((${String(MIN_TAP)}px - 1.4375em) / 2))`, paddingBottom: `max(8.5px, calc((${String(MIN_TAP)}px - 1.4375em) / 2))` },
+  "&.MuiInputBase-sizeSmall .MuiInputBase-input, & .MuiInputBase-sizeSmall .MuiInputBase-input": {
+    paddingTop: `max(8.5px, calc((${String(MIN_TAP)}px - 1.4375em) / 2))`,
+    paddingBottom: `max(8.5px, calc((${String(MIN_TAP)}px - 1.4375em) / 2))`,
+  },
 } as const;

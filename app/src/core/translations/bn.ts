@@ -4,14 +4,7 @@ import { MAKER_COMPANY as COMPANY, OFFICE_ADDRESS, FACTORY_ADDRESS, RIGHTS_YEAR 
 import { toBengaliDigits as bengaliDigits } from "@kavro/shared/bengaliDigits";
 
 /** Texts that stay English while Bengali is chosen: they fall back to the English table. */
-type EnglishOnlyKey =
-  | "vehicle_path_tracking"
-  | "start_date_time"
-  | "end_date_time"
-  | "last_24h"
-  | "show_path"
-  | "showing_points"
-  | "open_google_maps";
+type EnglishOnlyKey = "vehicle_path_tracking" | "start_date_time" | "end_date_time" | "last_24h" | "show_path" | "showing_points" | "open_google_maps";
 
 /** Bengali texts, in the same order: every key of the English table but the English-only ones. */
 export const bn = Object.freeze({
@@ -294,7 +287,8 @@ export const bn = Object.freeze({
   about_version: "সংস্করণ",
   about_section_title: "অ্যাপ সম্পর্কে",
   about_body_1: "Kavro একটি পূর্ণাঙ্গ গাড়ি পরীক্ষা ও পর্যবেক্ষণ প্ল্যাটফর্ম, যা আপনার গাড়ির অবস্থা ও কর্মক্ষমতার ওপর আপনাকে পূর্ণ নিয়ন্ত্রণ দেওয়ার জন্য তৈরি।",
-  about_body_2: "রিয়েল-টাইম ব্যাটারি ব্যবস্থাপনা, জ্বালানি ট্র্যাকিং, লাইভ লোকেশন পর্যবেক্ষণ, পেমেন্ট সুবিধা, রক্ষণাবেক্ষণ সতর্কতা এবং ২৪/৭ সহায়তার মাধ্যমে Kavro নিশ্চিত করে যে আপনার গাড়ি সবসময় সেরা অবস্থায় চলছে।",
+  about_body_2:
+    "রিয়েল-টাইম ব্যাটারি ব্যবস্থাপনা, জ্বালানি ট্র্যাকিং, লাইভ লোকেশন পর্যবেক্ষণ, পেমেন্ট সুবিধা, রক্ষণাবেক্ষণ সতর্কতা এবং ২৪/৭ সহায়তার মাধ্যমে Kavro নিশ্চিত করে যে আপনার গাড়ি সবসময় সেরা অবস্থায় চলছে।",
   about_features_title: "প্রধান ফিচার",
   about_feature_1_title: "রিয়েল-টাইম পর্যবেক্ষণ",
   about_feature_1_subtitle: "গাড়ির লাইভ পরীক্ষা ও সতর্কতা",

@@ -281,8 +281,10 @@ export const en = Object.freeze({
   about_app_tagline: "Vehicle Diagnostics & Monitoring",
   about_version: "Version",
   about_section_title: "About the App",
-  about_body_1: "Kavro is a comprehensive vehicle diagnostics and monitoring platform designed to give you complete control over your vehicle health and performance.",
-  about_body_2: "With real-time battery management, fuel tracking, live location monitoring, payment integration, maintenance alerts, and 24/7 support, Kavro ensures your vehicle is always running at its best.",
+  about_body_1:
+    "Kavro is a comprehensive vehicle diagnostics and monitoring platform designed to give you complete control over your vehicle health and performance.",
+  about_body_2:
+    "With real-time battery management, fuel tracking, live location monitoring, payment integration, maintenance alerts, and 24/7 support, Kavro ensures your vehicle is always running at its best.",
   about_features_title: "Key Features",
   about_feature_1_title: "Real-Time Monitoring",
   about_feature_1_subtitle: "Live vehicle diagnostics and alerts",

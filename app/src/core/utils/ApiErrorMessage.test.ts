@@ -7,12 +7,26 @@ describe("ApiErrorMessage.parseFieldErrors", () => {
   it.each([
     ["a single text", { email: "taken" }, [["email", ["taken"]]]],
     ["a list with nulls and blanks", { otp: ["", null, "  bad code  ", " "] }, [["otp", ["bad code"]]]],
-    ["numbers and booleans as text", { age: 12, ok: [false, 1.5] }, [["age", ["12"]], ["ok", ["false", "1.5"]]]],
+    [
+      "numbers and booleans as text",
+      { age: 12, ok: [false, 1.5] },
+      [
+        ["age", ["12"]],
+        ["ok", ["false", "1.5"]],
+      ],
+    ],
     ["a null value", { email: null }, []],
     ["an empty list", { email: [] }, []],
     ["a list of blanks only", { email: ["  ", null] }, []],
     ["a blank text", { email: "   " }, []],
-    ["keys in the body's order", { b: ["1"], a: ["2"] }, [["b", ["1"]], ["a", ["2"]]]],
+    [
+      "keys in the body's order",
+      { b: ["1"], a: ["2"] },
+      [
+        ["b", ["1"]],
+        ["a", ["2"]],
+      ],
+    ],
     ["a prototype-looking key as plain data", JSON.parse('{"__proto__": "x"}'), [["__proto__", ["x"]]]],
   ])("reads %s", (_name, raw, expected) => {
     expect([...parseFieldErrors(raw)]).toEqual(expected);
@@ -31,8 +45,23 @@ describe("ApiErrorMessage.parseFieldErrors", () => {
 
 describe("ApiErrorMessage.firstFieldError", () => {
   it.each([
-    ["the first list's first text", new Map([["a", ["one", "two"]], ["b", ["three"]]]), "one"],
-    ["skips empty lists and blank heads", new Map([["a", []], ["b", ["  "]], ["c", [" x "]]]), "x"],
+    [
+      "the first list's first text",
+      new Map([
+        ["a", ["one", "two"]],
+        ["b", ["three"]],
+      ]),
+      "one",
+    ],
+    [
+      "skips empty lists and blank heads",
+      new Map([
+        ["a", []],
+        ["b", ["  "]],
+        ["c", [" x "]],
+      ]),
+      "x",
+    ],
     ["empty when nothing is usable", new Map([["a", []]]), ""],
     ["empty for no entries", new Map<string, string[]>(), ""],
   ])("%s", (_name, errors, expected) => {

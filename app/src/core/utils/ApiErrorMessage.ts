@@ -40,7 +40,10 @@ function parseFieldErrors(raw: unknown): FieldErrors {
   if (!isJsonObject(raw)) return result;
   for (const [field, value] of Object.entries(raw)) {
     if (Array.isArray(value)) {
-      const texts = value.filter((item) => item !== null && item !== undefined).map((item) => asText(item).trim()).filter((t) => t !== "");
+      const texts = value
+        .filter((item) => item !== null && item !== undefined)
+        .map((item) => asText(item).trim())
+        .filter((t) => t !== "");
       if (texts.length > 0) result.set(field, texts);
     } else if (value !== null && value !== undefined) {
       const text = asText(value).trim();

@@ -24,12 +24,10 @@ interface Request {
 
 type Answer = (request: Request, index: number) => Response | Promise<Response>;
 
-const json = (body: unknown, status = 200): Response =>
-  new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
+const json = (body: unknown, status = 200): Response => new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
 
 // A route that runs exactly through the requested points, as the local stand-in answers.
-const throughPoints: Answer = (request) =>
-  json({ status: "OK", routes: [{ overview_polyline: { points: oracleEncode(request.points, 5) } }] });
+const throughPoints: Answer = (request) => json({ status: "OK", routes: [{ overview_polyline: { points: oracleEncode(request.points, 5) } }] });
 
 function parseLatLng(text: string): [number, number] {
   const [lat = "", lng = ""] = text.split(",");
@@ -42,15 +40,17 @@ function directions(answer: Answer = throughPoints): { matcher: RoadPathMatcher;
   const fetch = (input: RequestInfo | URL): Promise<Response> => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const waypoints = url.searchParams.get("waypoints");
-    const interior = waypoints === null ? [] : waypoints.replace(/^optimize:false\|/, "").split("|").map(parseLatLng);
+    const interior =
+      waypoints === null
+        ? []
+        : waypoints
+            .replace(/^optimize:false\|/, "")
+            .split("|")
+            .map(parseLatLng);
     const request: Request = {
       path: `${url.origin}${url.pathname}`,
       query: url.searchParams,
-      points: [
-        parseLatLng(url.searchParams.get("origin") ?? ""),
-        ...interior,
-        parseLatLng(url.searchParams.get("destination") ?? ""),
-      ],
+      points: [parseLatLng(url.searchParams.get("origin") ?? ""), ...interior, parseLatLng(url.searchParams.get("destination") ?? "")],
     };
     requests.push(request);
     return Promise.resolve(answer(request, requests.length - 1));
@@ -69,7 +69,15 @@ afterEach(() => {
 
 describe("_decodePolyline", () => {
   it.each([
-    ["the published example", EXAMPLE, [[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]]],
+    [
+      "the published example",
+      EXAMPLE,
+      [
+        [38.5, -120.2],
+        [40.7, -120.95],
+        [43.252, -126.453],
+      ],
+    ],
     ["a single point", "_p~iF~ps|U", [[38.5, -120.2]]],
     ["an empty text", "", []],
     ["the origin", "??", [[0, 0]]],
@@ -93,10 +101,9 @@ describe("_decodePolyline", () => {
     expect(coords(RoadPathMatcher._decodePolyline(overlong))).toEqual([[0, 0]]);
   });
 
-  const pathArb = fc.array(
-    fc.tuple(fc.double({ min: -90, max: 90, noNaN: true }), fc.double({ min: -180, max: 180, maxExcluded: true, noNaN: true })),
-    { maxLength: 60 },
-  );
+  const pathArb = fc.array(fc.tuple(fc.double({ min: -90, max: 90, noNaN: true }), fc.double({ min: -180, max: 180, maxExcluded: true, noNaN: true })), {
+    maxLength: 60,
+  });
 
   it("agrees with the reference codec on random paths", () => {
     fc.assert(
@@ -152,9 +159,7 @@ describe("_sampleByDistance", () => {
     expect(sample[0]).toBe(points[0]);
     expect(sample[71]).toBe(points[72]);
     const long = northward(1000, 150);
-    expect(RoadPathMatcher._sampleByDistance(long).map((p) => long.indexOf(p))).toEqual(
-      Array.from({ length: 72 }, (_, k) => Math.round((999 / 71) * k)),
-    );
+    expect(RoadPathMatcher._sampleByDistance(long).map((p) => long.indexOf(p))).toEqual(Array.from({ length: 72 }, (_, k) => Math.round((999 / 71) * k)));
   });
 });
 
@@ -226,15 +231,19 @@ describe("matchToRoads requests", () => {
 });
 
 describe("matchToRoads answers", () => {
-  const route = (...latLngs: [number, number][]) =>
-    json({ status: "OK", routes: [{ overview_polyline: { points: oracleEncode(latLngs, 5) } }] });
+  const route = (...latLngs: [number, number][]) => json({ status: "OK", routes: [{ overview_polyline: { points: oracleEncode(latLngs, 5) } }] });
   const points = northward(72, 150);
 
   it("joins the routes around a chunk answered without a usable route", async () => {
     const { matcher } = directions((_r, i) =>
       i === 0 ? route([1, 1], [2, 2]) : i === 1 ? json({ status: "ZERO_RESULTS", routes: [] }) : route([3, 3], [4, 4], [5, 5]),
     );
-    expect(coords(await matcher.matchToRoads(points))).toEqual([[1, 1], [2, 2], [4, 4], [5, 5]]);
+    expect(coords(await matcher.matchToRoads(points))).toEqual([
+      [1, 1],
+      [2, 2],
+      [4, 4],
+      [5, 5],
+    ]);
   });
 
   it.each([
@@ -353,7 +362,11 @@ describe("matchToRoads timeouts", () => {
     const matcher = new RoadPathMatcher({ directionsOrigin: ORIGIN, directionsApiKey: KEY }, client);
     const pending = matcher.matchToRoads(northward(2, 200));
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(coords(await pending)).toEqual([[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]]);
+    expect(coords(await pending)).toEqual([
+      [38.5, -120.2],
+      [40.7, -120.95],
+      [43.252, -126.453],
+    ]);
   });
 });
 

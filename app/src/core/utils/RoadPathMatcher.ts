@@ -44,12 +44,10 @@ export class RoadPathMatcher {
     try {
       const sample = RoadPathMatcher._sampleByDistance(points);
       if (sample.length < 2) return points.slice();
-      const client =
-        this.client ??
-        new HttpClient({ baseUrl: this.origin, connectTimeoutMs: CONNECT_TIMEOUT_MS, receiveTimeoutMs: RECEIVE_TIMEOUT_MS });
+      const client = this.client ?? new HttpClient({ baseUrl: this.origin, connectTimeoutMs: CONNECT_TIMEOUT_MS, receiveTimeoutMs: RECEIVE_TIMEOUT_MS });
       const result: GeoPoint[] = [];
       // One request after the other; each chunk shares its last point with the next one.
-      for (let s = 0; s < sample.length - 1; ) {
+      for (let s = 0; s < sample.length - 1;) {
         const e = Math.min(s + CHUNK_STEP, sample.length - 1);
         const route = await this._fetchChunk(client, sample.slice(s, e + 1));
         // The first decoded point repeats the end of the previous piece. An empty chunk leaves a gap.
@@ -152,10 +150,7 @@ export class RoadPathMatcher {
   private redact(text: string): string {
     const key = this.apiKey.trim();
     if (key === "") return text;
-    return [key, encodeURIComponent(key), new URLSearchParams({ k: key }).toString().slice(2)].reduce(
-      (out, form) => out.split(form).join("***"),
-      text,
-    );
+    return [key, encodeURIComponent(key), new URLSearchParams({ k: key }).toString().slice(2)].reduce((out, form) => out.split(form).join("***"), text);
   }
 }
 

@@ -12,11 +12,16 @@ export function clipMessage(text: string, max: number = MESSAGE_MAX_CHARS): stri
   const units: string[] = [];
   // Only the head is looked at: walking a huge text to its end would stall the screen.
   const pieces: Iterable<{ segment: string }> =
-    typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text) : Array.from(text, (segment) => ({ segment }));
+    typeof Intl.Segmenter === "function"
+      ? new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)
+      : Array.from(text, (segment) => ({ segment }));
   for (const piece of pieces) {
     units.push(piece.segment);
     if (units.length > max) break;
   }
   if (units.length <= max) return text;
-  return `${units.slice(0, Math.max(0, max - 1)).join("").trimEnd()}${ELLIPSIS}`;
+  return `${units
+    .slice(0, Math.max(0, max - 1))
+    .join("")
+    .trimEnd()}${ELLIPSIS}`;
 }

@@ -13,7 +13,10 @@ function firstGraphemes(text: string, count: number): string {
 }
 
 function words(text: string): string[] {
-  return text.trim().split(/\s+/u).filter((w) => w !== "");
+  return text
+    .trim()
+    .split(/\s+/u)
+    .filter((w) => w !== "");
 }
 
 /**

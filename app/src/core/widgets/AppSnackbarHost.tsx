@@ -35,7 +35,19 @@ export function AppSnackbarHost({ snackbar }: { snackbar: AppSnackbar }) {
   const look = LOOKS[message.kind][dark ? "dark" : "light"];
   const Icon = message.kind === "success" ? CheckCircleOutline : message.kind === "error" ? ErrorOutline : null;
   return (
-    <Box sx={{ position: "fixed", left: 0, right: 0, bottom: "calc(16px + var(--kavro-bottom-bar, 0px))", zIndex: (t) => t.zIndex.snackbar, display: "flex", justifyContent: "center", px: 2, pointerEvents: "none" }}>
+    <Box
+      sx={{
+        position: "fixed",
+        left: 0,
+        right: 0,
+        bottom: "calc(16px + var(--kavro-bottom-bar, 0px))",
+        zIndex: (t) => t.zIndex.snackbar,
+        display: "flex",
+        justifyContent: "center",
+        px: 2,
+        pointerEvents: "none",
+      }}
+    >
       <Slide in={visible} direction="up" timeout={SNACK_EXIT_MS} easing="cubic-bezier(0, 0, 0.2, 1)" appear>
         <Paper
           role="status"
@@ -48,7 +60,20 @@ export function AppSnackbarHost({ snackbar }: { snackbar: AppSnackbar }) {
             if (startX.current !== null && Math.abs(e.clientX - startX.current) > SWIPE_PX) snackbar.dismiss(message.id);
             startX.current = null;
           }}
-          sx={{ pointerEvents: "auto", touchAction: "pan-y", width: "100%", maxWidth: 560, px: 2, py: 1.5, display: "flex", gap: 1.5, alignItems: "flex-start", bgcolor: look.bg, color: look.fg, borderRadius: 3 }}
+          sx={{
+            pointerEvents: "auto",
+            touchAction: "pan-y",
+            width: "100%",
+            maxWidth: 560,
+            px: 2,
+            py: 1.5,
+            display: "flex",
+            gap: 1.5,
+            alignItems: "flex-start",
+            bgcolor: look.bg,
+            color: look.fg,
+            borderRadius: 3,
+          }}
         >
           {Icon !== null && <Icon sx={{ mt: "2px" }} />}
           <Box sx={{ minWidth: 0 }}>

@@ -4,7 +4,10 @@ import { AppUpdateController } from "../AppUpdateController";
 import { preloadableLazy } from "../preloadableLazy";
 
 // The offer's code (the snack bar and its transitions) loads only once a new version is found.
-const UpdateOffer = preloadableLazy(() => import("./AppUpdateOffer"), (m) => m.UpdateOffer);
+const UpdateOffer = preloadableLazy(
+  () => import("./AppUpdateOffer"),
+  (m) => m.UpdateOffer,
+);
 
 /** The new-version offer, when the service worker found one. */
 export function AppUpdateBanner() {

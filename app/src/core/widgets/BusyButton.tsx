@@ -17,7 +17,18 @@ export interface BusyButtonProps {
 }
 
 /** A submit control that is disabled and shows a small progress circle instead of its label while busy. */
-export function BusyButton({ label, busy, disabled = false, onClick, type = "button", fullWidth = true, variant = "contained", startIcon, height = 52, describedBy }: BusyButtonProps) {
+export function BusyButton({
+  label,
+  busy,
+  disabled = false,
+  onClick,
+  type = "button",
+  fullWidth = true,
+  variant = "contained",
+  startIcon,
+  height = 52,
+  describedBy,
+}: BusyButtonProps) {
   return (
     <Button
       type={type}

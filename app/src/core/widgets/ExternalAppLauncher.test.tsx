@@ -17,7 +17,10 @@ async function flush() {
 
 describe("ExternalAppLauncher", () => {
   it("shows the missing-app dialog once; Cancel opens nothing, Download opens the download address", async () => {
-    const nav = new Navigator(() => "root", () => undefined);
+    const nav = new Navigator(
+      () => "root",
+      () => undefined,
+    );
     void nav.push(() => "home");
     const screen = { id: nav.topId, navigator: nav };
     const { launcher, opened } = urls();
@@ -38,7 +41,10 @@ describe("ExternalAppLauncher", () => {
   });
 
   it("shows nothing when the calling screen is gone by the time the launch fails", async () => {
-    const nav = new Navigator(() => "root", () => undefined);
+    const nav = new Navigator(
+      () => "root",
+      () => undefined,
+    );
     void nav.push(() => "home");
     const screen = { id: nav.topId, navigator: nav };
     let fail: (v: boolean) => void = () => undefined;

@@ -5,7 +5,10 @@ import type { RouteHandle } from "../navigation/RouteContext";
 import { preloadableLazy } from "../preloadableLazy";
 
 // Seen only when an app is missing, so its code stays off the first screen.
-const MissingAppDialog = preloadableLazy(() => import("./MissingAppDialog"), (m) => m.MissingAppDialog);
+const MissingAppDialog = preloadableLazy(
+  () => import("./MissingAppDialog"),
+  (m) => m.MissingAppDialog,
+);
 
 /** Opens the maker's other apps; offers a download when one is missing. */
 export class ExternalAppLauncher {

@@ -11,7 +11,17 @@ export function FeatureCard({ icon, label, onTap }: { icon: ReactNode; label: st
         {icon}
         <Typography
           variant="caption"
-          sx={{ color: "text.primary", fontWeight: 500, textAlign: "center", lineHeight: 1.25, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }}
+          sx={{
+            color: "text.primary",
+            fontWeight: 500,
+            textAlign: "center",
+            lineHeight: 1.25,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
         >
           {label}
         </Typography>

@@ -7,7 +7,16 @@ export function FitText({ text, align = "center", sx }: { text: string; align?: 
   const { box, line, scale } = useFitScale<HTMLSpanElement, HTMLSpanElement>([text]);
   return (
     <Box component="span" ref={box} sx={{ display: "block", width: "100%", overflow: "hidden", textAlign: align, ...sx }}>
-      <Box component="span" ref={line} sx={{ display: "inline-block", whiteSpace: "nowrap", transform: `scale(${String(scale)})`, transformOrigin: align === "center" ? "center" : "left center" }}>
+      <Box
+        component="span"
+        ref={line}
+        sx={{
+          display: "inline-block",
+          whiteSpace: "nowrap",
+          transform: `scale(${String(scale)})`,
+          transformOrigin: align === "center" ? "center" : "left center",
+        }}
+      >
         {text}
       </Box>
     </Box>

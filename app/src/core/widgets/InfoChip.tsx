@@ -6,7 +6,19 @@ import { useFitScale } from "./useFitScale";
 import { rem } from "../theme/rem";
 
 /** A small rounded chip with an icon and one line of text that scales down rather than wrapping or cutting; a placeholder bar while `pending`. */
-export function InfoChip({ icon, text, testId, pending = false, stale = false }: { icon: ReactNode; text: string; testId?: string; pending?: boolean; stale?: boolean }) {
+export function InfoChip({
+  icon,
+  text,
+  testId,
+  pending = false,
+  stale = false,
+}: {
+  icon: ReactNode;
+  text: string;
+  testId?: string;
+  pending?: boolean;
+  stale?: boolean;
+}) {
   const { box, line, scale } = useFitScale<HTMLSpanElement, HTMLSpanElement>([text, pending]);
   return (
     <Box
@@ -36,7 +48,14 @@ export function InfoChip({ icon, text, testId, pending = false, stale = false }:
           ref={line}
           hidden={pending}
           variant="caption"
-          sx={{ display: "inline-block", whiteSpace: "nowrap", fontWeight: 600, color: stale ? "text.secondary" : "text.primary", transformOrigin: "left center", transform: scale < 1 ? `scale(${scale})` : undefined }}
+          sx={{
+            display: "inline-block",
+            whiteSpace: "nowrap",
+            fontWeight: 600,
+            color: stale ? "text.secondary" : "text.primary",
+            transformOrigin: "left center",
+            transform: scale < 1 ? `scale(${scale})` : undefined,
+          }}
         >
           {text}
         </Typography>

@@ -12,7 +12,10 @@ import { useTr } from "../hooks";
 export function LoadFailedMessage({ message, onRetry, sx }: { message: string; onRetry: () => void; sx?: SxProps<Theme> }) {
   const tr = useTr();
   return (
-    <Box role="alert" sx={[{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, textAlign: "center" }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box
+      role="alert"
+      sx={[{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, textAlign: "center" }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       <Typography color="text.secondary">{message}</Typography>
       <Button variant="outlined" size="small" startIcon={<Refresh />} onClick={onRetry} sx={{ textTransform: "none", fontWeight: 600 }}>
         {tr("try_again")}

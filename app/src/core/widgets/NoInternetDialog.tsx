@@ -24,7 +24,11 @@ export function NoInternetDialog({ connectivity }: { connectivity: ConnectivityC
   // The title names both the dialog frame and the alert inside it.
   const titleId = useDialogTitleId();
   return (
-    <Box role="alertdialog" aria-labelledby={titleId} sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5, maxWidth: 320 }}>
+    <Box
+      role="alertdialog"
+      aria-labelledby={titleId}
+      sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5, maxWidth: 320 }}
+    >
       <WifiOff sx={{ fontSize: 48, color: red }} />
       <Typography id={titleId} variant="h6" sx={{ color: red, fontWeight: 700 }}>
         {tr("no_internet")}

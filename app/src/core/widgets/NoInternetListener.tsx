@@ -24,7 +24,9 @@ export function NoInternetListener({ navigator, children }: { navigator: Navigat
     const watch = new NoInternetWatch(connectivity.isOnline, navigator, dialogOpener(connectivity));
     watch.start();
     // Loaded while the line still works, so the dialog has its buttons when it is gone.
-    const stopIdle = whenIdle(() => void NoInternetActions.preload().catch((error: unknown) => log("NoInternetListener", `dialog buttons not loaded: ${String(error)}`)));
+    const stopIdle = whenIdle(
+      () => void NoInternetActions.preload().catch((error: unknown) => log("NoInternetListener", `dialog buttons not loaded: ${String(error)}`)),
+    );
     return () => {
       stopIdle();
       watch.dispose();

@@ -5,7 +5,10 @@ import { NoInternetWatch } from "./NoInternetWatch";
 
 function setup() {
   const isOnline = signal(true);
-  const nav = new Navigator(() => "root", () => undefined);
+  const nav = new Navigator(
+    () => "root",
+    () => undefined,
+  );
   const frames: (() => void)[] = [];
   let opened = 0;
   const watch = new NoInternetWatch(
@@ -73,12 +76,20 @@ describe("NoInternetWatch", () => {
 
   it("does not react to the value it starts with", () => {
     const isOnline = signal(false);
-    const nav = new Navigator(() => "root", () => undefined);
+    const nav = new Navigator(
+      () => "root",
+      () => undefined,
+    );
     let opened = 0;
-    const watch = new NoInternetWatch(isOnline, nav, (n) => {
-      opened++;
-      return { id: n.topId, closed: new Promise(() => undefined) };
-    }, (run) => run());
+    const watch = new NoInternetWatch(
+      isOnline,
+      nav,
+      (n) => {
+        opened++;
+        return { id: n.topId, closed: new Promise(() => undefined) };
+      },
+      (run) => run(),
+    );
     watch.start();
     expect(opened).toBe(0);
   });

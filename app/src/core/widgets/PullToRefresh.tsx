@@ -99,7 +99,16 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
         size="small"
         variant="contained"
         onClick={() => void run.current()}
-        sx={{ position: "absolute", top: 8, left: "50%", transform: "translateX(-50%)", zIndex: 2, opacity: 0, pointerEvents: "none", "&:focus-visible": { opacity: 1, pointerEvents: "auto" } }}
+        sx={{
+          position: "absolute",
+          top: 8,
+          left: "50%",
+          transform: "translateX(-50%)",
+          zIndex: 2,
+          opacity: 0,
+          pointerEvents: "none",
+          "&:focus-visible": { opacity: 1, pointerEvents: "auto" },
+        }}
       >
         {tr("refresh")}
       </Button>

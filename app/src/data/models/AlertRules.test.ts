@@ -12,7 +12,13 @@ const OSTREL = {
     moved_while_cut: { enabled: true, meters: 100 },
     command_failed: { enabled: false },
   },
-  bounds: { low_charge: { min: 5, max: 50 }, high_temperature: { min: 40, max: 80 }, voltage_band: { low: 11, high: 14.8 }, silence: { min: 10, max: 1440 }, moved_while_cut: { min: 50, max: 1000 } },
+  bounds: {
+    low_charge: { min: 5, max: 50 },
+    high_temperature: { min: 40, max: 80 },
+    voltage_band: { low: 11, high: 14.8 },
+    silence: { min: 10, max: 1440 },
+    moved_while_cut: { min: 50, max: 1000 },
+  },
 };
 
 describe("AlertRules", () => {
@@ -20,7 +26,13 @@ describe("AlertRules", () => {
     const answer = AlertRules.answerFromJson(OSTREL);
     expect(answer.rules.voltageBand).toEqual({ enabled: true, low: 11.5, high: 14.2 });
     expect(answer.rules.highTemperature.enabled).toBe(false);
-    expect(answer.bounds).toEqual({ lowCharge: { min: 5, max: 50 }, highTemperature: { min: 40, max: 80 }, voltageBand: { low: 11, high: 14.8 }, silence: { min: 10, max: 1440 }, movedWhileCut: { min: 50, max: 1000 } });
+    expect(answer.bounds).toEqual({
+      lowCharge: { min: 5, max: 50 },
+      highTemperature: { min: 40, max: 80 },
+      voltageBand: { low: 11, high: 14.8 },
+      silence: { min: 10, max: 1440 },
+      movedWhileCut: { min: 50, max: 1000 },
+    });
     expect(AlertRules.toJson(answer.rules)).toEqual(OSTREL.rules);
   });
 
@@ -46,6 +58,23 @@ describe("AlertRules", () => {
   });
 
   it("decodes any JSON to an answer or a ShapeError", () => {
-    expectTotalDecoder(AlertRules.answerFromJson, ["rules", "bounds", "low_charge", "high_temperature", "voltage_band", "silence", "moved_while_cut", "command_failed", "enabled", "threshold", "low", "high", "minutes", "meters", "min", "max"]);
+    expectTotalDecoder(AlertRules.answerFromJson, [
+      "rules",
+      "bounds",
+      "low_charge",
+      "high_temperature",
+      "voltage_band",
+      "silence",
+      "moved_while_cut",
+      "command_failed",
+      "enabled",
+      "threshold",
+      "low",
+      "high",
+      "minutes",
+      "meters",
+      "min",
+      "max",
+    ]);
   });
 });

@@ -6,7 +6,10 @@ import { ShapeError } from "./ShapeError";
 describe("BatteryCoordinatesResponse", () => {
   it("reads the points in order and keeps only the applied window of the metadata", () => {
     const response = BatteryCoordinatesResponse.fromJson({
-      battery_id: 1, battery_serial: "S", data_count: 2, time_range: { start: "a", end: "b", timezone: "Asia/Dhaka" },
+      battery_id: 1,
+      battery_serial: "S",
+      data_count: 2,
+      time_range: { start: "a", end: "b", timezone: "Asia/Dhaka" },
       data: [{ coordinate: "1,2" }, { coordinate: "3,4" }],
     });
     expect(response).toStrictEqual({

@@ -33,7 +33,10 @@ describe("BatteryHealth", () => {
       ],
       equivalentFullCycles: 1.6,
       lifetimeEnergyKwh: 812.25,
-      whPerKmByMonth: [{ month: "2025-03", whPerKm: 26.2 }, { month: "2025-04", whPerKm: undefined }],
+      whPerKmByMonth: [
+        { month: "2025-03", whPerKm: 26.2 },
+        { month: "2025-04", whPerKm: undefined },
+      ],
       projection: { status: "declining", monthsTo80: 31.4, monthsLow: 22, monthsHigh: undefined, belowSince: undefined },
     });
   });
@@ -57,7 +60,10 @@ describe("BatteryHealth", () => {
     ["a status this app does not know", "other"],
   ] as const)("keeps the status of %s", (_name, expected) => {
     const status = expected === "other" ? "recovering" : expected;
-    expect(BatteryHealth.fromJson({ projection: { status, below_since: "2025-12-31" } }).projection).toMatchObject({ status: expected, belowSince: "2025-12-31" });
+    expect(BatteryHealth.fromJson({ projection: { status, below_since: "2025-12-31" } }).projection).toMatchObject({
+      status: expected,
+      belowSince: "2025-12-31",
+    });
   });
 
   it.each([
@@ -79,8 +85,29 @@ describe("BatteryHealth", () => {
 
   it("decodes any JSON to a record or a ShapeError", () => {
     expectTotalDecoder(BatteryHealth.fromJson, [
-      "from", "to", "report_days", "days", "day", "soh", "trend", "charge_throughput", "energy_in_wh", "energy_out_wh", "distance_m", "charge_sessions",
-      "equivalent_full_cycles", "lifetime_energy_kwh", "wh_per_km_by_month", "month", "wh_per_km", "projection", "status", "months_to_80", "months_low", "months_high", "below_since",
+      "from",
+      "to",
+      "report_days",
+      "days",
+      "day",
+      "soh",
+      "trend",
+      "charge_throughput",
+      "energy_in_wh",
+      "energy_out_wh",
+      "distance_m",
+      "charge_sessions",
+      "equivalent_full_cycles",
+      "lifetime_energy_kwh",
+      "wh_per_km_by_month",
+      "month",
+      "wh_per_km",
+      "projection",
+      "status",
+      "months_to_80",
+      "months_low",
+      "months_high",
+      "below_since",
     ]);
   });
 });

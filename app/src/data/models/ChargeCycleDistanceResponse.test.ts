@@ -6,7 +6,9 @@ import { ShapeError } from "./ShapeError";
 describe("ChargeCycleDistanceResponse", () => {
   it("reads the cycles in order", () => {
     const response = ChargeCycleDistanceResponse.fromJson({
-      battery_id: 42, serial_number: "PX-42", cycles: [{ distance_km: 3 }, { distance_km: 1 }],
+      battery_id: 42,
+      serial_number: "PX-42",
+      cycles: [{ distance_km: 3 }, { distance_km: 1 }],
     });
     expect(response.cycles.map((c) => c.distanceKm)).toEqual([3, 1]);
   });

@@ -6,8 +6,13 @@ import { ShapeError } from "./ShapeError";
 describe("ChargeCycleItem", () => {
   it("reads numbers and numeric texts alike and ignores the cycle's id and point count", () => {
     const item = ChargeCycleItem.fromJson({
-      cycle_id: 4, points_count: 90, max_charge: "98.5", min_charge: 20, start_time: "2025-06-01T06:00:00",
-      end_time: "2025-06-01T18:00:00", distance_km: "41.25",
+      cycle_id: 4,
+      points_count: 90,
+      max_charge: "98.5",
+      min_charge: 20,
+      start_time: "2025-06-01T06:00:00",
+      end_time: "2025-06-01T18:00:00",
+      distance_km: "41.25",
     });
     expect(item).toEqual({ maxCharge: 98.5, minCharge: 20, startTime: "2025-06-01T06:00:00", endTime: "2025-06-01T18:00:00", distanceKm: 41.25 });
   });

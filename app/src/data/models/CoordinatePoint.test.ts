@@ -5,7 +5,10 @@ import { ShapeError } from "./ShapeError";
 
 describe("CoordinatePoint", () => {
   it("keeps the coordinate text and, when sent, the fix time", () => {
-    expect(CoordinatePoint.fromJson({ coordinate: "23.81,90.41", timestamp: "2025-03-07 09:58:00" })).toEqual({ coordinate: "23.81,90.41", timestamp: "2025-03-07 09:58:00" });
+    expect(CoordinatePoint.fromJson({ coordinate: "23.81,90.41", timestamp: "2025-03-07 09:58:00" })).toEqual({
+      coordinate: "23.81,90.41",
+      timestamp: "2025-03-07 09:58:00",
+    });
     expect(CoordinatePoint.fromJson({ coordinate: "23.81,90.41" })).toStrictEqual({ coordinate: "23.81,90.41" });
     expect(CoordinatePoint.fromJson({})).toStrictEqual({ coordinate: "" });
   });

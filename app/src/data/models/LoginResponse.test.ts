@@ -43,6 +43,18 @@ describe("LoginResponse", () => {
   });
 
   it("decodes any JSON to a record or a ShapeError", () => {
-    expectTotalDecoder(LoginResponse.fromJson, ["success", "status_code", "statusCode", "message", "errors", "token", "refresh_token", "data", "id", "email", "first_name"]);
+    expectTotalDecoder(LoginResponse.fromJson, [
+      "success",
+      "status_code",
+      "statusCode",
+      "message",
+      "errors",
+      "token",
+      "refresh_token",
+      "data",
+      "id",
+      "email",
+      "first_name",
+    ]);
   });
 });

@@ -5,7 +5,10 @@ import { ShapeError } from "./ShapeError";
 
 describe("PowerCommandStatus", () => {
   it("reads a held cut, leaving the times that have not happened absent", () => {
-    const json = { success: true, command: { id: 4, command: 1, state: "held", requested_at: 1000, expires_at: 1_801_000, sent_at: null, confirmed_at: null, ended_at: null } };
+    const json = {
+      success: true,
+      command: { id: 4, command: 1, state: "held", requested_at: 1000, expires_at: 1_801_000, sent_at: null, confirmed_at: null, ended_at: null },
+    };
     expect(PowerCommandStatus.fromJson(json)).toEqual({ id: 4, command: 1, state: "held", requestedAt: 1000, expiresAt: 1_801_000 });
   });
 
@@ -25,6 +28,9 @@ describe("PowerCommandStatus", () => {
 
   it("decodes any JSON to a record or a ShapeError", () => {
     // No command at all is an answer too.
-    expectTotalDecoder((json) => PowerCommandStatus.fromJson(json) ?? {}, ["command", "id", "state", "requested_at", "expires_at", "sent_at", "confirmed_at", "ended_at"]);
+    expectTotalDecoder(
+      (json) => PowerCommandStatus.fromJson(json) ?? {},
+      ["command", "id", "state", "requested_at", "expires_at", "sent_at", "confirmed_at", "ended_at"],
+    );
   });
 });

@@ -16,12 +16,19 @@ describe("SocGraphPoint", () => {
 
   it("keeps the times as the backend's texts, whatever their JSON type", () => {
     const point = SocGraphPoint.fromJson({
-      interval_start: "2025-06-01T10:00:00+06:00", interval_end: 1717214400, min_value: "-2",
-      max_time: "2025-06-01T10:05:00+06:00", min_time: null,
+      interval_start: "2025-06-01T10:00:00+06:00",
+      interval_end: 1717214400,
+      min_value: "-2",
+      max_time: "2025-06-01T10:05:00+06:00",
+      min_time: null,
     });
     expect(point).toEqual({
-      intervalStart: "2025-06-01T10:00:00+06:00", intervalEnd: "1717214400", maxValue: 0, minValue: -2,
-      maxTime: "2025-06-01T10:05:00+06:00", minTime: "",
+      intervalStart: "2025-06-01T10:00:00+06:00",
+      intervalEnd: "1717214400",
+      maxValue: 0,
+      minValue: -2,
+      maxTime: "2025-06-01T10:05:00+06:00",
+      minTime: "",
     });
   });
 

@@ -6,14 +6,25 @@ import { SocGraphResponse } from "./SocGraphResponse";
 describe("SocGraphResponse", () => {
   it("keeps the backend's order and drops the echoed request", () => {
     const series = SocGraphResponse.fromJson({
-      data_type: "SoC", time_range: 2, interval_time: 15,
-      data: [{ max_value: 80, interval_start: "b" }, { max_value: "70", interval_start: "a" }],
+      data_type: "SoC",
+      time_range: 2,
+      interval_time: 15,
+      data: [
+        { max_value: 80, interval_start: "b" },
+        { max_value: "70", interval_start: "a" },
+      ],
     });
-    expect(series.data.map((p) => [p.intervalStart, p.maxValue])).toEqual([["b", 80], ["a", 70]]);
+    expect(series.data.map((p) => [p.intervalStart, p.maxValue])).toEqual([
+      ["b", 80],
+      ["a", 70],
+    ]);
     expect(Object.keys(series)).toEqual(["data"]);
   });
 
-  it.each([["null", { data: null }], ["missing", {}]])("gives an empty series when data is %s", (_name, json) => {
+  it.each([
+    ["null", { data: null }],
+    ["missing", {}],
+  ])("gives an empty series when data is %s", (_name, json) => {
     expect(SocGraphResponse.fromJson(json)).toEqual({ data: [] });
   });
 

@@ -5,7 +5,11 @@ import { TimeRange } from "./TimeRange";
 
 describe("TimeRange", () => {
   it("reads the window and defaults missing parts to empty", () => {
-    expect(TimeRange.fromJson({ start: "2025-06-01T00:00", end: "2025-06-01T12:00" })).toEqual({ start: "2025-06-01T00:00", end: "2025-06-01T12:00", timezone: "" });
+    expect(TimeRange.fromJson({ start: "2025-06-01T00:00", end: "2025-06-01T12:00" })).toEqual({
+      start: "2025-06-01T00:00",
+      end: "2025-06-01T12:00",
+      timezone: "",
+    });
   });
 
   it("rejects a numeric timezone", () => {

@@ -9,14 +9,28 @@ describe("Trip", () => {
   it("reads a trip with its places, figures, stops and decoded outline", () => {
     const trip = Trip.fromJson(TRIP_JSON);
     expect(trip).toMatchObject({
-      id: 41, open: false, startTs: 1_741_315_500_000, endTs: 1_741_317_720_000,
+      id: 41,
+      open: false,
+      startTs: 1_741_315_500_000,
+      endTs: 1_741_317_720_000,
       start: { lat: 23.7925, lng: 90.4078, address: "Road 11, Banani, Dhaka" },
-      distanceM: 8_420, durationS: 2_220, movingS: 1_860, topSpeedKmh: 38.5, avgSpeedKmh: 16.3,
-      startSoc: 82, endSoc: 74, energyWh: 512.4, whPerKm: 60.85,
+      distanceM: 8_420,
+      durationS: 2_220,
+      movingS: 1_860,
+      topSpeedKmh: 38.5,
+      avgSpeedKmh: 16.3,
+      startSoc: 82,
+      endSoc: 74,
+      energyWh: 512.4,
+      whPerKm: 60.85,
       stops: [{ startTs: 1_741_316_400_000, endTs: 1_741_316_580_000, lat: 23.78, lng: 90.4 }],
     });
     expect(trip.end).toEqual({ lat: 23.7508, lng: 90.3934 });
-    expect(trip.outline.map((p) => [p.latitude, p.longitude])).toEqual([[23.8, 90.4], [23.7, 90.3], [23.7, 90.33]]);
+    expect(trip.outline.map((p) => [p.latitude, p.longitude])).toEqual([
+      [23.8, 90.4],
+      [23.7, 90.3],
+      [23.7, 90.33],
+    ]);
   });
 
   it.each([

@@ -4,7 +4,13 @@ import { WeatherCurrent } from "./WeatherCurrent";
 
 describe("WeatherCurrent", () => {
   it("reads the current values and ignores the apparent temperature", () => {
-    const current = WeatherCurrent.fromJson({ temperature_2m: 31.4, relative_humidity_2m: 78, apparent_temperature: 36, weather_code: 3.0, wind_speed_10m: "12.5" });
+    const current = WeatherCurrent.fromJson({
+      temperature_2m: 31.4,
+      relative_humidity_2m: 78,
+      apparent_temperature: 36,
+      weather_code: 3.0,
+      wind_speed_10m: "12.5",
+    });
     expect(current).toEqual({ temperature: 31.4, humidity: 78, weatherCode: 3, windSpeed: 12.5 });
   });
 

@@ -4,8 +4,9 @@ import { WeatherDaily } from "./WeatherDaily";
 
 describe("WeatherDaily", () => {
   it("reads one day by the element rules", () => {
-    expect(WeatherDaily.fromJson({ time: "2025-06-01", temperature_2m_max: 34, temperature_2m_min: "26.1", precipitation_sum: null, weather_code: 95.0 }))
-      .toEqual({ date: "2025-06-01", maxTemp: 34, minTemp: 26.1, precipitationSum: 0, weatherCode: 95 });
+    expect(
+      WeatherDaily.fromJson({ time: "2025-06-01", temperature_2m_max: 34, temperature_2m_min: "26.1", precipitation_sum: null, weather_code: 95.0 }),
+    ).toEqual({ date: "2025-06-01", maxTemp: 34, minTemp: 26.1, precipitationSum: 0, weatherCode: 95 });
   });
 
   it("decodes any JSON to a record or a ShapeError", () => {

@@ -10,12 +10,7 @@ describe("readAccountEnvelope", () => {
     ["no statusCode from a text", { statusCode: "409" }, 0, "Request failed. Please try again."],
     ["the backend's message", { statusCode: 401, message: " Wrong password " }, 401, "Wrong password"],
     ["a numeric message as text", { message: 42 }, 0, "42"],
-    [
-      "a field error over the message, blanks dropped",
-      { message: "Registration failed", errors: { otp: ["", "  Invalid code  "] } },
-      0,
-      "Invalid code",
-    ],
+    ["a field error over the message, blanks dropped", { message: "Registration failed", errors: { otp: ["", "  Invalid code  "] } }, 0, "Invalid code"],
   ])("reads %s", (_name, body, statusCode, message) => {
     expect(readAccountEnvelope(body)).toMatchObject({ statusCode, message });
   });

@@ -21,7 +21,10 @@ describe.each([
       success: false,
       statusCode: 400,
       message: "Phone already registered",
-      errors: new Map([["phone", ["Phone already registered"]], ["email", ["bad"]]]),
+      errors: new Map([
+        ["phone", ["Phone already registered"]],
+        ["email", ["bad"]],
+      ]),
     });
     expect(Record.displayErrorMessage(response)).toBe("Phone already registered");
   });

@@ -35,8 +35,18 @@ describe("ApiClient", () => {
   });
 
   it("removes the header when a blank token replaces a real one, and on clear", async () => {
-    expect(await authorizationAfter((api) => { api.setAuthToken("one"); api.setAuthToken(" "); })).toBeUndefined();
-    expect(await authorizationAfter((api) => { api.setAuthToken("one"); api.clearAuthToken(); })).toBeUndefined();
+    expect(
+      await authorizationAfter((api) => {
+        api.setAuthToken("one");
+        api.setAuthToken(" ");
+      }),
+    ).toBeUndefined();
+    expect(
+      await authorizationAfter((api) => {
+        api.setAuthToken("one");
+        api.clearAuthToken();
+      }),
+    ).toBeUndefined();
     expect(await authorizationAfter((api) => api.clearAuthToken())).toBeUndefined();
   });
 

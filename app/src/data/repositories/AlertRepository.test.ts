@@ -20,20 +20,51 @@ beforeEach(() => {
   rules = new AlertRulesRepository(api);
 });
 
-const ALERT = { id: 7, battery_id: 2, family: "pylix", battery_name: "Dhaka Express", kind: "low_charge", value: 18, raised_at: 1_700_000_000_000, cleared_at: null, read: false };
+const ALERT = {
+  id: 7,
+  battery_id: 2,
+  family: "pylix",
+  battery_name: "Dhaka Express",
+  kind: "low_charge",
+  value: 18,
+  raised_at: 1_700_000_000_000,
+  cleared_at: null,
+  read: false,
+};
 const RULES = {
-  rules: { low_charge: { enabled: true, threshold: 20 }, high_temperature: { enabled: false, threshold: 55 }, voltage_band: { enabled: true, low: 42, high: 58 }, silence: { enabled: true, minutes: 30 }, moved_while_cut: { enabled: true, meters: 100 }, command_failed: { enabled: true } },
-  bounds: { low_charge: { min: 5, max: 50 }, high_temperature: { min: 40, max: 80 }, voltage_band: { low: 42, high: 58 }, silence: { min: 10, max: 1440 }, moved_while_cut: { min: 50, max: 1000 } },
+  rules: {
+    low_charge: { enabled: true, threshold: 20 },
+    high_temperature: { enabled: false, threshold: 55 },
+    voltage_band: { enabled: true, low: 42, high: 58 },
+    silence: { enabled: true, minutes: 30 },
+    moved_while_cut: { enabled: true, meters: 100 },
+    command_failed: { enabled: true },
+  },
+  bounds: {
+    low_charge: { min: 5, max: 50 },
+    high_temperature: { min: 40, max: 80 },
+    voltage_band: { low: 42, high: 58 },
+    silence: { min: 10, max: 1440 },
+    moved_while_cut: { min: 50, max: 1000 },
+  },
 };
 
 describe("AlertRepository", () => {
   it("reads a page of the inbox with its cursor, and asks unread ones after a cursor", async () => {
-    server.on("GET", "/users/alerts/", { json: { results: [ALERT, { ...ALERT, id: 6, kind: "from_the_future", cleared_at: 1_700_000_100_000 }], next: "1700000000000.6" } });
+    server.on("GET", "/users/alerts/", {
+      json: { results: [ALERT, { ...ALERT, id: 6, kind: "from_the_future", cleared_at: 1_700_000_100_000 }], next: "1700000000000.6" },
+    });
     const page = await repo.getAlerts(false);
     expect(page.next).toBe("1700000000000.6");
-    expect(page.results.map((a) => [a.id, a.kind, a.clearedAt])).toEqual([[7, "low_charge", undefined], [6, "other", 1_700_000_100_000]]);
+    expect(page.results.map((a) => [a.id, a.kind, a.clearedAt])).toEqual([
+      [7, "low_charge", undefined],
+      [6, "other", 1_700_000_100_000],
+    ]);
     await repo.getAlerts(true, "1700000000000.6");
-    expect(server.requests.at(-1)?.query).toEqual([["unread", "true"], ["before", "1700000000000.6"]]);
+    expect(server.requests.at(-1)?.query).toEqual([
+      ["unread", "true"],
+      ["before", "1700000000000.6"],
+    ]);
     expect(server.requests.at(-1)?.headers.authorization).toBe("Bearer tok-1");
   });
 
@@ -49,9 +80,16 @@ describe("AlertRepository", () => {
   });
 
   it("gives a refused save its field errors", async () => {
-    server.on("PUT", "/ostrel/batteries/alert-rules/1/", { status: 400, json: { message: "Invalid request. Please check your input.", errors: { "low_charge.threshold": ["Must be between 5 and 50 %"] } } });
+    server.on("PUT", "/ostrel/batteries/alert-rules/1/", {
+      status: 400,
+      json: { message: "Invalid request. Please check your input.", errors: { "low_charge.threshold": ["Must be between 5 and 50 %"] } },
+    });
     const saved = await rules.saveRules("ostrel", 1, AlertRules.fromJson(RULES.rules));
-    expect(saved).toEqual({ ok: false, message: "Invalid request. Please check your input.", fieldErrors: { "low_charge.threshold": "Must be between 5 and 50 %" } });
+    expect(saved).toEqual({
+      ok: false,
+      message: "Invalid request. Please check your input.",
+      fieldErrors: { "low_charge.threshold": "Must be between 5 and 50 %" },
+    });
   });
 
   it.each([

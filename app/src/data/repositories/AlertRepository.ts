@@ -43,13 +43,19 @@ export class AlertRepository {
 
   /** A single-use ticket that opens the live stream; undefined when none could be had. */
   async getStreamTicket(): Promise<string | undefined> {
-    const answer = await orFailure<JsonObject>(async () => expectObject((await this.api.http.post("/users/alerts/stream-ticket/")).body, "stream ticket"), () => ({}));
+    const answer = await orFailure<JsonObject>(
+      async () => expectObject((await this.api.http.post("/users/alerts/stream-ticket/")).body, "stream ticket"),
+      () => ({}),
+    );
     return readText(answer, "ticket");
   }
 
   /** The key push subscriptions must be made for; undefined when it could not be had. */
   async getPushKey(): Promise<string | undefined> {
-    const key = await orFailure(async () => PushKey.fromJson((await this.api.http.get("/users/push/key/")).body).publicKey, () => "");
+    const key = await orFailure(
+      async () => PushKey.fromJson((await this.api.http.get("/users/push/key/")).body).publicKey,
+      () => "",
+    );
     return key === "" ? undefined : key;
   }
 

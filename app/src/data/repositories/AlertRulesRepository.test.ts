@@ -23,7 +23,10 @@ describe("AlertRulesRepository quiet hours", () => {
     expect(await repo.getQuietHours()).toEqual({ enabled: true, start: "22:30", end: "06:00" });
     expect(server.requests.at(-1)?.headers.authorization).toBe("Bearer tok-1");
 
-    expect(await repo.saveQuietHours({ enabled: true, start: "23:00", end: "05:45" })).toEqual({ ok: true, value: { enabled: true, start: "23:00", end: "05:45" } });
+    expect(await repo.saveQuietHours({ enabled: true, start: "23:00", end: "05:45" })).toEqual({
+      ok: true,
+      value: { enabled: true, start: "23:00", end: "05:45" },
+    });
     expect(server.requests.at(-1)?.json).toEqual({ enabled: true, start: "23:00", end: "05:45" });
     await repo.saveQuietHours({ enabled: false, start: "", end: "" });
     expect(server.requests.at(-1)?.json).toEqual({ enabled: false });
@@ -42,8 +45,25 @@ describe("AlertRulesRepository quiet hours", () => {
   });
 
   it.each([
-    ["a field refusal, on its field", { status: 400, json: { success: false, message: "Invalid request. Please check your input.", errors: { end: ["Quiet hours must end at another time than they start."] } } }, "Invalid request. Please check your input.", { end: "Quiet hours must end at another time than they start." }],
-    ["an error page, as its status's sentence", { status: 503, text: "<html>down</html>", contentType: "text/html" }, "Service temporarily unavailable. Please try again.", {}],
+    [
+      "a field refusal, on its field",
+      {
+        status: 400,
+        json: {
+          success: false,
+          message: "Invalid request. Please check your input.",
+          errors: { end: ["Quiet hours must end at another time than they start."] },
+        },
+      },
+      "Invalid request. Please check your input.",
+      { end: "Quiet hours must end at another time than they start." },
+    ],
+    [
+      "an error page, as its status's sentence",
+      { status: 503, text: "<html>down</html>", contentType: "text/html" },
+      "Service temporarily unavailable. Please try again.",
+      {},
+    ],
     ["a blank message, as its status's sentence", { status: 500, json: { message: "  " } }, "Server error. Please try again later.", {}],
   ])("gives a refused save %s", async (_name, reply, message, fieldErrors) => {
     server.on("PUT", "/users/alerts/quiet-hours/", reply);
@@ -52,6 +72,10 @@ describe("AlertRulesRepository quiet hours", () => {
 
   it("names no connection in words a user reads", async () => {
     server.on("PUT", "/users/alerts/quiet-hours/", { hold: "headers" });
-    expect(await new AlertRulesRepository(server.signedInClient("headers")).saveQuietHours({ enabled: false, start: "", end: "" })).toEqual({ ok: false, message: "Request failed. Please try again.", fieldErrors: {} });
+    expect(await new AlertRulesRepository(server.signedInClient("headers")).saveQuietHours({ enabled: false, start: "", end: "" })).toEqual({
+      ok: false,
+      message: "Request failed. Please try again.",
+      fieldErrors: {},
+    });
   });
 });

@@ -8,7 +8,8 @@ import { isJsonObject } from "../models/readers";
 import type { ApiClient } from "../providers/ApiClient";
 import { idSegment, orFailure } from "./transport";
 
-export type SaveOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string; readonly fieldErrors: Readonly<Record<string, string>> };
+export type SaveOutcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string; readonly fieldErrors: Readonly<Record<string, string>> };
 
 /**
  * A refused save in the backend's words, with the first text of each field it names; without words (no
@@ -33,13 +34,10 @@ export class AlertRulesRepository {
   }
 
   saveRules(family: BatteryFamily, batteryId: number, rules: AlertRules): Promise<SaveOutcome<AlertRulesAnswer>> {
-    return orFailure<SaveOutcome<AlertRulesAnswer>>(
-      async () => {
-        const { body } = await this.api.http.request("PUT", `/${family}/batteries/alert-rules/${idSegment(batteryId)}/`, { body: AlertRules.toJson(rules) });
-        return { ok: true, value: AlertRules.answerFromJson(body) };
-      },
-      refusal,
-    );
+    return orFailure<SaveOutcome<AlertRulesAnswer>>(async () => {
+      const { body } = await this.api.http.request("PUT", `/${family}/batteries/alert-rules/${idSegment(batteryId)}/`, { body: AlertRules.toJson(rules) });
+      return { ok: true, value: AlertRules.answerFromJson(body) };
+    }, refusal);
   }
 
   /** The account's quiet hours; a failure gives hours read from nothing, marked for `failureOf`. */
@@ -51,12 +49,9 @@ export class AlertRulesRepository {
   }
 
   saveQuietHours(hours: QuietHours): Promise<SaveOutcome<QuietHours>> {
-    return orFailure<SaveOutcome<QuietHours>>(
-      async () => {
-        const { body } = await this.api.http.request("PUT", "/users/alerts/quiet-hours/", { body: QuietHours.toJson(hours) });
-        return { ok: true, value: QuietHours.fromJson(body) };
-      },
-      refusal,
-    );
+    return orFailure<SaveOutcome<QuietHours>>(async () => {
+      const { body } = await this.api.http.request("PUT", "/users/alerts/quiet-hours/", { body: QuietHours.toJson(hours) });
+      return { ok: true, value: QuietHours.fromJson(body) };
+    }, refusal);
   }
 }

@@ -121,8 +121,16 @@ describe("AuthRepository answers", () => {
   });
 
   it("reads the feedback limit's 429 in the backend's words", async () => {
-    server.on("POST", "/users/feedback/", { status: 429, json: { success: false, status_code: 429, message: "Too much feedback. Please try again in 5 minutes.", errors: {} } });
-    expect(await repo.sendFeedback(3, "x", "1.0.0")).toEqual({ success: false, statusCode: 429, message: "Too much feedback. Please try again in 5 minutes.", errors: new Map() });
+    server.on("POST", "/users/feedback/", {
+      status: 429,
+      json: { success: false, status_code: 429, message: "Too much feedback. Please try again in 5 minutes.", errors: {} },
+    });
+    expect(await repo.sendFeedback(3, "x", "1.0.0")).toEqual({
+      success: false,
+      statusCode: 429,
+      message: "Too much feedback. Please try again in 5 minutes.",
+      errors: new Map(),
+    });
   });
 
   it("keeps the body's own status_code over the HTTP status", async () => {
@@ -179,7 +187,6 @@ describe("AuthRepository answers", () => {
     const timing = new AuthRepository(server.client("body"));
     expect(await timing.changePassword("n", "o")).toEqual({ success: false, statusCode: 0, message: "Request failed. Please try again.", errors: new Map() });
   });
-
 
   it("turns an unreachable backend into a failure record", async () => {
     const offline = new AuthRepository(new ApiClient({ baseUrl: "http://127.0.0.1:9", connectTimeoutMs: 500 }));

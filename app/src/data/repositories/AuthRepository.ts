@@ -23,9 +23,15 @@ export class AuthRepository {
 
   /** Trades the refresh token for a new pair; sent without the stale bearer, so its refusal is not the session's. */
   refreshToken(refreshToken: string): Promise<TokenRefreshResponse> {
-    return this._post("/users/token/refresh/", { refresh_token: refreshToken }, TokenRefreshResponse.fromJson, (e) => TokenRefreshResponse.fromJson(AuthRepository._statusBody(e.status)), {
-      withoutHeaders: ["Authorization"],
-    });
+    return this._post(
+      "/users/token/refresh/",
+      { refresh_token: refreshToken },
+      TokenRefreshResponse.fromJson,
+      (e) => TokenRefreshResponse.fromJson(AuthRepository._statusBody(e.status)),
+      {
+        withoutHeaders: ["Authorization"],
+      },
+    );
   }
 
   sendRegistrationOtp(email: string | undefined, phone: string): Promise<ForgotPasswordResponse> {
@@ -93,7 +99,13 @@ export class AuthRepository {
   }
 
   /** An error answer that is a JSON object is read like a success body, so the backend's own words reach the user. */
-  private _post<T>(path: string, body: JsonObject, decode: (json: unknown) => T, otherwise: (error: TransportError) => T, options: Omit<HttpRequestOptions, "body"> = {}): Promise<T> {
+  private _post<T>(
+    path: string,
+    body: JsonObject,
+    decode: (json: unknown) => T,
+    otherwise: (error: TransportError) => T,
+    options: Omit<HttpRequestOptions, "body"> = {},
+  ): Promise<T> {
     return orFailure(
       async () => decode((await this.api.http.post(path, { ...options, body })).body),
       (error) => (isJsonObject(error.body) ? decode(AuthRepository._withStatus(error.body, error.status)) : otherwise(error)),

@@ -82,7 +82,10 @@ describe("BatteryRepository requests", () => {
   ])("getBatteryCoordinates for family %j asks %s with the window unchanged", async (family, path) => {
     await repo.getBatteryCoordinates(5, "2025-06-01T00:00", "2025-06-01T12:30", family);
     expect(server.lastRequest.path).toBe(path);
-    expect(server.lastRequest.query).toEqual([["startdatetime", "2025-06-01T00:00"], ["enddatetime", "2025-06-01T12:30"]]);
+    expect(server.lastRequest.query).toEqual([
+      ["startdatetime", "2025-06-01T00:00"],
+      ["enddatetime", "2025-06-01T12:30"],
+    ]);
   });
 
   it("posts the power command with serial and flag in the path and no body", async () => {
@@ -132,7 +135,10 @@ describe("BatteryRepository answers", () => {
     server.on("GET", "/pylix/batteries/", { json: [{ id: 9, balance: 120.5, subscription: null }] });
     const ostrel = await repo.getOstrelBatteries();
     const pylix = await repo.getPylixBatteries();
-    expect(ostrel.map((b) => [b.id, b.lastCrankingValue, b.carModel])).toEqual([[2, "12.4", undefined], [1, "", undefined]]);
+    expect(ostrel.map((b) => [b.id, b.lastCrankingValue, b.carModel])).toEqual([
+      [2, "12.4", undefined],
+      [1, "", undefined],
+    ]);
     expect(pylix[0]).toMatchObject({ id: 9, balance: "120.5", subscription: { name: "", price: "" } });
   });
 
@@ -196,7 +202,12 @@ describe("BatteryRepository answers", () => {
     ["a detail answer that is a list", (r: BatteryRepository) => r.getOstrelBatteryDetail(1), "/ostrel/batteries/1/", { json: [] }],
     ["a field of the wrong type", (r: BatteryRepository) => r.getPylixBatteryDetail(1), "/pylix/batteries/1/", { json: { power_cut: "yes" } }],
     ["a crank answer without data", (r: BatteryRepository) => r.getOstrelLastCranks(1), "/ostrel/batteries/last-cranks/1/", { json: {} }],
-    ["a non-numeric crank current", (r: BatteryRepository) => r.getOstrelLastCranks(1), "/ostrel/batteries/last-cranks/1/", { json: { data: [{ current: "x" }] } }],
+    [
+      "a non-numeric crank current",
+      (r: BatteryRepository) => r.getOstrelLastCranks(1),
+      "/ostrel/batteries/last-cranks/1/",
+      { json: { data: [{ current: "x" }] } },
+    ],
     ["notifications as an object", (r: BatteryRepository) => r.getBatteryNotifications(), "/ostrel/battery-notifications/", { json: {} }],
     ["a plain-text 200", (r: BatteryRepository) => r.getChargeCycleDistance(1), "/pylix/batteries/charge-cycle-distance/1/", { text: "ok" }],
   ] as const)("lets %s through as a ShapeError", async (_name, call, path, reply) => {
@@ -228,12 +239,36 @@ describe("BatteryRepository commands", () => {
     ["power command answered with a list", power, POWER, { json: [] }, { ok: false, message: "Unexpected response" }],
     ["power command answered with text", power, POWER, { text: "done" }, { ok: false, message: "Unexpected response" }],
     ["create battery answered with a list", create, CREATE, { json: [] }, { success: false, message: "Unexpected response from server" }],
-    ["call driver to an unknown battery (HTML 404)", call, CALL, { status: 404, text: "<h1>Not Found</h1>", contentType: "text/html" }, { status: "error", message: "Battery not found" }],
+    [
+      "call driver to an unknown battery (HTML 404)",
+      call,
+      CALL,
+      { status: 404, text: "<h1>Not Found</h1>", contentType: "text/html" },
+      { status: "error", message: "Battery not found" },
+    ],
     ["call driver answered 500 with text", call, CALL, { status: 500, text: "boom" }, { status: "error", message: "No internet connection" }],
-    ["call driver with no answer in time", call, CALL, { hold: "headers", json: { status: "success" } }, { status: "error", message: "No internet connection" }],
+    [
+      "call driver with no answer in time",
+      call,
+      CALL,
+      { hold: "headers", json: { status: "success" } },
+      { status: "error", message: "No internet connection" },
+    ],
     ["call driver with a body too slow", call, CALL, { hold: "body", json: { status: "success" } }, { status: "error", message: "No internet connection" }],
-    ["power command answered 503 with text", power, POWER, { status: 503, text: "Service Unavailable" }, { ok: false, message: "Request failed with status code 503" }],
-    ["create battery answered 404 with text", create, CREATE, { status: 404, text: "nope" }, { success: false, message: "Request failed with status code 404" }],
+    [
+      "power command answered 503 with text",
+      power,
+      POWER,
+      { status: 503, text: "Service Unavailable" },
+      { ok: false, message: "Request failed with status code 503" },
+    ],
+    [
+      "create battery answered 404 with text",
+      create,
+      CREATE,
+      { status: 404, text: "nope" },
+      { success: false, message: "Request failed with status code 404" },
+    ],
   ] as const)("%s gives its failure map", async (_name, run, path, reply, expected) => {
     server.on("POST", path, reply);
     expect(await run(repo)).toEqual(expected);

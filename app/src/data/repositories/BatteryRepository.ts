@@ -187,7 +187,13 @@ export class BatteryRepository {
     );
   }
 
-  async createPylixBattery(batteryType: string, carModel: string, installationDate: string | undefined, name: string, serialNumber: string): Promise<CommandResult> {
+  async createPylixBattery(
+    batteryType: string,
+    carModel: string,
+    installationDate: string | undefined,
+    name: string,
+    serialNumber: string,
+  ): Promise<CommandResult> {
     const trimmedModel = carModel.trim();
     const trimmedDate = installationDate?.trim() ?? "";
     const body = {

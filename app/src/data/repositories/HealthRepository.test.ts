@@ -21,7 +21,9 @@ describe("HealthRepository", () => {
     ["pylix", 7, "/pylix/batteries/health/7/"],
     ["ostrel", 31, "/ostrel/batteries/health/31/"],
   ] as const)("asks the %s family's path for the battery, as its owner", async (family, id, path) => {
-    server.on("GET", path, { json: { from: "2025-03-01", to: "2026-02-28", report_days: 1, days: [{ day: "2026-02-28", soh: 96 }], projection: { status: "insufficient" } } });
+    server.on("GET", path, {
+      json: { from: "2025-03-01", to: "2026-02-28", report_days: 1, days: [{ day: "2026-02-28", soh: 96 }], projection: { status: "insufficient" } },
+    });
     const health = await repo.getHealth(family, id);
     expect(health.days.map((d) => [d.day, d.soh])).toEqual([["2026-02-28", 96]]);
     expect(failureOf(health)).toBeUndefined();

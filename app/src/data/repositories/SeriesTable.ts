@@ -28,7 +28,10 @@ export type SeriesOperation =
 export const SERIES_TABLE: Readonly<Record<SeriesMetric, Readonly<Record<BatteryFamily, SeriesEntry>>>> = {
   ocv: { ostrel: { operation: "getOcvGraph", dataType: "ocv" }, pylix: { operation: "getPylixOcvGraph", dataType: "voltage" } },
   current: { ostrel: { operation: "getCurrentGraph", dataType: "current_flow" }, pylix: { operation: "getPylixCurrentGraph", dataType: "current_flow" } },
-  energy: { ostrel: { operation: "getEnergyGraph", dataType: "power_consumption" }, pylix: { operation: "getPylixEnergyGraph", dataType: "power_consumption" } },
+  energy: {
+    ostrel: { operation: "getEnergyGraph", dataType: "power_consumption" },
+    pylix: { operation: "getPylixEnergyGraph", dataType: "power_consumption" },
+  },
   soc: { ostrel: { operation: "getMetricSocGraph", dataType: "SoC" }, pylix: { operation: "getSocGraph", dataType: "SoC" } },
   temperature: { ostrel: { operation: "getTemperatureGraph", dataType: "temp1" }, pylix: { operation: "getPylixTemperatureGraph", dataType: "temp1" } },
 };

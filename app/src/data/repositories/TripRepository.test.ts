@@ -22,7 +22,16 @@ const POINT = { ts: TRIP_JSON.start_ts, lat: 23.7925, lng: 90.4078, speed: 0, so
 describe("TripRepository", () => {
   it.each([
     ["the first page", {}, []],
-    ["a range and a page after a cursor", { from: 1_741_305_600_000, to: 1_741_392_000_000.7, before: "1741315500000.41", limit: 30 }, [["from", "1741305600000"], ["to", "1741392000000"], ["before", "1741315500000.41"], ["limit", "30"]]],
+    [
+      "a range and a page after a cursor",
+      { from: 1_741_305_600_000, to: 1_741_392_000_000.7, before: "1741315500000.41", limit: 30 },
+      [
+        ["from", "1741305600000"],
+        ["to", "1741392000000"],
+        ["before", "1741315500000.41"],
+        ["limit", "30"],
+      ],
+    ],
     ["a page size past the bounds, held to them", { limit: 500 }, [["limit", "100"]]],
     ["a page size below the bounds", { limit: 0 }, [["limit", "1"]]],
   ] as const)("asks %s under the family's path", async (_name, query, sent) => {

@@ -39,7 +39,10 @@ export class TripRepository {
 
   getTrip(family: BatteryFamily, batteryId: number, tripId: number): Promise<TripAnswer> {
     return orFailure<TripAnswer>(
-      async () => ({ found: true, ...TripDetail.fromJson((await this.api.http.get(`/${family}/batteries/trips/${idSegment(batteryId)}/${idSegment(tripId)}/`)).body) }),
+      async () => ({
+        found: true,
+        ...TripDetail.fromJson((await this.api.http.get(`/${family}/batteries/trips/${idSegment(batteryId)}/${idSegment(tripId)}/`)).body),
+      }),
       () => ({ found: false }),
     );
   }

@@ -17,7 +17,9 @@ beforeEach(() => {
 });
 
 const ANSWER = {
-  latitude: 23.8, longitude: 90.4, timezone: "Asia/Dhaka",
+  latitude: 23.8,
+  longitude: 90.4,
+  timezone: "Asia/Dhaka",
   current: { time: "2025-06-01T14:00", temperature_2m: 31.2, relative_humidity_2m: 70, apparent_temperature: 36, weather_code: 3.0, wind_speed_10m: 9.4 },
   hourly: { time: ["2025-06-01T14:00", "2025-06-01T15:00"], temperature_2m: [31.2, 30.8], precipitation_probability: [10, 35], weather_code: [3, "61"] },
   daily: { time: ["2025-06-01"], temperature_2m_max: [34.1], temperature_2m_min: [26.3], precipitation_sum: [2.5], weather_code: [61] },

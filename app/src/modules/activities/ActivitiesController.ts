@@ -152,15 +152,17 @@ export class ActivitiesController {
     const q = this.searchQuery.peek().toLowerCase().trim();
     const title = this.titleFilter.peek();
     const device = this.deviceFilter.peek();
-    this.filteredNotifications.value = this.allNotifications.peek().filter(
-      (n) =>
-        (title === ALL || n.title === title) &&
-        (device === ALL || n.batteryName === device) &&
-        (q === "" ||
-          n.title.toLowerCase().includes(q) ||
-          n.message.toLowerCase().includes(q) ||
-          n.apiMessage.toLowerCase().includes(q) ||
-          n.batteryName.toLowerCase().includes(q)),
-    );
+    this.filteredNotifications.value = this.allNotifications
+      .peek()
+      .filter(
+        (n) =>
+          (title === ALL || n.title === title) &&
+          (device === ALL || n.batteryName === device) &&
+          (q === "" ||
+            n.title.toLowerCase().includes(q) ||
+            n.message.toLowerCase().includes(q) ||
+            n.apiMessage.toLowerCase().includes(q) ||
+            n.batteryName.toLowerCase().includes(q)),
+      );
   }
 }

@@ -17,14 +17,25 @@ const RULES: AlertRules = {
 };
 const ANSWER: AlertRulesAnswer = {
   rules: RULES,
-  bounds: { lowCharge: { min: 5, max: 50 }, highTemperature: { min: 40, max: 80 }, voltageBand: { low: 42, high: 58 }, silence: { min: 10, max: 1440 }, movedWhileCut: { min: 50, max: 1000 } },
+  bounds: {
+    lowCharge: { min: 5, max: 50 },
+    highTemperature: { min: 40, max: 80 },
+    voltageBand: { low: 42, high: 58 },
+    silence: { min: 10, max: 1440 },
+    movedWhileCut: { min: 50, max: 1000 },
+  },
 };
 const QUIET: QuietHours = { enabled: false, start: "22:00", end: "07:00" };
 
 /** The backend's answer arrives this long after the ask, so a test can look in between. */
 const LATENCY_MS = 400;
-const later = <T,>(value: () => T | Promise<T>): Promise<T> => new Promise((resolve, reject) => setTimeout(() => Promise.resolve().then(value).then(resolve, reject), LATENCY_MS));
-const failing = <T,>(status: number, empty: T): Promise<T> => orFailure(() => later(() => Promise.reject(new TransportError(status, undefined, "refused"))), () => empty);
+const later = <T>(value: () => T | Promise<T>): Promise<T> =>
+  new Promise((resolve, reject) => setTimeout(() => Promise.resolve().then(value).then(resolve, reject), LATENCY_MS));
+const failing = <T>(status: number, empty: T): Promise<T> =>
+  orFailure(
+    () => later(() => Promise.reject(new TransportError(status, undefined, "refused"))),
+    () => empty,
+  );
 
 type Reply<T> = () => Promise<T>;
 
@@ -49,7 +60,10 @@ class FakeRulesApi implements RulesApi {
 }
 
 const refusal = (status: number, message: string, fieldErrors: Record<string, string> = {}) =>
-  orFailure<SaveOutcome<never>>(() => later(() => Promise.reject(new TransportError(status, undefined, "refused"))), () => ({ ok: false, message, fieldErrors }));
+  orFailure<SaveOutcome<never>>(
+    () => later(() => Promise.reject(new TransportError(status, undefined, "refused"))),
+    () => ({ ok: false, message, fieldErrors }),
+  );
 
 let api: FakeRulesApi;
 let c: AlertRulesController;
@@ -142,7 +156,10 @@ describe("AlertRulesController", () => {
     expect(await saved()).toBe(false);
     expect(api.savedRules).toEqual([]);
     expect(api.savedQuiet).toEqual([]);
-    expect(c.ruleProblems.value).toEqual({ "high_temperature.threshold": { kind: "range", range: { min: 40, max: 80 } }, "moved_while_cut.meters": { kind: "number" } });
+    expect(c.ruleProblems.value).toEqual({
+      "high_temperature.threshold": { kind: "range", range: { min: 40, max: 80 } },
+      "moved_while_cut.meters": { kind: "number" },
+    });
     expect(c.quietProblems.value).toEqual({ end: { kind: "same" } });
     expect(c.saveFailure.value).toEqual({ kind: "fields" });
     expect(c.draft.value?.values["moved_while_cut.meters"]).toBe("far");
@@ -170,9 +187,17 @@ describe("AlertRulesController", () => {
   });
 
   it.each([
-    ["a failed request, in its words", () => refusal(503, "Service temporarily unavailable. Please try again."), { kind: "message", message: "Service temporarily unavailable. Please try again." }],
+    [
+      "a failed request, in its words",
+      () => refusal(503, "Service temporarily unavailable. Please try again."),
+      { kind: "message", message: "Service temporarily unavailable. Please try again." },
+    ],
     ["a vehicle that is no longer the caller's", () => refusal(404, "Battery not found."), { kind: "not_owner" }],
-    ["an unreadable answer, as a failed request", () => later<SaveOutcome<AlertRulesAnswer>>(() => Promise.reject(new ShapeError("bad"))), { kind: "message", message: "Request failed. Please try again." }],
+    [
+      "an unreadable answer, as a failed request",
+      () => later<SaveOutcome<AlertRulesAnswer>>(() => Promise.reject(new ShapeError("bad"))),
+      { kind: "message", message: "Request failed. Please try again." },
+    ],
   ] as const)("a save that meets %s keeps what was typed and says so", async (_name, reply, failure) => {
     await loaded();
     api.rulesSave = reply;

@@ -73,7 +73,10 @@ export class AlertRulesController {
       const saved = this.savedDraft.value;
       const quiet = this.quiet.value;
       const savedQuiet = this.savedQuiet.value;
-      return (draft !== undefined && saved !== undefined && !sameDraft(draft, saved)) || (quiet !== undefined && savedQuiet !== undefined && !sameQuietHours(quiet, savedQuiet));
+      return (
+        (draft !== undefined && saved !== undefined && !sameDraft(draft, saved)) ||
+        (quiet !== undefined && savedQuiet !== undefined && !sameQuietHours(quiet, savedQuiet))
+      );
     });
   }
 

@@ -7,9 +7,32 @@ import { TransportError } from "../../platform/HttpClient";
 import type { EventStream, EventStreamHandlers } from "../../platform/EventStream";
 import { AlertsController, reconnectDelayMs, type AlertApi } from "./AlertsController";
 
-const alert = (id: number, read = false): AlertItem => ({ id, batteryId: 1, family: "pylix", batteryName: "Dhaka Express", kind: "low_charge", value: 18, raisedAt: 1000 * id, read });
-const wire = (a: AlertItem) => JSON.stringify({ id: a.id, battery_id: a.batteryId, family: a.family, battery_name: a.batteryName, kind: a.kind, value: a.value, raised_at: a.raisedAt, read: a.read });
-const failed = <T,>(empty: T): Promise<T> => orFailure(() => Promise.reject(new TransportError(0, undefined, "offline")), () => empty);
+const alert = (id: number, read = false): AlertItem => ({
+  id,
+  batteryId: 1,
+  family: "pylix",
+  batteryName: "Dhaka Express",
+  kind: "low_charge",
+  value: 18,
+  raisedAt: 1000 * id,
+  read,
+});
+const wire = (a: AlertItem) =>
+  JSON.stringify({
+    id: a.id,
+    battery_id: a.batteryId,
+    family: a.family,
+    battery_name: a.batteryName,
+    kind: a.kind,
+    value: a.value,
+    raised_at: a.raisedAt,
+    read: a.read,
+  });
+const failed = <T>(empty: T): Promise<T> =>
+  orFailure(
+    () => Promise.reject(new TransportError(0, undefined, "offline")),
+    () => empty,
+  );
 
 class FakeStream implements EventStream {
   opened: Array<{ url: string; handlers: EventStreamHandlers; closed: boolean }> = [];

@@ -11,7 +11,9 @@ function make() {
   const events: string[] = [];
   const account = flowAccount({
     requestPasswordResetOtp: vi.fn(async (_id: string) => SENT),
-    resetPassword: vi.fn(async (_id: string, _pw: string, _otp: string) => answers.result({ success: true, status_code: 200, message: "Your password has been reset." })),
+    resetPassword: vi.fn(async (_id: string, _pw: string, _otp: string) =>
+      answers.result({ success: true, status_code: 200, message: "Your password has been reset." }),
+    ),
     logout: vi.fn(async () => void events.push("logout")),
   });
   const { ports, shown, finish } = flowPorts();
@@ -43,7 +45,13 @@ describe("PasswordRecoveryController", () => {
 
   it.each([
     { name: "a blank identifier", identifier: "  ", answer: SENT, message: "email_required", calls: 0 },
-    { name: "a refused request", identifier: "x", answer: answers.otp({ success: false, status_code: 404, message: "No account found. " }), message: "No account found.", calls: 1 },
+    {
+      name: "a refused request",
+      identifier: "x",
+      answer: answers.otp({ success: false, status_code: 404, message: "No account found. " }),
+      message: "No account found.",
+      calls: 1,
+    },
   ])("stays on step 1 with no wait after $name", async ({ identifier, answer, message, calls }) => {
     const { flow, account, shown } = make();
     account.requestPasswordResetOtp.mockResolvedValue(answer);
@@ -76,9 +84,17 @@ describe("PasswordRecoveryController", () => {
   });
 
   it.each([
-    { name: "a password the backend would refuse", form: { ...FORM, newPassword: "newpass12", confirmation: "newpass12" }, errors: { newPassword: "password_rules_error" } },
+    {
+      name: "a password the backend would refuse",
+      form: { ...FORM, newPassword: "newpass12", confirmation: "newpass12" },
+      errors: { newPassword: "password_rules_error" },
+    },
     { name: "a different confirmation", form: { ...FORM, confirmation: "Newpass1" }, errors: { confirmation: "passwords_do_not_match" } },
-    { name: "a blank form", form: { identifier: "x", code: "", newPassword: "", confirmation: "" }, errors: { code: "otp_required", newPassword: "password_required", confirmation: "confirm_password_required" } },
+    {
+      name: "a blank form",
+      form: { identifier: "x", code: "", newPassword: "", confirmation: "" },
+      errors: { code: "otp_required", newPassword: "password_required", confirmation: "confirm_password_required" },
+    },
   ])("sends nothing with $name", async ({ form, errors }) => {
     const { flow, account } = make();
     await flow.reset(form);

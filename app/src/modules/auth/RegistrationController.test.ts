@@ -3,13 +3,22 @@ import { answers } from "./test-support/FakeAuthApi";
 import { flowAccount, flowPorts } from "./test-support/flowPorts";
 import { RegistrationController, type RegistrationForm } from "./RegistrationController";
 
-const FORM: RegistrationForm = { fullName: " Amina Rahman ", email: "   ", phone: " 01711000000 ", password: " Amina2025 ", confirmation: " Amina2025 ", code: " 123456 " };
+const FORM: RegistrationForm = {
+  fullName: " Amina Rahman ",
+  email: "   ",
+  phone: " 01711000000 ",
+  password: " Amina2025 ",
+  confirmation: " Amina2025 ",
+  code: " 123456 ",
+};
 const SENT = answers.otp({ success: true, status_code: 200, message: "A verification code has been sent." });
 
 function make() {
   const account = flowAccount({
     requestRegistrationOtp: vi.fn(async (_email: string | undefined, _phone: string) => SENT),
-    registerUser: vi.fn(async (_e: string | undefined, _f: string, _p: string, _ph: string, _c: string) => answers.result({ success: true, status_code: 201, message: "Registration successful." })),
+    registerUser: vi.fn(async (_e: string | undefined, _f: string, _p: string, _ph: string, _c: string) =>
+      answers.result({ success: true, status_code: 201, message: "Registration successful." }),
+    ),
   });
   const { ports, shown, finish } = flowPorts();
   const flow = new RegistrationController(account, ports);
@@ -43,7 +52,13 @@ describe("RegistrationController", () => {
 
   it.each([
     { name: "an empty phone", form: { ...FORM, phone: "  " }, answer: SENT, shown: { kind: "error", title: "error", message: "phone_required" }, calls: 0 },
-    { name: "a refused request", form: FORM, answer: answers.otp({ success: false, status_code: 422, errors: { phone: ["Phone is taken "] } }), shown: { kind: "error", title: "error", message: "Phone is taken" }, calls: 1 },
+    {
+      name: "a refused request",
+      form: FORM,
+      answer: answers.otp({ success: false, status_code: 422, errors: { phone: ["Phone is taken "] } }),
+      shown: { kind: "error", title: "error", message: "Phone is taken" },
+      calls: 1,
+    },
   ])("starts no wait after $name", async ({ form, answer, shown: message, calls }) => {
     const { flow, account, shown } = make();
     account.requestRegistrationOtp.mockResolvedValue(answer);
@@ -82,14 +97,30 @@ describe("RegistrationController", () => {
   it("checks every field on submit, and typing in one clears only its message", async () => {
     const { flow, account } = make();
     await flow.submit({ fullName: " ", email: "", phone: "", password: "", confirmation: "", code: "12345" });
-    expect(flow.errors.value).toEqual({ fullName: "name_required", phone: "phone_required", password: "password_required", confirmation: "confirm_password_required", code: "otp_invalid" });
+    expect(flow.errors.value).toEqual({
+      fullName: "name_required",
+      phone: "phone_required",
+      password: "password_required",
+      confirmation: "confirm_password_required",
+      code: "otp_invalid",
+    });
     expect(account.registerUser).not.toHaveBeenCalled();
     flow.clearError("phone");
-    expect(flow.errors.value).toEqual({ fullName: "name_required", phone: undefined, password: "password_required", confirmation: "confirm_password_required", code: "otp_invalid" });
+    expect(flow.errors.value).toEqual({
+      fullName: "name_required",
+      phone: undefined,
+      password: "password_required",
+      confirmation: "confirm_password_required",
+      code: "otp_invalid",
+    });
   });
 
   it.each([
-    { name: "a password the backend would refuse", form: { ...FORM, password: "amina2025", confirmation: "amina2025" }, errors: { password: "password_rules_error" } },
+    {
+      name: "a password the backend would refuse",
+      form: { ...FORM, password: "amina2025", confirmation: "amina2025" },
+      errors: { password: "password_rules_error" },
+    },
     // The password is sent as typed, so its confirmation must match exactly.
     { name: "a confirmation that differs by a blank", form: { ...FORM, confirmation: "Amina2025 " }, errors: { confirmation: "passwords_do_not_match" } },
   ])("sends nothing with $name, and says so under that field only", async ({ form, errors }) => {

@@ -6,7 +6,15 @@ import type { ResetPasswordResponse } from "../../data/models/ResetPasswordRespo
 import { reportUnexpectedFailure, type AccountFlowPorts } from "./AccountFlowPorts";
 import type { AuthController } from "./AuthController";
 import { OtpFormFlow } from "./OtpFormFlow";
-import { hasErrors, validateFullName, validateOtp, validatePasswordConfirmation, validatePhone, validateStrongPassword, type FieldErrors } from "./utils/authValidation";
+import {
+  hasErrors,
+  validateFullName,
+  validateOtp,
+  validatePasswordConfirmation,
+  validatePhone,
+  validateStrongPassword,
+  type FieldErrors,
+} from "./utils/authValidation";
 import { REGISTRATION_RESEND_SECONDS } from "./utils/otpCountdown";
 
 const TAG = "RegisterView";

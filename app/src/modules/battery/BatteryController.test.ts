@@ -78,11 +78,13 @@ describe("BatteryController following the selection", () => {
     const details = new Map<number, Deferred<PylixBattery>>();
     const cycleAnswers = new Map<number, Deferred<ChargeCycleDistanceResponse>>();
     const trends = new Map<number, Deferred<SocGraphResponse>>();
-    const held = <T>(map: Map<number, Deferred<T>>) => (id: number): Promise<T> => {
-      const d = new Deferred<T>();
-      map.set(id, d);
-      return d.promise;
-    };
+    const held =
+      <T>(map: Map<number, Deferred<T>>) =>
+      (id: number): Promise<T> => {
+        const d = new Deferred<T>();
+        map.set(id, d);
+        return d.promise;
+      };
     repo.getPylixBatteryDetail.mockImplementation(held(details));
     repo.getChargeCycleDistance.mockImplementation(held(cycleAnswers));
     repo.getSocGraph.mockImplementation(held(trends));
@@ -319,10 +321,38 @@ describe("BatteryController cycles and trend", () => {
 
 describe("BatteryController value series", () => {
   const kinds = [
-    { load: "loadTemperatureGraph", pylix: "getPylixTemperatureGraph", ostrel: "getTemperatureGraph", points: "temperaturePoints", flag: "isTemperatureLoading", failed: "temperatureFailed" },
-    { load: "loadSocMetricGraph", pylix: "getSocGraph", ostrel: "getMetricSocGraph", points: "socMetricPoints", flag: "isSocMetricLoading", failed: "socMetricFailed" },
-    { load: "loadEnergyGraph", pylix: "getPylixEnergyGraph", ostrel: "getEnergyGraph", points: "energyPoints", flag: "isEnergyLoading", failed: "energyFailed" },
-    { load: "loadCurrentGraph", pylix: "getPylixCurrentGraph", ostrel: "getCurrentGraph", points: "currentPoints", flag: "isCurrentLoading", failed: "currentFailed" },
+    {
+      load: "loadTemperatureGraph",
+      pylix: "getPylixTemperatureGraph",
+      ostrel: "getTemperatureGraph",
+      points: "temperaturePoints",
+      flag: "isTemperatureLoading",
+      failed: "temperatureFailed",
+    },
+    {
+      load: "loadSocMetricGraph",
+      pylix: "getSocGraph",
+      ostrel: "getMetricSocGraph",
+      points: "socMetricPoints",
+      flag: "isSocMetricLoading",
+      failed: "socMetricFailed",
+    },
+    {
+      load: "loadEnergyGraph",
+      pylix: "getPylixEnergyGraph",
+      ostrel: "getEnergyGraph",
+      points: "energyPoints",
+      flag: "isEnergyLoading",
+      failed: "energyFailed",
+    },
+    {
+      load: "loadCurrentGraph",
+      pylix: "getPylixCurrentGraph",
+      ostrel: "getCurrentGraph",
+      points: "currentPoints",
+      flag: "isCurrentLoading",
+      failed: "currentFailed",
+    },
     { load: "loadOcvGraph", pylix: "getPylixOcvGraph", ostrel: "getOcvGraph", points: "ocvPoints", flag: "isOcvLoading", failed: "ocvFailed" },
   ] as const;
 

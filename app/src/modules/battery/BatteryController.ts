@@ -42,7 +42,6 @@ export type BatterySelection = Pick<HomeController, "selectedType" | "selectedId
 
 type RequestKind = "ocv" | "current" | "energy" | "socMetric" | "temperature" | "pylixDetail" | "ostrelDetail" | "chargeCycle" | "socTrend";
 
-
 /** Hours and interval minutes of each trend range; any other name reads as daily. */
 export function socRangeWindow(range: string): { timeRange: number; intervalTime: number } {
   if (range === "weekly") return { timeRange: 168, intervalTime: 360 };
@@ -261,7 +260,16 @@ export class BatteryController {
   // Value series of the graph dialogs
 
   loadTemperatureGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {
-    return this._loadSeries("temperature", "temperature", batteryId, intervalTime, timeRange, this.temperaturePoints, this.isTemperatureLoading, this.temperatureFailed);
+    return this._loadSeries(
+      "temperature",
+      "temperature",
+      batteryId,
+      intervalTime,
+      timeRange,
+      this.temperaturePoints,
+      this.isTemperatureLoading,
+      this.temperatureFailed,
+    );
   }
 
   loadSocMetricGraph(batteryId: number, intervalTime: number, timeRange: number): Promise<void> {

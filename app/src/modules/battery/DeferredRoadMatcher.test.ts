@@ -10,8 +10,8 @@ const SETTINGS = { directionsOrigin: "http://directions.test", directionsApiKey:
 /** The matcher's real code, each load held until the test lets it arrive or fail. */
 function gatedLoad() {
   const gates: { arrive: () => void; fail: () => void }[] = [];
-  const load = vi.fn<LoadRoadPathMatcher>(
-    () => new Promise<void>((resolve, reject) => gates.push({ arrive: resolve, fail: () => reject(new Error("offline")) })).then(() => matcherCode),
+  const load = vi.fn<LoadRoadPathMatcher>(() =>
+    new Promise<void>((resolve, reject) => gates.push({ arrive: resolve, fail: () => reject(new Error("offline")) })).then(() => matcherCode),
   );
   return { load, gates };
 }

@@ -81,7 +81,11 @@ class FakeCoordinates implements CoordinateSource {
       };
       this.calls.push(call);
       if (this.hold) return;
-      if (this.transportFailure) void orFailure(() => Promise.reject(new TransportError(0, undefined, "offline")), () => ({ data: [] })).then(resolve);
+      if (this.transportFailure)
+        void orFailure(
+          () => Promise.reject(new TransportError(0, undefined, "offline")),
+          () => ({ data: [] }),
+        ).then(resolve);
       else if (this.failWith !== undefined) call.reject(this.failWith);
       else if (this.latencyMs > 0) setTimeout(() => call.resolve(this.paths.get(id) ?? []), this.latencyMs);
       else call.resolve(this.paths.get(id) ?? []);
@@ -397,7 +401,6 @@ describe("TrackingController path fetch", () => {
     expect(c.pathPoints.value).toEqual(snapped(PathOptimizer.optimize([...DRIVE_A, new GeoPoint(23.81, 90.42)])));
   });
 
-
   it.each([
     ["1 minute ago", -1, true],
     ["2 minutes 59 seconds ago", -(2 * 60 + 59) / 60, true],
@@ -510,7 +513,10 @@ describe("TrackingController path fetch", () => {
 
 describe("TrackingController list refresh", () => {
   // The drive so far, one fix more on every refresh, as a moving vehicle reports it.
-  const driveAfter = (refreshes: number): readonly GeoPoint[] => [...DRIVE_A, ...Array.from({ length: refreshes }, (_, i) => new GeoPoint(23.81, 90.412 + i * 0.003))];
+  const driveAfter = (refreshes: number): readonly GeoPoint[] => [
+    ...DRIVE_A,
+    ...Array.from({ length: refreshes }, (_, i) => new GeoPoint(23.81, 90.412 + i * 0.003)),
+  ];
 
   /** What the dashboard does on a refresh: both lists anew, the selection set again to what it was. */
   async function reloadLists(between: () => Promise<void> = settle): Promise<void> {
@@ -588,9 +594,7 @@ describe("TrackingController list refresh", () => {
     let refreshes = 0;
     coordinates.latencyMs = 200;
     // Lists that take a moment too; each reload reports one more fix.
-    fleet.getPylixBatteries.mockImplementation(
-      () => new Promise((resolve) => setTimeout(() => resolve([pylix(7, "23.79,90.41")]), 400)),
-    );
+    fleet.getPylixBatteries.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve([pylix(7, "23.79,90.41")]), 400)));
     fleet.getOstrelBatteries.mockImplementation(
       () =>
         new Promise((resolve) =>

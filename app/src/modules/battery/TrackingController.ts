@@ -411,7 +411,8 @@ export class TrackingController {
 
   private _selectedBattery(): BatteryPosition | undefined {
     const id = this.home.selectedId.peek();
-    const batteries: readonly (PylixBattery | OstrelBattery)[] = this.home.selectedType.peek() === "pylix" ? this.home.pylixBatteries.peek() : this.home.ostrelBatteries.peek();
+    const batteries: readonly (PylixBattery | OstrelBattery)[] =
+      this.home.selectedType.peek() === "pylix" ? this.home.pylixBatteries.peek() : this.home.ostrelBatteries.peek();
     return batteries.find((b) => b.id === id);
   }
 
@@ -419,7 +420,12 @@ export class TrackingController {
     const point = withPosition ? TrackingController._parseLatLong(battery.latestLatLong) : undefined;
     const current = this.currentPosition.peek();
     // The same spot, already named: asking the geocoder again every reload would change nothing.
-    const known = point !== undefined && this.hasPosition.peek() && this.address.peek() !== "" && point.latitude === current.latitude && point.longitude === current.longitude;
+    const known =
+      point !== undefined &&
+      this.hasPosition.peek() &&
+      this.address.peek() !== "" &&
+      point.latitude === current.latitude &&
+      point.longitude === current.longitude;
     if (withPosition && !known) {
       if (point === undefined) {
         this.hasPosition.value = false;
@@ -483,7 +489,8 @@ export class TrackingController {
     batch(() => {
       if (sameSelection) this.pathOutcome.value = "failed";
       // The drawn answer stays, now with the time it was given.
-      if (sameSelection && this.answeredForSelection && this.pathKeptAt.peek() === "" && this.pathPoints.peek().length > 0) this.pathKeptAt.value = this.answeredAt;
+      if (sameSelection && this.answeredForSelection && this.pathKeptAt.peek() === "" && this.pathPoints.peek().length > 0)
+        this.pathKeptAt.value = this.answeredAt;
       this.isPathLoading.value = false;
     });
   }

@@ -238,10 +238,7 @@ describe("HomeController list failures", () => {
     repo.getOstrelBatteries.mockReturnValueOnce(ostrel.promise);
     const { home } = await make(repo);
     const applied: string[] = [];
-    const stops = [
-      ever(home.pylixBatteries, () => applied.push("pylix")),
-      ever(home.ostrelBatteries, () => applied.push("ostrel")),
-    ];
+    const stops = [ever(home.pylixBatteries, () => applied.push("pylix")), ever(home.ostrelBatteries, () => applied.push("ostrel"))];
     const load = home.loadDashboard();
     expect(repo.getPylixBatteries).toHaveBeenCalledTimes(1);
     expect(repo.getOstrelBatteries).toHaveBeenCalledTimes(1);
@@ -296,7 +293,11 @@ describe("HomeController list failures", () => {
 });
 
 describe("HomeController listsFailed", () => {
-  const failed = <T extends object>(list: T): Promise<T> => orFailure(() => Promise.reject(new TransportError(0, undefined, "Connection timed out")), () => list);
+  const failed = <T extends object>(list: T): Promise<T> =>
+    orFailure(
+      () => Promise.reject(new TransportError(0, undefined, "Connection timed out")),
+      () => list,
+    );
   const cases: readonly [string, () => Promise<readonly PylixBattery[]>, () => Promise<readonly OstrelBattery[]>, boolean][] = [
     ["both answered", async () => [P11], async () => [O5], false],
     ["both answered empty", async () => [], async () => [], false],
@@ -403,9 +404,17 @@ describe("HomeController user name", () => {
   const names = (home: HomeController) => [home.userFirstName.value, home.userFullName.value, home.userInitials.value];
 
   it.each([
-    { name: "a sign-in in this process", options: { signedInAs: { first_name: " Amina ", last_name: "Rahman" }, stored: { user_data: { first_name: "Amina", last_name: "Rahman" } } }, expected: ["Amina", "Amina Rahman", "AR"] },
+    {
+      name: "a sign-in in this process",
+      options: { signedInAs: { first_name: " Amina ", last_name: "Rahman" }, stored: { user_data: { first_name: "Amina", last_name: "Rahman" } } },
+      expected: ["Amina", "Amina Rahman", "AR"],
+    },
     { name: "the stored record", options: { stored: { user_data: { first_name: " Amina", last_name: "" } } }, expected: ["Amina", "Amina", "AM"] },
-    { name: "the stored record with both names", options: { stored: { user_data: { first_name: "Amina", last_name: "Rahman" } } }, expected: ["Amina", "Amina Rahman", "AR"] },
+    {
+      name: "the stored record with both names",
+      options: { stored: { user_data: { first_name: "Amina", last_name: "Rahman" } } },
+      expected: ["Amina", "Amina Rahman", "AR"],
+    },
     { name: "a stored record without names", options: { stored: { user_data: { id: 3 } } }, expected: ["User", "User", "U"] },
     { name: "nothing", options: {}, expected: ["User", "User", "U"] },
   ])("takes the names from $name", async ({ options, expected }) => {
@@ -427,7 +436,11 @@ describe("HomeController user name", () => {
 
   it.each([
     { name: "a sign-in", change: (auth: AuthController) => auth.login("karim@example.com", "pw"), expected: ["Karim", "Karim Uddin", "KU"] },
-    { name: "fetched details after a restored session", change: (auth: AuthController) => auth.refreshUserDetailsFromServer(), expected: ["Karim A.", "Karim A. Hossain", "KH"] },
+    {
+      name: "fetched details after a restored session",
+      change: (auth: AuthController) => auth.refreshUserDetailsFromServer(),
+      expected: ["Karim A.", "Karim A. Hossain", "KH"],
+    },
   ])("follows $name by itself", async ({ change, expected }) => {
     const { home, auth } = await makeWithAccount();
     expect(home.userFirstName.value).toBe("User");

@@ -250,11 +250,7 @@ export class HomeController {
     }
   }
 
-  private _chooseSelection(
-    keepSelection: boolean,
-    pylix: readonly PylixBattery[],
-    ostrel: readonly OstrelBattery[],
-  ): { type: string; id: number } | undefined {
+  private _chooseSelection(keepSelection: boolean, pylix: readonly PylixBattery[], ostrel: readonly OstrelBattery[]): { type: string; id: number } | undefined {
     if (keepSelection && this.selectedType.value !== "" && this.selectedId.value !== 0) {
       return { type: this.selectedType.value, id: this.selectedId.value };
     }

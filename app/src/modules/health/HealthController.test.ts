@@ -10,7 +10,11 @@ const VEHICLE = { family: "pylix", id: 7 } as const;
 const healthOn = (day: string) => BatteryHealth.fromJson({ from: "2025-03-01", to: day, report_days: 1, days: [{ day, soh: 96, trend: 96 }] });
 
 /** What the repository gives for a transport failure: the empty record, marked. */
-const failed = (status: number) => orFailure<BatteryHealth>(() => Promise.reject(new TransportError(status, "", `status ${String(status)}`)), () => BatteryHealth.fromJson({}));
+const failed = (status: number) =>
+  orFailure<BatteryHealth>(
+    () => Promise.reject(new TransportError(status, "", `status ${String(status)}`)),
+    () => BatteryHealth.fromJson({}),
+  );
 
 type Answer = () => Promise<BatteryHealth>;
 
@@ -59,8 +63,15 @@ describe("HealthController", () => {
   });
 
   it("keeps what it showed when a refresh fails, and clears the failure on the next answer", async () => {
-    const health = new HealthController(fakeApi([0, async () => healthOn("2026-02-27")], [0, () => failed(0)], [0, async () => healthOn("2026-02-28")]), VEHICLE);
-    for (const expected of [["2026-02-27", undefined], ["2026-02-27", "failed"], ["2026-02-28", undefined]]) {
+    const health = new HealthController(
+      fakeApi([0, async () => healthOn("2026-02-27")], [0, () => failed(0)], [0, async () => healthOn("2026-02-28")]),
+      VEHICLE,
+    );
+    for (const expected of [
+      ["2026-02-27", undefined],
+      ["2026-02-27", "failed"],
+      ["2026-02-28", undefined],
+    ]) {
       const done = health.load();
       await vi.runAllTimersAsync();
       await done;

@@ -36,7 +36,13 @@ class MemoryStorage implements LastKnownStorage {
   }
 }
 
-const P11 = pylixBattery(11, { name: "Rickshaw 11", latest_soc: "80%", latest_ocv: "52.10 V", last_signal_time: "21-12-2026 02:05:00 PM", online_window_seconds: 600 });
+const P11 = pylixBattery(11, {
+  name: "Rickshaw 11",
+  latest_soc: "80%",
+  latest_ocv: "52.10 V",
+  last_signal_time: "21-12-2026 02:05:00 PM",
+  online_window_seconds: 600,
+});
 const O5 = ostrelBattery(5, { name: "Van 5" });
 const DRIVE: BatteryCoordinatesResponse = {
   data: [
@@ -199,7 +205,12 @@ describe("LastKnownController", () => {
       await vi.advanceTimersByTimeAsync(0);
       await w.answerPath({ data: [{ coordinate: "22.5,91.5" }, { coordinate: "22.6,91.5" }] });
       await vi.advanceTimersByTimeAsync(1_000);
-      expect(w.storage.values.get("7/path/ostrel/5")).toMatchObject({ points: [[22.5, 91.5], [22.6, 91.5]] });
+      expect(w.storage.values.get("7/path/ostrel/5")).toMatchObject({
+        points: [
+          [22.5, 91.5],
+          [22.6, 91.5],
+        ],
+      });
       expect(w.storage.values.get("7/path/pylix/11")).toEqual(kept);
       w.keeper.onClose();
     });
@@ -216,7 +227,10 @@ describe("LastKnownController", () => {
       expect(w.tracking.pathKeptAt.value).toBe("2026-12-21T07:10:00.000Z");
 
       await w.answerPath({ data: [{ coordinate: "23.9,90.5" }, { coordinate: "23.91,90.5" }] });
-      expect(pairs(w.tracking.pathPoints.value)).toEqual([[23.9, 90.5], [23.91, 90.5]]);
+      expect(pairs(w.tracking.pathPoints.value)).toEqual([
+        [23.9, 90.5],
+        [23.91, 90.5],
+      ]);
       expect(w.tracking.pathKeptAt.value).toBe("");
       w.keeper.onClose();
     });
@@ -234,14 +248,21 @@ describe("LastKnownController", () => {
       await w.answerPath({ data: [{ coordinate: "23.9,90.5" }, { coordinate: "23.91,90.5" }] });
       storage.readHold.resolve();
       await vi.advanceTimersByTimeAsync(0);
-      expect(pairs(w.tracking.pathPoints.value)).toEqual([[23.9, 90.5], [23.91, 90.5]]);
+      expect(pairs(w.tracking.pathPoints.value)).toEqual([
+        [23.9, 90.5],
+        [23.91, 90.5],
+      ]);
       expect(w.tracking.pathKeptAt.value).toBe("");
       w.keeper.onClose();
     });
 
     it.each([
       ["another account's path", "8/path/pylix/11", { type: "pylix", id: 11, points: DRIVE_POINTS, fixes: [], timeZone: "", answeredAt: "" }],
-      ["a path filed under this battery but of another", "7/path/pylix/11", { type: "pylix", id: 12, points: DRIVE_POINTS, fixes: [], timeZone: "", answeredAt: "" }],
+      [
+        "a path filed under this battery but of another",
+        "7/path/pylix/11",
+        { type: "pylix", id: 12, points: DRIVE_POINTS, fixes: [], timeZone: "", answeredAt: "" },
+      ],
       ["points of the wrong shape", "7/path/pylix/11", { type: "pylix", id: 11, points: [["23.8", 90.4]], fixes: [], timeZone: "", answeredAt: "" }],
     ])("draws nothing from %s", async (_name, key, value) => {
       const storage = new MemoryStorage();

@@ -30,8 +30,16 @@ describe("FeedbackController", () => {
   });
 
   it.each<[string, FeedbackResponse, string]>([
-    ["the limit's refusal", { success: false, statusCode: 429, message: "Too much feedback. Please try again in 42 minutes.", errors: new Map() }, "Too much feedback. Please try again in 42 minutes."],
-    ["a refusal of the text", { success: false, statusCode: 400, message: "Invalid request. Please check your input.", errors: new Map([["text", ["Too long."]]]) }, "Invalid request. Please check your input."],
+    [
+      "the limit's refusal",
+      { success: false, statusCode: 429, message: "Too much feedback. Please try again in 42 minutes.", errors: new Map() },
+      "Too much feedback. Please try again in 42 minutes.",
+    ],
+    [
+      "a refusal of the text",
+      { success: false, statusCode: 400, message: "Invalid request. Please check your input.", errors: new Map([["text", ["Too long."]]]) },
+      "Invalid request. Please check your input.",
+    ],
   ])("on %s shows the backend's words and keeps what was entered", async (_case, answer, text) => {
     const { controller, notices } = form(async () => answer);
     controller.rate(2);

@@ -29,7 +29,11 @@ describe("ProfileController", () => {
   });
 
   it.each([
-    { name: "a missing last name", record: { first_name: "Karim", email: "k@x.com", phone: "017", user_type: "owner" }, shown: ["Karim", "k@x.com", "017", "owner"] },
+    {
+      name: "a missing last name",
+      record: { first_name: "Karim", email: "k@x.com", phone: "017", user_type: "owner" },
+      shown: ["Karim", "k@x.com", "017", "owner"],
+    },
     { name: "fields of another type", record: { first_name: "Karim", last_name: 5, email: null, phone: "017" }, shown: ["Karim", "", "017", ""] },
   ])("reads the stored record, with $name", async ({ record, shown }) => {
     const { c } = await make({ user_data: record });

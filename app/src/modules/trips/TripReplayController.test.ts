@@ -14,7 +14,11 @@ const POINTS = drivePoints(41, START);
 const END = START + 600_000;
 const TRIP = tripAt(41, "2025-03-07T03:00:00Z", 10);
 
-const failure = (status: number): Promise<TripAnswer> => orFailure<TripAnswer>(() => Promise.reject(new TransportError(status, undefined, "refused")), () => ({ found: false }));
+const failure = (status: number): Promise<TripAnswer> =>
+  orFailure<TripAnswer>(
+    () => Promise.reject(new TransportError(status, undefined, "refused")),
+    () => ({ found: false }),
+  );
 
 async function loaded(answer: () => Promise<TripAnswer> = async () => ({ found: true, trip: TRIP, points: POINTS })) {
   const frames = new ManualFrames();

@@ -8,8 +8,15 @@ import { Deferred } from "../../test/Deferred";
 import { tripAt } from "./test-support/tripFixtures";
 import { TRIPS_PAGE_SIZE, TripsController, type TripListApi } from "./TripsController";
 
-const failed = (): Promise<TripPage> => orFailure(() => Promise.reject(new TransportError(503, "down", "Service Unavailable")), () => ({ results: [] }));
-const page = (ids: number[], next?: string): TripPage => ({ results: ids.map((id) => tripAt(id, `2025-03-07T0${String(id % 10)}:00:00Z`)), ...(next === undefined ? {} : { next }) });
+const failed = (): Promise<TripPage> =>
+  orFailure(
+    () => Promise.reject(new TransportError(503, "down", "Service Unavailable")),
+    () => ({ results: [] }),
+  );
+const page = (ids: number[], next?: string): TripPage => ({
+  results: ids.map((id) => tripAt(id, `2025-03-07T0${String(id % 10)}:00:00Z`)),
+  ...(next === undefined ? {} : { next }),
+});
 
 /** A backend whose answers the test hands out one by one, in order. */
 function backend(...answers: Array<TripPage | Promise<TripPage> | Error>) {

@@ -100,7 +100,11 @@ export class TripsController {
   /** A page, or undefined when it could not be had (the network, or an answer of the wrong shape). */
   private async _page(before: string | undefined): Promise<TripPage | undefined> {
     try {
-      const page = await this.repository.getTrips(this.vehicle.family, this.vehicle.id, { limit: TRIPS_PAGE_SIZE, ...this.range, ...(before === undefined ? {} : { before }) });
+      const page = await this.repository.getTrips(this.vehicle.family, this.vehicle.id, {
+        limit: TRIPS_PAGE_SIZE,
+        ...this.range,
+        ...(before === undefined ? {} : { before }),
+      });
       const failure = failureOf(page);
       if (failure === undefined) return page;
       log(TAG, `trips not loaded: ${String(failure.status)} ${failure.description}`);

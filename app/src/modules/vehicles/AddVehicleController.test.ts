@@ -76,7 +76,10 @@ describe("AddVehicleController", () => {
   });
 
   it("editing a field drops only its own message, and the next submit drops the backend's", async () => {
-    const { controller } = form(async () => ({ success: false, errors: { serial_number: ["Taken."], name: ["Too long."], installation_date: ["Not a day."] } }));
+    const { controller } = form(async () => ({
+      success: false,
+      errors: { serial_number: ["Taken."], name: ["Too long."], installation_date: ["Not a day."] },
+    }));
     fill(controller);
     await controller.submit();
     controller.edit("serialNumber", "BAT-2");

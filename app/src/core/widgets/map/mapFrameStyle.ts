@@ -17,7 +17,16 @@ const TOUCH_CONTROLS = {
   "& .leaflet-control-attribution a": {
     position: "relative",
     // The credit sits on the map's lower edge, so its tap area reaches upwards.
-    "&::after": { content: '""', position: "absolute", left: "50%", bottom: 0, width: "100%", minWidth: MIN_TAP, height: MIN_TAP, transform: "translateX(-50%)" },
+    "&::after": {
+      content: '""',
+      position: "absolute",
+      left: "50%",
+      bottom: 0,
+      width: "100%",
+      minWidth: MIN_TAP,
+      height: MIN_TAP,
+      transform: "translateX(-50%)",
+    },
   },
 } as const;
 

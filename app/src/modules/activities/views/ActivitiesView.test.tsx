@@ -23,7 +23,13 @@ const OSTREL = [
   note({ title: "Car Started", created_at: "2025-03-06 07:00:00", battery_name: "Van 2", message: "Ignition on" }),
 ];
 const PYLIX = [
-  note({ title: "Battery Offline", created_at: "2025-03-07 10:00:00", battery_name: "Rickshaw 1", api_message: "No signal for an hour", notification_type: "OFFLINE" }),
+  note({
+    title: "Battery Offline",
+    created_at: "2025-03-07 10:00:00",
+    battery_name: "Rickshaw 1",
+    api_message: "No signal for an hour",
+    notification_type: "OFFLINE",
+  }),
   note({ title: "Service due", created_at: "2025-03-05 12:00:00", battery_name: "", message: "Bike service in 3 days" }),
 ];
 
@@ -106,7 +112,9 @@ describe("ActivitiesView", () => {
     const titleBox = screen.getByRole("combobox", { name: "Filter by title" });
     expect(titleBox.textContent).toBe("All Notification");
     await userEvent.click(titleBox);
-    const options = within(await screen.findByRole("listbox")).getAllByRole("option").map((o) => o.textContent);
+    const options = within(await screen.findByRole("listbox"))
+      .getAllByRole("option")
+      .map((o) => o.textContent);
     expect(options).toEqual(["All Notification", "Battery Low", "Battery Offline", "Car Started", "Service due"]);
     await userEvent.click(screen.getByRole("option", { name: "Battery Offline" }));
     expect(cardTitles()).toEqual(["Battery Offline"]);
@@ -163,22 +171,25 @@ describe("ActivitiesView without an answer", () => {
   it.each([
     ["no answer", () => failedAnswer<readonly BatteryNotification[]>([])],
     ["an answer that is no list", () => Promise.reject(new ShapeError("/pylix/battery-notifications/ answer must be a JSON list, got string"))],
-  ])("says the feed could not be loaded after %s instead of calling it empty, and retry brings the cards", async (_, failing: () => Promise<readonly BatteryNotification[]>) => {
-    const source = new Source();
-    source.getPylixBatteryNotifications.mockImplementation(failing);
-    await openTab({ source });
-    const alert = await screen.findByRole("alert");
-    expect(alert.textContent).toContain("Couldn't load the activities.");
-    expect(screen.queryByText("No activities found.")).toBeNull();
-    expect(cardTitles()).toEqual([]);
+  ])(
+    "says the feed could not be loaded after %s instead of calling it empty, and retry brings the cards",
+    async (_, failing: () => Promise<readonly BatteryNotification[]>) => {
+      const source = new Source();
+      source.getPylixBatteryNotifications.mockImplementation(failing);
+      await openTab({ source });
+      const alert = await screen.findByRole("alert");
+      expect(alert.textContent).toContain("Couldn't load the activities.");
+      expect(screen.queryByText("No activities found.")).toBeNull();
+      expect(cardTitles()).toEqual([]);
 
-    source.getPylixBatteryNotifications.mockImplementation(async () => PYLIX);
-    await act(async () => {
-      fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
-    });
-    await waitFor(() => expect(cardTitles()).toEqual(["Battery Offline", "Battery Low", "Car Started", "Service due"]));
-    expect(screen.queryByRole("alert")).toBeNull();
-  });
+      source.getPylixBatteryNotifications.mockImplementation(async () => PYLIX);
+      await act(async () => {
+        fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+      });
+      await waitFor(() => expect(cardTitles()).toEqual(["Battery Offline", "Battery Low", "Car Started", "Service due"]));
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 
   it("keeps the feed it showed when a reload gets no answer, with the failure above it", async () => {
     const source = new Source();

@@ -30,7 +30,18 @@ export function ActivityCard({ notification }: { notification: BatteryNotificati
         bgcolor: alpha(accent, dark ? 0.12 : 0.07),
       }}
     >
-      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: alpha(accent, 0.16) }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: 2,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          bgcolor: alpha(accent, 0.16),
+        }}
+      >
         <ActivityIcon kind={cardIconKind(notification.title)} sx={{ color: accent }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -42,7 +53,19 @@ export function ActivityCard({ notification }: { notification: BatteryNotificati
             <Typography
               component="span"
               noWrap
-              sx={{ flex: "0 1 auto", minWidth: 0, maxWidth: "50%", ml: "auto", px: 1, py: 0.125, borderRadius: 99, fontSize: "0.7rem", fontWeight: 600, color: chipText, bgcolor: alpha(accent, 0.14) }}
+              sx={{
+                flex: "0 1 auto",
+                minWidth: 0,
+                maxWidth: "50%",
+                ml: "auto",
+                px: 1,
+                py: 0.125,
+                borderRadius: 99,
+                fontSize: "0.7rem",
+                fontWeight: 600,
+                color: chipText,
+                bgcolor: alpha(accent, 0.14),
+              }}
             >
               {notification.batteryName}
             </Typography>

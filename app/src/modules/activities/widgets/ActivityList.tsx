@@ -28,7 +28,11 @@ export function ActivityList() {
   return (
     <PullToRefresh onRefresh={() => controller.loadActivities()}>
       {failed && (
-        <LoadFailedMessage message={tr("activities_load_failed")} onRetry={() => void controller.loadActivities()} sx={all.length === 0 ? { pt: "120px", px: 2 } : { px: 2, pb: 1.5 }} />
+        <LoadFailedMessage
+          message={tr("activities_load_failed")}
+          onRetry={() => void controller.loadActivities()}
+          sx={all.length === 0 ? { pt: "120px", px: 2 } : { px: 2, pb: 1.5 }}
+        />
       )}
       {failed && all.length === 0 ? null : notifications.length === 0 ? (
         // Tall enough to pull even when there is nothing in it.
@@ -36,7 +40,11 @@ export function ActivityList() {
           <Typography color="text.secondary">{tr("no_activities")}</Typography>
         </Box>
       ) : (
-        <Box component="ul" aria-label={tr("activities_title")} sx={{ listStyle: "none", m: 0, px: 2, pt: 0.5, pb: 3, display: "flex", flexDirection: "column", gap: 1.25 }}>
+        <Box
+          component="ul"
+          aria-label={tr("activities_title")}
+          sx={{ listStyle: "none", m: 0, px: 2, pt: 0.5, pb: 3, display: "flex", flexDirection: "column", gap: 1.25 }}
+        >
           {notifications.map((n, i) => (
             <li key={`${n.createdAt}|${n.title}|${n.batteryName}|${i}`}>
               <ActivityCard notification={n} />

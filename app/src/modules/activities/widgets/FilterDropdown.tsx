@@ -29,14 +29,26 @@ export function FilterDropdown({ icon, label, allText, options, value, onChange 
         onChange={(e) => onChange(e.target.value === "" ? ALL : e.target.value)}
         slotProps={{
           input: { disableUnderline: true },
-          select: { inputProps: { "aria-label": label }, SelectDisplayProps: { "aria-label": label }, MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
+          select: {
+            inputProps: { "aria-label": label },
+            SelectDisplayProps: { "aria-label": label },
+            MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
+          },
         }}
         // The opener fills the card's whole height, border included, so all of it takes taps; one tall line
         // rather than a flex box keeps the ellipsis of a long choice.
         sx={{
           minWidth: 0,
           my: "-1px",
-          "& .MuiSelect-select.MuiInputBase-input": { py: 0, minHeight: `${String(MIN_TAP)}px`, lineHeight: `${String(MIN_TAP)}px`, boxSizing: "border-box", pr: "18px !important", fontSize: "0.78rem", fontWeight: 500 },
+          "& .MuiSelect-select.MuiInputBase-input": {
+            py: 0,
+            minHeight: `${String(MIN_TAP)}px`,
+            lineHeight: `${String(MIN_TAP)}px`,
+            boxSizing: "border-box",
+            pr: "18px !important",
+            fontSize: "0.78rem",
+            fontWeight: 500,
+          },
           "& .MuiSelect-icon": { right: -4, fontSize: 20 },
         }}
       >

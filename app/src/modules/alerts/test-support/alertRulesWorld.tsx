@@ -31,7 +31,12 @@ export function json(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
 }
 
-export const BOUNDS = { low_charge: { min: 5, max: 50 }, high_temperature: { min: 40, max: 80 }, silence: { min: 10, max: 1440 }, moved_while_cut: { min: 50, max: 1000 } };
+export const BOUNDS = {
+  low_charge: { min: 5, max: 50 },
+  high_temperature: { min: 40, max: 80 },
+  silence: { min: 10, max: 1440 },
+  moved_while_cut: { min: 50, max: 1000 },
+};
 export const BANDS = { pylix: { low: 42, high: 58 }, ostrel: { low: 11, high: 14.8 } } as const;
 
 export function rulesJson(family: "pylix" | "ostrel") {
@@ -92,7 +97,10 @@ export async function alertRulesWorld(screen: () => ReactNode, backend: Backend,
     }),
   );
   const env = fakeEnvironment(store);
-  const navigator = new Navigator(() => <p>battery screen</p>, () => undefined);
+  const navigator = new Navigator(
+    () => <p>battery screen</p>,
+    () => undefined,
+  );
   const snackbar = new AppSnackbar();
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes: new ScreenRoutes(), env };
   renderUiHost(registry, ui, (content) => <ThemeProvider theme={AppTheme.light(DEFAULT_ACCENT)}>{content}</ThemeProvider>);

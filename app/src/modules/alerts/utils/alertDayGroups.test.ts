@@ -5,7 +5,16 @@ import { alertValueText, bellName, unreadBadgeText } from "./alertPresentation";
 import { dhakaDay } from "../../../widgets/dhakaTime";
 
 const at = (iso: string) => Date.parse(iso);
-const alert = (id: number, raised: string): AlertItem => ({ id, batteryId: 1, family: "pylix", batteryName: "A", kind: "low_charge", value: 10, raisedAt: at(raised), read: false });
+const alert = (id: number, raised: string): AlertItem => ({
+  id,
+  batteryId: 1,
+  family: "pylix",
+  batteryName: "A",
+  kind: "low_charge",
+  value: 10,
+  raisedAt: at(raised),
+  read: false,
+});
 
 describe("alertDayGroups", () => {
   // 10:00 in Dhaka on 14 March.

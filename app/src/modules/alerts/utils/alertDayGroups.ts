@@ -1,7 +1,6 @@
 import type { AlertItem } from "../../../data/models/AlertItem";
 import { dhakaDay } from "../../../widgets/dhakaTime";
 
-
 export interface AlertDay {
   /** Days since the epoch in Dhaka. */
   readonly day: number;

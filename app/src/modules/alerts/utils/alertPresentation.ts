@@ -58,7 +58,6 @@ export function alertValueText(alert: Pick<AlertItem, "kind" | "value">, code: L
   return code === "bn" ? toBengaliDigits(text) : text;
 }
 
-
 /** "Low charge · 18 %": the kind's title and, where it has one, its reading. */
 export function alertHeadline(alert: Pick<AlertItem, "kind" | "value">, code: LanguageCode, tr: Tr): string {
   const value = alertValueText(alert, code);

@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { AlertRules, type AlertRuleBounds } from "../../../data/models/AlertRules";
 import { draftOf, parseThreshold, quietHoursToSave, rulesToSave, sameDraft, sameQuietHours, thresholdText, type RulesDraft } from "./ruleForm";
 
-const BOUNDS: AlertRuleBounds = { lowCharge: { min: 5, max: 50 }, highTemperature: { min: 40, max: 80 }, voltageBand: { low: 11, high: 14.8 }, silence: { min: 10, max: 1440 }, movedWhileCut: { min: 50, max: 1000 } };
+const BOUNDS: AlertRuleBounds = {
+  lowCharge: { min: 5, max: 50 },
+  highTemperature: { min: 40, max: 80 },
+  voltageBand: { low: 11, high: 14.8 },
+  silence: { min: 10, max: 1440 },
+  movedWhileCut: { min: 50, max: 1000 },
+};
 const RULES: AlertRules = {
   lowCharge: { enabled: true, threshold: 20 },
   highTemperature: { enabled: true, threshold: 55 },
@@ -49,14 +55,26 @@ describe("rule form", () => {
     const draft = edit(draftOf(RULES, "ostrel"), { "low_charge.threshold": "৩০", "voltage_band.low": "11.5" }, { silence: true, highTemperature: false });
     expect(rulesToSave(draft, RULES, BOUNDS)).toEqual({
       ok: true,
-      value: { ...RULES, lowCharge: { enabled: true, threshold: 30 }, highTemperature: { enabled: false, threshold: 55 }, voltageBand: { enabled: true, low: 11.5, high: 14.8 }, silence: { enabled: true, minutes: 30 } },
+      value: {
+        ...RULES,
+        lowCharge: { enabled: true, threshold: 30 },
+        highTemperature: { enabled: false, threshold: 55 },
+        voltageBand: { enabled: true, low: 11.5, high: 14.8 },
+        silence: { enabled: true, minutes: 30 },
+      },
     });
   });
 
   it("takes both ends of a range and names every field that is out of it or not a number", () => {
     const draft = draftOf(RULES, "ostrel");
     expect(rulesToSave(edit(draft, { "low_charge.threshold": "5", "silence.minutes": "1440", "voltage_band.high": "14.8" }), RULES, BOUNDS).ok).toBe(true);
-    expect(rulesToSave(edit(draft, { "low_charge.threshold": "4.9", "silence.minutes": "1441", "moved_while_cut.meters": "far", "voltage_band.low": "" }), RULES, BOUNDS)).toEqual({
+    expect(
+      rulesToSave(
+        edit(draft, { "low_charge.threshold": "4.9", "silence.minutes": "1441", "moved_while_cut.meters": "far", "voltage_band.low": "" }),
+        RULES,
+        BOUNDS,
+      ),
+    ).toEqual({
       ok: false,
       problems: {
         "low_charge.threshold": { kind: "range", range: { min: 5, max: 50 } },

@@ -7,7 +7,8 @@ import { QuietHours } from "../../../data/models/QuietHours";
 export type RuleName = keyof AlertRules;
 
 /** A threshold's name as the backend names it in its field errors. */
-export type RuleField = "low_charge.threshold" | "high_temperature.threshold" | "voltage_band.low" | "voltage_band.high" | "silence.minutes" | "moved_while_cut.meters";
+export type RuleField =
+  "low_charge.threshold" | "high_temperature.threshold" | "voltage_band.low" | "voltage_band.high" | "silence.minutes" | "moved_while_cut.meters";
 
 export type RuleUnit = "percent" | "celsius" | "volt" | "minute" | "meter";
 
@@ -39,12 +40,60 @@ export interface RuleFieldDef {
 const band = (b: AlertRuleBounds): RuleRange => ({ min: b.voltageBand.low, max: b.voltageBand.high });
 
 export const RULE_FIELDS: readonly RuleFieldDef[] = [
-  { field: "low_charge.threshold", rule: "lowCharge", unit: "percent", decimal: false, read: (r) => r.lowCharge.threshold, write: (r, v) => ({ ...r, lowCharge: { ...r.lowCharge, threshold: v } }), range: (b) => b.lowCharge },
-  { field: "high_temperature.threshold", rule: "highTemperature", unit: "celsius", decimal: false, read: (r) => r.highTemperature.threshold, write: (r, v) => ({ ...r, highTemperature: { ...r.highTemperature, threshold: v } }), range: (b) => b.highTemperature },
-  { field: "voltage_band.low", rule: "voltageBand", unit: "volt", decimal: true, read: (r) => r.voltageBand.low, write: (r, v) => ({ ...r, voltageBand: { ...r.voltageBand, low: v } }), range: band },
-  { field: "voltage_band.high", rule: "voltageBand", unit: "volt", decimal: true, read: (r) => r.voltageBand.high, write: (r, v) => ({ ...r, voltageBand: { ...r.voltageBand, high: v } }), range: band },
-  { field: "silence.minutes", rule: "silence", unit: "minute", decimal: false, read: (r) => r.silence.minutes, write: (r, v) => ({ ...r, silence: { ...r.silence, minutes: v } }), range: (b) => b.silence },
-  { field: "moved_while_cut.meters", rule: "movedWhileCut", unit: "meter", decimal: false, read: (r) => r.movedWhileCut.meters, write: (r, v) => ({ ...r, movedWhileCut: { ...r.movedWhileCut, meters: v } }), range: (b) => b.movedWhileCut },
+  {
+    field: "low_charge.threshold",
+    rule: "lowCharge",
+    unit: "percent",
+    decimal: false,
+    read: (r) => r.lowCharge.threshold,
+    write: (r, v) => ({ ...r, lowCharge: { ...r.lowCharge, threshold: v } }),
+    range: (b) => b.lowCharge,
+  },
+  {
+    field: "high_temperature.threshold",
+    rule: "highTemperature",
+    unit: "celsius",
+    decimal: false,
+    read: (r) => r.highTemperature.threshold,
+    write: (r, v) => ({ ...r, highTemperature: { ...r.highTemperature, threshold: v } }),
+    range: (b) => b.highTemperature,
+  },
+  {
+    field: "voltage_band.low",
+    rule: "voltageBand",
+    unit: "volt",
+    decimal: true,
+    read: (r) => r.voltageBand.low,
+    write: (r, v) => ({ ...r, voltageBand: { ...r.voltageBand, low: v } }),
+    range: band,
+  },
+  {
+    field: "voltage_band.high",
+    rule: "voltageBand",
+    unit: "volt",
+    decimal: true,
+    read: (r) => r.voltageBand.high,
+    write: (r, v) => ({ ...r, voltageBand: { ...r.voltageBand, high: v } }),
+    range: band,
+  },
+  {
+    field: "silence.minutes",
+    rule: "silence",
+    unit: "minute",
+    decimal: false,
+    read: (r) => r.silence.minutes,
+    write: (r, v) => ({ ...r, silence: { ...r.silence, minutes: v } }),
+    range: (b) => b.silence,
+  },
+  {
+    field: "moved_while_cut.meters",
+    rule: "movedWhileCut",
+    unit: "meter",
+    decimal: false,
+    read: (r) => r.movedWhileCut.meters,
+    write: (r, v) => ({ ...r, movedWhileCut: { ...r.movedWhileCut, meters: v } }),
+    range: (b) => b.movedWhileCut,
+  },
 ];
 
 const RULE_NAMES: readonly RuleName[] = ["lowCharge", "highTemperature", "voltageBand", "silence", "movedWhileCut", "commandFailed"];
@@ -123,7 +172,8 @@ export function sameDraft(a: RulesDraft, b: RulesDraft): boolean {
   return RULE_NAMES.every((n) => a.enabled[n] === b.enabled[n]) && RULE_FIELDS.every((s) => sameThreshold(a.values[s.field], b.values[s.field]));
 }
 
-export type Checked<T, F extends string, P> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly problems: Readonly<Partial<Record<F, P>>> };
+export type Checked<T, F extends string, P> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly problems: Readonly<Partial<Record<F, P>>> };
 
 /** The draft as rules to send, or the fields that stop it: every threshold must be a number in its range. */
 export function rulesToSave(draft: RulesDraft, base: AlertRules, bounds: AlertRuleBounds): Checked<AlertRules, RuleField, RuleProblem> {

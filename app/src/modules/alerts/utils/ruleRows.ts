@@ -11,8 +11,18 @@ export interface RuleRow {
 }
 
 const ROWS: readonly RuleRow[] = [
-  { rule: "lowCharge", titleKey: "alert_low_charge", lineKey: "rule_low_charge_line", fields: [{ field: "low_charge.threshold", labelKey: "rule_field_charge" }] },
-  { rule: "highTemperature", titleKey: "alert_high_temperature", lineKey: "rule_high_temperature_line", fields: [{ field: "high_temperature.threshold", labelKey: "rule_field_temperature" }] },
+  {
+    rule: "lowCharge",
+    titleKey: "alert_low_charge",
+    lineKey: "rule_low_charge_line",
+    fields: [{ field: "low_charge.threshold", labelKey: "rule_field_charge" }],
+  },
+  {
+    rule: "highTemperature",
+    titleKey: "alert_high_temperature",
+    lineKey: "rule_high_temperature_line",
+    fields: [{ field: "high_temperature.threshold", labelKey: "rule_field_temperature" }],
+  },
   {
     rule: "voltageBand",
     titleKey: "alert_voltage_band",
@@ -23,7 +33,12 @@ const ROWS: readonly RuleRow[] = [
     ],
   },
   { rule: "silence", titleKey: "alert_silence", lineKey: "rule_silence_line", fields: [{ field: "silence.minutes", labelKey: "rule_field_time" }] },
-  { rule: "movedWhileCut", titleKey: "alert_moved_while_cut", lineKey: "rule_moved_while_cut_line", fields: [{ field: "moved_while_cut.meters", labelKey: "rule_field_distance" }] },
+  {
+    rule: "movedWhileCut",
+    titleKey: "alert_moved_while_cut",
+    lineKey: "rule_moved_while_cut_line",
+    fields: [{ field: "moved_while_cut.meters", labelKey: "rule_field_distance" }],
+  },
   { rule: "commandFailed", titleKey: "alert_command_failed", lineKey: "rule_command_failed_line", fields: [] },
 ];
 

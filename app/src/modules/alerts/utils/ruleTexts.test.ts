@@ -32,7 +32,9 @@ describe("rule texts", () => {
     expect(ruleProblemText({ kind: "range", range: { min: 5, max: 50 } }, "percent", "en", en)).toBe("Must be within 5–50 %");
     expect(ruleProblemText({ kind: "range", range: { min: 5, max: 50 } }, "percent", "bn", bn)).toBe("এই সীমার মধ্যে হতে হবে: ৫–৫০ %");
     expect(ruleProblemText({ kind: "number" }, "meter", "en", en)).toBe("Enter a number");
-    expect(ruleProblemText({ kind: "server", text: "Must be at least 1 V above the low end" }, "volt", "bn", bn)).toBe("Must be at least 1 V above the low end");
+    expect(ruleProblemText({ kind: "server", text: "Must be at least 1 V above the low end" }, "volt", "bn", bn)).toBe(
+      "Must be at least 1 V above the low end",
+    );
     expect(quietProblemText({ kind: "required" }, "end", en)).toBe("Choose when quiet hours end.");
     expect(quietProblemText({ kind: "same" }, "end", en)).toBe("Quiet hours must end at another time than they start.");
   });

@@ -29,7 +29,13 @@ describe("AlertRulesView", () => {
     await alertRulesWorld(() => <AlertRulesView vehicle={vehicle} name="Dhaka Express" />, ownerBackend(vehicle.family));
     await ready();
     expect(screen.getByRole("heading", { name: "Dhaka Express" })).toBeTruthy();
-    expect(["Low charge", "High temperature", "Voltage out of band", "No reports", "Moved while power cut"].map((n) => toggle(n).checked)).toEqual([true, true, true, true, true]);
+    expect(["Low charge", "High temperature", "Voltage out of band", "No reports", "Moved while power cut"].map((n) => toggle(n).checked)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(screen.queryByRole("switch", { name: "Power command failed" }) !== null).toBe(commands);
     expect([field("Charge").value, helper("Charge")]).toEqual(["20", "5–50 %"]);
     expect([field("Temperature").value, helper("Temperature")]).toEqual(["55", "40–80 °C"]);
@@ -42,7 +48,10 @@ describe("AlertRulesView", () => {
 
   it("shows progress while the rules load", async () => {
     const held = new Deferred<Response>();
-    await alertRulesWorld(() => <AlertRulesView vehicle={PYLIX} />, ownerBackend("pylix", (r) => (r.path.includes("/alert-rules/") ? held.promise : undefined)));
+    await alertRulesWorld(
+      () => <AlertRulesView vehicle={PYLIX} />,
+      ownerBackend("pylix", (r) => (r.path.includes("/alert-rules/") ? held.promise : undefined)),
+    );
     expect(screen.getByRole("status", { name: "Loading alert rules" })).toBeTruthy();
     await act(async () => held.resolve(json(200, { rules: rulesJson("pylix"), bounds: {} })));
     expect(screen.queryByRole("status", { name: "Loading alert rules" })).toBeNull();
@@ -59,7 +68,11 @@ describe("AlertRulesView", () => {
     await user.click(saveButton());
     await waitFor(() => expect(w.snackbar.current.value).toMatchObject({ kind: "success", message: "Alert settings saved" }));
     expect(w.saves()).toEqual([
-      { method: "PUT", path: "/pylix/batteries/alert-rules/7/", body: { ...rulesJson("pylix"), low_charge: { enabled: true, threshold: 35 }, silence: { enabled: false, minutes: 30 } } },
+      {
+        method: "PUT",
+        path: "/pylix/batteries/alert-rules/7/",
+        body: { ...rulesJson("pylix"), low_charge: { enabled: true, threshold: 35 }, silence: { enabled: false, minutes: 30 } },
+      },
     ]);
     expect(toggle("No reports").checked).toBe(false);
     expect(saveButton().disabled).toBe(true);
@@ -81,8 +94,15 @@ describe("AlertRulesView", () => {
   });
 
   it("shows the backend's field error on its field", async () => {
-    const refused = json(400, { success: false, message: "Invalid request. Please check your input.", errors: { "voltage_band.high": ["Must be at least 1 V above the low end"] } });
-    await alertRulesWorld(() => <AlertRulesView vehicle={PYLIX} />, ownerBackend("pylix", (r) => (r.method === "PUT" ? refused : undefined)));
+    const refused = json(400, {
+      success: false,
+      message: "Invalid request. Please check your input.",
+      errors: { "voltage_band.high": ["Must be at least 1 V above the low end"] },
+    });
+    await alertRulesWorld(
+      () => <AlertRulesView vehicle={PYLIX} />,
+      ownerBackend("pylix", (r) => (r.method === "PUT" ? refused : undefined)),
+    );
     await ready();
     const user = userEvent.setup();
     enter("Lowest", "50");
@@ -95,7 +115,10 @@ describe("AlertRulesView", () => {
 
   it("says a failed save was not saved, keeps what was typed and saves it on the next press", async () => {
     let down = true;
-    const w = await alertRulesWorld(() => <AlertRulesView vehicle={PYLIX} />, ownerBackend("pylix", (r) => (r.method === "PUT" && down ? new Response("down", { status: 503 }) : undefined)));
+    const w = await alertRulesWorld(
+      () => <AlertRulesView vehicle={PYLIX} />,
+      ownerBackend("pylix", (r) => (r.method === "PUT" && down ? new Response("down", { status: 503 }) : undefined)),
+    );
     await ready();
     const user = userEvent.setup();
     enter("Temperature", "65");
@@ -111,7 +134,10 @@ describe("AlertRulesView", () => {
 
   it("shows a busy Save while the save is under way", async () => {
     const held = new Deferred<Response>();
-    await alertRulesWorld(() => <AlertRulesView vehicle={PYLIX} />, ownerBackend("pylix", (r) => (r.method === "PUT" ? held.promise : undefined)));
+    await alertRulesWorld(
+      () => <AlertRulesView vehicle={PYLIX} />,
+      ownerBackend("pylix", (r) => (r.method === "PUT" ? held.promise : undefined)),
+    );
     await ready();
     fireEvent.click(toggle("Low charge"));
     fireEvent.click(saveButton());
@@ -123,7 +149,10 @@ describe("AlertRulesView", () => {
 
   it("tells someone who is not the owner so, and still lets them set their quiet hours", async () => {
     const notFound = json(404, { success: false, message: "Battery not found." });
-    await alertRulesWorld(() => <AlertRulesView vehicle={PYLIX} />, ownerBackend("pylix", (r) => (r.path.includes("/alert-rules/") ? notFound : undefined)));
+    await alertRulesWorld(
+      () => <AlertRulesView vehicle={PYLIX} />,
+      ownerBackend("pylix", (r) => (r.path.includes("/alert-rules/") ? notFound : undefined)),
+    );
     expect((await screen.findByRole("alert")).textContent).toBe("Only the vehicle's owner can change its alerts.");
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
     expect(screen.queryByRole("textbox")).toBeNull();
@@ -132,7 +161,10 @@ describe("AlertRulesView", () => {
 
   it("loads the rules again after a failure, on Try again", async () => {
     let down = true;
-    await alertRulesWorld(() => <AlertRulesView vehicle={PYLIX} />, ownerBackend("pylix", (r) => (r.path.includes("/alert-rules/") && down ? new Response("", { status: 502 }) : undefined)));
+    await alertRulesWorld(
+      () => <AlertRulesView vehicle={PYLIX} />,
+      ownerBackend("pylix", (r) => (r.path.includes("/alert-rules/") && down ? new Response("", { status: 502 }) : undefined)),
+    );
     expect(await screen.findByText("Could not load this vehicle's alert rules.")).toBeTruthy();
     down = false;
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
@@ -158,7 +190,9 @@ describe("AlertRulesView", () => {
     fireEvent.change(screen.getByTestId("quiet-end"), { target: { value: "06:15" } });
     expect(screen.getByRole("button", { name: /^Until/ }).textContent).toBe("6:15 AM");
     fireEvent.click(saveButton());
-    await waitFor(() => expect(w.saves()).toEqual([{ method: "PUT", path: "/users/alerts/quiet-hours/", body: { enabled: true, start: "23:30", end: "06:15" } }]));
+    await waitFor(() =>
+      expect(w.saves()).toEqual([{ method: "PUT", path: "/users/alerts/quiet-hours/", body: { enabled: true, start: "23:30", end: "06:15" } }]),
+    );
   });
 
   it("speaks Bengali with Bengali digits, and reads Bengali digits as typed", async () => {

@@ -73,7 +73,19 @@ export function AlertRulesView({ vehicle, name = "" }: { vehicle: VehicleRef; na
         <RulesCard form={form} />
         <QuietHoursCard form={form} />
       </Box>
-      <Box sx={{ px: 2, pt: 1, pb: "calc(10px + env(safe-area-inset-bottom))", borderTop: 1, borderColor: "divider", bgcolor: "background.default", display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box
+        sx={{
+          px: 2,
+          pt: 1,
+          pb: "calc(10px + env(safe-area-inset-bottom))",
+          borderTop: 1,
+          borderColor: "divider",
+          bgcolor: "background.default",
+          display: "flex",
+          flexDirection: "column",
+          gap: 1,
+        }}
+      >
         {/* Changes undone by hand leave nothing unsaved to speak of. */}
         {failure !== undefined && dirty && (
           <Typography role="alert" variant="body2" sx={{ color: "errorText", fontWeight: 600 }}>

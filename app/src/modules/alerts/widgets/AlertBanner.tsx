@@ -4,7 +4,10 @@ import { preloadableLazy } from "../../../core/preloadableLazy";
 import { AlertsController } from "../AlertsController";
 
 // The banner's code loads with the first live alert, not with the app.
-const LiveAlert = preloadableLazy(() => import("./LiveAlert"), (m) => m.LiveAlert);
+const LiveAlert = preloadableLazy(
+  () => import("./LiveAlert"),
+  (m) => m.LiveAlert,
+);
 
 /** The live alert banner, while one shows. */
 export function AlertBanner() {

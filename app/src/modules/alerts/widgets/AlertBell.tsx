@@ -22,7 +22,11 @@ function Bell({ alerts }: { alerts: AlertsController }) {
   const unread = useValue(alerts.unreadCount);
   const open = useOpenScreen();
   return (
-    <IconButton onClick={() => void open("alerts", {})} aria-label={bellName(unread, code, tr)} sx={{ width: 48, height: 48, flexShrink: 0, color: "text.primary" }}>
+    <IconButton
+      onClick={() => void open("alerts", {})}
+      aria-label={bellName(unread, code, tr)}
+      sx={{ width: 48, height: 48, flexShrink: 0, color: "text.primary" }}
+    >
       {/* No badge text at all while nothing is unread, so the button's name holds everything it shows. */}
       <Badge badgeContent={unread === 0 ? undefined : unreadBadgeText(unread, code)} color="error" invisible={unread === 0} overlap="circular">
         {unread === 0 ? <NotificationsNone /> : <Notifications />}

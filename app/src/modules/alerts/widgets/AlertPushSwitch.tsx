@@ -40,7 +40,18 @@ export function AlertPushSwitch() {
   return (
     <Box
       component="label"
-      sx={{ display: "flex", alignItems: "center", gap: 1, pl: 1.75, pr: 0.5, py: 1, borderRadius: "14px", border: "1px solid", borderColor: "divider", cursor: "pointer" }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        pl: 1.75,
+        pr: 0.5,
+        py: 1,
+        borderRadius: "14px",
+        border: "1px solid",
+        borderColor: "divider",
+        cursor: "pointer",
+      }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography id={labelId} variant="body1" sx={{ fontWeight: 500 }}>

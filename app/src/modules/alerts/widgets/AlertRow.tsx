@@ -32,9 +32,30 @@ export function AlertRow({ alert, code, tr, onOpen }: { alert: AlertItem; code: 
   return (
     <ButtonBase
       onClick={() => onOpen(alert)}
-      sx={{ width: "100%", minHeight: 64, px: 2, py: 1.25, gap: 1.5, justifyContent: "flex-start", textAlign: "left", borderRadius: 2, bgcolor: alert.read ? "transparent" : "action.hover" }}
+      sx={{
+        width: "100%",
+        minHeight: 64,
+        px: 2,
+        py: 1.25,
+        gap: 1.5,
+        justifyContent: "flex-start",
+        textAlign: "left",
+        borderRadius: 2,
+        bgcolor: alert.read ? "transparent" : "action.hover",
+      }}
     >
-      <Box sx={{ width: 40, height: 40, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: `${look.tone}.main`, color: `${look.tone}.contrastText`, flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          bgcolor: `${look.tone}.main`,
+          color: `${look.tone}.contrastText`,
+          flexShrink: 0,
+        }}
+      >
         <Icon fontSize="small" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

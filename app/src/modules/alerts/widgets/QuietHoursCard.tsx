@@ -30,8 +30,24 @@ export function QuietHoursCard({ form }: { form: AlertRulesController }) {
       <>
         <SwitchRow title={tr("quiet_hours_switch")} checked={quiet.enabled} onChange={(enabled) => form.setQuietHours({ enabled })} />
         <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap" }}>
-          <QuietTimeField label={tr("quiet_from")} value={quiet.start} code={code} disabled={!quiet.enabled} problem={problem("start")} onChange={(start) => form.setQuietHours({ start })} testId="quiet-start" />
-          <QuietTimeField label={tr("quiet_until")} value={quiet.end} code={code} disabled={!quiet.enabled} problem={problem("end")} onChange={(end) => form.setQuietHours({ end })} testId="quiet-end" />
+          <QuietTimeField
+            label={tr("quiet_from")}
+            value={quiet.start}
+            code={code}
+            disabled={!quiet.enabled}
+            problem={problem("start")}
+            onChange={(start) => form.setQuietHours({ start })}
+            testId="quiet-start"
+          />
+          <QuietTimeField
+            label={tr("quiet_until")}
+            value={quiet.end}
+            code={code}
+            disabled={!quiet.enabled}
+            problem={problem("end")}
+            onChange={(end) => form.setQuietHours({ end })}
+            testId="quiet-end"
+          />
         </Box>
         <Typography variant="caption" color="text.secondary" sx={{ mt: -0.5 }}>
           {tr("dhaka_time")}

@@ -22,7 +22,9 @@ export function SwitchRow({ title, line, checked, onChange, disabled = false }: 
         labelPlacement="start"
         disabled={disabled}
         label={<Typography sx={{ fontWeight: 600, lineHeight: 1.35 }}>{title}</Typography>}
-        control={<Switch checked={checked} onChange={(_e, on) => onChange(on)} slotProps={{ input: line === undefined ? {} : { "aria-describedby": lineId } }} />}
+        control={
+          <Switch checked={checked} onChange={(_e, on) => onChange(on)} slotProps={{ input: line === undefined ? {} : { "aria-describedby": lineId } }} />
+        }
         sx={{ m: 0, width: "100%", minHeight: MIN_TAP, justifyContent: "space-between", gap: 1 }}
       />
       {line !== undefined && (

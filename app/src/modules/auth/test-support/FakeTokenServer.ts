@@ -40,7 +40,8 @@ export class FakeTokenServer {
       case "/users/user/details/": {
         const token = auth?.replace(/^Bearer /, "") ?? "";
         this.detailsTokens.push(token);
-        if (!this.access.has(token) || this.expired.has(token)) return json(401, { success: false, message: "Your session has expired. Please sign in again." });
+        if (!this.access.has(token) || this.expired.has(token))
+          return json(401, { success: false, message: "Your session has expired. Please sign in again." });
         return json(200, { success: true, data: { id: 1, first_name: "Demo", last_name: "User" } });
       }
       default:

@@ -8,7 +8,6 @@ import { AuthController } from "../AuthController";
 import { noAccountCalls } from "../../../test/noAccountCalls";
 import { noTokenHolder } from "./noTokenHolder";
 
-
 export interface TestWorld {
   registry: Registry;
   store: KeyValueStore;

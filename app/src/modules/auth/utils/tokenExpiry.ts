@@ -38,6 +38,7 @@ export function expiryToJson(expiry: TokenExpiry): { readonly issued_at: number;
 export function expiryFromStored(record: { readonly [key: string]: unknown } | undefined): TokenExpiry | undefined {
   const issuedAt = record?.["issued_at"];
   const expiresAt = record?.["expires_at"];
-  if (typeof issuedAt !== "number" || typeof expiresAt !== "number" || !Number.isFinite(issuedAt) || !Number.isFinite(expiresAt) || expiresAt <= issuedAt) return undefined;
+  if (typeof issuedAt !== "number" || typeof expiresAt !== "number" || !Number.isFinite(issuedAt) || !Number.isFinite(expiresAt) || expiresAt <= issuedAt)
+    return undefined;
   return { issuedAt, expiresAt };
 }

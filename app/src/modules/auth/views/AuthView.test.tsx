@@ -5,7 +5,6 @@ import { Deferred } from "../../../test/Deferred";
 import { answers } from "../test-support/FakeAuthApi";
 import { identifierField, loginButton, passwordField, signInScreen } from "../test-support/signInScreen";
 
-
 describe("AuthView", () => {
   afterEach(() => vi.useRealTimers());
 
@@ -163,5 +162,4 @@ describe("AuthView", () => {
       expect(screen.queryByText("Invalid credentials.")).toBeNull();
     });
   });
-
 });

@@ -104,7 +104,17 @@ export function AuthView() {
         component="form"
         noValidate
         onSubmit={(e: FormEvent) => void submit(e)}
-        sx={{ width: "100%", maxWidth: 440, mx: "auto", px: 3, pt: "calc(48px + env(safe-area-inset-top))", pb: 4, display: "flex", flexDirection: "column", gap: 2 }}
+        sx={{
+          width: "100%",
+          maxWidth: 440,
+          mx: "auto",
+          px: 3,
+          pt: "calc(48px + env(safe-area-inset-top))",
+          pb: 4,
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+        }}
       >
         <AuthLogoHeader subtitle={tr("welcome_back")} />
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2, mt: 2 }}>

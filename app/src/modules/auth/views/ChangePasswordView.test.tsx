@@ -79,7 +79,9 @@ describe("ChangePasswordView", () => {
 
   it("shows the backend's reason and stays open when the change is refused", async () => {
     const { api, user, snack, navigator } = await changeScreen();
-    api.changePassword.mockResolvedValue(answers.result({ success: false, status_code: 400, message: "Invalid input.", errors: { old_password: ["Current password is incorrect."] } }));
+    api.changePassword.mockResolvedValue(
+      answers.result({ success: false, status_code: 400, message: "Invalid input.", errors: { old_password: ["Current password is incorrect."] } }),
+    );
     await user.type(current(), "wrong");
     await user.type(fresh(), "Abcdefg1");
     await user.type(confirm(), "Abcdefg1");

@@ -68,7 +68,12 @@ export function ChangePasswordView() {
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <AuthTopBar title={tr("change_password")} onBack={close} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 3, py: 3 }}>
-        <Box component="form" noValidate onSubmit={(e: FormEvent) => void submit(e)} sx={{ maxWidth: 440, mx: "auto", display: "flex", flexDirection: "column", gap: 2.5 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e: FormEvent) => void submit(e)}
+          sx={{ maxWidth: 440, mx: "auto", display: "flex", flexDirection: "column", gap: 2.5 }}
+        >
           <ScreenIconHeader icon={<LockOutlined />} title={tr("change_password")} subtitle={tr("change_password_subtitle")} />
           <LabeledPasswordField
             label={tr("current_password")}

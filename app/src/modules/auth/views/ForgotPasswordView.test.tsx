@@ -46,7 +46,9 @@ describe("ForgotPasswordView", () => {
 
   it("stays on the first step without a countdown when the request fails", async () => {
     const { api, snack } = await recoveryScreen();
-    api.forgotPassword.mockResolvedValue(answers.otp({ success: false, status_code: 404, message: "", errors: { email_or_phone: [" No account with that address. "] } }));
+    api.forgotPassword.mockResolvedValue(
+      answers.otp({ success: false, status_code: 404, message: "", errors: { email_or_phone: [" No account with that address. "] } }),
+    );
     await toStepTwo();
     expect(snack()).toMatchObject({ kind: "error", title: "Error", message: "No account with that address." });
     expect(screen.getByRole("heading", { name: "Reset Password" })).toBeTruthy();

@@ -69,9 +69,34 @@ export function RegisterView() {
               {tr("create_account_subtitle")}
             </Typography>
           </Box>
-          <AuthTextField name="full_name" label={tr("full_name")} value={fullName} onChange={edit("fullName", setFullName)} icon={<PersonOutline />} autoComplete="name" error={shown("fullName")} />
-          <AuthTextField name="email" label={tr("email_optional")} value={email} onChange={edit(undefined, setEmail)} icon={<EmailOutlined />} inputMode="email" autoComplete="email" />
-          <AuthTextField name="phone" label={tr("phone_number")} value={phone} onChange={edit("phone", setPhone)} icon={<PhoneOutlined />} inputMode="tel" autoComplete="tel" error={shown("phone")} />
+          <AuthTextField
+            name="full_name"
+            label={tr("full_name")}
+            value={fullName}
+            onChange={edit("fullName", setFullName)}
+            icon={<PersonOutline />}
+            autoComplete="name"
+            error={shown("fullName")}
+          />
+          <AuthTextField
+            name="email"
+            label={tr("email_optional")}
+            value={email}
+            onChange={edit(undefined, setEmail)}
+            icon={<EmailOutlined />}
+            inputMode="email"
+            autoComplete="email"
+          />
+          <AuthTextField
+            name="phone"
+            label={tr("phone_number")}
+            value={phone}
+            onChange={edit("phone", setPhone)}
+            icon={<PhoneOutlined />}
+            inputMode="tel"
+            autoComplete="tel"
+            error={shown("phone")}
+          />
           <NewPasswordFields
             name="password"
             password={password}
@@ -98,7 +123,13 @@ export function RegisterView() {
             </Box>
             {/* Sized to its label, so a longer translation or a larger text size takes room from the field. */}
             <Box sx={{ flexShrink: 0, minWidth: 112 }}>
-              <BusyButton label={sendLabel} busy={isLoading} disabled={otpSecondsLeft > 0} onClick={() => void flow.requestCode({ email, phone })} height={56} />
+              <BusyButton
+                label={sendLabel}
+                busy={isLoading}
+                disabled={otpSecondsLeft > 0}
+                onClick={() => void flow.requestCode({ email, phone })}
+                height={56}
+              />
             </Box>
           </Box>
           {otpSecondsLeft > 0 && (

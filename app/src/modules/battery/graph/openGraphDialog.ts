@@ -35,8 +35,14 @@ export async function openMetricGraphDialog(
  * Opens the crank graph dialog with a copy of the cranks list, and whether the load that gave it failed.
  * The dialog loads again only when the user retries a failed load.
  */
-export async function openCrankGraphDialog(navigator: Navigator, cranks: readonly LastCrankItem[], loaded: { batteryId: number; failed: boolean }): Promise<void> {
+export async function openCrankGraphDialog(
+  navigator: Navigator,
+  cranks: readonly LastCrankItem[],
+  loaded: { batteryId: number; failed: boolean },
+): Promise<void> {
   const { CrankGraphDialog } = await loadCrankGraphDialog();
   const items = [...cranks];
-  await navigator.showDialog(() => createElement(CrankGraphDialog, { cranks: items, batteryId: loaded.batteryId, failed: loaded.failed }), { paperStyle: CRANK_PAPER });
+  await navigator.showDialog(() => createElement(CrankGraphDialog, { cranks: items, batteryId: loaded.batteryId, failed: loaded.failed }), {
+    paperStyle: CRANK_PAPER,
+  });
 }

@@ -21,7 +21,15 @@ export function pylixGridTiles(items: readonly MetricItem[], selectedType: strin
   const canOpen = selectedType === "pylix" && selectedId !== 0;
   return items.map((item) => {
     const action = _pylixActionType(item.title);
-    return { key: item.title, caption: item.title, value: shown(item.value, tr), icon: item.icon, color: item.color, action, tappable: canOpen && action !== "none" };
+    return {
+      key: item.title,
+      caption: item.title,
+      value: shown(item.value, tr),
+      icon: item.icon,
+      color: item.color,
+      action,
+      tappable: canOpen && action !== "none",
+    };
   });
 }
 

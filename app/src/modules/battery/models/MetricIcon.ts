@@ -3,13 +3,4 @@
  * maps the name to the icon it draws.
  */
 export type MetricIcon =
-  | "batteryFull"
-  | "flash"
-  | "lineChart"
-  | "batteryCharging"
-  | "batteryBars"
-  | "heart"
-  | "thermometer"
-  | "bolt"
-  | "mapPin"
-  | "speedometer";
+  "batteryFull" | "flash" | "lineChart" | "batteryCharging" | "batteryBars" | "heart" | "thermometer" | "bolt" | "mapPin" | "speedometer";

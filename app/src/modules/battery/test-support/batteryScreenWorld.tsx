@@ -41,7 +41,9 @@ export async function batteryScreenWorld(content: () => ReactNode, options: Batt
   const repo = options.repo ?? new FakeBatteryRepository();
   repo.getPylixBatteries.mockImplementation(async () => pylix);
   repo.getOstrelBatteries.mockImplementation(async () => ostrel);
-  repo.getPylixBatteryDetail.mockImplementation(options.pylixDetail ?? (async (id) => pylix.find((b) => b.id === id) ?? pylix[0] ?? (await Promise.reject(new Error("no such battery")))));
+  repo.getPylixBatteryDetail.mockImplementation(
+    options.pylixDetail ?? (async (id) => pylix.find((b) => b.id === id) ?? pylix[0] ?? (await Promise.reject(new Error("no such battery")))),
+  );
   repo.getOstrelBatteryDetail.mockImplementation(async (id) => ostrel.find((b) => b.id === id) ?? (await Promise.reject(new Error("no such battery"))));
   const world = await testWorld({ loggedIn: true, stored: options.stored });
   const { registry, store } = world;
@@ -54,12 +56,23 @@ export async function batteryScreenWorld(content: () => ReactNode, options: Batt
   const battery = registry.put(BatteryController, new BatteryController(repo, home));
   registry.put(
     TrackingController,
-    new TrackingController(home, { getBatteryCoordinates: async () => BatteryCoordinatesResponse.fromJson({}) }, { matchToRoads: async (p) => p }, { placesAt: () => new Promise(() => undefined) }),
+    new TrackingController(
+      home,
+      { getBatteryCoordinates: async () => BatteryCoordinatesResponse.fromJson({}) },
+      { matchToRoads: async (p) => p },
+      { placesAt: () => new Promise(() => undefined) },
+    ),
   );
   const env = fakeEnvironment(store);
   // The tracking tab asks for the weather at the vehicle; this one never answers.
-  registry.put(WeatherController, new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, registry.find(LanguageController), env.deviceLocation, env.placeLookup));
-  const navigator = new Navigator(() => null, () => undefined);
+  registry.put(
+    WeatherController,
+    new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, registry.find(LanguageController), env.deviceLocation, env.placeLookup),
+  );
+  const navigator = new Navigator(
+    () => null,
+    () => undefined,
+  );
   const snackbar = new AppSnackbar();
   const routes = new ScreenRoutes();
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes, env };

@@ -30,7 +30,10 @@ export function forecastOf(temperature: number, rain: number): WeatherForecast {
 export function coordinatesOf(points: readonly GeoPoint[]): BatteryCoordinatesResponse {
   return BatteryCoordinatesResponse.fromJson({
     time_range: { start: "2025-03-07T05:00", end: "2025-03-07T10:00", timezone: "Asia/Dhaka" },
-    data: points.map((p, i) => ({ coordinate: `${String(p.latitude)},${String(p.longitude)}`, timestamp: `2025-03-07 09:${String(i % 60).padStart(2, "0")}:00` })),
+    data: points.map((p, i) => ({
+      coordinate: `${String(p.latitude)},${String(p.longitude)}`,
+      timestamp: `2025-03-07 09:${String(i % 60).padStart(2, "0")}:00`,
+    })),
   });
 }
 

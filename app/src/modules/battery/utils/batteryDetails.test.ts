@@ -2,7 +2,16 @@ import { describe, expect, it } from "vitest";
 import { Colors } from "../../../core/theme/colors";
 import { translate } from "../../../core/AppTranslations";
 import { ostrelBattery, pylixBattery } from "../../../data/test-support/batteryFixtures";
-import { _cutoffColor, _cutoffLabelKey, detailText, type DetailValue, ostrelInfoItems, pylixInfoItems, pylixStatusCards, pylixSummaryMetrics } from "./batteryDetails";
+import {
+  _cutoffColor,
+  _cutoffLabelKey,
+  detailText,
+  type DetailValue,
+  ostrelInfoItems,
+  pylixInfoItems,
+  pylixStatusCards,
+  pylixSummaryMetrics,
+} from "./batteryDetails";
 import type { TextKey } from "../../../core/translations/TextKey";
 
 const en = (key: TextKey) => translate("en", key);

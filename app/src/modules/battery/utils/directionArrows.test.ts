@@ -78,7 +78,8 @@ describe("bearingDegrees", () => {
 describe("buildDirectionArrows", () => {
   it("names each arrow after its index and points it at the next point", () => {
     // A square drive: north, east, south, west, 5 points per side.
-    const side = (from: [number, number], dLat: number, dLon: number) => Array.from({ length: 5 }, (_, i) => new GeoPoint(from[0] + dLat * i, from[1] + dLon * i));
+    const side = (from: [number, number], dLat: number, dLon: number) =>
+      Array.from({ length: 5 }, (_, i) => new GeoPoint(from[0] + dLat * i, from[1] + dLon * i));
     const path = [...side([23.8, 90.4], 0.001, 0), ...side([23.805, 90.4], 0, 0.001), ...side([23.805, 90.405], -0.001, 0), ...side([23.8, 90.405], 0, -0.001)];
     const arrows = buildDirectionArrows(path);
     expect(arrows.map((a) => a.id)).toEqual(arrows.map((a) => `arrow_${String(a.index)}`));

@@ -53,7 +53,7 @@ export function bearingDegrees(from: GeoPoint, to: GeoPoint): number {
   const phi2 = to.latitude * DEG;
   const dLambda = (to.longitude - from.longitude) * DEG;
   const theta = Math.atan2(Math.sin(dLambda) * Math.cos(phi2), Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda));
-  const degrees = ((theta / DEG + 360) % 360);
+  const degrees = (theta / DEG + 360) % 360;
   // -0 and a rounding to exactly 360 both belong at 0.
   return degrees === 360 || Object.is(degrees, -0) ? 0 : degrees;
 }

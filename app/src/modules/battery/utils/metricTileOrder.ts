@@ -3,7 +3,9 @@ import type { JsonValue } from "../../../core/store/KeyValueStore";
 /** A stored order as the grid reads it: a list, each element in its text form; anything else is no order. */
 export function readStoredOrder(value: JsonValue | undefined): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map((element) => (typeof element === "string" ? element : typeof element === "object" && element !== null ? JSON.stringify(element) : String(element)));
+  return value.map((element) =>
+    typeof element === "string" ? element : typeof element === "object" && element !== null ? JSON.stringify(element) : String(element),
+  );
 }
 
 /** Drops keys no tile has, then appends the tiles' keys the order lacks, in the tiles' own order. */

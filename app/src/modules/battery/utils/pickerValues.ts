@@ -5,7 +5,6 @@ import { pad2 } from "../../../core/utils/pad2";
 export const PICKER_FIRST_DAY = "2020-01-01";
 export const PICKER_LAST_DAY = "2100-01-01";
 
-
 export function toDateInputValue(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }

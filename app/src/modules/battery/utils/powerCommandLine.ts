@@ -11,12 +11,7 @@ const HOLD_LIMIT_MS = 30 * 60_000;
 export const SETTLED_SHOWN_MS = 10 * 60_000;
 
 export type PowerCommandLine =
-  | { kind: "waiting" }
-  | { kind: "sent" }
-  | { kind: "confirmed"; at: number }
-  | { kind: "failed" }
-  | { kind: "undelivered" }
-  | { kind: "cancelled" };
+  { kind: "waiting" } | { kind: "sent" } | { kind: "confirmed"; at: number } | { kind: "failed" } | { kind: "undelivered" } | { kind: "cancelled" };
 
 /** The step the power command is at, or undefined when there is nothing worth a line. */
 export function powerCommandLine(status: PowerCommandStatus | undefined, now: number): PowerCommandLine | undefined {

@@ -23,7 +23,11 @@ describe("command outcome", () => {
   it.each([
     [{ ok: true, message: "Power cut command sent successfully." }, true, "Power cut command sent successfully."],
     [{ success: true, message: "   " }, true, "Turn Battery Off"],
-    [{ ok: false, message: "The battery is offline, so the command could not be delivered." }, false, "The battery is offline, so the command could not be delivered."],
+    [
+      { ok: false, message: "The battery is offline, so the command could not be delivered." },
+      false,
+      "The battery is offline, so the command could not be delivered.",
+    ],
     [{ ok: "true" }, false, "Turn Battery Off"],
     [{ success: false, message: 409 }, false, "409"],
     [{}, false, "Turn Battery Off"],

@@ -1,5 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { _pointY, clampZoom, datedTooltipText, followScroll, MIN_TICK_GAP, shownTickIndexes, socChartLayout, tappedIndex, tooltipPosition, tooltipText, visibleLabelIndexes } from "./socChartLayout";
+import {
+  _pointY,
+  clampZoom,
+  datedTooltipText,
+  followScroll,
+  MIN_TICK_GAP,
+  shownTickIndexes,
+  socChartLayout,
+  tappedIndex,
+  tooltipPosition,
+  tooltipText,
+  visibleLabelIndexes,
+} from "./socChartLayout";
 
 describe("_pointY", () => {
   it.each([

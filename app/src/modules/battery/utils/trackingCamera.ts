@@ -36,7 +36,12 @@ function samePosition(a: GeoPoint | undefined, b: GeoPoint): boolean {
  * last point moves nothing. While `heldByUser` (the user moved the map) the targets are still tracked but
  * nothing moves, so a refresh never takes the view away from the user.
  */
-export function evaluateCameraRule(state: CameraState, path: readonly GeoPoint[], position: GeoPoint, heldByUser = false): { state: CameraState; move: boolean } {
+export function evaluateCameraRule(
+  state: CameraState,
+  path: readonly GeoPoint[],
+  position: GeoPoint,
+  heldByUser = false,
+): { state: CameraState; move: boolean } {
   const result = cameraRule(state, path, position);
   return heldByUser ? { state: result.state, move: false } : result;
 }

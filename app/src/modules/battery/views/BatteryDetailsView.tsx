@@ -41,7 +41,11 @@ export function BatteryDetailsView() {
               items={ostrelInfoItems(ostrel)}
               footer={
                 // No report exists yet: the button says so rather than doing nothing.
-                <Button startIcon={<Description />} onClick={() => void open("coming-soon", { title: tr("view_report") })} sx={{ mt: 1, textTransform: "none" }}>
+                <Button
+                  startIcon={<Description />}
+                  onClick={() => void open("coming-soon", { title: tr("view_report") })}
+                  sx={{ mt: 1, textTransform: "none" }}
+                >
                   {tr("view_report")}
                 </Button>
               }

@@ -138,4 +138,3 @@ describe("battery screen without an answer", () => {
     expect(w.repo.getPylixBatteryDetail).toHaveBeenCalledTimes(2);
   });
 });
-

@@ -28,7 +28,21 @@ export function BalanceBox() {
     </Typography>
   ) : (
     <Box key="prompt" sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
-      <Box sx={{ width: 22, height: 22, borderRadius: 1, bgcolor: "primary.main", color: "primary.contrastText", display: "grid", placeItems: "center", fontWeight: 700, fontSize: rem(14) }}>৳</Box>
+      <Box
+        sx={{
+          width: 22,
+          height: 22,
+          borderRadius: 1,
+          bgcolor: "primary.main",
+          color: "primary.contrastText",
+          display: "grid",
+          placeItems: "center",
+          fontWeight: 700,
+          fontSize: rem(14),
+        }}
+      >
+        ৳
+      </Box>
       <Typography sx={{ fontSize: rem(13), fontWeight: 600 }} noWrap>
         {tr("tap_for_balance")}
       </Typography>
@@ -38,7 +52,19 @@ export function BalanceBox() {
     <ButtonBase
       onClick={() => battery.toggleShowBalance()}
       aria-pressed={shown}
-      sx={{ flexDirection: "column", alignItems: "flex-start", px: 1.25, py: 0.5, borderRadius: 2, border: 1, borderColor: "divider", maxWidth: 140, minWidth: 96, minHeight: MIN_TAP, overflow: "hidden" }}
+      sx={{
+        flexDirection: "column",
+        alignItems: "flex-start",
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 2,
+        border: 1,
+        borderColor: "divider",
+        maxWidth: 140,
+        minWidth: 96,
+        minHeight: MIN_TAP,
+        overflow: "hidden",
+      }}
     >
       <Typography sx={{ fontSize: rem(11), color: "text.secondary", lineHeight: 1.2 }} noWrap>
         {tr("balance")}

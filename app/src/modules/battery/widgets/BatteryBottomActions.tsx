@@ -13,7 +13,18 @@ export function BatteryBottomActions() {
   const open = useOpenScreen();
   const { vehicle, name } = useSelectedVehicle();
   return (
-    <Box sx={{ display: "flex", gap: 1.5, px: 2, pt: 1, pb: "calc(10px + env(safe-area-inset-bottom))", borderTop: 1, borderColor: "divider", bgcolor: "background.default" }}>
+    <Box
+      sx={{
+        display: "flex",
+        gap: 1.5,
+        px: 2,
+        pt: 1,
+        pb: "calc(10px + env(safe-area-inset-bottom))",
+        borderTop: 1,
+        borderColor: "divider",
+        bgcolor: "background.default",
+      }}
+    >
       {/* A symbol only, so the two named actions keep their room on a narrow phone. */}
       <Button
         variant="outlined"

@@ -111,7 +111,9 @@ describe("metric grid", () => {
 
   it("does not open anything from the tracking or status tiles", async () => {
     const w = await batteryScreenWorld(() => <BatteryMetricGrid />, { pylix: [pylixBattery(11)] });
-    const loads = (["loadOcvGraph", "loadCurrentGraph", "loadEnergyGraph", "loadSocMetricGraph", "loadTemperatureGraph"] as const).map((name) => vi.spyOn(w.battery, name));
+    const loads = (["loadOcvGraph", "loadCurrentGraph", "loadEnergyGraph", "loadSocMetricGraph", "loadTemperatureGraph"] as const).map((name) =>
+      vi.spyOn(w.battery, name),
+    );
     fireEvent.click(await waitFor(() => tile("Tracking")));
     fireEvent.click(tile("Battery Status"));
     expect(valueOf("Tracking")).toBe("View Map");
@@ -120,13 +122,36 @@ describe("metric grid", () => {
   });
 
   it.each([
-    ["a pylix vehicle", { pylix: [pylixBattery(11)] }, ["getPylixOcvGraph", "getPylixCurrentGraph", "getSocGraph", "getPylixTemperatureGraph", "getPylixEnergyGraph"], 11],
-    ["an ostrel vehicle with an empty temperature", { ostrel: [ostrelBattery(5, { latest_temperature: "", latest_ocv: "12.6 V" })] }, ["getOcvGraph", "getMetricSocGraph"], 5],
+    [
+      "a pylix vehicle",
+      { pylix: [pylixBattery(11)] },
+      ["getPylixOcvGraph", "getPylixCurrentGraph", "getSocGraph", "getPylixTemperatureGraph", "getPylixEnergyGraph"],
+      11,
+    ],
+    [
+      "an ostrel vehicle with an empty temperature",
+      { ostrel: [ostrelBattery(5, { latest_temperature: "", latest_ocv: "12.6 V" })] },
+      ["getOcvGraph", "getMetricSocGraph"],
+      5,
+    ],
   ] as const)("asks ahead, once, the two-hour series of the tiles that open one, on %s", async (_name, options, asked, id) => {
     const w = await batteryScreenWorld(() => <BatteryMetricGrid />, options);
     const seriesCalls = () =>
       Object.fromEntries(
-        (["getPylixOcvGraph", "getPylixCurrentGraph", "getSocGraph", "getPylixTemperatureGraph", "getPylixEnergyGraph", "getOcvGraph", "getCurrentGraph", "getMetricSocGraph", "getTemperatureGraph", "getEnergyGraph"] as const)
+        (
+          [
+            "getPylixOcvGraph",
+            "getPylixCurrentGraph",
+            "getSocGraph",
+            "getPylixTemperatureGraph",
+            "getPylixEnergyGraph",
+            "getOcvGraph",
+            "getCurrentGraph",
+            "getMetricSocGraph",
+            "getTemperatureGraph",
+            "getEnergyGraph",
+          ] as const
+        )
           // Without the pylix trend's own daily window (24 hours at 60 minutes).
           .map((name) => [name, w.repo[name].mock.calls.filter(([, interval, range]) => interval !== 60 || range !== 24)] as const)
           .filter(([, calls]) => calls.length > 0),

@@ -58,7 +58,11 @@ function SpeedBox() {
       <Typography sx={{ fontSize: rem(11), color: "text.secondary", lineHeight: 1.2 }} noWrap>
         {tr("speed")}
       </Typography>
-      <Typography data-stale={age?.stale === true ? "true" : undefined} sx={{ fontSize: rem(14), fontWeight: 700, color: (t) => (age?.stale === true ? t.palette.text.secondary : t.palette.accentText) }} noWrap>
+      <Typography
+        data-stale={age?.stale === true ? "true" : undefined}
+        sx={{ fontSize: rem(14), fontWeight: 700, color: (t) => (age?.stale === true ? t.palette.text.secondary : t.palette.accentText) }}
+        noWrap
+      >
         {speedBoxText(type, ostrel, pylix, speed)}
       </Typography>
       <ValueAgeText age={age} testId="speed-age" sx={{ display: "block" }} />
@@ -72,21 +76,45 @@ export function BatteryTabHeader({ index, showPayment, isPylix }: { index: numbe
   const route = useRoute();
   const kind = batteryTabKind(index, showPayment);
   const look = LOOK[kind];
-  const subtitle = kind === "mileage" ? tr("track_fuel") : kind === "payment" ? tr("manage_transactions") : kind === "tracking" ? <GpsSubtitle /> : <LastSignalSubtitle />;
+  const subtitle =
+    kind === "mileage" ? tr("track_fuel") : kind === "payment" ? tr("manage_transactions") : kind === "tracking" ? <GpsSubtitle /> : <LastSignalSubtitle />;
   const right = kind === "tracking" ? <SpeedBox /> : kind === "payment" ? <BalanceBox /> : kind === "battery" && isPylix ? <PowerCutButton /> : null;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, px: 0.75, py: 1 }}>
       <IconButton aria-label={tr("go_back")} onClick={() => route.navigator.close(route.id)} edge="start" sx={{ ml: 0.25 }}>
         <ArrowBack />
       </IconButton>
-      <Box sx={{ width: 38, height: 38, flexShrink: 0, borderRadius: 2, bgcolor: "primary.main", color: "primary.contrastText", display: "grid", placeItems: "center" }}>{look.icon}</Box>
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          flexShrink: 0,
+          borderRadius: 2,
+          bgcolor: "primary.main",
+          color: "primary.contrastText",
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        {look.icon}
+      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {/* A word too long for the narrow column breaks with a hyphen, never as "Managemen t". */}
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(16), lineHeight: 1.3, overflowWrap: "break-word", hyphens: "auto" }}>
           {tr(look.title)}
         </Typography>
         {/* A third line lets the signal time show whole beside the right-hand box at large text sizes. */}
-        <Typography sx={{ fontSize: rem(12), color: "text.secondary", lineHeight: 1.3, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        <Typography
+          sx={{
+            fontSize: rem(12),
+            color: "text.secondary",
+            lineHeight: 1.3,
+            display: "-webkit-box",
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
           {subtitle}
         </Typography>
       </Box>

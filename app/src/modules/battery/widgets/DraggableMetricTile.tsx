@@ -17,7 +17,15 @@ export function DraggableMetricTile({ tile, busy, stale = false, onTap }: { tile
       onClick={onTap}
       onContextMenu={(e) => e.preventDefault()}
       disableRipple={!tile.tappable}
-      sx={{ display: "block", width: "100%", borderRadius: 3, textAlign: "inherit", opacity: isDragging ? 0.35 : 1, touchAction: "manipulation", cursor: tile.tappable ? "pointer" : "default" }}
+      sx={{
+        display: "block",
+        width: "100%",
+        borderRadius: 3,
+        textAlign: "inherit",
+        opacity: isDragging ? 0.35 : 1,
+        touchAction: "manipulation",
+        cursor: tile.tappable ? "pointer" : "default",
+      }}
     >
       <MetricTile tile={tile} busy={busy} stale={stale} />
     </ButtonBase>

@@ -23,9 +23,34 @@ export function HealthEntry() {
       <ButtonBase
         disabled={vehicle === undefined}
         onClick={() => vehicle !== undefined && void open("battery-health", { vehicle, name }, tr("health"))}
-        sx={{ width: "100%", minHeight: MIN_TAP + 16, px: 2, py: 1.25, gap: 1.5, justifyContent: "flex-start", textAlign: "start", borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper", "&.Mui-disabled": { opacity: 0.6 } }}
+        sx={{
+          width: "100%",
+          minHeight: MIN_TAP + 16,
+          px: 2,
+          py: 1.25,
+          gap: 1.5,
+          justifyContent: "flex-start",
+          textAlign: "start",
+          borderRadius: 3,
+          border: 1,
+          borderColor: "divider",
+          bgcolor: "background.paper",
+          "&.Mui-disabled": { opacity: 0.6 },
+        }}
       >
-        <Box aria-hidden sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: "50%", display: "grid", placeItems: "center", color: argbToCss(HEALTH), bgcolor: `color-mix(in srgb, ${argbToCss(HEALTH)} 14%, transparent)` }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 36,
+            height: 36,
+            flexShrink: 0,
+            borderRadius: "50%",
+            display: "grid",
+            placeItems: "center",
+            color: argbToCss(HEALTH),
+            bgcolor: `color-mix(in srgb, ${argbToCss(HEALTH)} 14%, transparent)`,
+          }}
+        >
           <MonitorHeartOutlined fontSize="small" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -42,7 +42,17 @@ function useSelection(count: number): [number | undefined, (index: number) => vo
  * up to four times and scroll it sideways; the time labels below follow the plot's scroll. With
  * `tooltipLabels` (dated ones, longer than the labels under the plot) the tooltip shows those instead.
  */
-export function InteractiveSocChart({ values, labels, tooltipLabels, color }: { values: readonly number[]; labels: readonly string[]; tooltipLabels?: readonly string[]; color: string }) {
+export function InteractiveSocChart({
+  values,
+  labels,
+  tooltipLabels,
+  color,
+}: {
+  values: readonly number[];
+  labels: readonly string[];
+  tooltipLabels?: readonly string[];
+  color: string;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   const plot = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
@@ -91,7 +101,8 @@ export function InteractiveSocChart({ values, labels, tooltipLabels, color }: { 
   const layout = socChartLayout(width, CHART_HEIGHT, zoom);
   const count = values.length;
   const step = pointStep(layout.plotWidth, count);
-  const anchor = selected === undefined ? undefined : { x: count > 1 ? pointX(step, selected) : pointX(0, 0), y: _pointY(layout.plotHeight, values[selected] ?? 0) };
+  const anchor =
+    selected === undefined ? undefined : { x: count > 1 ? pointX(step, selected) : pointX(0, 0), y: _pointY(layout.plotHeight, values[selected] ?? 0) };
 
   const tooltipOf = (i: number): string => {
     const value = values[i] ?? 0;
@@ -110,10 +121,32 @@ export function InteractiveSocChart({ values, labels, tooltipLabels, color }: { 
     <Box ref={frame} sx={{ height: CHART_HEIGHT, display: "flex", flexDirection: "column", userSelect: "none" }} data-testid="soc-chart">
       <Box sx={{ display: "flex", height: layout.plotHeight }}>
         <Box sx={{ width: AXIS_WIDTH, flexShrink: 0, display: "flex", position: "relative", mr: `${AXIS_GAP}px` }}>
-          <Typography sx={{ position: "absolute", left: -4, top: "50%", fontSize: rem(9), color: "text.secondary", whiteSpace: "nowrap", transform: "translate(-25%, -50%) rotate(-90deg)" }}>
+          <Typography
+            sx={{
+              position: "absolute",
+              left: -4,
+              top: "50%",
+              fontSize: rem(9),
+              color: "text.secondary",
+              whiteSpace: "nowrap",
+              transform: "translate(-25%, -50%) rotate(-90deg)",
+            }}
+          >
             SOC (%)
           </Typography>
-          <Box sx={{ ml: "12px", flex: 1, display: "flex", flexDirection: "column", justifyContent: "space-between", py: "6px", fontSize: rem(9), color: "text.secondary", textAlign: "right" }}>
+          <Box
+            sx={{
+              ml: "12px",
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "space-between",
+              py: "6px",
+              fontSize: rem(9),
+              color: "text.secondary",
+              textAlign: "right",
+            }}
+          >
             <span>100%</span>
             <span>50%</span>
             <span>0%</span>
@@ -124,11 +157,39 @@ export function InteractiveSocChart({ values, labels, tooltipLabels, color }: { 
           // Focusable, so a zoomed plot also scrolls by keyboard.
           tabIndex={0}
           onClick={(e) => onTap(e.clientX)}
-          sx={{ flex: 1, minWidth: 0, overflowX: "auto", overflowY: "hidden", overscrollBehaviorX: "contain", touchAction: "pan-x", borderRadius: 2, bgcolor: "action.hover", scrollbarWidth: "none", "&::-webkit-scrollbar": { display: "none" } }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            overflowX: "auto",
+            overflowY: "hidden",
+            overscrollBehaviorX: "contain",
+            touchAction: "pan-x",
+            borderRadius: 2,
+            bgcolor: "action.hover",
+            scrollbarWidth: "none",
+            "&::-webkit-scrollbar": { display: "none" },
+          }}
         >
           <Box sx={{ position: "relative", width: layout.plotWidth, height: layout.plotHeight }}>
-            <SocLinePainter values={values} color={color} selectedIndex={selected} width={layout.plotWidth} height={layout.plotHeight} step={painterStep(layout.plotWidth, count)} gradientId={gradientId} />
-            {anchor !== undefined && selected !== undefined && <SocTooltip x={anchor.x} y={anchor.y} plotWidth={layout.plotWidth} text={tooltipOf(selected)} width={tooltipLabels === undefined ? TOOLTIP_WIDTH : DATED_TOOLTIP_WIDTH} color={color} />}
+            <SocLinePainter
+              values={values}
+              color={color}
+              selectedIndex={selected}
+              width={layout.plotWidth}
+              height={layout.plotHeight}
+              step={painterStep(layout.plotWidth, count)}
+              gradientId={gradientId}
+            />
+            {anchor !== undefined && selected !== undefined && (
+              <SocTooltip
+                x={anchor.x}
+                y={anchor.y}
+                plotWidth={layout.plotWidth}
+                text={tooltipOf(selected)}
+                width={tooltipLabels === undefined ? TOOLTIP_WIDTH : DATED_TOOLTIP_WIDTH}
+                color={color}
+              />
+            )}
           </Box>
         </Box>
       </Box>

@@ -50,8 +50,23 @@ export function MetricTile({ tile, busy = false, lifted = false, stale = false }
       }}
     >
       {tile.tappable && <NorthEast aria-hidden data-opens="chart" sx={{ position: "absolute", top: 6, right: 6, fontSize: 14, color: "text.secondary" }} />}
-      <Box sx={{ width: 26, height: 26, flexShrink: 0, borderRadius: 2, bgcolor: argbToCss(tile.color), color: onFillCss(tile.color), display: "grid", placeItems: "center" }}>
-        {busy ? <CircularProgress size={18} sx={{ color: onFillCss(tile.color) }} aria-label={tile.caption} /> : <MetricIconView icon={tile.icon} sx={{ fontSize: 18 }} />}
+      <Box
+        sx={{
+          width: 26,
+          height: 26,
+          flexShrink: 0,
+          borderRadius: 2,
+          bgcolor: argbToCss(tile.color),
+          color: onFillCss(tile.color),
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        {busy ? (
+          <CircularProgress size={18} sx={{ color: onFillCss(tile.color) }} aria-label={tile.caption} />
+        ) : (
+          <MetricIconView icon={tile.icon} sx={{ fontSize: 18 }} />
+        )}
       </Box>
       <Typography
         sx={{

@@ -11,7 +11,9 @@ import { rem } from "../../../core/theme/rem";
 function MileageTile({ caption, value }: { caption: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: 2, bgcolor: "action.hover", textAlign: "center" }}>
-      <Typography sx={{ fontSize: rem(10), lineHeight: 1.25, fontWeight: 600, color: "text.secondary", minHeight: "2.5em", overflowWrap: "anywhere" }}>{caption}</Typography>
+      <Typography sx={{ fontSize: rem(10), lineHeight: 1.25, fontWeight: 600, color: "text.secondary", minHeight: "2.5em", overflowWrap: "anywhere" }}>
+        {caption}
+      </Typography>
       <Typography sx={{ fontSize: rem(15), fontWeight: 700, color: "accentText", mt: 0.5 }} noWrap>
         {value}
       </Typography>

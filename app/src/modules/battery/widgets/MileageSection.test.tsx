@@ -7,7 +7,9 @@ import { batteryScreenWorld } from "../test-support/batteryScreenWorld";
 import { MileageSection } from "./MileageSection";
 
 function trend(...values: number[]) {
-  return { data: values.map((v, i) => SocGraphPoint.fromJson({ interval_start: `14-03-2025 ${String(9 + i).padStart(2, "0")}:05:00 AM`, max_value: v, min_value: v })) };
+  return {
+    data: values.map((v, i) => SocGraphPoint.fromJson({ interval_start: `14-03-2025 ${String(9 + i).padStart(2, "0")}:05:00 AM`, max_value: v, min_value: v })),
+  };
 }
 
 const chooseRange = async (name: string) => {
@@ -21,7 +23,9 @@ describe("mileage section", () => {
       pylix: [pylixBattery(11, { latest_soc: "90%", total_distance: "1523.7" })],
     });
     w.repo.getChargeCycleDistance.mockImplementation(async () =>
-      ChargeCycleDistanceResponse.fromJson({ cycles: [{ distance_km: 12.6, max_charge: 99.5, min_charge: 21.7, start_time: "A", end_time: "B" }, { distance_km: 3 }] }),
+      ChargeCycleDistanceResponse.fromJson({
+        cycles: [{ distance_km: 12.6, max_charge: 99.5, min_charge: 21.7, start_time: "A", end_time: "B" }, { distance_km: 3 }],
+      }),
     );
     w.repo.getSocGraph.mockImplementation(async () => trend(40, 60, 80));
     await w.battery.loadChargeCycleDistance(11);
@@ -80,7 +84,9 @@ describe("mileage section", () => {
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toContain("Could not load data");
 
-    w.repo.getChargeCycleDistance.mockImplementation(async () => ChargeCycleDistanceResponse.fromJson({ cycles: [{ distance_km: 12.6, max_charge: 99.5, min_charge: 21.7, start_time: "A", end_time: "B" }] }));
+    w.repo.getChargeCycleDistance.mockImplementation(async () =>
+      ChargeCycleDistanceResponse.fromJson({ cycles: [{ distance_km: 12.6, max_charge: 99.5, min_charge: 21.7, start_time: "A", end_time: "B" }] }),
+    );
     fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
     await waitFor(() => expect(screen.getByText("99.50%")).toBeTruthy());
     expect(screen.queryByRole("alert")).toBeNull();

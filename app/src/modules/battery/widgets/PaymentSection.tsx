@@ -37,7 +37,10 @@ export function PaymentSection() {
   const plan = _planView(detail);
   return (
     // Focusable, so the page scrolls by keyboard although nothing on it takes focus.
-    <Box tabIndex={0} sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5, px: 2, pt: 1.5, pb: 3, "& > *": { flexShrink: 0 } }}>
+    <Box
+      tabIndex={0}
+      sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5, px: 2, pt: 1.5, pb: 3, "& > *": { flexShrink: 0 } }}
+    >
       <Box sx={{ height: 6, borderRadius: 3, bgcolor: "primary.main" }} />
       {/* Recharging is not built yet: the box says so on its own page rather than doing nothing. */}
       <ButtonBase
@@ -53,7 +56,20 @@ export function PaymentSection() {
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
           <WorkspacePremium color="primary" />
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("active_plan")}</Typography>
-          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 5, bgcolor: argbToCss(ACTIVE_TINT), color: (t) => t.kavro.readableText(0xff2e7d32, blend(ACTIVE_TINT, (ACTIVE_TINT >>> 24) / 255, t.palette.mode === "dark" ? Colors.darkCard : Colors.white)), fontSize: rem(12), fontWeight: 700 }}>{tr("active")}</Box>
+          <Box
+            sx={{
+              px: 1.25,
+              py: 0.25,
+              borderRadius: 5,
+              bgcolor: argbToCss(ACTIVE_TINT),
+              color: (t) =>
+                t.kavro.readableText(0xff2e7d32, blend(ACTIVE_TINT, (ACTIVE_TINT >>> 24) / 255, t.palette.mode === "dark" ? Colors.darkCard : Colors.white)),
+              fontSize: rem(12),
+              fontWeight: 700,
+            }}
+          >
+            {tr("active")}
+          </Box>
         </Box>
         <Typography variant="h6" sx={{ fontWeight: 700, mb: 1.5, minHeight: "1.6em" }}>
           {plan.name ?? tr("daily")}

@@ -35,7 +35,13 @@ const control = () => screen.getByRole("button", { name: /Power Cut/ });
 describe("a power cut held until the vehicle stops", () => {
   it("shows the wait with Cancel instead of Battery Off, and cancelling reports it", async () => {
     const w = await world();
-    w.repo.sendPylixPowerCommand.mockResolvedValueOnce({ ok: true, success: true, state: "held", power_cut: false, message: "The vehicle is moving: its power will be cut once it has stopped." });
+    w.repo.sendPylixPowerCommand.mockResolvedValueOnce({
+      ok: true,
+      success: true,
+      state: "held",
+      power_cut: false,
+      message: "The vehicle is moving: its power will be cut once it has stopped.",
+    });
     w.repo.getPylixPowerCommandState.mockResolvedValue({ command: held });
     fireEvent.click(control());
     fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirm" }));

@@ -69,14 +69,33 @@ export function PowerCommandProgress() {
       <Box
         role="status"
         aria-live="polite"
-        sx={{ display: "flex", alignItems: "center", gap: 1.25, px: 1.5, py: 0.5, minHeight: MIN_TAP + 8, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 1.25,
+          px: 1.5,
+          py: 0.5,
+          minHeight: MIN_TAP + 8,
+          borderRadius: 3,
+          border: 1,
+          borderColor: "divider",
+          bgcolor: "background.paper",
+        }}
       >
         <Box sx={{ width: 22, display: "grid", placeItems: "center", flexShrink: 0 }}>
           <LineIcon kind={line.kind} color={color} />
         </Box>
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(13.5), fontWeight: 600, lineHeight: 1.35, color }}>{powerCommandText(line, tr, code)}</Typography>
         {line.kind === "waiting" && (
-          <Button size="small" variant="outlined" color="error" aria-label={tr("cancel_power_cut")} disabled={cancelling} onClick={() => void cancel()} sx={{ flexShrink: 0, minHeight: MIN_TAP, minWidth: MIN_TAP }}>
+          <Button
+            size="small"
+            variant="outlined"
+            color="error"
+            aria-label={tr("cancel_power_cut")}
+            disabled={cancelling}
+            onClick={() => void cancel()}
+            sx={{ flexShrink: 0, minHeight: MIN_TAP, minWidth: MIN_TAP }}
+          >
             {tr("cancel")}
           </Button>
         )}

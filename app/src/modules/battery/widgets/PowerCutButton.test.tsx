@@ -53,7 +53,11 @@ describe("power cut control", () => {
   });
 
   it("shows a refusal on red and keeps the state", async () => {
-    const w = await world({ cutoff_status: "0" }, async () => ({ ok: false, success: false, message: "The battery is offline, so the command could not be delivered." }));
+    const w = await world({ cutoff_status: "0" }, async () => ({
+      ok: false,
+      success: false,
+      message: "The battery is offline, so the command could not be delivered.",
+    }));
     fireEvent.click(control());
     fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirm" }));
     await waitFor(() => expect(w.snackbar.current.value?.kind).toBe("negative"));

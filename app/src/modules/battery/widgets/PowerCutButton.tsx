@@ -57,7 +57,18 @@ export function PowerCutButton() {
       disabled={sending || offline}
       aria-busy={sending}
       aria-describedby={offline ? reasonId : undefined}
-      sx={{ display: "flex", alignItems: "center", gap: 0.75, px: 1, py: 0.5, borderRadius: 2, border: 1, borderColor: "divider", maxWidth: 140, justifyContent: "flex-start" }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 0.75,
+        px: 1,
+        py: 0.5,
+        borderRadius: 2,
+        border: 1,
+        borderColor: "divider",
+        maxWidth: 140,
+        justifyContent: "flex-start",
+      }}
     >
       <Box sx={{ width: 22, height: 22, display: "grid", placeItems: "center", flexShrink: 0 }}>
         {sending ? <CircularProgress size={18} sx={{ color }} /> : <PowerSettingsNew sx={{ color, fontSize: 22 }} />}

@@ -9,7 +9,20 @@ const HALF_LABEL = LABEL_WIDTH / 2;
 export function RotatedTick({ text, left, top }: { text: string; left: number; top: number }) {
   return (
     <Box
-      sx={{ position: "absolute", left, top, width: LABEL_WIDTH, display: "flex", justifyContent: "center", whiteSpace: "nowrap", fontSize: rem(9), lineHeight: 1.2, color: "text.secondary", transform: `rotate(${TICK_ANGLE}rad)`, transformOrigin: "center" }}
+      sx={{
+        position: "absolute",
+        left,
+        top,
+        width: LABEL_WIDTH,
+        display: "flex",
+        justifyContent: "center",
+        whiteSpace: "nowrap",
+        fontSize: rem(9),
+        lineHeight: 1.2,
+        color: "text.secondary",
+        transform: `rotate(${TICK_ANGLE}rad)`,
+        transformOrigin: "center",
+      }}
     >
       {text}
     </Box>
@@ -17,11 +30,31 @@ export function RotatedTick({ text, left, top }: { text: string; left: number; t
 }
 
 /** The time labels under the plot, thinned by zoom so none runs into another, scrolled only by following the plot. */
-export function SocLabelStrip({ ref, labels, zoom, plotWidth, height, top, step }: { ref: Ref<HTMLDivElement>; labels: readonly string[]; zoom: number; plotWidth: number; height: number; top: number; step: number }) {
+export function SocLabelStrip({
+  ref,
+  labels,
+  zoom,
+  plotWidth,
+  height,
+  top,
+  step,
+}: {
+  ref: Ref<HTMLDivElement>;
+  labels: readonly string[];
+  zoom: number;
+  plotWidth: number;
+  height: number;
+  top: number;
+  step: number;
+}) {
   return (
     // The clip box reaches half a label past both ends of the plot so neither end's label is cut; a label
     // centred on x in the plot therefore starts at x here, and scroll offsets stay equal to the plot's.
-    <Box ref={ref} sx={{ height, flexShrink: 0, ml: `${AXIS_WIDTH + AXIS_GAP - HALF_LABEL}px`, mr: `${-HALF_LABEL}px`, overflow: "hidden", pointerEvents: "none" }} aria-hidden="true">
+    <Box
+      ref={ref}
+      sx={{ height, flexShrink: 0, ml: `${AXIS_WIDTH + AXIS_GAP - HALF_LABEL}px`, mr: `${-HALF_LABEL}px`, overflow: "hidden", pointerEvents: "none" }}
+      aria-hidden="true"
+    >
       <Box sx={{ position: "relative", width: plotWidth + 2 * HALF_LABEL, height }}>
         {shownTickIndexes(labels, zoom, step).map((i) => (
           <RotatedTick key={i} text={labels[i] ?? ""} left={labels.length > 1 ? pointX(step, i) : pointX(0, 0)} top={top} />

@@ -3,7 +3,21 @@ import { TOOLTIP_HEIGHT, TOOLTIP_WIDTH, tooltipPosition } from "../utils/socChar
 import { rem } from "../../../core/theme/rem";
 
 /** The selected point's text, in a small card above the point; it takes a third line when the text is large. */
-export function SocTooltip({ x, y, plotWidth, text, color, width = TOOLTIP_WIDTH }: { x: number; y: number; plotWidth: number; text: string; color: string; width?: number }) {
+export function SocTooltip({
+  x,
+  y,
+  plotWidth,
+  text,
+  color,
+  width = TOOLTIP_WIDTH,
+}: {
+  x: number;
+  y: number;
+  plotWidth: number;
+  text: string;
+  color: string;
+  width?: number;
+}) {
   const { left, top } = tooltipPosition(x, y, plotWidth, width);
   return (
     <Box
@@ -27,9 +41,7 @@ export function SocTooltip({ x, y, plotWidth, text, color, width = TOOLTIP_WIDTH
       }}
     >
       <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} />
-      <Box sx={{ fontSize: rem(10.5), lineHeight: 1.3, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
-        {text}
-      </Box>
+      <Box sx={{ fontSize: rem(10.5), lineHeight: 1.3, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>{text}</Box>
     </Box>
   );
 }

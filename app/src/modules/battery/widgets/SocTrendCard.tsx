@@ -49,7 +49,13 @@ export function SocTrendCard() {
             {tr(_socSubtitleKey(range))}
           </Typography>
         </Box>
-        <Select size="small" value={chosen} onChange={(e) => choose(e.target.value)} inputProps={{ "aria-label": tr("soc_trend") }} sx={{ fontSize: rem(13), minWidth: 104, ...SMALL_FIELD_TAP }}>
+        <Select
+          size="small"
+          value={chosen}
+          onChange={(e) => choose(e.target.value)}
+          inputProps={{ "aria-label": tr("soc_trend") }}
+          sx={{ fontSize: rem(13), minWidth: 104, ...SMALL_FIELD_TAP }}
+        >
           {SOC_RANGES.map((r) => (
             <MenuItem key={r} value={r}>
               {tr(r)}
@@ -62,9 +68,18 @@ export function SocTrendCard() {
           <CircularProgress aria-label={tr("soc_trend")} />
         </Box>
       ) : failed ? (
-        <LoadFailedMessage message={tr("load_failed_data")} onRetry={() => void battery.loadSocGraph(home.selectedId.peek())} sx={{ minHeight: 120, justifyContent: "center" }} />
+        <LoadFailedMessage
+          message={tr("load_failed_data")}
+          onRetry={() => void battery.loadSocGraph(home.selectedId.peek())}
+          sx={{ minHeight: 120, justifyContent: "center" }}
+        />
       ) : points.length > 0 ? (
-        <InteractiveSocChart values={points.map(_socTrendValue)} labels={labels.ticks} tooltipLabels={labels.dated ? labels.tooltips : undefined} color={color} />
+        <InteractiveSocChart
+          values={points.map(_socTrendValue)}
+          labels={labels.ticks}
+          tooltipLabels={labels.dated ? labels.tooltips : undefined}
+          color={color}
+        />
       ) : (
         <Box sx={{ height: 120, display: "grid", placeItems: "center", color: "text.secondary" }}>{tr("no_data")}</Box>
       )}

@@ -6,7 +6,10 @@ import { preloadableLazy } from "../../../core/preloadableLazy";
 
 // The map and Leaflet are not part of the battery screen's code: the screen fetches them in idle time, or
 // they load when the tab is first chosen.
-const TrackingSection = preloadableLazy(() => import("./tracking/TrackingSection"), (m) => m.TrackingSection);
+const TrackingSection = preloadableLazy(
+  () => import("./tracking/TrackingSection"),
+  (m) => m.TrackingSection,
+);
 
 /** The section and the map it shows; the map's code is asked at once rather than after the section's. */
 export const loadTrackingCode = () => Promise.all([TrackingSection.preload().then((m) => m.TrackingMap.preload()), import("./tracking/TrackingMap")]);

@@ -16,7 +16,13 @@ import { useRoute } from "../../../core/navigation/RouteContext";
 import { argbToCss } from "../../../core/theme/colors";
 import { HomeHeaderCard } from "../../home-header/widgets/HomeHeaderCard";
 
-const ICONS: Record<ComingSoonIcon, typeof ScheduleIcon> = { handyman: HandymanIcon, bell: NotificationsIcon, grid: GridViewIcon, clock: ScheduleIcon, wallet: WalletIcon };
+const ICONS: Record<ComingSoonIcon, typeof ScheduleIcon> = {
+  handyman: HandymanIcon,
+  bell: NotificationsIcon,
+  grid: GridViewIcon,
+  clock: ScheduleIcon,
+  wallet: WalletIcon,
+};
 
 /** A feature that is announced but not here yet: what it will do, and a way back. */
 export function ComingSoonView({ title, description = "", icon = "clock", color }: ComingSoonParams) {
@@ -40,10 +46,23 @@ export function ComingSoonView({ title, description = "", icon = "clock", color 
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
         <Paper sx={{ p: 3, borderRadius: 4, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5 }}>
-          <Box sx={{ width: 112, height: 112, borderRadius: "50%", bgcolor: alpha(accent, 0.1), display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Box
+            sx={{ width: 112, height: 112, borderRadius: "50%", bgcolor: alpha(accent, 0.1), display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
             <Icon aria-hidden sx={{ fontSize: 64, color: alpha(accent, 0.55) }} />
           </Box>
-          <Box sx={{ display: "inline-flex", alignItems: "center", gap: 0.75, px: 1.5, py: 0.5, borderRadius: 99, bgcolor: alpha(accent, 0.12), color: "text.primary" }}>
+          <Box
+            sx={{
+              display: "inline-flex",
+              alignItems: "center",
+              gap: 0.75,
+              px: 1.5,
+              py: 0.5,
+              borderRadius: 99,
+              bgcolor: alpha(accent, 0.12),
+              color: "text.primary",
+            }}
+          >
             <ScheduleIcon aria-hidden sx={{ fontSize: 16, color: accent }} />
             <Typography variant="caption" sx={{ fontWeight: 700 }}>
               {tr("coming_soon")}

@@ -82,8 +82,17 @@ export async function healthWorld(screen: () => ReactNode, backend: Backend, opt
     }),
   );
   const env = fakeEnvironment(store);
-  const navigator = new Navigator(() => <p>battery screen</p>, () => undefined);
-  const ui = { navigator, snackbar: new AppSnackbar(), externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings), routes: new ScreenRoutes(), env };
+  const navigator = new Navigator(
+    () => <p>battery screen</p>,
+    () => undefined,
+  );
+  const ui = {
+    navigator,
+    snackbar: new AppSnackbar(),
+    externalApps: new ExternalAppLauncher(env.hostLauncher, env.urlLauncher, env.settings),
+    routes: new ScreenRoutes(),
+    env,
+  };
   renderUiHost(registry, ui, (content) => <ThemeProvider theme={AppTheme.light(DEFAULT_ACCENT)}>{content}</ThemeProvider>);
   await act(async () => {
     void navigator.push(screen);

@@ -13,11 +13,31 @@ const project = (projection: HealthProjection, code: LanguageCode = "en") => pro
 
 describe("projectionText", () => {
   it.each<[string, HealthProjection, string | undefined, string | undefined]>([
-    ["a falling line with its band", { status: "declining", monthsTo80: 31.4, monthsLow: 22.6, monthsHigh: 44.2 }, "About 31 months to 80 %", "Between 22 and 45 months"],
-    ["a band whose slow edge never falls", { status: "declining", monthsTo80: 18, monthsLow: 9.5, monthsHigh: undefined }, "About 18 months to 80 %", "At least 9 months"],
+    [
+      "a falling line with its band",
+      { status: "declining", monthsTo80: 31.4, monthsLow: 22.6, monthsHigh: 44.2 },
+      "About 31 months to 80 %",
+      "Between 22 and 45 months",
+    ],
+    [
+      "a band whose slow edge never falls",
+      { status: "declining", monthsTo80: 18, monthsLow: 9.5, monthsHigh: undefined },
+      "About 18 months to 80 %",
+      "At least 9 months",
+    ],
     ["one month away", { status: "declining", monthsTo80: 1.2, monthsLow: 0.7, monthsHigh: 1.9 }, "About 1 month to 80 %", "Between 0 and 2 months"],
-    ["a fast edge of one month, open above", { status: "declining", monthsTo80: 3, monthsLow: 1.9, monthsHigh: undefined }, "About 3 months to 80 %", "At least 1 month"],
-    ["a band the backend gave narrower than its figure", { status: "declining", monthsTo80: 12.4, monthsLow: 13, monthsHigh: 11 }, "About 12 months to 80 %", "Between 12 and 13 months"],
+    [
+      "a fast edge of one month, open above",
+      { status: "declining", monthsTo80: 3, monthsLow: 1.9, monthsHigh: undefined },
+      "About 3 months to 80 %",
+      "At least 1 month",
+    ],
+    [
+      "a band the backend gave narrower than its figure",
+      { status: "declining", monthsTo80: 12.4, monthsLow: 13, monthsHigh: 11 },
+      "About 12 months to 80 %",
+      "Between 12 and 13 months",
+    ],
     ["a band of no width", { status: "declining", monthsTo80: 12, monthsLow: 12, monthsHigh: 12 }, "About 12 months to 80 %", undefined],
     ["a falling line without a band", { status: "declining", monthsTo80: 40 }, "About 40 months to 80 %", undefined],
     ["a few days away", { status: "declining", monthsTo80: 0.3, monthsLow: 0.1, monthsHigh: 0.6 }, "Under a month to 80 %", undefined],

@@ -6,7 +6,6 @@ import type { HealthProjection } from "../../../data/models/BatteryHealth";
 import { MONTHS } from "../../../widgets/formatDateTimeText";
 import type { HealthTr } from "./healthScreenTexts";
 
-
 const digits = (text: string, code: LanguageCode): string => (code === "bn" ? toBengaliDigits(text) : text);
 
 /** `{name}` places of a translated text filled in; word order differs between the languages. */
@@ -78,7 +77,9 @@ export function projectionText(projection: HealthProjection, code: LanguageCode,
     case "stable":
       return { headline: tr("health_stable") };
     case "below":
-      return { headline: projection.belowSince === undefined ? tr("health_below") : fillIn(tr("health_below_since"), { date: dayText(projection.belowSince, code) }) };
+      return {
+        headline: projection.belowSince === undefined ? tr("health_below") : fillIn(tr("health_below_since"), { date: dayText(projection.belowSince, code) }),
+      };
     case "declining":
       return decliningText(projection, code, tr);
     case "other":

@@ -6,18 +6,33 @@ const health = (from: string | null, to: string | null, days: readonly (readonly
   BatteryHealth.fromJson({ from, to, days: days.map(([day, soh, trend]) => ({ day, soh, trend })) });
 
 /** A chart of the given daily readings and smoothed values, one slot each. */
-const chart = (soh: readonly (number | null)[], trend: readonly (number | null)[] = soh): TrendChartData => ({ xs: soh.map((_, i) => i), soh: [...soh], trend: [...trend] });
+const chart = (soh: readonly (number | null)[], trend: readonly (number | null)[] = soh): TrendChartData => ({
+  xs: soh.map((_, i) => i),
+  soh: [...soh],
+  trend: [...trend],
+});
 
 describe("trendChartData", () => {
   it("gives every calendar day of the window a slot, leaving days without reports empty", () => {
-    const data = trendChartData(health("2025-02-26", "2025-03-03", [["2025-02-27", 97, 97], ["2025-03-01", null, 97], ["2025-03-02", 96, 96.5]]));
+    const data = trendChartData(
+      health("2025-02-26", "2025-03-03", [
+        ["2025-02-27", 97, 97],
+        ["2025-03-01", null, 97],
+        ["2025-03-02", 96, 96.5],
+      ]),
+    );
     expect(data.xs).toEqual([0, 1, 2, 3, 4, 5].map((i) => dayNumber("2025-02-26") + i));
     expect(data.soh).toEqual([null, 97, null, null, 96, null]);
     expect(data.trend).toEqual([null, 97, null, 97, 96.5, null]);
   });
 
   it("places days by their date whatever order they came in, and widens the window to a day outside it", () => {
-    const data = trendChartData(health("2025-03-02", "2025-03-03", [["2025-03-03", 95, 95], ["2025-03-01", 97, 97]]));
+    const data = trendChartData(
+      health("2025-03-02", "2025-03-03", [
+        ["2025-03-03", 95, 95],
+        ["2025-03-01", 97, 97],
+      ]),
+    );
     expect(data.xs[0]).toBe(dayNumber("2025-03-01"));
     expect(data.soh).toEqual([97, null, 95]);
   });
@@ -96,7 +111,12 @@ describe("timeTicks", () => {
 
 describe("trendEnds", () => {
   it("names the oldest and newest smoothed values, passing over days without one", () => {
-    const h = health("2025-03-01", "2025-03-05", [["2025-03-01", null, null], ["2025-03-02", 97, 97.2], ["2025-03-04", 95, 96.1], ["2025-03-05", null, null]]);
+    const h = health("2025-03-01", "2025-03-05", [
+      ["2025-03-01", null, null],
+      ["2025-03-02", 97, 97.2],
+      ["2025-03-04", 95, 96.1],
+      ["2025-03-05", null, null],
+    ]);
     expect(trendEnds(h)).toEqual({ first: { day: "2025-03-02", value: 97.2 }, last: { day: "2025-03-04", value: 96.1 } });
     expect(trendEnds(health(null, null, []))).toEqual({ first: undefined, last: undefined });
   });

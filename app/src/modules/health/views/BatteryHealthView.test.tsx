@@ -18,7 +18,10 @@ const card = (name: string) => within(screen.getByRole("region", { name }));
 
 describe("BatteryHealthView", () => {
   it("shows a year of the vehicle's health: the newest smoothed value, the outlook, the trend, cycles, energy and months", async () => {
-    const w = await healthWorld(() => <BatteryHealthView vehicle={VEHICLE} name="Dhaka Express" />, () => json(200, healthJson()));
+    const w = await healthWorld(
+      () => <BatteryHealthView vehicle={VEHICLE} name="Dhaka Express" />,
+      () => json(200, healthJson()),
+    );
     expect(await screen.findByText("95.2 %")).toBeTruthy();
     expect(w.paths).toEqual(["/pylix/batteries/health/7/"]);
     expect(screen.getByRole("heading", { name: "Battery health" })).toBeTruthy();
@@ -35,7 +38,9 @@ describe("BatteryHealthView", () => {
     expect([figure("Equivalent full cycles"), figure("Lifetime energy throughput"), figure("Days with reports")]).toEqual(["182", "1,523kWh", "4"]);
     expect(use.getByText(/divided by 200 %\. Not the charge cycles of the Mileage tab\./)).toBeTruthy();
 
-    const months = card("Energy per km by month").getAllByRole("listitem").map((row) => row.textContent);
+    const months = card("Energy per km by month")
+      .getAllByRole("listitem")
+      .map((row) => row.textContent);
     expect(months).toEqual(["Feb 202640.2 Wh/km", "Apr 2025N/A", "Mar 202537.6 Wh/km"]);
   });
 
@@ -44,13 +49,19 @@ describe("BatteryHealthView", () => {
     ["a battery already below 80 %", { status: "below", below_since: "2025-12-04" }, "Below 80 % since 4 Dec 2025"],
     ["too few days of reports", { status: "insufficient" }, "Not enough data yet"],
   ])("says so for %s", async (_name, projection, text) => {
-    await healthWorld(() => <BatteryHealthView vehicle={VEHICLE} />, () => json(200, healthJson({ projection })));
+    await healthWorld(
+      () => <BatteryHealthView vehicle={VEHICLE} />,
+      () => json(200, healthJson({ projection })),
+    );
     expect((await screen.findByTestId("health-outlook")).firstElementChild?.textContent).toBe(text);
   });
 
   it("shows progress while the health loads, and nothing of a screen that is not there yet", async () => {
     const held = new Deferred<Response>();
-    await healthWorld(() => <BatteryHealthView vehicle={VEHICLE} />, () => held.promise);
+    await healthWorld(
+      () => <BatteryHealthView vehicle={VEHICLE} />,
+      () => held.promise,
+    );
     expect(screen.getByRole("status", { name: "Loading battery health" })).toBeTruthy();
     expect(screen.queryByRole("region", { name: "Health trend" })).toBeNull();
     await act(async () => held.resolve(json(200, healthJson())));
@@ -59,21 +70,43 @@ describe("BatteryHealthView", () => {
   });
 
   it("says a battery that never reported has no reports yet", async () => {
-    await healthWorld(() => <BatteryHealthView vehicle={VEHICLE} />, () => json(200, { from: null, to: null, report_days: 0, days: [], equivalent_full_cycles: 0, lifetime_energy_kwh: 0, wh_per_km_by_month: [], projection: { status: "insufficient" } }));
+    await healthWorld(
+      () => <BatteryHealthView vehicle={VEHICLE} />,
+      () =>
+        json(200, {
+          from: null,
+          to: null,
+          report_days: 0,
+          days: [],
+          equivalent_full_cycles: 0,
+          lifetime_energy_kwh: 0,
+          wh_per_km_by_month: [],
+          projection: { status: "insufficient" },
+        }),
+    );
     expect(await screen.findByRole("heading", { name: "No reports yet" })).toBeTruthy();
     expect(screen.queryByRole("region", { name: "Health trend" })).toBeNull();
   });
 
   it("shows the figures of a battery whose reports carry no health, without a chart", async () => {
     const days = healthJson().days.map((d) => ({ ...d, soh: null, trend: null }));
-    await healthWorld(() => <BatteryHealthView vehicle={VEHICLE} />, () => json(200, healthJson({ days, projection: { status: "insufficient" } })));
+    await healthWorld(
+      () => <BatteryHealthView vehicle={VEHICLE} />,
+      () => json(200, healthJson({ days, projection: { status: "insufficient" } })),
+    );
     expect(await screen.findByText("No health readings in this period")).toBeTruthy();
     expect(screen.queryByRole("img")).toBeNull();
     expect(card("Cycles and energy").getByText("182")).toBeTruthy();
   });
 
   it("tells a failed load from an empty one, and loads again on a tap", async () => {
-    const w = await healthWorld(() => <BatteryHealthView vehicle={VEHICLE} />, answers(() => json(503, { message: "down" }), () => json(200, healthJson())));
+    const w = await healthWorld(
+      () => <BatteryHealthView vehicle={VEHICLE} />,
+      answers(
+        () => json(503, { message: "down" }),
+        () => json(200, healthJson()),
+      ),
+    );
     expect((await screen.findByRole("alert")).textContent).toContain("Could not load the battery's health.");
     expect(screen.queryByText("No reports yet")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
@@ -83,13 +116,22 @@ describe("BatteryHealthView", () => {
   });
 
   it("tells the owner's battery apart from someone else's, with nothing to retry", async () => {
-    await healthWorld(() => <BatteryHealthView vehicle={VEHICLE} />, () => json(404, { success: false, message: "Not found" }));
+    await healthWorld(
+      () => <BatteryHealthView vehicle={VEHICLE} />,
+      () => json(404, { success: false, message: "Not found" }),
+    );
     expect((await screen.findByRole("alert")).textContent).toBe("Only the vehicle's owner can see its battery health.");
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
   });
 
   it("keeps the figures on screen when a refresh fails, and says so", async () => {
-    await healthWorld(() => <BatteryHealthView vehicle={VEHICLE} />, answers(() => json(200, healthJson()), () => Promise.reject(new TypeError("network down"))));
+    await healthWorld(
+      () => <BatteryHealthView vehicle={VEHICLE} />,
+      answers(
+        () => json(200, healthJson()),
+        () => Promise.reject(new TypeError("network down")),
+      ),
+    );
     expect(await screen.findByText("95.2 %")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
     expect((await screen.findByRole("alert")).textContent).toContain("Could not refresh. These are the figures loaded before.");
@@ -97,7 +139,11 @@ describe("BatteryHealthView", () => {
   });
 
   it("writes everything in Bengali with Bengali digits", async () => {
-    await healthWorld(() => <BatteryHealthView vehicle={VEHICLE} />, () => json(200, healthJson()), { language: "bn" });
+    await healthWorld(
+      () => <BatteryHealthView vehicle={VEHICLE} />,
+      () => json(200, healthJson()),
+      { language: "bn" },
+    );
     expect(await screen.findByText("৯৫.২ %")).toBeTruthy();
     expect(screen.getByRole("heading", { name: "ব্যাটারির স্বাস্থ্য" })).toBeTruthy();
     expect(screen.getByText("১ মার্চ ২০২৫ – ২৮ ফেব্রু ২০২৬")).toBeTruthy();

@@ -21,7 +21,17 @@ import { HealthTrendCard } from "../widgets/HealthTrendCard";
 import { HealthUseCard } from "../widgets/HealthUseCard";
 import { WhPerKmCard } from "../widgets/WhPerKmCard";
 
-const CENTRED = { flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1.5, textAlign: "center", px: 3, py: 6 } as const;
+const CENTRED = {
+  flex: 1,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 1.5,
+  textAlign: "center",
+  px: 3,
+  py: 6,
+} as const;
 
 /** One vehicle's battery health over the last twelve months: trend, outlook, cycles and energy; pull to refresh. */
 export function BatteryHealthView({ vehicle, name = "" }: { vehicle: VehicleRef; name?: string }) {
@@ -50,7 +60,12 @@ export function BatteryHealthView({ vehicle, name = "" }: { vehicle: VehicleRef;
     body = <LoadFailedMessage message={tr("health_load_failed")} onRetry={() => void controller.load()} sx={CENTRED} />;
   } else if (health === undefined) {
     body = (
-      <Card variant="outlined" role="status" aria-label={tr("loading_health")} sx={{ borderRadius: "18px", minHeight: 320, display: "grid", placeItems: "center" }}>
+      <Card
+        variant="outlined"
+        role="status"
+        aria-label={tr("loading_health")}
+        sx={{ borderRadius: "18px", minHeight: 320, display: "grid", placeItems: "center" }}
+      >
         <CircularProgress aria-hidden />
       </Card>
     );
@@ -80,7 +95,18 @@ export function BatteryHealthView({ vehicle, name = "" }: { vehicle: VehicleRef;
     <>
       <SecondaryTopBar title={tr("battery_health")} />
       <PullToRefresh onRefresh={() => controller.load()}>
-        <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", gap: 2, px: 2, pt: 1.5, pb: "calc(24px + env(safe-area-inset-bottom))", "& > *": { flexShrink: 0 } }}>
+        <Box
+          sx={{
+            minHeight: "100%",
+            display: "flex",
+            flexDirection: "column",
+            gap: 2,
+            px: 2,
+            pt: 1.5,
+            pb: "calc(24px + env(safe-area-inset-bottom))",
+            "& > *": { flexShrink: 0 },
+          }}
+        >
           {(name !== "" || period !== "") && (
             <Box sx={{ px: 0.5 }}>
               {name !== "" && (

@@ -21,7 +21,11 @@ function Key({ mark, text }: { mark: "line" | "dot"; text: string }) {
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
       <Box
         aria-hidden
-        sx={mark === "line" ? { width: 18, height: 3, borderRadius: 2, bgcolor: HEALTH_COLOR } : { width: 6, height: 6, borderRadius: "50%", bgcolor: `color-mix(in srgb, ${HEALTH_COLOR} 45%, transparent)` }}
+        sx={
+          mark === "line"
+            ? { width: 18, height: 3, borderRadius: 2, bgcolor: HEALTH_COLOR }
+            : { width: 6, height: 6, borderRadius: "50%", bgcolor: `color-mix(in srgb, ${HEALTH_COLOR} 45%, transparent)` }
+        }
       />
       <Typography variant="caption" color="text.secondary">
         {text}
@@ -73,7 +77,12 @@ export function HealthTrendCard({ health, code, tr }: { health: BatteryHealth; c
             limitColor={theme.palette.errorText}
             label={
               first !== undefined && last !== undefined
-                ? fillIn(tr("health_chart_label"), { first: percentText(first.value, code), from: dayText(first.day, code), last: percentText(last.value, code), to: dayText(last.day, code) })
+                ? fillIn(tr("health_chart_label"), {
+                    first: percentText(first.value, code),
+                    from: dayText(first.day, code),
+                    last: percentText(last.value, code),
+                    to: dayText(last.day, code),
+                  })
                 : tr("health_trend")
             }
           />

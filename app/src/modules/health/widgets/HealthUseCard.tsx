@@ -28,7 +28,18 @@ export function HealthUseCard({ health, code, tr }: { health: BatteryHealth; cod
       <Box component="dl" sx={{ m: 0, display: "flex", flexDirection: "column" }}>
         {figures.map((f, i) => (
           // A group per figure, so each term keeps its value and its line inside the list's rules.
-          <Box key={f.key} sx={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr) auto", columnGap: 1.5, alignItems: "baseline", py: 1.25, ...(i > 0 ? { borderTop: 1, borderColor: "divider" } : { pt: 0 }), "&:last-of-type": { pb: 0 } }}>
+          <Box
+            key={f.key}
+            sx={{
+              display: "grid",
+              gridTemplateColumns: "minmax(0, 1fr) auto",
+              columnGap: 1.5,
+              alignItems: "baseline",
+              py: 1.25,
+              ...(i > 0 ? { borderTop: 1, borderColor: "divider" } : { pt: 0 }),
+              "&:last-of-type": { pb: 0 },
+            }}
+          >
             <Typography component="dt" sx={{ fontWeight: 600 }}>
               {tr(f.key)}
             </Typography>

@@ -81,5 +81,23 @@ export async function homeWorld(root: () => ReactNode, options: HomeWorldOptions
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(hostLauncher, urlLauncher, settings), routes, env };
   const accent = theme.accentColor.value;
   renderUiHost(registry, ui, appThemed(theme, options.dark === true));
-  return { statusBar, accent, registry, store, home, fleet, weather, forecast, language, navigator, snackbar, routes, opened, urlLauncher, hostLauncher, requests, settings };
+  return {
+    statusBar,
+    accent,
+    registry,
+    store,
+    home,
+    fleet,
+    weather,
+    forecast,
+    language,
+    navigator,
+    snackbar,
+    routes,
+    opened,
+    urlLauncher,
+    hostLauncher,
+    requests,
+    settings,
+  };
 }

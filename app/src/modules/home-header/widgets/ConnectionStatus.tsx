@@ -21,7 +21,11 @@ export function ConnectionStatus() {
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flexShrink: 0 }}>
       <Box data-testid="connection-status" sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
         <Box aria-hidden sx={{ width: 9, height: 9, borderRadius: "50%", bgcolor: css }} />
-        <Typography component="span" variant="caption" sx={{ fontWeight: 700, color: labelKey === "los" ? (t) => argbToCss(connectionTextColor(color, t.palette.mode === "dark", accent)) : "text.primary" }}>
+        <Typography
+          component="span"
+          variant="caption"
+          sx={{ fontWeight: 700, color: labelKey === "los" ? (t) => argbToCss(connectionTextColor(color, t.palette.mode === "dark", accent)) : "text.primary" }}
+        >
           {tr(labelKey)}
         </Typography>
       </Box>

@@ -40,7 +40,16 @@ export function HomeHeaderCard() {
     <Box
       component="header"
       data-testid="home-header"
-      sx={{ bgcolor: (t) => t.kavro.headerColor, px: 2, pt: "calc(env(safe-area-inset-top) + 14px)", pb: 2, display: "flex", flexDirection: "column", gap: 1.5, flexShrink: 0 }}
+      sx={{
+        bgcolor: (t) => t.kavro.headerColor,
+        px: 2,
+        pt: "calc(env(safe-area-inset-top) + 14px)",
+        pb: 2,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+        flexShrink: 0,
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
         <UserAvatar initials={initials} />
@@ -49,7 +58,15 @@ export function HomeHeaderCard() {
             variant="subtitle1"
             component="p"
             data-testid="home-first-name"
-            sx={{ fontWeight: 700, lineHeight: 1.25, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", overflowWrap: "anywhere" }}
+            sx={{
+              fontWeight: 700,
+              lineHeight: 1.25,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              overflowWrap: "anywhere",
+            }}
           >
             {firstName}
           </Typography>
@@ -124,10 +141,13 @@ function LiveDateTime() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout>;
     const schedule = () => {
-      timer = setTimeout(() => {
-        setTick((t) => t + 1);
-        schedule();
-      }, 60_000 - (Date.now() % 60_000));
+      timer = setTimeout(
+        () => {
+          setTick((t) => t + 1);
+          schedule();
+        },
+        60_000 - (Date.now() % 60_000),
+      );
     };
     schedule();
     return () => clearTimeout(timer);

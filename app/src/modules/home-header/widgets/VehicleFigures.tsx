@@ -26,7 +26,9 @@ export function VehicleFigures({ pending, known = true }: { pending: boolean; kn
   return (
     <Box sx={{ display: "flex", gap: 1 }}>
       <InfoChip testId="soc-chip" pending={pending} stale={stale} icon={<BatteryChargingFullIcon />} text={`${tr("soc_label")} ${soc}`} />
-      {isPylix && <InfoChip testId="balance-chip" pending={pending} stale={stale} icon={<AccountBalanceWalletIcon />} text={`${tr("balance_label")} ${balance}`} />}
+      {isPylix && (
+        <InfoChip testId="balance-chip" pending={pending} stale={stale} icon={<AccountBalanceWalletIcon />} text={`${tr("balance_label")} ${balance}`} />
+      )}
       <InfoChip testId="mileage-chip" pending={pending} stale={stale} icon={<LocalGasStationIcon />} text={`${tr("mileage_label")} ${mileage}`} />
     </Box>
   );

@@ -8,7 +8,13 @@ export type HomeFeatureIcon = "car" | "map" | "target" | "ticket" | "wrench" | "
 export type HomeFeatureAction =
   | { readonly kind: "screen"; readonly name: "battery" | "traffic" | "support" }
   | { readonly kind: "app"; readonly packageSetting: keyof Pick<Settings, "assetTrackingPackage" | "troubleTicketPackage"> }
-  | { readonly kind: "comingSoon"; readonly titleKey: TextKey; readonly descriptionKey: TextKey; readonly icon: NonNullable<ComingSoonParams["icon"]>; readonly color: number };
+  | {
+      readonly kind: "comingSoon";
+      readonly titleKey: TextKey;
+      readonly descriptionKey: TextKey;
+      readonly icon: NonNullable<ComingSoonParams["icon"]>;
+      readonly color: number;
+    };
 
 export interface HomeFeature {
   readonly labelKey: TextKey;

@@ -18,7 +18,11 @@ describe("driverMessageOutcome", () => {
 });
 
 describe("driverBatteryLine", () => {
-  const lists = { pylixBatteries: [pylixBattery(42, { name: "Rickshaw 7" })], ostrelBatteries: [ostrelBattery(42, { name: "Van 2" }), ostrelBattery(5, { name: "" })], vehicleLabel: "Header label" };
+  const lists = {
+    pylixBatteries: [pylixBattery(42, { name: "Rickshaw 7" })],
+    ostrelBatteries: [ostrelBattery(42, { name: "Van 2" }), ostrelBattery(5, { name: "" })],
+    vehicleLabel: "Header label",
+  };
   it.each([
     ["a pylix name", "pylix", 42, "Battery ID: 42 (Rickshaw 7)"],
     ["the ostrel list for an ostrel vehicle", "ostrel", 42, "Battery ID: 42 (Van 2)"],

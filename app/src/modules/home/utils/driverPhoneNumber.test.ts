@@ -3,7 +3,12 @@ import { pylixBattery } from "../../../data/test-support/batteryFixtures";
 import { driverPhoneNumber } from "./driverPhoneNumber";
 
 describe("driverPhoneNumber", () => {
-  const fleet = [pylixBattery(1, { sim_number: "01711000001" }), pylixBattery(2, { sim_number: "  01711000002 " }), pylixBattery(2, { sim_number: "019" }), pylixBattery(3)];
+  const fleet = [
+    pylixBattery(1, { sim_number: "01711000001" }),
+    pylixBattery(2, { sim_number: "  01711000002 " }),
+    pylixBattery(2, { sim_number: "019" }),
+    pylixBattery(3),
+  ];
   it.each([
     ["the selected pylix battery's number", "pylix", 1, "01711000001"],
     ["trimmed, from the first battery with the id", "pylix", 2, "01711000002"],

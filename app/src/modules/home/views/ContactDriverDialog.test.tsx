@@ -36,7 +36,12 @@ describe("ContactDriverDialog", () => {
   it.each([
     ["the backend's success message", () => jsonResponse(200, { status: "success", message: "Sent to Rickshaw 7" }), "Message Sent", "Sent to Rickshaw 7"],
     ["SUCCESS in capitals without a message", () => jsonResponse(200, { status: "SUCCESS" }), "Message Sent", "Message sent"],
-    ["a refusal with the backend's words", () => jsonResponse(404, { status: "error", message: "Battery not found" }), "Failed to send message", "Battery not found"],
+    [
+      "a refusal with the backend's words",
+      () => jsonResponse(404, { status: "error", message: "Battery not found" }),
+      "Failed to send message",
+      "Battery not found",
+    ],
     ["an unreachable backend", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to send message", "No internet connection"],
     ["a success status other than success", () => jsonResponse(200, { status: "queued" }), "Failed to send message", "Unknown error"],
     ["an answer that is no object", () => jsonResponse(200, [1, 2]), "Failed to send message", "call driver answer"],

@@ -86,7 +86,12 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
         <Button variant="outlined" onClick={close}>
           {tr("cancel")}
         </Button>
-        <Button variant="contained" disabled={isSending || !hasText || offline} aria-describedby={offline ? reasonId : undefined} onClick={() => void form.send()}>
+        <Button
+          variant="contained"
+          disabled={isSending || !hasText || offline}
+          aria-describedby={offline ? reasonId : undefined}
+          onClick={() => void form.send()}
+        >
           {isSending ? <CircularProgress size={20} sx={{ color: "#FFFFFF" }} aria-label={tr("sending")} /> : tr("send")}
         </Button>
       </Box>
@@ -95,7 +100,15 @@ export function ContactDriverDialog({ parent }: { parent: RouteHandle }) {
         <Box
           data-testid="sending-overlay"
           onClick={(e) => e.stopPropagation()}
-          sx={{ position: "absolute", inset: 0, bgcolor: (t) => (t.palette.mode === "dark" ? "rgba(0,0,0,0.45)" : "rgba(255,255,255,0.6)"), display: "flex", alignItems: "center", justifyContent: "center", zIndex: 1 }}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: (t) => (t.palette.mode === "dark" ? "rgba(0,0,0,0.45)" : "rgba(255,255,255,0.6)"),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            zIndex: 1,
+          }}
         >
           <CircularProgress />
         </Box>

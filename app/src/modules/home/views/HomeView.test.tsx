@@ -164,7 +164,8 @@ describe("HomeView", () => {
     const w = await setup();
     const before = w.fleet.getPylixBatteries.mock.calls.length;
     const column = screen.getByTestId("pull-to-refresh");
-    const touch = (type: string, y: number) => column.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: [{ clientY: y }] }));
+    const touch = (type: string, y: number) =>
+      column.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: [{ clientY: y }] }));
     act(() => {
       touch("touchstart", 100);
       touch("touchmove", 300);

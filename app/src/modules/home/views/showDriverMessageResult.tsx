@@ -29,7 +29,19 @@ function DriverMessageResultDialog({ outcome }: { outcome: DriverMessageOutcome 
   const color = argbToCss(status);
   const Icon = outcome.success ? SendIcon : ErrorIcon;
   return (
-    <Box data-testid="driver-result-dialog" sx={{ p: 3, width: "min(340px, calc(100vw - 64px))", boxSizing: "border-box", display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5 }}>
+    <Box
+      data-testid="driver-result-dialog"
+      sx={{
+        p: 3,
+        width: "min(340px, calc(100vw - 64px))",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        textAlign: "center",
+        gap: 1.5,
+      }}
+    >
       <Box sx={{ width: 72, height: 72, borderRadius: "50%", bgcolor: `${color}22`, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Icon sx={{ fontSize: 40, color }} />
       </Box>

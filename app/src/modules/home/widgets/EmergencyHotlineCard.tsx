@@ -26,7 +26,19 @@ export function EmergencyHotlineCard({ onTap }: { onTap: () => void }) {
         bgcolor: (t) => (t.palette.mode === "dark" ? "rgba(244,67,54,0.12)" : "#FDECEA"),
       }}
     >
-      <Box sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: RED, color: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: 2,
+          bgcolor: RED,
+          color: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flexShrink: 0,
+        }}
+      >
         <PhoneIcon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

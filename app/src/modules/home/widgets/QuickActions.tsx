@@ -14,7 +14,12 @@ export function QuickActions({ onCall, onText }: { onCall: () => void; onText: (
   const tr = useTr();
   return (
     <Box component="section" aria-labelledby="quick-actions-heading">
-      <Typography id="quick-actions-heading" variant="overline" component="h2" sx={{ fontWeight: 700, color: "text.secondary", letterSpacing: 1, lineHeight: 2 }}>
+      <Typography
+        id="quick-actions-heading"
+        variant="overline"
+        component="h2"
+        sx={{ fontWeight: 700, color: "text.secondary", letterSpacing: 1, lineHeight: 2 }}
+      >
         {tr("quick_actions").toUpperCase()}
       </Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.25 }}>
@@ -30,7 +35,20 @@ function ActionCard({ icon, label, color, onTap }: { icon: ReactNode; label: str
   return (
     <Paper sx={{ borderRadius: 3, overflow: "hidden" }}>
       <ButtonBase onClick={onTap} sx={{ width: "100%", justifyContent: "flex-start", gap: 1.25, px: 1.5, py: 1.5 }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: 2, bgcolor: color, color: "#FFFFFF", display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0, "& svg": { fontSize: 20 } }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: 2,
+            bgcolor: color,
+            color: "#FFFFFF",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flexShrink: 0,
+            "& svg": { fontSize: 20 },
+          }}
+        >
           {icon}
         </Box>
         {/* Shrinks rather than cuts at large text sizes. */}

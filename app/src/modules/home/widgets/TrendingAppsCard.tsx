@@ -13,8 +13,23 @@ export function TrendingAppsCard() {
   const openScreen = useOpenScreen();
   return (
     <Paper sx={{ borderRadius: 3, overflow: "hidden" }}>
-      <ButtonBase onClick={() => void openScreen("trending", {}, tr("trending_apps"))} sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, p: 1.5, textAlign: "left" }}>
-        <Box sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: "primary.main", color: "primary.contrastText", display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}>
+      <ButtonBase
+        onClick={() => void openScreen("trending", {}, tr("trending_apps"))}
+        sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, p: 1.5, textAlign: "left" }}
+      >
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: 2,
+            bgcolor: "primary.main",
+            color: "primary.contrastText",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flexShrink: 0,
+          }}
+        >
           <AppsIcon />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -3,7 +3,13 @@ import { OstrelBattery } from "../../../data/models/OstrelBattery";
 import { PylixBattery } from "../../../data/models/PylixBattery";
 import { isLike } from "./isLike";
 
-const pylix = PylixBattery.fromJson({ id: 11, name: "Rickshaw", subscription: { id: 1, name: "Monthly", price: "10", duration_days: 30 }, car_model: "X", online_window_seconds: 600 });
+const pylix = PylixBattery.fromJson({
+  id: 11,
+  name: "Rickshaw",
+  subscription: { id: 1, name: "Monthly", price: "10", duration_days: 30 },
+  car_model: "X",
+  online_window_seconds: 600,
+});
 
 describe("isLike", () => {
   it.each([

@@ -6,7 +6,13 @@ export type MoreIcon = "bolt" | "gear" | "car" | "bell" | "palette" | "shield" |
 /** What a tap on an entry does; an entry without one opens the details placeholder with its title. */
 export type MoreTarget =
   | { readonly kind: "screen"; readonly name: Extract<ScreenName, "trending" | "settings" | "vehicles" | "appearance" | "feedback" | "faq" | "about"> }
-  | { readonly kind: "coming-soon"; readonly titleKey: TextKey; readonly textKey: TextKey; readonly icon: NonNullable<ComingSoonParams["icon"]>; readonly color: number };
+  | {
+      readonly kind: "coming-soon";
+      readonly titleKey: TextKey;
+      readonly textKey: TextKey;
+      readonly icon: NonNullable<ComingSoonParams["icon"]>;
+      readonly color: number;
+    };
 
 export interface MoreEntry {
   readonly titleKey: TextKey;
@@ -21,7 +27,12 @@ export const MORE_ENTRIES: readonly MoreEntry[] = [
   { titleKey: "settings", subtitleKey: "settings_subtitle", icon: "gear", target: { kind: "screen", name: "settings" } },
   { titleKey: "my_vehicles", subtitleKey: "manage_your_vehicles", icon: "car", target: { kind: "screen", name: "vehicles" } },
   // The table spells this subtitle's key "news_alets_ss".
-  { titleKey: "news_alerts", subtitleKey: "news_alets_ss", icon: "bell", target: { kind: "coming-soon", titleKey: "news_alerts_title", textKey: "news_alerts_subtitle", icon: "bell", color: 0xfff2994a } },
+  {
+    titleKey: "news_alerts",
+    subtitleKey: "news_alets_ss",
+    icon: "bell",
+    target: { kind: "coming-soon", titleKey: "news_alerts_title", textKey: "news_alerts_subtitle", icon: "bell", color: 0xfff2994a },
+  },
   { titleKey: "appearance", subtitleKey: "appearance_subtitle", icon: "palette", target: { kind: "screen", name: "appearance" } },
   { titleKey: "privacy_security", subtitleKey: "privacy_security_subtitle", icon: "shield" },
   { titleKey: "feedback", subtitleKey: "send_feedback", icon: "feedback", target: { kind: "screen", name: "feedback" } },

@@ -35,7 +35,6 @@ import { noTokenHolder } from "../../auth/test-support/noTokenHolder";
 import { AlertPushController } from "../../alerts/AlertPushController";
 import { FakePushNotifications } from "../../../test/FakePushNotifications";
 
-
 export interface OpenedScreen {
   readonly name: ScreenName;
   readonly params: unknown;
@@ -98,7 +97,11 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   const secureStorage = new MemorySecureStorage();
   await secureStorage.write("auth_token", "tok-1");
   const urls = new RecordingUrlLauncher(options.openable);
-  const env = fakeEnvironment(store, { secureStorage, urlLauncher: urls, ...(options.hostLauncher === undefined ? {} : { hostLauncher: options.hostLauncher }) });
+  const env = fakeEnvironment(store, {
+    secureStorage,
+    urlLauncher: urls,
+    ...(options.hostLauncher === undefined ? {} : { hostLauncher: options.hostLauncher }),
+  });
   const registry = new Registry();
   worlds.push(registry);
   const theme = registry.put(ThemeController, new ThemeController(store, env.statusBar));
@@ -120,7 +123,10 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
   const alertPush = registry.put(AlertPushController, new AlertPushController(new AlertRepository(api), auth, language.languageCode, async () => push));
   const batteries = new FakeBatteryRepository();
   registry.put(HomeController, new HomeController(batteries, store, auth));
-  registry.put(WeatherController, new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, language, env.deviceLocation, env.placeLookup));
+  registry.put(
+    WeatherController,
+    new WeatherController({ getForecast: () => new Promise(() => undefined) }, store, language, env.deviceLocation, env.placeLookup),
+  );
   registry.put(UserAvatarController, new UserAvatarController(store, env.imagePicker, env.imageScaler));
 
   const opened: OpenedScreen[] = [];
@@ -130,9 +136,27 @@ export async function moreWorld(screen: () => ReactNode, options: MoreWorldOptio
       opened.push({ name, params });
       return <p>{`screen ${name}`}</p>;
     });
-  (["trending", "trending-web", "settings", "vehicles", "appearance", "feedback", "faq", "about", "support", "coming-soon", "change-password", "update-profile"] as const).forEach(record);
+  (
+    [
+      "trending",
+      "trending-web",
+      "settings",
+      "vehicles",
+      "appearance",
+      "feedback",
+      "faq",
+      "about",
+      "support",
+      "coming-soon",
+      "change-password",
+      "update-profile",
+    ] as const
+  ).forEach(record);
 
-  const navigator = new Navigator(() => <p>main navigation</p>, () => undefined);
+  const navigator = new Navigator(
+    () => <p>main navigation</p>,
+    () => undefined,
+  );
   const snackbar = new AppSnackbar();
   const ui = { navigator, snackbar, externalApps: new ExternalAppLauncher(env.hostLauncher, urls, env.settings), routes, env };
   renderUiHost(registry, ui, (content) => <ThemedApp>{content}</ThemedApp>);

@@ -17,7 +17,11 @@ describe("AppearanceView", () => {
   it.each([
     ["nothing stored: the defaults", {}, { theme: ["Auto"], accent: ["Green"], font: ["Medium"] }],
     ["stored choices", { theme_mode: "dark", accent_color: 0xffec4899, font_scale: 1.15 }, { theme: ["Dark"], accent: ["Pink"], font: ["Large"] }],
-    ["a scale and a colour outside the choices mark no tile", { theme_mode: "light", accent_color: 0xff101010, font_scale: 1.05 }, { theme: ["Light"], accent: [], font: [] }],
+    [
+      "a scale and a colour outside the choices mark no tile",
+      { theme_mode: "light", accent_color: 0xff101010, font_scale: 1.05 },
+      { theme: ["Light"], accent: [], font: [] },
+    ],
   ])("marks %s", async (_name, stored, expected) => {
     await moreWorld(() => <AppearanceView />, { stored });
     expect(marks()).toEqual(expected);

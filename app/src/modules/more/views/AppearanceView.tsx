@@ -25,21 +25,45 @@ export function AppearanceView() {
           </Button>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: "calc(24px + env(safe-area-inset-bottom))", display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          px: 2,
+          pt: 1,
+          pb: "calc(24px + env(safe-area-inset-bottom))",
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+        }}
+      >
         <SectionCard title={tr("theme")}>
           <ThemeModeTiles />
         </SectionCard>
         <SectionCard title={tr("accent_color")}>
           <Box role="radiogroup" aria-label={tr("accent_color")} sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1.25 }}>
             {ACCENT_CHOICES.map((choice) => (
-              <ColorTile key={choice.argb} name={choice.name} argb={choice.argb} selected={isAccentSelected(accent, choice.argb)} onSelect={() => theme.setAccentColor(choice.argb)} />
+              <ColorTile
+                key={choice.argb}
+                name={choice.name}
+                argb={choice.argb}
+                selected={isAccentSelected(accent, choice.argb)}
+                onSelect={() => theme.setAccentColor(choice.argb)}
+              />
             ))}
           </Box>
         </SectionCard>
         <SectionCard title={tr("font_size")}>
           <Box role="radiogroup" aria-label={tr("font_size")} sx={{ display: "flex", gap: 1.25 }}>
             {FONT_SIZE_CHOICES.map((choice) => (
-              <FontTile key={choice.scale} label={tr(choice.labelKey)} scale={choice.scale} selected={isFontScaleSelected(scale, choice.scale)} onSelect={() => theme.setFontScale(choice.scale)} />
+              <FontTile
+                key={choice.scale}
+                label={tr(choice.labelKey)}
+                scale={choice.scale}
+                selected={isFontScaleSelected(scale, choice.scale)}
+                onSelect={() => theme.setFontScale(choice.scale)}
+              />
             ))}
           </Box>
         </SectionCard>

@@ -53,7 +53,19 @@ export function FeedbackView() {
   return (
     <>
       <SecondaryTopBar title={tr("feedback")} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: "calc(24px + env(safe-area-inset-bottom))", display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          px: 2,
+          pt: 1,
+          pb: "calc(24px + env(safe-area-inset-bottom))",
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+        }}
+      >
         <SectionCard title={tr("feedback_rate_title")} icon={<StarOutline aria-hidden />}>
           <StarRating rating={rating} onRate={(stars) => form.rate(stars)} label={tr("feedback_rate_title")} />
         </SectionCard>
@@ -76,7 +88,14 @@ export function FeedbackView() {
               <ButtonBase
                 key={key}
                 onClick={() => pick(key)}
-                sx={{ justifyContent: "flex-start", textAlign: "left", px: 1.75, py: 1.25, borderRadius: "12px", bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}
+                sx={{
+                  justifyContent: "flex-start",
+                  textAlign: "left",
+                  px: 1.75,
+                  py: 1.25,
+                  borderRadius: "12px",
+                  bgcolor: (t) => alpha(t.palette.primary.main, 0.08),
+                }}
               >
                 <Typography variant="body2" sx={{ fontWeight: 500 }}>
                   {tr(key)}

@@ -14,7 +14,19 @@ export function MoreDetailPage({ titleKey }: { titleKey: TextKey }) {
     <>
       <SecondaryTopBar title={title} />
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, px: 3, pb: 8 }}>
-        <Box aria-hidden sx={{ width: 96, height: 96, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center", color: "accentText", bgcolor: (t) => alpha(t.palette.primary.main, 0.12) }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 96,
+            height: 96,
+            borderRadius: "50%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: "accentText",
+            bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
+          }}
+        >
           <HourglassEmptyOutlined sx={{ fontSize: 48 }} />
         </Box>
         <Typography variant="h6" component="p" sx={{ textAlign: "center", fontWeight: 500 }}>

@@ -12,7 +12,16 @@ describe("MoreView", () => {
     await moreWorld(() => <MoreView />);
     expect(screen.getByTestId("home-header")).toBeTruthy();
     expect(entries().map((b) => b.querySelector("span")?.textContent)).toEqual([
-      "More Tools", "Settings", "My Vehicles", "News Alerts", "Appearance", "Privacy & Security", "Feedback", "FAQ", "Terms & Conditions", "About",
+      "More Tools",
+      "Settings",
+      "My Vehicles",
+      "News Alerts",
+      "Appearance",
+      "Privacy & Security",
+      "Feedback",
+      "FAQ",
+      "Terms & Conditions",
+      "About",
     ]);
     expect(entry("News Alerts").textContent).toContain("Location-based news and updates");
     expect(screen.getByText("Velnor")).toBeTruthy();
@@ -25,7 +34,15 @@ describe("MoreView", () => {
     ["My Vehicles", { name: "vehicles", params: {} }],
     [
       "News Alerts",
-      { name: "coming-soon", params: { title: "News Alerts", description: "Receive real-time alerts and notifications about your vehicle's status and important news.", icon: "bell", color: 0xfff2994a } },
+      {
+        name: "coming-soon",
+        params: {
+          title: "News Alerts",
+          description: "Receive real-time alerts and notifications about your vehicle's status and important news.",
+          icon: "bell",
+          color: 0xfff2994a,
+        },
+      },
     ],
     ["Appearance", { name: "appearance", params: {} }],
     ["Feedback", { name: "feedback", params: {} }],

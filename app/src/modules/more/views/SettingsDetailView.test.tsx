@@ -50,14 +50,24 @@ describe("SettingsDetailView", () => {
     await userEvent.click(radio("Accent Color", "Purple"));
     expect(w.theme.accentColor.value).toBe(0xff8b5cf6);
     expect(w.backing.saved.get("accent_color")).toBe(String(0xff8b5cf6));
-    expect(dots().filter((d) => d.getAttribute("aria-checked") === "true").map((d) => d.getAttribute("aria-label"))).toEqual(["Purple"]);
+    expect(
+      dots()
+        .filter((d) => d.getAttribute("aria-checked") === "true")
+        .map((d) => d.getAttribute("aria-label")),
+    ).toEqual(["Purple"]);
   });
 
   it.each([
-    ["Customize Modules", { name: "coming-soon", params: { title: "Customize Modules", description: "This module customization feature is coming soon.", icon: "grid" } }],
+    [
+      "Customize Modules",
+      { name: "coming-soon", params: { title: "Customize Modules", description: "This module customization feature is coming soon.", icon: "grid" } },
+    ],
     ["Change Password", { name: "change-password", params: {} }],
     ["Edit Profile", { name: "update-profile", params: {} }],
-    ["Notifications", { name: "coming-soon", params: { title: "Notifications", description: "Notification preferences are coming soon.", icon: "bell", color: 0xfff2994a } }],
+    [
+      "Notifications",
+      { name: "coming-soon", params: { title: "Notifications", description: "Notification preferences are coming soon.", icon: "bell", color: 0xfff2994a } },
+    ],
     ["Appearance", { name: "appearance", params: {} }],
   ])("%s opens its screen on top", async (label, expected) => {
     const w = await setup();
@@ -81,11 +91,13 @@ describe("SettingsDetailView", () => {
 describe("SettingsDetailView: alert notifications", () => {
   const KEY = "BServerKey";
   const PHONE = { endpoint: "https://push.example/phone-1", p256dh: "BPub", auth: "secret" };
-  const backend = (subscribeStatus = 201) => async (url: string) => {
-    if (url.endsWith("/users/push/key/")) return jsonAnswer(200, { public_key: KEY });
-    if (url.endsWith("/users/push/subscriptions/")) return jsonAnswer(subscribeStatus, { success: subscribeStatus < 300 });
-    return jsonAnswer(200, { success: true });
-  };
+  const backend =
+    (subscribeStatus = 201) =>
+    async (url: string) => {
+      if (url.endsWith("/users/push/key/")) return jsonAnswer(200, { public_key: KEY });
+      if (url.endsWith("/users/push/subscriptions/")) return jsonAnswer(subscribeStatus, { success: subscribeStatus < 300 });
+      return jsonAnswer(200, { success: true });
+    };
   const browser = (settings: Partial<FakePushNotifications>) => Object.assign(new FakePushNotifications(), settings);
   const toggle = () => screen.getByRole("switch", { name: "Alert notifications" });
   const paths = (w: Awaited<ReturnType<typeof moreWorld>>) => w.requests.map((r) => new URL(r.url).pathname);
@@ -124,7 +136,12 @@ describe("SettingsDetailView: alert notifications", () => {
   });
 
   it.each([
-    ["blocked notifications", { granted: "denied" }, "Notifications are blocked for Kavro. Allow them in your browser's site settings, then turn this on.", false],
+    [
+      "blocked notifications",
+      { granted: "denied" },
+      "Notifications are blocked for Kavro. Allow them in your browser's site settings, then turn this on.",
+      false,
+    ],
     ["a browser without push", { available: "unsupported" }, "This browser cannot show notifications.", true],
     ["a page without https", { available: "insecure" }, "Notifications need a secure (https) connection.", true],
   ] as const)("explains %s and keeps the switch off", async (_case, settings, line, disabled) => {

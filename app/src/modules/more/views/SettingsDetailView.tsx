@@ -49,7 +49,19 @@ export function SettingsDetailView() {
   return (
     <>
       <SecondaryTopBar title={tr("settings")} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: "calc(24px + env(safe-area-inset-bottom))", display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          px: 2,
+          pt: 1,
+          pb: "calc(24px + env(safe-area-inset-bottom))",
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+        }}
+      >
         <SectionCard title={tr("settings_language_title")} subtitle={tr("settings_language_subtitle")}>
           <Box role="radiogroup" aria-label={tr("settings_language_title")} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             <LanguageOptionTile label={tr("settings_language_english")} selected={code === "en"} onSelect={() => language.setLanguage("en")} />
@@ -60,7 +72,9 @@ export function SettingsDetailView() {
         <SectionCard title={tr("settings_account_title")} subtitle={tr("settings_account_subtitle")}>
           <SettingsActionTile
             label={tr("settings_customize_modules")}
-            onTap={() => void open("coming-soon", { title: tr("settings_customize_modules"), description: tr("settings_customize_modules_coming"), icon: "grid" })}
+            onTap={() =>
+              void open("coming-soon", { title: tr("settings_customize_modules"), description: tr("settings_customize_modules_coming"), icon: "grid" })
+            }
           />
           <SettingsActionTile label={tr("settings_change_password")} onTap={() => void open("change-password", {}, tr("settings_change_password"))} />
           <SettingsActionTile label={tr("settings_edit_profile")} onTap={() => void open("update-profile", {}, tr("settings_edit_profile"))} />
@@ -70,7 +84,14 @@ export function SettingsDetailView() {
           <AlertPushSwitch />
           <SettingsActionTile
             label={tr("settings_notifications")}
-            onTap={() => void open("coming-soon", { title: tr("settings_notifications"), description: tr("settings_notifications_coming"), icon: "bell", color: NOTIFICATIONS_ACCENT })}
+            onTap={() =>
+              void open("coming-soon", {
+                title: tr("settings_notifications"),
+                description: tr("settings_notifications_coming"),
+                icon: "bell",
+                color: NOTIFICATIONS_ACCENT,
+              })
+            }
           />
           <SettingsActionTile label={tr("appearance")} onTap={() => void open("appearance", {}, tr("appearance"))} />
         </SectionCard>

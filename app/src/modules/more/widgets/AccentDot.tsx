@@ -21,7 +21,9 @@ export function AccentDot({ argb, selected, size }: { argb: number; selected: bo
         transition: "box-shadow 180ms",
       }}
     >
-      <Check sx={{ fontSize: size * 0.6, opacity: selected ? 1 : 0, transform: selected ? "scale(1)" : "scale(0.4)", transition: "opacity 180ms, transform 180ms" }} />
+      <Check
+        sx={{ fontSize: size * 0.6, opacity: selected ? 1 : 0, transform: selected ? "scale(1)" : "scale(0.4)", transition: "opacity 180ms, transform 180ms" }}
+      />
     </Box>
   );
 }

@@ -15,7 +15,14 @@ export function MiniAccentDots() {
       {ACCENT_CHOICES.map((choice) => {
         const selected = isAccentSelected(accent, choice.argb);
         return (
-          <ButtonBase key={choice.argb} role="radio" aria-checked={selected} aria-label={choice.name} onClick={() => theme.setAccentColor(choice.argb)} sx={{ borderRadius: "50%", p: 0.625 }}>
+          <ButtonBase
+            key={choice.argb}
+            role="radio"
+            aria-checked={selected}
+            aria-label={choice.name}
+            onClick={() => theme.setAccentColor(choice.argb)}
+            sx={{ borderRadius: "50%", p: 0.625 }}
+          >
             <AccentDot argb={choice.argb} selected={selected} size={30} />
           </ButtonBase>
         );

@@ -13,7 +13,17 @@ export function MoreItemCard({ icon, title, subtitle, onTap }: { icon: ReactNode
       <CardActionArea onClick={onTap} sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 1.5, py: 1.25 }}>
         <Box
           aria-hidden
-          sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: "12px", display: "flex", alignItems: "center", justifyContent: "center", color: "accentText", bgcolor: (t) => alpha(t.palette.primary.main, 0.12) }}
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: "12px",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: "accentText",
+            bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
+          }}
         >
           {icon}
         </Box>

@@ -6,7 +6,21 @@ import { alpha, useTheme } from "@mui/material/styles";
  * A tile of a one-of-several choice: a radio for assistive technology; selected tiles get the primary
  * border and tint. The content is the caller's, stacked and centred, or in a row (`row`).
  */
-export function SelectableTile({ selected, label, onSelect, children, padding = 1.5, row = false }: { selected: boolean; label: string; onSelect: () => void; children: ReactNode; padding?: number; row?: boolean }) {
+export function SelectableTile({
+  selected,
+  label,
+  onSelect,
+  children,
+  padding = 1.5,
+  row = false,
+}: {
+  selected: boolean;
+  label: string;
+  onSelect: () => void;
+  children: ReactNode;
+  padding?: number;
+  row?: boolean;
+}) {
   const primary = useTheme().palette.primary.main;
   return (
     <ButtonBase

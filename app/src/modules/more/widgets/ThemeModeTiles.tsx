@@ -15,7 +15,13 @@ export function ThemeModeTiles({ compact = false }: { compact?: boolean }) {
       {THEME_MODE_CHOICES.map((choice) => {
         const selected = mode === choice.mode;
         return (
-          <SelectableTile key={choice.mode} selected={selected} label={tr(choice.labelKey)} onSelect={() => theme.setThemeMode(choice.mode)} padding={compact ? 1 : 1.75}>
+          <SelectableTile
+            key={choice.mode}
+            selected={selected}
+            label={tr(choice.labelKey)}
+            onSelect={() => theme.setThemeMode(choice.mode)}
+            padding={compact ? 1 : 1.75}
+          >
             <Box sx={{ color: selected ? "accentText" : "text.secondary", display: "flex" }}>{themeModeIcon(choice.mode, compact ? 22 : 28)}</Box>
             <Typography variant={compact ? "caption" : "body2"} sx={{ fontWeight: selected ? 700 : 500 }}>
               {tr(choice.labelKey)}

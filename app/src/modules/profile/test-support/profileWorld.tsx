@@ -35,7 +35,8 @@ function unused(name: string): never {
 /** Answers the profile update and the details fetch with whatever the test sets. */
 export class FakeAuthApi implements AuthApi {
   readonly updates: [string, string, string][] = [];
-  updateResult: () => Promise<ResetPasswordResponse> = async () => ResetPasswordResponse.fromJson({ success: true, status_code: 200, message: "Profile updated" });
+  updateResult: () => Promise<ResetPasswordResponse> = async () =>
+    ResetPasswordResponse.fromJson({ success: true, status_code: 200, message: "Profile updated" });
   details: () => Promise<UserProfile | undefined> = async () => undefined;
 
   updateUserProfile(email: string, firstName: string, lastName: string): Promise<ResetPasswordResponse> {
@@ -121,10 +122,7 @@ export async function profileWorld(root: () => ReactNode, options: ProfileWorldO
   const registry = new Registry();
   const theme = registry.put(ThemeController, new ThemeController(store, statusBar));
   registry.put(LanguageController, new LanguageController(store, () => undefined));
-  const auth = registry.put(
-    AuthController,
-    new AuthController(api, noTokenHolder, store, secureStorage),
-  );
+  const auth = registry.put(AuthController, new AuthController(api, noTokenHolder, store, secureStorage));
   const profile = registry.put(ProfileController, new ProfileController(auth));
   const avatar = registry.put(UserAvatarController, new UserAvatarController(store, picker, unscaledImages));
   const settings = loadSettings();

@@ -101,7 +101,12 @@ describe("UpdateProfileView", () => {
     const w = await open();
     await retype("Email", "taken@kavro.app");
     w.api.updateResult = async () =>
-      ResetPasswordResponse.fromJson({ success: false, status_code: 422, message: "The given data was invalid.", errors: { email: ["The email has already been taken."] } });
+      ResetPasswordResponse.fromJson({
+        success: false,
+        status_code: 422,
+        message: "The given data was invalid.",
+        errors: { email: ["The email has already been taken."] },
+      });
     await userEvent.click(screen.getByRole("button", { name: "Update" }));
 
     const snack = await screen.findByRole("status");

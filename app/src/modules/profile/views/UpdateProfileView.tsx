@@ -74,7 +74,17 @@ export function UpdateProfileView() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: "calc(24px + env(safe-area-inset-bottom))" }}>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, pt: 1, pb: 2.5 }}>
-          <Box sx={{ width: 72, height: 72, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: (t) => t.kavro.headerColor }}>
+          <Box
+            sx={{
+              width: 72,
+              height: 72,
+              borderRadius: "50%",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              bgcolor: (t) => t.kavro.headerColor,
+            }}
+          >
             <PersonIcon color="primary" sx={{ fontSize: 40 }} />
           </Box>
           <Typography variant="h5" component="h1" sx={{ fontWeight: 700, textAlign: "center" }}>
@@ -83,16 +93,42 @@ export function UpdateProfileView() {
         </Box>
         <Card variant="outlined" sx={{ borderRadius: 4, p: 2.5 }}>
           <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ display: "flex", flexDirection: "column", gap: 2.25 }}>
-            <ProfileField kind="givenName" caption={tr("first_name")} icon={<PersonIcon />} value={values.firstName} onChange={set("firstName")} error={errors.firstName && tr(errors.firstName)} />
-            <ProfileField kind="familyName" caption={tr("last_name")} icon={<BadgeOutlined />} value={values.lastName} onChange={set("lastName")} error={errors.lastName && tr(errors.lastName)} />
-            <ProfileField kind="email" caption={tr("email")} icon={<EmailOutlined />} value={values.email} onChange={set("email")} error={errors.email && tr(errors.email)} />
+            <ProfileField
+              kind="givenName"
+              caption={tr("first_name")}
+              icon={<PersonIcon />}
+              value={values.firstName}
+              onChange={set("firstName")}
+              error={errors.firstName && tr(errors.firstName)}
+            />
+            <ProfileField
+              kind="familyName"
+              caption={tr("last_name")}
+              icon={<BadgeOutlined />}
+              value={values.lastName}
+              onChange={set("lastName")}
+              error={errors.lastName && tr(errors.lastName)}
+            />
+            <ProfileField
+              kind="email"
+              caption={tr("email")}
+              icon={<EmailOutlined />}
+              value={values.email}
+              onChange={set("email")}
+              error={errors.email && tr(errors.email)}
+            />
             <Box sx={{ display: "flex", gap: 1.5, pt: 0.5 }}>
               <Button
                 fullWidth
                 variant="outlined"
                 disabled={busy}
                 onClick={() => close()}
-                sx={{ py: 1.25, color: "errorText", borderColor: "errorText", "&:hover": { borderColor: "errorText", bgcolor: (t) => alpha(t.palette.errorText, 0.08) } }}
+                sx={{
+                  py: 1.25,
+                  color: "errorText",
+                  borderColor: "errorText",
+                  "&:hover": { borderColor: "errorText", bgcolor: (t) => alpha(t.palette.errorText, 0.08) },
+                }}
               >
                 {tr("cancel")}
               </Button>

@@ -13,7 +13,6 @@ import { UserAvatarController } from "../../../core/UserAvatarController";
 
 export type AvatarAction = "gallery" | "camera" | "remove";
 
-
 /** Closes itself with the chosen action; Cancel or a tap outside closes it with none. */
 export function AvatarActionsSheet() {
   const tr = useTr();

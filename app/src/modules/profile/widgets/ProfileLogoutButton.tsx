@@ -13,7 +13,15 @@ export function ProfileLogoutButton({ onTap, busy = false }: { onTap: () => void
       onClick={onTap}
       disabled={busy}
       aria-busy={busy || undefined}
-      sx={{ color: "errorText", borderColor: "errorText", borderWidth: 1.5, borderRadius: 3, py: 1.25, fontSize: "1rem", "&:hover": { borderColor: "errorText", bgcolor: (t) => alpha(t.palette.errorText, 0.08), borderWidth: 1.5 } }}
+      sx={{
+        color: "errorText",
+        borderColor: "errorText",
+        borderWidth: 1.5,
+        borderRadius: 3,
+        py: 1.25,
+        fontSize: "1rem",
+        "&:hover": { borderColor: "errorText", bgcolor: (t) => alpha(t.palette.errorText, 0.08), borderWidth: 1.5 },
+      }}
     >
       Logout
     </Button>

@@ -4,5 +4,7 @@ import { ProfileActionCard } from "./ProfileActionCard";
 
 export function ProfileUpdateInfoCard({ onTap }: { onTap: () => void }) {
   const tr = useTr();
-  return <ProfileActionCard icon={<PersonIcon />} title={tr("update_personal_information")} subtitle={tr("update_personal_information_subtitle")} onTap={onTap} />;
+  return (
+    <ProfileActionCard icon={<PersonIcon />} title={tr("update_personal_information")} subtitle={tr("update_personal_information_subtitle")} onTap={onTap} />
+  );
 }

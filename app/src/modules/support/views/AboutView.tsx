@@ -30,7 +30,19 @@ export function AboutView() {
   return (
     <>
       <SecondaryTopBar title={tr("about")} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: "calc(24px + env(safe-area-inset-bottom))", display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          px: 2,
+          pt: 1,
+          pb: "calc(24px + env(safe-area-inset-bottom))",
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+        }}
+      >
         <SectionCard centered>
           <Box component="img" src="/assets/icons/Kavro_SVG.svg" alt="" sx={{ width: 76, height: 76 }} />
           <div>
@@ -84,7 +96,20 @@ export function AboutView() {
         </SectionCard>
 
         {(["about_license", "about_check_updates"] as const).map((key) => (
-          <ButtonBase key={key} onClick={later(key)} sx={{ flexShrink: 0, width: "100%", py: 1.5, px: 2, borderRadius: "14px", border: "1px solid", borderColor: "divider", bgcolor: "background.paper" }}>
+          <ButtonBase
+            key={key}
+            onClick={later(key)}
+            sx={{
+              flexShrink: 0,
+              width: "100%",
+              py: 1.5,
+              px: 2,
+              borderRadius: "14px",
+              border: "1px solid",
+              borderColor: "divider",
+              bgcolor: "background.paper",
+            }}
+          >
             <Typography variant="body2" sx={{ fontWeight: 600 }}>
               {tr(key)}
             </Typography>

@@ -24,7 +24,9 @@ export function FaqView() {
           <Box>
             {FAQ_ITEMS.map((item) => {
               const answer = tr(item.answerKey);
-              return <FaqItem key={item.questionKey} question={tr(item.questionKey)} answer={answer} onOpenLink={item.link ? () => openLink(answer) : undefined} />;
+              return (
+                <FaqItem key={item.questionKey} question={tr(item.questionKey)} answer={answer} onOpenLink={item.link ? () => openLink(answer) : undefined} />
+              );
             })}
           </Box>
         </SectionCard>

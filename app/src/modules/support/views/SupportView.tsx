@@ -24,12 +24,37 @@ export function SupportView() {
         title={tr("support_title")}
         subtitle={tr("support_subtitle")}
         trailing={
-          <Box aria-hidden sx={{ width: 44, height: 44, mr: 1, borderRadius: "12px", display: "flex", alignItems: "center", justifyContent: "center", color: "accentText", bgcolor: (t) => alpha(t.palette.primary.main, 0.12) }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 44,
+              height: 44,
+              mr: 1,
+              borderRadius: "12px",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: "accentText",
+              bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
+            }}
+          >
             <SupportAgentOutlined />
           </Box>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 0.5, pb: "calc(24px + env(safe-area-inset-bottom))", display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          px: 2,
+          pt: 0.5,
+          pb: "calc(24px + env(safe-area-inset-bottom))",
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+        }}
+      >
         <SupportQuickActions />
         <SectionCard title={tr("get_in_touch")}>
           <ContactPanel hue="blue" icon={<PhoneOutlined />} caption={tr("support_phone_label")} value={settings.supportPhoneDisplay} />

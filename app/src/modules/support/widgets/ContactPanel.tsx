@@ -6,7 +6,10 @@ import { useTheme } from "@mui/material/styles";
 /** A tinted panel with an icon, a caption and a contact value (display only). */
 export function ContactPanel({ icon, caption, value, hue }: { icon: ReactNode; caption: string; value: string; hue: "blue" | "green" }) {
   const dark = useTheme().palette.mode === "dark";
-  const look = hue === "blue" ? { bg: dark ? "#13263D" : "#E3F2FD", fg: dark ? "#90CAF9" : "#1565C0" } : { bg: dark ? "#14301C" : "#E8F5E9", fg: dark ? "#A5D6A7" : "#2E7D32" };
+  const look =
+    hue === "blue"
+      ? { bg: dark ? "#13263D" : "#E3F2FD", fg: dark ? "#90CAF9" : "#1565C0" }
+      : { bg: dark ? "#14301C" : "#E8F5E9", fg: dark ? "#A5D6A7" : "#2E7D32" };
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: "14px", bgcolor: look.bg }}>
       <Box aria-hidden sx={{ color: look.fg, display: "flex" }}>

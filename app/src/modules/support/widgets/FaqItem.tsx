@@ -14,7 +14,15 @@ export function FaqItem({ question, answer, onOpenLink }: { question: string; an
           {answer}
         </Typography>
       ) : (
-        <Link component="button" type="button" variant="body2" onClick={onOpenLink} underline="always" dir="ltr" sx={{ color: (t) => (t.palette.mode === "dark" ? "#64B5F6" : "#1565C0"), textAlign: "left" }}>
+        <Link
+          component="button"
+          type="button"
+          variant="body2"
+          onClick={onOpenLink}
+          underline="always"
+          dir="ltr"
+          sx={{ color: (t) => (t.palette.mode === "dark" ? "#64B5F6" : "#1565C0"), textAlign: "left" }}
+        >
           {answer}
         </Link>
       )}

@@ -7,7 +7,20 @@ import { alpha } from "@mui/material/styles";
 export function InfoTile({ icon, title, text, textDir }: { icon: ReactNode; title: string; text: string; textDir?: "ltr" }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-      <Box aria-hidden sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: "12px", display: "flex", alignItems: "center", justifyContent: "center", color: "accentText", bgcolor: (t) => alpha(t.palette.primary.main, 0.12) }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: "12px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "accentText",
+          bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
+        }}
+      >
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>

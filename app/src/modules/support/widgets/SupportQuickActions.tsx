@@ -12,7 +12,19 @@ import { supportLinks } from "../utils/supportLinks";
 
 function ActionChip({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ flex: 1, minWidth: 0, flexDirection: "column", gap: 0.75, py: 1.5, borderRadius: "14px", color: "accentText", bgcolor: (t) => alpha(t.palette.primary.main, 0.08) }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        flexDirection: "column",
+        gap: 0.75,
+        py: 1.5,
+        borderRadius: "14px",
+        color: "accentText",
+        bgcolor: (t) => alpha(t.palette.primary.main, 0.08),
+      }}
+    >
       {icon}
       <Typography variant="body2" sx={{ fontWeight: 600, color: "text.primary" }}>
         {label}

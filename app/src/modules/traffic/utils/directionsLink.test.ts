@@ -26,7 +26,12 @@ describe("buildDirectionsLink", () => {
       "https://www.google.com/maps/dir/?api=1&origin=23.8103%2C90.4125&destination=%E0%A6%AC%E0%A6%A8%E0%A6%BE%E0%A6%A8%E0%A7%80&travelmode=driving",
     ],
     // The shortest text that reads back: no trailing zeros, no rounding, signs kept.
-    ["negative coordinates, no trailing zeros", { latitude: -33.86882, longitude: 151.20929 }, undefined, "https://www.google.com/maps/dir/?api=1&origin=-33.86882%2C151.20929"],
+    [
+      "negative coordinates, no trailing zeros",
+      { latitude: -33.86882, longitude: 151.20929 },
+      undefined,
+      "https://www.google.com/maps/dir/?api=1&origin=-33.86882%2C151.20929",
+    ],
     ["a whole-degree origin", { latitude: 0, longitude: -180 }, undefined, "https://www.google.com/maps/dir/?api=1&origin=0%2C-180"],
   ])("%s", (_name, origin, destination, link) => {
     expect(buildDirectionsLink(MAPS, origin, destination)).toBe(link);

@@ -49,7 +49,9 @@ describe("CheckTrafficView", () => {
   });
 
   it("opens a saved address as the encoded destination with driving mode", async () => {
-    const { routes, launcher, user } = await openTraffic({ stored: { traffic_home_address: "House 42, Road 11, Banani", traffic_office_address: "Gulshan 2" } });
+    const { routes, launcher, user } = await openTraffic({
+      stored: { traffic_home_address: "House 42, Road 11, Banani", traffic_office_address: "Gulshan 2" },
+    });
     expect(screen.getByText("Home: House 42, Road 11, Banani")).toBeTruthy();
     expect(screen.getByText("Office: Gulshan 2")).toBeTruthy();
     await user.click(routes.getByRole("button", { name: "Home" }));

@@ -42,7 +42,9 @@ export function CheckTrafficView() {
 
   const editAddress = async (which: "home" | "office") => {
     const initial = which === "home" ? homeAddress : officeAddress;
-    const answer = await route.navigator.showDialog<string>(() => <AddressDialog titleKey={which === "home" ? "save_home_address" : "save_office_address"} initial={initial} />);
+    const answer = await route.navigator.showDialog<string>(() => (
+      <AddressDialog titleKey={which === "home" ? "save_home_address" : "save_office_address"} initial={initial} />
+    ));
     const saved = addressToSave(typeof answer === "string" ? answer : undefined);
     if (saved === undefined) return;
     if (which === "home") {
@@ -101,7 +103,14 @@ export function CheckTrafficView() {
             onClearAddress={clearAddress}
           />
         </Card>
-        <Button fullWidth variant="contained" size="large" startIcon={<TrafficRounded />} onClick={() => void openLink()} sx={{ mt: 2, py: 1.5, borderRadius: 3 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          startIcon={<TrafficRounded />}
+          onClick={() => void openLink()}
+          sx={{ mt: 2, py: 1.5, borderRadius: 3 }}
+        >
           {tr("open_google_maps_traffic")}
         </Button>
       </Box>

@@ -19,7 +19,9 @@ export function AddressDialog({ titleKey, initial }: { titleKey: "save_home_addr
   };
   return (
     <form onSubmit={submit}>
-      <DialogTitle id={titleId} sx={{ fontWeight: 600 }}>{tr(titleKey)}</DialogTitle>
+      <DialogTitle id={titleId} sx={{ fontWeight: 600 }}>
+        {tr(titleKey)}
+      </DialogTitle>
       <DialogContent>
         <TextField
           autoFocus

@@ -24,7 +24,9 @@ export function LocationProblemDialog({ problem }: { problem: LocationProblem })
   const { title, body } = TEXTS[problem];
   return (
     <>
-      <DialogTitle id={titleId} sx={{ fontWeight: 600 }}>{tr(title)}</DialogTitle>
+      <DialogTitle id={titleId} sx={{ fontWeight: 600 }}>
+        {tr(title)}
+      </DialogTitle>
       <DialogContent>
         <DialogContentText>{tr(body)}</DialogContentText>
       </DialogContent>

@@ -17,10 +17,30 @@ export function trendingApps(settings: Pick<Settings, "trendingSiteUrls" | "reco
   const urls = settings.trendingSiteUrls;
   const radioPackage = settings.recommendedAppPackage;
   return [
-    { title: "Shohoz - Travel & Tickets", description: "Book travel tickets, buses, trains, and flights", url: urls.shohoz, logo: { initials: "S", color: 0xffc62828 } },
-    { title: "FoodiBD - Food Delivery", description: "Order delicious food from local restaurants", url: urls.foodi, logo: { initials: "F", color: 0xffbf360c } },
-    { title: "BDTickets - Bus & Bookings", description: "Book buses, ships, and hotel accommodations", url: urls.bdtickets, logo: { initials: "BD", color: 0xff1565c0 } },
-    { title: "Bangladesh Railway e-Ticket", description: "Buy railway tickets online in three easy steps", url: urls.railway, logo: { initials: "BR", color: 0xff2e7d32 } },
+    {
+      title: "Shohoz - Travel & Tickets",
+      description: "Book travel tickets, buses, trains, and flights",
+      url: urls.shohoz,
+      logo: { initials: "S", color: 0xffc62828 },
+    },
+    {
+      title: "FoodiBD - Food Delivery",
+      description: "Order delicious food from local restaurants",
+      url: urls.foodi,
+      logo: { initials: "F", color: 0xffbf360c },
+    },
+    {
+      title: "BDTickets - Bus & Bookings",
+      description: "Book buses, ships, and hotel accommodations",
+      url: urls.bdtickets,
+      logo: { initials: "BD", color: 0xff1565c0 },
+    },
+    {
+      title: "Bangladesh Railway e-Ticket",
+      description: "Buy railway tickets online in three easy steps",
+      url: urls.railway,
+      logo: { initials: "BR", color: 0xff2e7d32 },
+    },
     {
       title: "Bangladesh FM - Radio",
       description: "Listen to live FM radio stations from Bangladesh",
@@ -32,7 +52,8 @@ export function trendingApps(settings: Pick<Settings, "trendingSiteUrls" | "reco
   ];
 }
 
-export type TrendingTap = { readonly kind: "app-or-store"; readonly fallbackUrl: string } | { readonly kind: "web"; readonly title: string; readonly url: string };
+export type TrendingTap =
+  { readonly kind: "app-or-store"; readonly fallbackUrl: string } | { readonly kind: "web"; readonly title: string; readonly url: string };
 
 /** A row with both a package and a store page starts the app (or its store page); any other opens in the app. */
 export function trendingTapAction(item: TrendingAppItem): TrendingTap {

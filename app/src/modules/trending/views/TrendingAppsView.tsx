@@ -23,7 +23,22 @@ export function TrendingAppsView() {
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <HomeHeaderCard />
       <BackTitleRow title={tr("trending_apps")} />
-      <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: "auto", listStyle: "none", m: 0, px: 2, pt: 0.5, pb: "calc(24px + env(safe-area-inset-bottom))", display: "flex", flexDirection: "column", gap: 1.25 }}>
+      <Box
+        component="ul"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          listStyle: "none",
+          m: 0,
+          px: 2,
+          pt: 0.5,
+          pb: "calc(24px + env(safe-area-inset-bottom))",
+          display: "flex",
+          flexDirection: "column",
+          gap: 1.25,
+        }}
+      >
         {trendingApps(settings).map((item) => (
           <li key={item.title}>
             <TrendingCard item={item} onTap={() => tap(item)} />

@@ -60,13 +60,25 @@ export function TrendingWebView({ title, url }: { title: string; url: string }) 
           />
         )}
         {phase === "loading" && (
-          <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "background.default", pointerEvents: "none" }}>
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              bgcolor: "background.default",
+              pointerEvents: "none",
+            }}
+          >
             <CircularProgress aria-hidden />
           </Box>
         )}
         {phase === "refused" && <WebViewNotice onOpenInBrowser={openInBrowser} />}
         {phase === "slow" && <WebViewHint message={tr("web_slow_body")} onOpenInBrowser={openInBrowser} />}
-        {phase === "shown" && !hintDismissed && <WebViewHint message={tr("web_not_showing")} onOpenInBrowser={openInBrowser} onDismiss={() => setHintDismissed(true)} />}
+        {phase === "shown" && !hintDismissed && (
+          <WebViewHint message={tr("web_not_showing")} onOpenInBrowser={openInBrowser} onDismiss={() => setHintDismissed(true)} />
+        )}
       </Box>
     </>
   );

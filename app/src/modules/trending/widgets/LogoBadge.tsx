@@ -7,7 +7,21 @@ export function LogoBadge({ initials, color }: { initials: string; color: number
   return (
     <Box
       aria-hidden
-      sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: "14px", bgcolor: argbToCss(color), color: "#fff", display: "flex", alignItems: "center", justifyContent: "center", fontFamily: (t) => t.typography.fontFamily, fontWeight: 700, fontSize: rem(initials.length > 1 ? 17 : 22), letterSpacing: 0.5 }}
+      sx={{
+        width: 48,
+        height: 48,
+        flexShrink: 0,
+        borderRadius: "14px",
+        bgcolor: argbToCss(color),
+        color: "#fff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontFamily: (t) => t.typography.fontFamily,
+        fontWeight: 700,
+        fontSize: rem(initials.length > 1 ? 17 : 22),
+        letterSpacing: 0.5,
+      }}
     >
       {initials}
     </Box>

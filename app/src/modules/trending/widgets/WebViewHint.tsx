@@ -11,7 +11,11 @@ export function WebViewHint({ message, onOpenInBrowser, onDismiss }: { message: 
   const tr = useTr();
   return (
     <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, p: 1.5, pb: "calc(12px + env(safe-area-inset-bottom))", pointerEvents: "none" }}>
-      <Paper elevation={6} role="status" sx={{ pointerEvents: "auto", display: "flex", alignItems: "center", gap: 1, pl: 2, pr: 0.5, py: 0.5, borderRadius: "14px" }}>
+      <Paper
+        elevation={6}
+        role="status"
+        sx={{ pointerEvents: "auto", display: "flex", alignItems: "center", gap: 1, pl: 2, pr: 0.5, py: 0.5, borderRadius: "14px" }}
+      >
         <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
           {message}
         </Typography>

@@ -9,7 +9,21 @@ import { useTr } from "../../../core/hooks";
 export function WebViewNotice({ onOpenInBrowser }: { onOpenInBrowser: () => void }) {
   const tr = useTr();
   return (
-    <Box role="alert" sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", textAlign: "center", gap: 1.5, px: 4, bgcolor: "background.default" }}>
+    <Box
+      role="alert"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        gap: 1.5,
+        px: 4,
+        bgcolor: "background.default",
+      }}
+    >
       <PublicOffOutlined sx={{ fontSize: 56, color: "text.secondary" }} />
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         {tr("web_refused_title")}

@@ -34,14 +34,25 @@ describe("ReplayTrack.positionAt", () => {
   });
 
   it("faces a vehicle that stands before moving off the way it leaves", () => {
-    const t = ReplayTrack.fromPoints([{ ts: T0, lat: 23.78, lng: 90.4 }, { ts: T0 + 60_000, lat: 23.78, lng: 90.4 }, { ts: T0 + 75_000, lat: 23.78, lng: 90.401 }]);
+    const t = ReplayTrack.fromPoints([
+      { ts: T0, lat: 23.78, lng: 90.4 },
+      { ts: T0 + 60_000, lat: 23.78, lng: 90.4 },
+      { ts: T0 + 75_000, lat: 23.78, lng: 90.401 },
+    ]);
     expect(ReplayTrack.positionAt(t, T0 + 30_000)?.bearing).toBeCloseTo(90, 0);
   });
 
   it.each([
     ["no reports", [], undefined],
     ["one report", [{ ts: T0, lat: 23.78, lng: 90.4, soc: 50 }], { lat: 23.78, lng: 90.4, bearing: 0, index: 0, soc: 50 }],
-    ["two reports at the same time: the later one", [{ ts: T0, lat: 23.78, lng: 90.4 }, { ts: T0, lat: 23.79, lng: 90.4 }], { lat: 23.79, index: 1 }],
+    [
+      "two reports at the same time: the later one",
+      [
+        { ts: T0, lat: 23.78, lng: 90.4 },
+        { ts: T0, lat: 23.79, lng: 90.4 },
+      ],
+      { lat: 23.79, index: 1 },
+    ],
   ] as const)("with %s", (_name, points, expected) => {
     const p = ReplayTrack.positionAt(ReplayTrack.fromPoints(points), T0);
     if (expected === undefined) expect(p).toBeUndefined();

@@ -112,7 +112,8 @@ export const ReplayTrack = {
       else hi = mid - 1;
     }
     const i = Math.min(lo, count - 2);
-    if (i < 0) return { ts: t, lat: track.lat[0] ?? 0, lng: track.lng[0] ?? 0, bearing: 0, speed: between(track.speed, 0, 0), soc: between(track.soc, 0, 0), index: 0 };
+    if (i < 0)
+      return { ts: t, lat: track.lat[0] ?? 0, lng: track.lng[0] ?? 0, bearing: 0, speed: between(track.speed, 0, 0), soc: between(track.soc, 0, 0), index: 0 };
     const t0 = ts[i] ?? 0;
     const span = (ts[i + 1] ?? t0) - t0;
     const f = span > 0 ? Math.min(1, Math.max(0, (t - t0) / span)) : 1;

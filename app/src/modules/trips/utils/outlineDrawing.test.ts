@@ -25,7 +25,14 @@ describe("outlineDrawing", () => {
   it.each([
     ["no points", [], undefined],
     ["one point: a dot in the middle, no line", [[23.78, 90.4]], { d: "", start: { x: 32, y: 32 }, end: { x: 32, y: 32 } }],
-    ["a vehicle that never moved", [[23.78, 90.4], [23.78, 90.4]], { d: "", start: { x: 32, y: 32 }, end: { x: 32, y: 32 } }],
+    [
+      "a vehicle that never moved",
+      [
+        [23.78, 90.4],
+        [23.78, 90.4],
+      ],
+      { d: "", start: { x: 32, y: 32 }, end: { x: 32, y: 32 } },
+    ],
   ] as const)("with %s", (_name, pairs, expected) => {
     expect(outlineDrawing(pts(...pairs.map(([a, b]): [number, number] => [a, b])), 64, 4)).toEqual(expected);
   });

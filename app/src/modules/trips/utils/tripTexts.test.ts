@@ -1,5 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { distanceText, durationText, elapsedText, energyText, fromToText, placeText, socText, speedFactorText, speedText, timeSpanText, whPerKmText } from "./tripTexts";
+import {
+  distanceText,
+  durationText,
+  elapsedText,
+  energyText,
+  fromToText,
+  placeText,
+  socText,
+  speedFactorText,
+  speedText,
+  timeSpanText,
+  whPerKmText,
+} from "./tripTexts";
 
 const at = (iso: string) => Date.parse(iso);
 

@@ -27,7 +27,11 @@ vi.mock("../widgets/ReplayStrip", () => ({ ReplayStrip: () => <div data-testid="
 const START = Date.parse("2025-03-07T03:00:00Z");
 const POINTS = drivePoints(41, START);
 const TRIP = tripAt(41, "2025-03-07T03:00:00Z", 10, { stops: [{ start_ts: START + 60_000, end_ts: START + 180_000, lat: 23.75, lng: 90.38 }] });
-const failure = (status: number): Promise<TripAnswer> => orFailure<TripAnswer>(() => Promise.reject(new TransportError(status, undefined, "refused")), () => ({ found: false }));
+const failure = (status: number): Promise<TripAnswer> =>
+  orFailure<TripAnswer>(
+    () => Promise.reject(new TransportError(status, undefined, "refused")),
+    () => ({ found: false }),
+  );
 
 async function showReplay(options: { answer?: () => Promise<TripAnswer>; saved?: boolean; language?: "en" | "bn" } = {}) {
   drawn.map.length = 0;
@@ -35,7 +39,10 @@ async function showReplay(options: { answer?: () => Promise<TripAnswer>; saved?:
   if (options.answer !== undefined) backend.getTrip.mockImplementationOnce(options.answer);
   const frames = new ManualFrames();
   const fileSaver = { save: vi.fn<FileSaver["save"]>(() => options.saved ?? true) };
-  const world = await tripsWorld(() => <TripReplayView vehicle={{ family: "ostrel", id: 3 }} trip={TRIP} name="Rahim CNG" repository={backend} frames={frames} fileSaver={fileSaver} />, options);
+  const world = await tripsWorld(
+    () => <TripReplayView vehicle={{ family: "ostrel", id: 3 }} trip={TRIP} name="Rahim CNG" repository={backend} frames={frames} fileSaver={fileSaver} />,
+    options,
+  );
   return { ...world, backend, frames, fileSaver, user: userEvent.setup() };
 }
 

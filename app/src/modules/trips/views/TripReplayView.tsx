@@ -76,7 +76,11 @@ export function TripReplayView({ vehicle, trip, name, repository, fileSaver = ne
   const exportGpx = (): void => {
     if (detail === undefined) return;
     const vehicleName = name ?? "";
-    const saved = fileSaver.save(tripGpxFileName(vehicleName, detail.trip.startTs), "application/gpx+xml", buildTripGpx(detail.trip, detail.points, vehicleName, Date.now()));
+    const saved = fileSaver.save(
+      tripGpxFileName(vehicleName, detail.trip.startTs),
+      "application/gpx+xml",
+      buildTripGpx(detail.trip, detail.points, vehicleName, Date.now()),
+    );
     if (!saved) snackbar.error(tr("error"), tr("file_not_saved"));
   };
 
@@ -98,7 +102,10 @@ export function TripReplayView({ vehicle, trip, name, repository, fileSaver = ne
           <Typography variant="subtitle2" component="h2" sx={{ fontWeight: 700 }}>
             {timeSpanText(shown.startTs, shown.endTs, code)}
           </Typography>
-          <Typography variant="body2" sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", overflowWrap: "anywhere" }}>
+          <Typography
+            variant="body2"
+            sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", overflowWrap: "anywhere" }}
+          >
             {fromToText(shown.start, shown.end, code)}
           </Typography>
           <Typography variant="body2" color="text.secondary">
@@ -111,7 +118,13 @@ export function TripReplayView({ vehicle, trip, name, repository, fileSaver = ne
               <CircularProgress />
             </Box>
           )}
-          {status === "failed" && <LoadFailedMessage message={tr("trip_load_failed")} onRetry={() => void replay.load()} sx={{ position: "absolute", inset: 0, justifyContent: "center", px: 3 }} />}
+          {status === "failed" && (
+            <LoadFailedMessage
+              message={tr("trip_load_failed")}
+              onRetry={() => void replay.load()}
+              sx={{ position: "absolute", inset: 0, justifyContent: "center", px: 3 }}
+            />
+          )}
           {message !== undefined && (
             <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", px: 3, textAlign: "center" }}>
               <Typography color="text.secondary">{message}</Typography>

@@ -11,14 +11,26 @@ import type { TripReplayViewProps } from "./TripReplayView";
 
 // The replay needs Leaflet and a canvas; here it is a probe that shows which trip it was opened for.
 vi.mock("./TripReplayView", () => ({
-  TripReplayView: ({ trip, vehicle, name }: TripReplayViewProps) => <p>{`replay of trip ${String(trip.id)} of ${vehicle.family} ${String(vehicle.id)} named ${name ?? ""}`}</p>,
+  TripReplayView: ({ trip, vehicle, name }: TripReplayViewProps) => (
+    <p>{`replay of trip ${String(trip.id)} of ${vehicle.family} ${String(vehicle.id)} named ${name ?? ""}`}</p>
+  ),
 }));
 
-const failed = (): Promise<TripPage> => orFailure(() => Promise.reject(new TransportError(503, undefined, "down")), () => ({ results: [] }));
+const failed = (): Promise<TripPage> =>
+  orFailure(
+    () => Promise.reject(new TransportError(503, undefined, "down")),
+    () => ({ results: [] }),
+  );
 
 // Trips of 14 March (today, from 10:00 Dhaka when the screen opens) and 13 March, in Dhaka time.
 const TODAY = [
-  tripAt(12, "2025-03-14T03:30:00Z", 12, { open: true, distance_m: 2_400, energy_wh: 150, wh_per_km: 62.5, end: { lat: 23.7808, lng: 90.4167, address: null } }),
+  tripAt(12, "2025-03-14T03:30:00Z", 12, {
+    open: true,
+    distance_m: 2_400,
+    energy_wh: 150,
+    wh_per_km: 62.5,
+    end: { lat: 23.7808, lng: 90.4167, address: null },
+  }),
   tripAt(11, "2025-03-14T02:05:00Z", 37, { distance_m: 8_420, energy_wh: 512.4, wh_per_km: 60.85 }),
 ];
 const YESTERDAY = [tripAt(10, "2025-03-13T12:00:00Z", 20, { distance_m: 0, energy_wh: 4, wh_per_km: null })];
@@ -26,7 +38,17 @@ const YESTERDAY = [tripAt(10, "2025-03-13T12:00:00Z", 20, { distance_m: 0, energ
 async function showList(backend: FakeTripBackend, options: { language?: "en" | "bn"; range?: { from: number; to: number } } = {}) {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(Date.parse("2025-03-14T04:00:00Z"));
-  const world = await tripsWorld(() => <TripsView vehicle={{ family: "pylix", id: 7 }} name="Dhaka Express" repository={backend} {...(options.range === undefined ? {} : { range: options.range })} />, options);
+  const world = await tripsWorld(
+    () => (
+      <TripsView
+        vehicle={{ family: "pylix", id: 7 }}
+        name="Dhaka Express"
+        repository={backend}
+        {...(options.range === undefined ? {} : { range: options.range })}
+      />
+    ),
+    options,
+  );
   vi.useRealTimers();
   return world;
 }

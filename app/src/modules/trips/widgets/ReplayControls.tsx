@@ -53,19 +53,34 @@ export function ReplayReadout({ replay, code, tr }: Omit<ReplayControlsProps, "t
   }, [replay, code, tr]);
   const cell = { display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 } as const;
   // Rewritten every few frames: a box of fixed size lays itself out alone, not the screen around it.
-  const value = { display: "block", width: "100%", height: "1.6em", contain: "strict", textAlign: "center", fontWeight: 700, fontVariantNumeric: "tabular-nums", whiteSpace: "nowrap" } as const;
+  const value = {
+    display: "block",
+    width: "100%",
+    height: "1.6em",
+    contain: "strict",
+    textAlign: "center",
+    fontWeight: 700,
+    fontVariantNumeric: "tabular-nums",
+    whiteSpace: "nowrap",
+  } as const;
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1, px: 2, pt: 1 }} data-testid="replay-readout">
       <Box sx={cell}>
-        <Typography variant="caption" color="text.secondary">{tr("time")}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          {tr("time")}
+        </Typography>
         <Typography variant="subtitle2" component="span" ref={clock} data-testid="replay-clock" sx={value} />
       </Box>
       <Box sx={cell}>
-        <Typography variant="caption" color="text.secondary">{tr("speed")}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          {tr("speed")}
+        </Typography>
         <Typography variant="subtitle2" component="span" ref={speed} data-testid="replay-speed-now" sx={value} />
       </Box>
       <Box sx={cell}>
-        <Typography variant="caption" color="text.secondary">{tr("charge")}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          {tr("charge")}
+        </Typography>
         <Typography variant="subtitle2" component="span" ref={soc} data-testid="replay-soc-now" sx={value} />
       </Box>
     </Box>
@@ -125,7 +140,9 @@ export function ReplayControls({ replay, track, code, tr }: ReplayControlsProps)
       />
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: -0.75, fontVariantNumeric: "tabular-nums" }}>
         <Typography variant="caption" ref={elapsed} data-testid="replay-elapsed" sx={{ display: "block", width: "8em", height: "1.7em", contain: "strict" }} />
-        <Typography variant="caption" color="text.secondary">{total}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          {total}
+        </Typography>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
         <IconButton

@@ -166,7 +166,9 @@ export function ReplayMap({ replay, track, stops, following, tileUrl, attributio
         <Marker key={s.key} position={s.at} icon={s.icon} title={s.title} keyboard={false} interactive={false} zIndexOffset={400} />
       ))}
       {first !== undefined && <Marker position={first} icon={startIcon} title={labels.start} keyboard={false} interactive={false} zIndexOffset={500} />}
-      {last !== undefined && route.length >= 2 && <Marker position={last} icon={endIcon} title={labels.end} keyboard={false} interactive={false} zIndexOffset={600} />}
+      {last !== undefined && route.length >= 2 && (
+        <Marker position={last} icon={endIcon} title={labels.end} keyboard={false} interactive={false} zIndexOffset={600} />
+      )}
     </MapContainer>
   );
 }

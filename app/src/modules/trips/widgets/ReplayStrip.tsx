@@ -102,13 +102,16 @@ export function ReplayStrip({ replay, track, code, textColor, gridColor, cursorC
     u.over.addEventListener("pointerup", up);
     u.over.addEventListener("pointercancel", up);
 
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => {
-      const width = Math.max(1, el.clientWidth);
-      if (width === u.width) return;
-      u.setSize({ width, height: STRIP_HEIGHT });
-      shownX = Number.NaN;
-      place(replay.time);
-    });
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? undefined
+        : new ResizeObserver(() => {
+            const width = Math.max(1, el.clientWidth);
+            if (width === u.width) return;
+            u.setSize({ width, height: STRIP_HEIGHT });
+            shownX = Number.NaN;
+            place(replay.time);
+          });
     observer?.observe(el);
     // Canvas text does not make the browser fetch a web font: once the fonts are in, draw the labels again.
     let live = true;

@@ -25,7 +25,12 @@ export const TripCard = memo(function TripCard({ trip, code, tr, onOpen, busy = 
   const figures = [distanceText(trip.distanceM, code), durationText(trip.durationS, code), whPerKmText(trip.whPerKm, code, tr("na"))].join(" · ");
   return (
     <Card variant="outlined" sx={{ borderRadius: "16px", mb: 1 }}>
-      <ButtonBase onClick={() => onOpen(trip)} data-testid="trip-card" data-trip={trip.id} sx={{ width: "100%", display: "flex", alignItems: "flex-start", gap: 1.5, p: 1.5, textAlign: "start", justifyContent: "flex-start" }}>
+      <ButtonBase
+        onClick={() => onOpen(trip)}
+        data-testid="trip-card"
+        data-trip={trip.id}
+        sx={{ width: "100%", display: "flex", alignItems: "flex-start", gap: 1.5, p: 1.5, textAlign: "start", justifyContent: "flex-start" }}
+      >
         <Box sx={{ position: "relative", flexShrink: 0 }}>
           <TripOutline outline={trip.outline} />
           {busy && <CircularProgress size={28} aria-label={tr("loading_trip")} sx={{ position: "absolute", top: 18, left: 18 }} />}
@@ -37,7 +42,10 @@ export const TripCard = memo(function TripCard({ trip, code, tr, onOpen, busy = 
             </Typography>
             {trip.open && <Chip size="small" color="success" label={tr("trip_under_way")} sx={{ height: 22, fontWeight: 600 }} />}
           </Box>
-          <Typography variant="body2" sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", overflowWrap: "anywhere" }}>
+          <Typography
+            variant="body2"
+            sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", overflowWrap: "anywhere" }}
+          >
             {fromToText(trip.start, trip.end, code)}
           </Typography>
           <Typography variant="body2" color="text.secondary">

@@ -11,7 +11,10 @@ describe("_buildItems", () => {
     pylixBattery(1, { name: "Zeta", serial_number: "PX-900", car_model: "Cargo" }),
     pylixBattery(2, { name: "Truck abc10", serial_number: "PX-901" }),
   ];
-  const ostrel = [ostrelBattery(1, { name: "alpha", serial_number: "ABC123", car_model: "Rickshaw" }), ostrelBattery(2, { name: "Mango", serial_number: "OS-2" })];
+  const ostrel = [
+    ostrelBattery(1, { name: "alpha", serial_number: "ABC123", car_model: "Rickshaw" }),
+    ostrelBattery(2, { name: "Mango", serial_number: "OS-2" }),
+  ];
 
   it.each([
     ["an empty search", "", ["alpha", "Mango", "Truck abc10", "Zeta"]],

@@ -5,7 +5,12 @@ describe("createBatteryOutcome", () => {
   it.each([
     ["a success without a message", { success: true, data: { id: 5 } }, true, undefined],
     ["a success with one", { success: true, message: "Battery created." }, true, "Battery created."],
-    ["a refusal with the backend's reason", { success: false, message: "A battery with this serial number is already registered." }, false, "A battery with this serial number is already registered."],
+    [
+      "a refusal with the backend's reason",
+      { success: false, message: "A battery with this serial number is already registered." },
+      false,
+      "A battery with this serial number is already registered.",
+    ],
     ["an answer that says nothing about success", { message: "ok" }, false, "ok"],
     ["a success flag that is only a text", { success: "true" }, false, undefined],
     ["a message of spaces", { success: false, message: "  " }, false, undefined],
@@ -22,7 +27,12 @@ describe("createBatteryOutcome", () => {
     const outcome = createBatteryOutcome({
       success: false,
       message: "Invalid request. Please check your input.",
-      errors: { name: ["Ensure this field has no more than 100 characters.", "second"], serial_number: "Use only letters.", "profile.name": ["x"], installation_date: [] },
+      errors: {
+        name: ["Ensure this field has no more than 100 characters.", "second"],
+        serial_number: "Use only letters.",
+        "profile.name": ["x"],
+        installation_date: [],
+      },
     });
     expect(outcome.fieldErrors).toEqual({ vehicleName: "Ensure this field has no more than 100 characters.", serialNumber: "Use only letters." });
   });

@@ -34,5 +34,10 @@ export function createBatteryOutcome(result: CommandResult): CreateBatteryOutcom
     }
   }
   const message = anyAsText(result["message"]);
-  return { success, fallbackKey: success ? "battery_created_success" : "battery_create_failed", message: message.trim() === "" ? undefined : message, fieldErrors };
+  return {
+    success,
+    fallbackKey: success ? "battery_created_success" : "battery_create_failed",
+    message: message.trim() === "" ? undefined : message,
+    fieldErrors,
+  };
 }

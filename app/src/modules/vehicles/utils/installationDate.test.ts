@@ -12,7 +12,10 @@ describe("installation date", () => {
   });
 
   it("offers 1 January 2000 up to 31 December ten years ahead", () => {
-    expect(installationDateBounds(todayOf(new Date(2026, 0, 1)))).toEqual({ first: { year: 2000, month: 1, day: 1 }, last: { year: 2036, month: 12, day: 31 } });
+    expect(installationDateBounds(todayOf(new Date(2026, 0, 1)))).toEqual({
+      first: { year: 2000, month: 1, day: 1 },
+      last: { year: 2036, month: 12, day: 31 },
+    });
   });
 
   it.each([

@@ -118,7 +118,11 @@ describe("AddVehicleView", () => {
   it.each<[string, CommandResult, string]>([
     ["a transport failure", { success: false, message: "Failed to fetch" }, "Failed to fetch"],
     ["a refusal without a reason", { success: false }, "Failed to create battery"],
-    ["an over-long name", { success: false, message: "Invalid request. Please check your input.", errors: { name: ["Ensure this field has no more than 100 characters."] } }, "Invalid request. Please check your input."],
+    [
+      "an over-long name",
+      { success: false, message: "Invalid request. Please check your input.", errors: { name: ["Ensure this field has no more than 100 characters."] } },
+      "Invalid request. Please check your input.",
+    ],
   ])("shows %s on red and stays open", async (_, answer, text) => {
     const w = await openForm();
     w.batteries.create.mockResolvedValueOnce(answer);
@@ -131,7 +135,11 @@ describe("AddVehicleView", () => {
 
   it("shows the backend's field text under the name it refused", async () => {
     const w = await openForm();
-    w.batteries.create.mockResolvedValueOnce({ success: false, message: "Invalid request. Please check your input.", errors: { name: ["Ensure this field has no more than 100 characters."] } });
+    w.batteries.create.mockResolvedValueOnce({
+      success: false,
+      message: "Invalid request. Please check your input.",
+      errors: { name: ["Ensure this field has no more than 100 characters."] },
+    });
     await fillRequired();
     await userEvent.click(addButton());
     await waitFor(() => expect(fieldMessage(vehicleName())).toBe("Ensure this field has no more than 100 characters."));

@@ -78,7 +78,15 @@ export function AddVehicleView() {
               error={message("serialNumber")}
               autoCapitalize="characters"
             />
-            <AddVehicleTextField id={`${ids}-name`} caption={tr("vehicle_name_label")} required hint="e.g., My Tesla" value={vehicleName} onChange={edit("vehicleName")} error={message("vehicleName")} />
+            <AddVehicleTextField
+              id={`${ids}-name`}
+              caption={tr("vehicle_name_label")}
+              required
+              hint="e.g., My Tesla"
+              value={vehicleName}
+              onChange={edit("vehicleName")}
+              error={message("vehicleName")}
+            />
             <div>
               <FormLabel caption={tr("battery_type_label")} required htmlFor={`${ids}-type`} id={`${ids}-type-label`} />
               <TextField
@@ -96,7 +104,15 @@ export function AddVehicleView() {
                 ))}
               </TextField>
             </div>
-            <AddVehicleTextField id={`${ids}-model`} caption={tr("car_model_label")} required={false} hint="e.g., Model 3" value={carModel} onChange={edit("carModel")} error={message("carModel")} />
+            <AddVehicleTextField
+              id={`${ids}-model`}
+              caption={tr("car_model_label")}
+              required={false}
+              hint="e.g., Model 3"
+              value={carModel}
+              onChange={edit("carModel")}
+              error={message("carModel")}
+            />
             <div>
               <FormLabel caption={tr("installation_date_label")} required={false} htmlFor={`${ids}-date`} id={`${ids}-date-label`} />
               <InstallationDateField

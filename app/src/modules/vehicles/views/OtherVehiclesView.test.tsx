@@ -9,7 +9,10 @@ import { failedAnswer, ostrelBattery, pylixBattery } from "../../../data/test-su
 import { BELOW, vehiclesWorld } from "../test-support/vehiclesWorld";
 import { OtherVehiclesView } from "./OtherVehiclesView";
 
-const PYLIX = [pylixBattery(11, { name: "Zeta van", online_status: "Online", car_model: "Cargo" }), pylixBattery(12, { name: "bravo", online_status: "Offline" })];
+const PYLIX = [
+  pylixBattery(11, { name: "Zeta van", online_status: "Online", car_model: "Cargo" }),
+  pylixBattery(12, { name: "bravo", online_status: "Offline" }),
+];
 const OSTREL = [ostrelBattery(11, { name: "Alpha rickshaw", online: "ONLINE", serial_number: "ABC123" })];
 
 async function openList(stored: Record<string, unknown> = { [StoreKeys.primaryBattery]: { type: "pylix", id: 11 } }) {

@@ -77,7 +77,22 @@ export function OtherVehiclesView() {
         </Box>
       </Box>
       <Box sx={{ height: 4 }}>{switching && <LinearProgress aria-label={tr("switching_vehicle")} />}</Box>
-      <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: "auto", listStyle: "none", m: 0, px: 2, pt: 1.5, pb: "calc(24px + env(safe-area-inset-bottom))", display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box
+        component="ul"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          listStyle: "none",
+          m: 0,
+          px: 2,
+          pt: 1.5,
+          pb: "calc(24px + env(safe-area-inset-bottom))",
+          display: "flex",
+          flexDirection: "column",
+          gap: 1.5,
+        }}
+      >
         {failed ? (
           <Box component="li" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <LoadFailedMessage message={tr("fleet_load_failed")} onRetry={() => void home.loadDashboard()} />

@@ -65,7 +65,9 @@ export function InstallationDateField({ id, labelId, value, onChange, error }: P
         }}
       >
         <CalendarMonth color="action" />
-        <Typography id={`${id}-value`} sx={{ color: value === undefined ? "text.secondary" : "text.primary" }}>{value === undefined ? tr("select_date") : _formatDate(value)}</Typography>
+        <Typography id={`${id}-value`} sx={{ color: value === undefined ? "text.secondary" : "text.primary" }}>
+          {value === undefined ? tr("select_date") : _formatDate(value)}
+        </Typography>
       </ButtonBase>
       <input
         ref={input}

@@ -48,12 +48,34 @@ export function VehicleCard({ item, primary, selected, onTap, onStar }: Props) {
             />
             <Typography
               variant="subtitle1"
-              sx={{ fontWeight: 700, minWidth: 0, lineHeight: 1.3, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", overflowWrap: "anywhere" }}
+              sx={{
+                fontWeight: 700,
+                minWidth: 0,
+                lineHeight: 1.3,
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+                overflowWrap: "anywhere",
+              }}
             >
               {item.title}
             </Typography>
             {primary && (
-              <Box component="span" sx={{ flexShrink: 0, px: 1, py: 0.125, borderRadius: 99, fontSize: "0.7rem", fontWeight: 700, color: ORANGE, bgcolor: `${ORANGE}26`, lineHeight: 1.6 }}>
+              <Box
+                component="span"
+                sx={{
+                  flexShrink: 0,
+                  px: 1,
+                  py: 0.125,
+                  borderRadius: 99,
+                  fontSize: "0.7rem",
+                  fontWeight: 700,
+                  color: ORANGE,
+                  bgcolor: `${ORANGE}26`,
+                  lineHeight: 1.6,
+                }}
+              >
                 {tr("primary")}
               </Box>
             )}

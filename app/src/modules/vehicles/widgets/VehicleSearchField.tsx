@@ -25,7 +25,14 @@ export function VehicleSearchField({ value, onChange }: { value: string; onChang
         value={value}
         onChange={(e) => onChange(e.target.value)}
         slotProps={{
-          input: { startAdornment: <InputAdornment position="start"><SearchIcon color="primary" /></InputAdornment>, sx: { borderRadius: 3, bgcolor: "background.paper" } },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon color="primary" />
+              </InputAdornment>
+            ),
+            sx: { borderRadius: 3, bgcolor: "background.paper" },
+          },
           htmlInput: { enterKeyHint: "search", autoComplete: "off" },
         }}
       />

@@ -29,7 +29,11 @@ export function VehiclesHeader({ onBack, onAdd }: { onBack: () => void; onAdd: (
         </Typography>
       </Box>
       <Tooltip title={addLabel}>
-        <IconButton aria-label={addLabel} onClick={onAdd} sx={{ mr: 0.5, bgcolor: "primary.main", color: "primary.contrastText", "&:hover": { bgcolor: "primary.dark" } }}>
+        <IconButton
+          aria-label={addLabel}
+          onClick={onAdd}
+          sx={{ mr: 0.5, bgcolor: "primary.main", color: "primary.contrastText", "&:hover": { bgcolor: "primary.dark" } }}
+        >
           <AddIcon />
         </IconButton>
       </Tooltip>

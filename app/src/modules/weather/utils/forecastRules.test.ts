@@ -12,7 +12,12 @@ const times = (entries: readonly WeatherHourly[]) => entries.map((e) => e.time.s
 describe("selectHourlyEntries", () => {
   const at = (h: number, m: number) => new Date(2025, 5, 1, h, m, 27);
   it.each([
-    ["at 14:37 a list from midnight shows 14:00 to 21:00", day("2025-06-01", 0, 24), at(14, 37), ["14:00", "15:00", "16:00", "17:00", "18:00", "19:00", "20:00", "21:00"]],
+    [
+      "at 14:37 a list from midnight shows 14:00 to 21:00",
+      day("2025-06-01", 0, 24),
+      at(14, 37),
+      ["14:00", "15:00", "16:00", "17:00", "18:00", "19:00", "20:00", "21:00"],
+    ],
     ["near the end of the range fewer than eight", day("2025-06-01", 0, 24), at(20, 5), ["20:00", "21:00", "22:00", "23:00"]],
     ["nothing left", day("2025-06-01", 0, 10), at(14, 0), []],
     ["stamps that do not parse are dropped", [hour("soon"), hour("2025-06-01T15:00"), hour(""), hour("2025-06-01T16:30")], at(14, 59), ["15:00", "16:30"]],

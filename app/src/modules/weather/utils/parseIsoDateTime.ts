@@ -28,7 +28,14 @@ export function parseIsoDateTime(text: string): ParsedDateTime | undefined {
   at.setUTCHours(hour, minute, second, 0);
   const zone = m[7];
   if (zone !== undefined) at.setTime(at.getTime() - zoneOffsetMinutes(zone) * 60_000);
-  return { year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate(), hour: at.getUTCHours(), minute: at.getUTCMinutes(), weekday: at.getUTCDay() };
+  return {
+    year: at.getUTCFullYear(),
+    month: at.getUTCMonth() + 1,
+    day: at.getUTCDate(),
+    hour: at.getUTCHours(),
+    minute: at.getUTCMinutes(),
+    weekday: at.getUTCDay(),
+  };
 }
 
 function zoneOffsetMinutes(zone: string): number {

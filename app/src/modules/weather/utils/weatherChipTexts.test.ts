@@ -34,7 +34,10 @@ describe("weatherChipTexts, from a forecast record", () => {
     ["the first forecast hour's rain, halves rounded up", forecastFixture(), "31°C", "41%"],
     [
       "a negative half rounds away from zero",
-      forecastFixture({ current: { temperature: -2.5, humidity: 0, weatherCode: 0, windSpeed: 0 }, hourly: [{ time: "x", temperature: 0, precipitationProbability: 0, weatherCode: 0 }] }),
+      forecastFixture({
+        current: { temperature: -2.5, humidity: 0, weatherCode: 0, windSpeed: 0 },
+        hourly: [{ time: "x", temperature: 0, precipitationProbability: 0, weatherCode: 0 }],
+      }),
       "-3°C",
       "0%",
     ],

@@ -26,7 +26,13 @@ async function open(mode: WeatherDialogMode, forecast: () => Promise<WeatherFore
 describe("WeatherForecastDialog", () => {
   it("shows the current figures, the hours from now on and the first seven days", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2025, 5, 1, 0, 20) });
-    const days = Array.from({ length: 9 }, (_, i) => ({ date: `2025-06-${String(i + 1).padStart(2, "0")}`, maxTemp: 33.5, minTemp: 26.4, precipitationSum: 4.5, weatherCode: 95 }));
+    const days = Array.from({ length: 9 }, (_, i) => ({
+      date: `2025-06-${String(i + 1).padStart(2, "0")}`,
+      maxTemp: 33.5,
+      minTemp: 26.4,
+      precipitationSum: 4.5,
+      weatherCode: 95,
+    }));
     const { dialog } = await open({ mode: "home" }, async () => forecastFixture({ daily: days }));
     expect(dialog.getByTestId("weather-current").textContent).toContain("31°C");
     expect(dialog.getByTestId("weather-current").textContent).toContain("Partly cloudy");
@@ -73,7 +79,10 @@ describe("WeatherForecastDialog", () => {
   });
 
   it("offers exactly the location choice that would change the mode, and swaps after a tap", async () => {
-    const { dialog, weather } = await open({ mode: "home" }, async () => forecastFixture(), { weather_current_location_enabled: true, weather_location_label: "Mirpur" });
+    const { dialog, weather } = await open({ mode: "home" }, async () => forecastFixture(), {
+      weather_current_location_enabled: true,
+      weather_location_label: "Mirpur",
+    });
     const current = () => dialog.getByRole("button", { name: "Current Location" });
     const dhaka = () => dialog.getByRole("button", { name: "Dhaka(default)" });
     expect(current().hasAttribute("disabled")).toBe(true);

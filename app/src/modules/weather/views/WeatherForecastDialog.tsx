@@ -42,12 +42,25 @@ export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
   }, []);
 
   const refresh = () => {
-    if (mapMode) void weather.refreshMapWeather(weather.mapLocationLabel.peek(), weather.mapLatitude.peek(), weather.mapLongitude.peek(), { silentLoading: false });
+    if (mapMode)
+      void weather.refreshMapWeather(weather.mapLocationLabel.peek(), weather.mapLatitude.peek(), weather.mapLongitude.peek(), { silentLoading: false });
     else void weather.refreshWeather({ requestCurrentLocation: weather.currentLocationEnabled.peek() });
   };
 
   return (
-    <Box data-testid="weather-dialog" sx={{ width: "min(420px, calc(100vw - 64px))", maxHeight: "calc(100dvh - 64px)", overflow: "hidden", display: "flex", flexDirection: "column", p: 2, gap: 1.25, boxSizing: "border-box" }}>
+    <Box
+      data-testid="weather-dialog"
+      sx={{
+        width: "min(420px, calc(100vw - 64px))",
+        maxHeight: "calc(100dvh - 64px)",
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+        p: 2,
+        gap: 1.25,
+        boxSizing: "border-box",
+      }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <WbSunnyIcon sx={{ color: "#FFA000" }} />
         <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
@@ -59,7 +72,11 @@ export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
         <LocationOnIcon sx={{ color: "accentText", fontSize: 20 }} />
-        <Typography variant="body2" data-testid="weather-location" sx={{ flex: 1, minWidth: 0, fontWeight: 600, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        <Typography
+          variant="body2"
+          data-testid="weather-location"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 600, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+        >
           {label}
         </Typography>
         <Button size="small" startIcon={<RefreshIcon />} onClick={refresh} sx={{ flexShrink: 0 }}>
@@ -68,10 +85,26 @@ export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
       </Box>
       {!mapMode && (
         <Box sx={{ display: "flex", gap: 1 }}>
-          <Button fullWidth variant="outlined" size="small" startIcon={<MyLocationIcon />} disabled={followsDevice} onClick={() => void weather.setCurrentLocationMode()} sx={{ lineHeight: 1.2 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            size="small"
+            startIcon={<MyLocationIcon />}
+            disabled={followsDevice}
+            onClick={() => void weather.setCurrentLocationMode()}
+            sx={{ lineHeight: 1.2 }}
+          >
             {tr("current_location")}
           </Button>
-          <Button fullWidth variant="outlined" size="small" startIcon={<LocationCityIcon />} disabled={!followsDevice} onClick={() => void weather.setDefaultDhaka()} sx={{ lineHeight: 1.2 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            size="small"
+            startIcon={<LocationCityIcon />}
+            disabled={!followsDevice}
+            onClick={() => void weather.setDefaultDhaka()}
+            sx={{ lineHeight: 1.2 }}
+          >
             {tr("dhaka_default_location")}
           </Button>
         </Box>
@@ -82,10 +115,19 @@ export function WeatherForecastDialog({ mode }: { mode: WeatherDialogMode }) {
         </Typography>
       )}
       {/* Focusable, so the forecast scrolls from the keyboard too. */}
-      <Box tabIndex={0} role="region" aria-labelledby={titleId} sx={{ flex: 1, minHeight: 160, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.25 }}>
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-labelledby={titleId}
+        sx={{ flex: 1, minHeight: 160, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.25 }}
+      >
         {forecast === undefined ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", py: 4 }}>
-            {busy ? <CircularProgress aria-label={tr("weather_forecast")} /> : <Typography sx={{ color: "text.secondary" }}>{tr("weather_unavailable")}</Typography>}
+            {busy ? (
+              <CircularProgress aria-label={tr("weather_forecast")} />
+            ) : (
+              <Typography sx={{ color: "text.secondary" }}>{tr("weather_unavailable")}</Typography>
+            )}
           </Box>
         ) : (
           <>

@@ -5,8 +5,7 @@ import type { Navigator } from "../../../core/navigation/Navigator";
  * passes the position (and its short address) also starts a map refresh as the dialog opens.
  */
 export type WeatherDialogMode =
-  | { readonly mode: "home" }
-  | { readonly mode: "map"; readonly label?: string; readonly latitude?: number; readonly longitude?: number };
+  { readonly mode: "home" } | { readonly mode: "map"; readonly label?: string; readonly latitude?: number; readonly longitude?: number };
 
 /** Opens the forecast dialog; its code loads on first use, so no screen carries it. */
 export async function openWeatherForecastDialog(navigator: Navigator, mode: WeatherDialogMode): Promise<void> {

@@ -18,7 +18,18 @@ export function WeatherChip() {
     <ButtonBase
       data-testid="weather-chip"
       onClick={() => void openWeatherForecastDialog(navigator, { mode: "home" })}
-      sx={{ flexShrink: 0, gap: 0.25, pl: 0.75, pr: 0.25, height: 28, borderRadius: 99, border: 1, borderColor: "divider", bgcolor: "background.paper", "& svg": { fontSize: 16 } }}
+      sx={{
+        flexShrink: 0,
+        gap: 0.25,
+        pl: 0.75,
+        pr: 0.25,
+        height: 28,
+        borderRadius: 99,
+        border: 1,
+        borderColor: "divider",
+        bgcolor: "background.paper",
+        "& svg": { fontSize: 16 },
+      }}
     >
       {/* The name is read from the content, so it holds the visible figures in order (an aria-label would not). */}
       <ThermostatIcon titleAccess={tr("weather_forecast")} sx={{ color: "#FF7043" }} />

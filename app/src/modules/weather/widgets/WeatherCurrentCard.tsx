@@ -34,7 +34,9 @@ export function WeatherCurrentCard({ forecast, describe }: { forecast: WeatherFo
 
 function Metric({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", minWidth: 0, "& svg": { fontSize: 20, color: "accentText" } }}>
+    <Box
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", minWidth: 0, "& svg": { fontSize: 20, color: "accentText" } }}
+    >
       {icon}
       <Typography variant="caption" sx={{ color: "text.secondary", lineHeight: 1.3 }}>
         {caption}

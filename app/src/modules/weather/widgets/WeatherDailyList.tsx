@@ -11,14 +11,29 @@ const DAYS = 7;
 const rainUrl = "/assets/icons/rain.png";
 
 /** The first seven days, a thin line between rows. */
-export function WeatherDailyList({ days, formatDayLabel, describe }: { days: readonly WeatherDaily[]; formatDayLabel: (date: string) => string; describe: (code: number) => string }) {
+export function WeatherDailyList({
+  days,
+  formatDayLabel,
+  describe,
+}: {
+  days: readonly WeatherDaily[];
+  formatDayLabel: (date: string) => string;
+  describe: (code: number) => string;
+}) {
   return (
     <Paper variant="outlined" data-testid="weather-daily" sx={{ px: 1.5, borderRadius: 3 }}>
       {days.slice(0, DAYS).map((day, i, shown) => (
         <Box
           key={day.date}
           data-testid="weather-day"
-          sx={{ display: "flex", alignItems: "center", gap: 1, py: 1.1, borderBottom: i < shown.length - 1 ? "1px solid" : "none", borderColor: (t) => (t.palette.mode === "dark" ? "rgba(255,255,255,0.08)" : "#EEEEEE") }}
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            py: 1.1,
+            borderBottom: i < shown.length - 1 ? "1px solid" : "none",
+            borderColor: (t) => (t.palette.mode === "dark" ? "rgba(255,255,255,0.08)" : "#EEEEEE"),
+          }}
         >
           <Typography variant="body2" noWrap sx={{ width: 46, flexShrink: 0, fontWeight: 600 }}>
             {formatDayLabel(day.date)}

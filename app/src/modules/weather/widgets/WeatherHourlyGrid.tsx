@@ -9,11 +9,14 @@ import { rainBlue } from "../utils/rainBlue";
 import { WeatherCodeIcon } from "./WeatherCodeIcon";
 import { rem } from "../../../core/theme/rem";
 
-
 /** Up to eight coming hours in four columns. */
 export function WeatherHourlyGrid({ entries, formatHour }: { entries: readonly WeatherHourly[]; formatHour: (time: string) => string }) {
   return (
-    <Paper variant="outlined" data-testid="weather-hourly" sx={{ p: 1.5, borderRadius: 3, display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", rowGap: 1.5, columnGap: 0.5 }}>
+    <Paper
+      variant="outlined"
+      data-testid="weather-hourly"
+      sx={{ p: 1.5, borderRadius: 3, display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", rowGap: 1.5, columnGap: 0.5 }}
+    >
       {entries.map((entry) => (
         <Box key={entry.time} data-testid="weather-hour" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.25, minWidth: 0 }}>
           <Typography variant="caption" sx={{ color: "text.secondary" }}>

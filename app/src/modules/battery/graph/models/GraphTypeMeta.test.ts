@@ -10,7 +10,18 @@ describe("graphTypeMeta", () => {
     ["current", "Current Graph", "No current data available", "Could not load current data", "Current (A)", "A", "Current", 0xff6c63ff, 10, 0],
     ["energy", "Energy Graph", "No energy data available", "Could not load energy data", "Power (W)", "W", "Power", 0xffa855f7, 5, 0],
     ["soc", "SOC Graph", "No SOC data available", "Could not load SOC data", "SOC (%)", "%", "SOC", 0xff10b981, 10, 0],
-    ["temperature", "Temperature Graph", "No temperature data available", "Could not load temperature data", "Temperature (°C)", "°C", "Temperature", 0xfff97316, 5, 1],
+    [
+      "temperature",
+      "Temperature Graph",
+      "No temperature data available",
+      "Could not load temperature data",
+      "Temperature (°C)",
+      "°C",
+      "Temperature",
+      0xfff97316,
+      5,
+      1,
+    ],
   ] as const)("%s", (type, title, emptyMessage, failedMessage, axisLabel, unit, seriesName, color, gridInterval, labelDecimals) => {
     expect(graphTypeMeta(type, en)).toMatchObject({ title, emptyMessage, failedMessage, axisLabel, unit, seriesName, color, gridInterval, labelDecimals });
   });

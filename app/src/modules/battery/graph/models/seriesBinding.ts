@@ -5,10 +5,26 @@ import type { GraphType } from "./GraphType";
 
 type SeriesSource = Pick<
   BatteryController,
-  | "ocvPoints" | "currentPoints" | "energyPoints" | "socMetricPoints" | "temperaturePoints"
-  | "isOcvLoading" | "isCurrentLoading" | "isEnergyLoading" | "isSocMetricLoading" | "isTemperatureLoading"
-  | "ocvFailed" | "currentFailed" | "energyFailed" | "socMetricFailed" | "temperatureFailed"
-  | "loadOcvGraph" | "loadCurrentGraph" | "loadEnergyGraph" | "loadSocMetricGraph" | "loadTemperatureGraph"
+  | "ocvPoints"
+  | "currentPoints"
+  | "energyPoints"
+  | "socMetricPoints"
+  | "temperaturePoints"
+  | "isOcvLoading"
+  | "isCurrentLoading"
+  | "isEnergyLoading"
+  | "isSocMetricLoading"
+  | "isTemperatureLoading"
+  | "ocvFailed"
+  | "currentFailed"
+  | "energyFailed"
+  | "socMetricFailed"
+  | "temperatureFailed"
+  | "loadOcvGraph"
+  | "loadCurrentGraph"
+  | "loadEnergyGraph"
+  | "loadSocMetricGraph"
+  | "loadTemperatureGraph"
 >;
 
 /** The controller's series, loading flag and load operation of one graph kind. */
@@ -29,8 +45,18 @@ export function seriesBinding(source: SeriesSource, type: GraphType): SeriesBind
     case "energy":
       return { points: source.energyPoints, loading: source.isEnergyLoading, failed: source.energyFailed, load: (...a) => source.loadEnergyGraph(...a) };
     case "soc":
-      return { points: source.socMetricPoints, loading: source.isSocMetricLoading, failed: source.socMetricFailed, load: (...a) => source.loadSocMetricGraph(...a) };
+      return {
+        points: source.socMetricPoints,
+        loading: source.isSocMetricLoading,
+        failed: source.socMetricFailed,
+        load: (...a) => source.loadSocMetricGraph(...a),
+      };
     case "temperature":
-      return { points: source.temperaturePoints, loading: source.isTemperatureLoading, failed: source.temperatureFailed, load: (...a) => source.loadTemperatureGraph(...a) };
+      return {
+        points: source.temperaturePoints,
+        loading: source.isTemperatureLoading,
+        failed: source.temperatureFailed,
+        load: (...a) => source.loadTemperatureGraph(...a),
+      };
   }
 }

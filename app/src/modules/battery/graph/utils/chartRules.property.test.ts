@@ -12,9 +12,20 @@ import { nearestSpot } from "./nearestSpot";
 import { allIndicesIn, crankTimeLabels, metricTimeLabels, timeLabelIndices } from "./timeLabels";
 import { gridLines } from "./valueRange";
 
-const anyNumber = fc.oneof(fc.double(), fc.constantFrom(Number.NaN, Infinity, -Infinity, 0, -0, Number.MAX_VALUE, -Number.MAX_VALUE), fc.integer({ min: -1000, max: 1000 }));
+const anyNumber = fc.oneof(
+  fc.double(),
+  fc.constantFrom(Number.NaN, Infinity, -Infinity, 0, -0, Number.MAX_VALUE, -Number.MAX_VALUE),
+  fc.integer({ min: -1000, max: 1000 }),
+);
 const timeText = fc.oneof(fc.string(), fc.constantFrom("", "2025-03-07 17:05:00", "07-03-2025 5:05 PM", "2025-03-07T05:00:00Z", "99-99-9999 99:99 PM"));
-const interval: fc.Arbitrary<SocGraphPoint> = fc.record({ intervalStart: timeText, intervalEnd: timeText, maxValue: anyNumber, minValue: anyNumber, maxTime: timeText, minTime: timeText });
+const interval: fc.Arbitrary<SocGraphPoint> = fc.record({
+  intervalStart: timeText,
+  intervalEnd: timeText,
+  maxValue: anyNumber,
+  minValue: anyNumber,
+  maxTime: timeText,
+  minTime: timeText,
+});
 const series = fc.oneof(fc.constant([]), fc.array(interval, { minLength: 1, maxLength: 1 }), fc.array(interval, { maxLength: 60 }));
 /** A stored window, possibly left over from a longer series or nonsense. */
 const storedWindow: fc.Arbitrary<XWindow | undefined> = fc.option(fc.record({ min: anyNumber, max: anyNumber }), { nil: undefined });
@@ -59,7 +70,11 @@ describe("chart rules over random series", () => {
   });
 
   it("give finite crank heights and axis labels", () => {
-    const crank = fc.record({ time: timeText, current: anyNumber, crankedOcv: fc.oneof(fc.string(), fc.constantFrom("12.4", "NaN", "Infinity", "1e400", "-0", "")) });
+    const crank = fc.record({
+      time: timeText,
+      current: anyNumber,
+      crankedOcv: fc.oneof(fc.string(), fc.constantFrom("12.4", "NaN", "Infinity", "1e400", "-0", "")),
+    });
     fc.assert(
       fc.property(fc.array(crank, { maxLength: 30 }), (cranks) => {
         const s = crankScale(cranks);

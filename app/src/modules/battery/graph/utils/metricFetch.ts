@@ -11,7 +11,13 @@ export interface MetricFetchArgs {
  * What the dialog's filters ask the controller to load, or undefined when there is nothing to load: no
  * battery id, or a custom entry without a number above 0.
  */
-export function metricFetchArgs(batteryIdText: string, selectedRange: string, customHours: string, selectedInterval: string, customMinutes: string): MetricFetchArgs | undefined {
+export function metricFetchArgs(
+  batteryIdText: string,
+  selectedRange: string,
+  customHours: string,
+  selectedInterval: string,
+  customMinutes: string,
+): MetricFetchArgs | undefined {
   const batteryId = parseWholeNumber(batteryIdText) ?? 0;
   if (batteryId === 0) return undefined;
   const rangeHours = chosenNumber(selectedRange === CUSTOM, selectedRange, customHours, 2);

@@ -17,14 +17,21 @@ function csvNumber(value: number): string {
 export function seriesCsv(series: readonly SocGraphPoint[]): string {
   const rows = [HEADER.join(",")];
   for (const p of series) {
-    rows.push([csvField(p.intervalStart), csvField(p.intervalEnd), csvNumber(p.maxValue), csvField(p.maxTime), csvNumber(p.minValue), csvField(p.minTime)].join(","));
+    rows.push(
+      [csvField(p.intervalStart), csvField(p.intervalEnd), csvNumber(p.maxValue), csvField(p.maxTime), csvNumber(p.minValue), csvField(p.minTime)].join(","),
+    );
   }
   return rows.join("\r\n") + "\r\n";
 }
 
 /** E.g. "battery-42-ocv-24h-15min.csv"; only safe file-name characters. */
 export function seriesCsvFileName(batteryIdText: string, type: GraphType, hoursLabel: string, minutesLabel: string): string {
-  const part = (text: string) => text.trim().toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "") || "x";
+  const part = (text: string) =>
+    text
+      .trim()
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, "-")
+      .replace(/^-+|-+$/g, "") || "x";
   const hours = /^\d+/.exec(hoursLabel)?.[0];
   const minutes = /^\d+/.exec(minutesLabel)?.[0];
   return `battery-${part(batteryIdText)}-${type}-${hours === undefined ? "custom" : `${hours}h`}-${minutes === undefined ? "custom" : `${minutes}min`}.csv`;

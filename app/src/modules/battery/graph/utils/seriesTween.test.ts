@@ -4,7 +4,17 @@ import { canTween, tweenAt } from "./seriesTween";
 describe("series tween", () => {
   it.each([
     [[[1, 2]], [[3, 4]], true],
-    [[[1, 2], [5, 6]], [[3, 4], [7, 8]], true],
+    [
+      [
+        [1, 2],
+        [5, 6],
+      ],
+      [
+        [3, 4],
+        [7, 8],
+      ],
+      true,
+    ],
     [[[1, 2]], [[3, 4, 5]], false],
     [[[1]], [[1], [2]], false],
     [[[]], [[]], false],

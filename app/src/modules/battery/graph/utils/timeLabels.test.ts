@@ -41,11 +41,59 @@ describe("placed time labels", () => {
   it.each([
     // count, window, chart width, plot width, [index, drawn at]
     // A zoomed window between points: its two ends' labels are drawn at its edges.
-    [100, { min: 10.4, max: 20.6 }, 280, 220, [[10, 10.4], [13, 13], [16, 16], [19, 19], [21, 20.6]]],
-    [100, { min: 10, max: 20 }, 350, 290, [[10, 10], [13, 13], [16, 16], [19, 19], [20, 20]]],
-    [100, { min: 0, max: 99 }, 350, 290, [[0, 0], [20, 20], [40, 40], [60, 60], [80, 80], [99, 99]]],
+    [
+      100,
+      { min: 10.4, max: 20.6 },
+      280,
+      220,
+      [
+        [10, 10.4],
+        [13, 13],
+        [16, 16],
+        [19, 19],
+        [21, 20.6],
+      ],
+    ],
+    [
+      100,
+      { min: 10, max: 20 },
+      350,
+      290,
+      [
+        [10, 10],
+        [13, 13],
+        [16, 16],
+        [19, 19],
+        [20, 20],
+      ],
+    ],
+    [
+      100,
+      { min: 0, max: 99 },
+      350,
+      290,
+      [
+        [0, 0],
+        [20, 20],
+        [40, 40],
+        [60, 60],
+        [80, 80],
+        [99, 99],
+      ],
+    ],
     // An edge a hair before a point: that point's label would sit on the end's, so it gives way.
-    [100, { min: 10.95, max: 13.5 }, 350, 290, [[10, 10.95], [12, 12], [13, 13], [14, 13.5]]],
+    [
+      100,
+      { min: 10.95, max: 13.5 },
+      350,
+      290,
+      [
+        [10, 10.95],
+        [12, 12],
+        [13, 13],
+        [14, 13.5],
+      ],
+    ],
     [1, { min: -0.5, max: 0.5 }, 350, 290, [[0, 0]]],
     [0, { min: 0, max: 0 }, 350, 290, []],
   ])("%i points in %j on %d px", (count, window, chartWidth, plotWidth, labels) => {
@@ -55,7 +103,11 @@ describe("placed time labels", () => {
   it("never draws a label outside the window, nor one for an index beyond its ends", () => {
     const window = { min: 3.2, max: 7.7 };
     const placed = placeLabels([1, 3, 5, 8, 12], window, 300, 20);
-    expect(shown(placed)).toEqual([[3, 3.2], [5, 5], [8, 7.7]]);
+    expect(shown(placed)).toEqual([
+      [3, 3.2],
+      [5, 5],
+      [8, 7.7],
+    ]);
     for (const l of placed) expect(l.at >= window.min && l.at <= window.max).toBe(true);
   });
 });
@@ -67,7 +119,20 @@ describe("crank time labels", () => {
     // Thinned from the newest crank back; the oldest keeps its label and its crowding neighbour gives way.
     [20, { min: 0, max: 19 }, 290, [0, 3, 5, 7, 9, 11, 13, 15, 17, 19].map((i) => [i, i])],
     [20, { min: 4, max: 9 }, 290, [4, 5, 6, 7, 8, 9].map((i) => [i, i])],
-    [20, { min: 4.5, max: 9.5 }, 290, [[4, 4.5], [5, 5], [6, 6], [7, 7], [8, 8], [9, 9], [10, 9.5]]],
+    [
+      20,
+      { min: 4.5, max: 9.5 },
+      290,
+      [
+        [4, 4.5],
+        [5, 5],
+        [6, 6],
+        [7, 7],
+        [8, 8],
+        [9, 9],
+        [10, 9.5],
+      ],
+    ],
     [1, { min: -0.5, max: 0.5 }, 290, [[0, 0]]],
     [0, { min: 0, max: 0 }, 290, []],
   ])("%i cranks in %j across %d px", (count, window, width, labels) => {

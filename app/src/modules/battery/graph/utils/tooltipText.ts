@@ -28,7 +28,6 @@ export function metricTooltip(point: PlotPoint, seriesName: string, unit: string
   };
 }
 
-
 export const CRANK_CURRENT_COLOR = 0xff11b5d9;
 export const CRANK_VOLTAGE_COLOR = 0xfff3a217;
 

@@ -9,7 +9,19 @@ import { crankScale, crankTicks, crankTimeLabel, voltsAtHeight } from "../utils/
 import { nearestSpot } from "../utils/nearestSpot";
 import { crankTimeLabels } from "../utils/timeLabels";
 import { CRANK_CURRENT_COLOR, CRANK_VOLTAGE_COLOR, crankTooltip } from "../utils/tooltipText";
-import { CHART_FONT, CHART_LABEL_FONT, CHART_SMALL_FONT, chartStrokes, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG, plotWidthOf, xScaleOf, noUPlotChrome } from "./chartDrawing";
+import {
+  CHART_FONT,
+  CHART_LABEL_FONT,
+  CHART_SMALL_FONT,
+  chartStrokes,
+  drawDot,
+  drawHorizontalLines,
+  drawPlotBorder,
+  LABEL_ROTATION_DEG,
+  plotWidthOf,
+  xScaleOf,
+  noUPlotChrome,
+} from "./chartDrawing";
 import { ChartTooltip } from "./ChartTooltip";
 import { labelSplits, labelTexts } from "./labelledAxis";
 import { showDots } from "./showDots";
@@ -132,7 +144,12 @@ export function CrankGraphChart({ items, texts, textColor, selectedIndex, onSele
   const item = selected === undefined ? undefined : items[selected];
   const tooltipX = box === undefined || selected === undefined ? 0 : indexToPx(selected, xRange, box.width);
   return (
-    <Box ref={chartBox} {...bind()} data-testid="crank-chart" sx={{ position: "relative", height: CRANK_CHART_HEIGHT, touchAction: "none", userSelect: "none", WebkitUserSelect: "none" }}>
+    <Box
+      ref={chartBox}
+      {...bind()}
+      data-testid="crank-chart"
+      sx={{ position: "relative", height: CRANK_CHART_HEIGHT, touchAction: "none", userSelect: "none", WebkitUserSelect: "none" }}
+    >
       <UPlotChart
         options={options}
         data={aligned}

@@ -12,7 +12,18 @@ import { nearestSpot } from "../utils/nearestSpot";
 import { metricTimeLabels } from "../utils/timeLabels";
 import { metricTooltip } from "../utils/tooltipText";
 import { axisIncrements, gridLines } from "../utils/valueRange";
-import { CHART_FONT, CHART_LABEL_FONT, chartStrokes, drawDot, drawHorizontalLines, drawPlotBorder, LABEL_ROTATION_DEG, noUPlotChrome, plotWidthOf, xScaleOf } from "./chartDrawing";
+import {
+  CHART_FONT,
+  CHART_LABEL_FONT,
+  chartStrokes,
+  drawDot,
+  drawHorizontalLines,
+  drawPlotBorder,
+  LABEL_ROTATION_DEG,
+  noUPlotChrome,
+  plotWidthOf,
+  xScaleOf,
+} from "./chartDrawing";
 import { labelSplits, labelTexts } from "./labelledAxis";
 import { ChartTooltip } from "./ChartTooltip";
 import { showDots } from "./showDots";
@@ -46,7 +57,8 @@ export interface MetricGraphChartProps {
 
 /** One value series as a line of its interval maxima and minima, with zoom, pan and a tooltip. */
 export function MetricGraphChart(props: MetricGraphChartProps) {
-  const { points, seriesTitle, dateRange, axisLabel, seriesName, unit, color, textColor, labelDecimals, gridInterval, selectedIndex, onSelect, onDrawn } = props;
+  const { points, seriesTitle, dateRange, axisLabel, seriesName, unit, color, textColor, labelDecimals, gridInterval, selectedIndex, onSelect, onDrawn } =
+    props;
   const tr = useTr();
   const { container: chartBox, box, measure, onInstance, locate } = usePlotBox();
   const data = useMemo(() => metricChartData(points), [points]);

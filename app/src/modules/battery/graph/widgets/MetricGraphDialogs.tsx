@@ -6,7 +6,9 @@ export type MetricGraphDialogComponent = ComponentType<Omit<MetricGraphDialogPro
 
 /** A dialog that shows `MetricGraphDialog` for one graph kind, with the series and battery id it was opened with. */
 function thinDialog(graphType: GraphType, name: string): MetricGraphDialogComponent {
-  const Dialog: MetricGraphDialogComponent = ({ initialData, batteryIdText }) => <MetricGraphDialog graphType={graphType} initialData={initialData} batteryIdText={batteryIdText} />;
+  const Dialog: MetricGraphDialogComponent = ({ initialData, batteryIdText }) => (
+    <MetricGraphDialog graphType={graphType} initialData={initialData} batteryIdText={batteryIdText} />
+  );
   Dialog.displayName = name;
   return Dialog;
 }

@@ -68,7 +68,13 @@ export function MetricGraphFilterSection(p: MetricGraphFilterProps) {
             variant="contained"
             disableElevation
             onClick={p.onApply}
-            sx={{ bgcolor: argbToCss(p.color), color: "#fff", textTransform: "none", fontWeight: 600, "&:hover": { bgcolor: argbToCss(p.color), filter: "brightness(0.92)" } }}
+            sx={{
+              bgcolor: argbToCss(p.color),
+              color: "#fff",
+              textTransform: "none",
+              fontWeight: 600,
+              "&:hover": { bgcolor: argbToCss(p.color), filter: "brightness(0.92)" },
+            }}
           >
             {tr("apply")}
           </Button>

@@ -9,7 +9,15 @@ export function MetricGraphInfoBanner({ message, color }: { message: string; col
   return (
     <Box
       data-testid="metric-graph-banner"
-      sx={{ display: "flex", alignItems: "flex-start", gap: 1, p: 1.25, borderRadius: 2, bgcolor: argbToCss(withOpacity(color, 0.1)), border: `1px solid ${argbToCss(withOpacity(color, 0.35))}` }}
+      sx={{
+        display: "flex",
+        alignItems: "flex-start",
+        gap: 1,
+        p: 1.25,
+        borderRadius: 2,
+        bgcolor: argbToCss(withOpacity(color, 0.1)),
+        border: `1px solid ${argbToCss(withOpacity(color, 0.35))}`,
+      }}
     >
       <InfoOutlined fontSize="small" sx={{ color: argbToCss(color), mt: "1px" }} />
       <Typography variant="body2" sx={{ fontSize: rem(13), lineHeight: 1.45 }}>

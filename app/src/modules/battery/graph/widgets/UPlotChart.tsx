@@ -41,7 +41,12 @@ export function UPlotChart({ options, data, height, xRange, yRange, redrawKey, o
   const latestData = useRef(data);
   const notify = useRef(onInstance);
   // What the live instance has drawn, so a freshly created chart is not drawn again for the same values.
-  const applied = useRef<{ data: uPlot.AlignedData; x: XWindow; y: { min: number; max: number }; redrawKey: unknown }>({ data, x: xRange, y: yRange, redrawKey });
+  const applied = useRef<{ data: uPlot.AlignedData; x: XWindow; y: { min: number; max: number }; redrawKey: unknown }>({
+    data,
+    x: xRange,
+    y: yRange,
+    redrawKey,
+  });
 
   // First of this component's effects: everything below reads these.
   useLayoutEffect(() => {

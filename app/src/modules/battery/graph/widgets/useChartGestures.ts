@@ -145,7 +145,12 @@ export function useChartGestures(options: ChartGestureOptions) {
     const at = o.locate(clientX);
     if (at === undefined) return;
     const previous = lastTap.current;
-    if (o.doubleTapZoom === true && previous !== undefined && time - previous.time <= DOUBLE_TAP_MS && Math.abs(clientX - previous.clientX) <= DOUBLE_TAP_SLOP_PX) {
+    if (
+      o.doubleTapZoom === true &&
+      previous !== undefined &&
+      time - previous.time <= DOUBLE_TAP_MS &&
+      Math.abs(clientX - previous.clientX) <= DOUBLE_TAP_SLOP_PX
+    ) {
       lastTap.current = undefined;
       o.window.apply(doubleTapWindow(o.window.drawn, at.x, at.width, o.fullMax));
       return;

@@ -39,14 +39,35 @@ export function BatteryDetailsHeader() {
       <IconButton aria-label={tr("go_back")} onClick={() => route.navigator.close(route.id)} edge="start" sx={{ ml: 0.25 }}>
         <ArrowBack />
       </IconButton>
-      <Box sx={{ width: 38, height: 38, flexShrink: 0, borderRadius: 2, bgcolor: "primary.main", color: "primary.contrastText", display: "grid", placeItems: "center" }}>
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          flexShrink: 0,
+          borderRadius: 2,
+          bgcolor: "primary.main",
+          color: "primary.contrastText",
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
         <Analytics />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(16), lineHeight: 1.3, overflowWrap: "anywhere" }}>
           {tr("battery_analysis")}
         </Typography>
-        <Typography sx={{ fontSize: rem(12), color: "text.secondary", lineHeight: 1.3, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        <Typography
+          sx={{
+            fontSize: rem(12),
+            color: "text.secondary",
+            lineHeight: 1.3,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
           {tr("battery_diagnostics")}
         </Typography>
       </Box>

@@ -23,7 +23,15 @@ export function BatteryDetailsInfoCard({ title, items, footer }: { title: string
             <Typography variant="body2" color="text.secondary" sx={{ flexShrink: 0, maxWidth: "50%" }}>
               {tr(item.labelKey)}
             </Typography>
-            <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "right", overflowWrap: "anywhere", color: item.color === undefined ? "text.primary" : readableText(item.color) }}>
+            <Typography
+              variant="body2"
+              sx={{
+                fontWeight: 600,
+                textAlign: "right",
+                overflowWrap: "anywhere",
+                color: item.color === undefined ? "text.primary" : readableText(item.color),
+              }}
+            >
               {detailText(item.value, tr)}
             </Typography>
           </Box>

@@ -27,7 +27,10 @@ function SummaryCard({ metric, stale }: { metric: SummaryMetric; stale: boolean 
         <Typography sx={{ fontSize: rem(11.5), color: "text.secondary" }} noWrap>
           {tr(metric.labelKey)}
         </Typography>
-        <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: stale ? "text.secondary" : dark ? "text.primary" : readableText(metric.color, tint) }} noWrap>
+        <Typography
+          sx={{ fontSize: rem(14), fontWeight: 700, color: stale ? "text.secondary" : dark ? "text.primary" : readableText(metric.color, tint) }}
+          noWrap
+        >
           {detailText(metric.value, tr)}
         </Typography>
       </Box>

@@ -19,7 +19,16 @@ function BatteryDetailsStatusCard({ item }: { item: StatusCardItem }) {
           {tr(item.labelKey)}
         </Typography>
         <Typography
-          sx={{ fontSize: rem(14), fontWeight: 700, color: (t) => (item.color === undefined ? t.palette.accentText : t.kavro.readableText(item.color)), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", minHeight: "1.4em" }}
+          sx={{
+            fontSize: rem(14),
+            fontWeight: 700,
+            color: (t) => (item.color === undefined ? t.palette.accentText : t.kavro.readableText(item.color)),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            minHeight: "1.4em",
+          }}
         >
           {detailText(item.value, tr)}
         </Typography>

@@ -23,7 +23,9 @@ export function DateTimePickerDialog({ title, initial }: { title: string; initia
   const close = (result?: Date) => route.navigator.close(route.id, result);
   return (
     <>
-      <DialogTitle id={titleId} sx={{ fontWeight: 600 }}>{title}</DialogTitle>
+      <DialogTitle id={titleId} sx={{ fontWeight: 600 }}>
+        {title}
+      </DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1, minWidth: 240 }}>
           <TextField

@@ -23,7 +23,13 @@ export function TrackingAddressBar({ text, onOpenPath }: { text: string; onOpenP
         label={tr("path")}
         onClick={onOpenPath}
         variant="outlined"
-        sx={(t) => ({ flexShrink: 0, fontWeight: 600, color: t.palette.accentText, borderColor: t.palette.primary.main, "& .MuiChip-icon": { color: t.palette.accentText } })}
+        sx={(t) => ({
+          flexShrink: 0,
+          fontWeight: 600,
+          color: t.palette.accentText,
+          borderColor: t.palette.primary.main,
+          "& .MuiChip-icon": { color: t.palette.accentText },
+        })}
       />
     </Box>
   );

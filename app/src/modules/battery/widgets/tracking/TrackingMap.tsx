@@ -48,7 +48,13 @@ const CURRENT_ICON = bottomAnchoredIcon(huePin(CURRENT_POSITION_HUE));
 type LatLng = [number, number];
 const toLatLng = (p: GeoPoint): LatLng => [p.latitude, p.longitude];
 
-const PathLayers = memo(function PathLayers({ path, position, offline, icons, labels }: Omit<TrackingMapProps, "tileUrl" | "attribution" | "background" | "vehicleKey">) {
+const PathLayers = memo(function PathLayers({
+  path,
+  position,
+  offline,
+  icons,
+  labels,
+}: Omit<TrackingMapProps, "tileUrl" | "attribution" | "background" | "vehicleKey">) {
   const latLngs = useMemo(() => path.map(toLatLng), [path]);
   const startIcon = useMemo(() => bottomAnchoredIcon(icons.start), [icons.start]);
   const endImage = offline ? icons.endOffline : icons.endOnline;
@@ -82,19 +88,19 @@ export function TrackingMap({ path, position, offline, icons, tileUrl, attributi
   const camera = useTrackingCamera(map, path, position, vehicleKey);
   return (
     <>
-    <MapContainer
-      ref={setMap}
-      center={initialCenter}
-      zoom={POSITION_ZOOM}
-      zoomControl={false}
-      attributionControl
-      worldCopyJump={false}
-      style={{ height: "100%", width: "100%", background }}
-    >
-      <MapTiles tileUrl={tileUrl} attribution={attribution} zoomInLabel={labels.zoomIn} zoomOutLabel={labels.zoomOut} />
-      <PathLayers path={path} position={position} offline={offline} icons={icons} labels={labels} />
-    </MapContainer>
-    {camera.held && <RecentreButton label={labels.recentre} onRecentre={camera.recentre} />}
+      <MapContainer
+        ref={setMap}
+        center={initialCenter}
+        zoom={POSITION_ZOOM}
+        zoomControl={false}
+        attributionControl
+        worldCopyJump={false}
+        style={{ height: "100%", width: "100%", background }}
+      >
+        <MapTiles tileUrl={tileUrl} attribution={attribution} zoomInLabel={labels.zoomIn} zoomOutLabel={labels.zoomOut} />
+        <PathLayers path={path} position={position} offline={offline} icons={icons} labels={labels} />
+      </MapContainer>
+      {camera.held && <RecentreButton label={labels.recentre} onRecentre={camera.recentre} />}
     </>
   );
 }

@@ -102,7 +102,12 @@ describe("TrackingSection", () => {
     drawn.props.length = 0;
     const world = await mapWorld();
     // Offline from the start: the first path request gets no answer.
-    world.coordinates.mockImplementation(() => orFailure(() => Promise.reject(new TransportError(0, undefined, "offline")), () => ({ data: [] })));
+    world.coordinates.mockImplementation(() =>
+      orFailure(
+        () => Promise.reject(new TransportError(0, undefined, "offline")),
+        () => ({ data: [] }),
+      ),
+    );
     void world.open(() => <TrackingSection />);
     act(() => {
       world.home.pylixBatteries.value = [pylixBattery(7, { latest_lat_long: "23.8103,90.4125", online_status: "Online" })];
@@ -110,7 +115,14 @@ describe("TrackingSection", () => {
     });
     await waitFor(() => expect(world.tracking.pathOutcome.peek()).toBe("failed"));
     act(() => {
-      world.tracking.showLastKnownPath({ type: "pylix", id: 7, points: DRIVE, fixes: [], timeZone: "", answeredAt: new Date(Date.now() - 330_000).toISOString() });
+      world.tracking.showLastKnownPath({
+        type: "pylix",
+        id: 7,
+        points: DRIVE,
+        fixes: [],
+        timeZone: "",
+        answeredAt: new Date(Date.now() - 330_000).toISOString(),
+      });
     });
     await screen.findByText("3 points, online");
     expect(screen.getByTestId("map-kept-path").textContent).toContain("Last known path");
@@ -127,7 +139,12 @@ describe("TrackingSection", () => {
     expect(screen.queryByTestId("map-kept-path")).toBeNull();
 
     // That answer's refresh fails in turn: it stays drawn, now dated.
-    world.coordinates.mockImplementation(() => orFailure(() => Promise.reject(new TransportError(0, undefined, "offline")), () => ({ data: [] })));
+    world.coordinates.mockImplementation(() =>
+      orFailure(
+        () => Promise.reject(new TransportError(0, undefined, "offline")),
+        () => ({ data: [] }),
+      ),
+    );
     await act(() => world.tracking.fetchPath());
     expect(screen.getByText("4 points, online")).toBeTruthy();
     expect(screen.getByTestId("map-kept-path-age").textContent).toBe("now");
@@ -243,7 +260,12 @@ describe("PathDialog", () => {
     const world = await openDialog();
     world.coordinates.mockResolvedValue(coordinatesOf(DRIVE));
     await act(() => world.tracking.fetchPath());
-    world.coordinates.mockImplementation(() => orFailure(() => Promise.reject(new TransportError(0, undefined, "offline")), () => ({ data: [] })));
+    world.coordinates.mockImplementation(() =>
+      orFailure(
+        () => Promise.reject(new TransportError(0, undefined, "offline")),
+        () => ({ data: [] }),
+      ),
+    );
     await userEvent.setup().click(screen.getByRole("button", { name: "Show Path" }));
     await waitFor(() => expect(screen.getByTestId("path-notice").textContent).toBe("Couldn't load the path. Check the connection and try again."));
     expect(screen.getByTestId("path-point-count").textContent).toBe("Showing 3");

@@ -32,7 +32,10 @@ import { preloadableLazy } from "../../../../core/preloadableLazy";
 import { useValueAge } from "../../../../widgets/useValueAge";
 
 // Leaflet comes with the map, apart from the section; the battery screen fetches both ahead.
-export const TrackingMap = preloadableLazy(() => import("./TrackingMap"), (m) => m.TrackingMap);
+export const TrackingMap = preloadableLazy(
+  () => import("./TrackingMap"),
+  (m) => m.TrackingMap,
+);
 
 function MapLoading() {
   const tr = useTr();

@@ -7,7 +7,8 @@ import { HomeController } from "../../../fleet/HomeController";
 /** The selected vehicle's name as its owner gave it, else the header's label for it. */
 export function selectedVehicleName(home: HomeController): string {
   const id = home.selectedId.peek();
-  const battery = home.selectedType.peek() === "pylix" ? home.pylixBatteries.peek().find((b) => b.id === id) : home.ostrelBatteries.peek().find((b) => b.id === id);
+  const battery =
+    home.selectedType.peek() === "pylix" ? home.pylixBatteries.peek().find((b) => b.id === id) : home.ostrelBatteries.peek().find((b) => b.id === id);
   return battery !== undefined && battery.name.trim() !== "" ? battery.name.trim() : home.vehicleLabel.peek();
 }
 
