@@ -105,6 +105,7 @@ check("typecheck service worker", await run("npx", ["tsc", "-p", "app/tsconfig.s
 check("typecheck server", await run("npx", ["tsc", "-p", "server"]));
 check("typecheck e2e", await run("npx", ["tsc", "-p", "e2e"]));
 check("lint", await run("npx", ["eslint", "."]));
+check("format", await run("npx", ["prettier", "--check", "."]));
 await vitestSuite("shared", "packages/shared");
 await vitestSuite("lint rules", "scripts");
 await vitestSuite("app", "app");
