@@ -8,6 +8,7 @@ import { ColorTile } from "../widgets/ColorTile";
 import { FontTile } from "../widgets/FontTile";
 import { SectionCard } from "../../../core/widgets/SectionCard";
 import { ThemeModeTiles } from "../widgets/ThemeModeTiles";
+import { scrollingColumnSx } from "../../../core/widgets/scrollingColumnSx";
 
 /** Theme mode, accent colour and text size, each applied and stored the moment it is chosen. */
 export function AppearanceView() {
@@ -25,19 +26,7 @@ export function AppearanceView() {
           </Button>
         }
       />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          px: 2,
-          pt: 1,
-          pb: "calc(24px + env(safe-area-inset-bottom))",
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-        }}
-      >
+      <Box sx={scrollingColumnSx()}>
         <SectionCard title={tr("theme")}>
           <ThemeModeTiles />
         </SectionCard>

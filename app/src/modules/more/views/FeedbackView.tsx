@@ -21,6 +21,7 @@ import { FeedbackController } from "../FeedbackController";
 import { FEEDBACK_MAX_LENGTH } from "../utils/feedbackToSend";
 import { StarRating } from "../widgets/StarRating";
 import type { TextKey } from "../../../core/translations/TextKey";
+import { scrollingColumnSx } from "../../../core/widgets/scrollingColumnSx";
 
 /** Stars, a comment and ready-made suggestions, sent to the backend with the app's version. */
 export function FeedbackView() {
@@ -53,19 +54,7 @@ export function FeedbackView() {
   return (
     <>
       <SecondaryTopBar title={tr("feedback")} />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          px: 2,
-          pt: 1,
-          pb: "calc(24px + env(safe-area-inset-bottom))",
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-        }}
-      >
+      <Box sx={scrollingColumnSx()}>
         <SectionCard title={tr("feedback_rate_title")} icon={<StarOutline aria-hidden />}>
           <StarRating rating={rating} onRate={(stars) => form.rate(stars)} label={tr("feedback_rate_title")} />
         </SectionCard>

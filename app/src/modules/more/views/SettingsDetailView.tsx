@@ -17,6 +17,7 @@ import { MiniAccentDots } from "../widgets/MiniAccentDots";
 import { SectionCard } from "../../../core/widgets/SectionCard";
 import { SettingsActionTile } from "../widgets/SettingsActionTile";
 import { ThemeModeTiles } from "../widgets/ThemeModeTiles";
+import { scrollingColumnSx } from "../../../core/widgets/scrollingColumnSx";
 
 const TAG = "SettingsDetailView";
 const NOTIFICATIONS_ACCENT = 0xfff2994a;
@@ -49,19 +50,7 @@ export function SettingsDetailView() {
   return (
     <>
       <SecondaryTopBar title={tr("settings")} />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          px: 2,
-          pt: 1,
-          pb: "calc(24px + env(safe-area-inset-bottom))",
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-        }}
-      >
+      <Box sx={scrollingColumnSx()}>
         <SectionCard title={tr("settings_language_title")} subtitle={tr("settings_language_subtitle")}>
           <Box role="radiogroup" aria-label={tr("settings_language_title")} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             <LanguageOptionTile label={tr("settings_language_english")} selected={code === "en"} onSelect={() => language.setLanguage("en")} />

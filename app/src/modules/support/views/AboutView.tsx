@@ -14,6 +14,7 @@ import { SectionCard } from "../../../core/widgets/SectionCard";
 import { SecondaryTopBar } from "../../../core/widgets/SecondaryTopBar";
 import { InfoTile } from "../widgets/InfoTile";
 import type { TextKey } from "../../../core/translations/TextKey";
+import { scrollingColumnSx } from "../../../core/widgets/scrollingColumnSx";
 
 const FEATURES = [
   { icon: <BoltOutlined />, titleKey: "about_feature_1_title", textKey: "about_feature_1_subtitle" },
@@ -30,19 +31,7 @@ export function AboutView() {
   return (
     <>
       <SecondaryTopBar title={tr("about")} />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          px: 2,
-          pt: 1,
-          pb: "calc(24px + env(safe-area-inset-bottom))",
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-        }}
-      >
+      <Box sx={scrollingColumnSx()}>
         <SectionCard centered>
           <Box component="img" src="/assets/icons/Kavro_SVG.svg" alt="" sx={{ width: 76, height: 76 }} />
           <div>

@@ -12,6 +12,7 @@ import { SUPPORT_FAQ_ITEMS } from "../models/faqItems";
 import { ContactPanel } from "../widgets/ContactPanel";
 import { FaqItem } from "../widgets/FaqItem";
 import { SupportQuickActions } from "../widgets/SupportQuickActions";
+import { scrollingColumnSx } from "../../../core/widgets/scrollingColumnSx";
 
 /** Ways to reach support and three short answers, under the home header card. */
 export function SupportView() {
@@ -42,19 +43,7 @@ export function SupportView() {
           </Box>
         }
       />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          px: 2,
-          pt: 0.5,
-          pb: "calc(24px + env(safe-area-inset-bottom))",
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-        }}
-      >
+      <Box sx={scrollingColumnSx({ top: 0.5 })}>
         <SupportQuickActions />
         <SectionCard title={tr("get_in_touch")}>
           <ContactPanel hue="blue" icon={<PhoneOutlined />} caption={tr("support_phone_label")} value={settings.supportPhoneDisplay} />

@@ -5,6 +5,7 @@ import { BackTitleRow } from "../../../core/widgets/BackTitleRow";
 import { HomeHeaderCard } from "../../home-header/widgets/HomeHeaderCard";
 import { trendingApps, trendingTapAction, type TrendingAppItem } from "../models/TrendingAppItem";
 import { TrendingCard } from "../widgets/TrendingCard";
+import { scrollingColumnSx } from "../../../core/widgets/scrollingColumnSx";
 
 /** The recommended outside apps; a site opens inside the app, the radio app starts or goes to its store page. */
 export function TrendingAppsView() {
@@ -23,22 +24,7 @@ export function TrendingAppsView() {
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <HomeHeaderCard />
       <BackTitleRow title={tr("trending_apps")} />
-      <Box
-        component="ul"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          listStyle: "none",
-          m: 0,
-          px: 2,
-          pt: 0.5,
-          pb: "calc(24px + env(safe-area-inset-bottom))",
-          display: "flex",
-          flexDirection: "column",
-          gap: 1.25,
-        }}
-      >
+      <Box component="ul" sx={scrollingColumnSx({ top: 0.5, gap: 1.25, list: true })}>
         {trendingApps(settings).map((item) => (
           <li key={item.title}>
             <TrendingCard item={item} onTap={() => tap(item)} />

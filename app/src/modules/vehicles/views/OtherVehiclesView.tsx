@@ -16,6 +16,7 @@ import { _refreshVehiclesOnEnter } from "../utils/refreshVehiclesOnEnter";
 import { VehicleCard } from "../widgets/VehicleCard";
 import { VehicleSearchField } from "../widgets/VehicleSearchField";
 import { VehiclesHeader } from "../widgets/VehiclesHeader";
+import { scrollingColumnSx } from "../../../core/widgets/scrollingColumnSx";
 
 const TAG = "OtherVehicles";
 
@@ -77,22 +78,7 @@ export function OtherVehiclesView() {
         </Box>
       </Box>
       <Box sx={{ height: 4 }}>{switching && <LinearProgress aria-label={tr("switching_vehicle")} />}</Box>
-      <Box
-        component="ul"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          listStyle: "none",
-          m: 0,
-          px: 2,
-          pt: 1.5,
-          pb: "calc(24px + env(safe-area-inset-bottom))",
-          display: "flex",
-          flexDirection: "column",
-          gap: 1.5,
-        }}
-      >
+      <Box component="ul" sx={scrollingColumnSx({ top: 1.5, gap: 1.5, list: true })}>
         {failed ? (
           <Box component="li" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <LoadFailedMessage message={tr("fleet_load_failed")} onRetry={() => void home.loadDashboard()} />
