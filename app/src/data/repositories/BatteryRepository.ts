@@ -16,10 +16,21 @@ import { ShapeError } from "../models/ShapeError";
 import { SocGraphResponse } from "../models/SocGraphResponse";
 import type { ApiClient } from "../providers/ApiClient";
 import { idSegment, orFailure } from "./transport";
-import { SERIES_TABLE, type SeriesMetric } from "./SeriesTable";
+import { SERIES_TABLE, type SeriesMetric, type SeriesOperation } from "./SeriesTable";
 
 /** The call-driver request alone waits less than the client's 60 s, so a dead line is reported sooner. */
 export const CALL_DRIVER_TIMEOUT_MS = 15_000;
+
+/** What the battery screen asks of the repository for the selected vehicle. */
+export type BatteryScreenOperation =
+  | "getPylixBatteryDetail"
+  | "getOstrelBatteryDetail"
+  | "getChargeCycleDistance"
+  | SeriesOperation
+  | "getOstrelLastCranks"
+  | "sendPylixPowerCommand"
+  | "getPylixPowerCommandState"
+  | "cancelPylixPowerCommand";
 
 export interface BatteryRepositoryOptions {
   callDriverTimeoutMs?: number;

@@ -5,24 +5,13 @@ import type { LastCrankItem } from "../models/LastCrankItem";
 import { OstrelBattery } from "../models/OstrelBattery";
 import { PylixBattery } from "../models/PylixBattery";
 import type { SocGraphResponse } from "../models/SocGraphResponse";
-import type { BatteryRepository, PowerCommandAnswer } from "../repositories/BatteryRepository";
-import type { SeriesOperation } from "../repositories/SeriesTable";
+import type { BatteryRepository, BatteryScreenOperation, PowerCommandAnswer } from "../repositories/BatteryRepository";
 
 type Series = (batteryId: number, intervalTime: number, timeRange: number) => Promise<SocGraphResponse>;
 
 const emptySeries = (): Mock<Series> => vi.fn<Series>(async () => ({ data: [] }));
 
-type FakedOperation =
-  | "getPylixBatteries"
-  | "getOstrelBatteries"
-  | "getPylixBatteryDetail"
-  | "getOstrelBatteryDetail"
-  | "getChargeCycleDistance"
-  | SeriesOperation
-  | "getOstrelLastCranks"
-  | "sendPylixPowerCommand"
-  | "getPylixPowerCommandState"
-  | "cancelPylixPowerCommand";
+type FakedOperation = "getPylixBatteries" | "getOstrelBatteries" | BatteryScreenOperation;
 
 /**
  * Every battery endpoint the fleet and battery controllers call, answering like a backend with nothing to

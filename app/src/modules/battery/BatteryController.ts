@@ -12,7 +12,7 @@ import type { PylixBattery } from "../../data/models/PylixBattery";
 import type { SocGraphPoint } from "../../data/models/SocGraphPoint";
 import type { SocGraphResponse } from "../../data/models/SocGraphResponse";
 import { SERIES_TABLE, type SeriesMetric, type SeriesOperation } from "../../data/repositories/SeriesTable";
-import type { BatteryRepository } from "../../data/repositories/BatteryRepository";
+import type { BatteryRepository, BatteryScreenOperation } from "../../data/repositories/BatteryRepository";
 import { failureOf } from "../../data/repositories/transport";
 import type { HomeController } from "../fleet/HomeController";
 import { MetricItem } from "./models/MetricItem";
@@ -25,17 +25,7 @@ export const SERIES_AHEAD_MS = DETAIL_REFRESH_MS;
 /** While a power command waits for the vehicle or for the device, its state is asked for this often. */
 export const POWER_COMMAND_POLL_MS = 3_000;
 
-export type BatteryApi = Pick<
-  BatteryRepository,
-  | "getPylixBatteryDetail"
-  | "getOstrelBatteryDetail"
-  | "getChargeCycleDistance"
-  | SeriesOperation
-  | "getOstrelLastCranks"
-  | "sendPylixPowerCommand"
-  | "getPylixPowerCommandState"
-  | "cancelPylixPowerCommand"
->;
+export type BatteryApi = Pick<BatteryRepository, BatteryScreenOperation>;
 
 /** What this controller follows of HomeController (and the one text it writes back). */
 export type BatterySelection = Pick<HomeController, "selectedType" | "selectedId" | "ostrelBatteries" | "lastSignalText">;
